@@ -1,0 +1,68 @@
+// Benchmark: content assembly in Node and in Chromium, task count, main page script size.
+// Prints figures only; nothing here is judged.
+import { spawn, execSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { resolve, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { assemble } from '../content/chain.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+function nodeAssembly(): { ms: number; tasks: number; failures: number } {
+  assemble(); // warm-up
+  const runs: number[] = [];
+  let tasks = 0;
+  let failures = 0;
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    const a = assemble();
+    runs.push(performance.now() - t);
+    tasks = a.content.tasks.length;
+    failures = a.failures.length;
+  }
+  runs.sort((a, b) => a - b);
+  return { ms: runs[2]!, tasks, failures };
+}
+
+function scriptBytes(): number {
+  const dir = join(root, 'dist', 'assets');
+  return readdirSync(dir).filter((f) => f.endsWith('.js')).reduce((s, f) => s + statSync(join(dir, f)).size, 0);
+}
+
+async function browserFigures(port: number): Promise<Record<string, number>> {
+  const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const page = await browser.newPage();
+  const t = Date.now();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => 'pralvikAssemblyMs' in window);
+  const loadMs = Date.now() - t;
+  const assemblyMs = await page.evaluate(() => (window as unknown as { pralvikAssemblyMs: number }).pralvikAssemblyMs);
+  await browser.close();
+  return { assemblyMs, loadMs };
+}
+
+async function main(): Promise<void> {
+  const node = nodeAssembly();
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  const port = 8299;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore',
+  });
+  await new Promise((r) => setTimeout(r, 1500));
+  try {
+    const b = await browserFigures(port);
+    const lines = [
+      `tasks: ${node.tasks} (module failures: ${node.failures})`,
+      `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5)`,
+      `content assembly, Chromium: ${b.assemblyMs!.toFixed(1)} ms`,
+      `navigation to content ready, Chromium: ${b.loadMs} ms`,
+      `main page scripts: ${(scriptBytes() / 1024).toFixed(1)} KiB`,
+    ];
+    process.stdout.write(lines.join('\n') + '\n');
+  } finally {
+    server.kill();
+  }
+}
+
+await main();

@@ -1,0 +1,60 @@
+// The load chain of the main page's content, in the order the modules must run.
+// Each module appends to or rewrites the shared registries of the one `Content` it is given;
+// a module that throws stops alone and the next one still runs.
+import { createContent, type Content } from '../core/registry.ts';
+import { installBaseCurriculum, installBaseLessons } from '../core/content/base.ts';
+import { installExtraTopics } from './enrichment/extra-topics.ts';
+import { installChallengePass } from '../core/content/challenge.ts';
+import { installDeepeningPass } from '../core/content/deepening.ts';
+import { installDepthTable } from '../core/content/depth.ts';
+import { installExamThemes } from '../core/content/exam-themes.ts';
+import { installPhysics } from '../core/content/physics.ts';
+import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
+import { installProbability } from '../core/content/probability.ts';
+
+export interface ChainModule {
+  name: string;
+  install: (c: Content) => void;
+}
+
+export const chain: ChainModule[] = [
+  // Base rows, tasks and lessons: everything else reads them.
+  { name: 'base-curriculum', install: installBaseCurriculum },
+  { name: 'base-lessons', install: installBaseLessons },
+  // Rows 3 and 4 of every grade; before the passes that number and complete rows after them.
+  { name: 'extra-topics', install: installExtraTopics },
+  { name: 'challenge-pass', install: installChallengePass },
+  { name: 'deepening-pass', install: installDeepeningPass },
+  { name: 'depth-table', install: installDepthTable },
+  // Task modules for existing rows go here; the EGE themes come before the EGE loaders.
+  { name: 'exam-themes', install: installExamThemes },
+  // Marks every task present as mathematics and appends the physics rows.
+  { name: 'physics', install: installPhysics },
+  // Modules that file or amend physics tasks go here.
+  { name: 'grade9-rational-fractions', install: installRationalFractions },
+  { name: 'probability', install: installProbability },
+  // Probability practices, then every other module that appends tasks.
+];
+
+export interface ModuleFailure {
+  module: string;
+  message: string;
+}
+
+export interface Assembly {
+  content: Content;
+  failures: ModuleFailure[];
+}
+
+export function assemble(modules: ChainModule[] = chain): Assembly {
+  const content = createContent();
+  const failures: ModuleFailure[] = [];
+  for (const m of modules) {
+    try {
+      m.install(content);
+    } catch (error) {
+      failures.push({ module: m.name, message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+  return { content, failures };
+}

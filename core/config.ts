@@ -1,0 +1,13 @@
+// Addresses of outside sites the content links to. They are settings: change them here.
+export const config = {
+  /** «Решу ЕГЭ», mathematics section. */
+  egeMathBank: 'https://ege.sdamgia.ru',
+  /** «Решу ОГЭ», mathematics section. */
+  ogeMathBank: 'https://oge.sdamgia.ru',
+  /** «Решу ЕГЭ», physics section. */
+  egePhysicsBank: 'https://phys-ege.sdamgia.ru',
+  /** «Решу ОГЭ», physics section. */
+  ogePhysicsBank: 'https://phys-oge.sdamgia.ru',
+  /** The federal exam institute. */
+  fipi: 'https://fipi.ru',
+};

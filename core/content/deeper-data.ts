@@ -1,0 +1,18 @@
+// Deeper topics appended after the base and extra rows of each grade.
+
+/** [title, question, answer, hint, steps] */
+export type DeeperProblem = [string, string, number, string, string[]];
+
+export interface DeeperTopic {
+  grade: number;
+  subject: string;
+  name: string;
+  kind?: string;
+  intro: string;
+  rules: string[];
+  problems: DeeperProblem[];
+  check: string;
+  answer: number;
+}
+
+export const deeperTopics: DeeperTopic[] = [];
