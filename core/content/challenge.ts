@@ -2,7 +2,7 @@
 // derived for every task present.
 import type { Content } from '../registry.ts';
 import { rowName } from '../registry.ts';
-import { newProblems, improved } from './challenge-data.ts';
+import { newProblems, improved, type ChallengeProblem, type Improvement } from './challenge-data.ts';
 
 const goals = ['Применить основное правило', 'Связать несколько действий', 'Найти идею и объяснить ход мысли'];
 const levelOneTopics = new Set(['9-1', '10-2', '11-2']);
@@ -13,14 +13,18 @@ export function splitSolution(solution: string): string[] {
 }
 
 export function installChallengePass(c: Content): void {
-  for (const [grade, topic, title, question, answer, hints, steps] of newProblems) {
+  runChallengePass(c, newProblems, improved);
+}
+
+export function runChallengePass(c: Content, problems: ChallengeProblem[], replacements: Improvement[]): void {
+  for (const [grade, topic, title, question, answer, hints, steps] of problems) {
     c.tasks.push({
       id: `${grade}-${topic}-challenge`, grade, topic, topicName: rowName(c, grade, topic) ?? '',
       level: levelOneTopics.has(`${grade}-${topic}`) ? 1 : 2,
       title, question, answer, hint: hints[0], hints, steps, solution: steps.join(' '), isNew: true,
     });
   }
-  for (const [id, title, question, answer, hints, steps] of improved) {
+  for (const [id, title, question, answer, hints, steps] of replacements) {
     const task = c.tasks.find((t) => t.id === id);
     if (!task) continue;
     Object.assign(task, {

@@ -2,16 +2,18 @@
 // and sets every task's subject.
 import type { Content } from '../registry.ts';
 import { L, topicKey } from '../registry.ts';
-import { deeperTopics } from './deeper-data.ts';
+import { deeperTopics, type DeeperTopic } from './deeper-data.ts';
 
 const goals = ['Освоить свойство', 'Связать несколько фактов', 'Построить рассуждение'];
 const deeperMistake =
   'Сначала выпиши условия применяемой формулы. Рисунок помогает рассуждать, но измерять ответ по нему нельзя.';
 
 export function installDeepeningPass(c: Content): void {
-  for (const topic of deeperTopics) {
-    if (topic.name === 'Квадратные неравенства: первые шаги') topic.grade = 9;
-  }
+  runDeepeningPass(c, deeperTopics);
+}
+
+export function runDeepeningPass(c: Content, topics: DeeperTopic[]): void {
+  const deeper = topics.map((t) => (t.name === 'Квадратные неравенства: первые шаги' ? { ...t, grade: 9 } : t));
   for (const key of Object.keys(c.curriculum)) if (Number(key) < 6) delete c.curriculum[Number(key)];
   for (const key of Object.keys(c.lessons)) if (Number(key.split('-')[0]) < 6) delete c.lessons[key];
   for (let i = c.tasks.length - 1; i >= 0; i--) if (c.tasks[i]!.grade < 6) c.tasks.splice(i, 1);
@@ -24,7 +26,7 @@ export function installDeepeningPass(c: Content): void {
     });
   }
 
-  for (const d of deeperTopics) {
+  for (const d of deeper) {
     const rows = c.curriculum[d.grade]!;
     const row = rows.length;
     const stop = d.intro.indexOf('.');

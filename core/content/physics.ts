@@ -3,14 +3,19 @@
 import type { Content } from '../registry.ts';
 import { L, topicKey } from '../registry.ts';
 import { physicsTopicRecords } from './physics-topics.ts';
+import type { PhysicsTopic } from '../types.ts';
 
 const titles = ['Основное соотношение', 'Связь величин', 'Задача на рассуждение'];
 const goals = ['Выбрать физический закон', 'Перевести единицы и вычислить', 'Построить модель явления'];
 
 export function installPhysics(c: Content): void {
+  runPhysics(c, physicsTopicRecords);
+}
+
+export function runPhysics(c: Content, records: PhysicsTopic[]): void {
   for (const task of c.tasks) task.domain = 'math';
   c.physicsGrades.splice(0, c.physicsGrades.length, 7, 8, 9, 10, 11);
-  for (const source of physicsTopicRecords) {
+  for (const source of records) {
     const record = { ...source, problems: source.problems.map((p) => ({ ...p, steps: p.steps.slice() })) };
     const rows = c.curriculum[record.grade]!;
     const row = rows.length;

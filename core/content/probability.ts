@@ -2,8 +2,13 @@
 import type { Content } from '../registry.ts';
 import { L, topicKey, probabilitySubject } from '../registry.ts';
 import { probabilityTopicRecords } from './probability-topics.ts';
+import type { ProbabilityTopic } from '../types.ts';
 
 export function installProbability(c: Content): void {
+  runProbability(c, probabilityTopicRecords);
+}
+
+export function runProbability(c: Content, records: ProbabilityTopic[]): void {
   c.topicSubjects['9-2'] = probabilitySubject;
   c.topicSubjects['11-2'] = probabilitySubject;
   for (const task of c.tasks) {
@@ -11,7 +16,7 @@ export function installProbability(c: Content): void {
       task.subject = probabilitySubject;
     }
   }
-  for (const p of probabilityTopicRecords) {
+  for (const p of records) {
     c.probabilityTopics.push(p);
     const rows = c.curriculum[p.grade]!;
     const row = rows.length;
