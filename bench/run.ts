@@ -29,7 +29,17 @@ function scriptBytes(): number {
   return readdirSync(dir).filter((f) => f.endsWith('.js')).reduce((s, f) => s + statSync(join(dir, f)).size, 0);
 }
 
-async function browserFigures(port: number): Promise<Record<string, number>> {
+/** Figures of a part that may not exist yet: each bench file exports one function. */
+async function optional<T>(file: string, name: string): Promise<T | null> {
+  try {
+    const mod = (await import(join(root, 'bench', file))) as Record<string, unknown>;
+    return (mod[name] as T) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function browserFigures(port: number): Promise<{ assemblyMs: number; loadMs: number; extra: string[] }> {
   const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   const page = await browser.newPage();
@@ -38,8 +48,10 @@ async function browserFigures(port: number): Promise<Record<string, number>> {
   await page.waitForFunction(() => 'pralvikAssemblyMs' in window);
   const loadMs = Date.now() - t;
   const assemblyMs = await page.evaluate(() => (window as unknown as { pralvikAssemblyMs: number }).pralvikAssemblyMs);
+  const catalogue = await optional<(p: typeof page) => Promise<string[]>>('catalogue.ts', 'benchCatalogue');
+  const extra = catalogue ? await catalogue(page) : [];
   await browser.close();
-  return { assemblyMs, loadMs };
+  return { assemblyMs, loadMs, extra };
 }
 
 async function main(): Promise<void> {
@@ -55,10 +67,15 @@ async function main(): Promise<void> {
     const lines = [
       `tasks: ${node.tasks} (module failures: ${node.failures})`,
       `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5)`,
-      `content assembly, Chromium: ${b.assemblyMs!.toFixed(1)} ms`,
+      `content assembly, Chromium: ${b.assemblyMs.toFixed(1)} ms`,
       `navigation to content ready, Chromium: ${b.loadMs} ms`,
       `main page scripts: ${(scriptBytes() / 1024).toFixed(1)} KiB`,
+      ...b.extra,
     ];
+    for (const [file, name] of [['answers.ts', 'benchAnswers'], ['mathtext.ts', 'benchMathtext']] as const) {
+      const f = await optional<() => string[]>(file, name);
+      if (f) lines.push(...f());
+    }
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     server.kill();

@@ -40,7 +40,7 @@ describe('challenge pass', () => {
     const bare = { id: 'a', level: 0, hint: 'подсказка', solution: 'x; y' } as Partial<Task>;
     c.tasks.push(task(bare), task({ id: 'b', level: 2, hints: ['свои'], steps: ['свой'], goal: 'старая' }),
       task({ id: 'c', level: 3, goal: 'олимпиадная' }));
-    delete c.tasks[0]!.hints;
+    delete (c.tasks[0] as Partial<Task>).hints;
     delete (c.tasks[0] as Partial<Task>).steps;
     runChallengePass(c, [], []);
     expect(c.tasks.map((t) => [t.id, t.steps, t.hints, t.goal])).toEqual([
