@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeEach } from 'vitest';
+import { startMathText, scan } from './layer.ts';
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the typesetting layer', () => {
+  it('typesets text in the body and builds the fraction parts', () => {
+    document.body.innerHTML = '<p id="p">Найдите 3/4 от x^2.</p>';
+    scan(document.body);
+    const p = document.getElementById('p')!;
+    const f = p.querySelector('.math-fraction')!;
+    expect(f.getAttribute('role')).toBe('math');
+    expect(f.getAttribute('aria-label')).toBe('3 делить на 4');
+    expect([...f.children].map((c) => [c.className, c.getAttribute('aria-hidden'), c.textContent])).toEqual([
+      ['math-fraction-top', 'true', '3'], ['math-fraction-slash', 'true', '/'], ['math-fraction-bottom', 'true', '4'],
+    ]);
+    expect(p.querySelector('sup.math-power')!.textContent).toBe('2');
+    expect(p.textContent).toBe('Найдите 3/4 от x2.');
+  });
+
+  it.each([
+    '<input value="x^2">', '<textarea>x^2</textarea>', '<code>a/b</code>', '<pre>x^2</pre>',
+    '<svg><text>x^2</text></svg>', '<div contenteditable="true">x^2</div>', '<div class="formula-help">1/2</div>',
+    '<p class="input-note">Например: 3/4</p>', '<form class="quick-form"><label>1/2</label></form>',
+  ])('leaves %s unchanged', (html) => {
+    document.body.innerHTML = html;
+    const before = document.body.innerHTML;
+    scan(document.body);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('typesets an editable region switched off with contenteditable="false"', () => {
+    document.body.innerHTML = '<div contenteditable="false">x^2</div>';
+    scan(document.body);
+    expect(document.querySelector('.math-power')).not.toBeNull();
+  });
+
+  it('does not replace a text node that would not change', () => {
+    document.body.innerHTML = '<p>и/или</p>';
+    const node = document.querySelector('p')!.firstChild;
+    scan(document.body);
+    expect(document.querySelector('p')!.firstChild).toBe(node);
+  });
+
+  it('typesets later text at the next animation frame, not at once', async () => {
+    startMathText(document);
+    const p = document.createElement('p');
+    p.textContent = 'x^3';
+    document.body.appendChild(p);
+    await Promise.resolve();
+    expect(p.querySelector('.math-power')).toBeNull();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(p.querySelector('.math-power')?.textContent).toBe('3');
+  });
+});
