@@ -1,0 +1,10 @@
+// Public entry of the figure renderer. Layers that extend the chain are imported here, after the
+// base renderer, in chain order: circuit symbols, magnetic, optics, atomic, experiment.
+export {
+  drawnScheme, egeFigure, egeFigureStages, egeFigureWithoutCircuitSymbols, figureForm, isPresent, renderTaskFigure,
+  wrapEgeFigure,
+} from './render.ts';
+export { egeCurveValue } from './plot.ts';
+export { egeSolidFigure } from './solid.ts';
+export { appendToScheme, replaceSchemeNote, SCHEME_DATA_NOTE } from './geometry.ts';
+export * from './types.ts';
