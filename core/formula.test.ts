@@ -129,3 +129,27 @@ describe('MathFormula.compile messages', () => {
     }));
   });
 });
+
+describe('MathFormula against an independent evaluator', () => {
+  it('agrees with mathjs on generated formulas with explicit operators and brackets', async () => {
+    const { evaluate } = await import('mathjs');
+    const atom = fc.oneof(fc.integer({ min: 1, max: 9 }).map(String), fc.constant('x'));
+    const expr: fc.Arbitrary<string> = fc.letrec<{ e: string }>((tie) => ({
+      e: fc.oneof({ depthSize: 'small', withCrossShrink: true }, atom,
+        fc.tuple(tie('e'), fc.constantFrom('+', '-', '*', '/', '^'), tie('e')).map(([a, op, b]) => `(${a}${op}${b})`),
+        fc.tuple(fc.constantFrom('sin', 'cos', 'sqrt', 'abs', 'exp'), tie('e')).map(([f, a]) => `${f}(${a})`)),
+    })).e;
+    fc.assert(fc.property(expr, fc.double({ min: -5, max: 5, noNaN: true }), (src, x) => {
+      if (src.length > 200) return;
+      let ours: number;
+      try {
+        ours = MathFormula.compile(src)(x);
+      } catch {
+        return; // beyond the token or nesting limits
+      }
+      const theirs = evaluate(src, { x });
+      if (typeof theirs !== 'number' || !Number.isFinite(theirs) || !Number.isFinite(ours)) return;
+      expect(Math.abs(ours - theirs)).toBeLessThanOrEqual(1e-12 * Math.max(1, Math.abs(theirs)));
+    }), { numRuns: 500 });
+  });
+});
