@@ -53,3 +53,9 @@ export function assertWellFormedSvg(markup: string): number {
   }
   return pieces.length;
 }
+
+/** Parses figure markup (strictly) under a wrapper root, for tests that inspect elements. */
+export function parseFigureMarkup(markup: string): XmlDocument {
+  assertWellFormedMarkup(markup);
+  return parseStrict(`<root>${markup}</root>`, 'text/xml');
+}
