@@ -1,0 +1,499 @@
+// Reading a student's typed answer: numbers, fractions, bounded expressions, coordinate lists,
+// sets of reals and physics quantities with units, and the tolerances they are judged by.
+// Nothing typed is ever run as code: a hand-written tokenizer and recursive-descent parser
+// with fixed limits read it, and every failure ends in NaN or null ("not parsed"), never in
+// an exception. All work is linear in the length of the text.
+import type { Interval, RealSet, Task } from './types.ts';
+
+/** Characters removed as white space; the same set that String.prototype.trim strips. */
+const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WS_ALL = new RegExp(`[${WS}]+`, 'g');
+const MINUS = /\u2212/g;
+const DECIMAL_BODY = '[+-]?(?:\\d+(?:\\.\\d*)?|\\.\\d+)';
+const DECIMAL = new RegExp(`^${DECIMAL_BODY}$`);
+const FRACTION = new RegExp(`^(${DECIMAL_BODY})/(${DECIMAL_BODY})$`);
+const SCIENTIFIC = new RegExp(`^${DECIMAL_BODY}(?:[eE][+-]?\\d+)?$`);
+
+const MAX_EXPRESSION = 160;
+const MAX_TOKENS = 128;
+const MAX_NESTING = 40;
+const MAX_EXPONENT = 128;
+const MAX_SET_TEXT = 2000;
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+/**
+ * A typed number: a decimal ("0,75", ".5", "-3"), a fraction of two decimals ("3/4") or a
+ * bounded expression ("8*sqrt(3)/3"). NaN when nothing fits; +∞/−∞ only for the infinity words,
+ * which every caller treats as not parsed.
+ */
+export function parseAnswer(text: string): number {
+  if (typeof text !== 'string') return NaN;
+  const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
+  if (DECIMAL.test(s)) return Number(s);
+  const f = FRACTION.exec(s);
+  if (f) {
+    const d = Number(f[2]);
+    if (d !== 0) return Number(f[1]) / d;
+  }
+  return setBound(s);
+}
+
+/** A decimal with an optional exponent ("2,5E3", "1e-3"), else whatever `parseAnswer` reads. */
+export function physicsNumber(text: string): number {
+  if (typeof text !== 'string') return NaN;
+  const s = text.trim().replace(MINUS, '-').replace(',', '.');
+  if (SCIENTIFIC.test(s)) return Number(s);
+  return parseAnswer(s);
+}
+
+/** The physics tolerance: 0.1 % of the expected value, and no less than 1e-30. */
+export function physicsAccept(actual: number, expected: number): boolean {
+  return Number.isFinite(actual) && Math.abs(actual - expected) <= Math.max(Math.abs(expected) * 0.001, 1e-30);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bounded expressions
+
+type Operator = '+' | '-' | '*' | '/' | '^' | '(' | ')';
+type Token = { t: 'num'; v: number } | { t: 'word'; w: string } | { t: Operator };
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+const isLetter = (c: number): boolean => c >= 97 && c <= 122;
+const OPERATORS = '+-*/^()';
+
+/** Splits a prepared text into tokens; null when a character fits no token or there are too many. */
+function tokenize(s: string): Token[] | null {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < s.length) {
+    if (tokens.length >= MAX_TOKENS) return null;
+    const c = s.charCodeAt(i);
+    const start = i;
+    if (isDigit(c)) {
+      while (i < s.length && isDigit(s.charCodeAt(i))) i++;
+      if (s[i] === '.') {
+        i++;
+        while (i < s.length && isDigit(s.charCodeAt(i))) i++;
+      }
+      tokens.push({ t: 'num', v: Number(s.slice(start, i)) });
+    } else if (c === 46 && isDigit(s.charCodeAt(i + 1))) {
+      i++;
+      while (i < s.length && isDigit(s.charCodeAt(i))) i++;
+      tokens.push({ t: 'num', v: Number(s.slice(start, i)) });
+    } else if (isLetter(c)) {
+      while (i < s.length && isLetter(s.charCodeAt(i))) i++;
+      while (i < s.length && isDigit(s.charCodeAt(i))) i++;
+      tokens.push({ t: 'word', w: s.slice(start, i) });
+    } else if (OPERATORS.includes(s[i]!)) {
+      tokens.push({ t: s[i] as Operator });
+      i++;
+    } else {
+      return null;
+    }
+  }
+  return tokens;
+}
+
+/** Evaluates the token list by the grammar; NaN on any violation or a token left over. */
+function evaluate(tokens: Token[]): number {
+  let pos = 0;
+  let depth = 0;
+  let bad = false;
+  const kind = (): string | undefined => tokens[pos]?.t;
+  const fail = (): number => {
+    bad = true;
+    return NaN;
+  };
+
+  function sum(): number {
+    let v = product();
+    while (!bad) {
+      const k = kind();
+      if (k === '+') {
+        pos++;
+        v += product();
+      } else if (k === '-') {
+        pos++;
+        v -= product();
+      } else break;
+    }
+    return v;
+  }
+
+  function product(): number {
+    let v = unary();
+    while (!bad) {
+      const k = kind();
+      if (k === '*') {
+        pos++;
+        v *= unary();
+      } else if (k === '/') {
+        pos++;
+        const r = unary();
+        if (bad) break;
+        if (r === 0) return fail();
+        v /= r;
+      } else if (k === '(' || k === 'word') {
+        v *= unary();
+      } else break;
+    }
+    return v;
+  }
+
+  function unary(): number {
+    const k = kind();
+    if (k === '+') {
+      pos++;
+      return unary();
+    }
+    if (k === '-') {
+      pos++;
+      return -unary();
+    }
+    return power();
+  }
+
+  function power(): number {
+    const base = primary();
+    if (bad || kind() !== '^') return base;
+    pos++;
+    const e = unary();
+    if (bad) return NaN;
+    if (!(Math.abs(e) <= MAX_EXPONENT)) return fail();
+    if (base === 0 && e <= 0) return fail();
+    const v = Math.pow(base, e);
+    // A negative base with a fractional exponent has no real value.
+    return Number.isNaN(v) ? fail() : v;
+  }
+
+  function closing(): boolean {
+    if (kind() !== ')') return false;
+    pos++;
+    return true;
+  }
+
+  function primary(): number {
+    if (depth >= MAX_NESTING) return fail();
+    depth++;
+    const v = primaryBody();
+    depth--;
+    if (bad) return NaN;
+    return Number.isFinite(v) ? v : fail();
+  }
+
+  function primaryBody(): number {
+    const tok = tokens[pos];
+    if (!tok) return fail();
+    if (tok.t === 'num') {
+      pos++;
+      return tok.v;
+    }
+    if (tok.t === '(') {
+      pos++;
+      const v = sum();
+      if (bad) return NaN;
+      return closing() ? v : fail();
+    }
+    if (tok.t !== 'word') return fail();
+    const w = tok.w;
+    pos++;
+    if (w === 'pi') return Math.PI;
+    let base = NaN;
+    if (w.startsWith('log')) {
+      const digits = w.slice(3);
+      if (digits === '') return fail();
+      base = Number(digits);
+      if (!(base > 0) || base === 1) return fail();
+    } else if (w !== 'sqrt' && w !== 'ln') {
+      return fail();
+    }
+    if (kind() !== '(') return fail();
+    pos++;
+    const arg = sum();
+    if (bad) return NaN;
+    if (!closing()) return fail();
+    if (w === 'sqrt') return arg >= 0 ? Math.sqrt(arg) : fail();
+    if (!(arg > 0)) return fail();
+    return w === 'ln' ? Math.log(arg) : Math.log(arg) / Math.log(base);
+  }
+
+  const v = sum();
+  if (bad || pos !== tokens.length || !Number.isFinite(v)) return NaN;
+  return v;
+}
+
+/**
+ * The value of a bounded arithmetic expression: + - * / ^, brackets, implicit multiplication,
+ * pi, sqrt, ln and logB. +∞ or −∞ for the infinity words ("inf", "∞"); NaN when invalid.
+ * Limits: 160 characters after preparation, 128 tokens, 40 nested primaries, |exponent| ≤ 128.
+ */
+export function setBound(text: string): number {
+  if (typeof text !== 'string') return NaN;
+  const s = text
+    .trim()
+    .toLowerCase()
+    .replace(WS_ALL, '')
+    .replace(MINUS, '-')
+    .replace(/∞/g, 'inf')
+    .replace(/π/g, 'pi')
+    .replace(/,/g, '.')
+    .replace(/log_(\d+)/g, 'log$1')
+    .replace(/√(\d+(?:\.\d+)?)/g, 'sqrt($1)')
+    .replace(/√\(/g, 'sqrt(');
+  if (s === 'inf' || s === '+inf') return Infinity;
+  if (s === '-inf') return -Infinity;
+  if (s.length === 0 || s.length > MAX_EXPRESSION) return NaN;
+  const tokens = tokenize(s);
+  return tokens ? evaluate(tokens) : NaN;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sets of reals
+
+const low = (v: number | null): number => (v === null ? -Infinity : v);
+const high = (v: number | null): number => (v === null ? Infinity : v);
+
+/**
+ * Sorts copies of the intervals and merges every overlapping pair and every touching pair that
+ * shares a closed end. Comparisons are exact. The argument is left unchanged.
+ */
+export function normalizeRealSet(intervals: readonly Interval[]): RealSet {
+  const copies: Interval[] = intervals.map((iv) => [low(iv[0]), high(iv[1]), iv[2], iv[3]]);
+  // Array sort is stable, so intervals equal in every key keep their input order.
+  copies.sort((a, b) => {
+    const alo = a[0] as number;
+    const blo = b[0] as number;
+    if (alo < blo) return -1;
+    if (alo > blo) return 1;
+    if (a[2] !== b[2]) return a[2] ? -1 : 1;
+    const ahi = a[1] as number;
+    const bhi = b[1] as number;
+    if (ahi < bhi) return -1;
+    if (ahi > bhi) return 1;
+    return 0;
+  });
+  const out: Interval[] = [];
+  for (const iv of copies) {
+    const last = out[out.length - 1];
+    const lo = iv[0] as number;
+    const hi = iv[1] as number;
+    if (!last) {
+      out.push(iv);
+      continue;
+    }
+    const lastLo = last[0] as number;
+    const lastHi = last[1] as number;
+    if (lo > lastHi || (lo === lastHi && !last[3] && !iv[2])) {
+      out.push(iv);
+      continue;
+    }
+    if (lo === lastLo) last[2] = last[2] || iv[2];
+    if (hi > lastHi) {
+      last[1] = hi;
+      last[3] = iv[3];
+    } else if (hi === lastHi) {
+      last[3] = last[3] || iv[3];
+    }
+  }
+  return out;
+}
+
+const EMPTY_WORDS = new Set(['∅', 'пусто', 'нет решений']);
+const VARIABLE_PREFIX = new RegExp(`^[ax][${WS}]*[∈=][${WS}]*`);
+// A lone "u" is a union sign only when no letter, digit or underscore touches it.
+const UNION = /∪|\\cup|или|(?<![A-Za-z0-9_])u(?![A-Za-z0-9_])/;
+const INTERVAL = /^([[(])([^;]+);([^;]+)([\])])$/;
+
+function readPiece(piece: string, into: Interval[]): boolean {
+  const m = INTERVAL.exec(piece);
+  if (m) {
+    const lo = setBound(m[2]!);
+    const hi = setBound(m[3]!);
+    const loClosed = m[1] === '[';
+    const hiClosed = m[4] === ']';
+    if (Number.isNaN(lo) || Number.isNaN(hi) || lo > hi) return false;
+    if (lo === hi && !(loClosed && hiClosed)) return false;
+    if ((!Number.isFinite(lo) && loClosed) || (!Number.isFinite(hi) && hiClosed)) return false;
+    if (lo === Infinity || hi === -Infinity) return false;
+    into.push([lo, hi, loClosed, hiClosed]);
+    return true;
+  }
+  const body = piece.startsWith('{') && piece.endsWith('}') && piece.length >= 2 ? piece.slice(1, -1) : piece;
+  for (const part of body.split(';')) {
+    const v = setBound(part);
+    if (!Number.isFinite(v)) return false;
+    into.push([v, v, true, true]);
+  }
+  return true;
+}
+
+/**
+ * A set of reals in the input notation: intervals "(a;b]" and point lists "{1;2}" joined by
+ * "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" prefix; "∅", "пусто" and
+ * "нет решений" are the empty set. Returns the set in normal form, or null when not valid.
+ */
+export function parseRealSet(text: string): RealSet | null {
+  if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
+  const s = text.trim().toLowerCase().replace(MINUS, '-').replace(/∞/g, 'inf').replace(VARIABLE_PREFIX, '');
+  if (EMPTY_WORDS.has(s)) return [];
+  if (s === '') return null;
+  const list: Interval[] = [];
+  for (const piece of s.split(UNION)) {
+    if (!readPiece(piece.trim(), list)) return null;
+  }
+  return normalizeRealSet(list);
+}
+
+/** Bounds are close when identical (equal infinities too) or finite and less than 1e-9 apart. */
+function close(a: number, b: number): boolean {
+  return a === b || (Number.isFinite(a) && Number.isFinite(b) && Math.abs(a - b) < 1e-9);
+}
+
+/**
+ * Compares a parsed set with a task's stored answer set (null for an infinite end, in any order).
+ * False when either is absent.
+ */
+export function equalRealSets(actual: RealSet | null | undefined, expected: RealSet | null | undefined): boolean {
+  if (!Array.isArray(actual) || !Array.isArray(expected)) return false;
+  const want = normalizeRealSet(expected);
+  if (actual.length !== want.length) return false;
+  return actual.every((iv, i) => {
+    const w = want[i]!;
+    return close(low(iv[0]), w[0] as number) && close(high(iv[1]), w[1] as number) && iv[2] === w[2] && iv[3] === w[3];
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Coordinates
+
+/** True when the text's first "(" is closed by its last character, so the pair encloses it all. */
+function enclosed(s: string): boolean {
+  if (s.length < 2 || s[0] !== '(' || s[s.length - 1] !== ')') return false;
+  let depth = 0;
+  for (let i = 0; i < s.length - 1; i++) {
+    if (s[i] === '(') depth++;
+    else if (s[i] === ')' && --depth === 0) return false;
+  }
+  return depth === 1;
+}
+
+/**
+ * Two or three coordinates: "(6;−8)", "6,-8", "(1/2;sqrt(2);0)". Parts are separated by ";"
+ * when there is one, else by ","; each part is read with `parseAnswer`. Only a bracket pair that
+ * encloses the whole text is dropped, so "1;sqrt(2)" and "(1+1);2" keep their own brackets.
+ * Null when not valid.
+ */
+export function parseVector(text: string): number[] | null {
+  if (typeof text !== 'string') return null;
+  let s = text.trim().replace(MINUS, '-');
+  if (enclosed(s)) s = s.slice(1, -1);
+  const parts = s.split(s.includes(';') ? ';' : ',');
+  if (parts.length < 2 || parts.length > 3) return null;
+  const values: number[] = [];
+  for (const part of parts) {
+    if (part.trim() === '') return null;
+    const v = parseAnswer(part);
+    if (!Number.isFinite(v)) return null;
+    values.push(v);
+  }
+  return values;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Units of physics answers
+
+/** [label, factor]: an answer typed in `label`, times `factor`, is in the task's unit. */
+export type UnitOption = readonly [label: string, factor: number];
+
+/** The options offered for each task unit; the first is always the unit itself with factor 1. */
+export const physicsUnitOptions: Readonly<Record<string, readonly UnitOption[]>> = {
+  'м': [['м', 1], ['см', 0.01], ['км', 1000]],
+  'с': [['с', 1], ['мин', 60], ['ч', 3600]],
+  'кг': [['кг', 1], ['г', 0.001]],
+  'м/с': [['м/с', 1], ['км/ч', 1 / 3.6]],
+  'Н': [['Н', 1], ['кН', 1000]],
+  'Па': [['Па', 1], ['кПа', 1000], ['МПа', 1e6]],
+  'Дж': [['Дж', 1], ['кДж', 1000], ['МДж', 1e6]],
+  'Вт': [['Вт', 1], ['кВт', 1000]],
+  'А': [['А', 1], ['мА', 0.001]],
+  'В': [['В', 1], ['кВ', 1000]],
+  'Ом': [['Ом', 1], ['кОм', 1000]],
+  'Кл': [['Кл', 1], ['мКл', 0.001], ['мкКл', 1e-6]],
+  'м³': [['м³', 1], ['л', 0.001], ['см³', 1e-6]],
+  'Гц': [['Гц', 1], ['кГц', 1000], ['МГц', 1e6]],
+  'кг/м³': [['кг/м³', 1], ['г/см³', 1000]],
+  'км/ч': [['км/ч', 1], ['м/с', 3.6]],
+  'см³': [['см³', 1], ['л', 1000], ['м³', 1e6]],
+};
+
+/** The options offered for a task unit: its row, or the unit alone with factor 1. */
+export function unitOptionsFor(unit: string): readonly UnitOption[] {
+  return Object.hasOwn(physicsUnitOptions, unit) ? physicsUnitOptions[unit]! : [[unit, 1]];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Judging a typed answer
+
+export type AnswerKind = 'set' | 'coordinates' | 'physics' | 'number';
+
+/**
+ * The outcome of one check.
+ * - `kind`: the answer kind the task is judged by.
+ * - `parsed`: false when the text could not be read by that kind; such a check is refused
+ *   without counting as an attempt.
+ * - `correct`: the kind's tolerance accepts the value (always false when not parsed).
+ * - `value`: for the number and physics kinds the value read (physics: already converted into
+ *   the task's unit), used to match wrong-answer diagnoses; NaN for the other kinds.
+ */
+export interface AnswerJudgement {
+  kind: AnswerKind;
+  parsed: boolean;
+  correct: boolean;
+  value: number;
+}
+
+export type JudgedTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit'>;
+
+/** The first kind that applies: set, then coordinates, then physics, then number. */
+export function answerKind(task: JudgedTask): AnswerKind {
+  if (task.answerType === 'set') return 'set';
+  if (Array.isArray(task.answer)) return 'coordinates';
+  if (task.domain === 'physics') return 'physics';
+  return 'number';
+}
+
+const numericAnswer = (a: JudgedTask['answer']): number => (typeof a === 'number' ? a : Number(a));
+
+/**
+ * Reads `input` by the task's answer kind and judges it. `unitLabel` is the label of the unit
+ * option chosen for a physics answer; without one (or with a label the task's unit does not
+ * offer) the answer is taken in the task's own unit.
+ */
+export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string | null): AnswerJudgement {
+  const kind = answerKind(task);
+  if (kind === 'set') {
+    const set = parseRealSet(input);
+    return { kind, parsed: set !== null, correct: set !== null && equalRealSets(set, task.answerSet), value: NaN };
+  }
+  if (kind === 'coordinates') {
+    const want = task.answer as number[];
+    const got = parseVector(input);
+    if (!got || got.length !== want.length) return { kind, parsed: false, correct: false, value: NaN };
+    return { kind, parsed: true, correct: got.every((v, i) => Math.abs(v - want[i]!) <= 1e-5), value: NaN };
+  }
+  if (kind === 'physics') {
+    let factor = 1;
+    if (task.unit && unitLabel != null) {
+      const option = unitOptionsFor(task.unit).find(([label]) => label === unitLabel);
+      if (option) factor = option[1];
+    }
+    const value = physicsNumber(input) * factor;
+    if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
+    return { kind, parsed: true, correct: physicsAccept(value, numericAnswer(task.answer)), value };
+  }
+  const value = parseAnswer(input);
+  if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
+  return { kind, parsed: true, correct: Math.abs(value - numericAnswer(task.answer)) <= 1e-5, value };
+}
