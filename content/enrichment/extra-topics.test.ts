@@ -179,6 +179,13 @@ describe('extra topics', () => {
     }
   });
 
+  it('keeps hints and mistakes free of entities, since the guided solution shows them escaped', () => {
+    const c = loaded();
+    const texts = [...c.tasks.flatMap((t) => t.hints), ...Object.entries(c.lessons)
+      .filter(([key]) => /-[34]$/.test(key)).map(([, l]) => l.mistake)];
+    for (const text of texts) expect(text).not.toMatch(/[<&]/);
+  });
+
   it.each(taskCases)('%s: the answer follows from the statement', (id, numbers, solve) => {
     const t = loaded().tasks.find((x) => x.id === id)!;
     for (const n of numbers) expect(t.question).toContain(printed(n));
