@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { arcPath, arcPoint, geometryFigure, pointLabel } from './geometry.ts';
-import { parseFigureMarkup } from './xml-check.ts';
+import { childElements, elementsOf, parseFigureMarkup, type XmlDocument, type XmlElement } from './xml-check.ts';
 
 const draw = (geometry: Record<string, unknown>) =>
   parseFigureMarkup(geometryFigure({ id: 'g-1', title: 'Треугольник', question: 'Найдите угол', figure: { geometry } }));
-const list = (doc: ReturnType<typeof draw>, tag: string): Element[] => {
-  const l = doc.getElementsByTagName(tag);
-  return Array.from({ length: l.length }, (_, i) => l.item(i) as Element);
-};
-const attrs = (e: Element, ...names: string[]) => names.map((n) => e.getAttribute(n));
+const list = (doc: XmlDocument | XmlElement, tag: string): XmlElement[] => elementsOf(doc, tag);
+const attrs = (e: XmlElement, ...names: string[]) => names.map((n) => e.getAttribute(n));
 
 describe('scheme points and labels', () => {
   it.each([
@@ -125,7 +122,7 @@ describe('drawing order and caption', () => {
       arcs: [{ cx: 10, cy: 10, r: 8, startAngle: 0, endAngle: 60 }],
     });
     const main = list(doc, 'g')[0]!;
-    const kids = Array.from({ length: main.childNodes.length }, (_, i) => main.childNodes.item(i) as Element);
+    const kids = childElements(main);
     expect(kids.map((k) => k.getAttribute('class') ?? k.localName))
       .toEqual(['circle', 'line', 'geometry-length', 'path', 'circle', 'geometry-point', 'circle', 'geometry-point']);
   });

@@ -2,18 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   curveStrokes, egeCurveValue, piTick, plotArea, plotFigure, plotMapping, plotWindow, tickNumber, tickValues,
 } from './plot.ts';
-import { parseFigureMarkup } from './xml-check.ts';
+import { elementsOf, parseFigureMarkup, type XmlDocument, type XmlElement } from './xml-check.ts';
 
-type El = ReturnType<ReturnType<typeof parseFigureMarkup>['getElementsByTagName']>[number] & Element;
 
 const draw = (figure: Record<string, unknown>, id = 'p1') =>
   parseFigureMarkup(plotFigure({ id, title: 'График', question: 'Найдите', figure }));
-const all = (doc: ReturnType<typeof draw>, tag: string): El[] => {
-  const list = doc.getElementsByTagName(tag);
-  return Array.from({ length: list.length }, (_, i) => list.item(i) as El);
-};
+const all = (doc: XmlDocument | XmlElement, tag: string): XmlElement[] => elementsOf(doc, tag);
 /** Texts of the tick-label group (the group with font size 18). */
-function tickLabels(doc: ReturnType<typeof draw>): { x: number; y: number; text: string; anchor: string | null }[] {
+function tickLabels(doc: XmlDocument): { x: number; y: number; text: string; anchor: string | null }[] {
   const group = all(doc, 'g').find((g) => g.getAttribute('font-size') === '18')!;
   const texts = group.getElementsByTagName('text');
   return Array.from({ length: texts.length }, (_, i) => texts.item(i)!).map((t) => ({

@@ -4,7 +4,7 @@ import {
   appendToScheme, drawnScheme, egeFigureStages, egeFigureWithoutCircuitSymbols, figureForm, isPresent,
   replaceSchemeNote, wrapEgeFigure,
 } from './index.ts';
-import { parseFigureMarkup } from './xml-check.ts';
+import { childElements, parseFigureMarkup } from './xml-check.ts';
 
 const task = (figure: unknown, id: unknown = 't-1') => ({ id, title: 'Задача', question: 'Условие', figure });
 const plot = { range: [-1, 1, -1, 1], curves: [] };
@@ -115,8 +115,7 @@ describe('the svg frame', () => {
     expect(title.getElementsByTagName('b').length).toBe(0);
     expect(desc.textContent).toBe(`Угол "A" <i>равен</i>${tail}`);
     // The first drawn child after title and desc is the white rounded background.
-    const children = Array.from({ length: svg.childNodes.length }, (_, i) => svg.childNodes.item(i))
-      .filter((n) => n.nodeType === 1) as Element[];
+    const children = childElements(svg);
     expect(children.slice(0, 3).map((e) => e.localName)).toEqual(['title', 'desc', 'rect']);
     expect(children[2]!.getAttribute('width')).toBe(String(w));
     expect(children[2]!.getAttribute('height')).toBe(String(h));
@@ -175,7 +174,7 @@ describe('the layer chain', () => {
       const main = doc.getElementsByTagName('g').item(0)!;
       expect(main.getAttribute('font-family')).toBe('Arial,sans-serif');
       expect(main.getAttribute('fill')).toBe('#263633');
-      const kids = Array.from({ length: main.childNodes.length }, (_, i) => main.childNodes.item(i) as Element);
+      const kids = childElements(main);
       expect(kids.map((k) => k.getAttribute('data-layer') ?? k.localName)).toEqual(['circle', 'text', 'first', 'second']);
     });
   });

@@ -1,8 +1,11 @@
 // Test helper: checks that figure markup is well-formed XML. Used by tests only, never by the page.
-import { DOMParser, onWarningStopParsing } from '@xmldom/xmldom';
+import {
+  DOMParser, onWarningStopParsing, type Element as XmlElement, type Node as XmlNode,
+} from '@xmldom/xmldom';
 import { SVG_NS } from './frame.ts';
 
-type XmlDocument = ReturnType<DOMParser['parseFromString']>;
+export type XmlDocument = ReturnType<DOMParser['parseFromString']>;
+export type { XmlElement };
 
 function parseStrict(source: string, mimeType: string): XmlDocument {
   return new DOMParser({ onError: onWarningStopParsing }).parseFromString(source, mimeType);
@@ -28,7 +31,7 @@ export function assertWellFormedSvg(markup: string): number {
   for (const piece of pieces) {
     let doc: XmlDocument;
     try {
-      doc = parseStrict(piece, 'image/svg+xml');
+      doc = parseStrict(piece, 'text/xml');
     } catch (error) {
       throw new Error(`svg is not well-formed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -58,4 +61,22 @@ export function assertWellFormedSvg(markup: string): number {
 export function parseFigureMarkup(markup: string): XmlDocument {
   assertWellFormedMarkup(markup);
   return parseStrict(`<root>${markup}</root>`, 'text/xml');
+}
+
+/** Every element with the tag name below a document or element, in document order. */
+export function elementsOf(root: XmlDocument | XmlElement, tag: string): XmlElement[] {
+  const found = root.getElementsByTagName(tag);
+  const out: XmlElement[] = [];
+  for (let i = 0; i < found.length; i++) out.push(found.item(i)!);
+  return out;
+}
+
+/** The element children of an element, in order. */
+export function childElements(element: XmlElement): XmlElement[] {
+  const out: XmlElement[] = [];
+  for (let i = 0; i < element.childNodes.length; i++) {
+    const node: XmlNode | null = element.childNodes.item(i);
+    if (node && node.nodeType === 1) out.push(node as XmlElement);
+  }
+  return out;
 }

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { chartName, chartX, chartY, dataChartFigure, importedStatementFigure, textCardFigure } from './chart.ts';
+import { elementsOf, parseFigureMarkup, type XmlDocument, type XmlElement } from './xml-check.ts';
+
+const chart = (dataChart: Record<string, unknown>) => dataChartFigure({ id: 'c', title: 't', question: 'q', figure: { dataChart } });
+const list = (doc: XmlDocument | XmlElement, tag: string): XmlElement[] => elementsOf(doc, tag);
+const attrs = (e: XmlElement, ...names: string[]) => names.map((n) => e.getAttribute(n));
+const texts = (doc: XmlDocument, tag: string) => list(doc, tag).map((e) => e.textContent);
+
+describe('chart positions', () => {
+  it.each([
+    [0, 70], [1, 170], [4, 470], [5, 570],
+  ])('category %s at px %s', (i, px) => {
+    expect(chartX(i)).toBe(px);
+  });
+
+  it.each([
+    // [value, max, py]: 210 − v/max·150
+    [0, 12, 210], [12, 12, 60], [6, 12, 135], [0.5, 1, 135], [3, 4, 97.5],
+  ])('value %s against %s stands at py %s', (v, max, py) => {
+    expect(chartY(v, max)).toBe(py);
+  });
+
+  it('names the chart by caption and categories', () => {
+    expect(chartName('C', ['Пн', 'Вт'], [8, 12])).toBe('C: Пн 8, Вт 12');
+  });
+});
+
+describe('bar chart', () => {
+  const doc = parseFigureMarkup(chart({ kind: 'bars', caption: 'Посетители', labels: ['Пн', 'Вт', 'Ср'], values: [8, 12, 0] }));
+
+  it('draws on a 560 × 260 canvas with its accessible name', () => {
+    const svg = list(doc, 'svg')[0]!;
+    expect(attrs(svg, 'viewBox', 'role', 'aria-label')).toEqual(['0 0 560 260', 'img', 'Посетители: Пн 8, Вт 12, Ср 0']);
+    expect(attrs(list(doc, 'rect')[0]!, 'width', 'height', 'fill', 'rx')).toEqual(['560', '260', '#fff', null]);
+    expect(list(doc, 'path')[0]!.getAttribute('d')).toBe('M40 35 L40 210 L530 210');
+  });
+
+  it('scales bars against the largest value', () => {
+    const bars = list(doc, 'rect').slice(1);
+    expect(bars.map((b) => attrs(b, 'x', 'y', 'width', 'height'))).toEqual([
+      ['48', String(210 - 8 / 12 * 150), '44', String(8 / 12 * 150)],
+      ['148', '60', '44', '150'],
+      ['248', '210', '44', '0'],
+    ]);
+    const values = list(doc, 'text').filter((t) => t.getAttribute('y') !== '235');
+    expect(values.map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('y')]))
+      .toEqual([['8', '70', String(210 - 8 / 12 * 150 - 8)], ['12', '170', '52'], ['0', '270', '202']]);
+    expect(list(doc, 'text').filter((t) => t.getAttribute('y') === '235').map((t) => t.textContent)).toEqual(['Пн', 'Вт', 'Ср']);
+  });
+
+  it('captions the figure', () => {
+    expect(texts(doc, 'figcaption')).toEqual(['Посетители. Значения указаны на рисунке.']);
+    const scroll = list(doc, 'div')[0]!;
+    expect(attrs(scroll, 'class', 'tabindex', 'role', 'aria-label')).toEqual(['ege-figure-scroll', null, null, null]);
+  });
+});
+
+describe('line chart', () => {
+  it('scales values below 1 against 1 and puts a sixth category at 570', () => {
+    const doc = parseFigureMarkup(chart({ kind: 'line', caption: 'Доли', labels: ['a', 'b', 'c', 'd', 'e', 'f'], values: [0.5, 0, 1, 0.2, 0.4, 0.8] }));
+    expect(list(doc, 'polyline')[0]!.getAttribute('points')).toBe('70,135 170,210 270,60 370,180 470,150 570,90');
+    expect(list(doc, 'circle').map((c) => attrs(c, 'cx', 'cy', 'r'))[1]).toEqual(['170', '210', '5']);
+    expect(list(doc, 'text').filter((t) => t.getAttribute('y') === '200').map((t) => t.textContent)).toEqual(['0']);
+  });
+
+  it('draws an unlisted kind and a missing kind like "line"', () => {
+    const base = { caption: 'X', labels: ['a', 'b'], values: [2, 3] };
+    const line = chart({ ...base, kind: 'line' });
+    expect(chart({ ...base, kind: 'pie' })).toBe(line);
+    expect(chart(base)).toBe(line);
+  });
+});
+
+describe('tables', () => {
+  it('draws a column table from columns and rows, with empty values', () => {
+    const doc = parseFigureMarkup(chart({
+      kind: 'table', caption: 'Результаты', columns: ['Ученик', 'Балл'], rows: [['Аня', 18], ['Борис <b>', 15.5]], values: [],
+    }));
+    const table = list(doc, 'table')[0]!;
+    expect(table.getAttribute('style')).toBe('border-collapse:collapse;text-align:center;width:100%;min-width:300px');
+    expect(texts(doc, 'caption')).toEqual(['Результаты']);
+    expect(texts(doc, 'th')).toEqual(['Ученик', 'Балл', 'Аня', 'Борис <b>']);
+    expect(texts(doc, 'td')).toEqual(['18', '15.5']);
+    expect([...list(doc, 'th'), ...list(doc, 'td')].every((c) => c.getAttribute('style') === 'border:1px solid #94a3b8;padding:8px')).toBe(true);
+    expect(texts(doc, 'figcaption')).toEqual(['Результаты. Значения указаны на рисунке.']);
+    expect(list(doc, 'svg')).toHaveLength(0);
+  });
+
+  it.each([
+    ['without columns and rows', {}],
+    ['with columns but without rows', { columns: ['x'] }],
+  ])('draws a day-count table %s', (_, extra) => {
+    const doc = parseFigureMarkup(chart({ kind: 'table', caption: 'Выставка', labels: ['Пн', 'Вт'], values: [120, 95], ...extra }));
+    const ths = list(doc, 'th');
+    expect(ths.map((t) => [t.textContent, t.getAttribute('style') !== null])).toEqual([
+      ['День', false], ['Пн', true], ['Вт', true], ['Посетители', false],
+    ]);
+    expect(texts(doc, 'td')).toEqual(['120', '95']);
+    const rows = list(doc, 'tr');
+    expect(rows).toHaveLength(2);
+  });
+});
+
+describe('text card and imported statement', () => {
+  it('shows a text card with its heading, escaped', () => {
+    const doc = parseFigureMarkup(textCardFigure({ figure: { textCard: { heading: 'Опыт Рёмера', body: 'Скорость c > 0 & "конечна"' } } }));
+    expect(list(doc, 'figure')[0]!.getAttribute('class')).toBe('ege-task-figure ege-source-figure');
+    expect(list(doc, 'div')[0]!.getAttribute('class')).toBe('ege-source-statement');
+    expect(texts(doc, 'strong')).toEqual(['Опыт Рёмера']);
+    expect(texts(doc, 'p')).toEqual(['Скорость c > 0 & "конечна"']);
+    expect(texts(doc, 'figcaption')).toEqual(['Фрагмент дан для извлечения и применения физических сведений.']);
+  });
+
+  it('gives a text card without heading the default one', () => {
+    const doc = parseFigureMarkup(textCardFigure({ figure: { textCard: { body: 'Текст' } } }));
+    expect(texts(doc, 'strong')).toEqual(['Фрагмент физического текста']);
+  });
+
+  it('inserts the stored statement as markup', () => {
+    const stored = '<p>Найдите <i>x</i>: <img src="/ege-assets/1.png" alt=""/></p>';
+    const markup = importedStatementFigure({ figure: { importedStatement: stored } });
+    expect(markup).toContain(`<div class="ege-source-statement">${stored}</div>`);
+    const doc = parseFigureMarkup(markup);
+    expect(texts(doc, 'figcaption')).toEqual(['Исходное условие «Решу ЕГЭ». Формулы и рисунки сохранены на сервере Пралвика.']);
+  });
+});
