@@ -1,6 +1,11 @@
-// Entry of the main page: assembles the content and publishes the shared names on the page's
-// global object, as other page modules expect them.
+// Entry of the main page: assembles the content, publishes the shared names on the page's global
+// object, as other page modules expect them, and mounts the catalogue.
+import '@fontsource/golos-text/400.css';
+import '@fontsource/golos-text/600.css';
+import '@fontsource/golos-text/700.css';
+import '../static/styles/main.css';
 import { assemble } from '../content/chain.ts';
+import { mountPage } from './page/page.ts';
 
 const started = performance.now();
 const { content, failures } = assemble();
@@ -25,5 +30,4 @@ Object.assign(window as unknown as Record<string, unknown>, {
   pralvikAssemblyMs: assemblyMs,
 });
 
-const status = document.getElementById('contentStatus');
-if (status) status.textContent = `Задач в каталоге: ${content.tasks.length.toLocaleString('ru-RU')}`;
+mountPage(content);

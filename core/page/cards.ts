@@ -1,0 +1,205 @@
+// Markup of the catalogue's cards: task, topic and theme cards, the source line and the progress
+// panel. Authored texts go in as markup; everything else is escaped.
+import type { ExamTheme, Task, TaskSource } from '../types.ts';
+import type { CatalogIndex } from './catalog.ts';
+import { bankLinks } from './links.ts';
+import { draftHasWork } from './progress.ts';
+
+export function esc(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (ch) => (
+    ch === '&' ? '&amp;' : ch === '<' ? '&lt;' : ch === '>' ? '&gt;' : ch === '"' ? '&quot;' : '&#39;'));
+}
+
+/** Authored markup reduced to its text, for attributes. */
+export function plainText(markup: string): string {
+  return markup.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+}
+
+export const two = (n: number): string => String(n).padStart(2, '0');
+
+export interface CardContext {
+  index: CatalogIndex;
+  saved: ReadonlySet<string>;
+  solved: ReadonlySet<string>;
+}
+
+const levelDots = ['green', 'amber', 'purple', 'olympiad'];
+
+export const bookmarkIcon = '<svg class="bookmark-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">'
+  + '<path d="M6 3h12v18l-6-4.5L6 21z" fill="currentColor"/></svg>';
+
+const blankLink = 'target="_blank" rel="noopener noreferrer"';
+
+function themeName(ctx: CardContext, task: Task): string | undefined {
+  const c = ctx.index.content;
+  const physics = task.domain === 'physics';
+  const list = task.exam === 'oge'
+    ? (physics ? c.physicsOgeThemes : c.ogeThemes)
+    : (physics ? c.physicsEgeThemes : c.egeTopics);
+  return task.examTopic ? list.find((t) => t.id === task.examTopic)?.name : undefined;
+}
+
+function topicLabel(ctx: CardContext, task: Task): string {
+  if (task.topicName) return task.topicName;
+  const theme = themeName(ctx, task);
+  if (theme) return esc(theme);
+  return ctx.index.content.curriculum[task.grade]?.[task.topic]?.[0] ?? 'Тема';
+}
+
+/** One task card; `index` is its position in the list, from 0. */
+export function card(ctx: CardContext, task: Task, index: number): string {
+  const id = esc(task.id);
+  const saved = ctx.saved.has(task.id);
+  const solved = ctx.solved.has(task.id);
+  const levels = ctx.index.content.levels;
+  let caption = task.challenge && !task.exam ? '<span class="reason-badge">РАССУЖДЕНИЕ</span> · ' : '';
+  caption += `${task.grade} класс · ${topicLabel(ctx, task)}`;
+  if (task.source) caption += ` · ${task.exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'} · № ${esc(task.source.id ?? '')}`;
+  const meta = task.exam
+    ? `<span class="exam-mark">${task.exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'}</span>`
+    : `<span class="level-dot ${levelDots[task.level] ?? 'green'}" aria-hidden="true"></span>${esc(levels[task.level] ?? '')}`;
+  return `<article class="task-card" style="--stagger:${Math.min(index + 1, 8)}">`
+    + `<div class="task-index">${two(index + 1)}</div>`
+    + '<div class="task-body">'
+    + `<h3 class="task-title">${task.title ?? ''}${solved ? ' <span class="solved-label" title="Решено">✓</span>' : ''}</h3>`
+    + `<div class="task-question">${task.question ?? ''}</div>`
+    + `<p class="task-caption">${caption}</p>`
+    + '</div>'
+    + '<div class="task-side">'
+    + `<span class="task-meta">${meta}</span>`
+    + `<button type="button" class="bookmark${saved ? ' saved' : ''}" data-save="${id}" aria-pressed="${saved}" `
+    + `aria-label="${saved ? 'Удалить из избранного' : 'Добавить в избранное'}">${bookmarkIcon}</button>`
+    + `<button type="button" class="solve" data-open="${id}">${solved ? 'Повторить' : 'Решить'} →</button>`
+    + '</div></article>';
+}
+
+export interface TopicCardRow {
+  grade: number;
+  row: number;
+  name: string;
+  description: string;
+  symbol: string;
+}
+
+/** One topic card; `position` counts from 1 among the visible rows. */
+export function topicCard(row: TopicCardRow, position: number, count: number, active: boolean): string {
+  const key = `${row.grade}-${row.row}`;
+  const label = esc(`Перейти к задачам: ${plainText(row.name)}, ${count} задач`);
+  return `<article class="topic${active ? ' active' : ''}" style="--stagger:${position}">`
+    + `<div class="topic-top"><span class="topic-symbol">${row.symbol}</span><span class="topic-index">${two(position)}</span></div>`
+    + `<h3>${row.name}</h3><p>${row.description}</p>`
+    + '<div class="topic-actions">'
+    + `<button type="button" class="text-button" data-lesson="${esc(key)}">Изучить тему <span aria-hidden="true">→</span></button>`
+    + `<button type="button" class="topic-task-link" data-topic="${row.row}" aria-pressed="${active}" aria-label="${label}">`
+    + '<span class="topic-task-label-desktop">Перейти к задачам</span><span class="topic-task-label-mobile">Задачи</span>'
+    + ` (${count}) <span aria-hidden="true">→</span></button>`
+    + '</div></article>';
+}
+
+function themeStatus(count: number): string {
+  return `<p class="ege-topic-status">${count > 0 ? `${count} задач в Пралвике` : 'Задачи в Пралвик ещё не добавлены'}</p>`;
+}
+
+function themeCard(theme: ExamTheme, position: number, selected: string | null, button: string, link: string): string {
+  const active = theme.id === selected;
+  return `<article class="topic theme-card${active ? ' active' : ''}" style="--stagger:${Math.min(position, 8)}">`
+    + `<div class="topic-top"><span class="topic-symbol">${esc(theme.symbol)}</span><span class="topic-index">${two(position)}</span></div>`
+    + `<h3>${esc(theme.name)}</h3><p>${esc(theme.description)}</p>`
+    + '<div class="topic-actions">'
+    + `<button type="button" class="topic-task-link" data-exam-topic="${esc(theme.id)}" aria-pressed="${active}">${button} <span aria-hidden="true">→</span></button>`
+    + link
+    + '</div>';
+}
+
+/** The 14 EGE mathematics theme cards. */
+export function egeTopicCards(ctx: CardContext, selected: string | null): string {
+  return ctx.index.content.egeTopics.map((theme, i) => {
+    const count = ctx.index.themeCounts.get(`ege|*|${theme.id}`) ?? 0;
+    const button = count > 0 ? `Задачи (${count})` : 'Посмотреть тему';
+    const link = `<a class="theme-link" href="${esc(theme.url ?? bankLinks.egeMathCatalogue)}" ${blankLink}>Решу ЕГЭ →</a>`;
+    return themeCard(theme, i + 1, selected, button, link) + themeStatus(count) + '</article>';
+  }).join('');
+}
+
+/** Theme cards of an OGE or physics list. */
+export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[], selected: string | null,
+  domain: 'math' | 'physics' = 'math', exam: 'oge' | 'ege' = 'oge'): string {
+  const fallback = domain === 'physics' ? bankLinks.ogePhysicsCatalogue : bankLinks.ogeMathCatalogue;
+  return themes.map((theme, i) => {
+    const count = ctx.index.themeCounts.get(`${exam}|${domain}|${theme.id}`) ?? 0;
+    const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${exam === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
+    return themeCard(theme, i + 1, selected, `Задачи (${count})`, link) + themeStatus(count) + '</article>';
+  }).join('');
+}
+
+/** The source line under a statement; empty without a source. */
+export function taskSource(task: Task): string {
+  const s: TaskSource | undefined = task.source;
+  if (!s) return '';
+  return `<p class="task-source"><a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`
+    + (s.type ? ` · тип ${esc(s.type)}` : '')
+    + (s.note ? ` <small>${esc(s.note)}</small>` : '')
+    + '</p>';
+}
+
+export interface ProgressInput {
+  domainTasks: readonly Task[];
+  grades: readonly number[];
+  solved: ReadonlySet<string>;
+  workbook: Readonly<Record<string, unknown>>;
+}
+
+export interface ProgressFigures {
+  total: number;
+  solved: number;
+  drafts: number;
+  percent: number;
+  byGrade: { grade: number; solved: number; total: number }[];
+}
+
+export function progressFigures(input: ProgressInput): ProgressFigures {
+  const ids = new Set<string>();
+  let solved = 0;
+  const perGrade = new Map<number, { solved: number; total: number }>();
+  for (const task of input.domainTasks) {
+    ids.add(task.id);
+    const done = input.solved.has(task.id);
+    if (done) solved += 1;
+    const g = perGrade.get(task.grade) ?? { solved: 0, total: 0 };
+    g.total += 1;
+    if (done) g.solved += 1;
+    perGrade.set(task.grade, g);
+  }
+  let drafts = 0;
+  for (const [id, entry] of Object.entries(input.workbook)) if (ids.has(id) && draftHasWork(entry)) drafts += 1;
+  const total = input.domainTasks.length;
+  return {
+    total, solved, drafts,
+    percent: total ? Math.round((solved * 100) / total) : 0,
+    byGrade: input.grades.map((grade) => ({ grade, ...(perGrade.get(grade) ?? { solved: 0, total: 0 }) })),
+  };
+}
+
+const fmt = (n: number): string => n.toLocaleString('ru-RU');
+
+export function progressMarkup(f: ProgressFigures): string {
+  const stat = (value: string, label: string): string =>
+    `<div class="progress-stat"><strong>${value}</strong><span>${label}</span></div>`;
+  const rows = f.byGrade.map(({ grade, solved, total }) => {
+    const share = total ? (solved / total) * 100 : 0;
+    return '<div class="progress-row">'
+      + `<span class="progress-grade">${grade} класс</span>`
+      + `<div class="progress-bar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}" aria-valuenow="${solved}" `
+      + `aria-label="Верных ответов ${solved} из ${total} в ${grade} классе"><span style="width:${share.toFixed(2)}%"></span></div>`
+      + `<span class="progress-numbers">${solved} / ${total}</span>`
+      + `<button type="button" class="text-button" data-goto="${grade}">Перейти →</button>`
+      + '</div>';
+  }).join('');
+  return '<div class="progress-stats">'
+    + stat(fmt(f.solved), `верных ответов из ${fmt(f.total)}`)
+    + stat(fmt(f.drafts), 'черновиков в мастерской')
+    + stat(`${f.percent}%`, 'коллекции пройдено')
+    + '</div>'
+    + `<h3 class="progress-heading">Прогресс по классам</h3><div class="progress-grades">${rows}</div>`
+    + '<p class="progress-note">Без входа прогресс и черновики сохраняются в этом браузере. В личном кабинете доступна синхронизация между устройствами. Проверяется конечный ответ; ход решения ты можешь сравнить с разбором самостоятельно.</p>';
+}
