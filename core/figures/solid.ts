@@ -55,7 +55,7 @@ function ring(r: number, z: number): Vec3[] {
   return out;
 }
 
-/** Whether the spec asks for a coloured section. */
+/** Whether the solid asks for a coloured section. */
 export function hasSectionNote(solid: Record<string, unknown>): boolean {
   const chord = toNumber(solid.chord);
   return listOf(solid.section).length > 0

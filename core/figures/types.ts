@@ -1,4 +1,4 @@
-// The forms of a task's drawing spec. Content writes them as plain records; the renderer reads
+// The forms of a task's drawing record. Content writes them as plain records; the renderer reads
 // them defensively, so every field is optional at the type level where content may omit it.
 
 /** The part of a task the figure renderer reads. */
@@ -145,7 +145,7 @@ export interface SolidFigure {
   offset?: number;
 }
 
-/** A drawing spec holding exactly one form. */
+/** A drawing record holding exactly one form. */
 export type TaskFigureForm =
   | { textCard: TextCard }
   | { geometry: GeometryFigure }

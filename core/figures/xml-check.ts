@@ -26,12 +26,12 @@ export function assertWellFormedMarkup(markup: string): void {
  * number of svg elements checked; markup without any svg element fails.
  */
 export function assertWellFormedSvg(markup: string): number {
-  const pieces = markup.match(/<svg[\s>][\s\S]*?<\/svg>/g) ?? [];
-  if (pieces.length === 0) throw new Error('markup holds no svg element');
-  for (const piece of pieces) {
+  const fragments = markup.match(/<svg[\s>][\s\S]*?<\/svg>/g) ?? [];
+  if (fragments.length === 0) throw new Error('markup holds no svg element');
+  for (const fragment of fragments) {
     let doc: XmlDocument;
     try {
-      doc = parseStrict(piece, 'text/xml');
+      doc = parseStrict(fragment, 'text/xml');
     } catch (error) {
       throw new Error(`svg is not well-formed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -50,11 +50,11 @@ export function assertWellFormedSvg(markup: string): number {
     }
     const wanted = [
       ...(root.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean),
-      ...[...piece.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]!),
+      ...[...fragment.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]!),
     ];
     for (const id of wanted) if (!ids.has(id)) throw new Error(`svg refers to a missing id ${id}`);
   }
-  return pieces.length;
+  return fragments.length;
 }
 
 /** Parses figure markup (strictly) under a wrapper root, for tests that inspect elements. */
