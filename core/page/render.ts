@@ -111,6 +111,8 @@ function subjectTabHidden(subject: string, s: CatalogState, taskCatalog: boolean
     case 'physics-oge': return !physics || s.grade !== 9;
     case 'physics-ege': return !physics || s.grade !== 11;
     case 'oge': return physics || s.grade !== 9;
+    // Outside grade 9 the redraw would turn this subject straight back into algebra.
+    case 'ege-prep': return physics || s.grade !== 9;
     case 'ege': return physics || s.grade !== 11;
     default: return physics || s.grade === 6;
   }
