@@ -1,0 +1,258 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// Expected counts are computed here from the page's own task list with the catalogue's rules
+// written out again, so the tests hold however much content is loaded.
+
+interface T {
+  id: string; grade: number; topic: number; level: number; domain?: string; subject?: string; exam?: string;
+  examTopic?: string; title?: string; question?: string; topicName?: string; source?: { id?: unknown }; challenge?: boolean;
+}
+
+async function ready(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+}
+
+async function tasks(page: Page): Promise<T[]> {
+  return page.evaluate(() => (window as unknown as { tasks: T[] }).tasks.map((t) => ({
+    id: t.id, grade: t.grade, topic: t.topic, level: t.level, domain: t.domain, subject: t.subject, exam: t.exam,
+    examTopic: t.examTopic, title: t.title, question: t.question, topicName: t.topicName,
+    source: t.source ? { id: t.source.id } : undefined, challenge: t.challenge,
+  })));
+}
+
+const levelNames = ['Базовый', 'Углублённый', 'Внешкольный', 'Олимпиадный'];
+const searchOf = (t: T): string => [t.title ?? '', t.question ?? '', t.topicName ?? '', levelNames[t.level] ?? '',
+  String(t.source?.id ?? ''), t.exam ?? ''].join(' ').toLowerCase();
+
+/** Mathematics task catalogue of one grade, all subjects, no exam tasks. */
+const mathGrade = (list: T[], grade: number): T[] => list.filter((t) => t.grade === grade && t.domain === 'math' && !t.exam);
+
+const count = (page: Page, selector: string) => page.locator(selector).count();
+
+test.describe('address entry', () => {
+  test('?topic=7-11 opens that topic, in physics when its lesson is a physics lesson', async ({ page }) => {
+    await ready(page, '/?topic=7-11');
+    const lesson = await page.evaluate(() => (window as unknown as { lessons: Record<string, { physics?: boolean }> }).lessons['7-11']);
+    await expect(page.locator('#pralvikWelcome')).toBeHidden();
+    if (!lesson) {
+      // A key without a lesson only keeps the landing away.
+      await expect(page.locator('.topic.active')).toHaveCount(0);
+      return;
+    }
+    const domain = lesson.physics ? 'physics' : 'math';
+    await expect(page.locator('html')).toHaveAttribute('data-domain', domain);
+    const expected = (await tasks(page)).filter((t) => t.grade === 7 && t.topic === 11 && t.domain === domain
+      && (domain === 'physics' || !t.exam));
+    await expect(page.locator('#taskCount')).toHaveText(`(${expected.length})`);
+    await expect(page.locator('.topic.active [data-topic="11"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#clearTopic')).toBeVisible();
+    await expect(page.locator('.grade.selected')).toHaveText('7');
+  });
+
+  for (const query of ['?exam=ege', '?exam=ege&egeTopic=bogus']) {
+    test(`${query} shows the EGE theme view with no theme selected`, async ({ page }) => {
+      await ready(page, `/${query}`);
+      const all = await tasks(page);
+      const themes = await page.evaluate(() => (window as unknown as { egeTopics: unknown[] }).egeTopics.length);
+      const ege = all.filter((t) => t.grade === 11 && t.domain === 'math' && t.exam === 'ege');
+      await expect(page.locator('#gradeLabel')).toHaveText('ЕГЭ');
+      await expect(page.locator('#egeIntro')).toBeVisible();
+      await expect(page.locator('#topics .topic')).toHaveCount(themes);
+      await expect(page.locator('#topics .topic.active')).toHaveCount(0);
+      await expect(page.locator('#topicCount')).toHaveText(`Тем: ${themes} · Задач: ${ege.length.toLocaleString('ru-RU')}`);
+      await expect(page.locator('#taskCount')).toHaveText(`(${ege.length.toLocaleString('ru-RU')})`);
+      await expect(page.locator('#levelTabs')).toBeHidden();
+      await expect(page.locator('#clearTopic')).toBeHidden();
+      await expect(page.locator('.study-ribbon')).toBeHidden();
+    });
+  }
+
+  test('?exam=ege&egeTopic=vectors selects that theme', async ({ page }) => {
+    await ready(page, '/?exam=ege&egeTopic=vectors');
+    const n = (await tasks(page)).filter((t) => t.grade === 11 && t.exam === 'ege' && t.domain === 'math' && t.examTopic === 'vectors').length;
+    await expect(page.locator('#topics .topic.active [data-exam-topic="vectors"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#taskCount')).toHaveText(`(${n})`);
+    await expect(page.locator('#clearTopic')).toBeVisible();
+    if (n === 0) await expect(page.locator('.empty-state h3')).toHaveText('Подборка этой темы ещё не добавлена');
+  });
+
+  test('?view=tasks&level=3 shows the olympiad tier of every grade; level 2 is not read', async ({ page }) => {
+    await ready(page, '/?view=tasks&level=3');
+    const olympiad = (await tasks(page)).filter((t) => t.level === 3 && t.domain === 'math' && !t.exam);
+    await expect(page.locator('html')).toHaveAttribute('data-catalog', 'tasks');
+    await expect(page.locator('#olympiadNotice')).toBeVisible();
+    for (const hidden of ['.grade-row', '#subjectTabs', '#topics', '#pkTopicFilter']) await expect(page.locator(hidden)).toBeHidden();
+    await expect(page.locator('#taskCount')).toHaveText(`(${olympiad.length.toLocaleString('ru-RU')})`);
+    await expect(page.locator('#levelTabs [data-level="3"]')).toHaveAttribute('aria-pressed', 'true');
+
+    await ready(page, '/?view=tasks&level=2');
+    await expect(page.locator('#levelTabs [data-level="-1"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#olympiadNotice')).toBeHidden();
+  });
+
+  test('unknown and hostile parameters are ignored and never reach the markup', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const bad = encodeURIComponent('<img src=x onerror="window.__pwned=1">');
+    await ready(page, `/?exam=${bad}&topic=${bad}&egeTopic=${bad}&domain=${bad}&level=${bad}`);
+    await expect(page.locator('#pralvikWelcome')).toBeHidden();
+    await expect(page.locator('html')).toHaveAttribute('data-domain', 'math');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await count(page, 'img[src="x"]')).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('catalogue', () => {
+  test('typing on the landing opens the task catalogue with the text kept and applied', async ({ page }) => {
+    await ready(page, '/');
+    await expect(page.locator('#pralvikWelcome')).toBeVisible();
+    const all = await tasks(page);
+    const grade = await page.evaluate(() => (window as unknown as { state: { grade: number } }).state.grade);
+    const candidates = mathGrade(all, grade);
+    // A word from a real task when there is one, so that the list is not trivially empty.
+    const word = (candidates[0]?.topicName ?? 'задача').replace(/<[^>]*>/g, '').split(/\s+/)[0]!.slice(0, 6);
+    await page.locator('#search').pressSequentially(word);
+    const query = word.trim().toLowerCase();
+    const expected = candidates.filter((t) => searchOf(t).includes(query));
+    await expect(page.locator('html')).toHaveAttribute('data-catalog', 'tasks');
+    await expect(page.locator('#pralvikWelcome')).toBeHidden();
+    await expect(page.locator('#search')).toHaveValue(word);
+    await expect(page.locator('#taskCount')).toHaveText(`(${expected.length.toLocaleString('ru-RU')})`);
+    await expect(page.locator('#tasks .task-card')).toHaveCount(Math.min(24, expected.length));
+  });
+
+  test('"Показать ещё" pages by 24 with exact counts; search and grade changes return to 24', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    const all = await tasks(page);
+    const grades = [6, 7, 8, 9, 10, 11].map((g) => ({ g, n: mathGrade(all, g).length })).sort((a, b) => b.n - a.n);
+    const big = grades[0]!;
+    test.skip(big.n <= 24, 'no grade holds more than one page of tasks yet');
+    await page.locator(`#grades [data-grade="${big.g}"]`).click();
+    const more = page.locator('#loadMoreTasks');
+    await expect(page.locator('#tasks .task-card')).toHaveCount(24);
+    await expect(more).toHaveText(`Показать ещё ${Math.min(24, big.n - 24)}Показано 24 из ${big.n}`);
+    await more.click();
+    const shown = Math.min(48, big.n);
+    await expect(page.locator('#tasks .task-card')).toHaveCount(shown);
+    await expect(page.locator('#tasks .task-card').nth(shown - 1).locator('.task-index')).toHaveText(String(shown).padStart(2, '0'));
+    if (big.n > 48) await expect(more).toHaveText(`Показать ещё ${Math.min(24, big.n - 48)}Показано 48 из ${big.n}`);
+    else await expect(more).toHaveCount(0);
+
+    await page.locator('#search').fill(' ');
+    await expect(page.locator('#tasks .task-card')).toHaveCount(24);
+    await more.click();
+    const other = grades.find((x) => x.g !== big.g)!;
+    await page.locator(`#grades [data-grade="${other.g}"]`).click();
+    await expect(page.locator('#tasks .task-card')).toHaveCount(Math.min(24, other.n));
+  });
+
+  test('a favourite and a solved mark survive a reload; unknown stored ids are kept', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('pralvik-saved', JSON.stringify(['no-such-task']));
+    });
+    await ready(page, '/?view=tasks');
+    const first = page.locator('#tasks .task-card').first();
+    test.skip(await first.count() === 0, 'no tasks loaded');
+    const id = (await first.locator('[data-open]').getAttribute('data-open'))!;
+    await first.locator('.bookmark').click();
+    await expect(page.locator('#toast')).toHaveText('Задача добавлена в избранное');
+    await expect(page.locator('#favcount')).toHaveText('1');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!));
+    expect(stored).toEqual(expect.arrayContaining([id, 'no-such-task']));
+    await page.evaluate((solvedId) => localStorage.setItem('pralvik-solved', JSON.stringify([solvedId, 'gone'])), id);
+
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+    const card = page.locator('#tasks .task-card').filter({ has: page.locator(`[data-open="${id}"]`) });
+    await expect(card.locator('.bookmark')).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.locator('.solved-label')).toHaveText('✓');
+    await expect(card.locator('.solve')).toHaveText('Повторить →');
+    await expect(page.locator('#favcount')).toHaveText('1');
+    await page.locator('.pk-header-nav [data-view="favorites"]').click();
+    await expect(page.locator('#tasks .task-card')).toHaveCount(1);
+
+    // Removing the favourite writes the list back without losing the unknown id.
+    await page.locator('#tasks .bookmark').click();
+    await expect(page.locator('#toast')).toHaveText('Задача удалена из избранного');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toEqual(['no-such-task']);
+    await expect(page.locator('.empty-state h3')).toHaveText('Здесь будет твоя коллекция');
+    await page.locator('#resetFilters').click();
+    await expect(page.locator('html')).toHaveAttribute('data-page', 'catalog');
+  });
+
+  test('the toast stays 2800 ms after the last notice', async ({ page }) => {
+    await page.clock.install({ time: new Date('2030-01-01T00:00:00') });
+    await ready(page, '/?view=tasks');
+    // Time stands still from here on and moves only when the test says so.
+    await page.clock.pauseAt(new Date('2030-01-01T00:01:00'));
+    const marks = page.locator('#tasks .bookmark');
+    test.skip(await marks.count() < 2, 'fewer than two tasks loaded');
+    const toast = page.locator('#toast');
+    await marks.nth(0).click();
+    await expect(toast).toHaveClass(/visible/);
+    await page.clock.runFor(2000);
+    await marks.nth(0).click();
+    await expect(toast).toHaveText('Задача удалена из избранного');
+    await page.clock.runFor(2000);
+    await expect(toast).toHaveClass(/visible/);
+    await page.clock.runFor(799);
+    await expect(toast).toHaveClass(/visible/);
+    await page.clock.runFor(2);
+    await expect(toast).not.toHaveClass(/visible/);
+  });
+});
+
+test.describe('stored progress', () => {
+  const hostile = '<img src=x onerror="window.__pwned=1">';
+
+  test('garbage and markup in every key: defaults for what is broken, valid entries kept, nothing runs', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await ready(page, '/');
+    const id = (await tasks(page)).find((t) => t.domain === 'math')?.id;
+    await page.evaluate(({ hostile, id }) => {
+      localStorage.setItem('pralvik-saved', JSON.stringify([hostile, 42, null, { id }, ...(id ? [id] : [])]));
+      localStorage.setItem('pralvik-solved', hostile);
+      localStorage.setItem('pralvik-workbook', JSON.stringify({ [hostile]: { steps: [hostile], strokes: 'x' }, __proto__: 1 }));
+      localStorage.setItem('pralvik-domain', hostile);
+      localStorage.setItem('pralvik-huge', 'x'.repeat(1 << 20));
+    }, { hostile, id });
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+    await expect(page.locator('html')).toHaveAttribute('data-domain', 'math');
+    await expect(page.locator('#favcount')).toHaveText(id ? '1' : '0');
+    await page.locator('.pk-header-nav [data-view="progress"]').click();
+    await expect(page.locator('#progress-content .progress-stat')).toHaveCount(3);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await count(page, 'img[src="x"]')).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('a failed write', () => {
+    for (const [name, thrown, shown] of [
+      ['a refusal of the progress store shows its own message', 'refusal', 'Этот раздел изменился в другой вкладке. Обнови страницу.'],
+      ['a full storage shows the storage notice', 'quota', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await ready(page, '/?view=tasks');
+        const mark = page.locator('#tasks .bookmark').first();
+        test.skip(await mark.count() === 0, 'no tasks loaded');
+        await page.evaluate((kind) => {
+          Storage.prototype.setItem = function refuse(): void {
+            if (kind === 'refusal') throw new Error('Этот раздел изменился в другой вкладке. Обнови страницу.');
+            throw new DOMException('full', 'QuotaExceededError');
+          };
+        }, thrown);
+        await mark.click();
+        await expect(page.locator('#toast')).toHaveText(shown);
+        // The favourite stays in memory even though it could not be stored.
+        await expect(page.locator('#favcount')).toHaveText('1');
+        await expect(mark).toHaveAttribute('aria-pressed', 'true');
+      });
+    }
+  });
+});
