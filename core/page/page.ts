@@ -11,8 +11,8 @@ import {
 } from './progress.ts';
 import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced } from './storage.ts';
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
-import { growTaskLimit, renderPage, resetTaskLimit } from './render.ts';
-import { esc } from './cards.ts';
+import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
+import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
 
 /**
  * What the task workspace, the drawing board and the lessons plug into the page. The page works
@@ -75,6 +75,10 @@ function redraw(): void {
 
 function pageView() {
   return { state, index, saved, solved, workbook, context: context() };
+}
+
+function cardContext() {
+  return { index, saved: new Set(saved), solved: new Set(solved) };
 }
 
 export function context(): CatalogContext {
@@ -694,7 +698,12 @@ function publish(): void {
   const names: Record<string, unknown> = {
     esc, toast, readLocal, storeLocal, persist, saveWork, queueSave, draftFor, matches, domainTasks, setView,
     showCatalog, toggleSave, openLesson, openTask, motionAllowed, pool, subjectMatches, wrapRender,
-    state, saved, solved, taskSearch: index.search, pralvikPage: { hooks, flushSave, findTask, context },
+    state, saved, solved, taskSearch: index.search, taskSource, renderProgress: () => renderProgress(pageView()),
+    card: (task: Task, at: number) => card(cardContext(), task, at),
+    egeTopicCards: () => egeTopicCards(cardContext(), state.examTopic),
+    examOutlineCards: (themes: Content['ogeThemes'], domain?: 'math' | 'physics', exam?: 'oge' | 'ege') =>
+      examOutlineCards(cardContext(), themes, state.examTopic, domain, exam),
+    pralvikPage: { hooks, flushSave, findTask, context, setActiveTask },
   };
   Object.assign(g, names);
   Object.defineProperty(g, 'render', {

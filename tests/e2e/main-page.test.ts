@@ -17,3 +17,32 @@ test('the served main page assembles the same content as Node, silently', async 
   expect(result.boot).toEqual({ ready: true, user: null });
   expect(messages).toEqual([]);
 });
+
+test('the main page publishes its shared helpers', async ({ page }) => {
+  await page.goto('/');
+  const published = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown> & { esc: (v: unknown) => string };
+    const names = ['esc', 'toast', 'render', 'showCatalog', 'motionAllowed', 'setView', 'toggleSave', 'openLesson', 'openTask',
+      'draftFor', 'saveWork', 'queueSave', 'persist', 'readLocal', 'storeLocal', 'matches', 'pool', 'subjectMatches', 'taskSource'];
+    return { missing: names.filter((n) => typeof w[n] !== 'function'), escaped: w.esc(`<a href="x">'&`), active: w.activeTask };
+  });
+  expect(published).toEqual({ missing: [], escaped: '&lt;a href=&quot;x&quot;&gt;&#39;&amp;', active: null });
+});
+
+test('a layer that wraps render sees every redraw', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const w = window as unknown as { render: () => void; redraws: number };
+    const previous = w.render;
+    w.redraws = 0;
+    w.render = () => { previous(); w.redraws += 1; };
+  });
+  await page.locator('.pk-header-nav [data-view="progress"]').click();
+  await page.locator('.pk-header-nav [data-domain="physics"]').click();
+  const result = await page.evaluate(() => ({
+    redraws: (window as unknown as { redraws: number }).redraws,
+    page: document.documentElement.dataset.page,
+    domain: document.documentElement.dataset.domain,
+  }));
+  expect(result).toEqual({ redraws: 2, page: 'catalog', domain: 'physics' });
+});
