@@ -17,7 +17,7 @@ function random(seed: number): () => number {
   };
 }
 
-const pieces = [
+const fragments = [
   '0', '1', '2', '7', '9', '.', ',', ';', '+', '-', '−', '*', '/', '^', '(', ')', '[', ']', '{', '}', ' ', 'e',
   'u', 'U', '∪', '∞', 'π', '√', 'sqrt(', 'ln(', 'log_2(', 'pi', 'inf', 'x ∈ ', 'или', '\\cup', '😀', '\u0000',
 ];
@@ -26,10 +26,10 @@ function input(next: () => number): string {
   const length = Math.floor(next() * MAX_LENGTH) + 1;
   const shape = next();
   // A few inputs are the worst cases we know of: long runs of one meaningful character.
-  if (shape < 0.05) return pieces[Math.floor(next() * pieces.length)]!.repeat(length).slice(0, length);
+  if (shape < 0.05) return fragments[Math.floor(next() * fragments.length)]!.repeat(length).slice(0, length);
   if (shape < 0.1) return ('('.repeat(length >> 1) + '1' + ')'.repeat(length >> 1)).slice(0, length);
   let s = '';
-  while (s.length < length) s += pieces[Math.floor(next() * pieces.length)]!;
+  while (s.length < length) s += fragments[Math.floor(next() * fragments.length)]!;
   return s.slice(0, length);
 }
 

@@ -182,7 +182,7 @@ const printed = fc.tuple(normalSet, fc.array(fc.integer({ min: 0, max: 7 }), { m
     if (v === inf) return ['inf', '+inf', '∞', '+∞'][st % 4]!;
     return printNumber(v, st % 2 === 1, st >= 4);
   };
-  const pieces = set.map((iv) => {
+  const terms = set.map((iv) => {
     const lo = iv[0] as number;
     const hi = iv[1] as number;
     if (lo === hi) return pick() % 2 ? `{${bound(lo)}}` : bound(lo);
@@ -190,7 +190,7 @@ const printed = fc.tuple(normalSet, fc.array(fc.integer({ min: 0, max: 7 }), { m
   });
   const unions = [' U ', '∪', ' или ', '\\cup', ' u ', ' ∪ ', 'или', ' \\cup '];
   // The letter u always stands between spaces: beside a digit it would not split.
-  const text = pieces.reduce((acc, p, i) => (i === 0 ? p : acc + unions[pick()]! + p), '');
+  const text = terms.reduce((acc, p, i) => (i === 0 ? p : acc + unions[pick()]! + p), '');
   const prefix = ['', 'x ∈ ', 'x=', 'a ∈', '', '', 'X = ', ''][pick()]!;
   return { set, text: set.length === 0 ? ['∅', 'пусто', 'нет решений', 'x = ∅'][pick() % 4]! : prefix + text };
 });

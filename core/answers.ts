@@ -306,8 +306,8 @@ const VARIABLE_PREFIX = new RegExp(`^[ax][${WS}]*[∈=][${WS}]*`);
 const UNION = /∪|\\cup|или|(?<![A-Za-z0-9_])u(?![A-Za-z0-9_])/;
 const INTERVAL = /^([[(])([^;]+);([^;]+)([\])])$/;
 
-function readPiece(piece: string, into: Interval[]): boolean {
-  const m = INTERVAL.exec(piece);
+function readTerm(term: string, into: Interval[]): boolean {
+  const m = INTERVAL.exec(term);
   if (m) {
     const lo = setBound(m[2]!);
     const hi = setBound(m[3]!);
@@ -320,7 +320,7 @@ function readPiece(piece: string, into: Interval[]): boolean {
     into.push([lo, hi, loClosed, hiClosed]);
     return true;
   }
-  const body = piece.startsWith('{') && piece.endsWith('}') && piece.length >= 2 ? piece.slice(1, -1) : piece;
+  const body = term.startsWith('{') && term.endsWith('}') && term.length >= 2 ? term.slice(1, -1) : term;
   for (const part of body.split(';')) {
     const v = setBound(part);
     if (!Number.isFinite(v)) return false;
@@ -340,8 +340,8 @@ export function parseRealSet(text: string): RealSet | null {
   if (EMPTY_WORDS.has(s)) return [];
   if (s === '') return null;
   const list: Interval[] = [];
-  for (const piece of s.split(UNION)) {
-    if (!readPiece(piece.trim(), list)) return null;
+  for (const term of s.split(UNION)) {
+    if (!readTerm(term.trim(), list)) return null;
   }
   return normalizeRealSet(list);
 }
