@@ -4,8 +4,14 @@ import '@fontsource/golos-text/400.css';
 import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '../static/styles/main.css';
+import '../static/styles/mathtext.css';
+import '../static/styles/plotter.css';
 import { assemble } from '../content/chain.ts';
 import { mountPage } from './page/page.ts';
+import { pageStorage, writeSynced } from './page/storage.ts';
+import { MathFormula } from './formula.ts';
+import { mountPlotter } from './plotter/plotter.ts';
+import { startMathText } from './mathtext/layer.ts';
 
 const started = performance.now();
 const { content, failures } = assemble();
@@ -30,4 +36,14 @@ Object.assign(window as unknown as Record<string, unknown>, {
   pralvikAssemblyMs: assemblyMs,
 });
 
+// The plotter needs only its section's markup, which is static; it must exist before the first
+// redraw, which refreshes it when the address opens the graphs view.
+Object.assign(window as unknown as Record<string, unknown>, {
+  MathFormula,
+  pralvikPlotter: mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text)),
+});
+
 mountPage(content);
+
+// Typesetting runs last, over everything the page has drawn.
+startMathText(document);

@@ -33,9 +33,9 @@ export function graphsMarkup(): string {
     <div class="graphs-layout">
       <div class="graphs-controls">
         <div id="formulaRows" class="formula-rows"></div>
-        <button type="button" id="addFormula" class="pk-button">Добавить формулу</button>
+        <button type="button" id="addFormula" class="ghost">Добавить формулу</button>
         <div class="graph-examples input-note" aria-label="Примеры">${examples
-          .map((f) => `<button type="button" class="pk-chip" data-graph-example="${escapeHtml(f)}">${escapeHtml(f)}</button>`).join('')}</div>
+          .map((f) => `<button type="button" class="ghost graph-example" data-graph-example="${escapeHtml(f)}">${escapeHtml(f)}</button>`).join('')}</div>
         <div class="graph-table">
           <label for="graphSampleX">Значения при x =</label>
           <input id="graphSampleX" type="text" inputmode="decimal" value="1" autocomplete="off" spellcheck="false">
@@ -44,10 +44,10 @@ export function graphsMarkup(): string {
       </div>
       <div class="graphs-plot">
         <div class="graph-tools">
-          <button type="button" id="zoomIn" class="pk-button" aria-label="Приблизить">+</button>
-          <button type="button" id="zoomOut" class="pk-button" aria-label="Отдалить">−</button>
-          <button type="button" id="resetGraph" class="pk-button">Сбросить вид</button>
-          <button type="button" id="downloadGraph" class="pk-button">Скачать SVG</button>
+          <button type="button" id="zoomIn" class="ghost" aria-label="Приблизить">+</button>
+          <button type="button" id="zoomOut" class="ghost" aria-label="Отдалить">−</button>
+          <button type="button" id="resetGraph" class="ghost">Сбросить вид</button>
+          <button type="button" id="downloadGraph" class="ghost">Скачать SVG</button>
         </div>
         <div id="plotArea" class="plot-area" tabindex="0" aria-label="Координатная плоскость: стрелки двигают, плюс и минус меняют масштаб, 0 сбрасывает вид">
           <svg id="plotSvg" class="plot-svg" role="img" aria-label="Графики функций"></svg>
