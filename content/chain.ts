@@ -11,6 +11,8 @@ import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installProbability } from '../core/content/probability.ts';
+import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
+import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
 
 export interface ChainModule {
   name: string;
@@ -27,6 +29,9 @@ export const chain: ChainModule[] = [
   { name: 'deepening-pass', install: installDeepeningPass },
   { name: 'depth-table', install: installDepthTable },
   // Task modules for existing rows go here; the EGE themes come before the EGE loaders.
+  // Grade 7 mathematics rows 0–9 exist and carry their subjects once the deepening pass has run.
+  { name: 'grade7-math-expansion', install: installGrade7MathExpansion },
+  { name: 'grade7-practice', install: installGrade7Practice },
   { name: 'exam-themes', install: installExamThemes },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
