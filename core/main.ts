@@ -12,6 +12,7 @@ import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { mountPlotter } from './plotter/plotter.ts';
 import { startMathText } from './mathtext/layer.ts';
+import { mountLessons } from './lessons/index.ts';
 
 const started = performance.now();
 const { content, failures } = assemble();
@@ -44,6 +45,7 @@ Object.assign(window as unknown as Record<string, unknown>, {
 });
 
 mountPage(content);
+mountLessons(content);
 
 // Typesetting runs last, over everything the page has drawn.
 startMathText(document);

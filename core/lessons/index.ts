@@ -1,0 +1,66 @@
+// Mini-lessons, the workspace's reasoning aids, the lesson demos and the teaching schemes.
+//
+// Call `mountLessons(content)` once at load (after the content is assembled); it plugs the full
+// lesson into the catalogue's lesson dialog and attaches the page-level handlers (quick-check
+// submit, step reveal, demo and scheme sliders). After that:
+//
+//   lessonHTML(key: string, compact = false): string
+//       The mini-lesson of a topic key ("8-14"): full form for the lesson dialog, compact form
+//       (no "Перейти к задачам →") for the workspace's theory tab; "Объяснение не найдено." when
+//       the key has no lesson.
+//   deepLessonHTML(key: string): string      the deep-lesson block, or ''
+//   conceptualHTML(key: string): string      the concept-check block, or ''
+//   taskApproach(task: Task): string         the approach guide (a <details class="approach-guide">)
+//   solutionMarkup(task: Task): string       the content of the workspace's <details id="solutionDetails">:
+//       plan, steps (first shown), buttons #revealNextStep / #revealAllSteps, #solutionStepStatus and
+//       #solutionValidation; the reveal clicks are handled here, the workspace only places the markup.
+//
+// Pure builders (no DOM) for content passed explicitly: ./blocks.ts (lessonMarkup, approachMarkup,
+// guidedSolutionMarkup, quickCheckAccepts), ./demos.ts (physicsLessonDemo, physicsDemoResult,
+// vectorModel, vectorFigure, lengthArrow, vectorsHTML, vectorReadout), ./schemes.ts (geometryScene,
+// geometryHTML, geometryReadout).
+import './lessons.css';
+import type { Content } from '../registry.ts';
+import type { Task } from '../types.ts';
+import { hooks, motionAllowed } from '../page/page.ts';
+import {
+  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, type LessonContent,
+} from './blocks.ts';
+import { attachLessonHandlers } from './mount.ts';
+
+export {
+  physicsLessonDemo, physicsDemoResult, vectorModel, vectorFigure, lengthArrow, vectorsHTML, vectorReadout,
+} from './demos.ts';
+export { geometryScene, geometryHTML, geometryReadout } from './schemes.ts';
+export { quickCheckAccepts } from './blocks.ts';
+
+const empty: LessonContent = { lessons: {}, curriculum: {}, topicDepth: {} };
+let content: LessonContent = empty;
+let detach: (() => void) | null = null;
+
+export function lessonHTML(key: string, compact = false): string {
+  return lessonMarkup(content, key, compact);
+}
+
+export function deepLessonHTML(key: string): string {
+  return deepLessonMarkup(content, key);
+}
+
+export function conceptualHTML(key: string): string {
+  return conceptualMarkup(content, key);
+}
+
+export function taskApproach(task: Task): string {
+  return approachMarkup(content, task);
+}
+
+export function solutionMarkup(task: Task): string {
+  return guidedSolutionMarkup(content, task);
+}
+
+export function mountLessons(assembled: Content, doc: Document = document): void {
+  content = assembled;
+  hooks.lessonHTML = (key) => lessonHTML(key);
+  detach?.();
+  detach = attachLessonHandlers(doc, { content: () => content, motionAllowed });
+}
