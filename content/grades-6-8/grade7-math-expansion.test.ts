@@ -215,8 +215,11 @@ describe('grade 7 mathematics expansion: records', () => {
   });
 
   it('has ids distinct from each other and from every other task of the page', () => {
-    const all = content.tasks.map((t) => t.id);
-    expect(new Set(all).size).toBe(all.length);
+    const mine = tasks.map((t) => t.id);
+    expect(new Set(mine).size).toBe(mine.length);
+    const others = new Set(content.tasks.filter((t) => !t.id.startsWith(PREFIX)).map((t) => t.id));
+    expect(others.size).toBeGreaterThan(0);
+    expect(mine.filter((id) => others.has(id))).toEqual([]);
   });
 });
 
