@@ -11,6 +11,8 @@ import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installProbability } from '../core/content/probability.ts';
+import { installGrade8Expansion } from './grades-6-8/grade8-expansion.ts';
+import { installGrade8Practice } from './grades-6-8/grade8-practice.ts';
 import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
 import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
 
@@ -32,6 +34,9 @@ export const chain: ChainModule[] = [
   // Grade 7 mathematics rows 0–9 exist and carry their subjects once the deepening pass has run.
   { name: 'grade7-math-expansion', install: installGrade7MathExpansion },
   { name: 'grade7-practice', install: installGrade7Practice },
+  // Grade 8 mathematics rows 0–8 exist and carry their subjects once the deepening pass has run.
+  { name: 'grade8-expansion', install: installGrade8Expansion },
+  { name: 'grade8-practice', install: installGrade8Practice },
   { name: 'exam-themes', install: installExamThemes },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
