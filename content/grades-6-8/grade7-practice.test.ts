@@ -361,4 +361,10 @@ describe('grade 7 practice set: texts', () => {
   ])('%s', (_, bad) => {
     for (const [id, s] of all) expect(bad.test(s), `${id}: ${s}`).toBe(false);
   });
+
+  it('keeps entities out of the review, which is shown escaped', () => {
+    for (const t of tasks) {
+      for (const s of Object.values(t.review!)) expect(s, t.id).not.toMatch(/&[a-z]+;|&#\d+;/);
+    }
+  });
 });
