@@ -17,6 +17,8 @@ const get = (id: string): Task => {
 /** Whole numbers of a statement in reading order; "−" (U+2212) is a sign of the text, "-" of a value. */
 const numbersOf = (text: string): number[] => (text.match(/-?\d+/g) ?? []).map(Number);
 const cell = (t: number, l: number): Task[] => tasks.filter((x) => x.topic === t && x.level === l);
+/** Template number m = i mod 3 of a task. */
+const indexOf3 = (t: Task): number => Number(t.id.split('-').at(-1)) % 3;
 
 // Counts per cell, rows = level, columns = topic.
 const cellCounts = [
@@ -323,6 +325,15 @@ describe('grade 8 expansion: texts', () => {
         expect(s.trim(), t.id).not.toBe('');
       }
     }
+  });
+
+  it('give lengths in centimetres, the ladder in metres and angles in degrees', () => {
+    for (const t of tasks.filter((x) => [2, 5, 6, 7].includes(x.topic))) {
+      const ladder = t.id.startsWith(`${PREFIX}2-1-`) && indexOf3(t) === 1;
+      if (ladder) expect(t.question, t.id).toMatch(/\d+ м приставлена/);
+      else expect(t.question, t.id).toMatch(/\d+ см|\d+°/);
+    }
+    expect(get(`${PREFIX}1-2-2`).question).toContain('x см и (x + 4) см, а его площадь равна 12 см²');
   });
 
   it('write "<" of the inequalities as the entity', () => {
