@@ -8,3 +8,4 @@ export { egeCurveValue } from './plot.ts';
 export { egeSolidFigure } from './solid.ts';
 export { appendToScheme, replaceSchemeNote, SCHEME_DATA_NOTE } from './geometry.ts';
 export * from './types.ts';
+import './physics/index.ts';
