@@ -5,7 +5,7 @@ import type { Lesson } from '../types.ts';
 
 export type PhysicsDemoKind = 'ohm' | 'heat' | 'motion';
 
-interface PhysicsDemoSpec {
+interface PhysicsDemo {
   kind: PhysicsDemoKind;
   /** A rule containing this text selects the demo. */
   marker: string;
@@ -16,7 +16,7 @@ interface PhysicsDemoSpec {
 }
 
 /** Tried in this order: a lesson naming both Ohm's law and heating shows Ohm's law. */
-export const physicsDemos: readonly PhysicsDemoSpec[] = [
+export const physicsDemos: readonly PhysicsDemo[] = [
   { kind: 'ohm', marker: 'I = U/R', title: 'Закон Ома', data: 'R = 6 Ом', slider: 'Напряжение U, В', initial: 12 },
   { kind: 'heat', marker: 'Q = cm', title: 'Нагревание воды', data: 'm = 1 кг; c = 4200 Дж/(кг·К)', slider: 'Изменение температуры, °C', initial: 10 },
   { kind: 'motion', marker: 'v = s/t', title: 'Равномерное движение', data: 'v = 2 м/с', slider: 'Время t, с', initial: 5 },
