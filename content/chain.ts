@@ -11,6 +11,8 @@ import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installProbability } from '../core/content/probability.ts';
+import { installGrade6Expansion } from './grades-6-8/grade6-expansion.ts';
+import { installGrade6Practice } from './grades-6-8/grade6-practice.ts';
 import { installGrade8Expansion } from './grades-6-8/grade8-expansion.ts';
 import { installGrade8Practice } from './grades-6-8/grade8-practice.ts';
 import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
@@ -31,6 +33,9 @@ export const chain: ChainModule[] = [
   { name: 'deepening-pass', install: installDeepeningPass },
   { name: 'depth-table', install: installDepthTable },
   // Task modules for existing rows go here; the EGE themes come before the EGE loaders.
+  // Grade 6 rows 0–6 exist once the deepening pass has run; the expansion appends row 7 itself.
+  { name: 'grade6-expansion', install: installGrade6Expansion },
+  { name: 'grade6-practice', install: installGrade6Practice },
   // Grade 7 mathematics rows 0–9 exist and carry their subjects once the deepening pass has run.
   { name: 'grade7-math-expansion', install: installGrade7MathExpansion },
   { name: 'grade7-practice', install: installGrade7Practice },
