@@ -11,7 +11,7 @@ const everyLayer = {
   atomic: { kind: 'atom' },
   experiment: { kind: 'pendulum', count: 10, total: 12 },
 };
-const LAYERS = ['circuit-symbols', 'magnetic-layer', 'optics-layer', 'atomic-layer', 'experiment-layer'];
+const LAYERS = ['circuit-layer', 'magnetic-layer', 'optics-layer', 'atomic-layer', 'experiment-layer'];
 const drawnLayers = (markup: string) => {
   const doc = parse(markup);
   return LAYERS.filter((cls) => layerGroup(doc, cls));

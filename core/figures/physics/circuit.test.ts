@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { all, attrs, drawn, kids, layer, layerGroup, nums, parse, renderScheme, textEl, texts } from './testing.ts';
 
-const one = (symbol: Record<string, unknown>) => layer({ symbols: [symbol] }, 'circuit-symbols');
+const one = (symbol: Record<string, unknown>) => layer({ symbols: [symbol] }, 'circuit-layer');
 /** The symbol's own group (the turned drawing) and its caption, if any. */
 const parts = (symbol: Record<string, unknown>) => {
   const [shape, caption] = kids(one(symbol));
@@ -137,7 +137,7 @@ describe('circuit symbols: placement and captions', () => {
   });
 
   it('draws the symbols in list order and skips items that are not records', () => {
-    const g = layer({ symbols: [{ type: 'lamp', x: 1 }, 'resistor', null, { type: 'fuse', x: 2 }] }, 'circuit-symbols');
+    const g = layer({ symbols: [{ type: 'lamp', x: 1 }, 'resistor', null, { type: 'fuse', x: 2 }] }, 'circuit-layer');
     expect(drawn(g).map((e) => e.getAttribute('transform'))).toEqual(['translate(1 0)', 'translate(2 0)']);
   });
 
@@ -147,7 +147,7 @@ describe('circuit symbols: placement and captions', () => {
     ['a text', 'lamp'],
   ])('draws no layer for %s of symbols', (_, symbols) => {
     const doc = parse(renderScheme({ symbols }));
-    expect(layerGroup(doc, 'circuit-symbols')).toBeUndefined();
+    expect(layerGroup(doc, 'circuit-layer')).toBeUndefined();
     expect(texts(doc)).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ export function circuitSymbol(symbol: Record<string, unknown>): string {
 export function circuitLayer(scheme: Record<string, unknown>): string | null {
   const symbols = scheme.symbols;
   if (!Array.isArray(symbols) || symbols.length === 0) return null;
-  return el('g', { class: 'circuit-symbols' }, symbols.filter(isRecord).map(circuitSymbol).join(''));
+  return el('g', { class: 'circuit-layer' }, symbols.filter(isRecord).map(circuitSymbol).join(''));
 }
 
 export const withCircuitSymbols = layerStage(circuitLayer);

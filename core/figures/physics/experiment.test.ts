@@ -94,6 +94,8 @@ describe('dial scale', () => {
     expect(nums(minor, 'y1', 'y2', 'stroke-width')).toEqual([164, 178, 1.4]);
     expect(attrs(textEl(g, 'шкала'), 'x', 'y', 'font-weight', 'font-size', 'fill')).toEqual(['320', '112', 'bold', '16', '#354b5a']);
     expect(textEl(g, 'Цена деления: 1 ').getAttribute('fill')).toBe('#526777');
+    // Below the panel, clear of the tick numbers at y 213.
+    expect(nums(textEl(g, 'Цена деления: 1 '), 'x', 'y')).toEqual([320, 246]);
   });
 });
 

@@ -77,7 +77,7 @@ export function numbers<K extends string>(item: unknown, defaults: Record<K, num
   return out;
 }
 
-/** A point of a circle: angle in degrees, clockwise on the screen from the direction to the right. */
+/** Degrees to radians; the layers measure angles clockwise on the screen, as SVG does. */
 export const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /**
