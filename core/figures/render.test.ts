@@ -137,6 +137,8 @@ describe('the layer chain', () => {
     const saved = figures.egeFigure;
     const stages = { ...egeFigureStages };
     try {
+      // Start from the bare renderer, whatever layers the page installed.
+      wrapEgeFigure(() => egeFigureWithoutCircuitSymbols);
       run();
     } finally {
       wrapEgeFigure(() => saved);
@@ -152,7 +154,7 @@ describe('the layer chain', () => {
       return g && isPresent(g[key]) ? appendToScheme(out, `<g data-layer="${mark}"/>`) : out;
     };
 
-  it('starts as the base renderer and is re-bound live by each wrap', () => {
+  it('is re-bound live by each wrap', () => {
     withChain(() => {
       expect(figures.egeFigure).toBe(egeFigureWithoutCircuitSymbols);
       const previous = wrapEgeFigure(layer('magnetic', 'm'), 'egeFigureMagneticBase');
