@@ -11,6 +11,7 @@ import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installProbability } from '../core/content/probability.ts';
+import { installGrade7Expansion } from './grades-6-8/grade7-expansion.ts';
 import { installGrade6Expansion } from './grades-6-8/grade6-expansion.ts';
 import { installGrade6Practice } from './grades-6-8/grade6-practice.ts';
 import { installGrade8Expansion } from './grades-6-8/grade8-expansion.ts';
@@ -46,6 +47,8 @@ export const chain: ChainModule[] = [
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.
+  // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
+  { name: 'grade7-expansion', install: installGrade7Expansion },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   { name: 'probability', install: installProbability },
   // Probability practices, then every other module that appends tasks.
