@@ -10,6 +10,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    // The main page carries the whole study content in one script by design.
+    chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: {
         main: resolve(root, 'index.html'),
