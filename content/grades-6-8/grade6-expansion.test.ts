@@ -579,6 +579,26 @@ describe('texts', () => {
     }
   });
 
+  it('makes the nouns agree with the numbers they follow', () => {
+    const cases: [string, string][] = [
+      ['grade6-expansion-2-0-0', '3 модели футболок'], // n = 3
+      ['grade6-expansion-2-0-4', '5 моделей футболок'],
+      ['grade6-expansion-2-0-1', '4 супа и 3 напитка'], // k = 1
+      ['grade6-expansion-3-1-10', '24 такие тетради'], // k = 3
+      ['grade6-expansion-3-1-2', '8 таких тетрадей'],
+      ['grade6-expansion-3-2-0', '3 одинаковых станка'],
+      ['grade6-additional-0-1-3', 'на 8 пачек'], // n = 4
+      ['grade6-additional-0-1-9', 'на 14 пачек'], // n = 7
+      ['grade6-additional-7-0-2', '32 бутылки'], // n = 4
+      ['grade6-additional-7-0-16', '81 бутылку'], // n = 11
+      ['grade6-additional-3-0-0', '12 страниц'], // n = 3
+      ['grade6-additional-3-0-12', '36 страниц'], // n = 9
+      ['grade6-additional-3-0-4', '20 страниц'], // n = 5
+      ['grade6-additional-3-0-6', '24 страницы'], // n = 6
+    ];
+    for (const [id, text] of cases) expect(task(id).question, id).toContain(text);
+  });
+
   it('is the same on every load', () => {
     const again = assemble().content.tasks.filter((t) => /^grade6-(expansion|additional|divisibility)-/.test(t.id));
     expect(again).toEqual(mine);
