@@ -8,6 +8,7 @@ import '../static/styles/mathtext.css';
 import '../static/styles/plotter.css';
 import { assemble } from '../content/chain.ts';
 import { mountPage } from './page/page.ts';
+import { mountWorkspace } from './workspace/workspace.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { mountPlotter } from './plotter/plotter.ts';
@@ -45,6 +46,7 @@ Object.assign(window as unknown as Record<string, unknown>, {
 });
 
 mountPage(content);
+mountWorkspace(content);
 mountLessons(content);
 
 // Typesetting runs last, over everything the page has drawn.
