@@ -7,7 +7,7 @@ const { curriculum, topicSubjects, lessons, tasks } = content;
 
 // grade → [rows in all, first physics row, first probability row after physics]
 const layout: Record<number, { rows: number; physics?: [number, number]; probability?: [number, number] }> = {
-  6: { rows: 7 },
+  6: { rows: 8 },
   7: { rows: 27, physics: [10, 17], probability: [18, 26] },
   8: { rows: 26, physics: [9, 16], probability: [17, 25] },
   9: { rows: 25, physics: [11, 18], probability: [20, 24] },
@@ -54,6 +54,8 @@ describe('the assembled content', () => {
 
   it('names the rows that other modules look up', () => {
     expect(curriculum[9]![19]![0]).toBe('Сокращение рациональных дробей');
+    expect(topicSubjects['6-7']).toBe('math');
+    expect(content.topicDepth['6-7']).toBeDefined();
     expect(curriculum[10]![10]![0]).toBe('Кинематика в двух измерениях');
     expect(content.physicsTopics.some((t) => t.grade === 11 && t.name === 'Постоянный ток и ЭДС')).toBe(true);
     expect(tasks.some((t) => t.id === 'physics-10-15-2')).toBe(true);
