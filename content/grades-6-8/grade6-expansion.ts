@@ -5,6 +5,7 @@
 import type { Content } from '../../core/registry.ts';
 import { L, topicKey } from '../../core/registry.ts';
 import type { Task } from '../../core/types.ts';
+import { plural } from './words.ts';
 
 const GRADE = 6;
 
@@ -16,15 +17,6 @@ const dot2 = (x: number): string => x.toFixed(2);
 const comma2 = (x: number): string => x.toFixed(2).replace('.', ',');
 
 /** The noun form that agrees with a whole number: 1 книга, 2 книги, 5 книг. */
-function plural(n: number, one: string, few: string, many: string): string {
-  const h = Math.abs(n) % 100;
-  const d = h % 10;
-  if (h >= 11 && h <= 14) return many;
-  if (d === 1) return one;
-  if (d >= 2 && d <= 4) return few;
-  return many;
-}
-
 const nameOf = (c: Content, t: number): string => c.curriculum[GRADE]![t]![0];
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // included. One template per (topic, level); the running index i sets n = i + 2, so an id
 // always names the same statement and answer.
 import type { Content } from '../../core/registry.ts';
+import { plural } from './words.ts';
 
 const GRADE = 6;
 
@@ -14,15 +15,6 @@ const goal = 'Разобраться в решении и проверить о�
 const v = (x: number): string => String(x);
 
 /** The noun form that agrees with a whole number: 1 раз, 2 раза, 5 раз. */
-function plural(n: number, one: string, few: string, many: string): string {
-  const h = Math.abs(n) % 100;
-  const d = h % 10;
-  if (h >= 11 && h <= 14) return many;
-  if (d === 1) return one;
-  if (d >= 2 && d <= 4) return few;
-  return many;
-}
-
 interface Item {
   q: string;
   a: number;
