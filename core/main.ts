@@ -14,6 +14,11 @@ import { MathFormula } from './formula.ts';
 import { mountPlotter } from './plotter/plotter.ts';
 import { startMathText } from './mathtext/layer.ts';
 import { mountLessons } from './lessons/index.ts';
+import { mountPresentation } from './shell/mount.ts';
+import * as figures from './figures/index.ts';
+
+// Later layers re-bind the renderer, so the page's name reads the current binding on every call.
+Object.defineProperty(window, 'egeFigure', { get: () => figures.egeFigure, configurable: true });
 
 const started = performance.now();
 const { content, failures } = assemble();
@@ -48,6 +53,15 @@ Object.assign(window as unknown as Record<string, unknown>, {
 mountPage(content);
 mountWorkspace(content);
 mountLessons(content);
+
+// Presentation layers, in this order: the motion hooks (their language tabs are bound before any
+// course module presses a tab), the desk module, the scientific layer, the support dialog, and the
+// workbench shell last. Both the scientific layer and the shell write the hero and stack their
+// `render` wrappers; the layer loaded later wins. The shell comes last so that its interactive
+// illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
+// act on elements on the page; the scientific layer still writes the hero foot and the section title,
+// which the shell leaves alone. Its plates are built and then replaced by the illustration.
+mountPresentation();
 
 // Typesetting runs last, over everything the page has drawn.
 startMathText(document);
