@@ -381,6 +381,11 @@ test.describe('tabs and keys', () => {
     await expect(page.locator('#tab-steps')).toHaveAttribute('tabindex', '-1');
     await expect(page.locator('#panel-theory')).toBeVisible();
     await expect(page.locator('#panel-steps')).toBeHidden();
+    // The compact mini-lesson of the topic, without the way to its tasks.
+    const hasLesson = await page.evaluate((key) => key in (window as unknown as { lessons: object }).lessons, `${task.grade}-${task.topic}`);
+    if (hasLesson) await expect(page.locator('#panel-theory .lesson-content')).toHaveCount(1);
+    else await expect(page.locator('#panel-theory')).toHaveText('Объяснение не найдено.');
+    await expect(page.locator('#panel-theory [data-practice]')).toHaveCount(0);
     await page.keyboard.press('ArrowRight');
     await expect(page.locator('#tab-steps')).toBeFocused();
     await page.keyboard.press('End');
