@@ -28,7 +28,7 @@ function setText(set: Interval[]): string {
 
 function ownText(task: Task): string {
   if (task.answerType === 'set') return setText(task.answerSet ?? []);
-  if (Array.isArray(task.answer)) return `(${task.answer.map(typed).join(';')})`;
+  if (Array.isArray(task.answer)) return `(${task.answer.map((v) => typed(v)).join(';')})`;
   return typeof task.answer === 'number' ? typed(task.answer, task.domain === 'physics') : String(task.answer);
 }
 
