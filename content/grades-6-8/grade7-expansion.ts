@@ -5,6 +5,7 @@
 import type { Content } from '../../core/registry.ts';
 import { topicKey } from '../../core/registry.ts';
 import type { Task } from '../../core/types.ts';
+import { plural } from './words.ts';
 
 interface Item {
   q: string;
@@ -45,14 +46,6 @@ function fmt(x: number): string {
 const f = fmt;
 
 /** Russian noun form after a whole number: 1 билет, 2 билета, 5 билетов. */
-function plural(n: number, one: string, few: string, many: string): string {
-  const d = n % 10;
-  const dd = n % 100;
-  if (d === 1 && dd !== 11) return one;
-  if (d >= 2 && d <= 4 && (dd < 12 || dd > 14)) return few;
-  return many;
-}
-
 const item = (q: string, a: number, s: string[], u?: string): Item => (u === undefined ? { q, a, s } : { q, a, s, u });
 
 // ---------------------------------------------------------------------------------------------
