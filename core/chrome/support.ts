@@ -1,0 +1,51 @@
+// The support dialog: opened from its trigger, closed on the backdrop, and the card number copied
+// without its spaces.
+
+export const supportTexts = {
+  copied: 'Номер скопирован. Перевод можно выполнить в приложении банка.',
+  selected: 'Номер выделен. Нажми «Копировать» в меню устройства.',
+} as const;
+
+/** The card number as it is copied: every whitespace character removed. */
+export function cardDigits(value: string): string {
+  return value.replace(/\s+/g, '');
+}
+
+export function startSupport(doc: Document = document): void {
+  const win = doc.defaultView ?? window;
+  const trigger = doc.getElementById('supportProject');
+  const dialog = doc.getElementById('supportDialog') as HTMLDialogElement | null;
+  if (!trigger || !dialog) return;
+
+  trigger.addEventListener('click', () => {
+    if (!dialog.open) dialog.showModal();
+  });
+  dialog.addEventListener('click', (event) => {
+    if (event.target !== dialog) return;
+    const box = dialog.getBoundingClientRect();
+    const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    if (!inside) dialog.close();
+  });
+  dialog.addEventListener('close', () => trigger.focus());
+
+  const copy = doc.getElementById('copySupportCard');
+  const field = doc.getElementById('supportCardNumber') as HTMLInputElement | null;
+  const status = doc.getElementById('supportCopyStatus');
+  if (!copy || !field || !status) return;
+  copy.addEventListener('click', () => {
+    const digits = cardDigits(field.value);
+    const fallback = (): void => {
+      field.focus();
+      field.select();
+      status.textContent = supportTexts.selected;
+    };
+    const clipboard = win.navigator?.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') {
+      fallback();
+      return;
+    }
+    clipboard.writeText(digits).then(() => {
+      status.textContent = supportTexts.copied;
+    }, fallback);
+  });
+}

@@ -1,0 +1,45 @@
+// Small DOM helpers shared by the motion modules.
+
+/** True when the element or one of its ancestors carries `hidden`. */
+export function insideHidden(el: Element): boolean {
+  return el.closest('[hidden]') !== null;
+}
+
+export function canAnimate(el: Element | null | undefined): el is Element & { animate: Element['animate'] } {
+  return !!el && typeof (el as { animate?: unknown }).animate === 'function';
+}
+
+export function inDocumentOrder<T extends Node>(nodes: Iterable<T>): T[] {
+  return [...new Set(nodes)].sort((a, b) => (a === b ? 0
+    : a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
+export function mediaQuery(win: Window, query: string): MediaQueryList | null {
+  return typeof win.matchMedia === 'function' ? win.matchMedia(query) : null;
+}
+
+export function reducedMotion(win: Window): boolean {
+  return mediaQuery(win, '(prefers-reduced-motion: reduce)')?.matches ?? false;
+}
+
+export function onMediaChange(list: MediaQueryList | null, listener: () => void): void {
+  if (!list) return;
+  if (typeof list.addEventListener === 'function') list.addEventListener('change', listener);
+  else list.addListener?.(listener);
+}
+
+/** Calls the listener whenever one of the root's named attributes changes. */
+export function watchRoot(doc: Document, names: string[], listener: () => void): MutationObserver | null {
+  const View = doc.defaultView;
+  if (!View || typeof View.MutationObserver !== 'function') return null;
+  const observer = new View.MutationObserver(listener);
+  observer.observe(doc.documentElement, { attributes: true, attributeFilter: names });
+  return observer;
+}
+
+/** The document's window with its constructors (IntersectionObserver, HTMLDialogElement …). */
+export type PageWindow = Window & typeof globalThis;
+
+export function windowOf(doc: Document): PageWindow {
+  return (doc.defaultView ?? window) as PageWindow;
+}
