@@ -44,6 +44,13 @@ async function allTasks(page: Page): Promise<T[]> {
 async function open(page: Page, id: string): Promise<void> {
   await page.evaluate((taskId) => (window as unknown as { openTask: (id: string) => void }).openTask(taskId), id);
   await expect(page.locator('#taskDialog')).toHaveAttribute('open', '');
+  await settle(page);
+}
+
+/** Entrances move the dialog and its panes; measurements wait until they stand still. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('taskDialog')?.getAnimations({ subtree: true }) ?? [])
+    .every((a) => a.playState !== 'running'));
 }
 
 async function check(page: Page, text: string): Promise<void> {
@@ -329,7 +336,7 @@ test.describe('hints and draft steps', () => {
     await page.locator('#step-1').fill('третий, исправлен');
     await page.keyboard.press('Escape');
     await expect(page.locator('#taskDialog')).not.toHaveAttribute('open', '');
-    expect((await draftOf(page, task.id))?.steps).toEqual(['Дано: треугольник & <b>не тег</b>', 'третий, исправлен']);
+    await expect.poll(async () => (await draftOf(page, task.id))?.steps).toEqual(['Дано: треугольник & <b>не тег</b>', 'третий, исправлен']);
     await page.reload();
     await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
     await open(page, task.id);
@@ -432,6 +439,7 @@ test.describe('tabs and keys', () => {
 
 test.describe('drawing board', () => {
   async function drawDiagonal(page: Page): Promise<void> {
+    await settle(page);
     const box = (await page.locator('#board').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.25);
     await page.mouse.down();
