@@ -285,9 +285,12 @@ export function renderPage(input: RenderInput): void {
   }
 
   // 15. Grade label.
-  text($('gradeLabel'), flags.isEge || flags.isPhysicsEge ? 'ЕГЭ'
+  const examLabel = flags.isEge || flags.isPhysicsEge ? 'ЕГЭ'
     : s.subject === 'oge' || s.subject === 'physics-oge' ? 'ОГЭ · 9 класс'
-      : s.subject === 'ege-prep' ? 'Ключевые темы ЕГЭ' : `${s.grade} класса`);
+      : s.subject === 'ege-prep' ? 'Ключевые темы ЕГЭ' : null;
+  text($('gradeLabel'), examLabel ?? `${s.grade} класса`);
+  // "7 класса" reads as a phrase only after its lead word.
+  show($('gradeLabelLead'), examLabel === null);
 
   // 16. Physics filter.
   show($('physicsFilter'), s.domain === 'physics' && !flags.isPhysicsOge && !flags.isPhysicsEge && catalogView && !olympiad);
