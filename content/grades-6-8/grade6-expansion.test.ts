@@ -595,8 +595,34 @@ describe('texts', () => {
       ['grade6-additional-3-0-12', '36 страниц'], // n = 9
       ['grade6-additional-3-0-4', '20 страниц'], // n = 5
       ['grade6-additional-3-0-6', '24 страницы'], // n = 6
+      ['grade6-expansion-3-2-1', 'на 8 порций?'], // (3, 2, 1), k = 1
+      ['grade6-expansion-3-2-9', 'на 24 порции?'], // k = 3
+      ['grade6-expansion-3-2-13', 'на 32 порции?'], // k = 4
     ];
     for (const [id, text] of cases) expect(task(id).question, id).toContain(text);
+  });
+
+  it('names the counted things in the steps, agreeing with the numbers', () => {
+    const cases: [string, number, string][] = [
+      ['grade6-expansion-0-1-3', 0, '= 3 ложки.'], // (0, 1, 3), k = 1: 15 : 5
+      ['grade6-expansion-0-1-7', 0, '= 6 ложек.'], // k = 2: 30 : 5
+      ['grade6-expansion-3-0-2', 1, '= 8 стаканов.'], // (3, 0, 2), k = 1: 4·2
+      ['grade6-expansion-3-0-10', 1, '= 24 стакана.'], // k = 3: 12·2
+      ['grade6-expansion-6-0-3', 1, '= 12 кубиков.'], // (6, 0, 3), k = 1: 2·3·2
+      ['grade6-expansion-6-0-7', 1, '= 24 кубика.'], // k = 2: 4·3·2
+      ['grade6-additional-0-1-0', 1, '= 48 растений.'], // n = 3: 30 + 18
+      ['grade6-additional-0-1-2', 1, '= 64 растения.'], // n = 4: 40 + 24
+      ['grade6-additional-2-0-0', 1, '= 20 открыток.'], // n = 3: 5·4
+      ['grade6-additional-2-0-2', 1, '= 24 открытки.'], // n = 4: 6·4
+      ['grade6-additional-2-1-1', 0, '= 42 варианта.'], // n = 3: 7·6
+      ['grade6-additional-2-1-3', 0, '= 56 вариантов.'], // n = 4: 8·7
+      ['grade6-additional-3-0-0', 0, '= 6 страниц.'], // n = 3: 12 : 2
+      ['grade6-additional-3-0-14', 0, '= 20 страниц.'], // n = 10: 40 : 2
+      ['grade6-additional-7-0-0', 0, '= 21 бутылка.'], // n = 3: 7·3
+      ['grade6-additional-7-0-2', 0, '= 28 бутылок.'], // n = 4
+      ['grade6-additional-7-0-6', 0, '= 42 бутылки.'], // n = 6
+    ];
+    for (const [id, step, text] of cases) expect(task(id).steps[step], id).toContain(text);
   });
 
   it('is the same on every load', () => {

@@ -14,7 +14,6 @@ const goal = 'Разобраться в решении и проверить о�
 /** A value computed from n: the shortest form that reads back as the same double. */
 const v = (x: number): string => String(x);
 
-/** The noun form that agrees with a whole number: 1 раз, 2 раза, 5 раз. */
 interface Item {
   q: string;
   a: number;
