@@ -220,6 +220,19 @@ describe('extra topics', () => {
     for (const t of c.tasks.filter((x) => x.grade === 10 && x.level === 2)) expect(t.steps).toHaveLength(3);
   });
 
+  it('gives every load lessons of its own, so a pass that rewrites one load leaves the next untouched', () => {
+    const first = loaded();
+    runDeepeningPass(first, []);
+    first.lessons['10-4']!.diagram = 'vectors';
+    first.lessons['10-4']!.rules.push('добавленное правило');
+    first.lessons['6-3']!.steps.push('добавленный шаг');
+    const second = loaded();
+    expect(second.lessons['10-4']!.diagram).toBeUndefined();
+    expect(second.lessons['9-3']!.diagram).toBeUndefined();
+    expect(second.lessons['10-4']!.rules).toHaveLength(3);
+    expect(second.lessons['6-3']!.steps).toHaveLength(3);
+  });
+
   it('stops at a grade without a curriculum', () => {
     const c = createContent();
     expect(() => installExtraTopics(c)).toThrow(/grade 6/);

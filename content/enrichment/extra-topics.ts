@@ -410,7 +410,8 @@ const expandedTopics: ExtraTopic[] = [
 export function installExtraTopics(c: Content): void {
   for (const [grade, name, description, symbol, lesson, problems] of expandedTopics) {
     const row = addRow(c, grade, [name, description, symbol, []]);
-    c.lessons[topicKey(grade, row)] = lesson;
+    // A fresh copy per load: later passes set the scheme and append rules to these lessons.
+    c.lessons[topicKey(grade, row)] = { ...lesson, rules: [...lesson.rules], steps: [...lesson.steps] };
     problems.forEach(([title, question, answer, hints, steps], level) => {
       c.tasks.push({
         id: `${grade}-${row}-${level}-exp1`, grade, topic: row, topicName: name, level,
