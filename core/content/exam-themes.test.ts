@@ -102,6 +102,29 @@ describe('exam theme lists', () => {
     ]);
   });
 
+  it('lists the fourteen EGE mathematics themes in card order, linked to the EGE bank', () => {
+    const c = createContent();
+    installExamThemes(c);
+    expect(c.egeTopics.map(({ id, name, description, symbol }) => [id, name, description, symbol])).toEqual([
+      ['vectors', 'Векторы', 'Координаты, длина, действия и скалярное произведение.', '→'],
+      ['stereometry', 'Стереометрия', 'Многогранники, тела вращения, сечения, углы и расстояния.', '◇'],
+      ['parameters', 'Параметры', 'Число решений, особые значения и графический метод.', 'a'],
+      ['planimetry', 'Планиметрия', 'Треугольники, четырёхугольники и окружности.', '△'],
+      ['probability', 'Теория вероятностей', 'Случайные исходы, события и условная вероятность.', 'P'],
+      ['statistics', 'Статистика', 'Средние значения, математическое ожидание и разброс.', 'σ'],
+      ['equations', 'Уравнения и системы', 'Алгебраические, показательные, логарифмические и тригонометрические.', '='],
+      ['inequalities', 'Неравенства', 'Область допустимых значений, интервалы и равносильные переходы.', '≥'],
+      ['expressions', 'Вычисления и преобразования', 'Степени, корни, логарифмы и тригонометрия.', '√'],
+      ['functions', 'Функции и графики', 'Свойства функций, пересечения и преобразования графиков.', 'ƒ'],
+      ['derivatives', 'Производная и исследование функций', 'Касательная, монотонность, экстремумы и первообразная.', 'ƒ′'],
+      ['applied', 'Прикладные и текстовые задачи', 'Формулы, движение, работа, смеси и проценты.', 't'],
+      ['economics', 'Экономические задачи', 'Кредиты, вклады, платежи и оптимизация.', '%'],
+      ['numbers', 'Числа и логика', 'Целые числа, делимость, последовательности и доказательства.', 'ℤ'],
+    ]);
+    expect(c.egeTopics[0]!.url).toBe('https://ege.sdamgia.ru/test?category_id=182&filter=all');
+    for (const t of c.egeTopics.slice(1)) expect(t.url).toBe('https://ege.sdamgia.ru/sgia_catalog');
+  });
+
   it('installs copies of the four lists beside the fourteen EGE themes', () => {
     const c = createContent();
     installExamThemes(c);

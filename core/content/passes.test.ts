@@ -171,10 +171,20 @@ describe('probability registry', () => {
 });
 
 describe('base curriculum and the chain', () => {
-  it('an empty problem list yields a row and no tasks', () => {
+  it('builds one base task per problem, grade by grade and row by row, with exactly the tuple fields', () => {
     const c = createContent();
     installBaseCurriculum(c);
-    for (const rows of Object.values(c.curriculum)) for (const r of rows) expect(Array.isArray(r[3])).toBe(true);
+    const expected = Object.entries(c.curriculum).flatMap(([grade, rows]) =>
+      rows.flatMap(([name, , , problems], row) => problems.map(([title, question, answer, hint, solution], level) => ({
+        id: `${grade}-${row}-${level}`, grade: Number(grade), topic: row, topicName: name, level,
+        title, question, answer, hint, solution,
+      }))));
+    expect(c.tasks).toEqual(expected);
+    for (const t of c.tasks) {
+      expect(Object.keys(t).sort()).toEqual(
+        ['answer', 'grade', 'hint', 'id', 'level', 'question', 'solution', 'title', 'topic', 'topicName'],
+      );
+    }
   });
 
   it('a failing module is recorded and the next one still runs', () => {
@@ -186,5 +196,86 @@ describe('base curriculum and the chain', () => {
     const { content, failures } = assemble(modules);
     expect(content.tasks.map((t) => t.id)).toEqual(['one', 'two']);
     expect(failures).toEqual([{ module: 'broken', message: 'self-check: expected 5 tasks' }]);
+  });
+});
+
+describe('the assembled content', () => {
+  const { content: c, failures } = assemble();
+  const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  // Grade: the physics rows, the probability rows, the rows count.
+  const layout: [number, number[], number[], number][] = [
+    [6, [], [], 8],
+    [7, range(10, 17), range(18, 26), 27],
+    [8, range(9, 16), range(17, 25), 26],
+    [9, range(11, 18), [2, ...range(20, 24)], 25],
+    [10, range(10, 17), range(18, 24), 25],
+    [11, range(10, 17), [2, ...range(18, 25)], 26],
+  ];
+
+  it('loads every module of the chain without a failure', () => {
+    expect(failures).toEqual([]);
+  });
+
+  it.each(layout)('grade %i: physics rows %j and probability rows %j at their fixed numbers', (grade, physics, probability, count) => {
+    const rows = c.curriculum[grade]!;
+    expect(rows).toHaveLength(count);
+    rows.forEach(([, , symbol], row) => {
+      const subject = c.topicSubjects[`${grade}-${row}`];
+      if (physics.includes(row)) expect([symbol, subject]).toEqual(['⚛', 'physics']);
+      else if (probability.includes(row)) expect(subject).toBe('probability');
+      else if (grade === 6) expect(subject).toBe('math');
+      else expect(['algebra', 'geometry']).toContain(subject);
+      expect(c.lessons[`${grade}-${row}`], `${grade}-${row}`).toBeDefined();
+    });
+    for (const row of probability.filter((r) => r !== 2)) expect(rows[row]![2]).toBe('P');
+  });
+
+  it('keeps row 19 of grade 9 for the rational fractions, after the physics rows', () => {
+    expect(c.curriculum[9]![19]![0]).toBe('Сокращение рациональных дробей');
+    expect(c.topicSubjects['9-19']).toBe('algebra');
+    const own = c.tasks.filter((t) => t.id.startsWith('grade9-rational-'));
+    expect(own).toHaveLength(50);
+    expect(own.every((t) => t.grade === 9 && t.topic === 19 && t.domain === 'math' && t.subject === 'algebra')).toBe(true);
+  });
+
+  it('holds only grades 6–11 and completes every task with lists, a level, a subject and a domain', () => {
+    expect(Object.keys(c.curriculum)).toEqual(['6', '7', '8', '9', '10', '11']);
+    expect(c.supportedGrades).toEqual([6, 7, 8, 9, 10, 11]);
+    expect(c.physicsGrades).toEqual([7, 8, 9, 10, 11]);
+    for (const t of c.tasks) {
+      expect(t.grade, t.id).toBeGreaterThanOrEqual(6);
+      expect(Array.isArray(t.hints) && Array.isArray(t.steps), t.id).toBe(true);
+      expect([0, 1, 2, 3], t.id).toContain(t.level);
+      expect(t.subject, t.id).toBeDefined();
+      expect(t.domain, t.id).toBe(t.subject === 'physics' ? 'physics' : 'math');
+      for (const text of [t.title, t.question, t.topicName]) expect(typeof text, t.id).toBe('string');
+    }
+    expect(new Set(c.tasks.map((t) => t.id)).size).toBe(c.tasks.length);
+  });
+
+  it('files the tasks of rows 9-2 and 11-2 under probability with their ids unchanged', () => {
+    const rowTwo = c.tasks.filter((t) => (t.grade === 9 || t.grade === 11) && t.topic === 2);
+    expect(rowTwo.map((t) => t.id)).toEqual(expect.arrayContaining(['9-2-0', '9-2-1', '9-2-2', '11-2-0', '11-2-1', '11-2-2']));
+    expect(rowTwo.every((t) => t.subject === 'probability')).toBe(true);
+  });
+
+  it('replaces the grade 6 exercise under its "-v2" id', () => {
+    expect(c.tasks.find((t) => t.id === '6-1-2')).toBeUndefined();
+    const v2 = c.tasks.find((t) => t.id === '6-1-2-v2')!;
+    expect([v2.answer, v2.hints.length, v2.steps.length, v2.goal]).toEqual([33, 2, 3, 'Найти идею и объяснить ход мысли']);
+  });
+
+  it('gives the extra topics their subjects and the physics lessons their quick checks', () => {
+    const subjects = [6, 7, 8, 9, 10, 11].map((g) => [c.topicSubjects[`${g}-3`], c.topicSubjects[`${g}-4`]]);
+    expect(subjects).toEqual([
+      ['math', 'math'], ['algebra', 'algebra'], ['algebra', 'algebra'],
+      ['geometry', 'algebra'], ['algebra', 'geometry'], ['algebra', 'algebra'],
+    ]);
+    const extra = c.tasks.filter((t) => t.id.endsWith('-exp1'));
+    expect(extra).toHaveLength(36);
+    expect(extra.every((t) => t.domain === 'math' && t.subject === c.topicSubjects[`${t.grade}-${t.topic}`])).toBe(true);
+    const lesson = c.lessons['7-11']!;
+    expect(lesson).toMatchObject({ physics: true, unit: 'м/с', section: 'Механика' });
+    expect(lesson.check).toBe(c.tasks.find((t) => t.id === 'physics-7-11-0')!.question);
   });
 });
