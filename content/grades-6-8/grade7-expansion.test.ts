@@ -668,6 +668,20 @@ describe('grade 7 expansion: texts', () => {
     expect(get(10, 1, 6).question).toContain('42 равных деления'); // n = 7
   });
 
+  // The templates whose statements give g = 10 Н/кг, and among them those that give the water density too.
+  const statesG = new Set(['13-1-2', '13-2-3', '14-0-3', '14-1-0', '14-1-2', '14-2-0', '14-2-1', '14-2-3',
+    '15-0-0', '15-0-1', '15-0-2', '15-1-0', '15-1-1', '15-1-3', '15-2-0', '15-2-2', '15-2-3',
+    '16-0-0', '16-0-1', '16-0-2', '16-1-0', '16-2-3', '17-0-2', '17-2-2']);
+  const statesWater = new Set(['15-0-0', '15-0-1', '15-1-0', '15-2-0', '15-2-3', '16-0-0', '16-0-2', '16-1-0']);
+
+  it('states g and the water density in exactly the templates that state them', () => {
+    for (const task of tasks.filter((t) => t.topic >= 10)) {
+      const key = `${task.topic}-${task.level}-${indexOf(task) % 4}`;
+      expect(/g = 10 Н\/кг/.test(task.question), task.id).toBe(statesG.has(key));
+      expect(/[Пп]лотность воды 1000 кг\/м³/.test(task.question), task.id).toBe(statesWater.has(key));
+    }
+  });
+
   it('states g and the water density where the computation needs them stated', () => {
     for (const [t, l, i] of [[13, 1, 2], [14, 0, 3], [15, 0, 0], [16, 0, 0], [17, 2, 2]] as const) {
       expect(get(t, l, i).question).toContain('g = 10 Н/кг');

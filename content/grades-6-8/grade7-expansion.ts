@@ -45,7 +45,7 @@ function fmt(x: number): string {
 
 const f = fmt;
 
-/** Russian noun form after a whole number: 1 билет, 2 билета, 5 билетов. */
+/** One generated item; the unit is kept only where a template names its own. */
 const item = (q: string, a: number, s: string[], u?: string): Item => (u === undefined ? { q, a, s } : { q, a, s, u });
 
 // ---------------------------------------------------------------------------------------------
