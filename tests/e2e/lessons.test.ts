@@ -139,3 +139,77 @@ test.describe('the lesson dialog', () => {
     expect(await dialog.getAttribute('aria-labelledby')).toBeNull();
   });
 });
+
+interface StepTask { id: string; exam?: string; steps: string[] }
+
+async function openTask(page: Page, id: string): Promise<void> {
+  await page.evaluate((taskId) => (window as unknown as { openTask: (id: string) => void }).openTask(taskId), id);
+  await expect(page.locator('#taskDialog')).toHaveAttribute('open', '');
+}
+
+async function taskWithSteps(page: Page, count: (n: number) => boolean): Promise<StepTask | undefined> {
+  const all = await page.evaluate(() => (window as unknown as { tasks: StepTask[] }).tasks
+    .map((t) => ({ id: t.id, exam: t.exam, steps: t.steps })));
+  return all.find((t) => !t.exam && Array.isArray(t.steps) && count(t.steps.length));
+}
+
+test.describe('the guided solution in the workspace', () => {
+  test('steps open one at a time, then the check; the next opening starts again at step 1', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    const task = await taskWithSteps(page, (n) => n >= 3);
+    test.skip(!task, 'no task with three steps is loaded');
+    const n = task!.steps.length;
+    await openTask(page, task!.id);
+    const details = page.locator('#solutionDetails');
+    await details.locator('summary').click();
+    const items = details.locator('[data-solution-step]');
+    const status = details.locator('#solutionStepStatus');
+    const controls = details.locator('.solution-controls');
+    const validation = details.locator('#solutionValidation');
+    await expect(items).toHaveCount(n);
+    await expect(items.nth(0)).toBeVisible();
+    await expect(items.nth(1)).toBeHidden();
+    await expect(status).toHaveText(`Шаг 1 из ${n}`);
+    await expect(validation).toBeHidden();
+
+    const next = details.getByRole('button', { name: 'Следующий шаг →' });
+    for (let shown = 2; shown <= n; shown++) {
+      await next.click();
+      await expect(items.nth(shown - 1)).toBeVisible();
+      await expect(status).toHaveText(`Шаг ${shown} из ${n}`);
+      if (shown < n) {
+        await expect(controls).toBeVisible();
+        await expect(validation).toBeHidden();
+      }
+    }
+    await expect(controls).toBeHidden();
+    await expect(validation).toBeVisible();
+    await expect(validation.locator('strong').first()).toHaveText('Проверка и вывод');
+    await expect(validation.locator('.solution-trap strong')).toHaveText('Частая ошибка');
+
+    await page.locator('#taskDialog .close').click();
+    await expect(page.locator('#taskDialog')).not.toHaveAttribute('open', '');
+    await openTask(page, task!.id);
+    await page.locator('#solutionDetails summary').click();
+    await expect(page.locator('#solutionDetails #solutionStepStatus')).toHaveText(`Шаг 1 из ${n}`);
+    await expect(page.locator('#solutionDetails [data-solution-step]').nth(1)).toBeHidden();
+
+    await page.locator('#solutionDetails').getByRole('button', { name: 'Показать все' }).click();
+    await expect(page.locator('#solutionDetails #solutionStepStatus')).toHaveText(`Шаг ${n} из ${n}`);
+    await expect(page.locator('#solutionDetails [data-solution-step]').nth(n - 1)).toBeVisible();
+    await expect(page.locator('#solutionDetails .solution-controls')).toBeHidden();
+    await expect(page.locator('#solutionDetails #solutionValidation')).toBeVisible();
+  });
+
+  test('a task with one step shows no controls, Шаг 1 из 1 and the check at once', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    const task = await taskWithSteps(page, (n) => n === 1);
+    test.skip(!task, 'no task with a single step is loaded');
+    await openTask(page, task!.id);
+    const details = page.locator('#solutionDetails');
+    await details.locator('summary').click();
+    await expect(details.locator('#solutionStepStatus')).toHaveText('Шаг 1 из 1');
+    await expect(details.locator('.solution-controls')).toBeHidden();
+    await expect(details.locator('#solutionValidation')).toBeVisible();
+  });
+});
