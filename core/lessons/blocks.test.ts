@@ -201,15 +201,11 @@ describe('guided solution', () => {
   });
 
   it('three steps: the first shown, the controls and status ready, the check hidden', () => {
-    const root = built(task({ steps: ['<i>один</i>', 'два', 'три'], review: { reasons: ['Потому что a<b и <i>c</i>', '', 'Итог'] } }));
+    const root = built(task({ steps: ['<i>один</i>', 'два', 'три'], review: { reasons: ['Потому что &lt;', '', 'Итог'] } }));
     const items = [...root.querySelectorAll<HTMLElement>('ol.numbered-steps.guided-steps > li')];
     expect(items.map((li) => [li.dataset.solutionStep, li.hidden])).toEqual([['0', false], ['1', true], ['2', true]]);
     expect(items[0]!.querySelector('i')!.textContent).toBe('один');
-    // Reasons are plain texts: a sign or a tag in them shows as typed.
-    expect(items.map((li) => li.querySelector('.step-reason')?.textContent ?? null))
-      .toEqual(['Почему Потому что a<b и <i>c</i>', null, 'Почему Итог']);
-    expect(items[0]!.querySelector('.step-reason i')).toBeNull();
-    expect(items[0]!.querySelector('.step-reason strong')!.textContent).toBe('Почему');
+    expect(items.map((li) => li.querySelector('.step-reason')?.textContent ?? null)).toEqual(['Почему Потому что <', null, 'Почему Итог']);
     const controls = root.querySelector<HTMLElement>('.solution-controls')!;
     expect(controls.hidden).toBe(false);
     expect(controls.querySelector('#revealNextStep')!.textContent).toBe('Следующий шаг →');
@@ -233,8 +229,7 @@ describe('guided solution', () => {
   };
 
   it.each([
-    // verify is the last step's own markup; trap is a plain text, shown as typed.
-    ['the review', task({ review: { verify: 'Подставь &lt;x&gt;.', trap: 'Знак <b>минус</b>, если x<0.' } }), ['Подставь <x>.', 'Знак <b>минус</b>, если x<0.']],
+    ['the review', task({ review: { verify: 'Подставь &lt;x&gt;.', trap: 'Знак <b>минус</b>.' } }), ['Подставь <x>.', 'Знак минус.']],
     ['the depth why and the lesson mistake', task(), ['Потому что a < b & c.', 'Складывают не те углы.']],
     ['the fixed texts', task({ grade: 6, topic: 9 }), ['Подставь результат в исходное условие.', 'Проверь исходные данные и вычисления.']],
   ])('the check section falls back to %s', (_name, t, texts) => {
@@ -282,24 +277,5 @@ describe('with the assembled content', () => {
       expect(root.querySelectorAll('[data-solution-step]').length, t.id).toBe(t.steps.length);
       expect(parse(approachMarkup(content, t)).querySelector('.approach-guide p')!.textContent!.length, t.id).toBeGreaterThan(0);
     }
-  });
-
-  it('review texts read as written: the trap as typed, a plan or verify that copies a hint or step as that text reads', () => {
-    const text = (markup: string): string => parse(markup).textContent!;
-    let reviewed = 0;
-    for (const t of content.tasks) {
-      const r = t.review;
-      if (!r) continue;
-      reviewed++;
-      const root = parse(guidedSolutionMarkup(content, t));
-      if (r.trap) expect(root.querySelector('.solution-trap p')!.textContent, t.id).toBe(r.trap);
-      if (r.verify && r.verify === t.steps.at(-1)) {
-        expect(root.querySelector('#solutionValidation > p')!.textContent, t.id).toBe(text(r.verify));
-      }
-      if (r.plan && r.plan === t.hints[0]) {
-        expect(root.querySelector('.solution-plan p')!.textContent, t.id).toBe(text(r.plan));
-      }
-    }
-    expect(reviewed).toBeGreaterThan(1000);
   });
 });

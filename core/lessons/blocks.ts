@@ -1,11 +1,9 @@
 // Markup of the mini-lessons and of the two reasoning aids of the task workspace (approach
 // guide, guided solution). Pure functions of the content; no DOM.
 //
-// What is markup and what is plain: lesson texts, topic names, task steps and hints are authored
-// markup and go in as they are (a "<" meant as a sign is stored as "&lt;", so escaping them again
-// would show the entity). The review's plan and verify are, by how the generators build them, the
-// very texts of the first hint and the last step, so they go in as markup too. Depth notes, units,
-// the review's trap and its step reasons are plain and escaped.
+// What is markup and what is plain: lesson texts, topic names, task steps, hints and review
+// texts are authored markup and go in as they are (a "<" meant as a sign is stored as "&lt;",
+// so escaping them again would show the entity). Depth notes and units are plain and escaped.
 import type { Content } from '../registry.ts';
 import type { DepthEntry, Lesson, Task } from '../types.ts';
 import { parseAnswer, physicsAccept, physicsNumber } from '../answers.ts';
@@ -142,7 +140,7 @@ function verifyMarkup(c: LessonContent, task: AidTask): string {
 
 function trapMarkup(c: LessonContent, task: AidTask): string {
   const trap = task.review?.trap;
-  if (filled(trap)) return esc(trap);
+  if (filled(trap)) return trap;
   const mistake = lessonOf(c, taskKey(task))?.mistake;
   if (filled(mistake)) return mistake;
   return 'Проверь исходные данные и вычисления.';
@@ -158,7 +156,7 @@ export function guidedSolutionMarkup(c: LessonContent, task: AidTask): string {
   const reasons = Array.isArray(task.review?.reasons) ? task.review.reasons : [];
   const items = steps.map((step, i) => {
     const reason = reasons[i];
-    const why = filled(reason) ? `<p class="step-reason"><strong>Почему</strong> ${esc(reason)}</p>` : '';
+    const why = filled(reason) ? `<p class="step-reason"><strong>Почему</strong> ${reason}</p>` : '';
     return `<li data-solution-step="${i}"${i > 0 ? ' hidden' : ''}>${step}${why}</li>`;
   }).join('');
   const single = steps.length <= 1;
