@@ -19,6 +19,10 @@ import * as figures from './figures/index.ts';
 
 // Later layers re-bind the renderer, so the page's name reads the current binding on every call.
 Object.defineProperty(window, 'egeFigure', { get: () => figures.egeFigure, configurable: true });
+// The stages each layer wrapped, under their page-level names, and the two drawing helpers.
+Object.assign(window as unknown as Record<string, unknown>, {
+  ...figures.egeFigureStages, egeSolidFigure: figures.egeSolidFigure, egeCurveValue: figures.egeCurveValue,
+});
 
 const started = performance.now();
 const { content, failures } = assemble();

@@ -34,4 +34,8 @@ test('every figure form renders in the page', async ({ page }, info) => {
     await box.screenshot({ path: info.outputPath(`figure-${name}.png`) });
   }
   expect(errors).toEqual([]);
+  const names = await page.evaluate(() => ['egeFigureWithoutCircuitSymbols', 'egeFigureMagneticBase', 'egeFigureOpticsBase',
+    'egeFigureAtomicBase', 'egeFigureExperimentBase', 'egeSolidFigure', 'egeCurveValue']
+    .filter((n) => typeof (window as unknown as Record<string, unknown>)[n] !== 'function'));
+  expect(names).toEqual([]);
 });
