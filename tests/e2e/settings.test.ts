@@ -71,3 +71,32 @@ test('the system theme follows the platform without a reload; reduced motion blo
   expect(motion).toBe(false);
   await expect(page.locator('html')).toHaveAttribute('data-motion', 'on');
 });
+
+test('every accent and the high contrast take effect in both themes', async ({ page }) => {
+  await page.goto('/');
+  const props = (): Promise<Record<string, string>> => page.evaluate(() => {
+    const style = getComputedStyle(document.documentElement);
+    return Object.fromEntries(['--text', '--text-muted', '--text-faint', '--line', '--line-strong', '--accent', '--accent-soft']
+      .map((name) => [name, style.getPropertyValue(name).trim()]));
+  });
+  const set = (values: object): Promise<void> => page.evaluate((v) => (window as unknown as {
+    pralvikSettings: { set(v: object, o: object): void };
+  }).pralvikSettings.set(v, { persist: false }), values);
+  for (const theme of ['light', 'dark']) {
+    const seen = new Map<string, Record<string, string>>();
+    for (const accent of ['forest', 'ocean', 'violet', 'clay', 'amber', 'rose']) {
+      await set({ theme, accent, contrast: 'normal' });
+      seen.set(accent, await props());
+    }
+    // Each accent has its own colour and its own soft tint.
+    expect(new Set([...seen.values()].map((p) => p['--accent'])).size).toBe(6);
+    expect(new Set([...seen.values()].map((p) => p['--accent-soft'])).size).toBe(6);
+    const normal = seen.get('forest')!;
+    expect(normal['--text-muted']).not.toBe(normal['--text']);
+    await set({ theme, accent: 'forest', contrast: 'high' });
+    const high = await props();
+    expect(high['--text-muted']).toBe(high['--text']);
+    expect(high['--text-faint']).toBe(high['--text']);
+    expect(high['--line']).toBe(high['--line-strong']);
+  }
+});
