@@ -303,3 +303,122 @@ describe('interior loader', () => {
     expect(document.head.querySelectorAll('link[data-study-style]')).toHaveLength(1);
   });
 });
+
+describe('the model run', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  let next = 0;
+  const realRequest = window.requestAnimationFrame;
+  const realCancel = window.cancelAnimationFrame;
+
+  beforeEach(() => {
+    frames = new Map();
+    window.requestAnimationFrame = (cb: FrameRequestCallback): number => {
+      next += 1;
+      frames.set(next, cb);
+      return next;
+    };
+    window.cancelAnimationFrame = (id: number): void => { frames.delete(id); };
+    return () => {
+      window.requestAnimationFrame = realRequest;
+      window.cancelAnimationFrame = realCancel;
+    };
+  });
+
+  /** Runs the pending frames at the given timestamp (never 0, which means "no previous frame"). */
+  const frame = (now: number): void => {
+    const due = [...frames.entries()];
+    frames.clear();
+    for (const [, cb] of due) cb(now);
+  };
+  const play = (): HTMLButtonElement => $('wbPlay') as HTMLButtonElement;
+  const degrees = (): number => Number(text('#wbDegree')!.replace('°', ''));
+
+  it('the first frame only records the time; later frames advance 65° a second, a gap counting at most 64 ms', () => {
+    startShell(document, harness().options);
+    play().click();
+    expect(play().getAttribute('aria-pressed')).toBe('true');
+    expect(play().getAttribute('aria-label')).toBe('Приостановить модель');
+    expect(play().textContent).toBe('Ⅱ');
+    frame(1000);
+    expect(degrees()).toBe(135);
+    frame(1040);
+    // 135 + 40 ms × 0.065 = 137.6, shown as 138°.
+    expect(degrees()).toBe(138);
+    frame(6040);
+    // 137.6 + 64 × 0.065 = 141.76.
+    expect(degrees()).toBe(142);
+    play().click();
+    expect(play().getAttribute('aria-pressed')).toBe('false');
+    expect(play().getAttribute('aria-label')).toBe('Запустить модель');
+    expect(play().textContent).toBe('▶');
+    expect(frames.size).toBe(0);
+  });
+
+  it('stops at 360° and restarts from 0° on the next press', () => {
+    startShell(document, harness().options);
+    const range = $('wbAngle') as HTMLInputElement;
+    range.value = '358';
+    range.dispatchEvent(new Event('input', { bubbles: true }));
+    play().click();
+    frame(1000);
+    frame(1040);
+    expect(text('#wbDegree')).toBe('360°');
+    expect(play().getAttribute('aria-pressed')).toBe('false');
+    expect(frames.size).toBe(0);
+    play().click();
+    expect(text('#wbDegree')).toBe('0°');
+    expect(play().getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('switching the domain while playing stops and shows the lens at 18 cm; the lens stops at 40 cm', () => {
+    const h = harness();
+    startShell(document, h.options);
+    play().click();
+    frame(1000);
+    frame(1030);
+    setRoot('physics');
+    h.render();
+    expect(play().getAttribute('aria-pressed')).toBe('false');
+    expect(frames.size).toBe(0);
+    expect(text('#wbDegree')).toBe('18,0 см');
+    const range = $('wbAngle') as HTMLInputElement;
+    range.value = '39.9';
+    range.dispatchEvent(new Event('input', { bubbles: true }));
+    play().click();
+    frame(2000);
+    frame(2064);
+    // 39.9 + 64 × 0.005 passes 40 and is held there.
+    expect(text('#wbDegree')).toBe('40,0 см');
+    expect(text('#wbSin')).toBe('13,3 см');
+    expect(play().getAttribute('aria-pressed')).toBe('false');
+    play().click();
+    expect(text('#wbDegree')).toBe('15,0 см');
+  });
+
+  it.each([
+    ['the task catalogue', ['math', 'catalog', 'workspace', 'tasks']],
+    ['the home screen', ['math', 'catalog', 'home', 'topics']],
+    ['another view', ['math', 'favorites', 'workspace', 'topics']],
+  ])('entering %s stops the run', (_name, state) => {
+    const h = harness();
+    startShell(document, h.options);
+    play().click();
+    frame(1000);
+    setRoot(...(state as [string, string, string, string]));
+    h.render();
+    expect(play().getAttribute('aria-pressed')).toBe('false');
+    expect(frames.size).toBe(0);
+  });
+
+  it('moving the slider stops the run and draws the slider value', () => {
+    startShell(document, harness().options);
+    play().click();
+    frame(1000);
+    const range = $('wbAngle') as HTMLInputElement;
+    range.value = '30';
+    range.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(play().getAttribute('aria-pressed')).toBe('false');
+    expect(text('#wbSin')).toBe('0,500');
+    expect(frames.size).toBe(0);
+  });
+});
