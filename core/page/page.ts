@@ -9,7 +9,7 @@ import {
 import {
   draftIn, readDomain, readIdList, readWorkbook, splitKnown, storageKeys, type TaskDraft, type Workbook,
 } from './progress.ts';
-import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced } from './storage.ts';
+import { pageStorage, readFrom, storageFailedText, writeSynced } from './storage.ts';
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
 import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
@@ -130,19 +130,14 @@ export function readLocal<T>(key: string, fallback: T): unknown {
   return readFrom(storage, key, fallback);
 }
 
-/** Why the last failed write failed: the progress store's refusal or the storage itself. */
-let lastWriteError: string | null = null;
-
 export function storeLocal(key: string, value: unknown): boolean {
   try {
     writeSynced(storage, key, JSON.stringify(value));
-    lastWriteError = null;
     return true;
-  } catch (error) {
-    // A refusal names its own cause (another tab, another account); reporting it as a full
-    // storage would send the student looking for the wrong problem.
-    lastWriteError = refusalMessage(error) ?? storageFailedText;
-    toast(lastWriteError);
+  } catch {
+    // One notice for every failure: the progress store's refusals are worded for its own
+    // screens, and the page keeps the new values in memory either way.
+    toast(storageFailedText);
     return false;
   }
 }

@@ -232,10 +232,11 @@ test.describe('stored progress', () => {
     expect(errors).toEqual([]);
   });
 
-  test.describe('a failed write', () => {
+  test.describe('a failed write shows the one storage notice', () => {
     for (const [name, thrown, shown] of [
-      ['a refusal of the progress store shows its own message', 'refusal', 'Этот раздел изменился в другой вкладке. Обнови страницу.'],
-      ['a full storage shows the storage notice', 'quota', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
+      // The progress store's own wording never reaches this page's notice.
+      ['a refusal of the progress store', 'refusal', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
+      ['a full storage', 'quota', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
     ] as const) {
       test(name, async ({ page }) => {
         await ready(page, '/?view=tasks');
@@ -249,10 +250,123 @@ test.describe('stored progress', () => {
         }, thrown);
         await mark.click();
         await expect(page.locator('#toast')).toHaveText(shown);
+        await expect(page.locator('#toast')).toHaveClass(/visible/);
         // The favourite stays in memory even though it could not be stored.
         await expect(page.locator('#favcount')).toHaveText('1');
         await expect(mark).toHaveAttribute('aria-pressed', 'true');
       });
     }
+  });
+});
+
+test.describe('views of the redraw', () => {
+  const hiddenOf = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as HTMLElement).hidden);
+  const ru = (n: number): string => n.toLocaleString('ru-RU');
+
+  test('OGE mathematics and the bridge: intro texts, counts, empty bridge list', async ({ page }) => {
+    await ready(page, '/?exam=oge');
+    const all = await tasks(page);
+    const themes = await page.evaluate(() => {
+      const w = window as unknown as { ogeThemes: unknown[]; egeBridgeThemes: unknown[] };
+      return { oge: w.ogeThemes.length, bridge: w.egeBridgeThemes.length };
+    });
+    const oge = all.filter((t) => t.exam === 'oge' && t.domain === 'math').length;
+    await expect(page.locator('#gradeLabel')).toHaveText('ОГЭ · 9 класс');
+    await expect(page.locator('#grade9ExamKicker')).toHaveText('9 КЛАСС · ПОДГОТОВКА К ОГЭ');
+    await expect(page.locator('#grade9ExamTitle')).toHaveText('ОГЭ: задачи по темам');
+    await expect(page.locator('#topicCount')).toHaveText(`Тем: ${themes.oge} · Задач: ${ru(oge)}`);
+    expect(await hiddenOf(page, '#ogeVariantAction')).toBe(false);
+    await expect(page.locator('#subjectTabs')).toHaveClass(/grade-nine-tabs/);
+
+    await page.locator('#subjectTabs [data-subject="ege-prep"]').click();
+    await expect(page.locator('#gradeLabel')).toHaveText('Ключевые темы ЕГЭ');
+    await expect(page.locator('#grade9ExamKicker')).toHaveText('9 КЛАСС · МОСТ К ПРОФИЛЬНОЙ МАТЕМАТИКЕ');
+    await expect(page.locator('#topicCount')).toHaveText(`Тем: ${themes.bridge} · Задач: ${ru(oge)}`);
+    await expect(page.locator('#taskCount')).toHaveText('(0)');
+    await expect(page.locator('.empty-state h3')).toHaveText('Пока ничего не нашлось');
+    await expect(page.locator('.empty-state p')).toHaveText('Выбери тему ОГЭ: задачи появятся позже.');
+    await expect(page.locator('#resetFilters')).toHaveText('Сбросить фильтры →');
+    expect(await hiddenOf(page, '#ogeVariantAction')).toBe(true);
+    await expect(page.locator('#levelTabs')).toBeHidden();
+  });
+
+  test('subject tabs by domain, grade and catalogue mode', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    const visibleTabs = () => page.locator('#subjectTabs [data-subject]:not([hidden])')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.subject));
+    const pick = async (selector: string) => { await page.locator(selector).click(); };
+    for (const [grade, shown] of [
+      [7, ['all-math', 'algebra', 'geometry', 'probability']],
+      [9, ['all-math', 'algebra', 'geometry', 'probability', 'oge', 'ege-prep']],
+      [11, ['all-math', 'algebra', 'geometry', 'probability', 'ege']],
+    ] as const) {
+      await pick(`#grades [data-grade="${grade}"]`);
+      expect(await visibleTabs()).toEqual(shown);
+      await expect(page.locator('#subjectTabs')).toBeVisible();
+    }
+    await pick('#grades [data-grade="6"]');
+    await expect(page.locator('#subjectTabs')).toBeHidden();
+    // The topic catalogue has no "all mathematics" tab.
+    await pick('#grades [data-grade="7"]');
+    await pick('.pk-catalog-tabs [data-catalog-mode="topics"]');
+    expect(await visibleTabs()).toEqual(['algebra', 'geometry', 'probability']);
+    await expect(page.locator('#subjectTabs [data-subject="algebra"]')).toHaveAttribute('aria-pressed', 'true');
+
+    await pick('.pk-header-nav [data-domain="physics"]');
+    await expect(page.locator('#subjectTabs')).toBeHidden();
+    for (const [grade, shown] of [[9, ['physics', 'physics-oge']], [11, ['physics', 'physics-ege']]] as const) {
+      await pick(`#grades [data-grade="${grade}"]`);
+      expect(await visibleTabs()).toEqual(shown);
+      await expect(page.locator('#subjectTabs [data-subject="physics"]')).toHaveAttribute('aria-pressed', 'true');
+    }
+    await pick('#subjectTabs [data-subject="physics-ege"]');
+    await expect(page.locator('#gradeLabel')).toHaveText('ЕГЭ');
+    await expect(page.locator('#subjectTabs [data-subject="physics"]')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('#physicsFilter')).toBeHidden();
+  });
+
+  test('the domain buttons switch the breadcrumb, the hero action and the grades; physics lifts grade 6 to 7', async ({ page }) => {
+    // The hero's texts themselves belong to the presentation layers once they load.
+    await ready(page, '/?domain=math');
+    await page.locator('#grades [data-grade="6"]').click();
+    await expect(page.locator('.hero-graph')).toHaveAttribute('data-view', 'graphs');
+    await expect(page.locator('#breadcrumb')).toHaveText('Математика / Каталог тем');
+    await expect(page.locator('#catalogNote')).toHaveText('Сначала разберись в идее, потом проверь себя');
+    await expect(page.locator('#physicsFilter')).toBeHidden();
+
+    await page.locator('.pk-header-nav [data-domain="physics"]').click();
+    await expect(page.locator('html')).toHaveAttribute('data-domain', 'physics');
+    await expect(page.locator('.grade.selected')).toHaveText('7');
+    await expect(page.locator('#grades [data-grade]')).toHaveText(['7', '8', '9', '10', '11']);
+    await expect(page.locator('.hero-graph')).toHaveAttribute('data-view', 'laboratory');
+    await expect(page.locator('#breadcrumb')).toHaveText('Физика / Каталог тем');
+    await expect(page.locator('#physicsFilter')).toBeVisible();
+    await expect(page.locator('#physicsSection option').first()).toHaveText('Все разделы');
+    await expect(page.locator('.pk-header-nav [data-domain="physics"]')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('favourites, progress and laboratory views', async ({ page }) => {
+    await ready(page, '/?domain=math');
+    await page.locator('.pk-header-nav [data-view="favorites"]').click();
+    await expect(page.locator('#catalogNote')).toHaveText('Избранные задачи всех классов');
+    await expect(page.locator('#breadcrumb')).toHaveText('Математика / Избранное');
+    await expect(page.locator('.empty-state h3')).toHaveText('Здесь будет твоя коллекция');
+    await expect(page.locator('.empty-state p')).toHaveText('Нажми на значок рядом с задачей, чтобы сохранить её.');
+    await expect(page.locator('#resetFilters')).toHaveText('Открыть каталог →');
+
+    await page.locator('.pk-header-nav [data-view="progress"]').click();
+    await expect(page.locator('#catalogNote')).toHaveText('Твой путь · математика');
+    await expect(page.locator('#breadcrumb')).toHaveText('Математика / Мой прогресс');
+    await expect(page.locator('#progress-content')).toBeVisible();
+    await expect(page.locator('#catalog-content')).toBeHidden();
+    await expect(page.locator('#progress-content .progress-heading')).toHaveText('Прогресс по классам');
+
+    await page.locator('.pk-header-nav [data-view="laboratory"]').click();
+    await expect(page.locator('html')).toHaveAttribute('data-page', 'laboratory');
+    await expect(page.locator('#breadcrumb')).toHaveText('Физическая лаборатория');
+    expect(await hiddenOf(page, '#labSection')).toBe(false);
+    await expect(page.locator('#catalog')).toBeHidden();
+    await expect(page.locator('.pk-header-nav [data-domain="math"]')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('.pk-header-nav [data-view="laboratory"]')).toHaveClass(/active/);
   });
 });
