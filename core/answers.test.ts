@@ -267,7 +267,11 @@ describe('parseVector', () => {
     ['1,5,2', [1, 5, 2]],
     ['(1/2;sqrt(2);0)', [0.5, Math.SQRT2, 0]],
     [' ( 0 ; 3 ; 7 ) ', [0, 3, 7]],
-    // Only an enclosing pair is dropped: brackets of the coordinates themselves stay.
+    // A "(" at the start and a ")" at the end are dropped each on its own.
+    ['(1;2', [1, 2]],
+    ['1;2)', [1, 2]],
+    ['(6;−8,5', [6, -8.5]],
+    // Brackets that belong to the coordinates themselves stay.
     ['1;sqrt(2)', [1, Math.SQRT2]],
     ['(1+1);2', [2, 2]],
     ['(1+1);(2)', [2, 2]],
@@ -281,7 +285,7 @@ describe('parseVector', () => {
   });
 
   it.each([
-    '(1;2;3;4)', '(1;)', '[1;2]', '5', '', '()', '(;)', '1;2;', ';1;2', '(1;2', '1;2)', '((1;2))', '(1;inf)',
+    '(1;2;3;4)', '(1;)', '[1;2]', '5', '', '(', '()', '(;)', '1;2;', ';1;2', '((1;2))', '(1;2))', '(1;inf)',
     '(1;1/0)', '(1,2;3,4;5,6;7)', '__proto__', '😀;😀',
   ])('%j is absent', (text) => {
     expect(parseVector(text)).toBeNull();
@@ -365,6 +369,16 @@ describe('unit options', () => {
 
   it('a unit with a row offers the row', () => {
     expect(unitOptionsFor('см³').map(([label]) => label)).toEqual(['см³', 'л', 'м³']);
+  });
+
+  it('a row added by a later module is offered and converts the answer', () => {
+    physicsUnitOptions['мм'] = [['мм', 1], ['см', 10]];
+    try {
+      expect(unitOptionsFor('мм')).toEqual([['мм', 1], ['см', 10]]);
+      expect(judgeAnswer({ answer: 25, domain: 'physics', unit: 'мм' }, '2,5', 'см').correct).toBe(true);
+    } finally {
+      delete physicsUnitOptions['мм'];
+    }
   });
 });
 

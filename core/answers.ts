@@ -368,27 +368,8 @@ export function equalRealSets(actual: RealSet | null | undefined, expected: Real
 // ---------------------------------------------------------------------------------------------
 // Coordinates
 
-/** True when the text's first "(" is closed by its last character, so the pair encloses it all. */
-function enclosed(s: string): boolean {
-  if (s.length < 2 || s[0] !== '(' || s[s.length - 1] !== ')') return false;
-  let depth = 0;
-  for (let i = 0; i < s.length - 1; i++) {
-    if (s[i] === '(') depth++;
-    else if (s[i] === ')' && --depth === 0) return false;
-  }
-  return depth === 1;
-}
-
-/**
- * Two or three coordinates: "(6;−8)", "6,-8", "(1/2;sqrt(2);0)". Parts are separated by ";"
- * when there is one, else by ","; each part is read with `parseAnswer`. Only a bracket pair that
- * encloses the whole text is dropped, so "1;sqrt(2)" and "(1+1);2" keep their own brackets.
- * Null when not valid.
- */
-export function parseVector(text: string): number[] | null {
-  if (typeof text !== 'string') return null;
-  let s = text.trim().replace(MINUS, '-');
-  if (enclosed(s)) s = s.slice(1, -1);
+/** The coordinates of a text without its outer brackets; null unless two or three parts all parse. */
+function coordinates(s: string): number[] | null {
   const parts = s.split(s.includes(';') ? ';' : ',');
   if (parts.length < 2 || parts.length > 3) return null;
   const values: number[] = [];
@@ -401,14 +382,32 @@ export function parseVector(text: string): number[] | null {
   return values;
 }
 
+/**
+ * Two or three coordinates: "(6;−8)", "6,-8", "(1/2;sqrt(2);0)". A "(" at the start and a ")"
+ * at the end are dropped, each when present, so "(6;−8" reads too. Parts are separated by ";"
+ * when there is one, else by ","; each part is read with `parseAnswer`. When dropping them
+ * breaks the text, the brackets belonged to the coordinates themselves ("1;sqrt(2)",
+ * "(1+1);2") and the text is read as typed. Null when not valid.
+ */
+export function parseVector(text: string): number[] | null {
+  if (typeof text !== 'string') return null;
+  const s = text.trim().replace(MINUS, '-');
+  let bare = s.startsWith('(') ? s.slice(1) : s;
+  if (bare.endsWith(')')) bare = bare.slice(0, -1);
+  return coordinates(bare) ?? (bare === s ? null : coordinates(s));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Units of physics answers
 
 /** [label, factor]: an answer typed in `label`, times `factor`, is in the task's unit. */
 export type UnitOption = readonly [label: string, factor: number];
 
-/** The options offered for each task unit; the first is always the unit itself with factor 1. */
-export const physicsUnitOptions: Readonly<Record<string, readonly UnitOption[]>> = {
+/**
+ * The options offered for each task unit; the first is always the unit itself with factor 1.
+ * Shared: a later module may add rows for its own units.
+ */
+export const physicsUnitOptions: Record<string, readonly UnitOption[]> = {
   'м': [['м', 1], ['см', 0.01], ['км', 1000]],
   'с': [['с', 1], ['мин', 60], ['ч', 3600]],
   'кг': [['кг', 1], ['г', 0.001]],
