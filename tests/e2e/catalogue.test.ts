@@ -368,5 +368,41 @@ test.describe('views of the redraw', () => {
     await expect(page.locator('#catalog')).toBeHidden();
     await expect(page.locator('.pk-header-nav [data-domain="math"]')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('.pk-header-nav [data-view="laboratory"]')).toHaveClass(/active/);
+
+    await page.locator('#siteSidebar [data-view="catalog"]').click();
+    await expect(page.locator('html')).toHaveAttribute('data-page', 'catalog');
+    await expect(page.locator('#siteSidebar [data-view="catalog"]')).toHaveClass(/active/);
+    await expect(page.locator('#breadcrumb')).toHaveText('Математика / Каталог тем');
+  });
+});
+
+test.describe('buttons of the page', () => {
+  test('the brand link returns to the landing; a curriculum button for geometry lifts grade 6 to 7', async ({ page }) => {
+    await ready(page, '/?view=tasks&level=3');
+    await page.locator('#siteSidebar [data-goto="6"]').click();
+    await expect(page.locator('.grade.selected')).toHaveText('6');
+    await page.locator('a.brand').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('#pralvikWelcome')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-screen', 'home');
+    await expect(page.locator('#levelTabs [data-level="-1"]')).toHaveAttribute('aria-pressed', 'true');
+
+    await page.locator('.welcome-paths [data-curriculum-subject="geometry"]').click();
+    await expect(page.locator('#pralvikWelcome')).toBeHidden();
+    await expect(page.locator('.grade.selected')).toHaveText('7');
+    await expect(page.locator('#subjectTabs [data-subject="geometry"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('html')).toHaveAttribute('data-catalog', 'topics');
+  });
+
+  test('a random task of an empty selection gives a notice; "Внешкольные задачи" selects level 2', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    await page.locator('#search').fill('щщщ-нет-такой-задачи');
+    await expect(page.locator('#taskCount')).toHaveText('(0)');
+    await page.locator('#random').click();
+    await expect(page.locator('#toast')).toHaveText('Для этих фильтров пока нет задач');
+    await page.locator('#explore').click();
+    await expect(page.locator('#search')).toHaveValue('');
+    await expect(page.locator('#levelTabs [data-level="2"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('html')).toHaveAttribute('data-catalog', 'topics');
   });
 });
