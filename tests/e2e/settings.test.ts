@@ -100,3 +100,18 @@ test('every accent and the high contrast take effect in both themes', async ({ p
     expect(high['--line']).toBe(high['--line-strong']);
   }
 });
+
+test('a stored light theme is on the root before any module runs', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: 'light' }));
+    // Record the theme the parser sees when the body starts.
+    new MutationObserver((_, observer) => {
+      if (document.body) {
+        (window as unknown as { themeAtBody: string | null }).themeAtBody = document.documentElement.getAttribute('data-theme');
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  expect(await page.evaluate(() => (window as unknown as { themeAtBody: string | null }).themeAtBody)).toBe('light');
+});
