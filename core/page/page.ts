@@ -9,7 +9,7 @@ import {
 import {
   draftIn, readDomain, readIdList, readWorkbook, splitKnown, storageKeys, type TaskDraft, type Workbook,
 } from './progress.ts';
-import { pageStorage, readFrom, storageFailedText, writeSynced } from './storage.ts';
+import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced } from './storage.ts';
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
 import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
@@ -134,10 +134,10 @@ export function storeLocal(key: string, value: unknown): boolean {
   try {
     writeSynced(storage, key, JSON.stringify(value));
     return true;
-  } catch {
-    // One notice for every failure: the progress store's refusals are worded for its own
-    // screens, and the page keeps the new values in memory either way.
-    toast(storageFailedText);
+  } catch (error) {
+    // A refusal names its own cause (another tab, another account); reporting it as a full
+    // storage would send the student looking for the wrong problem. Memory keeps the new values.
+    toast(refusalMessage(error) ?? storageFailedText);
     return false;
   }
 }

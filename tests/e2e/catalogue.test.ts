@@ -232,11 +232,11 @@ test.describe('stored progress', () => {
     expect(errors).toEqual([]);
   });
 
-  test.describe('a failed write shows the one storage notice', () => {
+  test.describe('a failed write', () => {
     for (const [name, thrown, shown] of [
-      // The progress store's own wording never reaches this page's notice.
-      ['a refusal of the progress store', 'refusal', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
-      ['a full storage', 'quota', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
+      // A refusal is not a full storage: it shows its own cause.
+      ['a refusal of the progress store shows its own message', 'refusal', 'Этот раздел изменился в другой вкладке. Обнови страницу.'],
+      ['a full storage shows the storage notice', 'quota', 'Не удалось сохранить: в браузере закончилось место или хранилище недоступно.'],
     ] as const) {
       test(name, async ({ page }) => {
         await ready(page, '/?view=tasks');
