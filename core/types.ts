@@ -23,7 +23,7 @@ export interface TaskSource {
   checked?: string;
 }
 
-/** The drawing spec of a task; its forms are told apart by the figure renderer. */
+/** The drawing of a task, described as data; its forms are told apart by the figure renderer. */
 export type TaskFigure = Record<string, unknown>;
 
 export interface Task {

@@ -92,8 +92,8 @@ export function startShell(doc: Document, options: ShellOptions): void {
   const sineChart = q<SVGSVGElement>('.phase-sine');
   const opticsChart = q<SVGSVGElement>('.phase-optics');
 
-  const spec = (): SceneSpec => (optics ? scenes.lens : scenes.sine);
-  const rangeMax = (): number => Number(range?.max ?? spec().max);
+  const sceneSpec = (): SceneSpec => (optics ? scenes.lens : scenes.sine);
+  const rangeMax = (): number => Number(range?.max ?? sceneSpec().max);
 
   function attr(selector: string, name: string, value: string | number): void {
     q(selector)?.setAttribute(name, typeof value === 'number' ? svgNumber(value) : value);
@@ -157,7 +157,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
     frame = 0;
     if (last !== 0) {
       const max = rangeMax();
-      draw(advance(angle, now - last, spec().speed, max));
+      draw(advance(angle, now - last, sceneSpec().speed, max));
       if (angle >= max) {
         stop();
         return;
@@ -186,7 +186,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
   }
 
   function applyScene(): void {
-    const s = spec();
+    const s = sceneSpec();
     sineChart?.toggleAttribute('hidden', optics);
     opticsChart?.toggleAttribute('hidden', !optics);
     if (range) {
@@ -210,7 +210,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
         return;
       }
       if (!motionAllowed()) return;
-      if (angle >= rangeMax()) draw(Number(range?.min ?? spec().min));
+      if (angle >= rangeMax()) draw(Number(range?.min ?? sceneSpec().min));
       showPlay('playing');
       frame = win.requestAnimationFrame(tick);
     });
@@ -247,7 +247,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
       optics = physics;
       applyScene();
     }
-    setText(q('#phase-title'), spec().title);
+    setText(q('#phase-title'), sceneSpec().title);
     setText(doc.querySelector('.hero .eyebrow'), texts.kicker);
     setText(heroParagraph(doc), texts.copy);
     const page = root.getAttribute('data-page') ?? '';

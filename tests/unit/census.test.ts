@@ -28,20 +28,20 @@ describe('the assembled content', () => {
     expect(failures).toEqual([]);
   });
 
-  it.each(Object.entries(layout))('grade %s has its row layout', (g, spec) => {
+  it.each(Object.entries(layout))('grade %s has its row layout', (g, expected) => {
     const grade = Number(g);
     const rows = curriculum[grade]!;
-    expect(rows).toHaveLength(spec.rows);
+    expect(rows).toHaveLength(expected.rows);
     rows.forEach((_, row) => expect(lessons[`${grade}-${row}`], `lesson ${grade}-${row}`).toBeDefined());
-    if (spec.physics) {
-      for (const row of range(...spec.physics)) {
+    if (expected.physics) {
+      for (const row of range(...expected.physics)) {
         expect(topicSubjects[`${grade}-${row}`]).toBe('physics');
         expect(rows[row]![2]).toBe('⚛');
       }
-      expect(topicSubjects[`${grade}-${spec.physics[0] - 1}`]).not.toBe('physics');
+      expect(topicSubjects[`${grade}-${expected.physics[0] - 1}`]).not.toBe('physics');
     }
-    if (spec.probability) {
-      for (const row of range(...spec.probability)) {
+    if (expected.probability) {
+      for (const row of range(...expected.probability)) {
         expect(topicSubjects[`${grade}-${row}`]).toBe('probability');
         expect(rows[row]![2]).toBe('P');
       }
