@@ -88,6 +88,22 @@ describe('MathFormula.compile messages', () => {
     expect(message(source)).toBe(expected);
   });
 
+  // The texts students read, written out here so a slip in the message table is caught.
+  it.each([
+    ['x'.repeat(201), 'Формула должна содержать от 1 до 200 символов.'],
+    ['x|', 'Неизвестный символ «|». Используй x, числа и математические операции.'],
+    ['x+'.repeat(80) + 'x', 'Слишком сложная формула. Попробуй записать её короче.'],
+    [' ', 'Введи формулу, например x^2 − 3.'],
+    [nested(60), 'Слишком много вложенных скобок.'],
+    ['Sqrt x', 'После sqrt нужны скобки: sqrt(x).'],
+    ['(x', 'Не хватает закрывающей скобки.'],
+    ['t^2', 'Неизвестное имя «t». Переменная должна называться x.'],
+    ['x*', 'Здесь ожидается число, x или выражение в скобках.'],
+    ['x)', 'Проверь лишние скобки и знаки операций.'],
+  ])('%j reads %s', (source, text) => {
+    expect(message(source)).toBe(text);
+  });
+
   it('allows exactly 160 tokens', () => {
     const exactly160 = '-' + Array.from({ length: 80 }, () => 'x').join('+'); // 1 + 159 tokens
     expect(message(exactly160)).toBe('compiled');

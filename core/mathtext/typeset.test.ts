@@ -45,6 +45,12 @@ describe('typesetting of powers and fractions', () => {
     ['1/2 и 3/4', '[1|2] и [3|4]'],
     ['дата 01/02', 'дата [01|02]'],
     ['путь a/b/c', 'путь a/b/c'],
+    // One inner pair of round brackets is allowed, and it may hold no bracket of any kind.
+    ['((a))/2', '[((a))|2]'],
+    ['(f()+1)/2', '[(f()+1)|2]'],
+    ['((a{b}))/2', '((a{b}))/2'],
+    ['((a[b]))/2', '((a[b]))/2'],
+    ['(((a)))/2', '(((a)))/2'],
   ])('%s → %s', (text, expected) => {
     expect(typeset(text)).toBe(expected);
   });

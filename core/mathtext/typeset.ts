@@ -45,6 +45,7 @@ const isSign = (c: string | undefined): boolean => c === '-' || c === '−';
 
 const pairs: Record<string, string> = { '(': ')', '[': ']', '{': '}' };
 const opening: Record<string, string> = { ')': '(', ']': '[', '}': '{' };
+const isBracket = (c: string): boolean => c in pairs || c in opening;
 
 /** Matching bracket of every bracket in the text, counted per kind; -1 where unmatched. */
 function bracketMatches(t: string): Int32Array {
@@ -204,7 +205,7 @@ class FractionScanner {
         if (units === MAX_GROUP) break;
         if (c === '(') {
           let q = p + 1;
-          while (q < t.length && t[q] !== '(' && t[q] !== ')' && t[q] !== '[' && t[q] !== ']' && !isLineBreak(t[q])) q++;
+          while (q < t.length && !isBracket(t[q]!) && !isLineBreak(t[q])) q++;
           if (t[q] !== ')') break;
           p = q + 1;
         } else {

@@ -196,12 +196,10 @@ export function mountPlotter(doc: Document, write: StoreWrite = defaultWrite): P
         d: curvePath(c, p), fill: 'none', stroke: rowColours[k]!, 'stroke-width': 2.5, 'vector-effect': 'non-scaling-stroke',
       }));
     });
-    const defs = svgEl('defs', {});
     const clip = svgEl('clipPath', { id: 'plotClip' });
     clip.appendChild(svgEl('rect', { x: 0, y: 0, width, height }));
-    defs.appendChild(clip);
     svg!.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    svg!.replaceChildren(defs, grid, axes, labels, curves);
+    svg!.replaceChildren(clip, grid, axes, labels, curves);
     setText('graphRange', rangeText(p));
     setText('graphStatus', compiled.some((c) => typeof c === 'string') ? STATUS_ERROR : STATUS_OK);
     table();

@@ -12,6 +12,13 @@ test('a student plots a formula, zooms, reloads with the view kept and downloads
   await openGraphs(page);
   await expect(page.locator('#graphStatus')).toHaveText('Графики построены. Перетаскивай плоскость или меняй масштаб.');
   await expect(page.locator('#plotSvg path')).toHaveCount(2);
+  // The drawing's parts, in order: the clip path, grid, axes, labels, then the clipped curves.
+  const parts = await page.locator('#plotSvg > *').evaluateAll((els) =>
+    els.map((e) => `${e.localName}${e.id ? '#' + e.id : ''}${e.getAttribute('class') ? '.' + e.getAttribute('class') : ''}`));
+  expect(parts).toEqual(['clipPath#plotClip', 'g.plot-grid', 'g.plot-axes', 'g.plot-labels', 'g']);
+  await expect(page.locator('#plotSvg > g:last-child')).toHaveAttribute('clip-path', 'url(#plotClip)');
+  // Only the vertical line x = 0 labels the origin.
+  await expect(page.locator('#plotSvg .plot-labels text', { hasText: /^0$/ })).toHaveCount(1);
 
   await page.fill('#formula-0', 'sinx');
   await expect(page.locator('#formula-error-0')).toHaveText('Неизвестное имя «sinx». Переменная должна называться x.');
@@ -44,6 +51,28 @@ test('a student plots a formula, zooms, reloads with the view kept and downloads
   expect(svg).toContain('fill="#fffefa"');
   expect(svg).toMatch(/<style>\.plot-grid\{fill:none;stroke:#e1e6db;stroke-width:1\}/);
   expect(svg).toContain('<path');
+  // The file stands alone: it parses as SVG, with the style and the background first.
+  const opened = await page.evaluate((text) => {
+    const file = new DOMParser().parseFromString(text, 'image/svg+xml');
+    const root = file.documentElement;
+    return {
+      error: file.getElementsByTagName('parsererror').length,
+      ns: root.namespaceURI,
+      first: [...root.children].slice(0, 3).map((e) => e.localName),
+      background: root.children[1]?.getAttribute('fill'),
+    };
+  }, svg);
+  expect(opened).toEqual({ error: 0, ns: 'http://www.w3.org/2000/svg', first: ['style', 'rect', 'clipPath'], background: '#fffefa' });
+});
+
+test('a refused write still redraws and says the graphs were not saved', async ({ page }) => {
+  await openGraphs(page);
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };
+  });
+  await page.locator('[data-visible="1"]').uncheck();
+  await expect(page.locator('#plotSvg path')).toHaveCount(1);
+  await expect(page.locator('#graphStatus')).toHaveText('Графики построены, но браузер не разрешил сохранить их.');
 });
 
 test('rows stop at four and the last row cannot be removed', async ({ page }) => {
