@@ -191,7 +191,8 @@ export function progressMarkup(f: ProgressFigures): string {
       + `<span class="progress-grade">${grade} класс</span>`
       + `<div class="progress-bar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}" aria-valuenow="${solved}" `
       + `aria-label="Верных ответов ${solved} из ${total} в ${grade} классе"><span style="width:${share.toFixed(2)}%"></span></div>`
-      + `<span class="progress-numbers">${solved} / ${total}</span>`
+      // The slash stands apart, so the count is not typeset as a fraction.
+      + `<span class="progress-numbers">${solved} <span>/</span> ${total}</span>`
       + `<button type="button" class="text-button" data-goto="${grade}">Перейти →</button>`
       + '</div>';
   }).join('');

@@ -204,7 +204,13 @@ export function checkAnswer(event: Event): void {
   const status = $('taskStatus');
   if (feedback) feedback.textContent = result.message;
   if (!result.counted) {
-    if (feedback) feedback.className = 'feedback error';
+    if (feedback) {
+      feedback.className = 'feedback error';
+      // The refusal shows what to type: its examples stay as typed, not typeset as fractions.
+      const sample = document.createElement('samp');
+      sample.textContent = result.message;
+      feedback.replaceChildren(sample);
+    }
     return;
   }
   draft.attempts = result.attempts;
