@@ -11,6 +11,9 @@ import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installProbability } from '../core/content/probability.ts';
+import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
+import { installGrade8ProbabilityPractice } from './probability/grade8-probability-practice.ts';
+import { installGrade11ProbabilityPractice } from './probability/grade11-probability-practice.ts';
 import { installGrade7Expansion } from './grades-6-8/grade7-expansion.ts';
 import { installGrade6Expansion } from './grades-6-8/grade6-expansion.ts';
 import { installGrade6Practice } from './grades-6-8/grade6-practice.ts';
@@ -52,6 +55,13 @@ export const chain: ChainModule[] = [
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   { name: 'probability', install: installProbability },
   // Probability practices, then every other module that appends tasks.
+  // Copies the placing fields of grade 7's check tasks, which the probability registry has just pushed.
+  { name: 'grade7-probability-practice', install: installGrade7ProbabilityPractice },
+  // Copies the placing fields of grade 8's check tasks, which the probability registry has just pushed.
+  { name: 'grade8-probability-practice', install: installGrade8ProbabilityPractice },
+
+  // Finds grade 11's probability rows by name, filed under the probability subject by the registry.
+  { name: 'grade11-probability-practice', install: installGrade11ProbabilityPractice },
 ];
 
 export interface ModuleFailure {
