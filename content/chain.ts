@@ -10,6 +10,7 @@ import { installDepthTable } from '../core/content/depth.ts';
 import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
+import { installGrade11Practice } from './grades-9-11/grade11-practice.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
 import { installGrade8ProbabilityPractice } from './probability/grade8-probability-practice.ts';
@@ -53,6 +54,8 @@ export const chain: ChainModule[] = [
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
+  // Grade 11 rows 0–9 and their subjects exist; the probability registry then files topic 2 under probability.
+  { name: 'grade11-practice', install: installGrade11Practice },
   { name: 'probability', install: installProbability },
   // Probability practices, then every other module that appends tasks.
   // Copies the placing fields of grade 7's check tasks, which the probability registry has just pushed.
