@@ -16,6 +16,7 @@ import { startMathText } from './mathtext/layer.ts';
 import { mountLessons } from './lessons/index.ts';
 import { mountPresentation } from './shell/mount.ts';
 import * as figures from './figures/index.ts';
+import { watchLaboratory } from '../laboratory/loader.ts';
 
 // Later layers re-bind the renderer, so the page's name reads the current binding on every call.
 Object.defineProperty(window, 'egeFigure', { get: () => figures.egeFigure, configurable: true });
@@ -66,6 +67,9 @@ mountLessons(content);
 // act on elements on the page; the scientific layer still writes the hero foot and the section title,
 // which the shell leaves alone. Its plates are built and then replaced by the illustration.
 mountPresentation();
+
+// The laboratory loads on first use, after the page's own modules, whose view switch its deep link clicks.
+watchLaboratory();
 
 // Typesetting runs last, over everything the page has drawn.
 startMathText(document);

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { DOMParser } from '@xmldom/xmldom';
+import { defaults, labs, normalize } from './library.ts';
+import { fmt, sceneNumber } from './format.ts';
+import { checkLabAnswer, graphPicture, journalCsv, journalTable, parameterText, pointPosition } from './record.ts';
+import type { LabModel } from './types.ts';
+
+const model = (id: string): LabModel => labs.find((m) => m.id === id)!;
+const parse = (markup: string): Document => {
+  const errors: string[] = [];
+  const doc = new DOMParser({ onError: (level, message) => { if (level !== 'warning') errors.push(message); } })
+    .parseFromString(markup, 'image/svg+xml');
+  expect(errors).toEqual([]);
+  return doc as unknown as Document;
+};
+
+describe('reading format', () => {
+  it.each([
+    [null, '—'], [NaN, '—'], [Infinity, '—'], [undefined, '—'], [true, '—'],
+    [0, '0'], [-0, '0'],
+    [0.0005, '5.000e-4'], [2.5e6, '2.500e+6'], [-0.0005, '-5.000e-4'], [1e6, '1.000e+6'],
+    [12.3456789, '12,346'], [0.0123456, '0,01235'], [-3.5, '-3,5'], [0.001, '0,001'],
+    [999999, '1\u00a0000\u00a0000'], [12345.6, '12\u00a0346'],
+  ])('fmt(%s) = %s', (value, text) => {
+    expect(fmt(value)).toBe(text);
+  });
+
+  it.each([
+    [0.005, '5.0e-3'], [12.346, '12.35'], [0.5, '0.5'], [3, '3'], [0, '0'], [null, '—'], [-0.004, '-4.0e-3'],
+    [-2.333333, '-2.33'], [0.01, '0.01'],
+  ])('sceneNumber(%s) = %s', (value, text) => {
+    expect(sceneNumber(value)).toBe(text);
+  });
+});
+
+describe('graph', () => {
+  const ticks = (markup: string): string[] => [...parse(markup).getElementsByTagName('text')]
+    .filter((t) => t.getAttribute('text-anchor') === 'end' && t.getAttribute('x') === '56').map((t) => t.textContent ?? '');
+
+  it('pads an all-zero curve to −0.08 … 1.08', () => {
+    const incline = model('incline');
+    const held = normalize(incline, { angle: 15, mu: 0.5 });
+    const picture = graphPicture(incline, held, null);
+    expect(ticks(picture.markup)).toEqual(['-0,08', '0,21', '0,5', '0,79', '1,08']);
+    expect(picture.plot.y(-0.08)).toBeCloseTo(235, 9);
+    expect(picture.plot.y(1.08)).toBeCloseTo(45, 9);
+  });
+
+  it('keeps 0 inside the plot when every value is positive: the lowest tick lies below zero', () => {
+    const ohm = model('ohm');
+    const picture = graphPicture(ohm, defaults(ohm), null);
+    const lowest = ticks(picture.markup)[0]!;
+    expect(lowest.startsWith('-')).toBe(true);
+    // I(U) = U/60 over 0..24 V: span 0.4 A, padded by 8 % on both sides.
+    expect(lowest).toBe('-0,032');
+  });
+
+  const segments = (d: string): string[] => d.split('M').filter(Boolean);
+
+  it('splits the lens curve at the focus, and a baseline at its own focus', () => {
+    const lens = model('lens');
+    const picture = graphPicture(lens, defaults(lens), normalize(lens, { f: 15 }));
+    const paths = [...parse(picture.markup).getElementsByTagName('path')];
+    expect(paths).toHaveLength(2);
+    const [pinned, current] = paths.map((p) => p.getAttribute('d')!);
+    for (const [d, focus] of [[current!, 10], [pinned!, 15]] as const) {
+      const parts = segments(d);
+      expect(parts).toHaveLength(2);
+      // Left branch ends before the focus and the right one starts after it, in picture units.
+      const lastX = Number(parts[0]!.trim().split('L').at(-1)!.trim().split(' ')[0]);
+      const firstX = Number(parts[1]!.trim().split(' ')[0]);
+      expect(lastX).toBeLessThan(picture.plot.x(focus));
+      expect(firstX).toBeGreaterThan(picture.plot.x(focus));
+    }
+  });
+
+  it('stops the refraction curve at the critical angle and hides the point past it', () => {
+    const refraction = model('refraction');
+    const p = normalize(refraction, { n1: 1.5, n2: 1, angle: 60 });
+    const picture = graphPicture(refraction, p, null);
+    const d = [...parse(picture.markup).getElementsByTagName('path')][0]!.getAttribute('d')!;
+    expect(segments(d)).toHaveLength(1);
+    const lastX = Number(d.split('L').at(-1)!.trim().split(' ')[0]);
+    expect(lastX).toBeLessThanOrEqual(picture.plot.x(41.81));
+    expect(pointPosition(refraction, p, 0, refraction.calc(p, 0), picture.plot)).toBeNull();
+    const before = normalize(refraction, { n1: 1.5, n2: 1, angle: 30 });
+    expect(pointPosition(refraction, before, 0, refraction.calc(before, 0), picture.plot)).not.toBeNull();
+  });
+
+  it('widens the time axis to a longer baseline; the current curve ends inside the plot', () => {
+    const pendulum = model('pendulum');
+    const p = defaults(pendulum);
+    const longer = normalize(pendulum, { length: 2 });
+    const picture = graphPicture(pendulum, p, longer);
+    expect(picture.plot.x(pendulum.duration!(longer))).toBeCloseTo(565, 9);
+    const current = [...parse(picture.markup).getElementsByTagName('path')][1]!.getAttribute('d')!;
+    const lastX = Number(current.split('L').at(-1)!.trim().split(' ')[0]);
+    expect(lastX).toBeLessThan(565);
+    expect(lastX).toBeCloseTo(picture.plot.x(pendulum.duration!(p)), 1);
+  });
+
+  it('names the picture and describes the lines', () => {
+    const gas = model('gas');
+    const doc = parse(graphPicture(gas, defaults(gas), defaults(gas)).markup);
+    const svg = doc.documentElement;
+    expect(svg.getAttribute('id')).toBe('labPlotSvg');
+    expect(svg.getAttribute('aria-label')).toBe('Давление p от Объём');
+    expect(doc.getElementsByTagName('title')[0]!.textContent).toBe('Газ под поршнем: Давление p от Объём');
+    expect(doc.getElementsByTagName('desc')[0]!.textContent).toBe('Зелёная линия — текущие условия. Пунктирная '
+      + 'оранжевая — закреплённые условия. Числа доступны также в приборных показаниях и журнале.');
+    const titles = [...doc.getElementsByTagName('text')].map((t) => t.textContent);
+    expect(titles).toContain('Давление p, кПа');
+    expect(titles).toContain('Объём, л');
+    const pendulum = model('pendulum');
+    expect([...parse(graphPicture(pendulum, defaults(pendulum), null).markup).getElementsByTagName('text')]
+      .map((t) => t.textContent)).toContain('Время t, с');
+  });
+});
+
+describe('journal', () => {
+  const ohm = model('ohm');
+  const empty = { hypothesis: '', conclusion: '' };
+
+  it('writes one Ohm measurement byte for byte', () => {
+    const csv = journalCsv(ohm, empty, [{ params: { U: 12, resistance: 60 }, time: 0 }]);
+    expect(csv).toBe('\uFEFF"Пралвик / Закон Ома"\r\n"Гипотеза";""\r\n"Вывод";""\r\n'
+      + '"№";"Напряжение, В";"Сопротивление, Ом";"Ток амперметра, А";"Мощность нагрева, Вт";"Сопротивление, Ом"\r\n'
+      + '"1";"12";"60";"0.2";"2.4";"60"');
+  });
+
+  it('guards text against formulas, doubles quotes, keeps line breaks, and never guards numbers', () => {
+    const collision = model('collision');
+    const csv = journalCsv(collision, { hypothesis: '=1+1 "да"', conclusion: 'строка\nвторая' },
+      [{ params: defaults(collision), time: 1 }]);
+    expect(csv).toContain('"Гипотеза";"\'=1+1 ""да"""');
+    expect(csv).toContain('"Вывод";"строка\nвторая"');
+    const last = csv.split('\r\n').at(-1)!;
+    expect(last.startsWith('"1";"1";"2";"3";"-1";"1";"1";"-2.3333333333333335";')).toBe(true);
+    expect(last).not.toContain("'");
+  });
+
+  it('has four lines without measurements, a time column over time, "не определено" for a null and options by name', () => {
+    expect(journalCsv(ohm, empty, []).split('\r\n')).toHaveLength(4);
+    const decay = model('decay');
+    expect(journalCsv(decay, empty, []).split('\r\n')[3]).toBe('"№";"Исходное число ядер";"Период полураспада, сут";'
+      + '"Время, сут";"Ожидаемое число ядер";"Оставшаяся доля, %";"Активность, Бк";"Ожидаемо распалось"');
+    const lens = model('lens');
+    expect(journalCsv(lens, empty, [{ params: normalize(lens, { d: 10 }), time: 0 }]).split('\r\n')[4])
+      .toBe('"1";"10";"10";"3";"не определено";"не определено";"10"');
+    const circuits = model('circuits');
+    expect(journalCsv(circuits, empty, [{ params: normalize(circuits, { mode: 2 }), time: 0 }]).split('\r\n')[4])
+      .toMatch(/^"1";"12";"40";"80";"Параллельное";/);
+    expect(journalCsv(ohm, empty, [{ params: { U: 1e-7, resistance: 10 }, time: 0 }]).split('\r\n')[4])
+      .toMatch(/^"1";"1e-7";"10";"1e-8";"\d(\.\d+)?e-1\d";"10"$/);
+  });
+
+  it('draws the table with positions, conditions and recomputed readings; empty shows the hint', () => {
+    expect(journalTable(ohm, [])).toContain('Пока нет измерений. Выбери условия и нажми «Записать измерение».');
+    const rows = [1, 2, 3, 4].map((U) => ({ params: { U, resistance: 60 }, time: 0 }));
+    rows.splice(2, 1);
+    const html = journalTable(ohm, rows);
+    expect(html).toContain('<caption>3 / 120 измерений</caption>');
+    expect(html).toContain('data-lab-delete="2" aria-label="Удалить измерение 3"');
+    expect(html).not.toContain('data-lab-delete="3"');
+    expect(html).toContain('Напряжение: 4 В · Сопротивление: 60 Ом');
+    expect(parameterText(model('circuits'), defaults(model('circuits')))).toBe('Напряжение источника: 12 В · '
+      + 'Резистор R₁: 40 Ом · Резистор R₂: 80 Ом · Соединение: Последовательное');
+  });
+});
+
+describe('answer check', () => {
+  it.each([
+    ['0.505', 0.5, true], ['0,511', 0.5, false], ['203', 200, false], ['202', 200, true],
+    ['-2,34', -7 / 3, true], ['2,34', -7 / 3, false], ['12,5', 12.5, true], ['1.2e3', 1200, true],
+    [' 1 000 ', 1000, true], ['.5', 0.5, true],
+  ])('%s against %s', (typed, expected, correct) => {
+    expect(checkLabAnswer(typed, expected)).toEqual({ kind: 'checked', correct });
+  });
+
+  it.each(['1,2,3', 'abc', '', '  ', '1e', '--1', '0x10', 'Infinity', '1e999'])('refuses %j as a format', (typed) => {
+    expect(checkLabAnswer(typed, 1)).toEqual({ kind: 'format' });
+  });
+});
