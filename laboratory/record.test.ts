@@ -159,7 +159,7 @@ describe('journal', () => {
     const rows = [1, 2, 3, 4].map((U) => ({ params: { U, resistance: 60 }, time: 0 }));
     rows.splice(2, 1);
     const html = journalTable(ohm, rows);
-    expect(html).toContain('<caption>3 / 120 измерений</caption>');
+    expect(html).toContain('<caption class="input-note">3 / 120 измерений</caption>');
     expect(html).toContain('data-lab-delete="2" aria-label="Удалить измерение 3"');
     expect(html).not.toContain('data-lab-delete="3"');
     expect(html).toContain('Напряжение: 4 В · Сопротивление: 60 Ом');

@@ -159,7 +159,8 @@ export function journalTable(model: LabModel, rows: readonly LabMeasurement[]): 
     return `<tr>${cells.join('')}</tr>`;
   }).join('');
   return `<div class="lab-table-scroll" tabindex="0" role="region" aria-label="Таблица измерений"><table>`
-    + `<caption>${rows.length} / ${JOURNAL_LIMIT} измерений</caption>`
+    // The count is no fraction: it is kept out of the typesetting.
+    + `<caption class="input-note">${rows.length} / ${JOURNAL_LIMIT} измерений</caption>`
     + `<thead><tr>${head.map((h) => `<th scope="col">${h}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 

@@ -178,7 +178,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
         + '<button type="button" id="labStep" title="Шаг на одну сотую длительности опыта">Шаг +</button>'
         + '<button type="button" id="labRestart" aria-label="Вернуть время к нулю">↺</button>'
         + '<label>Скорость <select id="labSpeed"><option value="0.5">0,5×</option><option value="1" selected>1×</option><option value="2">2×</option></select></label>'
-        + '<label>Время модели <output id="labTimeText"></output></label>'
+        + '<label>Время модели <output id="labTimeText" class="input-note"></output></label>'
         + '<input type="range" id="labTime" min="0" max="1000" step="1" value="0" aria-label="Время модели">'
         + '<p class="lab-small">Один проход шкалы ≈ 12 секунд при 1×. Физическое время указано выше.</p></div>'
       : '';
