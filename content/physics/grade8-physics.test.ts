@@ -138,6 +138,20 @@ const FORMS: FormCheck[] = [
   [16, 2, 3, (n) => (0.5 + 0.1 * n) ** 2 * (2 + n) * (10 + 2 * n), (n) => [2 + n, 0.5 + 0.1 * n, 10 + 2 * n]],
 ];
 
+// The first task of every slot (n = slot + 1), worked by hand from its table row.
+const FIRST: Record<number, readonly (readonly number[])[]> = {
+  9: [[120, 90, 210, 240], [170, 200, 225, 910], [215, 110, 290, 220]],
+  10: [[7560, 500, 0.25, 8], [11200 / 924, 3300 / 540, 22176, 13920], [14784 / 248, 900, 4000 / 33600, 18200 / (0.28 * 15.48)]],
+  11: [[20400, 138000, 0.13, 115000], [21156, 157656, 33752, 210402], [23676, 2300000, 0.07, 2300000]],
+  12: [[120.875 / 2.65, 504000, 180000 / 2750, 49], [27489 / 660, 10.77 / 38.46, 724500, 46.6], [6.4 / 39, 10674 / 198, 65, 0.328]],
+  13: [[4.5, 2, 8, 6], [10.1, 19.2, 22 / 34, 7], [0.42, 12.1 / 29, 55, 0.5]],
+  14: [[8, 2, 6, 2], [0.22, 0.392, 3, 0.03], [0.18 / 0.55, 8 / 0.6, 2, 2]],
+  15: [[7, 3, 2, 4.5], [2, 6, 10, 1], [12, 5, 24, 2]],
+  16: [[4.5, 78.4, 16, 1.2], [43.2, 0.8, 3.84, 23], [1.25, 512, 0.5, 87.48]],
+};
+const firstRows = Object.entries(FIRST).flatMap(([topic, levels]) =>
+  levels.flatMap((row, level) => row.map((want, slot) => [Number(topic), level, slot + 1, want] as const)));
+
 describe('grade 8 physics: counts and order', () => {
   it('loads without failures and appends 400 tasks, 50 per topic, 133, 133 and 134 by level', () => {
     expect(failures).toEqual([]);
@@ -183,10 +197,15 @@ describe('grade 8 physics: counts and order', () => {
 describe('grade 8 physics: forms', () => {
   it('has a check for each of the 96 forms', () => {
     expect(FORMS).toHaveLength(96);
+    expect(firstRows).toHaveLength(96);
   });
 
   it('answers every task by its form and shows every value the answer uses', () => {
     checkForms(tasks, FORMS, () => 4);
+  });
+
+  it.each(firstRows)('the first task %i-%i-%i has the hand-worked answer %d', (topic, level, n, want) => {
+    expect(get(topic, level, n).answer as number).toBeCloseTo(want, 9);
   });
 
   it('builds the first task as the worked example says', () => {
