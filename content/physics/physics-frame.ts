@@ -1,4 +1,4 @@
-// Shared pieces of the generated physics task sets of grades 7–9: rounding, the number format of
+// Shared helpers of the generated physics task sets of grades 7–9: rounding, the number format of
 // their texts, the cleaning of long decimals and the generated item a problem form yields.
 import type { PhysicsTopic } from '../../core/types.ts';
 
