@@ -22,6 +22,9 @@ import { installGrade8Expansion } from './grades-6-8/grade8-expansion.ts';
 import { installGrade8Practice } from './grades-6-8/grade8-practice.ts';
 import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
 import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
+import { installGrade7Physics } from './physics/grade7-physics.ts';
+import { installGrade8Physics } from './physics/grade8-physics.ts';
+import { installGrade9Physics } from './physics/grade9-physics.ts';
 
 export interface ChainModule {
   name: string;
@@ -53,6 +56,12 @@ export const chain: ChainModule[] = [
   // Modules that file or amend physics tasks go here.
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
+  // Grade 7 physics generator: names its topics by registry position, so after the physics rows.
+  { name: 'grade7-physics', install: installGrade7Physics },
+  // Grade 8 physics generator: finds its topics by grade and row, set by the physics registration.
+  { name: 'grade8-physics', install: installGrade8Physics },
+  // Grade 9 physics generator: finds its topics by grade and row, set by the physics registration.
+  { name: 'grade9-physics', install: installGrade9Physics },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   // Grade 11 rows 0–9 and their subjects exist; the probability registry then files topic 2 under probability.
   { name: 'grade11-practice', install: installGrade11Practice },

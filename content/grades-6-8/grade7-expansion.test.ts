@@ -75,7 +75,7 @@ describe('grade 7 expansion: allocation and order', () => {
     expect(block).toEqual(tasks);
     const keys = block.map((t) => (t.topic * 3 + t.level) * 100 + indexOf(t));
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
-    const lastPhysics = content.tasks.map((t) => t.id).findLastIndex((id) => id.startsWith('physics-'));
+    const lastPhysics = content.tasks.map((t) => t.id).findLastIndex((id) => /^physics-\d+-\d+-\d+$/.test(id));
     expect(lastPhysics).toBeGreaterThanOrEqual(0);
     expect(first).toBeGreaterThan(lastPhysics);
   });
