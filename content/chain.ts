@@ -18,6 +18,7 @@ import { installGrade8Expansion } from './grades-6-8/grade8-expansion.ts';
 import { installGrade8Practice } from './grades-6-8/grade8-practice.ts';
 import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
 import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
+import { installGrade9ProbabilityPractice } from './probability/grade9-probability-practice.ts';
 
 export interface ChainModule {
   name: string;
@@ -52,6 +53,8 @@ export const chain: ChainModule[] = [
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   { name: 'probability', install: installProbability },
   // Probability practices, then every other module that appends tasks.
+  // Finds the grade 9 probability rows by name, so it needs the registry's rows.
+  { name: 'grade9-probability-practice', install: installGrade9ProbabilityPractice },
 ];
 
 export interface ModuleFailure {
