@@ -19,6 +19,7 @@ import { installGrade8Practice } from './grades-6-8/grade8-practice.ts';
 import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
 import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
 import { installGrade9ProbabilityPractice } from './probability/grade9-probability-practice.ts';
+import { installGrade10ProbabilityPractice } from './probability/grade10-probability-practice.ts';
 
 export interface ChainModule {
   name: string;
@@ -55,6 +56,8 @@ export const chain: ChainModule[] = [
   // Probability practices, then every other module that appends tasks.
   // Finds the grade 9 probability rows by name, so it needs the registry's rows.
   { name: 'grade9-probability-practice', install: installGrade9ProbabilityPractice },
+  // Finds the grade 10 probability rows by name, so it needs the registry's rows.
+  { name: 'grade10-probability-practice', install: installGrade10ProbabilityPractice },
 ];
 
 export interface ModuleFailure {
