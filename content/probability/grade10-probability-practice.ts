@@ -434,7 +434,7 @@ export const conditional: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const v = (n + 1) / (2 * (n + 3));
-      return task(`P(A ∩ B) = ${n + 1}/${4 * (n + 3)}, P(B) = 0,5. Найди P(A | B).`, v,
+      return task(`P(A ∩ B) = ${n + 1}/${4 * (n + 3)}; P(B) = 0,5. Найди P(A | B).`, v,
         'Раздели вероятность пересечения на P(B).',
         ['P(A | B) = P(A ∩ B)/P(B).', `Подстановка даёт ${f(v)}.`]);
     }
