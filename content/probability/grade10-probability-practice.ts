@@ -6,7 +6,7 @@ import type { Task } from '../../core/types.ts';
 import { counted } from './grade9-10-common.ts';
 
 /** What a generator returns: statement, answer as a double, one fixed hint, two steps. */
-export interface Item {
+interface Item {
   question: string;
   answer: number;
   hint: string;
@@ -16,7 +16,7 @@ export interface Item {
 type Generator = (level: number, n: number, slot: number) => Item;
 
 /** The binomial coefficient; every partial value is the integer C(n, j). */
-export function choose(n: number, k: number): number {
+function choose(n: number, k: number): number {
   if (k < 0 || k > n) return 0;
   let value = 1;
   for (let j = 1; j <= Math.min(k, n - k); j += 1) {
@@ -26,27 +26,27 @@ export function choose(n: number, k: number): number {
   return value;
 }
 
-export function factorial(n: number): number {
+function factorial(n: number): number {
   let value = 1;
   for (let j = 2; j <= n; j += 1) value *= j;
   return value;
 }
 
 /** Unordered pairs a < b of distinct numbers from 1…n that meet the condition. */
-export function pairs(n: number, condition: (a: number, b: number) => boolean): number {
+function pairs(n: number, condition: (a: number, b: number) => boolean): number {
   let count = 0;
   for (let a = 1; a <= n; a += 1) for (let b = a + 1; b <= n; b += 1) if (condition(a, b)) count += 1;
   return count;
 }
 
 /** Ordered outcomes (a, b) of two n-sided dice that meet the condition. */
-export function orderedPairs(n: number, condition: (a: number, b: number) => boolean): number {
+function orderedPairs(n: number, condition: (a: number, b: number) => boolean): number {
   let count = 0;
   for (let a = 1; a <= n; a += 1) for (let b = 1; b <= n; b += 1) if (condition(a, b)) count += 1;
   return count;
 }
 
-export const binomial = (n: number, k: number, p: number): number =>
+const binomial = (n: number, k: number, p: number): number =>
   choose(n, k) * Math.pow(p, k) * Math.pow(1 - p, n - k);
 
 /**
@@ -77,11 +77,9 @@ const times = (k: number): string => counted(k, 'раз', 'раза', 'раз');
 const balls = (r: number, b: number, where: string, colour: [string, string, string]): string =>
   `${where} ${counted(r, ...colour)} и ${counted(b, 'синий', 'синих', 'синих')}.`;
 const red: [string, string, string] = ['красный шар', 'красных шара', 'красных шаров'];
-/** Outcomes of a die listed with commas, or a word when there are none. */
-const listed = (xs: number[]): string => (xs.length ? xs.join(', ') : 'нет исходов');
 const range = (a: number, b: number): number[] => Array.from({ length: Math.max(0, b - a + 1) }, (_, i) => a + i);
 
-export const statistics: Generator = (level, n, slot) => {
+const statistics: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       return task(`Найди среднее арифметическое чисел ${n}, ${n + 2}, ${n + 4}.`, n + 2,
@@ -173,7 +171,7 @@ export const statistics: Generator = (level, n, slot) => {
     ['Сумма выросла на 10, а наблюдений по-прежнему пять.', 'Среднее выросло на 10/5 = 2.']);
 };
 
-export const randomExperiments: Generator = (level, n, slot) => {
+const randomExperiments: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const v = n / (n + 5);
@@ -297,7 +295,7 @@ export const randomExperiments: Generator = (level, n, slot) => {
     [`Относительная частота ${3 * n + 15}/${5 * n + 25} = 0,6.`, `Оценка ${5 * n} · 0,6 = ${3 * n}.`]);
 };
 
-export const eventOperations: Generator = (level, n, slot) => {
+const eventOperations: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0 || slot === 4) {
       const [a, b, c] = [(n + 4) / 20, (n + 2) / 20, n / 20];
@@ -367,7 +365,7 @@ export const eventOperations: Generator = (level, n, slot) => {
       const v = k / 6;
       return task(`Бросают игральную кость. Событие A — выпало чётное число, событие B — выпало число не меньше ${n - 1}. Найди P(A ∪ B).`, v,
         'Объедини множества подходящих исходов.',
-        [`Объединение: ${listed(union)}.`, `Исходов ${k} из 6, вероятность ${f(v)}.`]);
+        [`Объединение: ${union.join(', ')}.`, `Исходов ${k} из 6, вероятность ${f(v)}.`]);
     }
     if (slot === 4) {
       const [a, b, u] = [(n + 1) / 30, (n + 3) / 30, (2 * n + 3) / 30];
@@ -430,7 +428,7 @@ export const eventOperations: Generator = (level, n, slot) => {
     ['Числа, кратные и 3, и 4, кратны 12 и считаются один раз.', `Подходящих чисел ${g} из ${t}, вероятность ${f(v)}.`]);
 };
 
-export const conditional: Generator = (level, n, slot) => {
+const conditional: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const v = (n + 1) / (2 * (n + 3));
@@ -557,7 +555,7 @@ export const conditional: Generator = (level, n, slot) => {
     [`P(H₂) = P(H₃) = ${f(h)}.`, `P(A) = ${f(p)} · 0,15 + ${f(h)} · 0,3 + ${f(h)} · 0,45 = ${f(v)}.`]);
 };
 
-export const combinatorics: Generator = (level, n, slot) => {
+const combinatorics: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const v = (n + 1) * (n + 2);
@@ -671,7 +669,7 @@ export const combinatorics: Generator = (level, n, slot) => {
     [`Пар школьников C(${n + 3},2) = ${c}.`, `Для каждой пары ${n + 4} вариантов руководителя, всего ${v}.`]);
 };
 
-export const repeatedTrials: Generator = (level, n, slot) => {
+const repeatedTrials: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const p = 1 / (n + 2);
@@ -794,7 +792,7 @@ export const repeatedTrials: Generator = (level, n, slot) => {
     ['Один успех содержат пять последовательностей.', `P = 5 · ${f(p)} · ${f(1 - p)}⁴ = ${f(v)}.`]);
 };
 
-export const randomVariables: Generator = (level, n, slot) => {
+const randomVariables: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const v = 1 - 1 / (n + 3);

@@ -1,7 +1,7 @@
 // Word forms shared by the grade 9 and grade 10 probability practices.
 
 /** The Russian noun form after a whole number: 1 раз, 2 раза, 5 раз (11–14 take the last form). */
-export function plural(n: number, one: string, few: string, many: string): string {
+function plural(n: number, one: string, few: string, many: string): string {
   const h = Math.abs(n) % 100;
   const d = h % 10;
   if (h >= 11 && h <= 14) return many;

@@ -6,7 +6,7 @@ import type { Task } from '../../core/types.ts';
 import { counted } from './grade9-10-common.ts';
 
 /** What a generator returns: statement, answer as a double, one fixed hint, two steps. */
-export interface Item {
+interface Item {
   question: string;
   answer: number;
   hint: string;
@@ -16,7 +16,7 @@ export interface Item {
 type Generator = (level: number, n: number, slot: number) => Item;
 
 /** The binomial coefficient; every partial value is an exact integer for the sizes used here. */
-export function choose(n: number, k: number): number {
+function choose(n: number, k: number): number {
   if (k < 0 || k > n) return 0;
   let value = 1;
   for (let j = 1; j <= Math.min(k, n - k); j += 1) {
@@ -27,7 +27,7 @@ export function choose(n: number, k: number): number {
 }
 
 /** Ordered outcomes (a, b) of two fair dice with faces 1 to sides that meet the condition. */
-export function pairs(sides: number, condition: (a: number, b: number) => boolean): number {
+function pairs(sides: number, condition: (a: number, b: number) => boolean): number {
   let count = 0;
   for (let a = 1; a <= sides; a += 1) for (let b = 1; b <= sides; b += 1) if (condition(a, b)) count += 1;
   return count;
@@ -56,7 +56,7 @@ const people = (k: number): string => counted(k, 'человек', 'челове
 const ofTrials = (k: number): string => counted(k, 'испытания', 'испытаний', 'испытаний');
 const trials = (t: number): string => counted(t, 'независимое испытание', 'независимых испытания', 'независимых испытаний');
 
-export const basicProbability: Generator = (level, n, slot) => {
+const basicProbability: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const t = n + 8;
@@ -187,7 +187,7 @@ function countUnorderedUpTo(t: number, condition: (a: number, b: number) => bool
   return count;
 }
 
-export const randomVariables: Generator = (level, n, slot) => {
+const randomVariables: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const t = n + 8;
@@ -312,7 +312,7 @@ export const randomVariables: Generator = (level, n, slot) => {
 
 const fractions = ['1/2', '1/3', '1/4'];
 
-export function repeatedTrials(level: number, i: number): Item {
+function repeatedTrials(level: number, i: number): Item {
   const t = 3 + floor(i / 4);
   const k = i % 4;
   const shown = fractions[Math.min(level, 2)]!;
@@ -325,7 +325,7 @@ export function repeatedTrials(level: number, i: number): Item {
       `P = C(${t}, ${k}) · (${shown})^${k} · (1 − ${shown})^${t - k} = ${num(v)}.`]);
 }
 
-export const compoundEvents: Generator = (level, n, slot) => {
+const compoundEvents: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0 || slot === 1) {
       const t = n + (slot === 0 ? 10 : 12);
@@ -447,7 +447,7 @@ export const compoundEvents: Generator = (level, n, slot) => {
 const redBlue = (r: number, b: number): string =>
   `В мешке ${counted(r, 'красный шар', 'красных шара', 'красных шаров')} и ${counted(b, 'синий', 'синих', 'синих')}.`;
 
-export const conditional: Generator = (level, n, slot) => {
+const conditional: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const t = n + 9;
@@ -571,7 +571,7 @@ export const conditional: Generator = (level, n, slot) => {
     [`Чётную сумму дают 32 пары, первое число больше ${h} у ${g} из них.`, `${g}/32 = ${num(v)}.`]);
 };
 
-export const statistics: Generator = (level, n, slot) => {
+const statistics: Generator = (level, n, slot) => {
   if (level === 0) {
     if (slot === 0) {
       const size = 20 + 2 * n;
