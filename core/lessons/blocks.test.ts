@@ -271,11 +271,12 @@ describe('with the assembled content', () => {
     expect(root.querySelector('.physics-demo')!.getAttribute('data-physics-demo')).toBe('motion');
   });
 
+  // Walks every task of the content, which grows with each content module.
   it('every task gets an approach guide and a guided solution with one item per step', () => {
     for (const t of content.tasks) {
       const root = parse(guidedSolutionMarkup(content, t));
       expect(root.querySelectorAll('[data-solution-step]').length, t.id).toBe(t.steps.length);
       expect(parse(approachMarkup(content, t)).querySelector('.approach-guide p')!.textContent!.length, t.id).toBeGreaterThan(0);
     }
-  });
+  }, 30_000);
 });
