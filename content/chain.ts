@@ -25,6 +25,8 @@ import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
 import { installGrade7Physics } from './physics/grade7-physics.ts';
 import { installGrade8Physics } from './physics/grade8-physics.ts';
 import { installGrade9Physics } from './physics/grade9-physics.ts';
+import { installGrade9ProbabilityPractice } from './probability/grade9-probability-practice.ts';
+import { installGrade10ProbabilityPractice } from './probability/grade10-probability-practice.ts';
 
 export interface ChainModule {
   name: string;
@@ -71,7 +73,10 @@ export const chain: ChainModule[] = [
   { name: 'grade7-probability-practice', install: installGrade7ProbabilityPractice },
   // Copies the placing fields of grade 8's check tasks, which the probability registry has just pushed.
   { name: 'grade8-probability-practice', install: installGrade8ProbabilityPractice },
-
+  // Finds the grade 9 probability rows by name, so it needs the registry's rows.
+  { name: 'grade9-probability-practice', install: installGrade9ProbabilityPractice },
+  // Finds the grade 10 probability rows by name, so it needs the registry's rows.
+  { name: 'grade10-probability-practice', install: installGrade10ProbabilityPractice },
   // Finds grade 11's probability rows by name, filed under the probability subject by the registry.
   { name: 'grade11-probability-practice', install: installGrade11ProbabilityPractice },
 ];

@@ -271,6 +271,7 @@ describe('with the assembled content', () => {
     expect(root.querySelector('.physics-demo')!.getAttribute('data-physics-demo')).toBe('motion');
   });
 
+  // Walks every task of the content, which grows with each content module.
   it('every task gets an approach guide and a guided solution with one item per step', () => {
     for (const t of content.tasks) {
       const root = parse(guidedSolutionMarkup(content, t));
