@@ -10,6 +10,8 @@ import { installDepthTable } from '../core/content/depth.ts';
 import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
+import { installGrade9Expansion } from './grades-9-11/grade9-expansion.ts';
+import { installGrade9Practice } from './grades-9-11/grade9-practice.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7Expansion } from './grades-6-8/grade7-expansion.ts';
 import { installGrade6Expansion } from './grades-6-8/grade6-expansion.ts';
@@ -50,6 +52,10 @@ export const chain: ChainModule[] = [
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
+  // Reads grade 9 row 19, which the rational-fractions topic has just appended; before the probability registry.
+  { name: 'grade9-expansion', install: installGrade9Expansion },
+  // Grade 9 rows 0–10; beside the expansion, before the probability registry re-files topic 2.
+  { name: 'grade9-practice', install: installGrade9Practice },
   { name: 'probability', install: installProbability },
   // Probability practices, then every other module that appends tasks.
 ];
