@@ -10,6 +10,8 @@ import { installDepthTable } from '../core/content/depth.ts';
 import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
+import { installGrade9Expansion } from './grades-9-11/grade9-expansion.ts';
+import { installGrade9Practice } from './grades-9-11/grade9-practice.ts';
 import { installGrade11Practice } from './grades-9-11/grade11-practice.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
@@ -65,6 +67,10 @@ export const chain: ChainModule[] = [
   // Grade 9 physics generator: finds its topics by grade and row, set by the physics registration.
   { name: 'grade9-physics', install: installGrade9Physics },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
+  // Reads grade 9 row 19, which the rational-fractions topic has just appended; before the probability registry.
+  { name: 'grade9-expansion', install: installGrade9Expansion },
+  // Grade 9 rows 0–10; beside the expansion, before the probability registry re-files topic 2.
+  { name: 'grade9-practice', install: installGrade9Practice },
   // Grade 11 rows 0–9 and their subjects exist; the probability registry then files topic 2 under probability.
   { name: 'grade11-practice', install: installGrade11Practice },
   { name: 'probability', install: installProbability },

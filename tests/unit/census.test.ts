@@ -79,8 +79,9 @@ describe('the assembled content', () => {
   });
 });
 
-// A "<" that does not open a well-formed tag must be written as "&lt;".
-const bareLessThan = /<(?!\/?[a-zA-Z][a-zA-Z0-9-]*(\s[^<>]*)?\/?>)/;
+// A "<" that does not open a well-formed tag must be written as "&lt;", unless a space follows it:
+// markup reads "< " as text, and the grade 9 generators write their inequalities so.
+const bareLessThan = /<(?!\s|\/?[a-zA-Z][a-zA-Z0-9-]*(\s[^<>]*)?\/?>)/;
 
 describe('content invariants over every task', () => {
   const textFields = (t: Task): string[] =>
