@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
 import {
-  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, quickCheckAccepts,
+  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, quickCheckAccepts, quickCheckRefusal, quickFeedback,
   type LessonContent,
 } from './blocks.ts';
 import { physicsUnitOptions } from '../answers.ts';
@@ -156,6 +156,14 @@ describe('quick check', () => {
     [third, '1/3', true], [third, '0,333334', true], [third, '0,333', false],
   ])('%o: "%s" → %s', (lesson, text, right) => {
     expect(quickCheckAccepts(lesson, text)).toBe(right);
+  });
+
+  it.each([
+    [math, 'x = 7', quickFeedback.variable], [math, 'x=-4', quickFeedback.variable], [physics, 'х = 2', quickFeedback.variable],
+    [physics, '2 м/с', quickFeedback.unit], [physics, '2,5 А', quickFeedback.unit],
+    [physics, '2', undefined], [physics, '4,2·10⁵', undefined], [math, 'abc', undefined], [math, '3/4', undefined],
+  ])('%o: "%s" is refused as a form with %s', (lesson, text, note) => {
+    expect(quickCheckRefusal(lesson, text)).toBe(note);
   });
 });
 
