@@ -111,7 +111,7 @@ export const quickFeedback = {
 } as const;
 
 /** The format note for a text that is not an answer but a known slip ("x = 7", "6 м/с"), else undefined. */
-export function quickCheckRefusal(lesson: Pick<Lesson, 'physics'>, text: string): string | undefined {
+export function quickCheckRefusal(lesson: Pick<Lesson, 'physics' | 'answer'>, text: string): string | undefined {
   const read = lesson.physics ? physicsNumber(text) : parseAnswer(text);
   if (Number.isFinite(read)) return undefined;
   const slip = answerSlip(text);
