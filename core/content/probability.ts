@@ -2,6 +2,7 @@
 import type { Content } from '../registry.ts';
 import { L, topicKey, probabilitySubject } from '../registry.ts';
 import { probabilityTopicRecords } from './probability-topics.ts';
+import { probabilityFigures } from './probability-figures.ts';
 import type { ProbabilityTopic } from '../types.ts';
 
 export function installProbability(c: Content): void {
@@ -39,5 +40,9 @@ export function runProbability(c: Content, records: ProbabilityTopic[]): void {
       if ((p.grade === 10 || p.grade === 11) && i === 2) task.challenge = true;
       c.tasks.push(task);
     });
+  }
+  for (const task of c.tasks) {
+    const figure = Object.hasOwn(probabilityFigures, task.id) ? probabilityFigures[task.id] : undefined;
+    if (figure && task.subject === probabilitySubject) task.figure = figure;
   }
 }
