@@ -124,11 +124,13 @@ export function egeTopicCards(ctx: CardContext, selected: string | null): string
 
 /** Theme cards of an OGE or physics list. */
 export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[], selected: string | null,
-  domain: 'math' | 'physics' = 'math', exam: 'oge' | 'ege' = 'oge'): string {
-  const fallback = domain === 'physics' ? bankLinks.ogePhysicsCatalogue : bankLinks.ogeMathCatalogue;
+  domain: 'math' | 'physics' = 'math', exam: 'oge' | 'ege' = 'oge', bank: 'oge' | 'ege' = exam): string {
+  // The bridge to profile mathematics counts its tasks with the OGE view but links to the EGE bank.
+  const fallback = domain === 'physics' ? bankLinks.ogePhysicsCatalogue
+    : bank === 'ege' ? bankLinks.egeMathCatalogue : bankLinks.ogeMathCatalogue;
   return themes.map((theme, i) => {
     const count = ctx.index.themeCounts.get(`${exam}|${domain}|${theme.id}`) ?? 0;
-    const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${exam === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
+    const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${bank === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
     return themeCard(theme, i + 1, selected, `Задачи (${count})`, link) + themeStatus(count) + '</article>';
   }).join('');
 }

@@ -10,6 +10,7 @@ import { buildIndex, type CatalogIndex } from './catalog.ts';
 import { createState, type CatalogState } from './state.ts';
 import { growTaskLimit, renderPage } from './render.ts';
 import { progressMarkup } from './cards.ts';
+import { bankLinks } from './links.ts';
 
 // The page's own markup, without its scripts: the redraw is tested alone, with no presentation layer.
 const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../static/index.html'), 'utf8');
@@ -237,6 +238,15 @@ describe('cards of the topic list', () => {
     expect(txt(q('.empty-state a'))).toBe('Открыть каталог «Решу ЕГЭ» →');
     draw({ examTopic: 'plane', query: 'нет такой' });
     expect(txt(q('.empty-state h3'))).toBe('Пока ничего не нашлось');
+  });
+
+  it.each([
+    [{ grade: 9, subject: 'ege-prep' }, 'Решу ЕГЭ →', bankLinks.egeMathCatalogue],
+    [{ grade: 9, subject: 'oge' }, 'Решу ОГЭ →', bankLinks.ogeMathCatalogue],
+  ] as const)('labels the bank link of %o by its exam', (over, label, address) => {
+    draw({ ...over, examTopic: null });
+    const links = [...document.querySelectorAll<HTMLAnchorElement>('#topics .theme-link')];
+    expect(links.map((a) => [txt(a), a.getAttribute('href')])).toEqual([[label, address]]);
   });
 });
 

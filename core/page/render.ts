@@ -355,7 +355,7 @@ export function renderPage(input: RenderInput): void {
     let markup: string;
     if (flags.isPhysicsEge) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'physics', 'ege');
     else if (flags.isEge) markup = egeTopicCards(cardCtx, s.examTopic);
-    else if (flags.isGrade9Exam) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'math', 'oge');
+    else if (flags.isGrade9Exam) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'math', 'oge', flags.isBridge ? 'ege' : 'oge');
     else if (flags.isPhysicsOge) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'physics', 'oge');
     else {
       const counts = new Map<number, number>();
