@@ -29,7 +29,7 @@ export function runProbability(c: Content, records: ProbabilityTopic[]): void {
     const prefix = `probability-${p.grade}${p.id ? `-${p.id}` : ''}`;
     const common = { grade: p.grade, topic: row, topicName: p.name, subject: probabilitySubject, domain: 'math' as const };
     c.tasks.push({
-      id: `${prefix}-1`, ...common, level: 0, title: p.summary, question: p.check, answer: p.answer,
+      id: `${prefix}-1`, ...common, level: 0, title: p.summary.replace(/\.$/, ''), question: p.check, answer: p.answer,
       hints: [p.hint], steps: p.solution, solution: p.solution.join(' '),
     });
     (p.practice ?? []).forEach(([question, answer, hint, solution], i) => {

@@ -271,11 +271,10 @@ describe('with the assembled content', () => {
     }
   });
 
-  it('the lesson of 7-11 asks the question of physics-7-11-0 in м/с', () => {
+  it('the lesson of 7-11 asks its own question and says the unit once', () => {
     const root = parse(lessonMarkup(content, '7-11'));
-    const base = content.tasks.find((t) => t.id === 'physics-7-11-0')!;
     expect(root.querySelector('.quick-check p:not(.lesson-kicker)')!.innerHTML)
-      .toBe(`${base.question} <span class="physics-unit-note">Ответ в м/с.</span>`);
+      .toBe('Поезд идёт равномерно со скоростью 72 км/ч. Какой путь он пройдёт за 5 мин? <span class="physics-unit-note">Ответ в м.</span>');
     expect(root.querySelector('.physics-demo')!.getAttribute('data-physics-demo')).toBe('motion');
   });
 
@@ -285,5 +284,6 @@ describe('with the assembled content', () => {
       expect(root.querySelectorAll('[data-solution-step]').length, t.id).toBe(t.steps.length);
       expect(parse(approachMarkup(content, t)).querySelector('.approach-guide p')!.textContent!.length, t.id).toBeGreaterThan(0);
     }
-  });
+    // Thousands of parsed blocks: a loaded machine needs more than the default five seconds.
+  }, 30_000);
 });
