@@ -136,6 +136,17 @@ test.describe('sidebar', () => {
     await expect(page.locator('#siteSidebar')).toBeVisible();
   });
 
+  test('a collapsed sidebar stays hidden from the first paint after a reload, before any module runs', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('#sidebarToggle').click();
+    await expect(page.locator('html')).toHaveAttribute('data-sidebar', 'hidden');
+    // Without the modules the page shows what it paints first.
+    await page.route(/\.(js|ts)(\?|$)/, (route) => route.abort());
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-sidebar', 'hidden');
+    await expect(page.locator('#siteSidebar')).toBeHidden();
+  });
+
   test('on a phone the sidebar stays usable; a wider window hides it at once', async ({ page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto('/');
