@@ -33,6 +33,8 @@ describe('judgeCheck', () => {
     [task({ answer: 0.5, domain: 'physics', unit: 'А' }), '0,5 А', messages.refusedUnit],
     [task({ answer: 6, domain: 'physics', unit: 'м/с' }), '6м/с', messages.refusedUnit],
     [task({ answer: 5, domain: 'physics', unit: 'м' }), 'x = 5', 'Запиши только число, без «x =».'],
+    [task({ answer: 5 }), '5 см', messages.refusedWord],
+    [task({ answer: 5 }), 'пять', messages.refusedNumber],
   ])('a refused text counts nothing (%#)', (t, text, message) => {
     const r = judgeCheck(t, text, undefined, 4, false);
     expect(r).toEqual({ counted: false, correct: false, message, attempts: 4 });
