@@ -236,7 +236,7 @@ class FractionScanner {
    * item begins there. Only the first value of a run may carry a sign, so x-1/2 keeps the
    * fraction to 1/2.
    */
-  private itemEnds(i: number, signed: boolean): number[] {
+  private itemEnds(i: number, signed: boolean, nested = false): number[] {
     const t = this.t;
     const c = t[i];
     if (c === '√') {
@@ -267,7 +267,8 @@ class FractionScanner {
       const nameStart = p;
       p++;
       while (isNameTail(t[p])) p++;
-      const argument = functionName.test(t.slice(nameStart, p)) ? this.argument(p) : [];
+      // One level only (sin cos x is not read as a chain), so the work stays linear.
+      const argument = !nested && functionName.test(t.slice(nameStart, p)) ? this.argument(p) : [];
       if (argument.length > 0) return argument;
     } else {
       return [];
@@ -306,7 +307,7 @@ class FractionScanner {
     }
     if (t[q] === ' ' || t[q] === '\u00a0') q++;
     if (q === p && !(t[q] === '(' || isLatinOrGreek(t[q]) || isDigit(t[q]))) return [];
-    return this.itemEnds(q, false);
+    return this.itemEnds(q, false, true);
   }
 
   /** Farthest end of an unsigned run beginning at i (i itself when none). */
