@@ -14,6 +14,11 @@ const DECIMAL = new RegExp(`^${DECIMAL_BODY}$`);
 const FRACTION = new RegExp(`^(${DECIMAL_BODY})/(${DECIMAL_BODY})$`);
 const SCIENTIFIC = new RegExp(`^${DECIMAL_BODY}(?:[eE][+-]?\\d+)?$`);
 
+const SUPERSCRIPT_PLAIN: Record<string, string> = {
+  '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5', '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9', '⁻': '-', '⁺': '+',
+};
+const SUPERSCRIPT_RUN = /[⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺]+/g;
+
 const MAX_EXPRESSION = 160;
 const MAX_TOKENS = 128;
 const MAX_NESTING = 40;
@@ -241,7 +246,10 @@ export function setBound(text: string): number {
     .replace(/,/g, '.')
     .replace(/log_(\d+)/g, 'log$1')
     .replace(/√(\d+(?:\.\d+)?)/g, 'sqrt($1)')
-    .replace(/√\(/g, 'sqrt(');
+    .replace(/√\(/g, 'sqrt(')
+    // The site prints powers of ten as 4,6·10⁶; a student copies that form.
+    .replace(/[·×]/g, '*')
+    .replace(SUPERSCRIPT_RUN, (run) => `^(${[...run].map((ch) => SUPERSCRIPT_PLAIN[ch]).join('')})`);
   if (s === 'inf' || s === '+inf') return Infinity;
   if (s === '-inf') return -Infinity;
   if (s.length === 0 || s.length > MAX_EXPRESSION) return NaN;
@@ -430,6 +438,24 @@ export const physicsUnitOptions: Record<string, readonly UnitOption[]> = {
 /** The options offered for a task unit: its row, or the unit alone with factor 1. */
 export function unitOptionsFor(unit: string): readonly UnitOption[] {
   return Object.hasOwn(physicsUnitOptions, unit) ? physicsUnitOptions[unit]! : [[unit, 1]];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typical slips of form
+
+const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°][\p{L}°/²³\s]*$/u;
+
+/**
+ * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
+ * "unit" for a number followed by a unit in words ("0,5 А"). Null otherwise.
+ */
+export function answerSlip(text: string): 'variable' | 'unit' | null {
+  if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
+  if (VARIABLE_ANSWER.test(text)) return 'variable';
+  const m = TRAILING_UNIT.exec(text);
+  if (m && m.index > 0 && Number.isFinite(physicsNumber(text.slice(0, m.index)))) return 'unit';
+  return null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,4 +10,6 @@ export const config = {
   ogePhysicsBank: 'https://phys-oge.sdamgia.ru',
   /** The federal exam institute. */
   fipi: 'https://fipi.ru',
+  /** The card number the support dialog offers, as it is shown; while empty, no number is shown. */
+  supportCard: '',
 };

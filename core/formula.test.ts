@@ -15,6 +15,8 @@ const message = (source: unknown): string => {
 describe('MathFormula.compile values', () => {
   it.each([
     ['x^2 − 3', 2, 1],
+    ['х^2 − 3', 2, 1],
+    ['2Х + 1', 3, 7],
     ['y = 2x + 1', 3, 7],
     ['Y=2x+1', 3, 7],
     ['2x', 5, 10],

@@ -41,7 +41,8 @@ export const formulaMessages = {
 export class FormulaError extends Error {}
 
 function rewrite(source: string): string {
-  let s = source.toLowerCase().trim();
+  // The Cyrillic «х» sits on the key of x in the Russian layout.
+  let s = source.toLowerCase().trim().replace(/х/g, 'x');
   s = s.replace(/^y\s*=/, '');
   s = s.replace(/²/g, '^2').replace(/³/g, '^3').replace(/π/g, 'pi');
   s = s.replace(/[×·]/g, '*').replace(/[÷:]/g, '/').replace(/−/g, '-');

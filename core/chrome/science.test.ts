@@ -108,7 +108,7 @@ describe('support dialog', () => {
   });
 
   it('opens modally from the trigger and returns the focus to it on closing', () => {
-    startSupport(document);
+    startSupport(document, '');
     const dialog = document.getElementById('supportDialog') as HTMLDialogElement;
     document.getElementById('supportProject')!.click();
     expect(dialog.open).toBe(true);
@@ -116,8 +116,22 @@ describe('support dialog', () => {
     expect(document.activeElement?.id).toBe('supportProject');
   });
 
+  it('shows no number and no copy button while the number is not set', () => {
+    document.getElementById('supportDialog')!.insertAdjacentHTML('afterbegin', '<label for="supportCardNumber">Номер карты</label>');
+    startSupport(document, '');
+    for (const id of ['supportCardNumber', 'copySupportCard']) expect(document.getElementById(id)!.hidden, id).toBe(true);
+    expect(document.querySelector<HTMLElement>('label')!.hidden).toBe(true);
+    expect((document.getElementById('supportCardNumber') as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows a number that is set, with its copy button', () => {
+    startSupport(document, '2202 2000 1234 5678');
+    expect((document.getElementById('supportCardNumber') as HTMLInputElement).value).toBe('2202 2000 1234 5678');
+    expect(document.getElementById('copySupportCard')!.hidden).toBe(false);
+  });
+
   it('copies the number without spaces, or selects it when the clipboard refuses', async () => {
-    startSupport(document);
+    startSupport(document, ' 2202 2000\u00a01234 5678 ');
     const status = document.getElementById('supportCopyStatus')!;
     const writeText = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });

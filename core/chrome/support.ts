@@ -1,5 +1,6 @@
 // The support dialog: opened from its trigger, closed on the backdrop, and the card number copied
-// without its spaces.
+// without its spaces. The number is a setting; while it is empty the dialog shows none.
+import { config } from '../config.ts';
 
 export const supportTexts = {
   copied: 'Номер скопирован. Перевод можно выполнить в приложении банка.',
@@ -11,7 +12,7 @@ export function cardDigits(value: string): string {
   return value.replace(/\s+/g, '');
 }
 
-export function startSupport(doc: Document = document): void {
+export function startSupport(doc: Document = document, cardNumber: string = config.supportCard): void {
   const win = doc.defaultView ?? window;
   const trigger = doc.getElementById('supportProject');
   const dialog = doc.getElementById('supportDialog') as HTMLDialogElement | null;
@@ -32,6 +33,10 @@ export function startSupport(doc: Document = document): void {
   const field = doc.getElementById('supportCardNumber') as HTMLInputElement | null;
   const status = doc.getElementById('supportCopyStatus');
   if (!copy || !field || !status) return;
+  const shown = cardNumber.trim() !== '';
+  field.value = shown ? cardNumber.trim() : '';
+  for (const el of [field, copy, doc.querySelector(`label[for="${field.id}"]`)]) if (el instanceof HTMLElement) el.hidden = !shown;
+  if (!shown) return;
   copy.addEventListener('click', () => {
     const digits = cardDigits(field.value);
     const fallback = (): void => {

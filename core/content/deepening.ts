@@ -6,7 +6,7 @@ import { deeperTopics, type DeeperTopic } from './deeper-data.ts';
 
 const goals = ['Освоить свойство', 'Связать несколько фактов', 'Построить рассуждение'];
 const deeperMistake =
-  'Сначала выпиши условия применяемой формулы. Рисунок помогает рассуждать, но измерять ответ по нему нельзя.';
+  'Применяют формулу, не проверив её условий, или измеряют ответ по рисунку. Рисунок помогает рассуждать, но ответ даёт только расчёт.';
 
 export function installDeepeningPass(c: Content): void {
   runDeepeningPass(c, deeperTopics);

@@ -104,7 +104,7 @@ describe('deepening pass', () => {
     expect(c.lessons['10-3']!.diagram).toBe('box');
     expect(c.lessons['9-3']!.diagram).toBe('number-line');
     expect(c.lessons['7-3']).toMatchObject({ example: 'q0', steps: ['s0'], check: 'c', answer: 1 });
-    expect(c.lessons['7-3']!.mistake).toMatch(/^Сначала выпиши условия/);
+    expect(c.lessons['7-3']!.mistake).toMatch(/^Применяют формулу, не проверив её условий/);
     expect(c.tasks.filter((t) => t.grade === 7).map((t) => [t.id, t.subject, t.goal, t.hints, t.solution])).toEqual([
       ['7-3-0-rf1', 'algebra', 'Освоить свойство', ['h0'], 's0'],
       ['7-3-1-rf1', 'algebra', 'Связать несколько фактов', ['h1'], 's1 s2'],
@@ -127,11 +127,12 @@ describe('physics registration', () => {
     expect(c.curriculum[7]![3]).toEqual(['Равномерное движение', 'Механика', '⚛', []]);
     expect(c.topicSubjects['7-3']).toBe('physics');
     expect(c.physicsTopics[0]).toMatchObject({ topic: 3, key: '7-3' });
-    expect(c.lessons['7-3']).toMatchObject({ example: 'q0', check: 'q0', answer: 1, physics: true, unit: 'м/с', section: 'Механика' });
+    // The quick check is the level-1 problem, not the worked example.
+    expect(c.lessons['7-3']).toMatchObject({ example: 'q0', check: 'q1', answer: 2, physics: true, unit: 'м', section: 'Механика' });
     expect(c.tasks.slice(1).map((t) => [t.id, t.title, t.goal, t.unit, t.solution, t.domain])).toEqual([
-      ['physics-7-3-0', 'Основное соотношение', 'Выбрать физический закон', 'м/с', 's1 s2', 'physics'],
-      ['physics-7-3-1', 'Связь величин', 'Перевести единицы и вычислить', 'м', 's1 s2', 'physics'],
-      ['physics-7-3-2', 'Задача на рассуждение', 'Построить модель явления', 'м/с', 's1 s2', 'physics'],
+      ['physics-7-3-0', 'Скорость велосипедиста', 'Выбрать физический закон', 'м/с', 's1 s2', 'physics'],
+      ['physics-7-3-1', 'Путь поезда за 5 минут', 'Перевести единицы и вычислить', 'м', 's1 s2', 'physics'],
+      ['physics-7-3-2', 'Средняя скорость туриста', 'Построить модель явления', 'м/с', 's1 s2', 'physics'],
     ]);
     expect(c.physicsGrades).toEqual([7, 8, 9, 10, 11]);
   });
@@ -275,7 +276,7 @@ describe('the assembled content', () => {
     expect(extra).toHaveLength(36);
     expect(extra.every((t) => t.domain === 'math' && t.subject === c.topicSubjects[`${t.grade}-${t.topic}`])).toBe(true);
     const lesson = c.lessons['7-11']!;
-    expect(lesson).toMatchObject({ physics: true, unit: 'м/с', section: 'Механика' });
-    expect(lesson.check).toBe(c.tasks.find((t) => t.id === 'physics-7-11-0')!.question);
+    expect(lesson).toMatchObject({ physics: true, unit: 'м', section: 'Механика', answer: 6000 });
+    expect(lesson.check).toBe('Поезд идёт равномерно со скоростью 72 км/ч. Какой путь он пройдёт за 5 мин?');
   });
 });

@@ -331,8 +331,8 @@ describe('registration of the records', () => {
     expect(c.tasks.at(-1)!.id).toBe('physics-11-17-2');
     const gas = c.tasks.find((t) => t.id === 'physics-10-15-2')!;
     expect([gas.answer, gas.unit, gas.topicName]).toEqual([500, 'Дж', 'Первый закон термодинамики']);
-    expect(c.lessons['7-11']!.unit).toBe('м/с');
-    expect(c.lessons['8-12']!.unit).toBe('%');
+    expect(c.lessons['7-11']!.unit).toBe('м');
+    expect(c.lessons['8-12']!.unit).toBe('°C');
     expect(c.tasks.find((t) => t.id === 'physics-8-12-1')!.unit).toBe('°C');
     expect(c.tasks.find((t) => t.id === 'physics-7-12-2')!.unit).toBe('см³');
     expect(c.curriculum[10]![10]![0]).toBe('Кинематика в двух измерениях');

@@ -3,10 +3,20 @@
 import type { Content } from '../registry.ts';
 import { L, topicKey } from '../registry.ts';
 import { physicsTopicRecords } from './physics-topics.ts';
+import { physicsTaskTitles } from './physics-titles.ts';
 import type { PhysicsTopic } from '../types.ts';
 
-const titles = ['Основное соотношение', 'Связь величин', 'Задача на рассуждение'];
 const goals = ['Выбрать физический закон', 'Перевести единицы и вычислить', 'Построить модель явления'];
+
+const unitWords = '(?:кубических\\s+|квадратных\\s+)?(?:метрах|сантиметрах|миллилитрах|килограммах|граммах|секундах|ньютонах|джоулях|'
+  + 'паскалях|ваттах|амперах|вольтах|омах|кулонах|герцах|процентах|градусах(?:\\s+Цельсия)?)(?:\\s+в\\s+секунду)?';
+const unitSentence = /\s*Ответ дай в [^.]*\.$/;
+const inlineUnit = new RegExp(`\\s+в\\s+(?:${unitWords}|м/с|кг/м³|кг·м/с|Дж/\\(кг·К\\))(?=[.;,?])`, 'g');
+
+/** A problem's question for the quick check: its unit is left to the note that follows it. */
+export function checkQuestion(question: string): string {
+  return question.replace(unitSentence, '').replace(inlineUnit, '');
+}
 
 export function installPhysics(c: Content): void {
   runPhysics(c, physicsTopicRecords);
@@ -26,16 +36,18 @@ export function runPhysics(c: Content, records: PhysicsTopic[]): void {
     rows.push([record.name, record.section, '⚛', []]);
     c.topicSubjects[key] = 'physics';
     const first = record.problems[0]!;
-    const lesson = L(record.intro, record.rules, first.question, first.steps, record.mistake, first.question, first.answer);
+    // The quick check asks its own question, not the worked example whose answer stands above it.
+    const check = record.problems[1] ?? first;
+    const lesson = L(record.intro, record.rules, first.question, first.steps, record.mistake, checkQuestion(check.question), check.answer);
     lesson.physics = true;
-    lesson.unit = first.unit;
+    lesson.unit = check.unit;
     lesson.section = record.section;
     c.lessons[key] = lesson;
     record.problems.forEach((p, level) => {
       c.tasks.push({
         question: p.question, answer: p.answer, unit: p.unit, hint: p.hint, steps: p.steps,
         id: `physics-${record.grade}-${row}-${level}`, grade: record.grade, topic: row,
-        topicName: record.name, subject: 'physics', domain: 'physics', level, title: titles[level]!,
+        topicName: record.name, subject: 'physics', domain: 'physics', level, title: physicsTaskTitles[record.name]?.[level] ?? `${record.name}: задача ${level + 1}`,
         hints: [p.hint], solution: p.steps.join(' '), goal: goals[level],
       });
     });

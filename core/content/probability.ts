@@ -2,6 +2,7 @@
 import type { Content } from '../registry.ts';
 import { L, topicKey, probabilitySubject } from '../registry.ts';
 import { probabilityTopicRecords } from './probability-topics.ts';
+import { probabilityFigures } from './probability-figures.ts';
 import type { ProbabilityTopic } from '../types.ts';
 
 export function installProbability(c: Content): void {
@@ -28,7 +29,7 @@ export function runProbability(c: Content, records: ProbabilityTopic[]): void {
     const prefix = `probability-${p.grade}${p.id ? `-${p.id}` : ''}`;
     const common = { grade: p.grade, topic: row, topicName: p.name, subject: probabilitySubject, domain: 'math' as const };
     c.tasks.push({
-      id: `${prefix}-1`, ...common, level: 0, title: p.summary, question: p.check, answer: p.answer,
+      id: `${prefix}-1`, ...common, level: 0, title: p.summary.replace(/\.$/, ''), question: p.check, answer: p.answer,
       hints: [p.hint], steps: p.solution, solution: p.solution.join(' '),
     });
     (p.practice ?? []).forEach(([question, answer, hint, solution], i) => {
@@ -39,5 +40,9 @@ export function runProbability(c: Content, records: ProbabilityTopic[]): void {
       if ((p.grade === 10 || p.grade === 11) && i === 2) task.challenge = true;
       c.tasks.push(task);
     });
+  }
+  for (const task of c.tasks) {
+    const figure = Object.hasOwn(probabilityFigures, task.id) ? probabilityFigures[task.id] : undefined;
+    if (figure && task.subject === probabilitySubject) task.figure = figure;
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
 import {
-  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, quickCheckAccepts,
+  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, quickCheckAccepts, quickCheckRefusal, quickFeedback,
   type LessonContent,
 } from './blocks.ts';
 import { physicsUnitOptions } from '../answers.ts';
@@ -157,6 +157,14 @@ describe('quick check', () => {
   ])('%o: "%s" → %s', (lesson, text, right) => {
     expect(quickCheckAccepts(lesson, text)).toBe(right);
   });
+
+  it.each([
+    [math, 'x = 7', quickFeedback.variable], [math, 'x=-4', quickFeedback.variable], [physics, 'х = 2', quickFeedback.variable],
+    [physics, '2 м/с', quickFeedback.unit], [physics, '2,5 А', quickFeedback.unit],
+    [physics, '2', undefined], [physics, '4,2·10⁵', undefined], [math, 'abc', undefined], [math, '3/4', undefined],
+  ])('%o: "%s" is refused as a form with %s', (lesson, text, note) => {
+    expect(quickCheckRefusal(lesson, text)).toBe(note);
+  });
 });
 
 const task = (over: Partial<Task> = {}): Task => ({
@@ -263,11 +271,10 @@ describe('with the assembled content', () => {
     }
   });
 
-  it('the lesson of 7-11 asks the question of physics-7-11-0 in м/с', () => {
+  it('the lesson of 7-11 asks its own question and says the unit once', () => {
     const root = parse(lessonMarkup(content, '7-11'));
-    const base = content.tasks.find((t) => t.id === 'physics-7-11-0')!;
     expect(root.querySelector('.quick-check p:not(.lesson-kicker)')!.innerHTML)
-      .toBe(`${base.question} <span class="physics-unit-note">Ответ в м/с.</span>`);
+      .toBe('Поезд идёт равномерно со скоростью 72 км/ч. Какой путь он пройдёт за 5 мин? <span class="physics-unit-note">Ответ в м.</span>');
     expect(root.querySelector('.physics-demo')!.getAttribute('data-physics-demo')).toBe('motion');
   });
 

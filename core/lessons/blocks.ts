@@ -6,7 +6,7 @@
 // so escaping them again would show the entity). Depth notes and units are plain and escaped.
 import type { Content } from '../registry.ts';
 import type { DepthEntry, Lesson, Task } from '../types.ts';
-import { parseAnswer, physicsAccept, physicsNumber } from '../answers.ts';
+import { answerSlip, parseAnswer, physicsAccept, physicsNumber } from '../answers.ts';
 import { esc } from '../page/cards.ts';
 import { physicsLessonDemo } from './demos.ts';
 import { geometryHTML } from './schemes.ts';
@@ -106,7 +106,17 @@ export function quickCheckAccepts(lesson: Pick<Lesson, 'answer' | 'physics'>, te
 export const quickFeedback = {
   right: 'Верно! Можно переходить к практике.',
   wrong: 'Попробуй ещё раз: вернись к правилу и примеру выше.',
+  variable: 'Запиши только число, без «x =».',
+  unit: 'Запиши только число: единица уже названа в вопросе.',
 } as const;
+
+/** The format note for a text that is not an answer but a known slip ("x = 7", "6 м/с"), else undefined. */
+export function quickCheckRefusal(lesson: Pick<Lesson, 'physics' | 'answer'>, text: string): string | undefined {
+  const read = lesson.physics ? physicsNumber(text) : parseAnswer(text);
+  if (Number.isFinite(read)) return undefined;
+  const slip = answerSlip(text);
+  return slip ? quickFeedback[slip] : undefined;
+}
 
 // ---- reasoning aids --------------------------------------------------------------------------
 

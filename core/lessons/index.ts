@@ -32,7 +32,7 @@ export {
   physicsLessonDemo, physicsDemoResult, vectorModel, vectorFigure, lengthArrow, vectorsHTML, vectorReadout,
 } from './demos.ts';
 export { geometryScene, geometryHTML, geometryReadout } from './schemes.ts';
-export { quickCheckAccepts } from './blocks.ts';
+export { quickCheckAccepts, quickCheckRefusal } from './blocks.ts';
 
 const empty: LessonContent = { lessons: {}, curriculum: {}, topicDepth: {} };
 let content: LessonContent = empty;

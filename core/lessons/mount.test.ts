@@ -69,6 +69,11 @@ describe('quick check', () => {
     expect($('form[data-check-key="8-14"] .quick-feedback').textContent).toBe('');
   });
 
+  it.each([['7-2', 'x = 0,75', 'Запиши только число, без «x =».'], ['8-14', '2 А', 'Запиши только число: единица уже названа в вопросе.']])(
+    '%s: "%s" is refused as a form, not judged', (key, text, note) => {
+      expect(answer(key, text).textContent).toBe(note);
+    });
+
   it('a wrong answer after a right one turns the line back to the error', () => {
     answer('7-2', '3/4');
     const feedback = answer('7-2', '1');

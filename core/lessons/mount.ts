@@ -1,7 +1,7 @@
 // Page-level handlers of the lesson blocks: the quick check, the step reveal of the guided
 // solution and the sliders of the demos and schemes. One delegated listener per event type,
 // so blocks drawn later (the lesson dialog, the workspace's theory tab) need no wiring.
-import { lessonOf, quickCheckAccepts, quickFeedback, stepStatusText, type LessonContent } from './blocks.ts';
+import { lessonOf, quickCheckAccepts, quickCheckRefusal, quickFeedback, stepStatusText, type LessonContent } from './blocks.ts';
 import { isPhysicsDemoKind, physicsDemoResult, vectorFigure, vectorReadout } from './demos.ts';
 import { geometryScene } from './schemes.ts';
 
@@ -18,6 +18,12 @@ function onSubmit(options: LessonHandlerOptions, event: Event): void {
   const field = form.querySelector<HTMLInputElement>('input[name="quickAnswer"]') ?? form.querySelector('input');
   const lesson = lessonOf(options.content(), form.dataset.checkKey ?? '');
   if (!feedback || !field || !lesson) return;
+  const refusal = quickCheckRefusal(lesson, field.value);
+  if (refusal) {
+    feedback.textContent = refusal;
+    feedback.className = 'quick-feedback error';
+    return;
+  }
   const right = quickCheckAccepts(lesson, field.value);
   feedback.textContent = right ? quickFeedback.right : quickFeedback.wrong;
   feedback.className = `quick-feedback ${right ? 'success' : 'error'}`;

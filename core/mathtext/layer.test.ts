@@ -38,6 +38,19 @@ describe('the typesetting layer', () => {
     expect(document.querySelector('.math-power')).not.toBeNull();
   });
 
+  it.each([
+    ['ν = m/M = N/N<sub>A</sub>', 'm/M', 'N/NA'],
+    ['v = x<sub>1</sub>/t', null, 'x1/t'],
+    ['a<sup>2</sup>/b и 1/2', '1/2', 'a2/b'],
+  ])('keeps a letter with its index element in %s', (html, fraction, plain) => {
+    document.body.innerHTML = `<p>${html}</p>`;
+    scan(document.body);
+    const p = document.querySelector('p')!;
+    const found = [...p.querySelectorAll('.math-fraction')].map((f) => f.textContent);
+    expect(found).toEqual(fraction ? [fraction] : []);
+    expect(p.textContent).toContain(plain);
+  });
+
   it('does not replace a text node that would not change', () => {
     document.body.innerHTML = '<p>и/или</p>';
     const node = document.querySelector('p')!.firstChild;

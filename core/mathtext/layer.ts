@@ -41,12 +41,15 @@ function insideBody(el: Element): boolean {
   return body !== null && (el === body || body.contains(el));
 }
 
+const isIndex = (n: Node | null): boolean =>
+  n !== null && n.nodeType === 1 && ['SUB', 'SUP'].includes((n as Element).tagName.toUpperCase()) && !(n as Element).classList.contains('math-power');
+
 export function processText(node: Text): void {
   const parent = node.parentElement;
   if (!parent || !insideBody(parent) || parent.closest(excluded)) return;
   const text = node.data;
   if (!text.includes('/') && !text.includes('^')) return;
-  const pieces = renderMathText(text, 0);
+  const pieces = renderMathText(text, 0, { before: isIndex(node.previousSibling), after: isIndex(node.nextSibling) });
   if (!isTypeset(pieces)) return;
   const doc = node.ownerDocument;
   const fragment = doc.createDocumentFragment();

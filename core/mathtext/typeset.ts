@@ -164,14 +164,27 @@ export function findPower(t: string): Power | null {
 
 // ---------------------------------------------------------------- fractions
 
+// A function name with its argument is one operand: sin α/cos α is a ratio of sines and cosines.
+const functionName = /^(?:sin|cos|tg|ctg|tan|cot|arcsin|arccos|arctg|arcctg|ln|lg|log[₀-₉]*|exp)$/;
+
 const wordOperands = ['прилежащий катет', 'противолежащий катет', 'число благоприятных исходов', 'гипотенуза', 'число всех исходов']
   .map((phrase) => new RegExp(phrase.split(' ').join('\\s+'), 'iuy'));
+
+/**
+ * What touches a text from outside: `before` when the text follows a subscript or superscript
+ * element of its own, `after` when one follows it. A fraction may not begin or end there, so a
+ * letter keeps its index (N/N<sub>A</sub> stays as written).
+ */
+export interface Edges {
+  before?: boolean;
+  after?: boolean;
+}
 
 class FractionScanner {
   private readonly groups = new Map<number, number>();
   private readonly unsignedRuns = new Map<number, number>();
 
-  constructor(private readonly t: string) {}
+  constructor(private readonly t: string, private readonly openEnd = false) {}
 
   private wordOperand(i: number): number {
     let best = -1;
@@ -223,7 +236,7 @@ class FractionScanner {
    * item begins there. Only the first value of a run may carry a sign, so x-1/2 keeps the
    * fraction to 1/2.
    */
-  private itemEnds(i: number, signed: boolean): number[] {
+  private itemEnds(i: number, signed: boolean, nested = false): number[] {
     const t = this.t;
     const c = t[i];
     if (c === '√') {
@@ -231,6 +244,7 @@ class FractionScanner {
         const g = this.group(i + 1);
         return g < 0 ? [] : [g];
       }
+      if (isLatinOrGreek(t[i + 1])) return this.itemEnds(i + 1, false);
       let p = i + 1;
       while (isDigit(t[p])) p++;
       return p > i + 1 ? [p] : [];
@@ -250,8 +264,12 @@ class FractionScanner {
         while (isDigit(t[p])) p++;
       }
     } else if (isLatinOrGreek(t[p])) {
+      const nameStart = p;
       p++;
       while (isNameTail(t[p])) p++;
+      // One level only (sin cos x is not read as a chain), so the work stays linear.
+      const argument = !nested && functionName.test(t.slice(nameStart, p)) ? this.argument(p) : [];
+      if (argument.length > 0) return argument;
     } else {
       return [];
     }
@@ -271,6 +289,25 @@ class FractionScanner {
       ends.push(p);
     }
     return ends;
+  }
+
+  /**
+   * Ends of a function's argument after its name ends at p: the name's own powers (sin², log₂),
+   * at most one space, then one item. Empty when no argument follows, so the name stands alone.
+   */
+  private argument(p: number): number[] {
+    const t = this.t;
+    let q = p;
+    for (;;) {
+      if (t[q] !== undefined && superscripts.includes(t[q]!)) q++;
+      else if (t[q] === '^' && isDigit(t[q + 1])) {
+        q++;
+        while (isDigit(t[q])) q++;
+      } else break;
+    }
+    if (t[q] === ' ' || t[q] === '\u00a0') q++;
+    if (q === p && !(t[q] === '(' || isLatinOrGreek(t[q]) || isDigit(t[q]))) return [];
+    return this.itemEnds(q, false, true);
   }
 
   /** Farthest end of an unsigned run beginning at i (i itself when none). */
@@ -299,13 +336,27 @@ class FractionScanner {
     if (w >= 0) return w;
     const ends = this.itemEnds(i, true);
     if (ends.length === 0) return -1;
-    return this.runEnd(ends[ends.length - 1]!);
+    const end = this.runEnd(ends[ends.length - 1]!);
+    // A coefficient stays with the function it multiplies: 2 tg α/(1 + tg²α).
+    if (isDigit(this.t[end - 1]) && this.t[end] === ' ' && this.functionAt(end + 1)) {
+      const next = this.itemEnds(end + 1, false);
+      if (next.length > 0) return this.runEnd(next[next.length - 1]!);
+    }
+    return end;
+  }
+
+  private functionAt(i: number): boolean {
+    const t = this.t;
+    if (!isLatinOrGreek(t[i])) return false;
+    let p = i + 1;
+    while (isNameTail(t[p])) p++;
+    return functionName.test(t.slice(i, p)) && this.argument(p).length > 0;
   }
 
   private boundary(p: number): boolean {
     const t = this.t;
     const c = t[p];
-    if (c === undefined) return true;
+    if (c === undefined) return !this.openEnd;
     if (isLetterAny(c) || isNumberAny(c) || c === '_' || c === '/') return false;
     return !(c === '.' && isDigit(t[p + 1]));
   }
@@ -331,13 +382,14 @@ class FractionScanner {
 const isLead = (c: string): boolean => !isLetterAny(c) && !isNumberAny(c) && c !== '_' && c !== '.' && c !== '/';
 
 /** Every fraction of the text, left to right, without overlaps. */
-export function findFractions(t: string): Fraction[] {
+export function findFractions(t: string, edges: Edges = {}): Fraction[] {
   const found: Fraction[] = [];
   if (!t.includes('/')) return found;
-  const scanner = new FractionScanner(t);
+  const scanner = new FractionScanner(t, edges.after === true);
   const denominators = new Map<number, number>();
   let from = 0;
   for (let s = 0; s < t.length; s++) {
+    if (s === 0 && edges.before === true) continue;
     if (s > 0 && (s - 1 < from || !isLead(t[s - 1]!))) continue;
     const numEnd = scanner.numerator(s);
     if (numEnd <= s) continue;
@@ -371,39 +423,39 @@ function push(out: MathPiece[], pieces: MathPiece[]): void {
 }
 
 /** The typeset form of a text; a single string when nothing is typeset. */
-export function renderMathText(t: string, depth = 0): MathPiece[] {
+export function renderMathText(t: string, depth = 0, edges: Edges = {}): MathPiece[] {
   if (t === '') return [];
   if (depth > MAX_DEPTH) return [t];
   const power = findPower(t);
-  const fractions = findFractions(t);
+  const fractions = findFractions(t, edges);
   const out: MathPiece[] = [];
   if (power && !fractions.some((f) => f.start <= power.start && f.end > power.end)) {
-    push(out, renderMathText(t.slice(0, power.start), depth + 1));
+    push(out, renderMathText(t.slice(0, power.start), depth + 1, { before: edges.before }));
     push(out, renderMathText(power.base, depth + 1));
     out.push({ power: renderMathText(power.exponent, depth + 1) });
-    push(out, renderMathText(t.slice(power.end), depth + 1));
+    push(out, renderMathText(t.slice(power.end), depth + 1, { after: edges.after }));
     return out;
   }
-  return renderFractionsWith(t, depth, fractions);
+  return renderFractionsWith(t, depth, fractions, edges);
 }
 
-function renderFractionsWith(t: string, depth: number, fractions: Fraction[]): MathPiece[] {
+function renderFractionsWith(t: string, depth: number, fractions: Fraction[], edges: Edges): MathPiece[] {
   if (fractions.length === 0) return [t];
   const out: MathPiece[] = [];
   let at = 0;
   for (const f of fractions) {
-    push(out, renderMathText(t.slice(at, f.start), depth + 1));
+    push(out, renderMathText(t.slice(at, f.start), depth + 1, at === 0 ? { before: edges.before } : {}));
     const num = t.slice(f.start, f.numEnd);
     const den = t.slice(f.denStart, f.end);
     out.push({ fraction: { top: renderMathText(num, depth + 1), bottom: renderMathText(den, depth + 1), label: `${num} делить на ${den}` } });
     at = f.end;
   }
-  push(out, renderMathText(t.slice(at), depth + 1));
+  push(out, renderMathText(t.slice(at), depth + 1, { after: edges.after }));
   return out;
 }
 
-export function renderFractions(t: string, depth = 0): MathPiece[] {
-  return renderFractionsWith(t, depth, findFractions(t));
+export function renderFractions(t: string, depth = 0, edges: Edges = {}): MathPiece[] {
+  return renderFractionsWith(t, depth, findFractions(t, edges), edges);
 }
 
 export const isTypeset = (pieces: MathPiece[]): boolean => pieces.some((p) => typeof p !== 'string');

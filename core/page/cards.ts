@@ -4,6 +4,7 @@ import type { ExamTheme, Task, TaskSource } from '../types.ts';
 import type { CatalogIndex } from './catalog.ts';
 import { bankLinks } from './links.ts';
 import { draftHasWork } from './progress.ts';
+import { plural, taskForms } from '../plural.ts';
 
 export function esc(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => (
@@ -84,7 +85,7 @@ export interface TopicCardRow {
 /** One topic card; `position` counts from 1 among the visible rows. */
 export function topicCard(row: TopicCardRow, position: number, count: number, active: boolean): string {
   const key = `${row.grade}-${row.row}`;
-  const label = esc(`Перейти к задачам: ${plainText(row.name)}, ${count} задач`);
+  const label = esc(`Перейти к задачам: ${plainText(row.name)}, ${count} ${plural(count, taskForms)}`);
   return `<article class="topic${active ? ' active' : ''}" style="--stagger:${position}">`
     + `<div class="topic-top"><span class="topic-symbol">${row.symbol}</span><span class="topic-index">${two(position)}</span></div>`
     + `<h3>${row.name}</h3><p>${row.description}</p>`
@@ -97,7 +98,7 @@ export function topicCard(row: TopicCardRow, position: number, count: number, ac
 }
 
 function themeStatus(count: number): string {
-  return `<p class="ege-topic-status">${count > 0 ? `${count} задач в Пралвике` : 'Задачи в Пралвик ещё не добавлены'}</p>`;
+  return `<p class="ege-topic-status">${count > 0 ? `${count} ${plural(count, taskForms)} в Пралвике` : 'Задачи в Пралвик ещё не добавлены'}</p>`;
 }
 
 function themeCard(theme: ExamTheme, position: number, selected: string | null, button: string, link: string): string {
@@ -123,11 +124,13 @@ export function egeTopicCards(ctx: CardContext, selected: string | null): string
 
 /** Theme cards of an OGE or physics list. */
 export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[], selected: string | null,
-  domain: 'math' | 'physics' = 'math', exam: 'oge' | 'ege' = 'oge'): string {
-  const fallback = domain === 'physics' ? bankLinks.ogePhysicsCatalogue : bankLinks.ogeMathCatalogue;
+  domain: 'math' | 'physics' = 'math', exam: 'oge' | 'ege' = 'oge', bank: 'oge' | 'ege' = exam): string {
+  // The bridge to profile mathematics counts its tasks with the OGE view but links to the EGE bank.
+  const fallback = domain === 'physics' ? bankLinks.ogePhysicsCatalogue
+    : bank === 'ege' ? bankLinks.egeMathCatalogue : bankLinks.ogeMathCatalogue;
   return themes.map((theme, i) => {
     const count = ctx.index.themeCounts.get(`${exam}|${domain}|${theme.id}`) ?? 0;
-    const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${exam === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
+    const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${bank === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
     return themeCard(theme, i + 1, selected, `Задачи (${count})`, link) + themeStatus(count) + '</article>';
   }).join('');
 }
@@ -197,8 +200,8 @@ export function progressMarkup(f: ProgressFigures): string {
       + '</div>';
   }).join('');
   return '<div class="progress-stats">'
-    + stat(fmt(f.solved), `верных ответов из ${fmt(f.total)}`)
-    + stat(fmt(f.drafts), 'черновиков в мастерской')
+    + stat(fmt(f.solved), `${plural(f.solved, ['верный ответ', 'верных ответа', 'верных ответов'])} из ${fmt(f.total)}`)
+    + stat(fmt(f.drafts), `${plural(f.drafts, ['черновик', 'черновика', 'черновиков'])} в мастерской`)
     + stat(`${f.percent}%`, 'коллекции пройдено')
     + '</div>'
     + `<h3 class="progress-heading">Прогресс по классам</h3><div class="progress-grades">${rows}</div>`

@@ -271,8 +271,27 @@ export function openLesson(key: string): void {
   if (!dialog.open) dialog.showModal();
 }
 
+/** What opened the task dialog, so that closing it gives the focus back. */
+let taskOpener: { element: HTMLElement; open: string | undefined } | null = null;
+
 export function openTask(id: string): void {
+  const dialog = $('taskDialog');
+  const active = document.activeElement;
+  if (!(dialog as HTMLDialogElement | null)?.open && active instanceof HTMLElement && active !== document.body && !dialog?.contains(active)) {
+    taskOpener = { element: active, open: active.dataset.open };
+  }
   hooks.openTask(id);
+}
+
+/** The opener, or its redrawn twin when the catalogue was drawn again meanwhile. */
+function returnFocus(): void {
+  const opener = taskOpener;
+  taskOpener = null;
+  if (!opener) return;
+  const twin = opener.open === undefined ? null
+    : [...document.querySelectorAll<HTMLElement>('[data-open]')].find((el) => el.dataset.open === opener.open && el.offsetParent !== null);
+  const target = opener.element.isConnected ? opener.element : twin;
+  target?.focus();
 }
 
 /** Until the workspace loads: the task's title and statement in the dialog shell. */
@@ -459,6 +478,9 @@ function dispatchExclusive(button: HTMLElement): boolean {
     if (grade !== null) {
       state.grade = grade;
       setView('catalog');
+      // The grade's topics stand far below the banner: bring the catalogue to the student.
+      $('sectionTitle')?.focus({ preventScroll: true });
+      scrollToStart($('catalog'));
     }
     return true;
   }
@@ -660,6 +682,7 @@ function attachListeners(): void {
     flushSave();
     hooks.workspaceClosed?.();
     redraw();
+    returnFocus();
   });
   window.addEventListener('pagehide', flushSave);
   for (const dialog of document.querySelectorAll('dialog')) {

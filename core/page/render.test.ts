@@ -9,6 +9,8 @@ import type { Task, TopicRow } from '../types.ts';
 import { buildIndex, type CatalogIndex } from './catalog.ts';
 import { createState, type CatalogState } from './state.ts';
 import { growTaskLimit, renderPage } from './render.ts';
+import { progressMarkup } from './cards.ts';
+import { bankLinks } from './links.ts';
 
 // The page's own markup, without its scripts: the redraw is tested alone, with no presentation layer.
 const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../static/index.html'), 'utf8');
@@ -88,7 +90,7 @@ describe('texts by domain', () => {
       eyebrow: ' АЛГЕБРА · ГЕОМЕТРИЯ · ВЕРОЯТНОСТЬ',
       copy: 'От первого вопроса до красивого решения. Изучай, строй графики и проверяй свои идеи.',
       // Rows of grades 6–11 that are not physics: 2 of grade 7, 1 of grade 9, 1 of grade 11; 33 mathematics tasks.
-      foot: '6–11 классы · 4 тем · 33 задач',
+      foot: '6–11 классы · 4 темы · 33 задачи',
       note: '6 класс — математика; с 7 класса — алгебра, геометрия, вероятность и статистика. Содержание зависит от класса и школьной программы.',
       action: 'Построить график', mark: '⌁', view: 'graphs', breadcrumb: 'Математика / Каталог тем',
     }],
@@ -96,7 +98,7 @@ describe('texts by domain', () => {
       heading: 'От наблюдения<br>к <em>открытию.</em>',
       eyebrow: ' МЕХАНИКА · ЭЛЕКТРИЧЕСТВО · ОПТИКА',
       copy: 'От наблюдения к закону. Разбирай явления, выбирай модель и проверяй расчёты.',
-      foot: '7–11 классы · 40 тем · 1 задач',
+      foot: '7–11 классы · 40 тем · 1 задача',
       note: 'Физика 7–11 классов: основные направления российской школьной программы. Порядок тем зависит от учебника. В каждой задаче указаны необходимые константы и допущения.',
       action: 'Открыть лабораторию', mark: '→', view: 'laboratory', breadcrumb: 'Физика / Каталог тем',
     }],
@@ -229,13 +231,22 @@ describe('cards of the topic list', () => {
     const buttons = [...document.querySelectorAll('#topics [data-exam-topic]')].map(txt);
     expect(buttons).toEqual(['Задачи (1) →', 'Посмотреть тему →']);
     expect([...document.querySelectorAll('#topics .ege-topic-status')].map(txt))
-      .toEqual(['1 задач в Пралвике', 'Задачи в Пралвик ещё не добавлены']);
+      .toEqual(['1 задача в Пралвике', 'Задачи в Пралвик ещё не добавлены']);
     draw({ examTopic: 'plane' });
     expect(txt(q('.empty-state h3'))).toBe('Подборка этой темы ещё не добавлена');
     expect(txt(q('.empty-state p'))).toBe('Выбери другую тему или открой задания в каталоге «Решу ЕГЭ».');
     expect(txt(q('.empty-state a'))).toBe('Открыть каталог «Решу ЕГЭ» →');
     draw({ examTopic: 'plane', query: 'нет такой' });
     expect(txt(q('.empty-state h3'))).toBe('Пока ничего не нашлось');
+  });
+
+  it.each([
+    [{ grade: 9, subject: 'ege-prep' }, 'Решу ЕГЭ →', bankLinks.egeMathCatalogue],
+    [{ grade: 9, subject: 'oge' }, 'Решу ОГЭ →', bankLinks.ogeMathCatalogue],
+  ] as const)('labels the bank link of %o by its exam', (over, label, address) => {
+    draw({ ...over, examTopic: null });
+    const links = [...document.querySelectorAll<HTMLAnchorElement>('#topics .theme-link')];
+    expect(links.map((a) => [txt(a), a.getAttribute('href')])).toEqual([[label, address]]);
   });
 });
 
@@ -261,5 +272,19 @@ describe('views outside the catalogue', () => {
     expect(txt(q('.empty-state h3'))).toBe('Здесь будет твоя коллекция');
     expect(txt(q('.empty-state p'))).toBe('Нажми на значок рядом с задачей, чтобы сохранить её.');
     expect(txt($('resetFilters'))).toBe('Открыть каталог →');
+  });
+});
+
+describe('counts agree with their nouns', () => {
+  it.each([
+    [1, 1, '1 верный ответ из 3 272', '1 черновик в мастерской'],
+    [2, 3, '2 верных ответа из 3 272', '3 черновика в мастерской'],
+    [5, 11, '5 верных ответов из 3 272', '11 черновиков в мастерской'],
+    [21, 0, '21 верный ответ из 3 272', '0 черновиков в мастерской'],
+  ])('%d solved, %d drafts', (solved, drafts, solvedText, draftText) => {
+    const box = document.createElement('div');
+    box.innerHTML = progressMarkup({ total: 3272, solved, drafts, percent: 0, byGrade: [] });
+    const stats = [...box.querySelectorAll('.progress-stat')].map((el) => el.textContent!.replace(/\u00a0/g, ' '));
+    expect(stats.slice(0, 2)).toEqual([solvedText.replace(/^(\d+) /, '$1'), draftText.replace(/^(\d+) /, '$1')]);
   });
 });

@@ -7,6 +7,7 @@ import {
   card, egeTopicCards, esc, examOutlineCards, progressFigures, progressMarkup, topicCard, type CardContext,
 } from './cards.ts';
 import { bankLinks } from './links.ts';
+import { plural, taskForms } from '../plural.ts';
 import type { Workbook } from './progress.ts';
 
 export interface RenderInput {
@@ -194,8 +195,8 @@ export function renderPage(input: RenderInput): void {
   text(document.querySelector('.hero-copy .hero-text'), hero.copy);
   const mathRows = countMathRows(input);
   text(document.querySelector('.hero-foot'), s.domain === 'physics'
-    ? `7–11 классы · 40 тем · ${fmt(index.domainTotals.physics)} задач`
-    : `6–11 классы · ${fmt(mathRows)} тем · ${fmt(index.domainTotals.math)} задач`);
+    ? `7–11 классы · 40 тем · ${fmt(index.domainTotals.physics)} ${plural(index.domainTotals.physics, taskForms)}`
+    : `6–11 классы · ${fmt(mathRows)} ${plural(mathRows, ['тема', 'темы', 'тем'])} · ${fmt(index.domainTotals.math)} ${plural(index.domainTotals.math, taskForms)}`);
   for (const note of all('.curriculum-note')) text(note, hero.note);
   for (const action of all('.hero-graph')) {
     if (action.innerHTML !== hero.action) action.innerHTML = hero.action;
@@ -354,7 +355,7 @@ export function renderPage(input: RenderInput): void {
     let markup: string;
     if (flags.isPhysicsEge) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'physics', 'ege');
     else if (flags.isEge) markup = egeTopicCards(cardCtx, s.examTopic);
-    else if (flags.isGrade9Exam) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'math', 'oge');
+    else if (flags.isGrade9Exam) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'math', 'oge', flags.isBridge ? 'ege' : 'oge');
     else if (flags.isPhysicsOge) markup = examOutlineCards(cardCtx, filteredThemes, s.examTopic, 'physics', 'oge');
     else {
       const counts = new Map<number, number>();

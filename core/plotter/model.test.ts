@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { num, gridStep, parseState, curvePath, rangeText, sampleX, defaultRows, defaultView, clampScale } from './model.ts';
+import { num, gridStep, parseState, curvePath, rangeText, sampleX, defaultRows, defaultView, clampScale, drawStatus, plotStatus } from './model.ts';
+import { MathFormula } from '../formula.ts';
 
 describe('number text', () => {
   it.each([
@@ -82,7 +83,25 @@ describe('curves', () => {
 });
 
 describe('the table x', () => {
-  it.each([['', 0], ['  2.5 ', 2.5], ['1e3', 1000], ['-.5', -0.5], ['2,5', NaN], ['abc', NaN], ['1e999', Infinity]])('%j → %d', (t, v) => {
+  it.each([
+    ['', 0], ['  2.5 ', 2.5], ['1e3', 1000], ['-.5', -0.5], ['2,5', 2.5], ['−1', -1], ['−0,25', -0.25], ['2,5,1', NaN],
+    ['abc', NaN], ['1e999', Infinity],
+  ])('%j → %d', (t, v) => {
     expect(sampleX(t)).toBe(v);
+  });
+});
+
+describe('the status after drawing', () => {
+  it.each([
+    [false, 0, 2, plotStatus.ok], [true, 0, 1, plotStatus.error], [false, 1, 0, plotStatus.nothing], [false, 1, 1, plotStatus.partly],
+  ])('error %s, %d empty, %d drawn → %s', (error, empty, drawn, text) => {
+    expect(drawStatus(error, empty, drawn)).toBe(text);
+  });
+
+  it('finds no line to draw for 1/0', () => {
+    const plot = { view: { x: 0, y: 0, scale: 45 }, width: 600, height: 400 };
+    const f = MathFormula.compile('1/0');
+    expect(curvePath(f, plot)).not.toContain('L');
+    expect(curvePath(MathFormula.compile('x^2'), plot)).toContain('L');
   });
 });

@@ -130,9 +130,23 @@ export function rangeText(p: Plot): string {
   return `x: ${num(lo.x)} … ${num(hi.x)} · y: ${num(lo.y)} … ${num(hi.y)}`;
 }
 
-/** The x of the value table: a decimal with a point and an optional exponent; empty is 0. */
+/** The x of the value table: a decimal with a point or a comma and an optional exponent; empty is 0. */
 export function sampleX(text: string): number {
-  const t = text.trim();
+  const t = text.trim().replace(/\u2212/g, '-').replace(',', '.');
   if (t === '') return 0;
   return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t) ? Number(t) : NaN;
+}
+
+export const plotStatus = {
+  ok: 'Графики построены. Перетаскивай плоскость или меняй масштаб.',
+  error: 'В одной из формул есть ошибка. Остальные графики показаны.',
+  nothing: 'Ничего не удалось построить: в видимой части плоскости у формул нет значений.',
+  partly: 'Не все графики построены: у одной из формул нет значений в видимой части плоскости.',
+} as const;
+
+/** The status line after a drawing: `empty` formulas drew no line, `drawn` did. */
+export function drawStatus(hasError: boolean, empty: number, drawn: number): string {
+  if (hasError) return plotStatus.error;
+  if (empty > 0) return drawn > 0 ? plotStatus.partly : plotStatus.nothing;
+  return plotStatus.ok;
 }

@@ -2,7 +2,7 @@
 import { MathFormula } from '../formula.ts';
 import {
   STORAGE_KEY, MAX_ROWS, MAX_TEXT, rowColours, defaultView, parseState, clampScale, gridStep, num,
-  toWorld, toScreen, curvePath, rangeText, sampleX, type GraphState, type GraphView, type Plot,
+  toWorld, toScreen, curvePath, rangeText, sampleX, drawStatus, type GraphState, type GraphView, type Plot,
 } from './model.ts';
 
 export interface Plotter {
@@ -17,8 +17,6 @@ export interface Plotter {
 export type StoreWrite = (key: string, value: string) => void;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const STATUS_OK = 'Графики построены. Перетаскивай плоскость или меняй масштаб.';
-const STATUS_ERROR = 'В одной из формул есть ошибка. Остальные графики показаны.';
 const STATUS_UNSAVED = 'Графики построены, но браузер не разрешил сохранить их.';
 
 const escapeHtml = (s: string): string =>
@@ -190,10 +188,15 @@ export function mountPlotter(doc: Document, write: StoreWrite = defaultWrite): P
     axes.appendChild(svgEl('line', { x1: origin.px.toFixed(1), y1: 0, x2: origin.px.toFixed(1), y2: height }));
     axes.appendChild(svgEl('line', { x1: 0, y1: origin.py.toFixed(1), x2: width, y2: origin.py.toFixed(1) }));
     const curves = svgEl('g', { 'clip-path': 'url(#plotClip)' });
+    let empty = 0;
+    let drawn = 0;
     compiled.forEach((c, k) => {
       if (typeof c === 'string' || !state.rows[k]!.visible) return;
+      const d = curvePath(c, p);
+      if (d.includes('L')) drawn++;
+      else empty++;
       curves.appendChild(svgEl('path', {
-        d: curvePath(c, p), fill: 'none', stroke: rowColours[k]!, 'stroke-width': 2.5, 'vector-effect': 'non-scaling-stroke',
+        d, fill: 'none', stroke: rowColours[k]!, 'stroke-width': 2.5, 'vector-effect': 'non-scaling-stroke',
       }));
     });
     const clip = svgEl('clipPath', { id: 'plotClip' });
@@ -201,7 +204,7 @@ export function mountPlotter(doc: Document, write: StoreWrite = defaultWrite): P
     svg!.setAttribute('viewBox', `0 0 ${width} ${height}`);
     svg!.replaceChildren(clip, grid, axes, labels, curves);
     setText('graphRange', rangeText(p));
-    setText('graphStatus', compiled.some((c) => typeof c === 'string') ? STATUS_ERROR : STATUS_OK);
+    setText('graphStatus', drawStatus(compiled.some((c) => typeof c === 'string'), empty, drawn));
     table();
   }
 

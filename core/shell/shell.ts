@@ -67,6 +67,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
   }
 
   bindSearch();
+  bindNavOverflow();
   bindCover();
   bindReveal();
   wrapSyllabus();
@@ -318,6 +319,19 @@ export function startShell(doc: Document, options: ShellOptions): void {
         toggleSearch(false, true);
       }
     });
+    // As the student types, the results (their count first) come up to the field; a phone
+    // would otherwise keep them below the screen until Enter.
+    field?.addEventListener('input', () => {
+      win.requestAnimationFrame(() => {
+        const results = $('catalog-content')?.hidden === false ? $('taskResults') : null;
+        if (!results || results.getBoundingClientRect().height === 0) return;
+        const box = results.getBoundingClientRect();
+        const visible = win.visualViewport?.height ?? win.innerHeight;
+        if (box.top > visible - 60 || box.bottom < header.getBoundingClientRect().bottom) {
+          results.scrollIntoView({ block: 'start', behavior: 'auto' });
+        }
+      });
+    });
     panel.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' || event.isComposing) return;
       event.preventDefault();
@@ -328,6 +342,23 @@ export function startShell(doc: Document, options: ShellOptions): void {
       (results ?? $('sectionTitle'))?.focus({ preventScroll: true });
       (results ?? $('catalog'))?.scrollIntoView({ block: 'start', behavior: behavior() });
     });
+  }
+
+  // ---- header navigation row ----
+  // A row wider than the screen scrolls sideways; its hidden ends are marked so that the student
+  // sees there is more («Избранное», «Прогресс», «Графики» past the edge of a small phone).
+  function bindNavOverflow(): void {
+    const nav = doc.querySelector<HTMLElement>('.pk-header-nav');
+    if (!nav) return;
+    const mark = (): void => {
+      const more = nav.scrollWidth - nav.clientWidth > 1;
+      nav.toggleAttribute('data-more-start', more && nav.scrollLeft > 1);
+      nav.toggleAttribute('data-more-end', more && nav.scrollLeft + nav.clientWidth < nav.scrollWidth - 1);
+    };
+    nav.addEventListener('scroll', mark, { passive: true });
+    win.addEventListener('resize', mark);
+    if (typeof win.ResizeObserver === 'function') new win.ResizeObserver(mark).observe(nav);
+    mark();
   }
 
   // ---- welcome cover ----

@@ -27,9 +27,29 @@ describe('judgeCheck', () => {
     [task({ answer: [6, -8] }), '(1;2;3)', 'Введи 2 координаты через точку с запятой: (6;−8) или (0;3;7).'],
     [task({ answer: [0, 3, 7] }), '(1;2)', 'Введи 3 координаты через точку с запятой: (6;−8) или (0;3;7).'],
     [task({ answerType: 'set', answerSet: [[null, 0, false, true]] }), '(0;1', messages.refusedSet],
+    [task({ answer: 7 }), 'x = 7', 'Запиши только число, без «x =».'],
+    [task({ answer: -4 }), 'x=-4', 'Запиши только число, без «x =».'],
+    [task({ answer: -4 }), 'х = −4', 'Запиши только число, без «x =».'],
+    [task({ answer: 0.5, domain: 'physics', unit: 'А' }), '0,5 А', messages.refusedUnit],
+    [task({ answer: 6, domain: 'physics', unit: 'м/с' }), '6м/с', messages.refusedUnit],
+    [task({ answer: 5, domain: 'physics', unit: 'м' }), 'x = 5', 'Запиши только число, без «x =».'],
+    [task({ answer: 5 }), '5 см', messages.refusedWord],
+    [task({ answer: 5 }), 'пять', messages.refusedNumber],
   ])('a refused text counts nothing (%#)', (t, text, message) => {
     const r = judgeCheck(t, text, undefined, 4, false);
     expect(r).toEqual({ counted: false, correct: false, message, attempts: 4 });
+  });
+
+  it.each([
+    ['4,2·10^5', 420000], ['4,2·10⁵', 420000], ['4,2 × 10⁵', 420000], ['4,2*10^5', 420000], ['4,2e5', 420000],
+    ['1,6·10⁻¹⁹', 1.6e-19], ['4,6·10⁶', 4.6e6],
+  ])('a physics answer in the form the statements print, %s, is right', (text, value) => {
+    const t = task({ domain: 'physics', unit: 'Дж', answer: value });
+    expect(judgeCheck(t, text, 'Дж', 0, false)).toMatchObject({ counted: true, correct: true });
+  });
+
+  it.each([['3·10^4', 30000], ['3 × 10⁴', 30000], ['2³', 8], ['5·10⁻¹', 0.5]])('a number answer %s reads as %s', (text, value) => {
+    expect(judgeCheck(task({ answer: value }), text, undefined, 0, false).correct).toBe(true);
   });
 
   it('counts attempts and switches the wrong message from the second counted attempt on', () => {

@@ -1,7 +1,7 @@
 // The decisions of the task workspace that need no page: how an answer is judged and answered,
 // which task comes next, and the exported solution text. DOM-free, so each rule is unit-tested.
 import type { Task } from '../types.ts';
-import { answerKind, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
+import { answerKind, answerSlip, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
 import type { TaskDraft } from '../page/progress.ts';
 
 export type WorkTab = 'steps' | 'board' | 'theory';
@@ -68,6 +68,9 @@ export function answerForm(task: KindTask): AnswerForm {
 export const messages = {
   refusedSet: 'Введи интервалы через U, например (-inf;0) U {1} U (2;inf). Разделяй границы точкой с запятой.',
   refusedNumber: 'Введи число, дробь или выражение с корнем, например 0,5, 1/2 или 8*sqrt(3)/3.',
+  refusedVariable: 'Запиши только число, без «x =».',
+  refusedUnit: 'Единицу выбери в списке рядом с полем, а в поле запиши только число.',
+  refusedWord: 'Запиши только число, без единицы.',
   rightAfterSolution: 'Ответ верный. Теперь попробуй объяснить каждый шаг без подсказки.',
   right: 'Верно! Сохрани ход мысли и попробуй следующую задачу.',
   wrongFirst: 'Пока не сходится. Проверь знаки, единицы и порядок действий.',
@@ -80,9 +83,12 @@ export function refusedCoordinates(count: number): string {
   return `Введи ${count} координаты через точку с запятой: (6;−8) или (0;3;7).`;
 }
 
-function refusal(task: KindTask, kind: AnswerKind): string {
+function refusal(task: KindTask, kind: AnswerKind, text: string): string {
   if (kind === 'set') return messages.refusedSet;
   if (kind === 'coordinates') return refusedCoordinates(Array.isArray(task.answer) ? task.answer.length : 2);
+  const slip = answerSlip(text);
+  if (slip === 'variable') return messages.refusedVariable;
+  if (slip === 'unit') return unitChoices(task).length > 0 ? messages.refusedUnit : messages.refusedWord;
   return messages.refusedNumber;
 }
 
@@ -123,7 +129,7 @@ export function judgeCheck(
   task: KindTask & Pick<Task, 'wrong'>, text: string, unitLabel: string | undefined, attempts: number, revealed: boolean,
 ): CheckResult {
   const j = judgeAnswer(task, text, unitLabel);
-  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind), attempts };
+  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind, text), attempts };
   const count = attempts + 1;
   if (j.correct) return { counted: true, correct: true, message: revealed ? messages.rightAfterSolution : messages.right, attempts: count };
   const diagnosis = j.kind === 'number' || j.kind === 'physics' ? diagnose(task.wrong, j.value) : undefined;

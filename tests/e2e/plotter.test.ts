@@ -102,3 +102,16 @@ test('a broken stored view falls back to defaults without an error', async ({ pa
   await expect(page.locator('#graphRange')).toHaveText(/^x: -\d+(\.\d+)? … \d+(\.\d+)? · y: -\d+(\.\d+)? … \d+(\.\d+)?$/);
   expect(errors).toEqual([]);
 });
+
+test('a Russian keyboard, a comma and a minus sign are read, and a formula with no values is told apart', async ({ page }) => {
+  await openGraphs(page);
+  await page.fill('#formula-0', 'х^2');
+  await expect(page.locator('#formula-0')).toHaveAttribute('aria-invalid', 'false');
+  await page.fill('#graphSampleX', '2,5');
+  await expect(page.locator('#graphValues .graph-value').first()).toContainText('= 6.25');
+  await page.fill('#graphSampleX', '−1');
+  await expect(page.locator('#graphValues .graph-value').first()).toContainText('= 1');
+  await page.fill('#formula-0', '1/0');
+  await page.fill('#formula-1', '1/0');
+  await expect(page.locator('#graphStatus')).toHaveText('Ничего не удалось построить: в видимой части плоскости у формул нет значений.');
+});

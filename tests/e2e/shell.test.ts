@@ -136,6 +136,17 @@ test.describe('sidebar', () => {
     await expect(page.locator('#siteSidebar')).toBeVisible();
   });
 
+  test('a collapsed sidebar stays hidden from the first paint after a reload, before any module runs', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('#sidebarToggle').click();
+    await expect(page.locator('html')).toHaveAttribute('data-sidebar', 'hidden');
+    // Without the modules the page shows what it paints first.
+    await page.route(/\.(js|ts)(\?|$)/, (route) => route.abort());
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-sidebar', 'hidden');
+    await expect(page.locator('#siteSidebar')).toBeHidden();
+  });
+
   test('on a phone the sidebar stays usable; a wider window hides it at once', async ({ page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto('/');
@@ -217,21 +228,13 @@ test.describe('interior layer and search', () => {
     await expect(page.locator('#pythonTab')).toBeFocused();
   });
 
-  test('the support dialog copies the number without spaces', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  test('the support dialog shows no card number while none is set', async ({ page }) => {
     await page.goto('/');
     await page.locator('#supportProject').click();
     await expect(page.locator('#supportDialog')).toBeVisible();
-    await page.locator('#copySupportCard').click();
-    const status = page.locator('#supportCopyStatus');
-    await expect(status).not.toBeEmpty();
-    const text = await status.textContent();
-    if (text === 'Номер скопирован. Перевод можно выполнить в приложении банка.') {
-      const value = await page.locator('#supportCardNumber').inputValue();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(value.replace(/\s+/g, ''));
-    } else {
-      expect(text).toBe('Номер выделен. Нажми «Копировать» в меню устройства.');
-    }
+    await expect(page.locator('#supportCardNumber')).toBeHidden();
+    await expect(page.locator('#copySupportCard')).toBeHidden();
+    await expect(page.locator('#supportDialog')).not.toContainText('0000');
     await page.keyboard.press('Escape');
     await expect(page.locator('#supportProject')).toBeFocused();
   });

@@ -147,7 +147,7 @@ describe('the other scenes', () => {
     expect(at(stage1[5]!, 'cx', 'cy')).toEqual([238, 118]);
     expect(new Set(stage1.map((d) => d.getAttribute('fill')))).toEqual(new Set([BLUE]));
     expect(new Set(dots.slice(24, 28).map((d) => d.getAttribute('fill')))).toEqual(new Set([RED]));
-    expect(texts(g).filter((t) => t.endsWith('ядер'))).toEqual(['16 условных ядер', '8 условных ядер', '4 условных ядер', '2 условных ядер']);
+    expect(texts(g).filter((t) => /яд(ер|ра)$/.test(t))).toEqual(['16 условных ядер', '8 условных ядер', '4 условных ядра', '2 условных ядра']);
     expect(texts(g).filter((t) => t === 'деление на 2')).toHaveLength(3);
     expect(all(g, 'line').map((l) => at(l, 'x1', 'x2'))).toEqual([[133, 190], [283, 340], [433, 490]]);
   });

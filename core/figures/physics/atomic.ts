@@ -4,6 +4,7 @@ import type { FigureTask } from '../types.ts';
 import { isPresent } from '../render.ts';
 import { field, layerId, nonZeroOr } from '../util.ts';
 import { arrowMarker, el, hasText, layerStage, line, markerEnd, text, type TextStyle } from './svg.ts';
+import { plural } from '../../plural.ts';
 
 export const BLUE = '#527ca4';
 export const RED = '#cf5a4f';
@@ -84,7 +85,7 @@ const SCENES: Record<string, (s: Scene, scene: unknown) => string> = {
       for (let j = 0; j < count; j++) {
         out += el('circle', { cx: x - 22 + 15 * (j % 4), cy: 104 + 14 * Math.floor(j / 4), r: 5, fill: k % 2 === 0 ? RED : BLUE });
       }
-      out += say(x, 200, `${count} условных ядер`, { size: 12, fill: '#536572' });
+      out += say(x, 200, `${count} ${plural(count, ['условное ядро', 'условных ядра', 'условных ядер'])}`, { size: 12, fill: '#536572' });
       if (k < 3) out += arrow(s, x + 38, 150, x + 95, 150, 'деление на 2');
     }
     return out;

@@ -249,7 +249,7 @@ describe('choice of set-ups', () => {
     expect(attrs(textEl(g, 'x = 20 см'), 'x', 'y', 'fill', 'font-weight')).toEqual(['111', '165', '#277c9b', 'bold']);
     expect(nums(textEl(g, 'y = 1,2 с'), 'x', 'y')).toEqual([111, 208]);
     expect(texts(g)).not.toContain('x = 100 см');
-    expect(texts(g)[0]).toBe('Сравните значения x и контрольной величины y');
+    expect(texts(g)[0]).toBe('Сравни значения x и контрольной величины y');
     expect(nums(lines(g)[0]!, 'x1', 'x2', 'y1')).toEqual([57, 165, 128]);
   });
 });

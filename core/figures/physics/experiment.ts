@@ -193,7 +193,7 @@ function measurements(s: Scene): string {
 export const SETUP_LETTERS = ['А', 'Б', 'В', 'Г'];
 
 function design(s: Scene): string {
-  let out = say(320, 57, 'Сравните значения x и контрольной величины y', { bold: true, size: 15, fill: HEADING });
+  let out = say(320, 57, 'Сравни значения x и контрольной величины y', { bold: true, size: 15, fill: HEADING });
   // The canvas holds four set-ups; further ones would fall off it.
   listOf(s.setups).slice(0, SETUP_LETTERS.length).forEach((setup, i) => {
     const left = 45 + 149 * i;

@@ -1,0 +1,57 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// Ways through the page that a phone or a keyboard takes: a grade from the side menu, the search
+// as it is typed, the header row on a small screen and the focus after the task dialog.
+
+async function ready(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+}
+
+for (const width of [360, 800, 1280]) {
+  test(`a grade tapped in the side menu brings its topics into view at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await ready(page, '/?view=catalog');
+    await page.locator('#siteSidebar [data-goto="9"]').click();
+    await expect(page.locator('#gradeLabel')).toContainText('9');
+    await expect(page.locator('#topics .topic').first()).toBeInViewport();
+  });
+}
+
+test('on a phone the search results come into view as the student types', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await ready(page);
+  await page.locator('#pkSearchToggle').click();
+  await page.locator('#search').pressSequentially('дроб');
+  await expect(page.locator('#taskCount')).toBeInViewport();
+  await expect(page.locator('#search')).toBeFocused();
+});
+
+test('at 360 px the header row shows that it scrolls to more links', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await ready(page);
+  const nav = page.locator('.pk-header-nav');
+  await expect(nav).toHaveAttribute('data-more-end', '');
+  await expect(nav).not.toHaveAttribute('data-more-start', '');
+  expect(await nav.evaluate((el) => getComputedStyle(el).maskImage)).toContain('gradient');
+  await nav.evaluate((el) => { el.scrollLeft = el.scrollWidth; });
+  await expect(nav).toHaveAttribute('data-more-start', '');
+  await expect(nav).not.toHaveAttribute('data-more-end', '');
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await expect(nav).not.toHaveAttribute('data-more-end', '');
+});
+
+for (const how of ['Escape', '×'] as const) {
+  test(`closing the task dialog with ${how} gives the focus back to the button that opened it`, async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    const opener = page.locator('#tasks [data-open]').nth(1);
+    const id = await opener.getAttribute('data-open');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#taskDialog')).toBeVisible();
+    if (how === 'Escape') await page.keyboard.press('Escape');
+    else await page.locator('#taskDialog .close').first().click();
+    await expect(page.locator('#taskDialog')).toBeHidden();
+    await expect(page.locator(`#tasks [data-open="${id}"]`)).toBeFocused();
+  });
+}
