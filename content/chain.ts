@@ -18,6 +18,9 @@ import { installGrade8Expansion } from './grades-6-8/grade8-expansion.ts';
 import { installGrade8Practice } from './grades-6-8/grade8-practice.ts';
 import { installGrade7MathExpansion } from './grades-6-8/grade7-math-expansion.ts';
 import { installGrade7Practice } from './grades-6-8/grade7-practice.ts';
+import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
+import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
+import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
 
 export interface ChainModule {
   name: string;
@@ -43,12 +46,17 @@ export const chain: ChainModule[] = [
   // Grade 8 mathematics rows 0–8 exist and carry their subjects once the deepening pass has run.
   { name: 'grade8-expansion', install: installGrade8Expansion },
   { name: 'grade8-practice', install: installGrade8Practice },
+  // Grade 10 rows 0–9 exist once the deepening pass has run; both set their own domain.
+  { name: 'grade10-expansion', install: installGrade10Expansion },
+  { name: 'grade10-practice', install: installGrade10Practice },
   { name: 'exam-themes', install: installExamThemes },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
+  // Amends the physics registry's grade 10 tasks, and the probability tasks keep level 2 only if it runs first; keep it before the grade 10 physics sets and the collections, which its passes must not reach.
+  { name: 'grade10', install: installGrade10 },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   { name: 'probability', install: installProbability },
   // Probability practices, then every other module that appends tasks.
