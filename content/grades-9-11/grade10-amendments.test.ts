@@ -125,6 +125,13 @@ describe('grade 10 amendments in the assembled content', () => {
     expect(short.length).toBeGreaterThan(0);
   });
 
+  it('amends each load afresh: a second load shows the same lesson and statements', () => {
+    const again = assemble().content;
+    expect(again.lessons['10-4']).toEqual(content.lessons['10-4']);
+    expect(again.tasks.filter((t) => t.grade === 10).map((t) => [t.id, t.level, t.question]))
+      .toEqual(content.tasks.filter((t) => t.grade === 10).map((t) => [t.id, t.level, t.question]));
+  });
+
   it('moves no generated grade 10 task: each carries a review', () => {
     const generated = content.tasks.filter((t) => /^grade10-(expansion|practice)-/.test(t.id));
     expect(generated).toHaveLength(800);
