@@ -234,7 +234,7 @@ describe('grade 10 amendments: the cases of the passes', () => {
   });
 });
 
-describe('grade 10 amendments: a missing piece stops the module at its step', () => {
+describe('grade 10 amendments: whatever is missing stops the module at the step that needs it', () => {
   it('a ready task whose row is missing: the ones before are filed, nothing else changes', () => {
     const c = sample();
     c.curriculum[10] = c.curriculum[10]!.slice(0, 5);

@@ -243,9 +243,9 @@ describe('grade 10 expansion: figures', () => {
     ['2-1-2', { kind: 'sphere' }],
     ['2-2-2', { kind: 'cylinder', radius: 4, height: 8 }],
     ['2-1-1', { kind: 'cylinder', radius: 3, height: 4 }],
-  ] as const)('%s draws %j', (key, spec) => {
-    expect(get(key).figure!.solid).toMatchObject(spec);
-    if (spec.kind === 'sphere') expect(get(key).figure!.solid).toEqual({ kind: 'sphere' });
+  ] as const)('%s draws %j', (key, drawing) => {
+    expect(get(key).figure!.solid).toMatchObject(drawing);
+    if (drawing.kind === 'sphere') expect(get(key).figure!.solid).toEqual({ kind: 'sphere' });
   });
 
   it('draws the cube cut at the midpoints of its own edge, and each box and pyramid with the numbers of the task', () => {

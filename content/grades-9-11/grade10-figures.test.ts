@@ -118,7 +118,7 @@ describe('grade 10 figure builders of the practice set', () => {
     expect((f.vectors as unknown[]).length).toBe(b ? 2 : 1);
   });
 
-  it('builds a new spec on every call', () => {
+  it('builds a new figure on every call', () => {
     expect(boxFigure()).not.toBe(boxFigure());
     expect(solidOf(boxFigure()).points).not.toBe(solidOf(boxFigure()).points);
   });
@@ -181,7 +181,7 @@ describe('every grade 10 figure renders', () => {
     expect(bad).toEqual([]);
   });
 
-  it('draws the solid of its kind, the section shaded where the spec has one', () => {
+  it('draws the solid of its kind, the section shaded where the figure has one', () => {
     for (const task of generated.filter((t) => t.figure!.solid)) {
       const solid = task.figure!.solid as Solid;
       const markup = egeFigure(task);

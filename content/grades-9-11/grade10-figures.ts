@@ -1,5 +1,5 @@
 // Figure specs of the grade 10 generators: solids in model units and vector plots in plot units,
-// drawn by the site's figure renderer. Every call builds a new spec, so no two tasks share one.
+// drawn by the site's figure renderer. Every call builds a new figure, so no two tasks share one.
 import type { TaskFigure } from '../../core/types.ts';
 
 type Point = [number, number, number];
