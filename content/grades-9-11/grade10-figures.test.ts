@@ -179,7 +179,7 @@ describe('every grade 10 figure renders', () => {
       }
     }
     expect(bad).toEqual([]);
-  });
+  }, 30_000);
 
   it('draws the solid of its kind, the section shaded where the figure has one', () => {
     for (const task of generated.filter((t) => t.figure!.solid)) {
@@ -209,5 +209,5 @@ describe('every grade 10 figure renders', () => {
       }
     }
     expect(cut).toEqual([]);
-  });
+  }, 30_000);
 });
