@@ -6,5 +6,7 @@ export default defineConfig({
       'oge/**/*.test.ts', 'laboratory/**/*.test.ts', 'courses/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Several tests walk every task of the assembled content, which grows with each content module.
+    testTimeout: 120_000,
   },
 });

@@ -29,6 +29,9 @@ import { installGrade8Physics } from './physics/grade8-physics.ts';
 import { installGrade9Physics } from './physics/grade9-physics.ts';
 import { installGrade9ProbabilityPractice } from './probability/grade9-probability-practice.ts';
 import { installGrade10ProbabilityPractice } from './probability/grade10-probability-practice.ts';
+import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
+import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
+import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
 
 export interface ChainModule {
   name: string;
@@ -54,6 +57,9 @@ export const chain: ChainModule[] = [
   // Grade 8 mathematics rows 0–8 exist and carry their subjects once the deepening pass has run.
   { name: 'grade8-expansion', install: installGrade8Expansion },
   { name: 'grade8-practice', install: installGrade8Practice },
+  // Grade 10 rows 0–9 exist once the deepening pass has run; both set their own domain.
+  { name: 'grade10-expansion', install: installGrade10Expansion },
+  { name: 'grade10-practice', install: installGrade10Practice },
   { name: 'exam-themes', install: installExamThemes },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
@@ -66,6 +72,8 @@ export const chain: ChainModule[] = [
   { name: 'grade8-physics', install: installGrade8Physics },
   // Grade 9 physics generator: finds its topics by grade and row, set by the physics registration.
   { name: 'grade9-physics', install: installGrade9Physics },
+  // Amends the physics registry's grade 10 tasks, and the probability tasks keep level 2 only if it runs first; keep it before the grade 10 physics sets and the collections, which its passes must not reach.
+  { name: 'grade10', install: installGrade10 },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   // Reads grade 9 row 19, which the rational-fractions topic has just appended; before the probability registry.
   { name: 'grade9-expansion', install: installGrade9Expansion },

@@ -43,7 +43,8 @@ describe('texts of the content', () => {
   });
 
   it('give each physics task its own title', () => {
-    const physics = content.tasks.filter((t) => t.id.startsWith('physics-'));
+    // The registry's own problems; the generated physics sets name theirs by grade and form.
+    const physics = content.tasks.filter((t) => /^physics-\d+-\d+-\d+$/.test(t.id));
     expect(physics).toHaveLength(120);
     expect(new Set(physics.map((t) => t.title)).size).toBe(120);
     expect(physics.find((t) => t.id === 'physics-7-11-0')!.title).toBe('Скорость велосипедиста');
