@@ -58,13 +58,14 @@ describe('grade 7 probability practice: allocation', () => {
 });
 
 const chartCells = new Set(['tables-0', 'diagrams-0', 'process-graphs-0', 'process-graphs-1']);
+const drawnCells = new Set([...chartCells, 'diagrams-1', 'diagrams-2', 'process-graphs-2']);
 
 describe('grade 7 probability practice: records', () => {
-  it('sets exactly the fields of the record, in order, the figure only for the four chart writers', () => {
+  it('sets exactly the fields of the record, in order, the figure only for the writers that speak of a drawing', () => {
     const fields = ['id', 'grade', 'topic', 'topicName', 'domain', 'subject', 'level', 'title', 'question', 'answer',
       'hints', 'steps', 'solution'];
     for (const t of tasks) {
-      const withChart = chartCells.has(`${slugOf(t)}-${t.level}`);
+      const withChart = drawnCells.has(`${slugOf(t)}-${t.level}`);
       expect(Object.keys(t), t.id).toEqual(withChart ? [...fields, 'figure'] : fields);
     }
   });
@@ -238,8 +239,8 @@ describe('grade 7 probability practice: charts', () => {
   });
 
   it('draws every chart as well-formed markup that holds its values', () => {
-    const charted = tasks.filter((t) => t.figure !== undefined);
-    expect(charted).toHaveLength(20 + 20 + 21 + 20);
+    const charted = tasks.filter((t) => t.figure !== undefined && 'dataChart' in t.figure);
+    expect(charted).toHaveLength(20 + 20 + 21 + 20 + 20);
     for (const t of charted) {
       const markup = egeFigure(t);
       assertWellFormedMarkup(markup);
@@ -251,6 +252,51 @@ describe('grade 7 probability practice: charts', () => {
   it('uses the Cyrillic letters А, Б, В for the teams', () => {
     const { labels } = (get('diagrams-0-1').figure as { dataChart: { labels: string[] } }).dataChart;
     expect(labels.map((l) => l.codePointAt(0))).toEqual([0x410, 0x411, 0x412]);
+  });
+});
+
+// What a student sees: the texts drawn on the figure and its caption (the desc repeats the statement).
+const shownTexts = (t: Task): string[] =>
+  [...egeFigure(t).matchAll(/<(text|figcaption)\b[^>]*>([^<]*)</g)].map((m) => m[2]!);
+
+describe('grade 7 probability practice: drawings the statements speak of', () => {
+  const pieBorder = (degrees: number): { x: number; y: number } => {
+    const a = ((90 + degrees) * Math.PI) / 180;
+    return { x: Math.round((320 + 120 * Math.cos(a)) * 10) / 10, y: Math.round((160 - 120 * Math.sin(a)) * 10) / 10 };
+  };
+
+  it.each([
+    // id, texts the figure must show, texts it must not show (the angle or value asked for)
+    ['diagrams-1-4', ['драмкружок: 13', 'другие ответы', 'Ответы 120 учеников'], ['39', '°']],
+    ['diagrams-1-20', ['драмкружок: 29', 'другие ответы'], ['87', '°']],
+    ['diagrams-2-1', ['первый класс', 'поход, 36°', 'второй класс', 'поход, 84°'], ['60', 'другие']],
+    ['diagrams-2-21', ['поход, 276°', 'поход, 324°'], ['300']],
+    ['process-graphs-2-1', ['10:00', '12:00', '5', '11'], ['9.5', '9,5', '11:30']],
+    ['process-graphs-2-20', ['24', '68'], ['57', '11:30']],
+  ])('%s shows the given data and not the answer', (id, must, mustNot) => {
+    const texts = shownTexts(get(id));
+    for (const m of must) expect(texts.some((s) => s.includes(m)), `${id}: ${m}`).toBe(true);
+    for (const m of mustNot) expect(texts.filter((s) => s.includes(m)), `${id}: ${m}`).toEqual([]);
+  });
+
+  it('draws the drama club sector in proportion: its second radius at 90° + its angle', () => {
+    for (const [id, degrees] of [['diagrams-1-1', 30], ['diagrams-1-12', 63]] as const) {
+      const { points, circles } = (get(id).figure as { geometry: { points: { id: string }[]; circles: unknown[] } }).geometry;
+      expect(circles).toHaveLength(1);
+      expect(points.find((p) => p.id === 'b1')).toMatchObject(pieBorder(degrees));
+    }
+  });
+
+  it('draws the two class charts, not the joint one', () => {
+    const { circles, segments } = (get('diagrams-2-5').figure as { geometry: { circles: unknown[]; segments: unknown[] } }).geometry;
+    expect(circles).toHaveLength(2);
+    expect(segments).toHaveLength(4);
+  });
+
+  it('draws the water volume as the segment between the two given readings', () => {
+    expect(get('process-graphs-2-7').figure).toEqual({
+      dataChart: { kind: 'line', caption: 'Объём воды в баке, л', labels: ['10:00', '12:00'], values: [11, 29] },
+    });
   });
 });
 

@@ -4,6 +4,7 @@
 import type { Content } from '../../core/registry.ts';
 import { findTask } from '../../core/registry.ts';
 import type { Task, TaskFigure } from '../../core/types.ts';
+import { pieFigure, pieParts } from '../../core/content/probability-figures.ts';
 import { countOf, plural, times } from './grade7-8-11-common.ts';
 
 interface Written {
@@ -22,6 +23,19 @@ const w = (question: string, answer: number, hint: string, steps: [string, strin
 /** The data chart of a task, drawn by the figure renderer. */
 export function chart(kind: string, caption: string, labels: string[], values: number[]): TaskFigure {
   return { dataChart: { kind, caption, labels, values } };
+}
+
+/** The two classes' pie charts side by side, only the hiking sector named; the joint chart is the task. */
+function classPies(first: number, second: number): TaskFigure {
+  const parts = [['первый класс', first], ['второй класс', second]] as const;
+  const pies = parts.map(([title, degrees], i) => pieParts({ cx: 200 + 290 * i, cy: 175, r: 95, prefix: `k${i}`, title },
+    [[`поход, ${degrees}°`, degrees], ['', 360 - degrees]]));
+  return {
+    geometry: {
+      points: pies.flatMap((p) => p.points), segments: pies.flatMap((p) => p.segments), circles: pies.map((p) => p.circle),
+      caption: 'Ответы учеников двух классов',
+    },
+  };
 }
 
 const decimal = ' Ответ запиши десятичной дробью.';
@@ -95,12 +109,12 @@ export const topics: Topic[] = [
         3 * (n + 9), 'Все ответы вместе занимают 360°.', [
           'Один ответ занимает 360° / 120 = 3°.',
           `Угол сектора: ${n + 9} × 3° = ${3 * (n + 9)}°.`,
-        ]),
+        ], pieFigure('Ответы 120 учеников', [[`драмкружок: ${n + 9}`, 3 * (n + 9)], ['другие ответы', 360 - 3 * (n + 9)]])),
       (n) => w(`В двух классах по 30 учеников. На круговой диаграмме каждого класса построен сектор тех, кто хочет пойти в поход: в первом классе он равен ${12 * (n + 2)}°, во втором — ${12 * (n + 6)}°. Каким будет угол этого сектора на общей диаграмме двух классов?`,
         12 * (n + 4), 'Найди число таких ответов в каждом классе и их долю от всех ответов.', [
           `В каждом классе один ответ занимает 12°, поэтому в поход хотят ${n + 2} + ${n + 6} = ${2 * n + 8}.`,
           `На общей диаграмме один ответ занимает 360° / 60 = 6°, и угол равен ${2 * n + 8} × 6° = ${12 * (n + 4)}°.`,
-        ]),
+        ], classPies(12 * (n + 2), 12 * (n + 6))),
     ],
   },
   {
@@ -120,7 +134,7 @@ export const topics: Topic[] = [
         (5 * n + 14) / 2, 'Момент 11:30 отстоит от 10:00 на три четверти всего промежутка.', [
           `За два часа добавилось ${3 * n + 8} − ${n + 4} = ${2 * n + 4} л.`,
           `За полтора часа — три четверти этого, всего ${n + 4} + 3/4 × ${2 * n + 4} = ${(5 * n + 14) / 2} л.`,
-        ]),
+        ], chart('line', 'Объём воды в баке, л', ['10:00', '12:00'], [n + 4, 3 * n + 8])),
     ],
   },
   {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { assemble, chain } from '../chain.ts';
 import { judgeAnswer } from '../../core/answers.ts';
+import { egeFigure } from '../../core/figures/index.ts';
+import { assertWellFormedMarkup } from '../../core/figures/xml-check.ts';
 import type { Task } from '../../core/types.ts';
 import { installGrade8ProbabilityPractice } from './grade8-probability-practice.ts';
 
@@ -42,10 +44,12 @@ describe('grade 8 probability practice: allocation', () => {
 });
 
 describe('grade 8 probability practice: records', () => {
-  it('sets exactly the fields of the record, in order, with no figure', () => {
+  it('sets exactly the fields of the record, in order, the figure only where the statement speaks of a diagram', () => {
+    const fields = ['id', 'grade', 'topic', 'topicName', 'domain', 'subject', 'level', 'title',
+      'question', 'answer', 'hints', 'steps', 'solution'];
+    const drawn = new Set(['data-1', 'scatter-0', 'scatter-1']);
     for (const t of tasks) {
-      expect(Object.keys(t), t.id).toEqual(['id', 'grade', 'topic', 'topicName', 'domain', 'subject', 'level', 'title',
-        'question', 'answer', 'hints', 'steps', 'solution']);
+      expect(Object.keys(t), t.id).toEqual(drawn.has(cellOf(t)) ? [...fields, 'figure'] : fields);
     }
   });
 
@@ -206,6 +210,56 @@ describe('grade 8 probability practice: values', () => {
       expect(judgeAnswer(t, String(v + 0.01)).correct, t.id).toBe(false);
     }
     expect(judgeAnswer(get('outcomes-2-1'), '6/49').correct).toBe(true);
+  });
+});
+
+// What a student sees: the texts drawn on the figure and its caption (the desc repeats the statement).
+const shownTexts = (t: Task): string[] =>
+  [...egeFigure(t).matchAll(/<(text|figcaption)\b[^>]*>([^<]*)</g)].map((m) => m[2]!);
+
+interface Scatter { range: number[]; curves: unknown[]; points: { x: number; y: number; label: string }[] }
+
+describe('grade 8 probability practice: drawings the statements speak of', () => {
+  it('draws all 68 figures as well-formed markup', () => {
+    const drawn = tasks.filter((t) => t.figure !== undefined);
+    expect(drawn).toHaveLength(23 + 23 + 22);
+    for (const t of drawn) assertWellFormedMarkup(egeFigure(t));
+  });
+
+  it.each([
+    // id, texts the figure must show, texts it must not show (the angle asked for)
+    ['data-1-5', ['волейбол: 10', 'другой выбор', 'Выбор 90 участников'], ['40', '°']],
+    ['data-1-23', ['волейбол: 28'], ['112', '°']],
+  ])('%s shows the given count, not the sector angle', (id, must, mustNot) => {
+    const texts = shownTexts(get(id));
+    for (const m of must) expect(texts.some((s) => s.includes(m)), `${id}: ${m}`).toBe(true);
+    for (const m of mustNot) expect(texts.filter((s) => s.includes(m)), `${id}: ${m}`).toEqual([]);
+  });
+
+  it('draws the volleyball sector in proportion: its second radius at 90° + 4 × (n + 5)°', () => {
+    const a = ((90 + 40) * Math.PI) / 180;
+    const { points } = (get('data-1-5').figure as { geometry: { points: { id: string }[] } }).geometry;
+    expect(points.find((p) => p.id === 'b1')).toMatchObject({
+      x: Math.round((320 + 120 * Math.cos(a)) * 10) / 10, y: Math.round((160 - 120 * Math.sin(a)) * 10) / 10,
+    });
+  });
+
+  it.each([
+    ['scatter-0-3', [[1, 4], [2, 7], [3, 5], [4, 10]]],
+    ['scatter-0-23', [[1, 24], [2, 27], [3, 25], [4, 30]]],
+    ['scatter-1-2', [[1, 17], [4, 13], [7, 11], [10, 7]]],
+    ['scatter-1-22', [[1, 37], [4, 33], [7, 31], [10, 27]]],
+  ])('%s marks exactly the given points, with no line through them', (id, given) => {
+    const figure = get(id).figure as unknown as Scatter;
+    expect(figure.points.map(({ x, y }) => [x, y])).toEqual(given);
+    expect(figure.points.map((p) => p.label)).toEqual(given.map(([x, y]) => `(${x}; ${y})`));
+    expect(figure.curves).toEqual([]);
+    expect(Object.keys(figure)).not.toContain('outline');
+    const [xmin, xmax, ymin, ymax] = figure.range;
+    expect(given.every(([x, y]) => x! > xmin! && x! < xmax! && y! > ymin! && y! < ymax!)).toBe(true);
+    const markup = egeFigure(get(id));
+    expect(markup.match(/<circle /g)).toHaveLength(4);
+    expect(markup).not.toMatch(/<polyline|data-ege-curve/);
   });
 });
 

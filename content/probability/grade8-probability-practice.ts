@@ -3,12 +3,26 @@
 // the placing fields come from each topic's check task, which the probability registry pushed.
 import type { Content } from '../../core/registry.ts';
 import { findTask } from '../../core/registry.ts';
-import type { Task } from '../../core/types.ts';
+import type { Task, TaskFigure } from '../../core/types.ts';
+import { pieFigure } from '../../core/content/probability-figures.ts';
 import { countOf, plural, times } from './grade7-8-11-common.ts';
 
-/** [question, answer, hint, first step, second step] */
-type Written = [string, number, string, string, string];
+/** [question, answer, hint, first step, second step, the drawing the question speaks of] */
+type Written = [string, number, string, string, string, TaskFigure?];
 type Writer = (n: number) => Written;
+
+/** A scatter diagram of the points, each marked with its coordinates as the statement writes them. */
+function scatter(points: [number, number][]): TaskFigure {
+  const right = Math.max(...points.map(([x]) => x));
+  const top = Math.max(...points.map(([, y]) => y));
+  const yStep = top > 20 ? 5 : top > 10 ? 2 : 1;
+  // Room above the highest point and right of the last one for their marks.
+  const ymax = Math.ceil(((top + 1) * 1.2) / yStep) * yStep;
+  return {
+    range: [0, right + 2, 0, ymax], xStep: 1, yStep, curves: [],
+    points: points.map(([x, y]) => ({ x, y, label: `(${x}; ${y})` })),
+  };
+}
 
 const decimal = ' Ответ запиши десятичной дробью.';
 const fraction = ' Ответ можно записать обыкновенной дробью.';
@@ -49,7 +63,8 @@ export const topics: Topic[] = [
       (n) => [`На круговой диаграмме — выбор 90 участников; волейбол выбрали ${n + 5} из них. Найди угол этого сектора в градусах.`,
         4 * (n + 5), 'Подумай, сколько градусов приходится на одного участника.',
         'Весь круг — 360°, поэтому на одного участника приходится 360° / 90 = 4°.',
-        `Угол сектора: ${n + 5} × 4° = ${4 * (n + 5)}°.`],
+        `Угол сектора: ${n + 5} × 4° = ${4 * (n + 5)}°.`,
+        pieFigure('Выбор 90 участников', [[`волейбол: ${n + 5}`, 4 * (n + 5)], ['другой выбор', 360 - 4 * (n + 5)]])],
       (n) => [`В первой группе 12 учеников, их средний результат ${n + 6}; во второй группе 8 учеников со средним результатом ${n + 11}. Найди средний результат всех учеников.`,
         n + 8, 'Восстанови сумму результатов каждой группы.',
         `Сумма результатов: 12 × ${n + 6} + 8 × ${n + 11} = ${20 * n + 160}.`,
@@ -79,11 +94,13 @@ export const topics: Topic[] = [
       (n) => [`На диаграмме рассеивания отмечены точки (1; ${n + 1}), (2; ${n + 4}), (3; ${n + 2}), (4; ${n + 7}). Найди разность наибольшей и наименьшей вертикальных координат.`,
         6, 'Возьми наибольшую и наименьшую из вторых координат.',
         `Крайние значения ${n + 7} и ${n + 1}.`,
-        `Разность: ${n + 7} − ${n + 1} = 6.`],
+        `Разность: ${n + 7} − ${n + 1} = 6.`,
+        scatter([[1, n + 1], [2, n + 4], [3, n + 2], [4, n + 7]])],
       (n) => [`Наблюдения на диаграмме рассеивания: (1; ${n + 15}), (4; ${n + 11}), (7; ${n + 9}), (10; ${n + 5}). Введи −1, если связь отрицательная, 1 — если положительная, 0 — если связи нет.`,
         -1, 'Следи за второй координатой, двигаясь по диаграмме вправо.',
         `Когда первая координата растёт от 1 до 10, вторая шаг за шагом убывает от ${n + 15} до ${n + 5}.`,
-        'Точки идут вниз направо, поэтому ответ −1.'],
+        'Точки идут вниз направо, поэтому ответ −1.',
+        scatter([[1, n + 15], [4, n + 11], [7, n + 9], [10, n + 5]])],
       (n) => [`Точки (${n}; 5), (${n + 2}; 8), (${n + 4}; 11), (${n + 6}; 14) лежат на одной прямой. Найди ординату точки этой прямой с абсциссой ${n + 10}.`,
         20, 'Посмотри, как меняется y, когда x увеличивается на 2.',
         'Каждое увеличение x на 2 увеличивает y на 3.',
@@ -190,7 +207,7 @@ export function installGrade8ProbabilityPractice(c: Content): void {
     writers.forEach((writer, level) => {
       const count = extraLevels[index] === level ? 23 : 22;
       for (let n = 1; n <= count; n++) {
-        const [question, answer, hint, first, second] = writer(n);
+        const [question, answer, hint, first, second, figure] = writer(n);
         const steps = [first, second];
         const task: Task = {
           id: `grade8-probability-practice-${slug}-${level}-${n}`,
@@ -198,6 +215,7 @@ export function installGrade8ProbabilityPractice(c: Content): void {
           title: topicName,
           question, answer, hints: [hint], steps, solution: steps.join(' '),
         };
+        if (figure !== undefined) task.figure = figure;
         c.tasks.push(task);
       }
     });

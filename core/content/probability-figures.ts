@@ -6,24 +6,51 @@ const CX = 320;
 const CY = 160;
 const R = 120;
 
-/** A pie chart as a scheme: the circle, a radius at every sector border, a labelled mark mid-sector. */
-export function pieFigure(caption: string, sectors: [label: string, degrees: number][]): TaskFigure {
-  const points: Record<string, unknown>[] = [{ id: 'O', x: CX, y: CY, label: '' }];
+/** Where a pie sits on the scheme canvas; ids of its points start with prefix. */
+export interface PiePlace {
+  cx: number;
+  cy: number;
+  r: number;
+  prefix?: string;
+  /** Shown above the circle's top. */
+  title?: string;
+}
+
+/**
+ * The points, radii and circle of a pie whose sectors run counterclockwise from the top; a sector
+ * with an empty label gets no mark.
+ */
+export function pieParts(place: PiePlace, sectors: [label: string, degrees: number][]):
+  { points: Record<string, unknown>[]; segments: Record<string, unknown>[]; circle: Record<string, unknown> } {
+  const { cx, cy, r, prefix = '', title } = place;
+  const points: Record<string, unknown>[] = [{ id: `${prefix}O`, x: cx, y: cy, label: '' }];
   const segments: Record<string, unknown>[] = [];
   let at = 90;
   sectors.forEach(([label, degrees], i) => {
     const border = (at * Math.PI) / 180;
-    points.push({ id: `b${i}`, x: round(CX + R * Math.cos(border)), y: round(CY - R * Math.sin(border)), label: '' });
-    segments.push({ from: 'O', to: `b${i}` });
+    const edge: Record<string, unknown> = {
+      id: `${prefix}b${i}`, x: round(cx + r * Math.cos(border)), y: round(cy - r * Math.sin(border)), label: '',
+    };
+    if (i === 0 && title !== undefined) Object.assign(edge, { label: title, labelDx: round(-4.25 * title.length), labelDy: -26 });
+    points.push(edge);
+    segments.push({ from: `${prefix}O`, to: `${prefix}b${i}` });
     const mid = ((at + degrees / 2) * Math.PI) / 180;
     const right = Math.cos(mid) >= 0;
-    points.push({
-      id: `s${i}`, x: round(CX + R * Math.cos(mid)), y: round(CY - R * Math.sin(mid)), label,
-      labelDx: right ? 12 : -12 - 8.5 * label.length, labelDy: Math.sin(mid) >= 0 ? -10 : 22,
-    });
+    if (label !== '') {
+      points.push({
+        id: `${prefix}s${i}`, x: round(cx + r * Math.cos(mid)), y: round(cy - r * Math.sin(mid)), label,
+        labelDx: right ? 12 : -12 - 8.5 * label.length, labelDy: Math.sin(mid) >= 0 ? -10 : 22,
+      });
+    }
     at += degrees;
   });
-  return { geometry: { points, segments, circles: [{ cx: CX, cy: CY, r: R }], caption } };
+  return { points, segments, circle: { cx, cy, r } };
+}
+
+/** A pie chart as a scheme: the circle, a radius at every sector border, a labelled mark mid-sector. */
+export function pieFigure(caption: string, sectors: [label: string, degrees: number][]): TaskFigure {
+  const { points, segments, circle } = pieParts({ cx: CX, cy: CY, r: R }, sectors);
+  return { geometry: { points, segments, circles: [circle], caption } };
 }
 
 const round = (v: number): number => Math.round(v * 10) / 10;
