@@ -32,6 +32,17 @@ import { installGrade10ProbabilityPractice } from './probability/grade10-probabi
 import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
 import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
+import { installEgeMechanics } from './exam-physics/ege-mechanics.ts';
+import { installEgeThermal } from './exam-physics/ege-thermal.ts';
+import { installEgeElectricity } from './exam-physics/ege-electricity.ts';
+import { installEgeMagnetism } from './exam-physics/ege-magnetism.ts';
+import { installEgeInduction } from './exam-physics/ege-induction.ts';
+import { installEgeWaves } from './exam-physics/ege-waves.ts';
+import { installEgeOptics } from './exam-physics/ege-optics.ts';
+import { installEgeQuantum } from './exam-physics/ege-quantum.ts';
+import { installEgeNuclear } from './exam-physics/ege-nuclear.ts';
+import { installEgeData } from './exam-physics/ege-data.ts';
+import { installEgeExperiment } from './exam-physics/ege-experiment.ts';
 
 export interface ChainModule {
   name: string;
@@ -93,6 +104,28 @@ export const chain: ChainModule[] = [
   { name: 'grade10-probability-practice', install: installGrade10ProbabilityPractice },
   // Finds grade 11's probability rows by name, filed under the probability subject by the registry.
   { name: 'grade11-probability-practice', install: installGrade11ProbabilityPractice },
+  // EGE physics themes, in the order of their theme list: after the physics pass, which would mark them as mathematics.
+  { name: 'ege-physics-mechanics', install: installEgeMechanics },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-thermal', install: installEgeThermal },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-electricity', install: installEgeElectricity },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-magnetism', install: installEgeMagnetism },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-induction', install: installEgeInduction },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-waves', install: installEgeWaves },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-optics', install: installEgeOptics },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-quantum', install: installEgeQuantum },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-nuclear', install: installEgeNuclear },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-data', install: installEgeData },
+  // EGE physics: after the physics pass, which would turn its domain to mathematics.
+  { name: 'ege-physics-experiment', install: installEgeExperiment },
 ];
 
 export interface ModuleFailure {

@@ -21,6 +21,8 @@ export interface TaskSource {
   url?: string;
   note?: string;
   checked?: string;
+  /** The bank's catalogue page of similar problems; when set, the source line links there instead of `url`. */
+  similarUrl?: string;
 }
 
 /** The drawing of a task, described as data; its forms are told apart by the figure renderer. */
@@ -53,6 +55,8 @@ export interface Task {
   sourceId?: number;
   sourceType?: string;
   review?: TaskReview;
+  /** The topic key whose lesson and depth notes give the reasoning aids' fallbacks; else grade and topic. */
+  lessonKey?: string;
   wrong?: Record<string, string>;
   originalQuestionText?: string;
   isNew?: boolean;

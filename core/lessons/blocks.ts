@@ -120,9 +120,9 @@ export function quickCheckRefusal(lesson: Pick<Lesson, 'physics' | 'answer'>, te
 
 // ---- reasoning aids --------------------------------------------------------------------------
 
-const taskKey = (task: Pick<Task, 'grade' | 'topic'>): string => `${task.grade}-${task.topic}`;
+const taskKey = (task: Pick<Task, 'grade' | 'topic' | 'lessonKey'>): string => task.lessonKey ?? `${task.grade}-${task.topic}`;
 
-type AidTask = Pick<Task, 'grade' | 'topic' | 'steps' | 'hints' | 'review'>;
+type AidTask = Pick<Task, 'grade' | 'topic' | 'lessonKey' | 'steps' | 'hints' | 'review'>;
 
 /** The idea to start with, as markup: the plan, the first hint, the topic's method, a fixed text. */
 export function ideaMarkup(c: LessonContent, task: AidTask): string {

@@ -55,7 +55,7 @@ export function card(ctx: CardContext, task: Task, index: number): string {
   const levels = ctx.index.content.levels;
   let caption = task.challenge && !task.exam ? '<span class="reason-badge">РАССУЖДЕНИЕ</span> · ' : '';
   caption += `${task.grade} класс · ${topicLabel(ctx, task)}`;
-  if (task.source) caption += ` · ${task.exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'} · № ${esc(task.source.id ?? '')}`;
+  if (task.source) caption += ` · ${task.exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'}${sourceNumber(task.source, topicLabel(ctx, task))}`;
   const meta = task.exam
     ? `<span class="exam-mark">${task.exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'}</span>`
     : `<span class="level-dot ${levelDots[task.level] ?? 'green'}" aria-hidden="true"></span>${esc(levels[task.level] ?? '')}`;
@@ -135,11 +135,24 @@ export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[],
   }).join('');
 }
 
-/** The source line under a statement; empty without a source. */
+/** A source id in a caption: "№" before a number only; a name other than the topic's stands alone. */
+function sourceNumber(s: TaskSource, topic: string): string {
+  const id = String(s.id ?? '').trim();
+  if (/^\d+$/.test(id) || id === '') return ` · № ${esc(id)}`;
+  return id === topic ? '' : ` · ${esc(id)}`;
+}
+
+/**
+ * The source line under a statement; empty without a source. A source with `similarUrl` links to the
+ * bank's catalogue as similar problems there, so our own statement never reads as the bank's problem.
+ */
 export function taskSource(task: Task): string {
   const s: TaskSource | undefined = task.source;
   if (!s) return '';
-  return `<p class="task-source"><a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`
+  const link = s.similarUrl
+    ? `<a href="${esc(s.similarUrl)}" ${blankLink}>Похожие задачи в «${esc(s.name ?? '')}» →</a>`
+    : `<a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`;
+  return `<p class="task-source">${link}`
     + (s.type ? ` · тип ${esc(s.type)}` : '')
     + (s.note ? ` <small>${esc(s.note)}</small>` : '')
     + '</p>';
