@@ -32,6 +32,10 @@ import { installGrade10ProbabilityPractice } from './probability/grade10-probabi
 import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
 import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
+import { installEgeEarlierTasks } from './ege-algebra/earlier-tasks.ts';
+import { installEgeAlgebra } from './ege-algebra/ege-algebra.ts';
+import { installEgeEquations } from './ege-algebra/ege-equations.ts';
+import { installEgeInequalities } from './ege-algebra/ege-inequalities.ts';
 
 export interface ChainModule {
   name: string;
@@ -93,6 +97,15 @@ export const chain: ChainModule[] = [
   { name: 'grade10-probability-practice', install: installGrade10ProbabilityPractice },
   // Finds grade 11's probability rows by name, filed under the probability subject by the registry.
   { name: 'grade11-probability-practice', install: installGrade11ProbabilityPractice },
+  // EGE modules: after the themes and every pass that rewrites goal or subject; a theme lists its tasks in this order.
+  // The first tasks of several EGE themes, before every EGE bank and the figure fix-ups.
+  { name: 'ege-earlier-tasks', install: installEgeEarlierTasks },
+  // The equations bank opens the theme "equations" after the earlier task.
+  { name: 'ege-algebra', install: installEgeAlgebra },
+  // After the equations bank, whose twenty tasks come first in the theme.
+  { name: 'ege-equations', install: installEgeEquations },
+  // After the earlier module's twenty inequalities.
+  { name: 'ege-inequalities', install: installEgeInequalities },
 ];
 
 export interface ModuleFailure {

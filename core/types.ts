@@ -21,6 +21,8 @@ export interface TaskSource {
   url?: string;
   note?: string;
   checked?: string;
+  /** A catalogue of similar problems; when set, the source line links there instead of to `url`. */
+  similar?: string;
 }
 
 /** The drawing of a task, described as data; its forms are told apart by the figure renderer. */
