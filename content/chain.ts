@@ -36,6 +36,8 @@ import { installEgeEarlierTasks } from './ege-algebra/earlier-tasks.ts';
 import { installEgeAlgebra } from './ege-algebra/ege-algebra.ts';
 import { installEgeEquations } from './ege-algebra/ege-equations.ts';
 import { installEgeInequalities } from './ege-algebra/ege-inequalities.ts';
+import { installEgeDerivatives } from './ege-algebra/ege-derivatives.ts';
+import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expansion.ts';
 
 export interface ChainModule {
   name: string;
@@ -106,6 +108,10 @@ export const chain: ChainModule[] = [
   { name: 'ege-equations', install: installEgeEquations },
   // After the earlier module's twenty inequalities.
   { name: 'ege-inequalities', install: installEgeInequalities },
+  // The derivatives bank before the practice bank: the theme lists the fifteen first.
+  { name: 'ege-derivatives', install: installEgeDerivatives },
+  // After the derivatives bank, whose tasks precede the sixty variants.
+  { name: 'ege-derivative-expansion', install: installEgeDerivativeExpansion },
 ];
 
 export interface ModuleFailure {
