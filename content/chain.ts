@@ -38,6 +38,9 @@ import { installEgeEquations } from './ege-algebra/ege-equations.ts';
 import { installEgeInequalities } from './ege-algebra/ege-inequalities.ts';
 import { installEgeDerivatives } from './ege-algebra/ege-derivatives.ts';
 import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expansion.ts';
+import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
+import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
+import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
 
 export interface ChainModule {
   name: string;
@@ -112,6 +115,12 @@ export const chain: ChainModule[] = [
   { name: 'ege-derivatives', install: installEgeDerivatives },
   // After the derivatives bank, whose tasks precede the sixty variants.
   { name: 'ege-derivative-expansion', install: installEgeDerivativeExpansion },
+  // Opens the themes "expressions" and "functions": before the expression and graph variant banks.
+  { name: 'ege-functions', install: installEgeFunctions },
+  // After the functions bank's fifteen computation tasks.
+  { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
+  // After the functions bank, whose plots it copies and whose graph tasks precede it.
+  { name: 'ege-graph-variants', install: installEgeGraphVariants },
 ];
 
 export interface ModuleFailure {
