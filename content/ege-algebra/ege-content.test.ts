@@ -51,11 +51,12 @@ function js(text: string): string {
   return s;
 }
 
-const fn = (expr: string): ((x: number) => number) =>
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  new Function('x', 'L', `return (${js(expr)});`).bind(null) as never as (x: number) => number;
 const L = (b: number, v: number): number => Math.log(v) / Math.log(b);
-const at = (expr: string, x: number): number => (fn(expr) as unknown as (x: number, l: typeof L) => number)(x, L);
+function fn(expr: string): (x: number) => number {
+  const compiled = new Function('x', 'L', `return (${js(expr)});`) as (x: number, l: typeof L) => number;
+  return (x) => compiled(x, L);
+}
+const at = (expr: string, x: number): number => fn(expr)(x);
 
 const inSet = (set: readonly Interval[], x: number): boolean => set.some(([lo, hi, a, b]) =>
   (lo === null || x > lo || (a && x === lo)) && (hi === null || x < hi || (b && x === hi)));
