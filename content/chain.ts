@@ -43,6 +43,15 @@ import { installEgeQuantum } from './exam-physics/ege-quantum.ts';
 import { installEgeNuclear } from './exam-physics/ege-nuclear.ts';
 import { installEgeData } from './exam-physics/ege-data.ts';
 import { installEgeExperiment } from './exam-physics/ege-experiment.ts';
+import { installEgeEarlierTasks } from './ege-algebra/earlier-tasks.ts';
+import { installEgeAlgebra } from './ege-algebra/ege-algebra.ts';
+import { installEgeEquations } from './ege-algebra/ege-equations.ts';
+import { installEgeInequalities } from './ege-algebra/ege-inequalities.ts';
+import { installEgeDerivatives } from './ege-algebra/ege-derivatives.ts';
+import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expansion.ts';
+import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
+import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
+import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
 
 export interface ChainModule {
   name: string;
@@ -126,6 +135,25 @@ export const chain: ChainModule[] = [
   { name: 'ege-physics-data', install: installEgeData },
   // EGE physics: after the physics pass, which would turn its domain to mathematics.
   { name: 'ege-physics-experiment', install: installEgeExperiment },
+  // EGE modules: after the themes and every pass that rewrites goal or subject; a theme lists its tasks in this order.
+  // The first tasks of several EGE themes, before every EGE bank and the figure fix-ups.
+  { name: 'ege-earlier-tasks', install: installEgeEarlierTasks },
+  // The equations bank opens the theme "equations" after the earlier task.
+  { name: 'ege-algebra', install: installEgeAlgebra },
+  // After the equations bank, whose twenty tasks come first in the theme.
+  { name: 'ege-equations', install: installEgeEquations },
+  // After the earlier module's twenty inequalities.
+  { name: 'ege-inequalities', install: installEgeInequalities },
+  // The derivatives bank before the practice bank: the theme lists the fifteen first.
+  { name: 'ege-derivatives', install: installEgeDerivatives },
+  // After the derivatives bank, whose tasks precede the sixty variants.
+  { name: 'ege-derivative-expansion', install: installEgeDerivativeExpansion },
+  // Opens the themes "expressions" and "functions": before the expression and graph variant banks.
+  { name: 'ege-functions', install: installEgeFunctions },
+  // After the functions bank's fifteen computation tasks.
+  { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
+  // After the functions bank, whose plots it copies and whose graph tasks precede it.
+  { name: 'ege-graph-variants', install: installEgeGraphVariants },
 ];
 
 export interface ModuleFailure {
