@@ -32,6 +32,7 @@ import { installGrade10ProbabilityPractice } from './probability/grade10-probabi
 import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
 import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
+import { installOgeEquations } from './oge/oge-equations.ts';
 
 export interface ChainModule {
   name: string;
@@ -61,6 +62,8 @@ export const chain: ChainModule[] = [
   { name: 'grade10-expansion', install: installGrade10Expansion },
   { name: 'grade10-practice', install: installGrade10Practice },
   { name: 'exam-themes', install: installExamThemes },
+  // OGE banks: after the passes that rewrite goal and subject, before the catalogue reads them.
+  { name: 'oge-equations', install: installOgeEquations },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.

@@ -21,6 +21,8 @@ export interface TaskSource {
   url?: string;
   note?: string;
   checked?: string;
+  /** The bank's catalogue of the same section; when set, the link goes there as similar problems. */
+  similarUrl?: string;
 }
 
 /** The drawing of a task, described as data; its forms are told apart by the figure renderer. */

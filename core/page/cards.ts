@@ -139,7 +139,10 @@ export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[],
 export function taskSource(task: Task): string {
   const s: TaskSource | undefined = task.source;
   if (!s) return '';
-  return `<p class="task-source"><a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`
+  const link = s.similarUrl !== undefined
+    ? `<a href="${esc(s.similarUrl)}" ${blankLink}>Похожие задачи в «${esc(s.name ?? '')}» →</a>`
+    : `<a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`;
+  return `<p class="task-source">${link}`
     + (s.type ? ` · тип ${esc(s.type)}` : '')
     + (s.note ? ` <small>${esc(s.note)}</small>` : '')
     + '</p>';
