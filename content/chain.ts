@@ -33,6 +33,7 @@ import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
 import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
+import { installOgeInequalities } from './oge/oge-inequalities.ts';
 
 export interface ChainModule {
   name: string;
@@ -64,6 +65,8 @@ export const chain: ChainModule[] = [
   { name: 'exam-themes', install: installExamThemes },
   // OGE banks: after the passes that rewrite goal and subject, before the catalogue reads them.
   { name: 'oge-equations', install: installOgeEquations },
+  // OGE inequalities bank: with the other OGE banks, in the order of the theme numbers.
+  { name: 'oge-inequalities', install: installOgeInequalities },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.

@@ -112,3 +112,18 @@ export const coef = (k: number, letter = 'x'): string =>
 /** A linear expression kx + b with its signs: "3x − 2", "−x", "5". */
 export const linear = (k: number, b: number, letter = 'x'): string =>
   (k === 0 ? num(b) : `${coef(k, letter)}${signed(b)}`);
+
+const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
+
+/** A fraction in lowest terms with a positive denominator. */
+export function reduce(n: number, d: number): [number, number] {
+  const g = gcd(n, d) || 1;
+  const s = d < 0 ? -1 : 1;
+  return [(s * n) / g, (s * d) / g];
+}
+
+/** n/d in lowest terms, written "−3/4" or as a whole number. */
+export function fractionText(n: number, d: number): string {
+  const [a, b] = reduce(n, d);
+  return b === 1 ? num(a) : `${num(a)}/${b}`;
+}
