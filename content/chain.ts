@@ -32,6 +32,8 @@ import { installGrade10ProbabilityPractice } from './probability/grade10-probabi
 import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
 import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
+import { installOgeNumbers } from './oge/oge-numbers.ts';
+import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
 
@@ -63,9 +65,13 @@ export const chain: ChainModule[] = [
   { name: 'grade10-expansion', install: installGrade10Expansion },
   { name: 'grade10-practice', install: installGrade10Practice },
   { name: 'exam-themes', install: installExamThemes },
-  // OGE banks: after the passes that rewrite goal and subject, before the catalogue reads them.
+  // OGE banks from here, in the order of their theme numbers: after the passes that rewrite goal and subject.
+  { name: 'oge-numbers', install: installOgeNumbers },
+  // OGE expressions bank: theme 2, after the numbers bank.
+  { name: 'oge-expressions', install: installOgeExpressions },
+  // OGE equations bank: theme 3.
   { name: 'oge-equations', install: installOgeEquations },
-  // OGE inequalities bank: with the other OGE banks, in the order of the theme numbers.
+  // OGE inequalities bank: theme 4.
   { name: 'oge-inequalities', install: installOgeInequalities },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
