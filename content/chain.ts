@@ -36,6 +36,7 @@ import { installOgeNumbers } from './oge/oge-numbers.ts';
 import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
+import { installOgeFunctions } from './oge/oge-functions.ts';
 
 export interface ChainModule {
   name: string;
@@ -73,6 +74,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-equations', install: installOgeEquations },
   // OGE inequalities bank: theme 4.
   { name: 'oge-inequalities', install: installOgeInequalities },
+  // OGE functions bank: theme 5.
+  { name: 'oge-functions', install: installOgeFunctions },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.
