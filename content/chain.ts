@@ -37,6 +37,7 @@ import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
+import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 
 export interface ChainModule {
   name: string;
@@ -76,6 +77,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-inequalities', install: installOgeInequalities },
   // OGE functions bank: theme 5.
   { name: 'oge-functions', install: installOgeFunctions },
+  // OGE coordinates and models bank: theme 15, last of the OGE banks.
+  { name: 'oge-geometry-models', install: installOgeGeometryModels },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.
