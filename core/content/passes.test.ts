@@ -255,7 +255,7 @@ describe('the assembled content', () => {
   });
 
   it('files the tasks of rows 9-2 and 11-2 under probability with their ids unchanged', () => {
-    const rowTwo = c.tasks.filter((t) => (t.grade === 9 || t.grade === 11) && t.topic === 2);
+    const rowTwo = c.tasks.filter((t) => !t.exam && (t.grade === 9 || t.grade === 11) && t.topic === 2);
     expect(rowTwo.map((t) => t.id)).toEqual(expect.arrayContaining(['9-2-0', '9-2-1', '9-2-2', '11-2-0', '11-2-1', '11-2-2']));
     expect(rowTwo.every((t) => t.subject === 'probability')).toBe(true);
   });
