@@ -23,6 +23,8 @@ const quadratic = (p: number, q: number): Curve => ({ kind: 'quadratic', paramet
 const pt = (x: number, y: number, label = 'A'): Point => ({ x, y, label });
 const at = (x: number, y: number): string => `(${num(x)}; ${num(y)})`;
 const paren = (v: number): string => `(${num(v)})`;
+/** −0 from a division is stored and drawn as 0. */
+const zeroed = (v: number): number => (v === 0 ? 0 : v);
 const square = (p: number, q: number): string => `x²${p === 0 ? '' : `${p < 0 ? ' − ' : ' + '}${coef(Math.abs(p))}`}${signed(q)}`;
 
 interface Texts {
@@ -59,7 +61,7 @@ function value([k, b, x0]: readonly number[]): Texts {
 }
 
 function argument([k, b, c]: readonly number[]): Texts {
-  const x = (c! - b!) / k!;
+  const x = zeroed((c! - b!) / k!);
   return {
     title: 'Аргумент линейной функции по графику',
     question: `На рисунке изображён график функции y = ${linear(k!, b!)}. При каком значении x эта функция принимает значение ${num(c!)}?`,
@@ -75,8 +77,8 @@ function argument([k, b, c]: readonly number[]): Texts {
 }
 
 function slope([x1, y1, x2, y2]: readonly number[]): Texts {
-  const k = (y2! - y1!) / (x2! - x1!);
-  const b = y1! - k * x1!;
+  const k = zeroed((y2! - y1!) / (x2! - x1!));
+  const b = zeroed(y1! - k * x1!);
   return {
     title: 'Угловой коэффициент прямой',
     question: `На рисунке изображён график линейной функции y = kx + b, проходящий через точки A${at(x1!, y1!)} и B${at(x2!, y2!)}. Найди угловой коэффициент k.`,
@@ -93,8 +95,8 @@ function slope([x1, y1, x2, y2]: readonly number[]): Texts {
 }
 
 function intercept([x1, y1, x2, y2]: readonly number[]): Texts {
-  const k = (y2! - y1!) / (x2! - x1!);
-  const b = y1! - k * x1!;
+  const k = zeroed((y2! - y1!) / (x2! - x1!));
+  const b = zeroed(y1! - k * x1!);
   return {
     title: 'Свободный член линейной функции',
     question: `График функции y = kx + b на рисунке проходит через точки A${at(x1!, y1!)} и B${at(x2!, y2!)}. Найди b.`,
@@ -110,7 +112,7 @@ function intercept([x1, y1, x2, y2]: readonly number[]): Texts {
 }
 
 function vertex([p, q]: readonly number[]): Texts {
-  const h = -p! / 2;
+  const h = zeroed(-p! / 2);
   const v = h * h + p! * h + q!;
   return {
     title: 'Вершина параболы',
@@ -127,7 +129,7 @@ function vertex([p, q]: readonly number[]): Texts {
 }
 
 function intersect([k1, b1, k2, b2]: readonly number[]): Texts {
-  const x = (b2! - b1!) / (k1! - k2!);
+  const x = zeroed((b2! - b1!) / (k1! - k2!));
   const y = k1! * x + b1!;
   return {
     title: 'Точка пересечения прямых',
@@ -159,7 +161,7 @@ function quadValue([p, q, x0]: readonly number[]): Texts {
 }
 
 function zero([k, b]: readonly number[]): Texts {
-  const x = -b! / k!;
+  const x = zeroed(-b! / k!);
   return {
     title: 'Нуль линейной функции',
     question: `На рисунке изображён график функции y = ${linear(k!, b!)}, пересекающий ось x в точке A. Найди абсциссу точки A.`,
