@@ -55,6 +55,7 @@ const quadraticType = 'Квадратные неравенства';
 /** Dividing kx s m by k: the step's sentence and the sign that results. */
 function divide(k: number, m: number, s: number): { step: string; sign: number; c: Bound } {
   const c = bound(m, k);
+  if (k === 1) return { step: `Коэффициент при x равен 1, делить не нужно: x ${signs[s]} ${text(c)}.`, sign: s, c };
   if (k > 0) return { step: `Разделим обе части на положительное число ${num(k)}: x ${signs[s]} ${text(c)}.`, sign: s, c };
   return { step: `Разделим обе части на отрицательное число ${num(k)} и сменим знак: x ${signs[flip(s)]} ${text(c)}.`, sign: flip(s), c };
 }
