@@ -52,6 +52,13 @@ import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expa
 import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
+import { installOgeNumbers } from './oge/oge-numbers.ts';
+import { installOgeExpressions } from './oge/oge-expressions.ts';
+import { installOgeEquations } from './oge/oge-equations.ts';
+import { installOgeInequalities } from './oge/oge-inequalities.ts';
+import { installOgeFunctions } from './oge/oge-functions.ts';
+import { installOgeCircle } from './oge/oge-circle.ts';
+import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 
 export interface ChainModule {
   name: string;
@@ -81,6 +88,20 @@ export const chain: ChainModule[] = [
   { name: 'grade10-expansion', install: installGrade10Expansion },
   { name: 'grade10-practice', install: installGrade10Practice },
   { name: 'exam-themes', install: installExamThemes },
+  // OGE banks from here, in the order of their theme numbers: after the passes that rewrite goal and subject.
+  { name: 'oge-numbers', install: installOgeNumbers },
+  // OGE expressions bank: theme 2, after the numbers bank.
+  { name: 'oge-expressions', install: installOgeExpressions },
+  // OGE equations bank: theme 3.
+  { name: 'oge-equations', install: installOgeEquations },
+  // OGE inequalities bank: theme 4.
+  { name: 'oge-inequalities', install: installOgeInequalities },
+  // OGE functions bank: theme 5.
+  { name: 'oge-functions', install: installOgeFunctions },
+  // OGE circle bank: theme 13.
+  { name: 'oge-circle', install: installOgeCircle },
+  // OGE coordinates and models bank: theme 15, last of the OGE banks.
+  { name: 'oge-geometry-models', install: installOgeGeometryModels },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.
