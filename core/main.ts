@@ -1,62 +1,37 @@
-// Entry of the main page: assembles the content, publishes the shared names on the page's global
-// object, as other page modules expect them, and mounts the catalogue.
+// Entry of the main page. The first screen is drawn and takes clicks from this small script; the
+// content chain and the study tools arrive afterwards in chunks fetched in parallel, the content
+// modules are installed one per task in chain order, and only then are the catalogue's cards
+// drawn and the shared names published on the page's global object.
 import '@fontsource/golos-text/400.css';
 import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '../static/styles/main.css';
 import '../static/styles/mathtext.css';
-import '../static/styles/plotter.css';
-import { assemble } from '../content/chain.ts';
-import { mountPage } from './page/page.ts';
-import { mountWorkspace } from './workspace/workspace.ts';
+import { createContent } from './registry.ts';
+import { contentReady, mountPage, state, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
-import { mountPlotter } from './plotter/plotter.ts';
 import { startMathText } from './mathtext/layer.ts';
-import { mountLessons } from './lessons/index.ts';
 import { mountPresentation } from './shell/mount.ts';
-import * as figures from './figures/index.ts';
+import { installInSteps, yieldToPage } from './delivery.ts';
 
-// Later layers re-bind the renderer, so the page's name reads the current binding on every call.
-Object.defineProperty(window, 'egeFigure', { get: () => figures.egeFigure, configurable: true });
-// The stages each layer wrapped, under their page-level names, and the two drawing helpers.
-Object.assign(window as unknown as Record<string, unknown>, {
-  ...figures.egeFigureStages, egeSolidFigure: figures.egeSolidFigure, egeCurveValue: figures.egeCurveValue,
-});
-
+const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
-const { content, failures } = assemble();
-const assemblyMs = performance.now() - started;
+const content = createContent();
 
-Object.assign(window as unknown as Record<string, unknown>, {
-  tasks: content.tasks,
-  levels: content.levels,
-  curriculum: content.curriculum,
-  lessons: content.lessons,
-  topicDepth: content.topicDepth,
-  topicSubjects: content.topicSubjects,
-  supportedGrades: content.supportedGrades,
-  egeTopics: content.egeTopics,
-  ogeThemes: content.ogeThemes,
-  physicsOgeThemes: content.physicsOgeThemes,
-  physicsEgeThemes: content.physicsEgeThemes,
-  egeBridgeThemes: content.egeBridgeThemes,
-  physicsTopics: content.physicsTopics,
-  physicsGrades: content.physicsGrades,
-  pralvikContentFailures: failures,
-  pralvikAssemblyMs: assemblyMs,
+mountPage(content, false);
+
+// The plotter's view is not on the first screen: its module arrives the first time it is shown.
+let plotter: Promise<void> | null = null;
+wrapRender((previous) => () => {
+  previous();
+  if (state.view !== 'graphs' || plotter) return;
+  plotter = import('./plotter/entry.ts').then(({ mountPlotter }) => {
+    g.pralvikPlotter = mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text));
+    (g.pralvikPlotter as { refresh?: () => void }).refresh?.();
+  });
 });
-
-// The plotter needs only its section's markup, which is static; it must exist before the first
-// redraw, which refreshes it when the address opens the graphs view.
-Object.assign(window as unknown as Record<string, unknown>, {
-  MathFormula,
-  pralvikPlotter: mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text)),
-});
-
-mountPage(content);
-mountWorkspace(content);
-mountLessons(content);
+g.MathFormula = MathFormula;
 
 // Presentation layers, in this order: the motion hooks (their language tabs are bound before any
 // course module presses a tab), the desk module, the scientific layer, the support dialog, and the
@@ -69,3 +44,35 @@ mountPresentation();
 
 // Typesetting runs last, over everything the page has drawn.
 startMathText(document);
+
+async function completeContent(): Promise<void> {
+  await yieldToPage();
+  const study = import('./study-entry.ts');
+  const { chain } = await import('../content/chain.ts');
+  const { failures, installMs } = await installInSteps(chain, content);
+  const { mountStudy } = await study;
+  await yieldToPage();
+  mountStudy(content);
+  Object.assign(g, {
+    tasks: content.tasks,
+    levels: content.levels,
+    curriculum: content.curriculum,
+    lessons: content.lessons,
+    topicDepth: content.topicDepth,
+    topicSubjects: content.topicSubjects,
+    supportedGrades: content.supportedGrades,
+    egeTopics: content.egeTopics,
+    ogeThemes: content.ogeThemes,
+    physicsOgeThemes: content.physicsOgeThemes,
+    physicsEgeThemes: content.physicsEgeThemes,
+    egeBridgeThemes: content.egeBridgeThemes,
+    physicsTopics: content.physicsTopics,
+    physicsGrades: content.physicsGrades,
+    pralvikContentFailures: failures,
+  });
+  await yieldToPage();
+  contentReady();
+  Object.assign(g, { pralvikAssemblyMs: installMs, pralvikContentMs: performance.now() - started });
+}
+
+void completeContent();

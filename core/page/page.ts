@@ -1,5 +1,5 @@
 // The main page: its state, progress storage, event dispatch, address entry and redraw.
-// Mounted once, after every content module has run.
+// Mounted once, before or after the content modules have run (see `contentReady`).
 import type { Content } from '../registry.ts';
 import type { Domain, Task } from '../types.ts';
 import { createState, examSubjects, isView, type CatalogMode, type CatalogState, type PageView } from './state.ts';
@@ -714,16 +714,29 @@ function publish(): void {
   Object.defineProperty(g, 'workbook', { configurable: true, get: () => workbook });
 }
 
-export function mountPage(assembled: Content): void {
+/**
+ * Mounts the page over `assembled`. With `ready` false the content is still being installed into
+ * that same object: the page draws and takes clicks now, and `contentReady` completes the entry.
+ */
+export function mountPage(assembled: Content, ready = true): void {
   content = assembled;
   const params = new URLSearchParams(location.search);
   storage = pageStorage();
   index = buildIndex(content);
   state = createState(params, g.pralvikSettings?.value?.defaultGrade, readDomain(readLocal(storageKeys.domain, 'math')));
   readProgress();
-  publish();
   attachListeners();
   applyEarlyParameters(state, params);
+  if (ready) contentReady();
+  else redraw();
+}
+
+/** The content is complete: index it, publish the page's names and apply the content parameters. */
+export function contentReady(): void {
+  const params = new URLSearchParams(location.search);
+  index = buildIndex(content);
+  readProgress();
+  publish();
   redraw();
   if (applyTopicParameter(state, params, content)) {
     redraw();
