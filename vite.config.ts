@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { chainLoader } from './build/chain-loader.ts';
 import { sitePages } from './build/site-pages.ts';
+import { optionalFontDisplay } from './build/font-display.ts';
 
 const root = resolve(import.meta.dirname, 'static');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -10,7 +11,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), sitePages(outDir)],
+  plugins: [chainLoader(), optionalFontDisplay(), sitePages(outDir)],
   build: {
     outDir,
     emptyOutDir: true,

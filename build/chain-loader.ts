@@ -3,14 +3,17 @@
 // at once and install them one by one. In Node the chain file runs as written.
 import type { Plugin } from 'vite';
 
-const importLine = /^import \{ (install\w+) \} from '([^']+)';$/gm;
+// An import line of install functions only: `import { installA, installB as b } from './x.ts';`.
+const importLine = /^import \{ *(install\w+(?: as \w+)?(?: *, *install\w+(?: as \w+)?)*) *,? *\} from '([^']+)';$/gm;
 
 export function lazyChainSource(source: string): string {
   let found = 0;
-  const body = source.replace(importLine, (_line, name: string, path: string) => {
-    found++;
-    return `const ${name} = lazyInstall('${name}', () => import('${path}'));`;
-  });
+  const body = source.replace(importLine, (_line, names: string, path: string) => names.split(',')
+    .map((n) => n.trim()).filter(Boolean).map((n) => {
+      const [name, local = name] = n.split(/ +as +/) as [string, string?];
+      found++;
+      return `const ${local} = lazyInstall('${name}', () => import('${path}'));`;
+    }).join('\n'));
   if (found === 0) return source;
   const helper = [
     'function lazyInstall(name, load) {',

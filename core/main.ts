@@ -7,12 +7,13 @@ import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '../static/styles/main.css';
 import '../static/styles/mathtext.css';
+// The shell's look is part of the first paint; its code arrives just after.
+import '../static/styles/shell.css';
 import { createContent } from './registry.ts';
 import { contentReady, mountPage, state, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
-import { mountPresentation } from './shell/mount.ts';
 import { installInSteps, yieldToPage } from './delivery.ts';
 
 const g = window as unknown as Record<string, unknown>;
@@ -40,16 +41,16 @@ g.MathFormula = MathFormula;
 // illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
 // act on elements on the page; the scientific layer still writes the hero foot and the section title,
 // which the shell leaves alone. Its plates are built and then replaced by the illustration.
-mountPresentation();
-
-// Typesetting runs last, over everything the page has drawn.
-startMathText(document);
-
 async function completeContent(): Promise<void> {
   await yieldToPage();
   const study = import('./study-entry.ts');
-  const { chain } = await import('../content/chain.ts');
-  const { failures, installMs } = await installInSteps(chain, content);
+  const installing = import('../content/chain.ts').then(({ chain }) => installInSteps(chain, content));
+  const { mountPresentation } = await import('./shell/mount.ts');
+  mountPresentation();
+  await yieldToPage();
+  // Typesetting runs last, over everything the page has drawn.
+  startMathText(document);
+  const { failures, installMs } = await installing;
   const { mountStudy } = await study;
   await yieldToPage();
   mountStudy(content);
@@ -72,6 +73,7 @@ async function completeContent(): Promise<void> {
   });
   await yieldToPage();
   contentReady();
+  performance.mark('pralvik-first-cards');
   Object.assign(g, { pralvikAssemblyMs: installMs, pralvikContentMs: performance.now() - started });
 }
 

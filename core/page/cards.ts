@@ -180,7 +180,9 @@ export function progressFigures(input: ProgressInput): ProgressFigures {
   };
 }
 
-const fmt = (n: number): string => n.toLocaleString('ru-RU');
+// One formatter for the page: a new one per number is slow on a phone.
+const numberFormat = new Intl.NumberFormat('ru-RU');
+const fmt = (n: number): string => numberFormat.format(n);
 
 export function progressMarkup(f: ProgressFigures): string {
   const stat = (value: string, label: string): string =>

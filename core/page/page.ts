@@ -94,7 +94,7 @@ export function subjectMatches(task: Task): boolean {
 }
 
 export function matches(task: Task): boolean {
-  return matchesQuery(index.search, state.query, task);
+  return !state.query || matchesQuery(index.search, state.query, task);
 }
 
 export function domainTasks(): Task[] {
@@ -693,7 +693,7 @@ function publish(): void {
   const names: Record<string, unknown> = {
     esc, toast, readLocal, storeLocal, persist, saveWork, queueSave, draftFor, matches, domainTasks, setView,
     showCatalog, toggleSave, openLesson, openTask, motionAllowed, pool, subjectMatches, wrapRender,
-    state, saved, solved, taskSearch: index.search, taskSource, renderProgress: () => renderProgress(pageView()),
+    state, saved, solved, taskSource, renderProgress: () => renderProgress(pageView()),
     card: (task: Task, at: number) => card(cardContext(), task, at),
     egeTopicCards: () => egeTopicCards(cardContext(), state.examTopic),
     examOutlineCards: (themes: Content['ogeThemes'], domain?: 'math' | 'physics', exam?: 'oge' | 'ege') =>
@@ -712,6 +712,7 @@ function publish(): void {
     set: (next: unknown) => { activeTask = (next as Task | null) ?? null; },
   });
   Object.defineProperty(g, 'workbook', { configurable: true, get: () => workbook });
+  Object.defineProperty(g, 'taskSearch', { configurable: true, get: () => index.search });
 }
 
 /**

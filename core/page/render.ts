@@ -50,7 +50,9 @@ function text(el: Element | null | undefined, value: string): void {
   if (el && el.textContent !== value) el.textContent = value;
 }
 
-const fmt = (n: number): string => n.toLocaleString('ru-RU');
+// One formatter for the page: a new one per number is slow on a phone.
+const numberFormat = new Intl.NumberFormat('ru-RU');
+const fmt = (n: number): string => numberFormat.format(n);
 
 interface Motion {
   scene?: (key: string) => void;
@@ -314,7 +316,7 @@ export function renderPage(input: RenderInput): void {
   let visible = kept;
   if (s.query) {
     const hit = new Set<number>();
-    for (const t of gradeTasks) if (!hit.has(t.topic) && subjectMatches(context, t) && matchesQuery(index.search, s.query, t)) hit.add(t.topic);
+    for (const t of gradeTasks) if (!hit.has(t.topic) && subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t))) hit.add(t.topic);
     visible = kept.filter((r) => r.name.toLowerCase().includes(s.query) || hit.has(r.row));
   }
 
@@ -343,7 +345,7 @@ export function renderPage(input: RenderInput): void {
     topicTotal = flags.isEge ? c.egeTopics.length : visible.length;
     const source = flags.isEge ? index.byGrade.get(11) ?? [] : gradeTasks;
     for (const t of source) {
-      if (subjectMatches(context, t) && matchesQuery(index.search, s.query, t) && (!s.strongOnly || t.challenge)) taskTotal += 1;
+      if (subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t)) && (!s.strongOnly || t.challenge)) taskTotal += 1;
     }
   }
   text($('topicCount'), `Тем: ${fmt(topicTotal)} · Задач: ${fmt(taskTotal)}`);
