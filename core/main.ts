@@ -15,12 +15,14 @@ import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
 import { installInSteps, yieldToPage } from './delivery.ts';
+import { trapDialogFocus } from './page/dialogs.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
 const content = createContent();
 
 mountPage(content, false);
+trapDialogFocus(document);
 
 // The plotter's view is not on the first screen: its module arrives the first time it is shown.
 let plotter: Promise<void> | null = null;

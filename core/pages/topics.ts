@@ -81,7 +81,7 @@ export function topicPages(content: Content): StaticPage[] {
 /** A built page's head and shell with this page's title, description and body put in. */
 export function fillTemplate(template: string, p: StaticPage): string {
   return template
-    .replace(/<title>[\s\S]*?<\/title>/, `<title>${esc(p.title)}</title>`)
-    .replace(/(<meta name="description" content=")[^"]*(")/, `$1${esc(p.description)}$2`)
+    .replace(/<title>[\s\S]*?<\/title>/, () => `<title>${esc(p.title)}</title>`)
+    .replace(/(<meta name="description" content=")[^"]*(")/, (_m, open: string, close: string) => `${open}${esc(p.description)}${close}`)
     .replace(/<body([^>]*)>[\s\S]*<\/body>/, (_m, attrs: string) => `<body${attrs}>${p.body}</body>`);
 }
