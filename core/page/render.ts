@@ -4,7 +4,7 @@ import { topicKey } from '../registry.ts';
 import { readSubject, type CatalogState } from './state.ts';
 import { matchesQuery, pool, subjectMatches, themeFlags, viewThemes, type CatalogContext, type CatalogIndex } from './catalog.ts';
 import {
-  card, egeTopicCards, esc, examOutlineCards, progressFigures, progressMarkup, topicCard, type CardContext,
+  card, egeTopicCards, esc, examOutlineCards, formatCount, progressFigures, progressMarkup, topicCard, type CardContext,
 } from './cards.ts';
 import { bankLinks } from './links.ts';
 import type { Workbook } from './progress.ts';
@@ -50,9 +50,7 @@ function text(el: Element | null | undefined, value: string): void {
   if (el && el.textContent !== value) el.textContent = value;
 }
 
-// One formatter for the page: a new one per number is slow on a phone.
-const numberFormat = new Intl.NumberFormat('ru-RU');
-const fmt = (n: number): string => numberFormat.format(n);
+const fmt = formatCount;
 
 interface Motion {
   scene?: (key: string) => void;

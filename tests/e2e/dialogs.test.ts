@@ -15,7 +15,7 @@ const inside = (page: Page, selector: string): Promise<boolean> =>
 
 /**
  * Each dialog with the control that opens it, after any step that makes that control appear. The
- * task dialog's return of focus to its card is checked with the workspace's own tests.
+ * task dialog's return of focus is left out here.
  */
 const dialogs: [string, string, string, ((page: Page) => Promise<unknown>)?][] = [
   ['settings', '#settingsDialog', '.header-settings'],
