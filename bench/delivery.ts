@@ -53,7 +53,10 @@ export async function benchDelivery(browser: Browser, url: string, dist: string)
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
     const cards = performance.getEntriesByName('pralvik-first-cards')[0]?.startTime ?? 0;
     const after = w.pralvikLongTasks.filter(([start]) => start >= paint);
-    return { paint, cards, count: after.length, longest: Math.max(0, ...after.map(([, d]) => d)) };
+    const installs = performance.getEntriesByType('measure').filter((e) => e.name.startsWith('pralvik-install '))
+      .sort((a, b) => b.duration - a.duration).slice(0, 3)
+      .map((e) => `${e.name.slice('pralvik-install '.length)} ${e.duration.toFixed(0)} ms`);
+    return { paint, cards, count: after.length, longest: Math.max(0, ...after.map(([, d]) => d)), installs };
   });
   await slow.close();
   return [
@@ -61,5 +64,6 @@ export async function benchDelivery(browser: Browser, url: string, dist: string)
     `content install, Chromium: ${timing.install.toFixed(1)} ms; JSON.parse of the same ${timing.kib.toFixed(0)} KiB of tasks: ${timing.parse.toFixed(1)} ms`,
     `4× slower CPU, loopback: first paint ${tasks.paint.toFixed(0)} ms, first cards ${tasks.cards.toFixed(0)} ms, `
       + `${tasks.count} tasks over 50 ms after the first paint, longest ${tasks.longest.toFixed(0)} ms`,
+    `4× slower CPU, slowest module installs: ${tasks.installs.join(', ')}`,
   ];
 }

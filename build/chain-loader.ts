@@ -19,7 +19,7 @@ export function lazyChainSource(source: string): string {
     'function lazyInstall(name, load) {',
     '  let run = null;',
     '  const install = (c) => { if (!run) throw new Error(name + " is not loaded"); run(c); };',
-    '  install.load = () => load().then((m) => { run = m[name]; });',
+    '  install.load = () => load().then((m) => { run = m[name]; if (run.slices) install.slices = run.slices; });',
     '  return install;',
     '}',
   ].join('\n');

@@ -23,7 +23,26 @@ describe('installing the chain in steps', () => {
     expect(failures).toEqual(once.failures);
     expect(content.tasks.map((t) => t.id)).toEqual(once.content.tasks.map((t) => t.id));
     expect(Object.keys(content.lessons)).toEqual(Object.keys(once.content.lessons));
-    expect(pauses).toBe(chain.length);
+    // One turn before each module, and one after each slice of a module installed in slices.
+    const sliced = chain.filter((m) => (m.install as StepModule['install']).slices);
+    expect(sliced.map((m) => m.name)).toEqual(expect.arrayContaining(['grade6-expansion', 'grade7-expansion']));
+    expect(pauses).toBeGreaterThan(chain.length + sliced.length);
+  });
+
+  it('a module offered in slices installs the same in slices as in one go', () => {
+    for (const m of chain) {
+      const slices = (m.install as StepModule['install']).slices;
+      if (!slices) continue;
+      const upTo = chain.slice(0, chain.indexOf(m));
+      const once = assemble(upTo).content;
+      m.install(once);
+      const stepped = assemble(upTo).content;
+      let count = 0;
+      for (const _slice of slices(stepped)) count++;
+      expect(count, m.name).toBeGreaterThan(1);
+      expect(stepped.tasks).toEqual(once.tasks);
+      expect(stepped.curriculum).toEqual(once.curriculum);
+    }
   });
 
   it('the browser form of the chain file loads every module on demand and installs the same content', async () => {

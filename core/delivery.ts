@@ -4,7 +4,11 @@ import type { Content } from './registry.ts';
 
 export interface StepModule {
   name: string;
-  install: ((c: Content) => void) & { load?: () => Promise<void> };
+  /**
+   * `load` fetches the module's chunk; `slices`, when the module offers it, is the same install as a
+   * series of steps between which the page may yield.
+   */
+  install: ((c: Content) => void) & { load?: () => Promise<void>; slices?: (c: Content) => Iterable<unknown> };
 }
 
 export interface StepFailure {
@@ -55,13 +59,32 @@ export async function installInSteps(
       continue;
     }
     await pause();
-    const started = performance.now();
+    let spent = 0;
+    let longest = 0;
+    let started = performance.now();
+    const lap = (): void => {
+      const now = performance.now();
+      spent += now - started;
+      longest = Math.max(longest, now - started);
+    };
     try {
-      m.install(content);
+      const slices = m.install.slices;
+      if (slices) {
+        for (const _slice of slices(content)) {
+          lap();
+          await pause();
+          started = performance.now();
+        }
+      } else {
+        m.install(content);
+      }
     } catch (error) {
       failures.push({ module: m.name, message: messageOf(error) });
     }
-    installMs += performance.now() - started;
+    lap();
+    installMs += spent;
+    // The longest stretch of each install is a measure on the page's timeline, for the benchmark.
+    performance.measure?.(`pralvik-install ${m.name}`, { start: 0, duration: longest });
   }
   return { failures, installMs };
 }
