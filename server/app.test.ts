@@ -51,12 +51,15 @@ describe('content types and caching by kind', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
-  it('answers HEAD like GET without a body', async () => {
-    for (const url of ['/', '/assets/app-1a2b3c.js']) {
-      const res = await app.inject({ method: 'HEAD', url });
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toBe('');
-      expect(res.headers['cache-control']).toBeDefined();
+  it('answers HEAD like GET without a body, over the wire', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    for (const [url, cache] of [['/', 'no-cache'], ['/assets/app-1a2b3c.js', 'public, max-age=31536000, immutable']]) {
+      const head = await fetch(address + url, { method: 'HEAD' });
+      const get = await fetch(address + url);
+      expect(head.status).toBe(200);
+      expect(await head.text()).toBe('');
+      expect(head.headers.get('cache-control')).toBe(cache);
+      expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
     }
   });
 });
