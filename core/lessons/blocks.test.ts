@@ -277,5 +277,6 @@ describe('with the assembled content', () => {
       expect(root.querySelectorAll('[data-solution-step]').length, t.id).toBe(t.steps.length);
       expect(parse(approachMarkup(content, t)).querySelector('.approach-guide p')!.textContent!.length, t.id).toBeGreaterThan(0);
     }
-  });
+    // Parses two documents per task: seconds now, and more as the content grows.
+  }, 60_000);
 });
