@@ -36,26 +36,31 @@ wrapRender((previous) => () => {
 });
 g.MathFormula = MathFormula;
 
-// Presentation layers, in this order: the motion hooks (their language tabs are bound before any
-// course module presses a tab), the desk module, the scientific layer, the support dialog, and the
-// workbench shell last. Both the scientific layer and the shell write the hero and stack their
-// `render` wrappers; the layer loaded later wins. The shell comes last so that its interactive
-// illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
-// act on elements on the page; the scientific layer still writes the hero foot and the section title,
-// which the shell leaves alone. Its plates are built and then replaced by the illustration.
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 async function completeContent(): Promise<void> {
   await yieldToPage();
-  const study = import('./study-entry.ts');
-  const installing = import('../content/chain.ts').then(({ chain }) => installInSteps(chain, content));
-  const { mountPresentation } = await import('./shell/mount.ts');
-  mountPresentation();
+  // A chunk that does not arrive leaves its part out; the page still comes up with the rest.
+  const study = import('./study-entry.ts').catch(() => null);
+  const installing = import('../content/chain.ts')
+    .then(({ chain }) => installInSteps(chain, content))
+    .catch((error: unknown) => ({ failures: [{ module: 'chain', message: messageOf(error) }], installMs: 0 }));
+  // Presentation layers, in this order: the motion hooks (their language tabs are bound before any
+  // course module presses a tab), the desk module, the scientific layer, the support dialog, and the
+  // workbench shell last. Both the scientific layer and the shell write the hero and stack their
+  // `render` wrappers; the layer loaded later wins. The shell comes last so that its interactive
+  // illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
+  // act on elements on the page; the scientific layer still writes the hero foot and the section title,
+  // which the shell leaves alone. Its plates are built and then replaced by the illustration.
+  const presentation = await import('./shell/mount.ts').catch(() => null);
+  presentation?.mountPresentation();
   await yieldToPage();
   // Typesetting runs last, over everything the page has drawn.
   startMathText(document);
   const { failures, installMs } = await installing;
-  const { mountStudy } = await study;
+  const studyTools = await study;
   await yieldToPage();
-  mountStudy(content);
+  studyTools?.mountStudy(content);
   Object.assign(g, {
     tasks: content.tasks,
     levels: content.levels,

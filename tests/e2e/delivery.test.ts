@@ -48,3 +48,17 @@ test('scripts come compressed and cached for good; the first screen answers befo
     if (s.length >= 1024) expect(['br', 'gzip'], s.url).toContain(s.encoding);
   }
 });
+
+test('a content chunk that does not arrive leaves its module out; the rest install and the cards appear', async ({ page }) => {
+  await page.route(/\/assets\/exam-themes-[^/]+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { pralvikContentFailures: { module: string }[]; tasks: unknown[] };
+    return { first: w.pralvikContentFailures[0]?.module, tasks: w.tasks.length };
+  });
+  expect(result.first).toBe('exam-themes');
+  expect(result.tasks).toBeGreaterThan(1000);
+  await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
+  await expect(page.locator('#tasks .task-card').first()).toBeVisible();
+});
