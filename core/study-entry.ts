@@ -6,7 +6,7 @@ import { mountLessons } from './lessons/index.ts';
 import * as figures from './figures/index.ts';
 import {
   parseAnswer, parseRealSet, normalizeRealSet, equalRealSets, parseVector, physicsNumber, physicsAccept,
-  physicsUnitOptions, setBound,
+  physicsUnitOptions,
 } from './answers.ts';
 
 export function mountStudy(content: Content): void {
@@ -17,7 +17,7 @@ export function mountStudy(content: Content): void {
   Object.assign(g, {
     ...figures.egeFigureStages, egeSolidFigure: figures.egeSolidFigure, egeCurveValue: figures.egeCurveValue,
     parseAnswer, parseRealSet, normalizeRealSet, equalRealSets, parseVector, physicsNumber, physicsAccept,
-    physicsUnitOptions, setBound,
+    physicsUnitOptions,
   });
   mountWorkspace(content);
   mountLessons(content);
