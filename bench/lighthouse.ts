@@ -44,8 +44,8 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
 
 const median = (values: number[]): number => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Medians of three runs: one run moves with whatever else the machine is doing. */
-export async function benchLighthouse(url: string, runs = 3): Promise<string[]> {
+/** Medians of several runs: one run moves with whatever else the machine is doing. */
+export async function benchLighthouse(url: string, runs = 5): Promise<string[]> {
   const all: LighthouseFigures[] = [];
   for (let i = 0; i < runs; i++) all.push(await runLighthouse(url));
   const f: LighthouseFigures = {
