@@ -5,6 +5,9 @@ import { siteIndex } from './site.ts';
 import { assets } from './assets.ts';
 import { pages } from './pages.ts';
 import { api } from './api.ts';
+import { HttpError, messages } from './errors.ts';
+
+export { HttpError, messages };
 
 export interface ServerOptions {
   /** The built site; `dist` beside this folder when omitted. */
@@ -12,20 +15,6 @@ export interface ServerOptions {
   /** The boot record written into every page. */
   boot?: () => unknown;
   logger?: boolean;
-}
-
-export const messages = {
-  notFound: 'Не найдено',
-  method: 'Метод не поддерживается',
-  failed: 'Ошибка сервера',
-  badRequest: 'Неверный запрос',
-} as const;
-
-/** A failure that the error handler answers with its status and Russian text. */
-export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
-    super(message);
-  }
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {

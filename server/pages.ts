@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import type { SiteIndex } from './site.ts';
-import { HttpError, messages } from './app.ts';
+import { HttpError, messages } from './errors.ts';
 
 /** The record the page reads before any module runs; "<" is escaped so no value can close the script. */
 export function bootScript(boot: unknown, nonce?: string): string {

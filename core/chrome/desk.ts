@@ -47,7 +47,7 @@ export function sampleLengths(total: number): number[] {
 
 type Cubic = [Point, Point, Point, Point];
 
-/** The cubic pieces of a path of absolute M, L, C and S commands; null for anything else. */
+/** The cubic segments of a path of absolute M, L, C and S commands; null for anything else. */
 export function cubicsOf(d: string): Cubic[] | null {
   const tokens = d.match(/[A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
   const out: Cubic[] = [];
