@@ -8,6 +8,11 @@ import { physicsUnitOptions } from '../answers.ts';
 import { L } from '../registry.ts';
 import { assemble } from '../../content/chain.ts';
 import type { Lesson, Task, TopicRow } from '../types.ts';
+import * as demoParts from './demo-parts.ts';
+import { demoSlot } from './demo-slot.ts';
+
+// The page fetches the demos on first use; here they are present from the start.
+demoSlot.set(demoParts);
 
 const parse = (markup: string): HTMLElement => {
   const box = document.createElement('div');
@@ -279,4 +284,26 @@ describe('with the assembled content', () => {
     }
     // Parses two documents per task: seconds now, and more as the content grows.
   }, 60_000);
+});
+
+describe('a lesson drawn before its demos arrive', () => {
+  it('holds one hidden placeholder naming its key, and the demos once they are there', () => {
+    const c: LessonContent = {
+      lessons: { '7-2': { ...L('Треугольник.', ['a'], 'Пример', ['шаг'], 'Ловушка', '1?', 1), diagram: 'triangle' } },
+      curriculum: { 7: [['a', 'b', 'c', []], ['a', 'b', 'c', []], ['Треугольник', 'd', 'T', []]] as TopicRow[] },
+      topicDepth: {},
+    };
+    demoSlot.set(null);
+    try {
+      const waiting = parse(lessonMarkup(c, '7-2'));
+      expect(waiting.querySelectorAll('[data-lesson-demos]')).toHaveLength(1);
+      expect(waiting.querySelector('[data-lesson-demos]')!.getAttribute('data-lesson-demos')).toBe('7-2');
+      expect(waiting.querySelector('.geometry-figure')).toBeNull();
+    } finally {
+      demoSlot.set(demoParts);
+    }
+    const drawn = parse(lessonMarkup(c, '7-2'));
+    expect(drawn.querySelector('[data-lesson-demos]')).toBeNull();
+    expect(drawn.querySelector('.geometry-figure')).not.toBeNull();
+  });
 });

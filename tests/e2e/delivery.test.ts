@@ -62,3 +62,21 @@ test('a content chunk that does not arrive leaves its module out; the rest insta
   await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
   await expect(page.locator('#tasks .task-card').first()).toBeVisible();
 });
+
+test('the lesson demos and the plotter arrive the first time they are shown', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  const requested = (name: string): boolean => fetched.some((p) => p.startsWith(`/assets/${name}-`));
+  await page.goto('/');
+  await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+  expect(requested('demo-parts')).toBe(false);
+  expect(requested('entry')).toBe(false);
+  await page.evaluate(() => (window as unknown as { openLesson: (k: string) => void }).openLesson('8-14'));
+  await expect(page.locator('#lessonBody .physics-demo[data-physics-demo="ohm"]')).toBeVisible();
+  await expect(page.locator('#lessonBody [data-lesson-demos]')).toHaveCount(0);
+  expect(requested('demo-parts')).toBe(true);
+  await page.keyboard.press('Escape');
+  await page.locator('.pk-header-nav [data-view="graphs"]').click();
+  await page.waitForFunction(() => 'pralvikPlotter' in window);
+  expect(requested('entry')).toBe(true);
+});
