@@ -11,20 +11,25 @@ import { benchLighthouse } from './lighthouse.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
-function nodeAssembly(): { ms: number; tasks: number; failures: number } {
-  assemble(); // warm-up
+function nodeAssembly(): { ms: number; parseMs: number; tasks: number; failures: number } {
+  const json = JSON.stringify(assemble().content.tasks); // also the warm-up
   const runs: number[] = [];
+  const parses: number[] = [];
   let tasks = 0;
   let failures = 0;
   for (let i = 0; i < 5; i++) {
-    const t = performance.now();
+    let t = performance.now();
     const a = assemble();
     runs.push(performance.now() - t);
     tasks = a.content.tasks.length;
     failures = a.failures.length;
+    t = performance.now();
+    JSON.parse(json);
+    parses.push(performance.now() - t);
   }
   runs.sort((a, b) => a - b);
-  return { ms: runs[2]!, tasks, failures };
+  parses.sort((a, b) => a - b);
+  return { ms: runs[2]!, parseMs: parses[2]!, tasks, failures };
 }
 
 function scriptBytes(): number {
@@ -70,7 +75,7 @@ async function main(): Promise<void> {
     const b = await browserFigures(port);
     const lines = [
       `tasks: ${node.tasks} (module failures: ${node.failures})`,
-      `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5)`,
+      `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5); JSON.parse of the same tasks: ${node.parseMs.toFixed(1)} ms`,
       `content assembly, Chromium: ${b.assemblyMs.toFixed(1)} ms`,
       `navigation to content ready, Chromium: ${b.loadMs} ms`,
       `main page scripts: ${(scriptBytes() / 1024).toFixed(1)} KiB`,
