@@ -57,6 +57,8 @@ for (const theme of ['dark', 'light'] as const) {
   for (const width of [360, 1280]) {
     test.describe(`${theme} theme at ${width} px`, () => {
       test.use({ viewport: { width, height: width < 500 ? 740 : 900 } });
+      // Each test runs the checker several times over a large page.
+      test.describe.configure({ timeout: 90_000 });
 
       test('every view of the main page', async ({ page }) => {
         await open(page, '/', theme);
