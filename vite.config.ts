@@ -1,20 +1,24 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { chainLoader } from './build/chain-loader.ts';
+import { sitePages } from './build/site-pages.ts';
+import { optionalFontDisplay } from './build/font-display.ts';
 
 const root = resolve(import.meta.dirname, 'static');
+const outDir = resolve(import.meta.dirname, 'dist');
 
 export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
+  plugins: [chainLoader(), optionalFontDisplay(), sitePages(outDir)],
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir,
     emptyOutDir: true,
-    // The main page carries the whole study content in one script by design.
-    chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: {
         main: resolve(root, 'index.html'),
+        about: resolve(root, 'about/index.html'),
       },
     },
   },

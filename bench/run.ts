@@ -1,27 +1,35 @@
-// Benchmark: content assembly in Node and in Chromium, task count, main page script size.
+// Benchmark: content assembly in Node and in Chromium, task count, main page script size, delivery
+// figures and Lighthouse's mobile profile against the built site on the server.
 // Prints figures only; nothing here is judged.
 import { spawn, execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { assemble } from '../content/chain.ts';
+import { benchDelivery } from './delivery.ts';
+import { benchLighthouse } from './lighthouse.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
-function nodeAssembly(): { ms: number; tasks: number; failures: number } {
-  assemble(); // warm-up
+function nodeAssembly(): { ms: number; parseMs: number; tasks: number; failures: number } {
+  const json = JSON.stringify(assemble().content.tasks); // also the warm-up
   const runs: number[] = [];
+  const parses: number[] = [];
   let tasks = 0;
   let failures = 0;
   for (let i = 0; i < 5; i++) {
-    const t = performance.now();
+    let t = performance.now();
     const a = assemble();
     runs.push(performance.now() - t);
     tasks = a.content.tasks.length;
     failures = a.failures.length;
+    t = performance.now();
+    JSON.parse(json);
+    parses.push(performance.now() - t);
   }
   runs.sort((a, b) => a - b);
-  return { ms: runs[2]!, tasks, failures };
+  parses.sort((a, b) => a - b);
+  return { ms: runs[2]!, parseMs: parses[2]!, tasks, failures };
 }
 
 function scriptBytes(): number {
@@ -42,6 +50,7 @@ async function optional<T>(file: string, name: string): Promise<T | null> {
 async function browserFigures(port: number): Promise<{ assemblyMs: number; loadMs: number; extra: string[] }> {
   const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const delivery = await benchDelivery(browser, `http://127.0.0.1:${port}/`, join(root, 'dist'));
   const page = await browser.newPage();
   const t = Date.now();
   await page.goto(`http://127.0.0.1:${port}/`);
@@ -51,13 +60,13 @@ async function browserFigures(port: number): Promise<{ assemblyMs: number; loadM
   const catalogue = await optional<(p: typeof page) => Promise<string[]>>('catalogue.ts', 'benchCatalogue');
   const extra = catalogue ? await catalogue(page) : [];
   await browser.close();
-  return { assemblyMs, loadMs, extra };
+  return { assemblyMs, loadMs, extra: [...delivery, ...extra] };
 }
 
 async function main(): Promise<void> {
   const node = nodeAssembly();
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
-  const port = 8299;
+  const port = Number(process.env.BENCH_PORT ?? 8299);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore',
   });
@@ -66,11 +75,12 @@ async function main(): Promise<void> {
     const b = await browserFigures(port);
     const lines = [
       `tasks: ${node.tasks} (module failures: ${node.failures})`,
-      `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5)`,
+      `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5); JSON.parse of the same tasks: ${node.parseMs.toFixed(1)} ms`,
       `content assembly, Chromium: ${b.assemblyMs.toFixed(1)} ms`,
       `navigation to content ready, Chromium: ${b.loadMs} ms`,
       `main page scripts: ${(scriptBytes() / 1024).toFixed(1)} KiB`,
       ...b.extra,
+      ...(await benchLighthouse(`http://127.0.0.1:${port}/`)),
     ];
     for (const [file, name] of [['answers.ts', 'benchAnswers'], ['mathtext.ts', 'benchMathtext']] as const) {
       const f = await optional<() => string[]>(file, name);

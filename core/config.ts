@@ -1,5 +1,7 @@
 // Addresses of outside sites the content links to. They are settings: change them here.
 export const config = {
+  /** The site's own address, for canonical and Open Graph links of the static pages. */
+  siteUrl: 'https://pralvik.ru',
   /** «Решу ЕГЭ», mathematics section. */
   egeMathBank: 'https://ege.sdamgia.ru',
   /** «Решу ОГЭ», mathematics section. */

@@ -1,77 +1,94 @@
-// Entry of the main page: assembles the content, publishes the shared names on the page's global
-// object, as other page modules expect them, and mounts the catalogue.
+// Entry of the main page. The first screen is drawn and takes clicks from this small script; the
+// content chain and the study tools arrive afterwards in chunks fetched in parallel, the content
+// modules are installed one per task in chain order, and only then are the catalogue's cards
+// drawn and the shared names published on the page's global object.
 import '@fontsource/golos-text/400.css';
 import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '../static/styles/main.css';
 import '../static/styles/mathtext.css';
-import '../static/styles/plotter.css';
-import { assemble } from '../content/chain.ts';
-import { mountPage } from './page/page.ts';
-import { mountWorkspace } from './workspace/workspace.ts';
+// The shell's look is part of the first paint; its code arrives just after.
+import '../static/styles/shell.css';
+import { createContent } from './registry.ts';
+import { contentReady, mountPage, state, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
-import { mountPlotter } from './plotter/plotter.ts';
 import { startMathText } from './mathtext/layer.ts';
-import { mountLessons } from './lessons/index.ts';
-import { mountPresentation } from './shell/mount.ts';
-import * as figures from './figures/index.ts';
+import { installInSteps, yieldToPage } from './delivery.ts';
+import { trapDialogFocus } from './page/dialogs.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
 
-// Later layers re-bind the renderer, so the page's name reads the current binding on every call.
-Object.defineProperty(window, 'egeFigure', { get: () => figures.egeFigure, configurable: true });
-// The stages each layer wrapped, under their page-level names, and the two drawing helpers.
-Object.assign(window as unknown as Record<string, unknown>, {
-  ...figures.egeFigureStages, egeSolidFigure: figures.egeSolidFigure, egeCurveValue: figures.egeCurveValue,
-});
-
+const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
-const { content, failures } = assemble();
-const assemblyMs = performance.now() - started;
+const content = createContent();
 
-Object.assign(window as unknown as Record<string, unknown>, {
-  tasks: content.tasks,
-  levels: content.levels,
-  curriculum: content.curriculum,
-  lessons: content.lessons,
-  topicDepth: content.topicDepth,
-  topicSubjects: content.topicSubjects,
-  supportedGrades: content.supportedGrades,
-  egeTopics: content.egeTopics,
-  ogeThemes: content.ogeThemes,
-  physicsOgeThemes: content.physicsOgeThemes,
-  physicsEgeThemes: content.physicsEgeThemes,
-  egeBridgeThemes: content.egeBridgeThemes,
-  physicsTopics: content.physicsTopics,
-  physicsGrades: content.physicsGrades,
-  pralvikContentFailures: failures,
-  pralvikAssemblyMs: assemblyMs,
-});
+mountPage(content, false);
+trapDialogFocus(document);
 
-// The plotter needs only its section's markup, which is static; it must exist before the first
-// redraw, which refreshes it when the address opens the graphs view.
-Object.assign(window as unknown as Record<string, unknown>, {
-  MathFormula,
-  pralvikPlotter: mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text)),
-});
-
-mountPage(content);
-mountWorkspace(content);
-mountLessons(content);
-
-// Presentation layers, in this order: the motion hooks (their language tabs are bound before any
-// course module presses a tab), the desk module, the scientific layer, the support dialog, and the
-// workbench shell last. Both the scientific layer and the shell write the hero and stack their
-// `render` wrappers; the layer loaded later wins. The shell comes last so that its interactive
-// illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
-// act on elements on the page; the scientific layer still writes the hero foot and the section title,
-// which the shell leaves alone. Its plates are built and then replaced by the illustration.
-mountPresentation();
-
-// The laboratory loads on first use, after the page's own modules, whose view switch its deep link clicks.
+// The laboratory and the courses load on first use, once the page's own clicks are wired: their deep
+// links press the page's view buttons.
 watchLaboratory();
 watchCppCourse();
 
-// Typesetting runs last, over everything the page has drawn.
-startMathText(document);
+// The plotter's view is not on the first screen: its module arrives the first time it is shown.
+let plotter: Promise<void> | null = null;
+wrapRender((previous) => () => {
+  previous();
+  if (state.view !== 'graphs' || plotter) return;
+  plotter = import('./plotter/entry.ts').then(({ mountPlotter }) => {
+    g.pralvikPlotter = mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text));
+    (g.pralvikPlotter as { refresh?: () => void }).refresh?.();
+  });
+});
+g.MathFormula = MathFormula;
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+async function completeContent(): Promise<void> {
+  await yieldToPage();
+  // A chunk that does not arrive leaves its part out; the page still comes up with the rest.
+  const study = import('./study-entry.ts').catch(() => null);
+  const installing = import('../content/chain.ts')
+    .then(({ chain }) => installInSteps(chain, content))
+    .catch((error: unknown) => ({ failures: [{ module: 'chain', message: messageOf(error) }], installMs: 0 }));
+  // Presentation layers, in this order: the motion hooks (their language tabs are bound before any
+  // course module presses a tab), the desk module, the scientific layer, the support dialog, and the
+  // workbench shell last. Both the scientific layer and the shell write the hero and stack their
+  // `render` wrappers; the layer loaded later wins. The shell comes last so that its interactive
+  // illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
+  // act on elements on the page; the scientific layer still writes the hero foot and the section title,
+  // which the shell leaves alone. Its plates are built and then replaced by the illustration.
+  const presentation = await import('./shell/mount.ts').catch(() => null);
+  presentation?.mountPresentation();
+  await yieldToPage();
+  // Typesetting runs last, over everything the page has drawn.
+  startMathText(document);
+  const { failures, installMs } = await installing;
+  const studyTools = await study;
+  await yieldToPage();
+  studyTools?.mountStudy(content);
+  Object.assign(g, {
+    tasks: content.tasks,
+    levels: content.levels,
+    curriculum: content.curriculum,
+    lessons: content.lessons,
+    topicDepth: content.topicDepth,
+    topicSubjects: content.topicSubjects,
+    supportedGrades: content.supportedGrades,
+    egeTopics: content.egeTopics,
+    ogeThemes: content.ogeThemes,
+    physicsOgeThemes: content.physicsOgeThemes,
+    physicsEgeThemes: content.physicsEgeThemes,
+    egeBridgeThemes: content.egeBridgeThemes,
+    physicsTopics: content.physicsTopics,
+    physicsGrades: content.physicsGrades,
+    pralvikContentFailures: failures,
+  });
+  await yieldToPage();
+  contentReady();
+  performance.mark('pralvik-first-cards');
+  Object.assign(g, { pralvikAssemblyMs: installMs, pralvikContentMs: performance.now() - started });
+}
+
+void completeContent();

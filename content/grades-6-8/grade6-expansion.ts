@@ -1054,9 +1054,17 @@ function setDivisibilityDepth(c: Content): void {
 }
 
 export function installGrade6Expansion(c: Content): void {
+  for (const _slice of grade6ExpansionSlices(c)) { /* one go */ }
+}
+/** The same install in its parts, for a page that gives the browser a turn between slices. */
+installGrade6Expansion.slices = grade6ExpansionSlices;
+
+function* grade6ExpansionSlices(c: Content): Generator<void> {
   runExpansion(c);
+  yield;
   addDivisibilityRow(c);
   runDivisibility(c);
+  yield;
   runAdditional(c);
   setDivisibilityDepth(c);
 }

@@ -1023,6 +1023,12 @@ function cellCount(t: number, l: number): number {
 }
 
 export function installGrade7Expansion(c: Content): void {
+  for (const _slice of grade7ExpansionSlices(c)) { /* one go */ }
+}
+/** The same install a topic at a time, for a page that gives the browser a turn between slices. */
+installGrade7Expansion.slices = grade7ExpansionSlices;
+
+function* grade7ExpansionSlices(c: Content): Generator<void> {
   const add = (t: number, l: number, i: number, q: string, a: number, steps: string[], h: string, unit: string | undefined): void => {
     const physics = t >= 10;
     const subject = physics ? 'physics' : c.topicSubjects[topicKey(GRADE, t)];
@@ -1069,5 +1075,6 @@ export function installGrade7Expansion(c: Content): void {
         emit(t, l, i, n, m, q, a, s, h, physics ? (u ?? defaultUnit) : undefined);
       }
     }
+    yield;
   }
 }

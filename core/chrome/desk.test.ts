@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  banner, bannerProgress, desktopQuery, interpolate, sampleLengths, sidebarKey, sidebarLabel, startDesk, storedCollapsed,
+  banner, bannerProgress, curvePoints, desktopQuery, interpolate, sampleLengths, sidebarKey, sidebarLabel, startDesk, storedCollapsed,
 } from './desk.ts';
 import { ProgressRefusal, setProgressGuard } from '../page/storage.ts';
 
@@ -109,5 +109,31 @@ describe('the sidebar toggle', () => {
     startDesk(document);
     expect(root.getAttribute('data-sidebar')).toBe('hidden');
     expect(sidebar().inert).toBe(false);
+  });
+});
+
+describe('points along the banner path, from its commands', () => {
+  const close = (p: { x: number; y: number } | undefined, x: number, y: number): void => {
+    expect(p!.x).toBeCloseTo(x, 2);
+    expect(p!.y).toBeCloseTo(y, 2);
+  };
+
+  it('measures by length, not by curve parameter', () => {
+    const [start, quarter, end] = curvePoints('M0 0 L100 0 L100 100', [0, 0.75, 1])!;
+    close(start, 0, 0);
+    close(quarter, 100, 50);
+    close(end, 100, 100);
+    // A straight cubic whose parameter runs unevenly still gives its midpoint at half length.
+    close(curvePoints('M0 0 C0 0 100 0 100 0', [0.5])![0], 50, 0);
+  });
+
+  it('reflects the previous control point for S, so a symmetric pair meets at its centre', () => {
+    close(curvePoints('M0 0 C0 10 10 10 10 0 S20 -10 20 0', [0.5])![0], 10, 0);
+  });
+
+  it('refuses commands it does not draw', () => {
+    expect(curvePoints('M0 0 A5 5 0 0 1 10 0', [0.5])).toBeNull();
+    expect(curvePoints('', [0.5])).toBeNull();
+    expect(curvePoints('L10 10', [0.5])).toBeNull();
   });
 });

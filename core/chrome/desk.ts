@@ -45,6 +45,89 @@ export function sampleLengths(total: number): number[] {
   return out;
 }
 
+type Cubic = [Point, Point, Point, Point];
+
+/** The cubic segments of a path of absolute M, L, C and S commands; null for anything else. */
+export function cubicsOf(d: string): Cubic[] | null {
+  const tokens = d.match(/[A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
+  const out: Cubic[] = [];
+  let at: Point | null = null;
+  let lastControl: Point | null = null;
+  let i = 0;
+  const num = (): number => {
+    const v = Number(tokens[i++]);
+    if (!Number.isFinite(v)) throw new Error('bad number');
+    return v;
+  };
+  const pt = (): Point => ({ x: num(), y: num() });
+  try {
+    let command = '';
+    while (i < tokens.length) {
+      if (/[A-Za-z]/.test(tokens[i]!)) command = tokens[i++]!;
+      if (command === 'M') {
+        at = pt();
+        lastControl = null;
+        command = 'L';
+      } else if (!at) {
+        return null;
+      } else if (command === 'L') {
+        const to = pt();
+        out.push([at, at, to, to]);
+        at = to;
+        lastControl = null;
+      } else if (command === 'C') {
+        const c1 = pt(), c2 = pt(), to = pt();
+        out.push([at, c1, c2, to]);
+        at = to;
+        lastControl = c2;
+      } else if (command === 'S') {
+        const c1 = lastControl ? { x: 2 * at.x - lastControl.x, y: 2 * at.y - lastControl.y } : at;
+        const c2 = pt(), to = pt();
+        out.push([at, c1, c2, to]);
+        at = to;
+        lastControl = c2;
+      } else {
+        return null;
+      }
+    }
+  } catch {
+    return null;
+  }
+  return out.length > 0 ? out : null;
+}
+
+function onCubic([a, b, c, e]: Cubic, t: number): Point {
+  const u = 1 - t;
+  const k0 = u * u * u, k1 = 3 * u * u * t, k2 = 3 * u * t * t, k3 = t * t * t;
+  return { x: k0 * a.x + k1 * b.x + k2 * c.x + k3 * e.x, y: k0 * a.y + k1 * b.y + k2 * c.y + k3 * e.y };
+}
+
+/**
+ * Points of the path at the given fractions of its length, computed from its commands: asking the
+ * drawn path instead forces a layout of the whole page for every point.
+ */
+export function curvePoints(d: string, fractions: readonly number[], steps = 256): Point[] | null {
+  const cubics = cubicsOf(d);
+  if (!cubics) return null;
+  const dense: Point[] = [cubics[0]![0]];
+  for (const cubic of cubics) for (let s = 1; s <= steps; s++) dense.push(onCubic(cubic, s / steps));
+  const run = [0];
+  for (let k = 1; k < dense.length; k++) {
+    run.push(run[k - 1]! + Math.hypot(dense[k]!.x - dense[k - 1]!.x, dense[k]!.y - dense[k - 1]!.y));
+  }
+  const total = run[run.length - 1]!;
+  let k = 1;
+  return fractions.map((f) => {
+    const want = Math.min(1, Math.max(0, f)) * total;
+    if (want < run[k - 1]!) k = 1;
+    while (k < run.length - 1 && run[k]! < want) k++;
+    const span = run[k]! - run[k - 1]!;
+    const t = span > 0 ? (want - run[k - 1]!) / span : 0;
+    const p = dense[k - 1]!, q = dense[k]!;
+    return { x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t };
+  });
+}
+
 /** The point at progress p between the cached samples. */
 export function interpolate(points: readonly Point[], p: number): Point {
   const last = points.length - 1;
@@ -114,11 +197,14 @@ function startBanner(doc: Document): void {
   if (!drawing || !curve || !dot || !halo || !projection || !hero) return;
   if (typeof curve.getTotalLength !== 'function' || typeof curve.getPointAtLength !== 'function') return;
 
-  const total = curve.getTotalLength();
-  const points: Point[] = sampleLengths(total).map((length) => {
-    const p = curve.getPointAtLength(length);
-    return { x: p.x, y: p.y };
-  });
+  const fractions = sampleLengths(1);
+  const points: Point[] = curvePoints(curve.getAttribute('d') ?? '', fractions) ?? (() => {
+    const total = curve.getTotalLength();
+    return fractions.map((f) => {
+      const p = curve.getPointAtLength(total * f);
+      return { x: p.x, y: p.y };
+    });
+  })();
   let inView = true;
   let frame = 0;
   let elapsed = 0;

@@ -8,6 +8,11 @@ import { physicsUnitOptions } from '../answers.ts';
 import { L } from '../registry.ts';
 import { assemble } from '../../content/chain.ts';
 import type { Lesson, Task, TopicRow } from '../types.ts';
+import * as demoParts from './demo-parts.ts';
+import { demoSlot } from './demo-slot.ts';
+
+// The page fetches the demos on first use; here they are present from the start.
+demoSlot.set(demoParts);
 
 const parse = (markup: string): HTMLElement => {
   const box = document.createElement('div');

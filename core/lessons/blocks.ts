@@ -8,12 +8,18 @@ import type { Content } from '../registry.ts';
 import type { DepthEntry, Lesson, Task } from '../types.ts';
 import { answerSlip, parseAnswer, physicsAccept, physicsNumber } from '../answers.ts';
 import { esc } from '../page/cards.ts';
-import { physicsLessonDemo } from './demos.ts';
-import { geometryHTML } from './schemes.ts';
+import { demoSlot } from './demo-slot.ts';
 
 export type LessonContent = Pick<Content, 'lessons' | 'curriculum' | 'topicDepth'>;
 
 export const notFoundHTML = '<p>Объяснение не найдено.</p>';
+
+/** The lesson's scheme and demo, or a placeholder for them while their module is on its way. */
+export function lessonDemos(key: string, lesson: Lesson): string {
+  const parts = demoSlot.get();
+  if (!parts) return `<div class="lesson-demos-pending" data-lesson-demos="${esc(key)}" hidden></div>`;
+  return parts.geometryHTML(lesson.diagram) + parts.physicsLessonDemo(lesson);
+}
 
 export function lessonOf(c: LessonContent, key: string): Lesson | undefined {
   return Object.hasOwn(c.lessons, key) ? c.lessons[key] : undefined;
@@ -80,8 +86,7 @@ export function lessonMarkup(c: LessonContent, key: string, compact = false): st
     + `<p class="lesson-kicker">${esc(gradeText)} КЛАСС · МИНИ-УРОК</p>`
     + `<h2>${name}</h2>`
     + `<div class="lesson-intro">${lesson.intro}</div>`
-    + geometryHTML(lesson.diagram)
-    + physicsLessonDemo(lesson)
+    + lessonDemos(key, lesson)
     + deepLessonMarkup(c, key)
     + `<div class="rule-box"><h3>Что нужно запомнить</h3>${list(lesson.rules, 'ul')}</div>`
     + '<div class="example-box"><p class="lesson-kicker">РАЗБЕРЁМ НА ПРИМЕРЕ</p>'

@@ -15,6 +15,9 @@
 //       plan, steps (first shown), buttons #revealNextStep / #revealAllSteps, #solutionStepStatus and
 //       #solutionValidation; the reveal clicks are handled here, the workspace only places the markup.
 //
+// The demos and schemes (./demo-parts.ts) are fetched the first time a lesson is drawn; a lesson
+// drawn before they arrive holds a placeholder that `loadLessonDemos` fills in.
+//
 // Pure builders (no DOM) for content passed explicitly: ./blocks.ts (lessonMarkup, approachMarkup,
 // guidedSolutionMarkup, quickCheckAccepts), ./demos.ts (physicsLessonDemo, physicsDemoResult,
 // vectorModel, vectorFigure, lengthArrow, vectorsHTML, vectorReadout), ./schemes.ts (geometryScene,
@@ -24,21 +27,38 @@ import type { Content } from '../registry.ts';
 import type { Task } from '../types.ts';
 import { hooks, motionAllowed } from '../page/page.ts';
 import {
-  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, type LessonContent,
+  approachMarkup, conceptualMarkup, deepLessonMarkup, guidedSolutionMarkup, lessonMarkup, lessonOf, type LessonContent,
 } from './blocks.ts';
+import { demoSlot } from './demo-slot.ts';
 import { attachLessonHandlers } from './mount.ts';
 
-export {
-  physicsLessonDemo, physicsDemoResult, vectorModel, vectorFigure, lengthArrow, vectorsHTML, vectorReadout,
-} from './demos.ts';
-export { geometryScene, geometryHTML, geometryReadout } from './schemes.ts';
 export { quickCheckAccepts, quickCheckRefusal } from './blocks.ts';
 
 const empty: LessonContent = { lessons: {}, curriculum: {}, topicDepth: {} };
 let content: LessonContent = empty;
 let detach: (() => void) | null = null;
 
+let demos: Promise<void> | null = null;
+
+/**
+ * Fetches the demos and schemes once, then fills in every lesson drawn without them (the lesson
+ * dialog, the workspace's theory tab).
+ */
+export function loadLessonDemos(doc: Document = document): Promise<void> {
+  demos ??= import('./demo-parts.ts').then((parts) => {
+    demoSlot.set(parts);
+    for (const slot of doc.querySelectorAll<HTMLElement>('[data-lesson-demos]')) {
+      const lesson = lessonOf(content, slot.dataset.lessonDemos ?? '');
+      slot.outerHTML = lesson ? parts.geometryHTML(lesson.diagram) + parts.physicsLessonDemo(lesson) : '';
+    }
+  }, () => {
+    demos = null;
+  });
+  return demos;
+}
+
 export function lessonHTML(key: string, compact = false): string {
+  if (!demoSlot.get()) void loadLessonDemos();
   return lessonMarkup(content, key, compact);
 }
 

@@ -5,6 +5,11 @@ import { guidedSolutionMarkup, lessonMarkup, type LessonContent } from './blocks
 import { geometryHTML } from './schemes.ts';
 import { L } from '../registry.ts';
 import type { Task, TopicRow } from '../types.ts';
+import * as demoParts from './demo-parts.ts';
+import { demoSlot } from './demo-slot.ts';
+
+// The page fetches the demos on first use; here they are present from the start.
+demoSlot.set(demoParts);
 
 const row = (name: string): TopicRow => [name, '', '', []];
 

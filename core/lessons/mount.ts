@@ -2,8 +2,7 @@
 // solution and the sliders of the demos and schemes. One delegated listener per event type,
 // so blocks drawn later (the lesson dialog, the workspace's theory tab) need no wiring.
 import { lessonOf, quickCheckAccepts, quickCheckRefusal, quickFeedback, stepStatusText, type LessonContent } from './blocks.ts';
-import { isPhysicsDemoKind, physicsDemoResult, vectorFigure, vectorReadout } from './demos.ts';
-import { geometryScene } from './schemes.ts';
+import { demoSlot } from './demo-slot.ts';
 
 export interface LessonHandlerOptions {
   content: () => LessonContent;
@@ -76,7 +75,10 @@ const whole = (input: HTMLInputElement): number => {
 
 function onInput(event: Event): void {
   const input = event.target;
-  if (!(input instanceof HTMLInputElement)) return;
+  // Sliders exist only in demos drawn after their module arrived.
+  const parts = demoSlot.get();
+  if (!(input instanceof HTMLInputElement) || !parts) return;
+  const { isPhysicsDemoKind, physicsDemoResult, vectorFigure, vectorReadout, geometryScene } = parts;
   if (input.hasAttribute('data-physics-slider')) {
     const figure = input.closest<HTMLElement>('.physics-demo');
     const kind = figure?.dataset.physicsDemo;

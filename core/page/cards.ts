@@ -85,15 +85,16 @@ export interface TopicCardRow {
 /** One topic card; `position` counts from 1 among the visible rows. */
 export function topicCard(row: TopicCardRow, position: number, count: number, active: boolean): string {
   const key = `${row.grade}-${row.row}`;
-  const label = esc(`Перейти к задачам: ${plainText(row.name)}, ${count} ${plural(count, taskForms)}`);
+  // The name is the visible words plus the topic, so speech input can say what is shown.
+  const context = esc(`: ${plainText(row.name)}`);
   return `<article class="topic${active ? ' active' : ''}" style="--stagger:${position}">`
     + `<div class="topic-top"><span class="topic-symbol">${row.symbol}</span><span class="topic-index">${two(position)}</span></div>`
     + `<h3>${row.name}</h3><p>${row.description}</p>`
     + '<div class="topic-actions">'
     + `<button type="button" class="text-button" data-lesson="${esc(key)}">Изучить тему <span aria-hidden="true">→</span></button>`
-    + `<button type="button" class="topic-task-link" data-topic="${row.row}" aria-pressed="${active}" aria-label="${label}">`
+    + `<button type="button" class="topic-task-link" data-topic="${row.row}" aria-pressed="${active}">`
     + '<span class="topic-task-label-desktop">Перейти к задачам</span><span class="topic-task-label-mobile">Задачи</span>'
-    + ` (${count}) <span aria-hidden="true">→</span></button>`
+    + ` (${count})<span class="visually-hidden">${context}</span> <span aria-hidden="true">→</span></button>`
     + '</div></article>';
 }
 
@@ -196,7 +197,17 @@ export function progressFigures(input: ProgressInput): ProgressFigures {
   };
 }
 
-const fmt = (n: number): string => n.toLocaleString('ru-RU');
+/**
+ * A count as the Russian locale writes it ("3 570", groups of three joined by a no-break space).
+ * Written out because the platform's first number formatter costs a phone about 80 ms.
+ */
+export function formatCount(n: number): string {
+  if (!Number.isInteger(n)) return n.toLocaleString('ru-RU');
+  const digits = String(Math.abs(n));
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+  return n < 0 ? `-${grouped}` : grouped;
+}
+const fmt = formatCount;
 
 export function progressMarkup(f: ProgressFigures): string {
   const stat = (value: string, label: string): string =>

@@ -63,7 +63,15 @@ export function buildIndex(content: Content): CatalogIndex {
     const key = topic.key ?? (topic.topic !== undefined ? topicKey(topic.grade, topic.topic) : undefined);
     if (key) sectionByKey.set(key, topic.section);
   }
-  return { content, search: buildSearch(content.tasks, content.levels), byGrade, byId, sectionByKey, themeCounts, domainTotals };
+  // The search text is built on the first query, not while the first cards are drawn.
+  let search: Map<string, string> | null = null;
+  return {
+    content, byGrade, byId, sectionByKey, themeCounts, domainTotals,
+    get search() {
+      search ??= buildSearch(content.tasks, content.levels);
+      return search;
+    },
+  };
 }
 
 /** The search: the empty query matches all; a task without an index entry matches only that. */
@@ -144,7 +152,7 @@ export function pool(ctx: CatalogContext): Task[] {
     if (state.topic !== null && task.topic !== state.topic) continue;
     if (state.level >= 0 && state.level <= 3 && task.level !== state.level) continue;
     if (!subjectMatches(ctx, task)) continue;
-    if (!matchesQuery(index.search, state.query, task)) continue;
+    if (state.query && !matchesQuery(index.search, state.query, task)) continue;
     if (state.strongOnly && !task.challenge) continue;
     out.push(task);
   }

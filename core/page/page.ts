@@ -1,5 +1,5 @@
 // The main page: its state, progress storage, event dispatch, address entry and redraw.
-// Mounted once, after every content module has run.
+// Mounted once, before or after the content modules have run (see `contentReady`).
 import type { Content } from '../registry.ts';
 import type { Domain, Task } from '../types.ts';
 import { createState, examSubjects, isView, type CatalogMode, type CatalogState, type PageView } from './state.ts';
@@ -94,7 +94,7 @@ export function subjectMatches(task: Task): boolean {
 }
 
 export function matches(task: Task): boolean {
-  return matchesQuery(index.search, state.query, task);
+  return !state.query || matchesQuery(index.search, state.query, task);
 }
 
 export function domainTasks(): Task[] {
@@ -716,7 +716,7 @@ function publish(): void {
   const names: Record<string, unknown> = {
     esc, toast, readLocal, storeLocal, persist, saveWork, queueSave, draftFor, matches, domainTasks, setView,
     showCatalog, toggleSave, openLesson, openTask, motionAllowed, pool, subjectMatches, wrapRender,
-    state, saved, solved, taskSearch: index.search, taskSource, renderProgress: () => renderProgress(pageView()),
+    state, saved, solved, taskSource, renderProgress: () => renderProgress(pageView()),
     card: (task: Task, at: number) => card(cardContext(), task, at),
     egeTopicCards: () => egeTopicCards(cardContext(), state.examTopic),
     examOutlineCards: (themes: Content['ogeThemes'], domain?: 'math' | 'physics', exam?: 'oge' | 'ege') =>
@@ -735,18 +735,32 @@ function publish(): void {
     set: (next: unknown) => { activeTask = (next as Task | null) ?? null; },
   });
   Object.defineProperty(g, 'workbook', { configurable: true, get: () => workbook });
+  Object.defineProperty(g, 'taskSearch', { configurable: true, get: () => index.search });
 }
 
-export function mountPage(assembled: Content): void {
+/**
+ * Mounts the page over `assembled`. With `ready` false the content is still being installed into
+ * that same object: the page draws and takes clicks now, and `contentReady` completes the entry.
+ */
+export function mountPage(assembled: Content, ready = true): void {
   content = assembled;
   const params = new URLSearchParams(location.search);
   storage = pageStorage();
   index = buildIndex(content);
   state = createState(params, g.pralvikSettings?.value?.defaultGrade, readDomain(readLocal(storageKeys.domain, 'math')));
   readProgress();
-  publish();
   attachListeners();
   applyEarlyParameters(state, params);
+  if (ready) contentReady();
+  else redraw();
+}
+
+/** The content is complete: index it, publish the page's names and apply the content parameters. */
+export function contentReady(): void {
+  const params = new URLSearchParams(location.search);
+  index = buildIndex(content);
+  readProgress();
+  publish();
   redraw();
   if (applyTopicParameter(state, params, content)) {
     redraw();

@@ -222,7 +222,7 @@ describe('cards of the topic list', () => {
     draw({ subject: 'algebra', level: 1, query: 'a1' });
     const topic = q('#topics .topic');
     // Level 1 holds the odd indices 1…29 but 5 (a level-2 task): 14 tasks, whatever the search.
-    expect(topic.querySelector('[data-topic]')!.getAttribute('aria-label')).toBe('Перейти к задачам: Дроби, 14 задач');
+    expect(txt(topic.querySelector('[data-topic]'))).toBe('Перейти к задачамЗадачи (14): Дроби →');
     expect(txt(topic.querySelector('.topic-index'))).toBe('01');
   });
 

@@ -4,7 +4,7 @@ import { topicKey } from '../registry.ts';
 import { readSubject, type CatalogState } from './state.ts';
 import { matchesQuery, pool, subjectMatches, themeFlags, viewThemes, type CatalogContext, type CatalogIndex } from './catalog.ts';
 import {
-  card, egeTopicCards, esc, examOutlineCards, progressFigures, progressMarkup, topicCard, type CardContext,
+  card, egeTopicCards, esc, examOutlineCards, formatCount, progressFigures, progressMarkup, topicCard, type CardContext,
 } from './cards.ts';
 import { bankLinks } from './links.ts';
 import { plural, taskForms } from '../plural.ts';
@@ -51,7 +51,7 @@ function text(el: Element | null | undefined, value: string): void {
   if (el && el.textContent !== value) el.textContent = value;
 }
 
-const fmt = (n: number): string => n.toLocaleString('ru-RU');
+const fmt = formatCount;
 
 interface Motion {
   scene?: (key: string) => void;
@@ -315,7 +315,7 @@ export function renderPage(input: RenderInput): void {
   let visible = kept;
   if (s.query) {
     const hit = new Set<number>();
-    for (const t of gradeTasks) if (!hit.has(t.topic) && subjectMatches(context, t) && matchesQuery(index.search, s.query, t)) hit.add(t.topic);
+    for (const t of gradeTasks) if (!hit.has(t.topic) && subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t))) hit.add(t.topic);
     visible = kept.filter((r) => r.name.toLowerCase().includes(s.query) || hit.has(r.row));
   }
 
@@ -344,7 +344,7 @@ export function renderPage(input: RenderInput): void {
     topicTotal = flags.isEge ? c.egeTopics.length : visible.length;
     const source = flags.isEge ? index.byGrade.get(11) ?? [] : gradeTasks;
     for (const t of source) {
-      if (subjectMatches(context, t) && matchesQuery(index.search, s.query, t) && (!s.strongOnly || t.challenge)) taskTotal += 1;
+      if (subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t)) && (!s.strongOnly || t.challenge)) taskTotal += 1;
     }
   }
   text($('topicCount'), `Тем: ${fmt(topicTotal)} · Задач: ${fmt(taskTotal)}`);

@@ -144,7 +144,7 @@ export function mountPlotter(doc: Document, write: StoreWrite = defaultWrite): P
     box.innerHTML = compiled.map((c, k) => {
       const y = typeof c === 'string' ? NaN : c(x);
       const value = Number.isFinite(y) ? num(y) : 'не определено';
-      return `<div class="graph-value"><span style="color:${rowColours[k]}">f${k + 1}(${escapeHtml(num(x))})</span> = <span>${escapeHtml(value)}</span></div>`;
+      return `<div class="graph-value"><span class="graph-row" style="--row:${rowColours[k]}">f${k + 1}(${escapeHtml(num(x))})</span> = <span>${escapeHtml(value)}</span></div>`;
     }).join('');
   }
 

@@ -141,7 +141,8 @@ export function updateWorkspaceSave(): void {
   button.innerHTML = `${bookmarkIcon}<span class="bookmark-text">${on ? 'В избранном' : 'Сохранить'}</span>`;
   button.classList.toggle('saved', on);
   button.setAttribute('aria-pressed', String(on));
-  button.setAttribute('aria-label', on ? 'Удалить из избранного' : 'Добавить в избранное');
+  // The visible word is the name; the pressed state says whether the task is saved.
+  button.removeAttribute('aria-label');
 }
 
 export function selectWorkTab(name: string): void {

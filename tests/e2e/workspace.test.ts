@@ -412,7 +412,7 @@ test.describe('tabs and keys', () => {
     await expect(button).toHaveAttribute('aria-pressed', 'false');
     await button.click();
     await expect(button).toHaveText('В избранном');
-    await expect(button).toHaveAttribute('aria-label', 'Удалить из избранного');
+    await expect(button).toHaveAccessibleName('В избранном');
     expect(await stored(page, 'pralvik-saved')).toEqual([task.id]);
     await button.click();
     await expect(button).toHaveAttribute('aria-pressed', 'false');

@@ -1,0 +1,151 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { compressDir } from '../build/precompress.ts';
+
+let dir: string;
+let app: FastifyInstance;
+const script = 'export const answer = 42;\n'.repeat(200);
+const page = '<!doctype html><html><head><!--pralvik-boot--><script>document.documentElement.dataset.t="1"</script>'
+  + '<script type="module" src="/assets/app-1a2b3c.js"></script></head><body><p>Главная</p></body></html>';
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pralvik-server-'));
+  const root = join(dir, 'dist');
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  mkdirSync(join(root, 'topics', '7', '3'), { recursive: true });
+  writeFileSync(join(dir, 'secret.txt'), 'SECRET');
+  writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, 'topics', '7', '3', 'index.html'), '<!doctype html><title>Тема</title><!--pralvik-boot-->');
+  writeFileSync(join(root, 'assets', 'app-1a2b3c.js'), script);
+  writeFileSync(join(root, 'assets', 'main-1a2b3c.css'), 'body{color:red}'.repeat(100));
+  writeFileSync(join(root, 'assets', 'font-1a2b3c.woff2'), Buffer.alloc(2000, 7));
+  writeFileSync(join(root, 'assets', 'pic-1a2b3c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  compressDir(root);
+  app = await buildServer({ root, boot: () => ({ ready: true, user: { name: '</script><b>' } }) });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('content types and caching by kind', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/topics/7/3/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/app-1a2b3c.js', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/main-1a2b3c.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/font-1a2b3c.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/pic-1a2b3c.svg', 'image/svg+xml', 'public, max-age=31536000, immutable'],
+  ])('%s', async (url, type, cache) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('answers HEAD like GET without a body, over the wire', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    for (const [url, cache] of [['/', 'no-cache'], ['/assets/app-1a2b3c.js', 'public, max-age=31536000, immutable']]) {
+      const head = await fetch(address + url, { method: 'HEAD' });
+      const get = await fetch(address + url);
+      expect(head.status).toBe(200);
+      expect(await head.text()).toBe('');
+      expect(head.headers.get('cache-control')).toBe(cache);
+      expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
+    }
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gives %s for a script and for a page', async (accept, encoding) => {
+    for (const url of ['/assets/app-1a2b3c.js', '/']) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      const raw = res.rawPayload;
+      const body = (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString();
+      if (url === '/') expect(body).toContain('<p>Главная</p>');
+      else expect(body).toBe(script);
+    }
+  });
+
+  it('a compressed script is much smaller than the file', async () => {
+    const res = await app.inject({ url: '/assets/app-1a2b3c.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.rawPayload.length).toBeLessThan(script.length / 10);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    '/assets/../../secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt',
+    '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/%00', '/topics/..%2f..%2f..%2fsecret.txt',
+  ])('never serves a file outside the site: %s', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('SECRET');
+    expect(JSON.parse(res.body)).toHaveProperty('error');
+  });
+
+  it('an unknown address is 404 with the Russian text as {error}', async () => {
+    for (const url of ['/nope', '/assets/missing-1a2b3c.js', '/topics/99/1/']) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.json()).toEqual({ error: 'Не найдено' });
+    }
+  });
+
+  it('another method on a page or a file is 405; on nothing it is 404', async () => {
+    for (const [method, url] of [['POST', '/'], ['PUT', '/assets/app-1a2b3c.js'], ['DELETE', '/topics/7/3/']] as const) {
+      const res = await app.inject({ method, url });
+      expect(res.statusCode).toBe(405);
+      expect(res.headers.allow).toBe('GET, HEAD');
+      expect(res.json()).toEqual({ error: 'Метод не поддерживается' });
+    }
+    expect((await app.inject({ method: 'POST', url: '/nope' })).statusCode).toBe(404);
+  });
+
+  it('the API is not here yet', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/account/login', payload: {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'Сервис недоступен.' });
+  });
+});
+
+describe('content security policy and the boot record', () => {
+  it('allows only own scripts and styles, and the inline scripts by a fresh nonce', async () => {
+    const first = await app.inject({ url: '/' });
+    const second = await app.inject({ url: '/' });
+    const policy = String(first.headers['content-security-policy']);
+    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(nonce).toBeTruthy();
+    expect(policy).toContain(`script-src 'self' 'nonce-${nonce}'`);
+    expect(policy).toMatch(/style-src 'self'/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(String(second.headers['content-security-policy'])).not.toContain(nonce);
+    const inline = [...first.body.matchAll(/<script(?![^>]*\bsrc=)[^>]*>/g)].map((m) => m[0]);
+    expect(inline).toHaveLength(2);
+    for (const tag of inline) expect(tag).toContain(`nonce="${nonce}"`);
+    expect(first.body).toContain('<script type="module" src="/assets/app-1a2b3c.js"></script>');
+  });
+
+  it('writes the boot record with "<" escaped so no value closes the script', async () => {
+    const body = (await app.inject({ url: '/topics/7/3/' })).body;
+    expect(body).toMatch(/<script nonce="[^"]+">window\.pralvikBoot=\{"ready":true,"user":\{"name":"\\u003c\/script>\\u003cb>"\}\};<\/script>/);
+    expect(body).not.toContain('<!--pralvik-boot-->');
+  });
+});

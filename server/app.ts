@@ -1,0 +1,49 @@
+// The site's server: one app factory, one plugin per resource, one error handler.
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import { resolve } from 'node:path';
+import { siteIndex } from './site.ts';
+import { assets } from './assets.ts';
+import { pages } from './pages.ts';
+import { api } from './api.ts';
+import { HttpError, messages } from './errors.ts';
+
+export { HttpError, messages };
+
+export interface ServerOptions {
+  /** The built site; `dist` beside this folder when omitted. */
+  root?: string;
+  /** The boot record written into every page. */
+  boot?: () => unknown;
+  logger?: boolean;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
+  const boot = options.boot ?? (() => ({ ready: true, user: null }));
+  const site = siteIndex(root);
+  const app = Fastify({ logger: options.logger ?? false });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const text = error instanceof HttpError ? error.message
+      : status === 404 ? messages.notFound : status === 405 ? messages.method
+        : status < 500 ? messages.badRequest : messages.failed;
+    if (status === 405) reply.header('allow', 'GET, HEAD');
+    reply.code(status).type('application/json; charset=utf-8').send({ error: text });
+  });
+  // Any other method on a page or file of the site is refused as a method; everything else is absent.
+  app.setNotFoundHandler((request) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (request.method !== 'GET' && request.method !== 'HEAD' && site.has(path)) throw new HttpError(405, messages.method);
+    throw new HttpError(404, messages.notFound);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+
+  await app.register(api, { prefix: '/api' });
+  await app.register(assets, { root });
+  await app.register(pages, { site, boot });
+  return app;
+}

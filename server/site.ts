@@ -1,0 +1,58 @@
+// What the built site holds: its pages by address and its other files, read once at start.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+export interface SiteIndex {
+  root: string;
+  /** Page address ("/", "/topics/", "/topics/7/3/") → the page's markup. */
+  pages: Map<string, string>;
+  /** Addresses of every other file ("/assets/main-x.js"), compressed copies left out. */
+  files: Set<string>;
+  has(path: string): boolean;
+  page(path: string): string | undefined;
+}
+
+function walk(dir: string, out: string[]): void {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const e of entries) {
+    const full = join(dir, e.name);
+    if (e.isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+}
+
+export function siteIndex(root: string): SiteIndex {
+  const all: string[] = [];
+  walk(root, all);
+  const pages = new Map<string, string>();
+  const files = new Set<string>();
+  for (const full of all) {
+    const url = '/' + relative(root, full).split(sep).join('/');
+    if (url.endsWith('.html')) {
+      const markup = readFileSync(full, 'utf8');
+      pages.set(url, markup);
+      if (url.endsWith('/index.html')) {
+        const dir = url.slice(0, -'index.html'.length);
+        pages.set(dir, markup);
+        if (dir !== '/') pages.set(dir.slice(0, -1), markup);
+      }
+    } else if (!/\.(br|gz)$/.test(url)) {
+      files.add(url);
+    }
+  }
+  const page = (path: string): string | undefined => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return undefined;
+    }
+    return pages.get(decoded);
+  };
+  return { root, pages, files, page, has: (path) => page(path) !== undefined || files.has(path) };
+}
