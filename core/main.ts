@@ -26,11 +26,6 @@ const content = createContent();
 mountPage(content, false);
 trapDialogFocus(document);
 
-// The laboratory and the courses load on first use, once the page's own clicks are wired: their deep
-// links press the page's view buttons.
-watchLaboratory();
-watchCppCourse();
-
 // The plotter's view is not on the first screen: its module arrives the first time it is shown.
 let plotter: Promise<void> | null = null;
 wrapRender((previous) => () => {
@@ -61,6 +56,10 @@ async function completeContent(): Promise<void> {
   // which the shell leaves alone. Its plates are built and then replaced by the illustration.
   const presentation = await import('./shell/mount.ts').catch(() => null);
   presentation?.mountPresentation();
+  // The laboratory and the courses load on first use, after the page's own modules: their deep links
+  // press the page's view buttons and language tabs, which are wired by now.
+  watchLaboratory();
+  watchCppCourse();
   await yieldToPage();
   // Typesetting runs last, over everything the page has drawn.
   startMathText(document);
