@@ -10,6 +10,7 @@ import { installDepthTable } from '../core/content/depth.ts';
 import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
+import { installGrade10PhysicsBank } from './physics/grade10-bank.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
 import { installGrade8ProbabilityPractice } from './probability/grade8-probability-practice.ts';
@@ -50,6 +51,8 @@ export const chain: ChainModule[] = [
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
   // Modules that file or amend physics tasks go here.
+  // Files under grade 10's physics rows 10–17, which exist only from here on.
+  { name: 'grade10-physics-bank', install: installGrade10PhysicsBank },
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
   { name: 'grade9-rational-fractions', install: installRationalFractions },

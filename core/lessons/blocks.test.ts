@@ -277,5 +277,5 @@ describe('with the assembled content', () => {
       expect(root.querySelectorAll('[data-solution-step]').length, t.id).toBe(t.steps.length);
       expect(parse(approachMarkup(content, t)).querySelector('.approach-guide p')!.textContent!.length, t.id).toBeGreaterThan(0);
     }
-  });
+  }, 60_000); // parses every task of the whole content, which keeps growing
 });
