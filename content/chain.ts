@@ -11,6 +11,7 @@ import { installExamThemes } from '../core/content/exam-themes.ts';
 import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installGrade10PhysicsBank } from './physics/grade10-bank.ts';
+import { installGrade11PhysicsBank } from './physics/grade11-bank.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
 import { installGrade8ProbabilityPractice } from './probability/grade8-probability-practice.ts';
@@ -53,6 +54,8 @@ export const chain: ChainModule[] = [
   // Modules that file or amend physics tasks go here.
   // Files under grade 10's physics rows 10–17, which exist only from here on.
   { name: 'grade10-physics-bank', install: installGrade10PhysicsBank },
+  // Looks up grade 11's physics topics by name, registered only from here on.
+  { name: 'grade11-physics-bank', install: installGrade11PhysicsBank },
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
   { name: 'grade9-rational-fractions', install: installRationalFractions },

@@ -42,7 +42,7 @@ export function statementNumbers(text: string): number[] {
 
 // Factors a formula may use without the statement naming them: small counts, the 3/2 and 5/2 of
 // a monatomic gas, the kelvin offset, unit prefixes and conversions.
-const free = new Set([0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 273, 100, 1000, 3.6, 60, 3600, 180,
+const free = new Set([0, 1, 2, 3, 4, 5, 0.5, 1.5, 2.5, 273, 100, 1000, 3.6, 60, 3600, 180, 360,
   1e-2, 1e-3, 1e-6, 1e-9, 1e-12, 1e3, 1e6, 1e9, 1e-4, 1e4, 1e5, 1e-5]);
 // A number given as "2 мкФ", "30 л" or "36%" enters the formula times a power of ten.
 const scales = [1, 1e-12, 1e-9, 1e-6, 1e-3, 1e-2, 1e2, 1e3, 1e6, 1e9];
