@@ -12,6 +12,7 @@ import { installPhysics } from '../core/content/physics.ts';
 import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installGrade10PhysicsBank } from './physics/grade10-bank.ts';
 import { installGrade11PhysicsBank } from './physics/grade11-bank.ts';
+import { installOlympiadPhysics } from './physics/olympiad-physics.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
 import { installGrade8ProbabilityPractice } from './probability/grade8-probability-practice.ts';
@@ -56,6 +57,8 @@ export const chain: ChainModule[] = [
   { name: 'grade10-physics-bank', install: installGrade10PhysicsBank },
   // Looks up grade 11's physics topics by name, registered only from here on.
   { name: 'grade11-physics-bank', install: installGrade11PhysicsBank },
+  // Finds each problem's topic among the physics topics of grades 7–11, registered only from here on.
+  { name: 'olympiad-physics', install: installOlympiadPhysics },
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
