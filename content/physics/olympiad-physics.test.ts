@@ -155,6 +155,12 @@ describe('olympiad physics: the authored content', () => {
     expect(new Set(olympiadProblems.map((p) => p.title)).size).toBe(100);
   });
 
+  it('cuts every solution between whole sentences, never inside one (as after an abbreviation)', () => {
+    for (const t of tasks) {
+      for (const step of t.steps) expect(step, t.id).toMatch(/^([А-ЯЁ0-9]|[A-Za-zα-ωΔ][^.]*=)/);
+    }
+  });
+
   it('writes clean texts with decimal commas', () => {
     for (const t of tasks) {
       for (const text of [t.title, t.question, ...t.hints, ...t.steps]) {
