@@ -31,10 +31,10 @@ export function statementNumbers(text: string): number[] {
   const re = /(?<!\d)10([⁻]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+)|(\d+(?:[,.]\d+)?)(?:\s?·\s?10([⁻]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+))?/g;
   for (const m of plain.matchAll(re)) {
     const power = (s: string): number => Number([...s].map((c) => superscripts[c]).join(''));
-    if (m[1] !== undefined) out.push(10 ** power(m[1]));
+    if (m[1] !== undefined) out.push(Number(`1e${power(m[1])}`));
     else {
-      const base = Number(m[2]!.replace(',', '.'));
-      out.push(m[3] !== undefined ? base * 10 ** power(m[3]) : base);
+      const base = m[2]!.replace(',', '.');
+      out.push(Number(m[3] !== undefined ? `${base}e${power(m[3])}` : base));
     }
   }
   return out;
