@@ -104,6 +104,10 @@ describe('grade 10 physics bank: records', () => {
     }
   });
 
+  it('answers topic 10 in metres, offered as м, см and км', () => {
+    expect(tasks.filter((t) => t.topic === 10 && t.unit !== 'м').map((t) => t.id)).toEqual([]);
+  });
+
   it('answers with a finite number in a unit of the unit table', () => {
     for (const t of tasks) {
       expect(Number.isFinite(t.answer), t.id).toBe(true);

@@ -108,6 +108,10 @@ describe('grade 11 physics bank: records', () => {
     }
   });
 
+  it('answers the first topic in volts or amperes', () => {
+    expect(tasks.filter((t) => parts(t.id)[0] === 0 && t.unit !== 'В' && t.unit !== 'А').map((t) => t.id)).toEqual([]);
+  });
+
   it('rotates the levels of the first topic with n and keeps its step counts', () => {
     for (const t of tasks.filter((x) => parts(x.id)[0] === 0)) {
       const n = parts(t.id)[2];
