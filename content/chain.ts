@@ -13,6 +13,9 @@ import { installRationalFractions } from './grades-9-11/rational-fractions.ts';
 import { installGrade9Expansion } from './grades-9-11/grade9-expansion.ts';
 import { installGrade9Practice } from './grades-9-11/grade9-practice.ts';
 import { installGrade11Practice } from './grades-9-11/grade11-practice.ts';
+import { installGrade10PhysicsBank } from './physics/grade10-bank.ts';
+import { installGrade11PhysicsBank } from './physics/grade11-bank.ts';
+import { installOlympiadPhysics } from './physics/olympiad-physics.ts';
 import { installProbability } from '../core/content/probability.ts';
 import { installGrade7ProbabilityPractice } from './probability/grade7-probability-practice.ts';
 import { installGrade8ProbabilityPractice } from './probability/grade8-probability-practice.ts';
@@ -104,7 +107,17 @@ export const chain: ChainModule[] = [
   { name: 'oge-geometry-models', install: installOgeGeometryModels },
   // Marks every task present as mathematics and appends the physics rows.
   { name: 'physics', install: installPhysics },
+  // Amends the physics registry's grade 10 tasks right after they are appended: before the grade 10 physics
+  // bank, the olympiad problems and the collections, which its passes must not reach, and before the
+  // probability practices, whose level-2 tasks it must not demote.
+  { name: 'grade10', install: installGrade10 },
   // Modules that file or amend physics tasks go here.
+  // Files under grade 10's physics rows 10–17, which exist only from here on.
+  { name: 'grade10-physics-bank', install: installGrade10PhysicsBank },
+  // Looks up grade 11's physics topics by name, registered only from here on.
+  { name: 'grade11-physics-bank', install: installGrade11PhysicsBank },
+  // Finds each problem's topic among the physics topics of grades 7–11, registered only from here on.
+  { name: 'olympiad-physics', install: installOlympiadPhysics },
   // Files tasks under grade 7's physics rows 10–17, which exist only from here on.
   { name: 'grade7-expansion', install: installGrade7Expansion },
   // Grade 7 physics generator: names its topics by registry position, so after the physics rows.
@@ -113,8 +126,6 @@ export const chain: ChainModule[] = [
   { name: 'grade8-physics', install: installGrade8Physics },
   // Grade 9 physics generator: finds its topics by grade and row, set by the physics registration.
   { name: 'grade9-physics', install: installGrade9Physics },
-  // Amends the physics registry's grade 10 tasks, and the probability tasks keep level 2 only if it runs first; keep it before the grade 10 physics sets and the collections, which its passes must not reach.
-  { name: 'grade10', install: installGrade10 },
   { name: 'grade9-rational-fractions', install: installRationalFractions },
   // Reads grade 9 row 19, which the rational-fractions topic has just appended; before the probability registry.
   { name: 'grade9-expansion', install: installGrade9Expansion },
