@@ -21,6 +21,8 @@ export interface TaskSource {
   url?: string;
   note?: string;
   checked?: string;
+  /** Catalogue of like problems in the bank; when set, the source line links there instead of `url`. */
+  similar?: string;
 }
 
 /** The drawing of a task, described as data; its forms are told apart by the figure renderer. */

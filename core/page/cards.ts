@@ -139,7 +139,11 @@ export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[],
 export function taskSource(task: Task): string {
   const s: TaskSource | undefined = task.source;
   if (!s) return '';
-  return `<p class="task-source"><a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`
+  // An authored statement is no problem of the bank: it links to the bank's like problems.
+  const link = s.similar
+    ? `<a href="${esc(s.similar)}" ${blankLink}>Похожие задачи в «${esc(s.name ?? '')}» →</a>`
+    : `<a href="${esc(s.url ?? '')}" ${blankLink}>${esc(s.name ?? '')} № ${esc(s.id ?? '')} →</a>`;
+  return `<p class="task-source">${link}`
     + (s.type ? ` · тип ${esc(s.type)}` : '')
     + (s.note ? ` <small>${esc(s.note)}</small>` : '')
     + '</p>';
