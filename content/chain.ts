@@ -32,6 +32,8 @@ import { installGrade10ProbabilityPractice } from './probability/grade10-probabi
 import { installGrade10Expansion } from './grades-9-11/grade10-expansion.ts';
 import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
+import { installOgePhysicsExperiment } from './exam-physics/oge-experiment.ts';
+import { installOgePhysicsData } from './exam-physics/oge-data.ts';
 
 export interface ChainModule {
   name: string;
@@ -93,6 +95,10 @@ export const chain: ChainModule[] = [
   { name: 'grade10-probability-practice', install: installGrade10ProbabilityPractice },
   // Finds grade 11's probability rows by name, filed under the probability subject by the registry.
   { name: 'grade11-probability-practice', install: installGrade11ProbabilityPractice },
+  // OGE physics banks: after the challenge and physics passes, which would rewrite their goal and domain.
+  { name: 'oge-physics-experiment', install: installOgePhysicsExperiment },
+  // The data bank follows the experiment bank in the view's theme order.
+  { name: 'oge-physics-data', install: installOgePhysicsData },
 ];
 
 export interface ModuleFailure {

@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest';
+import { assemble } from '../chain.ts';
+import type { Task } from '../../core/types.ts';
+import { physicsUnitOptions } from '../../core/answers.ts';
+import { MathFormula } from '../../core/formula.ts';
+import { egeFigure } from '../../core/figures/index.ts';
+import { assertWellFormedMarkup } from '../../core/figures/xml-check.ts';
+import { taskSource } from '../../core/page/cards.ts';
+import { accepts, checkOwnAnswers } from '../physics/form-check.ts';
+import { experimentFormulas } from './oge-experiment.ts';
+import { dataFormulas } from './oge-data.ts';
+
+const { content, failures } = assemble();
+const host = 'https://phys-oge.sdamgia.ru';
+
+interface BankCheck {
+  key: string;
+  name: string;
+  theme: string;
+  given: number;
+  layer: string;
+  formulas: Record<string, string>;
+}
+
+const banks: BankCheck[] = [
+  { key: 'experiment', name: 'Измерения и эксперимент', theme: 'physics-experiment', given: 11, layer: 'experiment-layer', formulas: experimentFormulas },
+  { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
+];
+
+const bankTasks = (key: string): Task[] => content.tasks.filter((t) => t.id.startsWith(`oge-physics-${key}-`));
+const nOf = (t: Task): number => Number(t.id.split('-').at(-1));
+const lowerFirst = (s: string): string => s.charAt(0).toLowerCase() + s.slice(1);
+
+describe('OGE physics banks', () => {
+  it('load without a failure', () => {
+    expect(failures).toEqual([]);
+  });
+
+  describe.each(banks)('the $key bank', (b) => {
+    const tasks = bankTasks(b.key);
+
+    it('holds 100 records numbered 1 to 100 in list order, one after another in the task list', () => {
+      expect(tasks.map((t) => t.id)).toEqual(Array.from({ length: 100 }, (_, i) => `oge-physics-${b.key}-${i + 1}`));
+      const first = content.tasks.indexOf(tasks[0]!);
+      expect(content.tasks.slice(first, first + 100)).toEqual(tasks);
+      expect(new Set(content.tasks.map((t) => t.id)).size).toBe(content.tasks.length);
+    });
+
+    it('gives every record the common values of the form', () => {
+      expect(content.physicsOgeThemes.some((t) => t.id === b.theme && t.name === b.name)).toBe(true);
+      for (const t of tasks) {
+        expect(t).toMatchObject({
+          exam: 'oge', domain: 'physics', grade: 9, subject: 'physics', topic: 0, topicName: b.name,
+          examTopic: b.theme, level: 0, challenge: false, goal: `ОГЭ · ${lowerFirst(b.name)}`,
+        });
+        expect(Object.keys(t).sort()).toEqual([
+          'answer', 'challenge', 'domain', 'exam', 'examTopic', 'figure', 'goal', 'grade', 'hints', 'id', 'level',
+          'question', 'review', 'source', 'steps', 'subject', 'title', 'topic', 'topicName', 'unit',
+        ]);
+        expect(t.hints).toHaveLength(2);
+        expect(t.steps.length).toBeGreaterThanOrEqual(2);
+        expect(t.steps.length).toBeLessThanOrEqual(3);
+        expect(Object.keys(t.review!).sort()).toEqual(['plan', 'trap', 'verify']);
+        expect(typeof t.answer).toBe('number');
+      }
+    });
+
+    it('links each record to the bank and to its like problems, not as the bank\'s own problem', () => {
+      for (const t of tasks) {
+        const s = t.source!;
+        expect(s.name).toBe('Решу ОГЭ');
+        expect(Number.isInteger(s.id)).toBe(true);
+        expect(s.url!.startsWith(`${host}/`)).toBe(true);
+        const line = taskSource(t);
+        expect(line).toContain(`href="${s.similar!.replace(/&/g, '&amp;')}" target="_blank" rel="noopener noreferrer">Похожие задачи в «Решу ОГЭ» →</a>`);
+        expect(line).not.toContain(`№ ${s.id}`);
+      }
+    });
+
+    it('answers every own record in a unit with a choice, accepted in it and in another option', () => {
+      const own = tasks.filter((t) => nOf(t) > b.given);
+      expect(own.filter((t) => (physicsUnitOptions[t.unit!]?.length ?? 0) < 2).map((t) => `${t.id}: ${t.unit}`)).toEqual([]);
+      checkOwnAnswers(own);
+    });
+
+    it('keeps clean texts and no two near-duplicate statements', () => {
+      const bad: string[] = [];
+      for (const t of tasks) {
+        const review = Object.values(t.review ?? {}) as string[];
+        for (const text of [t.title, t.question, ...t.hints, ...t.steps, ...review]) {
+          if (/[<>&]|undefined|NaN|Infinity|\d[.,]\d{6,}|\de[+-]?\d|\d\.\d/.test(text) || text.trim() === '') bad.push(`${t.id}: ${text}`);
+        }
+      }
+      expect(bad).toEqual([]);
+      const words = tasks.map((t) => new Set(t.question.toLowerCase().replace(/[\d,.]+/g, '#').split(/[^\p{L}#]+/u).filter(Boolean)));
+      const close: string[] = [];
+      for (let i = 0; i < tasks.length; i++) {
+        // The given records of one form may share their wording; ours may not, with them or each other.
+        for (let j = Math.max(i + 1, b.given); j < tasks.length; j++) {
+          const a = words[i]!;
+          const c = words[j]!;
+          const common = [...a].filter((w) => c.has(w)).length;
+          if (common / (a.size + c.size - common) >= 0.85) close.push(`${tasks[i]!.id} ~ ${tasks[j]!.id}`);
+        }
+      }
+      expect(close).toEqual([]);
+    });
+
+    it('recomputes every stored formula to the record\'s answer', () => {
+      for (const [id, formula] of Object.entries(b.formulas)) {
+        const t = tasks.find((x) => x.id === id)!;
+        const value = MathFormula.compile(formula)(0);
+        expect(Math.abs(value - (t.answer as number)), `${id}: ${formula}`).toBeLessThanOrEqual(Math.abs(value) * 1e-9);
+      }
+    });
+
+    it('draws every figure as well-formed markup with its physics layer', () => {
+      for (const t of tasks) {
+        const markup = egeFigure(t);
+        assertWellFormedMarkup(markup);
+        if (b.layer) expect(markup, t.id).toContain(`class="${b.layer}"`);
+      }
+    });
+  });
+});
+
+describe('the experiment bank', () => {
+  const tasks = bankTasks('experiment');
+  const exp = (t: Task): Record<string, number | string> =>
+    (t.figure as { geometry: { experiment: Record<string, number | string> } }).geometry.experiment;
+
+  it.each([
+    // n, label, min, max, divisions, pointer, unit, answer, source
+    [1, 'линейки', 0, 10, 20, 7, 'см', 3.5, 12429],
+    [2, 'термометра', -10, 40, 25, 18, '°C', 26, 14257],
+    [3, 'динамометра', 0, 5, 10, 7, 'Н', 3.5, 14282],
+    [4, 'амперметра', 0, 3, 15, 9, 'А', 1.8, 14307],
+    [5, 'вольтметра', 0, 6, 30, 14, 'В', 2.8, 14332],
+    [6, 'мензурки', 0, 100, 20, 9, 'мл', 45, 14564],
+    [7, 'барометра', 90, 110, 20, 12, 'кПа', 102, 14590],
+    [8, 'секундомера', 0, 12, 24, 15, 'с', 7.5, 25100],
+    [9, 'линейки', 0, 4, 16, 11, 'см', 2.75, 25865],
+    [10, 'динамометра', 0, 4, 20, 13, 'Н', 2.6, 26344],
+    [11, 'термометра', 0, 50, 10, undefined, '°C', 5, 12429],
+  ] as const)('record %i reads its scale as given', (n, label, min, max, divisions, pointer, unit, answer, id) => {
+    const t = tasks[n - 1]!;
+    expect(exp(t)).toEqual(pointer === undefined
+      ? { kind: 'scale', label, min, max, divisions, unit }
+      : { kind: 'scale', label, min, max, divisions, pointer, unit });
+    expect(t.unit).toBe(unit);
+    expect(Math.abs((t.answer as number) - answer)).toBeLessThan(1e-9);
+    expect(t.source).toMatchObject({ id, type: '15', url: `${host}/problem?id=${id}` });
+    expect(t.steps).toHaveLength(pointer === undefined ? 2 : 3);
+    expect((t.figure as { geometry: { caption: string } }).geometry.caption).toBe(`Иллюстрация к задаче: ${t.title}`);
+  });
+
+  it('accepts record 5 within its band and refuses the barometer in pascals', () => {
+    const five = tasks[4]!;
+    expect(five.answer).toBe(14 * 0.2);
+    expect(accepts(five, '2,8', 'В')).toBe(true);
+    expect(accepts(five, '0,0028', 'кВ')).toBe(true);
+    expect(accepts(five, '2,81')).toBe(false);
+    expect(accepts(tasks[6]!, '102000', 'Па')).toBe(false);
+    expect(accepts(tasks[6]!, '102')).toBe(true);
+  });
+
+  it('gives every own record the answer its figure shows', () => {
+    const wrong: string[] = [];
+    for (const t of tasks.slice(11)) {
+      const e = exp(t);
+      const a = t.answer as number;
+      const num = (k: string): number => Number(e[k]);
+      let want: number;
+      if (e.kind === 'scale') want = e.pointer === undefined ? (num('max') - num('min')) / num('divisions') : num('min') + (num('pointer') * (num('max') - num('min'))) / num('divisions');
+      else if (e.kind === 'ruler') want = (num('end') - num('start')) / 100;
+      else if (e.kind === 'displacement') want = num('final') - num('initial');
+      else if (e.kind === 'density') want = (num('mass') / num('volume')) * 1000;
+      else if (e.kind === 'pendulum') want = num('total') / num('count');
+      else { expect(experimentFormulas[t.id], t.id).toBeDefined(); continue; }
+      if (e.kind === 'scale') expect(e.unit, t.id).toBe(t.unit);
+      if (!(Math.abs(a - want) <= Math.abs(want) * 1e-9)) wrong.push(`${t.id}: ${a} ≠ ${want}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('the data bank', () => {
+  const tasks = bankTasks('data');
+
+  it.each([
+    [1, [0, 4, 4, 0], 16], [2, [0, 6, 6, 2], 26], [3, [2, 6, 4, 0], 22], [4, [0, 3, 7, 3], 23],
+    [5, [1, 5, 5, 1], 22], [6, [0, 8, 4, 0], 24], [7, [2, 4, 8, 2], 28], [8, [0, 5, 3, 1], 17],
+    [9, [3, 7, 5, 1], 28], [10, [0, 4, 8, 4], 28], [11, [1, 3, 7, 5], 26], [12, [0, 6, 2, 2], 18],
+  ] as const)('record %i reads the path from its velocity graph', (n, values, path) => {
+    const t = tasks[n - 1]!;
+    // The area under the broken line, stretch by stretch.
+    let area = 0;
+    for (let i = 0; i < 3; i++) area += ((values[i]! + values[i + 1]!) / 2) * 2;
+    expect(area).toBe(path);
+    expect(t).toMatchObject({ answer: path, unit: 'м', title: tasks[0]!.title });
+    expect(t.figure).toEqual({ dataChart: { kind: 'line', caption: 'Скорость v (м/с) в зависимости от времени t (с)', labels: ['0', '2', '4', '6'], values: [...values] } });
+    expect(t.source).toMatchObject({ id: 237, type: '14', url: `${host}/test?category_id=65&filter=all` });
+    expect(t.steps).toHaveLength(3);
+    expect(t.steps[2]).toContain(`${path} м`);
+  });
+
+  it('accepts record 1 in metres, centimetres and kilometres', () => {
+    expect(accepts(tasks[0]!, '16', 'м')).toBe(true);
+    expect(accepts(tasks[0]!, '1600', 'см')).toBe(true);
+    expect(accepts(tasks[0]!, '0,016', 'км')).toBe(true);
+  });
+
+  it('draws every chart with one label per value and every text card with its body', () => {
+    for (const t of tasks) {
+      const f = t.figure as { dataChart?: { kind: string; labels?: string[]; values: number[]; rows?: unknown[] }; textCard?: { body: string } };
+      if (f.dataChart && f.dataChart.kind !== 'table') expect(f.dataChart.labels!.length, t.id).toBe(f.dataChart.values.length);
+      if (f.dataChart?.kind === 'table') expect(f.dataChart.rows!.length, t.id).toBeGreaterThan(0);
+      if (f.textCard) expect(egeFigure(t), t.id).toContain(f.textCard.body.slice(0, 20));
+    }
+  });
+});
