@@ -34,6 +34,7 @@ import { installGrade10Practice } from './grades-9-11/grade10-practice.ts';
 import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
 import { installOgePhysicsExperiment } from './exam-physics/oge-experiment.ts';
 import { installOgePhysicsData } from './exam-physics/oge-data.ts';
+import { installOgePhysicsMechanics } from './exam-physics/oge-mechanics.ts';
 
 export interface ChainModule {
   name: string;
@@ -99,6 +100,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-experiment', install: installOgePhysicsExperiment },
   // The data bank follows the experiment bank in the view's theme order.
   { name: 'oge-physics-data', install: installOgePhysicsData },
+  // Mechanics, like every OGE physics bank, after the physics pass; no later pass reads it.
+  { name: 'oge-physics-mechanics', install: installOgePhysicsMechanics },
 ];
 
 export interface ModuleFailure {

@@ -9,6 +9,7 @@ import { taskSource } from '../../core/page/cards.ts';
 import { accepts, checkOwnAnswers } from '../physics/form-check.ts';
 import { experimentFormulas } from './oge-experiment.ts';
 import { dataFormulas } from './oge-data.ts';
+import { mechanicsFormulas } from './oge-mechanics.ts';
 
 const { content, failures } = assemble();
 const host = 'https://phys-oge.sdamgia.ru';
@@ -24,6 +25,7 @@ interface BankCheck {
 
 const banks: BankCheck[] = [
   { key: 'experiment', name: 'Измерения и эксперимент', theme: 'physics-experiment', given: 11, layer: 'experiment-layer', formulas: experimentFormulas },
+  { key: 'mechanics', name: 'Механические явления', theme: 'physics-mechanics', given: 13, layer: '', formulas: mechanicsFormulas },
   { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
 ];
 
@@ -217,5 +219,57 @@ describe('the data bank', () => {
       if (f.dataChart?.kind === 'table') expect(f.dataChart.rows!.length, t.id).toBeGreaterThan(0);
       if (f.textCard) expect(egeFigure(t), t.id).toContain(f.textCard.body.slice(0, 20));
     }
+  });
+});
+
+describe('the mechanics bank', () => {
+  const tasks = bankTasks('mechanics');
+  const sub = (t: Task): string => /теме (1\.[123]) /.exec(t.source!.note!)![1]!;
+
+  it.each([
+    // n, codifier topic, unit, answer, steps, source id, source type, chart values
+    [1, '1.1', 'с', 18, 3, 160, '19', null], [2, '1.1', 'м/с', 1, 3, 1211, '19', null],
+    [3, '1.1', 'м', 30, 2, 1238, '19', null], [4, '1.1', 'с', 25, 2, 1641, '19', null],
+    [5, '1.2', 'м', 160, 3, 28, 'Д2', [4, 4, 8]], [6, '1.2', 'м/с', 8.333333, 2, 82, 'Д2', [0, 6]],
+    [7, '1.2', 'м', 50, 2, 109, 'Д2', [3, 3, 7]], [8, '1.2', 'мин', 20, 3, 244, 'Д2', [0, 18]],
+    [9, '1.2', 'м', 12, 3, 298, 'Д2', [2, 2, 5]], [10, '1.3', 'м/с²', 2, 2, 55, 'Д2 / 16', [2, 8]],
+    [11, '1.3', 'м/с', 7, 2, 76, '16', [1, 7]], [12, '1.3', 'м', 25, 2, 136, 'Д2 / 16', [0, 10]],
+    [13, '1.3', 'м/с²', 3, 2, 55, 'Д2 / 16', [3, 9]],
+  ] as const)('record %i is given', (n, topic, unit, answer, steps, id, type, values) => {
+    const t = tasks[n - 1]!;
+    expect(t).toMatchObject({ unit, answer });
+    expect(t.steps).toHaveLength(steps);
+    expect(sub(t)).toBe(topic);
+    expect(t.source).toMatchObject({ id, type, url: `${host}/problem?id=${id}` });
+    if (values === null) {
+      expect(t.figure).toEqual(tasks[0]!.figure);
+      expect(t.figure).toMatchObject({ geometry: { caption: 'Движение тел относительно выбранной системы отсчёта', circles: [], arcs: [] } });
+    } else {
+      expect(t.figure).toMatchObject({ dataChart: { kind: 'line', values: [...values] } });
+    }
+  });
+
+  it('keeps the sub-theme structure: one motion scheme, shared texts by sub-theme', () => {
+    const bySub = new Map<string, Task[]>();
+    for (const t of tasks) bySub.set(sub(t), [...(bySub.get(sub(t)) ?? []), t]);
+    expect([...bySub.keys()].sort()).toEqual(['1.1', '1.2', '1.3']);
+    for (const [topic, group] of bySub) {
+      for (const t of group) {
+        expect(t.hints, t.id).toEqual(group[0]!.hints);
+        expect(t.review, t.id).toEqual(group[0]!.review);
+        expect(t.review!.plan).toBe(t.hints[0]);
+        expect(t.hints[1]).toBe(tasks[0]!.hints[1]);
+        if (topic === '1.1') expect(t.figure).toEqual(tasks[0]!.figure);
+        else expect((t.figure as { dataChart?: unknown }).dataChart, t.id).toBeDefined();
+      }
+    }
+  });
+
+  it('judges the edge cases of records 6 and 8', () => {
+    expect(accepts(tasks[5]!, '8,33')).toBe(true);
+    expect(accepts(tasks[5]!, '8,3')).toBe(false);
+    expect(accepts(tasks[5]!, '30', 'км/ч')).toBe(true);
+    expect(accepts(tasks[7]!, '1200', 'с')).toBe(false);
+    expect(accepts(tasks[0]!, '0,3', 'мин')).toBe(true);
   });
 });
