@@ -35,6 +35,7 @@ import { installGrade10 } from './grades-9-11/grade10-amendments.ts';
 import { installOgePhysicsExperiment } from './exam-physics/oge-experiment.ts';
 import { installOgePhysicsData } from './exam-physics/oge-data.ts';
 import { installOgePhysicsMechanics } from './exam-physics/oge-mechanics.ts';
+import { installOgePhysicsAtomic } from './exam-physics/oge-atomic.ts';
 
 export interface ChainModule {
   name: string;
@@ -102,6 +103,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-data', install: installOgePhysicsData },
   // Mechanics, like every OGE physics bank, after the physics pass; no later pass reads it.
   { name: 'oge-physics-mechanics', install: installOgePhysicsMechanics },
+  // The atomic bank: its figures need only the atomic layer, drawn at render time.
+  { name: 'oge-physics-atomic', install: installOgePhysicsAtomic },
 ];
 
 export interface ModuleFailure {

@@ -10,6 +10,7 @@ import { accepts, checkOwnAnswers } from '../physics/form-check.ts';
 import { experimentFormulas } from './oge-experiment.ts';
 import { dataFormulas } from './oge-data.ts';
 import { mechanicsFormulas } from './oge-mechanics.ts';
+import { atomicFormulas } from './oge-atomic.ts';
 
 const { content, failures } = assemble();
 const host = 'https://phys-oge.sdamgia.ru';
@@ -26,6 +27,7 @@ interface BankCheck {
 const banks: BankCheck[] = [
   { key: 'experiment', name: 'Измерения и эксперимент', theme: 'physics-experiment', given: 11, layer: 'experiment-layer', formulas: experimentFormulas },
   { key: 'mechanics', name: 'Механические явления', theme: 'physics-mechanics', given: 13, layer: '', formulas: mechanicsFormulas },
+  { key: 'atomic', name: 'Атомная и ядерная физика', theme: 'physics-atomic', given: 13, layer: 'atomic-layer', formulas: atomicFormulas },
   { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
 ];
 
@@ -271,5 +273,52 @@ describe('the mechanics bank', () => {
     expect(accepts(tasks[5]!, '30', 'км/ч')).toBe(true);
     expect(accepts(tasks[7]!, '1200', 'с')).toBe(false);
     expect(accepts(tasks[0]!, '0,3', 'мин')).toBe(true);
+  });
+});
+
+describe('the atomic bank', () => {
+  const tasks = bankTasks('atomic');
+  const scene = (t: Task): unknown => (t.figure as { geometry: { atomic: unknown } }).geometry.atomic;
+
+  it.each([
+    // n, answer, unit, layer kind, source id, source type
+    [1, 3, 'номер варианта', 'radiation', 42, 'Д17'], [2, 1, 'номер варианта', 'radiation', 96, '5'],
+    [3, 3, 'номер варианта', 'radiation', 123, '5'], [4, 1, 'номер варианта', 'radiation', 231, 'Д17'],
+    [5, 2, 'номер варианта', 'radiation', 235, '1'], [6, 1, 'номер варианта', 'radiation', 1698, '5'],
+    [7, 3, 'номер варианта', 'radiation', 474, 'Д17'], [8, 1, 'номер варианта', 'radiation', 528, 'Д17'],
+    [9, 1, 'номер варианта', 'radiation', 42, 'Д17'], [10, 2, 'номер варианта', 'radiation', 96, '5'],
+    [11, 80 / 8, 'г', 'half', 123, '5'], [12, 160 / 8, 'г', 'half', 231, 'Д17'], [13, 1200 / 8, 'г', 'half', 235, '1'],
+  ] as const)('record %i is given', (n, answer, unit, kind, id, type) => {
+    const t = tasks[n - 1]!;
+    expect(t).toMatchObject({ answer, unit });
+    expect(scene(t)).toEqual({ kind, index: n });
+    expect(t.figure).toMatchObject({ geometry: { points: [], segments: [], circles: [], arcs: [], caption: `Схема к задаче: ${t.title}` } });
+    expect(t.source).toMatchObject({ id, type, url: `${host}/problem?id=${id}` });
+    expect(t.steps).toHaveLength(2);
+    if (unit === 'номер варианта') {
+      expect(t.question).toMatch(/1\) .+; 2\) .+; 3\) .+/);
+      expect(t.steps[1]).toContain(`вариант ${answer}`);
+    } else {
+      expect(t.steps[0]).toContain('3 периода');
+      expect(t.steps[1]).toContain(`${answer} г`);
+    }
+  });
+
+  it('judges option numbers and half-life masses within their margins', () => {
+    expect(accepts(tasks[0]!, '3')).toBe(true);
+    expect(accepts(tasks[0]!, '3,002')).toBe(true);
+    expect(accepts(tasks[0]!, '3,01')).toBe(false);
+    expect(accepts(tasks[0]!, '2')).toBe(false);
+    expect(accepts(tasks[12]!, '149,9')).toBe(true);
+    expect(accepts(tasks[12]!, '150,1')).toBe(true);
+    expect(accepts(tasks[12]!, '149,8')).toBe(false);
+  });
+
+  it('gives every record the same shared texts and an atomic scene with its own index', () => {
+    for (const t of tasks) {
+      expect(t.hints).toEqual(tasks[0]!.hints);
+      expect(t.review).toEqual(tasks[0]!.review);
+      expect(scene(t)).toMatchObject({ index: nOf(t) });
+    }
   });
 });
