@@ -36,6 +36,7 @@ import { installOgePhysicsExperiment } from './exam-physics/oge-experiment.ts';
 import { installOgePhysicsData } from './exam-physics/oge-data.ts';
 import { installOgePhysicsMechanics } from './exam-physics/oge-mechanics.ts';
 import { installOgePhysicsAtomic } from './exam-physics/oge-atomic.ts';
+import { installOgePhysicsElectricity } from './exam-physics/oge-electricity.ts';
 
 export interface ChainModule {
   name: string;
@@ -105,6 +106,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-mechanics', install: installOgePhysicsMechanics },
   // The atomic bank: its figures need only the atomic layer, drawn at render time.
   { name: 'oge-physics-atomic', install: installOgePhysicsAtomic },
+  // The electricity bank draws its circuits with the circuit-symbol layer at render time.
+  { name: 'oge-physics-electricity', install: installOgePhysicsElectricity },
 ];
 
 export interface ModuleFailure {

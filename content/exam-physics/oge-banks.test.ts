@@ -11,6 +11,7 @@ import { experimentFormulas } from './oge-experiment.ts';
 import { dataFormulas } from './oge-data.ts';
 import { mechanicsFormulas } from './oge-mechanics.ts';
 import { atomicFormulas } from './oge-atomic.ts';
+import { electricityFormulas } from './oge-electricity.ts';
 
 const { content, failures } = assemble();
 const host = 'https://phys-oge.sdamgia.ru';
@@ -28,6 +29,7 @@ const banks: BankCheck[] = [
   { key: 'experiment', name: 'Измерения и эксперимент', theme: 'physics-experiment', given: 11, layer: 'experiment-layer', formulas: experimentFormulas },
   { key: 'mechanics', name: 'Механические явления', theme: 'physics-mechanics', given: 13, layer: '', formulas: mechanicsFormulas },
   { key: 'atomic', name: 'Атомная и ядерная физика', theme: 'physics-atomic', given: 13, layer: 'atomic-layer', formulas: atomicFormulas },
+  { key: 'electricity', name: 'Электрические явления и цепи', theme: 'physics-electricity', given: 0, layer: '', formulas: electricityFormulas },
   { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
 ];
 
@@ -123,6 +125,11 @@ describe('OGE physics banks', () => {
         const markup = egeFigure(t);
         assertWellFormedMarkup(markup);
         if (b.layer) expect(markup, t.id).toContain(`class="${b.layer}"`);
+        const g = (t.figure as { geometry?: Record<string, unknown> }).geometry;
+        if (g) expect(markup, t.id).toContain('Схема к задаче');
+        if (Array.isArray(g?.symbols)) expect(markup, t.id).toContain('class="circuit-layer"');
+        if (g?.magnetic) expect(markup, t.id).toContain('class="magnetic-layer"');
+        if (g?.optics) expect(markup, t.id).toContain('class="optics-layer"');
       }
     });
   });
