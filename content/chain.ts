@@ -37,6 +37,7 @@ import { installOgePhysicsData } from './exam-physics/oge-data.ts';
 import { installOgePhysicsMechanics } from './exam-physics/oge-mechanics.ts';
 import { installOgePhysicsAtomic } from './exam-physics/oge-atomic.ts';
 import { installOgePhysicsElectricity } from './exam-physics/oge-electricity.ts';
+import { installOgePhysicsThermal } from './exam-physics/oge-thermal.ts';
 
 export interface ChainModule {
   name: string;
@@ -108,6 +109,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-atomic', install: installOgePhysicsAtomic },
   // The electricity bank draws its circuits with the circuit-symbol layer at render time.
   { name: 'oge-physics-electricity', install: installOgePhysicsElectricity },
+  // The thermal bank: heating curves and tables, drawn by the chart form.
+  { name: 'oge-physics-thermal', install: installOgePhysicsThermal },
 ];
 
 export interface ModuleFailure {

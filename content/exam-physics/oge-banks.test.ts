@@ -12,6 +12,7 @@ import { dataFormulas } from './oge-data.ts';
 import { mechanicsFormulas } from './oge-mechanics.ts';
 import { atomicFormulas } from './oge-atomic.ts';
 import { electricityFormulas } from './oge-electricity.ts';
+import { thermalFormulas } from './oge-thermal.ts';
 
 const { content, failures } = assemble();
 const host = 'https://phys-oge.sdamgia.ru';
@@ -30,6 +31,7 @@ const banks: BankCheck[] = [
   { key: 'mechanics', name: 'Механические явления', theme: 'physics-mechanics', given: 13, layer: '', formulas: mechanicsFormulas },
   { key: 'atomic', name: 'Атомная и ядерная физика', theme: 'physics-atomic', given: 13, layer: 'atomic-layer', formulas: atomicFormulas },
   { key: 'electricity', name: 'Электрические явления и цепи', theme: 'physics-electricity', given: 0, layer: '', formulas: electricityFormulas },
+  { key: 'thermal', name: 'Тепловые явления', theme: 'physics-thermal', given: 0, layer: '', formulas: thermalFormulas },
   { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
 ];
 
