@@ -38,6 +38,7 @@ import { installOgePhysicsMechanics } from './exam-physics/oge-mechanics.ts';
 import { installOgePhysicsAtomic } from './exam-physics/oge-atomic.ts';
 import { installOgePhysicsElectricity } from './exam-physics/oge-electricity.ts';
 import { installOgePhysicsThermal } from './exam-physics/oge-thermal.ts';
+import { installOgePhysicsMagnetism } from './exam-physics/oge-magnetism.ts';
 
 export interface ChainModule {
   name: string;
@@ -111,6 +112,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-electricity', install: installOgePhysicsElectricity },
   // The thermal bank: heating curves and tables, drawn by the chart form.
   { name: 'oge-physics-thermal', install: installOgePhysicsThermal },
+  // The magnetism bank draws its set-ups with the magnetic layer at render time.
+  { name: 'oge-physics-magnetism', install: installOgePhysicsMagnetism },
 ];
 
 export interface ModuleFailure {

@@ -13,6 +13,7 @@ import { mechanicsFormulas } from './oge-mechanics.ts';
 import { atomicFormulas } from './oge-atomic.ts';
 import { electricityFormulas } from './oge-electricity.ts';
 import { thermalFormulas } from './oge-thermal.ts';
+import { magnetismFormulas } from './oge-magnetism.ts';
 
 const { content, failures } = assemble();
 const host = 'https://phys-oge.sdamgia.ru';
@@ -32,6 +33,7 @@ const banks: BankCheck[] = [
   { key: 'atomic', name: 'Атомная и ядерная физика', theme: 'physics-atomic', given: 13, layer: 'atomic-layer', formulas: atomicFormulas },
   { key: 'electricity', name: 'Электрические явления и цепи', theme: 'physics-electricity', given: 0, layer: '', formulas: electricityFormulas },
   { key: 'thermal', name: 'Тепловые явления', theme: 'physics-thermal', given: 0, layer: '', formulas: thermalFormulas },
+  { key: 'magnetism', name: 'Магнитные явления', theme: 'physics-magnetism', given: 0, layer: 'magnetic-layer', formulas: magnetismFormulas },
   { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
 ];
 
