@@ -39,6 +39,7 @@ import { installOgePhysicsAtomic } from './exam-physics/oge-atomic.ts';
 import { installOgePhysicsElectricity } from './exam-physics/oge-electricity.ts';
 import { installOgePhysicsThermal } from './exam-physics/oge-thermal.ts';
 import { installOgePhysicsMagnetism } from './exam-physics/oge-magnetism.ts';
+import { installOgePhysicsOptics } from './exam-physics/oge-optics.ts';
 
 export interface ChainModule {
   name: string;
@@ -114,6 +115,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-thermal', install: installOgePhysicsThermal },
   // The magnetism bank draws its set-ups with the magnetic layer at render time.
   { name: 'oge-physics-magnetism', install: installOgePhysicsMagnetism },
+  // The optics bank draws its ray schemes with the optics layer at render time.
+  { name: 'oge-physics-optics', install: installOgePhysicsOptics },
 ];
 
 export interface ModuleFailure {

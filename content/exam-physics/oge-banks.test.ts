@@ -14,6 +14,7 @@ import { atomicFormulas } from './oge-atomic.ts';
 import { electricityFormulas } from './oge-electricity.ts';
 import { thermalFormulas } from './oge-thermal.ts';
 import { magnetismFormulas } from './oge-magnetism.ts';
+import { opticsFormulas } from './oge-optics.ts';
 
 const { content, failures } = assemble();
 const host = 'https://phys-oge.sdamgia.ru';
@@ -34,6 +35,7 @@ const banks: BankCheck[] = [
   { key: 'electricity', name: 'Электрические явления и цепи', theme: 'physics-electricity', given: 0, layer: '', formulas: electricityFormulas },
   { key: 'thermal', name: 'Тепловые явления', theme: 'physics-thermal', given: 0, layer: '', formulas: thermalFormulas },
   { key: 'magnetism', name: 'Магнитные явления', theme: 'physics-magnetism', given: 0, layer: 'magnetic-layer', formulas: magnetismFormulas },
+  { key: 'optics', name: 'Оптические явления', theme: 'physics-optics', given: 0, layer: 'optics-layer', formulas: opticsFormulas },
   { key: 'data', name: 'Графики, таблицы и текст', theme: 'physics-data', given: 12, layer: '', formulas: dataFormulas },
 ];
 
