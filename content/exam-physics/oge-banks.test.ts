@@ -6,6 +6,7 @@ import { MathFormula } from '../../core/formula.ts';
 import { egeFigure } from '../../core/figures/index.ts';
 import { assertWellFormedMarkup } from '../../core/figures/xml-check.ts';
 import { taskSource } from '../../core/page/cards.ts';
+import { buildIndex } from '../../core/page/catalog.ts';
 import { accepts, checkOwnAnswers } from '../physics/form-check.ts';
 import { experimentFormulas } from './oge-experiment.ts';
 import { dataFormulas } from './oge-data.ts';
@@ -46,6 +47,15 @@ const lowerFirst = (s: string): string => s.charAt(0).toLowerCase() + s.slice(1)
 describe('OGE physics banks', () => {
   it('load without a failure', () => {
     expect(failures).toEqual([]);
+  });
+
+  it('give every OGE physics theme card its bank of 100, the banks following one another', () => {
+    const index = buildIndex(content);
+    for (const theme of content.physicsOgeThemes) expect(index.themeCounts.get(`oge|physics|${theme.id}`), theme.id).toBe(100);
+    const order = content.tasks.filter((t) => t.id.startsWith('oge-physics-')).map((t) => t.examTopic);
+    const runs = order.filter((topic, i) => topic !== order[i - 1]);
+    expect(runs).toHaveLength(8);
+    expect(new Set(runs).size).toBe(8);
   });
 
   describe.each(banks)('the $key bank', (b) => {
