@@ -67,7 +67,7 @@ const scenes: Record<string, TaskFigure> = {
     arrows: [{ x1: 230, y1: 105, x2: 230, y2: 45, label: 'F' }, { x1: 410, y1: 215, x2: 410, y2: 275, label: 'F' }],
   }),
   magnets: scheme('Постоянные магниты и стрелка компаса', {
-    magnets: [{ x: 200, y: 160, north: 'right' }, { x: 470, y: 160 }],
+    magnets: [{ x: 200, y: 160, north: 'right' }, { x: 470, y: 160, north: 'right' }],
     compasses: [{ x: 335, y: 60, angle: 0 }],
     fieldPaths: [{ d: 'M270 140 C310 110 360 110 400 140', arrow: true }],
   }),

@@ -44,8 +44,8 @@ const scenes: Record<string, TaskFigure> = {
     lines: [{ x1: 40, y1: 270, x2: 600, y2: 270, style: 'guide' }],
     sources: [{ x: 100, y: 60 }],
     blocks: [{ x: 300, y: 220, w: 16, h: 100 }],
-    rays: [{ x1: 100, y1: 60, x2: 520, y2: 270, arrow: false }],
-    labels: [{ x: 420, y: 295, text: 'тень' }],
+    rays: [{ x1: 100, y1: 60, x2: 482, y2: 270, arrow: false }],
+    labels: [{ x: 395, y: 295, text: 'тень' }],
   }),
   screen: scheme('Тень от шара на экране', {
     sources: [{ x: 80, y: 160 }],
