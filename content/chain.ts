@@ -62,6 +62,14 @@ import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
+import { installOgePhysicsExperiment } from './exam-physics/oge-experiment.ts';
+import { installOgePhysicsData } from './exam-physics/oge-data.ts';
+import { installOgePhysicsMechanics } from './exam-physics/oge-mechanics.ts';
+import { installOgePhysicsAtomic } from './exam-physics/oge-atomic.ts';
+import { installOgePhysicsElectricity } from './exam-physics/oge-electricity.ts';
+import { installOgePhysicsThermal } from './exam-physics/oge-thermal.ts';
+import { installOgePhysicsMagnetism } from './exam-physics/oge-magnetism.ts';
+import { installOgePhysicsOptics } from './exam-physics/oge-optics.ts';
 
 export interface ChainModule {
   name: string;
@@ -186,6 +194,22 @@ export const chain: ChainModule[] = [
   { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
   // After the functions bank, whose plots it copies and whose graph tasks precede it.
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
+  // OGE physics banks: after the challenge and physics passes, which would rewrite their goal and domain.
+  { name: 'oge-physics-experiment', install: installOgePhysicsExperiment },
+  // The data bank follows the experiment bank in the view's theme order.
+  { name: 'oge-physics-data', install: installOgePhysicsData },
+  // Mechanics, like every OGE physics bank, after the physics pass; no later pass reads it.
+  { name: 'oge-physics-mechanics', install: installOgePhysicsMechanics },
+  // The atomic bank: its figures need only the atomic layer, drawn at render time.
+  { name: 'oge-physics-atomic', install: installOgePhysicsAtomic },
+  // The electricity bank draws its circuits with the circuit-symbol layer at render time.
+  { name: 'oge-physics-electricity', install: installOgePhysicsElectricity },
+  // The thermal bank: heating curves and tables, drawn by the chart form.
+  { name: 'oge-physics-thermal', install: installOgePhysicsThermal },
+  // The magnetism bank draws its set-ups with the magnetic layer at render time.
+  { name: 'oge-physics-magnetism', install: installOgePhysicsMagnetism },
+  // The optics bank draws its ray schemes with the optics layer at render time.
+  { name: 'oge-physics-optics', install: installOgePhysicsOptics },
 ];
 
 export interface ModuleFailure {
