@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { pythonCourseFiles } from './courses/python/build.ts';
 
 const root = resolve(import.meta.dirname, 'static');
 
 export default defineConfig({
   root,
   base: '/',
+  plugins: [pythonCourseFiles(import.meta.dirname)],
   publicDir: resolve(import.meta.dirname, 'static/public'),
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),

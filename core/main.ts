@@ -17,6 +17,7 @@ import { mountLessons } from './lessons/index.ts';
 import { mountPresentation } from './shell/mount.ts';
 import * as figures from './figures/index.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
+import { watchPythonCourse } from '../courses/python/loader.ts';
 
 // Later layers re-bind the renderer, so the page's name reads the current binding on every call.
 Object.defineProperty(window, 'egeFigure', { get: () => figures.egeFigure, configurable: true });
@@ -70,6 +71,7 @@ mountPresentation();
 
 // The laboratory loads on first use, after the page's own modules, whose view switch its deep link clicks.
 watchLaboratory();
+watchPythonCourse();
 
 // Typesetting runs last, over everything the page has drawn.
 startMathText(document);

@@ -186,11 +186,18 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
   };
 }
 
+/** The worker thread's global scope, as far as its start uses it. */
+export interface WorkerThread extends EventTarget {
+  postMessage(message: unknown): void;
+  fetch: typeof fetch;
+  importScripts(...urls: string[]): void;
+}
+
 /**
  * The worker thread's start: takes the interpreter's files from the first "distribution" message,
  * serves them to the interpreter's loader from memory, and closes every other road out of the thread.
  */
-export function bootWorker(self: DedicatedWorkerGlobalScope, makeHandler: typeof pythonWorker): void {
+export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker): void {
   const post = self.postMessage.bind(self);
   const nativeFetch = self.fetch.bind(self);
   const nativeImport = self.importScripts.bind(self);
@@ -209,7 +216,7 @@ export function bootWorker(self: DedicatedWorkerGlobalScope, makeHandler: typeof
     const url = lookup(address);
     return url ? nativeFetch(url) : Promise.reject(new TypeError('Сеть недоступна в песочнице Python'));
   };
-  self.importScripts = (...addresses: (string | URL)[]) => {
+  self.importScripts = (...addresses: string[]) => {
     const mapped = addresses.map(lookup);
     if (mapped.some((u) => u === undefined)) refuse();
     nativeImport(...(mapped as string[]));

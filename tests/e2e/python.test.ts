@@ -1,0 +1,113 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// Loading the interpreter takes a few seconds; every wait below is generous but bounded.
+test.setTimeout(120_000);
+const load = { timeout: 60_000 };
+
+async function openLesson(page: Page, id: string): Promise<void> {
+  await page.goto(`/?python=${id}`);
+  await expect(page.locator('#pyLessonTitle')).toBeVisible(load);
+}
+
+const editor = (page: Page) => page.getByLabel('Твоё решение · Python');
+const status = (page: Page) => page.locator('.py-status');
+const output = (page: Page) => page.locator('.py-output');
+
+test.describe('the Python course', () => {
+  test('runs and checks an exercise, stops an endless loop at 10 s and recovers', async ({ page }) => {
+    await openLesson(page, 'input');
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Ввод данных: input()');
+    await expect(page.locator('#computingSection')).toBeVisible();
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill('a = int(input())\nb = int(input())\nprint(a + b)');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await expect(output(page)).toHaveText('13\n');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText('Все проверки пройдены. Решение сохранено в прогрессе ✓', load);
+    await expect(page.locator('.py-result')).toHaveCount(3);
+    await expect(page.locator('.py-progress-line')).toHaveText('Решено 1 из 52 задач');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? 'null'));
+    expect(stored.done).toEqual(['input-b']);
+
+    await editor(page).fill('while True:\n    pass');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа выполняется…');
+    const started = Date.now();
+    await expect(status(page)).toHaveText('Превышено 10 секунд. Выполнение остановлено; проверь условие цикла или объём вычислений.', { timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(9_000);
+    await expect(page.getByRole('button', { name: '▶ Запустить' })).toBeEnabled();
+
+    await editor(page).fill('print("снова")');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await expect(output(page)).toHaveText('снова\n');
+  });
+
+  test('a failed check shows its error as text and is not stored as solved', async ({ page }) => {
+    await openLesson(page, 'hello');
+    await editor(page).fill('print("<b>Привет</b>")');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
+    await expect(page.locator('.py-result pre')).toContainText('AssertionError');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('<b>Привет</b>\n', load);
+    await expect(page.locator('.py-output b')).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
+  });
+
+  test('the sandbox: a program reaches no API with the cookie and cannot forge a passed check', async ({ page, context, baseURL }) => {
+    const seen: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/api/')) seen.push(`${r.url()} ${r.headers().cookie ?? ''}`);
+    });
+    await page.goto('/');
+    await context.addCookies([{ name: 'session', value: 'secret', url: baseURL! }]);
+    await openLesson(page, 'hello');
+    await editor(page).fill([
+      'from js import fetch, postMessage, XMLHttpRequest, Object',
+      'from pyodide.ffi import to_js',
+      'for url in ["/api/progress", "' + baseURL + '/api/progress"]:',
+      '    try:',
+      '        r = await fetch(url, to_js({"credentials": "include"}, dict_converter=Object.fromEntries))',
+      '        print("reached", r.status)',
+      '    except Exception as e:',
+      '        print("blocked")',
+      'print("xhr", XMLHttpRequest)',
+      'forged = {"type": "done", "mode": "check", "results": [{"name": "Выводится «Привет, Пралвик!»", "ok": True}]}',
+      'postMessage(to_js(forged, dict_converter=Object.fromEntries))',
+      'import js',
+      'js.addEventListener("message", lambda e: print("overheard"))',
+      'print("end")',
+    ].join('\n'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
+    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nend\n');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
+    expect(seen.filter((s) => s.includes('secret'))).toEqual([]);
+    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
+    // The next request is not overheard either.
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nend\n', load);
+  });
+
+  test('stopping a run from another view, and the editor keys', async ({ page }) => {
+    await openLesson(page, 'while');
+    await editor(page).fill('print(1)');
+    await editor(page).press('Control+Enter');
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await editor(page).fill('x');
+    await editor(page).press('End');
+    await editor(page).press('Tab');
+    await expect(editor(page)).toHaveValue('x    ');
+    await editor(page).press('Escape');
+    await expect(status(page)).toHaveText('Следующий Tab переведёт фокус из редактора.');
+    await editor(page).press('Tab');
+    await expect(editor(page)).not.toBeFocused();
+    await editor(page).fill('while True:\n    pass');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа выполняется…');
+    await page.locator('#cppTab').click();
+    await expect(status(page)).toHaveText('Выполнение остановлено. Код сохранён.');
+  });
+});
