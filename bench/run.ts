@@ -50,6 +50,8 @@ async function browserFigures(port: number): Promise<{ assemblyMs: number; loadM
   const assemblyMs = await page.evaluate(() => (window as unknown as { pralvikAssemblyMs: number }).pralvikAssemblyMs);
   const catalogue = await optional<(p: typeof page) => Promise<string[]>>('catalogue.ts', 'benchCatalogue');
   const extra = catalogue ? await catalogue(page) : [];
+  const python = await optional<(p: typeof page) => Promise<string[]>>('python.ts', 'benchPython');
+  if (python) extra.push(...await python(page));
   await browser.close();
   return { assemblyMs, loadMs, extra };
 }
@@ -57,7 +59,7 @@ async function browserFigures(port: number): Promise<{ assemblyMs: number; loadM
 async function main(): Promise<void> {
   const node = nodeAssembly();
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
-  const port = 8299;
+  const port = Number(process.env.BENCH_PORT ?? 8299);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore',
   });
