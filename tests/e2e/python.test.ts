@@ -1,4 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve, extname } from 'node:path';
 
 // Loading the interpreter takes a few seconds; every wait below is generous but bounded.
 test.setTimeout(120_000);
@@ -111,3 +115,40 @@ test.describe('the Python course', () => {
     await expect(status(page)).toHaveText('Выполнение остановлено. Код сохранён.');
   });
 });
+
+/** The built pages from a server of the test's own that sends the frame page's strict policy. */
+const framePolicy = "sandbox allow-scripts; default-src 'none'; script-src 'self' blob: 'wasm-unsafe-eval'; "
+  + "worker-src blob:; connect-src blob:; frame-ancestors 'self'";
+
+test('the runner works under the strict policy of its frame page', async ({ page }) => {
+  const dist = resolve(import.meta.dirname, '../../dist');
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = resolve(dist, '.' + (path.endsWith('/') ? path + 'index.html' : path));
+    if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
+    const headers: Record<string, string> = { 'content-type': contentType(file) };
+    if (path === '/python-runner.html') headers['content-security-policy'] = framePolicy;
+    res.writeHead(200, headers).end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  const violations: string[] = [];
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) violations.push(m.text()); });
+  try {
+    await page.goto(`http://127.0.0.1:${port}/?python=strings`);
+    await expect(page.locator('#pyLessonTitle')).toBeVisible(load);
+    await editor(page).fill('import json, re\nprint(json.dumps({"a": 1}), re.sub("b", "c", "abc"))');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await expect(output(page)).toHaveText('{"a": 1} acc\n');
+    expect(violations).toEqual([]);
+  } finally {
+    server.close();
+  }
+});
+
+function contentType(file: string): string {
+  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
+    '.wasm': 'application/wasm', '.json': 'application/json', '.zip': 'application/zip', '.woff2': 'font/woff2' };
+  return types[extname(file)] ?? 'application/octet-stream';
+}
