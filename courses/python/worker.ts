@@ -212,15 +212,30 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
     return text.startsWith(base) ? urls[text.slice(base.length)] : undefined;
   };
   const refuse = (): never => { throw new TypeError('Сеть недоступна в песочнице Python'); };
-  self.fetch = (address: RequestInfo | URL) => {
+  // Fixed on the scope and on every prototype that holds them, so no later code can reach the originals.
+  const seal = (name: string, value: unknown): void => {
+    for (let target: object | null = self; target; target = Object.getPrototypeOf(target)) {
+      if (target === self || Object.prototype.hasOwnProperty.call(target, name)) {
+        Object.defineProperty(target, name, { value, writable: false, configurable: false });
+      }
+    }
+  };
+  const sealAccessor = (name: string): void => {
+    for (let target: object | null = self; target; target = Object.getPrototypeOf(target)) {
+      if (target === self || Object.prototype.hasOwnProperty.call(target, name)) {
+        Object.defineProperty(target, name, { get: () => null, set: () => undefined, configurable: false });
+      }
+    }
+  };
+  seal('fetch', (address: RequestInfo | URL) => {
     const url = lookup(address);
     return url ? nativeFetch(url) : Promise.reject(new TypeError('Сеть недоступна в песочнице Python'));
-  };
-  self.importScripts = (...addresses: string[]) => {
+  });
+  seal('importScripts', (...addresses: string[]) => {
     const mapped = addresses.map(lookup);
     if (mapped.some((u) => u === undefined)) refuse();
     nativeImport(...(mapped as string[]));
-  };
+  });
   const scope = self as unknown as Record<string, unknown>;
   for (const name of ['XMLHttpRequest', 'WebSocket', 'EventSource', 'WebTransport', 'Worker', 'SharedWorker']) {
     try {
@@ -259,9 +274,7 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
     if (type === 'message' || type === 'messageerror') return;
     (nativeAdd as (...a: unknown[]) => void).call(this, type, ...rest);
   };
-  Object.defineProperty(EventTarget.prototype, 'addEventListener', { value: guarded, writable: false, configurable: false });
-  Object.defineProperty(self, 'addEventListener', { value: guarded, writable: false, configurable: false });
-  for (const name of ['onmessage', 'onmessageerror']) {
-    Object.defineProperty(self, name, { get: () => null, set: () => undefined, configurable: false });
-  }
+  seal('addEventListener', guarded);
+  sealAccessor('onmessage');
+  sealAccessor('onmessageerror');
 }

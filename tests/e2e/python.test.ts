@@ -81,18 +81,28 @@ test.describe('the Python course', () => {
       'forged = {"type": "done", "mode": "check", "results": [{"name": "Выводится «Привет, Пралвик!»", "ok": True}]}',
       'postMessage(to_js(forged, dict_converter=Object.fromEntries))',
       'import js',
-      'js.addEventListener("message", lambda e: print("overheard"))',
+      'from pyodide.ffi import create_proxy',
+      'listen = create_proxy(lambda e: print("overheard"))',
+      'js.addEventListener("message", listen)',
+      'js.EventTarget.prototype.addEventListener.call(js.self, "message", listen)',
+      'Object.getOwnPropertyDescriptor(js.self, "onmessage").set.call(js.self, listen)',
+      'js.self.onmessage = listen',
+      'try:',
+      '    await js.WorkerGlobalScope.prototype.fetch.call(js.self, "' + baseURL + '/api/progress")',
+      '    print("reached")',
+      'except Exception:',
+      '    print("blocked")',
       'print("end")',
     ].join('\n'));
     await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
     await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
-    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nend\n');
+    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
     expect(seen.filter((s) => s.includes('secret'))).toEqual([]);
     await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
     // The next request is not overheard either.
     await page.getByRole('button', { name: '▶ Запустить' }).click();
-    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nend\n', load);
+    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n', load);
   });
 
   test('stopping a run from another view, and the editor keys', async ({ page }) => {
