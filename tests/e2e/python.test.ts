@@ -31,6 +31,8 @@ test.describe('the Python course', () => {
     await expect(status(page)).toHaveText('Все проверки пройдены. Решение сохранено в прогрессе ✓', load);
     await expect(page.locator('.py-result')).toHaveCount(3);
     await expect(page.locator('.py-progress-line')).toHaveText('Решено 1 из 52 задач');
+    await expect(page.locator('.py-lesson[aria-current="step"]')).toHaveText('03 Ввод данных: input() 1/2 задач');
+    await expect(page.locator('.py-course .math-fraction')).toHaveCount(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? 'null'));
     expect(stored.done).toEqual(['input-b']);
 
