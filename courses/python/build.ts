@@ -28,11 +28,14 @@ export function framePage(): string {
     + '<script src="python-runner.js"></script>\n</body></html>\n';
 }
 
+// A style sheet of its own, so the pages need no inline style under a strict policy.
+const lessonStyle = 'body{font:16px/1.55 system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;color:#1d2430}\n'
+  + 'pre{background:#f3f5f8;padding:.8rem;overflow:auto;border-radius:6px}\na{color:#2458c6}\n';
+
 function page(title: string, body: string, up: string): string {
   return `<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
     + `<title>${escapeHtml(title)} · Python · ПралВик</title>`
-    + '<style>body{font:16px/1.55 system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;color:#1d2430}'
-    + 'pre{background:#f3f5f8;padding:.8rem;overflow:auto;border-radius:6px}a{color:#2458c6}</style></head><body>\n'
+    + '<link rel="stylesheet" href="/python/lesson.css"></head><body>\n'
     + `${body}\n<p><a href="${up}">← Все уроки Python</a> · <a href="${up}../?python">Курс на главной странице</a></p>\n</body></html>\n`;
 }
 
@@ -66,6 +69,7 @@ export function pythonCourseFiles(root: string): Plugin {
       this.emitFile({ type: 'asset', fileName: runnerPage, source: framePage() });
       this.emitFile({ type: 'asset', fileName: 'python-runner.js', source: frameScript() });
       const course = buildPythonCourse();
+      this.emitFile({ type: 'asset', fileName: 'python/lesson.css', source: lessonStyle });
       this.emitFile({ type: 'asset', fileName: 'python/index.html', source: indexPage(course.lessons) });
       course.lessons.forEach((lesson, i) => {
         this.emitFile({ type: 'asset', fileName: `python/${lesson.id}/index.html`, source: lessonPage(lesson, i + 1) });

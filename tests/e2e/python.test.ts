@@ -107,6 +107,18 @@ test.describe('the Python course', () => {
     await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n', load);
   });
 
+  test('the text version: the course index and a page per lesson', async ({ page }) => {
+    await openLesson(page, 'for');
+    await page.getByRole('link', { name: 'Текстовая версия всех уроков ↗' }).click();
+    await expect(page).toHaveURL(/\/python\/$/);
+    await expect(page.locator('li a')).toHaveCount(28);
+    await page.getByRole('link', { name: 'Цикл for и range()' }).click();
+    await expect(page.locator('h1')).toHaveText('Цикл for и range()');
+    await expect(page.locator('pre').first()).toContainText('for i in range(1, 6):');
+    await page.getByRole('link', { name: 'Решать задачи урока на главной странице' }).click();
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Цикл for и range()', load);
+  });
+
   test('stopping a run from another view, and the editor keys', async ({ page }) => {
     await openLesson(page, 'while');
     await editor(page).fill('print(1)');
