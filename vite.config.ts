@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { chainLoader } from './build/chain-loader.ts';
 import { sitePages } from './build/site-pages.ts';
 import { optionalFontDisplay } from './build/font-display.ts';
+import { pythonCourseFiles } from './courses/python/build.ts';
 
 const root = resolve(import.meta.dirname, 'static');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -11,7 +12,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), optionalFontDisplay(), sitePages(outDir)],
+  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), sitePages(outDir)],
   build: {
     outDir,
     emptyOutDir: true,

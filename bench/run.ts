@@ -59,6 +59,8 @@ async function browserFigures(port: number): Promise<{ assemblyMs: number; loadM
   const assemblyMs = await page.evaluate(() => (window as unknown as { pralvikAssemblyMs: number }).pralvikAssemblyMs);
   const catalogue = await optional<(p: typeof page) => Promise<string[]>>('catalogue.ts', 'benchCatalogue');
   const extra = catalogue ? await catalogue(page) : [];
+  const python = await optional<(p: typeof page) => Promise<string[]>>('python.ts', 'benchPython');
+  if (python) extra.push(...await python(page));
   await browser.close();
   return { assemblyMs, loadMs, extra: [...delivery, ...extra] };
 }

@@ -15,7 +15,9 @@ export function compressDir(outDir: string): void {
     if (!compressible.test(file) || statSync(file).size < 1024) continue;
     const body = readFileSync(file);
     writeFileSync(`${file}.br`, brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      // The interpreter's megabytes would take most of the build at the top level; a middle level
+      // compresses them almost as well in a fraction of the time.
+      params: { [constants.BROTLI_PARAM_QUALITY]: body.length > 1_000_000 ? 6 : 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     }));
     writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
   }

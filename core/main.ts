@@ -18,6 +18,7 @@ import { installInSteps, yieldToPage } from './delivery.ts';
 import { trapDialogFocus } from './page/dialogs.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
+import { watchPythonCourse } from '../courses/python/loader.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
@@ -60,6 +61,7 @@ async function completeContent(): Promise<void> {
   // press the page's view buttons and language tabs, which are wired by now.
   watchLaboratory();
   watchCppCourse();
+  watchPythonCourse();
   await yieldToPage();
   // Typesetting runs last, over everything the page has drawn.
   startMathText(document);

@@ -25,6 +25,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'main-1a2b3c.css'), 'body{color:red}'.repeat(100));
   writeFileSync(join(root, 'assets', 'font-1a2b3c.woff2'), Buffer.alloc(2000, 7));
   writeFileSync(join(root, 'assets', 'pic-1a2b3c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(root, 'pyodide'), { recursive: true });
+  writeFileSync(join(root, 'pyodide', 'pyodide.asm.wasm'), Buffer.alloc(4000, 1));
+  writeFileSync(join(root, 'python-runner.js'), 'self.x = 1;\n'.repeat(200));
+  writeFileSync(join(root, 'python-runner.html'), '<!doctype html><script src="python-runner.js"></script>');
   compressDir(root);
   app = await buildServer({ root, boot: () => ({ ready: true, user: { name: '</script><b>' } }) });
 });
@@ -32,6 +36,39 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
   rmSync(dir, { recursive: true, force: true });
+});
+
+describe('built files outside the hashed assets and the Python runner frame', () => {
+  it('serves the interpreter and the runner script as files, revalidated by their tag', async () => {
+    const wasm = await app.inject({ url: '/pyodide/pyodide.asm.wasm', headers: { 'accept-encoding': 'br' } });
+    expect(wasm.statusCode).toBe(200);
+    expect(wasm.headers['content-type']).toBe('application/wasm');
+    expect(wasm.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(wasm.rawPayload).length).toBe(4000);
+    expect(wasm.headers['cache-control']).toBe('no-cache');
+    const again = await app.inject({ url: '/pyodide/pyodide.asm.wasm', headers: { 'if-none-match': String(wasm.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    const js = await app.inject({ url: '/python-runner.js' });
+    expect(js.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(js.headers['cross-origin-resource-policy']).toBeUndefined();
+  });
+
+  it('gives the runner frame a sandbox of its own, without the boot record', async () => {
+    const res = await app.inject({ url: '/python-runner.html' });
+    expect(res.statusCode).toBe(200);
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toMatch(/^sandbox allow-scripts;/);
+    expect(policy).not.toContain('allow-same-origin');
+    expect(policy).toContain("'wasm-unsafe-eval'");
+    expect(res.body).not.toContain('pralvikBoot');
+    expect(String((await app.inject({ url: '/' })).headers['content-security-policy'])).toContain("frame-src 'self'");
+  });
+
+  it.each(['/pyodide/../../secret.txt', '/pyodide/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt', '/pyodide/'])('refuses %s', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('SECRET');
+  });
 });
 
 describe('content types and caching by kind', () => {

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import type { SiteIndex } from './site.ts';
 import { HttpError, messages } from './errors.ts';
+import { builtFiles } from './files.ts';
 
 /** The record the page reads before any module runs; "<" is escaped so no value can close the script. */
 export function bootScript(boot: unknown, nonce?: string): string {
@@ -23,6 +24,8 @@ export function contentSecurityPolicy(nonce: string): string {
     "font-src 'self'",
     "connect-src 'self'",
     "worker-src 'self' blob:",
+    // The Python runner's sandboxed frame is a page of our own.
+    "frame-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -52,14 +55,36 @@ function encode(request: FastifyRequest, reply: FastifyReply, body: string): Buf
   return body;
 }
 
+/**
+ * The Python runner's frame: an opaque origin (no cookies, no reading of the site) whose scripts are
+ * only our own file and the worker it starts from a blob; the interpreter compiles its WebAssembly.
+ */
+export const runnerPolicy = "sandbox allow-scripts; default-src 'none'; script-src 'self' blob: 'wasm-unsafe-eval'; "
+  + "worker-src blob:; connect-src blob:; frame-ancestors 'self'";
+
+const runnerPage = '/python-runner.html';
+
 export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: () => unknown }> = async (app, { site, boot }) => {
+  const sendFile = builtFiles(site);
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
     handler: async (request, reply) => {
       const path = request.url.split('?')[0] ?? '/';
       const markup = site.page(path);
-      if (markup === undefined) throw new HttpError(404, messages.notFound);
+      if (markup === undefined) {
+        // Other built files (outside the hashed assets): sent as they are.
+        if (site.files.has(path) && !path.startsWith('/assets/')) {
+          return sendFile(request, reply, path);
+        }
+        throw new HttpError(404, messages.notFound);
+      }
+      if (path === runnerPage) {
+        reply.header('content-type', 'text/html; charset=utf-8');
+        reply.header('cache-control', 'no-cache');
+        reply.header('content-security-policy', runnerPolicy);
+        return encode(request, reply, markup);
+      }
       const nonce = randomBytes(16).toString('base64');
       reply.header('content-type', 'text/html; charset=utf-8');
       reply.header('cache-control', 'no-cache');

@@ -5,6 +5,8 @@ import { renderMathText, isTypeset, type MathPiece } from './typeset.ts';
 const excluded = [
   'input', 'textarea', 'select', 'option', 'code', 'pre', 'kbd', 'samp', 'script', 'style', 'svg', 'math',
   '.math-fraction', '.input-note', '.formula-help', '.quick-form', '[contenteditable]:not([contenteditable="false"])',
+  // The Python course shows code and counts as typed: "7 / 2" there is an expression, not a fraction.
+  '.py-course',
 ].join(',');
 
 function build(doc: Document, pieces: MathPiece[], into: Node): void {

@@ -1,0 +1,178 @@
+import { test, expect, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve, extname } from 'node:path';
+
+// Loading the interpreter takes a few seconds; every wait below is generous but bounded.
+test.setTimeout(120_000);
+const load = { timeout: 60_000 };
+
+async function openLesson(page: Page, id: string): Promise<void> {
+  await page.goto(`/?python=${id}`);
+  await expect(page.locator('#pyLessonTitle')).toBeVisible(load);
+}
+
+const editor = (page: Page) => page.getByLabel('Твоё решение · Python');
+const status = (page: Page) => page.locator('.py-status');
+const output = (page: Page) => page.locator('.py-output');
+
+test.describe('the Python course', () => {
+  test('runs and checks an exercise, stops an endless loop at 10 s and recovers', async ({ page }) => {
+    await openLesson(page, 'input');
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Ввод данных: input()');
+    await expect(page.locator('#computingSection')).toBeVisible();
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill('a = int(input())\nb = int(input())\nprint(a + b)');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await expect(output(page)).toHaveText('13\n');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText('Все проверки пройдены. Решение сохранено в прогрессе ✓', load);
+    await expect(page.locator('.py-result')).toHaveCount(3);
+    await expect(page.locator('.py-progress-line')).toHaveText('Решено 1 из 52 задач');
+    await expect(page.locator('.py-lesson[aria-current="step"]')).toHaveText('03 Ввод данных: input() 1/2 задач');
+    await expect(page.locator('.py-course .math-fraction')).toHaveCount(0);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? 'null'));
+    expect(stored.done).toEqual(['input-b']);
+
+    await editor(page).fill('while True:\n    pass');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа выполняется…');
+    const started = Date.now();
+    await expect(status(page)).toHaveText('Превышено 10 секунд. Выполнение остановлено; проверь условие цикла или объём вычислений.', { timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(9_000);
+    await expect(page.getByRole('button', { name: '▶ Запустить' })).toBeEnabled();
+
+    await editor(page).fill('print("снова")');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await expect(output(page)).toHaveText('снова\n');
+  });
+
+  test('a failed check shows its error as text and is not stored as solved', async ({ page }) => {
+    await openLesson(page, 'hello');
+    await editor(page).fill('print("<b>Привет</b>")');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
+    await expect(page.locator('.py-result pre')).toContainText('AssertionError');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('<b>Привет</b>\n', load);
+    await expect(page.locator('.py-output b')).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
+  });
+
+  test('the sandbox: a program reaches no API with the cookie and cannot forge a passed check', async ({ page, context, baseURL }) => {
+    const seen: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/api/')) seen.push(`${r.url()} ${r.headers().cookie ?? ''}`);
+    });
+    await page.goto('/');
+    await context.addCookies([{ name: 'session', value: 'secret', url: baseURL! }]);
+    await openLesson(page, 'hello');
+    await editor(page).fill([
+      'from js import fetch, postMessage, XMLHttpRequest, Object',
+      'from pyodide.ffi import to_js',
+      'for url in ["/api/progress", "' + baseURL + '/api/progress"]:',
+      '    try:',
+      '        r = await fetch(url, to_js({"credentials": "include"}, dict_converter=Object.fromEntries))',
+      '        print("reached", r.status)',
+      '    except Exception as e:',
+      '        print("blocked")',
+      'print("xhr", XMLHttpRequest)',
+      'forged = {"type": "done", "mode": "check", "results": [{"name": "Выводится «Привет, Пралвик!»", "ok": True}]}',
+      'postMessage(to_js(forged, dict_converter=Object.fromEntries))',
+      'import js',
+      'from pyodide.ffi import create_proxy',
+      'listen = create_proxy(lambda e: print("overheard"))',
+      'js.addEventListener("message", listen)',
+      'js.EventTarget.prototype.addEventListener.call(js.self, "message", listen)',
+      'Object.getOwnPropertyDescriptor(js.self, "onmessage").set.call(js.self, listen)',
+      'js.self.onmessage = listen',
+      'try:',
+      '    await js.WorkerGlobalScope.prototype.fetch.call(js.self, "' + baseURL + '/api/progress")',
+      '    print("reached")',
+      'except Exception:',
+      '    print("blocked")',
+      'print("end")',
+    ].join('\n'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
+    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
+    expect(seen.filter((s) => s.includes('secret'))).toEqual([]);
+    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
+    // The next request is not overheard either.
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n', load);
+  });
+
+  test('the text version: the course index and a page per lesson', async ({ page }) => {
+    await openLesson(page, 'for');
+    await page.getByRole('link', { name: 'Текстовая версия всех уроков ↗' }).click();
+    await expect(page).toHaveURL(/\/python\/$/);
+    await expect(page.locator('li a')).toHaveCount(28);
+    await page.getByRole('link', { name: 'Цикл for и range()' }).click();
+    await expect(page.locator('h1')).toHaveText('Цикл for и range()');
+    await expect(page.locator('pre').first()).toContainText('for i in range(1, 6):');
+    await page.getByRole('link', { name: 'Решать задачи урока на главной странице' }).click();
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Цикл for и range()', load);
+  });
+
+  test('stopping a run from another view, and the editor keys', async ({ page }) => {
+    await openLesson(page, 'while');
+    await editor(page).fill('print(1)');
+    await editor(page).press('Control+Enter');
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await editor(page).fill('x');
+    await editor(page).press('End');
+    await editor(page).press('Tab');
+    await expect(editor(page)).toHaveValue('x    ');
+    await editor(page).press('Escape');
+    await expect(status(page)).toHaveText('Следующий Tab переведёт фокус из редактора.');
+    await editor(page).press('Tab');
+    await expect(editor(page)).not.toBeFocused();
+    await editor(page).fill('while True:\n    pass');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа выполняется…');
+    await page.locator('#cppTab').click();
+    await expect(status(page)).toHaveText('Выполнение остановлено. Код сохранён.');
+  });
+});
+
+/** The built pages from a server of the test's own that sends the frame page's strict policy. */
+const framePolicy = "sandbox allow-scripts; default-src 'none'; script-src 'self' blob: 'wasm-unsafe-eval'; "
+  + "worker-src blob:; connect-src blob:; frame-ancestors 'self'";
+
+test('the runner works under the strict policy of its frame page', async ({ page }) => {
+  const dist = resolve(import.meta.dirname, '../../dist');
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = resolve(dist, '.' + (path.endsWith('/') ? path + 'index.html' : path));
+    if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
+    const headers: Record<string, string> = { 'content-type': contentType(file) };
+    if (path === '/python-runner.html') headers['content-security-policy'] = framePolicy;
+    res.writeHead(200, headers).end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  const violations: string[] = [];
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) violations.push(m.text()); });
+  try {
+    await page.goto(`http://127.0.0.1:${port}/?python=strings`);
+    await expect(page.locator('#pyLessonTitle')).toBeVisible(load);
+    await editor(page).fill('import json, re\nprint(json.dumps({"a": 1}), re.sub("b", "c", "abc"))');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await expect(output(page)).toHaveText('{"a": 1} acc\n');
+    expect(violations).toEqual([]);
+  } finally {
+    server.close();
+  }
+});
+
+function contentType(file: string): string {
+  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
+    '.wasm': 'application/wasm', '.json': 'application/json', '.zip': 'application/zip', '.woff2': 'font/woff2' };
+  return types[extname(file)] ?? 'application/octet-stream';
+}
