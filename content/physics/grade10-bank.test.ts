@@ -73,10 +73,10 @@ describe('grade 10 physics bank: records', () => {
     'hints', 'steps', 'solution', 'review', 'goal'];
 
   it('stores exactly the fields of a bank record', () => {
-    // The three p–V cycles also carry the diagram their statements speak of.
+    // The four p–V diagrams also carry the diagram their statements speak of.
     for (const t of tasks) expect(Object.keys(t), t.id).toEqual(t.figure ? [...keys, 'figure'] : keys);
     expect(tasks.filter((t) => t.figure).map((t) => t.id)).toEqual(['physics-grade10-expansion-15-1-3',
-      'physics-grade10-expansion-15-1-4', 'physics-grade10-expansion-15-1-13']);
+      'physics-grade10-expansion-15-1-4', 'physics-grade10-expansion-15-1-13', 'physics-grade10-expansion-15-2-1']);
   });
 
   it('names each row as the physics registry does', () => {

@@ -42,6 +42,7 @@ const pvDiagrams: Record<string, Array<[number, number]>> = {
   'physics-grade10-expansion-15-1-3': [[1, 100], [4, 100], [4, 300], [1, 300], [1, 100]],
   'physics-grade10-expansion-15-1-4': [[1, 100], [3, 300]],
   'physics-grade10-expansion-15-1-13': [[1, 100], [3, 100], [1, 300], [1, 100]],
+  'physics-grade10-expansion-15-2-1': [[1, 100], [1, 200], [3, 200], [3, 100], [1, 100]],
 };
 
 function withDiagram(task: Task): Task {
