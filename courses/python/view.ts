@@ -265,7 +265,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     stopButton = el('button', { type: 'button', class: 'py-stop', 'data-action': 'stop', disabled: '' }, '■ Остановить');
     saveNote = el('span', { class: 'py-save' }, texts.saveIdle);
     status = el('p', { class: 'py-status', role: 'status', 'aria-live': 'polite' }, texts.initial);
-    output = el('pre', { class: 'py-output', tabindex: '0', 'aria-label': 'Вывод программы' });
+    output = el('pre', { class: 'py-output', tabindex: '0', role: 'region', 'aria-label': 'Вывод программы' });
     results = el('div', { class: 'py-results', 'aria-live': 'polite' });
     const count = e.tests.length;
     workspace.replaceChildren(
