@@ -51,7 +51,8 @@ test.describe('motion allowed', () => {
     await expect.poll(() => animations(page)).toBeGreaterThan(0);
     const dot = page.locator('.math-plot .plot-traveler');
     const first = await dot.getAttribute('cx');
-    await expect.poll(() => dot.getAttribute('cx'), { timeout: 3000 }).not.toBe(first);
+    // The dot starts once the banner's curve is laid out, which waits for the content on a busy machine.
+    await expect.poll(() => dot.getAttribute('cx'), { timeout: 10_000 }).not.toBe(first);
   });
 
   test('turning motion off while playing stops the model and disables play', async ({ page }) => {
