@@ -50,8 +50,9 @@ test.describe('motion allowed', () => {
     await enterCatalogue(page);
     await expect.poll(() => animations(page)).toBeGreaterThan(0);
     const dot = page.locator('.math-plot .plot-traveler');
+    // The dot travels only while the banner is in view; the catalogue's first cards may have scrolled it away.
+    await page.evaluate(() => window.scrollTo(0, 0));
     const first = await dot.getAttribute('cx');
-    // The dot starts once the banner's curve is laid out, which waits for the content on a busy machine.
     await expect.poll(() => dot.getAttribute('cx'), { timeout: 10_000 }).not.toBe(first);
   });
 
