@@ -43,6 +43,7 @@ import { installEgeQuantum } from './exam-physics/ege-quantum.ts';
 import { installEgeNuclear } from './exam-physics/ege-nuclear.ts';
 import { installEgeData } from './exam-physics/ege-data.ts';
 import { installEgeExperiment } from './exam-physics/ege-experiment.ts';
+import { installFinalTasks } from './enrichment/final-tasks.ts';
 import { installOlympiadFifty } from './enrichment/olympiad-fifty.ts';
 
 export interface ChainModule {
@@ -127,6 +128,8 @@ export const chain: ChainModule[] = [
   { name: 'ege-physics-data', install: installEgeData },
   // EGE physics: after the physics pass, which would turn its domain to mathematics.
   { name: 'ege-physics-experiment', install: installEgeExperiment },
+  // Keeps its own goal after the challenge pass; names physics and probability rows, which exist from here on.
+  { name: 'final-tasks', install: installFinalTasks },
   // Level 3 keeps its goal only after the challenge pass; reads row 0's subject from the deepening pass.
   { name: 'olympiad-fifty', install: installOlympiadFifty },
 ];
