@@ -44,6 +44,7 @@ import { installEgeNuclear } from './exam-physics/ege-nuclear.ts';
 import { installEgeData } from './exam-physics/ege-data.ts';
 import { installEgeExperiment } from './exam-physics/ege-experiment.ts';
 import { installFinalTasks } from './enrichment/final-tasks.ts';
+import { installIntensive } from './enrichment/intensive.ts';
 import { installOlympiadFifty } from './enrichment/olympiad-fifty.ts';
 
 export interface ChainModule {
@@ -130,6 +131,8 @@ export const chain: ChainModule[] = [
   { name: 'ege-physics-experiment', install: installEgeExperiment },
   // Keeps its own goal after the challenge pass; names physics and probability rows, which exist from here on.
   { name: 'final-tasks', install: installFinalTasks },
+  // Keeps its own goal after the challenge pass; files physics records under the physics rows appended above.
+  { name: 'intensive', install: installIntensive },
   // Level 3 keeps its goal only after the challenge pass; reads row 0's subject from the deepening pass.
   { name: 'olympiad-fifty', install: installOlympiadFifty },
 ];

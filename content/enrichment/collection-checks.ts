@@ -37,8 +37,10 @@ export function markupFaults(t: Task): string[] {
   return out;
 }
 
+// Words, blanked numbers and the signs of formulas, so that two calculations differ by their signs.
 const words = (text: string): string[] =>
-  text.toLowerCase().replace(/<[^>]*>/g, ' ').replace(/[\d,.]+/g, '#').split(/[^\p{L}#]+/u).filter(Boolean);
+  text.toLowerCase().replace(/<[^>]*>/g, ' ').replace(/\d+(?:[.,]\d+)?/g, '#')
+    .match(/\p{L}+|#|[^\s\p{L}#.,:;!?«»"—–-]/gu) ?? [];
 
 function shingles(text: string): Set<string> {
   const w = words(text);
@@ -67,13 +69,19 @@ export function nearDuplicates(items: readonly [string, string][], threshold = 0
 /** A statement with its numbers blanked, to find the same problem under other numbers. */
 export const skeleton = (text: string): string => words(text).join(' ');
 
+const binomial = (n: number, k: number): number => {
+  let v = 1;
+  for (let j = 1; j <= k; j++) v = (v * (n - j + 1)) / j;
+  return Math.round(v);
+};
+
 /**
- * A formula of a record's answer, read from the numbers of its statement: digits, arithmetic and
- * Math functions only, so reading it runs nothing else.
+ * A formula of a record's answer, read from the numbers of its statement: digits, arithmetic, C(n, k)
+ * for binomial coefficients and a few Math functions only, so reading it runs nothing else.
  */
 export function evaluate(formula: string): number {
-  if (!/^(?:[\d.e+\-*/(), ]|Math\.(?:sqrt|PI|sin|cos|log2|log|pow|min|max|round|floor|abs))+$/.test(formula)) {
+  if (!/^(?:[\d.e+\-*/(), C]|Math\.(?:sqrt|cbrt|PI|sin|cos|acos|log2|log|min|max|round|floor|ceil|abs))+$/.test(formula)) {
     throw new Error(`not a formula: ${formula}`);
   }
-  return Number(new Function(`return (${formula});`)());
+  return Number(new Function('C', `return (${formula});`)(binomial));
 }
