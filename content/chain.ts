@@ -46,6 +46,9 @@ import { installEgeExperiment } from './exam-physics/ege-experiment.ts';
 import { installFinalTasks } from './enrichment/final-tasks.ts';
 import { installIntensive } from './enrichment/intensive.ts';
 import { installOlympiadFifty } from './enrichment/olympiad-fifty.ts';
+import { installOlympiadTier } from './enrichment/olympiad-tier.ts';
+import { installAdvancedTasks } from './enrichment/advanced-tasks.ts';
+import { installStrongTasks } from './enrichment/strong-tasks.ts';
 
 export interface ChainModule {
   name: string;
@@ -135,6 +138,12 @@ export const chain: ChainModule[] = [
   { name: 'intensive', install: installIntensive },
   // Level 3 keeps its goal only after the challenge pass; reads row 0's subject from the deepening pass.
   { name: 'olympiad-fifty', install: installOlympiadFifty },
+  // Level 3 keeps its goal only after the challenge pass; physics calls address rows of the physics registry.
+  { name: 'olympiad-tier', install: installOlympiadTier },
+  // Complete records: after every pass that would reset their domain, subject or goal.
+  { name: 'advanced-tasks', install: installAdvancedTasks },
+  // Reads row names and subjects, including probability rows, which exist from here on.
+  { name: 'strong-tasks', install: installStrongTasks },
 ];
 
 export interface ModuleFailure {
