@@ -45,6 +45,7 @@ import { installEgeData } from './exam-physics/ege-data.ts';
 import { installEgeExperiment } from './exam-physics/ege-experiment.ts';
 import { installFinalTasks } from './enrichment/final-tasks.ts';
 import { installIntensive } from './enrichment/intensive.ts';
+import { installIntensiveTwo } from './enrichment/intensive-two.ts';
 import { installOlympiadFifty } from './enrichment/olympiad-fifty.ts';
 import { installOlympiadTier } from './enrichment/olympiad-tier.ts';
 import { installAdvancedTasks } from './enrichment/advanced-tasks.ts';
@@ -136,6 +137,8 @@ export const chain: ChainModule[] = [
   { name: 'final-tasks', install: installFinalTasks },
   // Keeps its own goal after the challenge pass; files physics records under the physics rows appended above.
   { name: 'intensive', install: installIntensive },
+  // Keeps its own goal after the challenge pass; reads subjects of rows the physics registry appended.
+  { name: 'intensive-two', install: installIntensiveTwo },
   // Level 3 keeps its goal only after the challenge pass; reads row 0's subject from the deepening pass.
   { name: 'olympiad-fifty', install: installOlympiadFifty },
   // Level 3 keeps its goal only after the challenge pass; physics calls address rows of the physics registry.
