@@ -70,6 +70,13 @@ import { installOgePhysicsElectricity } from './exam-physics/oge-electricity.ts'
 import { installOgePhysicsThermal } from './exam-physics/oge-thermal.ts';
 import { installOgePhysicsMagnetism } from './exam-physics/oge-magnetism.ts';
 import { installOgePhysicsOptics } from './exam-physics/oge-optics.ts';
+import { installFinalTasks } from './enrichment/final-tasks.ts';
+import { installIntensive } from './enrichment/intensive.ts';
+import { installIntensiveTwo } from './enrichment/intensive-two.ts';
+import { installOlympiadFifty } from './enrichment/olympiad-fifty.ts';
+import { installOlympiadTier } from './enrichment/olympiad-tier.ts';
+import { installAdvancedTasks } from './enrichment/advanced-tasks.ts';
+import { installStrongTasks } from './enrichment/strong-tasks.ts';
 
 export interface ChainModule {
   name: string;
@@ -210,6 +217,20 @@ export const chain: ChainModule[] = [
   { name: 'oge-physics-magnetism', install: installOgePhysicsMagnetism },
   // The optics bank draws its ray schemes with the optics layer at render time.
   { name: 'oge-physics-optics', install: installOgePhysicsOptics },
+  // Keeps its own goal after the challenge pass; names physics and probability rows, which exist from here on.
+  { name: 'final-tasks', install: installFinalTasks },
+  // Keeps its own goal after the challenge pass; files physics records under the physics rows appended above.
+  { name: 'intensive', install: installIntensive },
+  // Keeps its own goal after the challenge pass; reads subjects of rows the physics registry appended.
+  { name: 'intensive-two', install: installIntensiveTwo },
+  // Level 3 keeps its goal only after the challenge pass; reads row 0's subject from the deepening pass.
+  { name: 'olympiad-fifty', install: installOlympiadFifty },
+  // Level 3 keeps its goal only after the challenge pass; physics calls address rows of the physics registry.
+  { name: 'olympiad-tier', install: installOlympiadTier },
+  // Complete records: after every pass that would reset their domain, subject or goal.
+  { name: 'advanced-tasks', install: installAdvancedTasks },
+  // Reads row names and subjects, including probability rows, which exist from here on.
+  { name: 'strong-tasks', install: installStrongTasks },
 ];
 
 export interface ModuleFailure {
