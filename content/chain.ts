@@ -52,6 +52,7 @@ import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expa
 import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
+import { installEgeSourceExpansion } from './ege-algebra/ege-source-expansion.ts';
 
 export interface ChainModule {
   name: string;
@@ -154,6 +155,8 @@ export const chain: ChainModule[] = [
   { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
   // After the functions bank, whose plots it copies and whose graph tasks precede it.
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
+  // Closes the themes "parameters" and "planimetry": after every module that adds their other tasks.
+  { name: 'ege-source-expansion', install: installEgeSourceExpansion },
 ];
 
 export interface ModuleFailure {
