@@ -7,7 +7,7 @@ import type { Interval, Task } from '../../core/types.ts';
 import { equalRealSets, parseRealSet } from '../../core/answers.ts';
 import { judgeCheck } from '../../core/workspace/logic.ts';
 import { egeFigure } from '../../core/figures/index.ts';
-import { assertWellFormedSvg } from '../../core/figures/xml-check.ts';
+import { assertWellFormedMarkup, assertWellFormedSvg } from '../../core/figures/xml-check.ts';
 import { parameterGroups, planimetryGroups, type ParameterSpec, type PlanimetrySpec } from './source-bank-data.ts';
 import { sanitiseStatement, statementText } from './statement-markup.ts';
 
@@ -261,7 +261,7 @@ describe('the statement-source bank: images', () => {
       const srcs = [...statement(t).matchAll(/<img [^>]*src="([^"]+)"/g)].map((m) => m[1]);
       expect(t.statementAssets).toEqual(srcs);
       for (const img of statement(t).match(/<img [^>]*>/g) ?? []) {
-        expect(img).toMatch(/ loading="lazy" decoding="async">$/);
+        expect(img).toMatch(/ loading="lazy" decoding="async"\/>$/);
         expect(img).toMatch(/class="source-(formula|diagram)"/);
         if (img.includes('source-diagram')) expect(img).toContain('alt="Чертёж к задаче"');
       }
@@ -283,25 +283,31 @@ describe('the statement-source bank: images', () => {
 });
 
 describe('the statement sanitiser', () => {
-  it('leaves every stored statement unchanged', () => {
-    for (const t of bank) expect(sanitiseStatement(statement(t))).toBe(statement(t));
+  it('leaves every stored statement unchanged, as well-formed markup', () => {
+    for (const t of bank) {
+      expect(sanitiseStatement(statement(t))).toBe(statement(t));
+      assertWellFormedMarkup(statement(t));
+    }
   });
 
   const src = '/ege-assets/0123456789abcdef0123.svg';
   it.each([
-    ['<p>x<script>alert(1)</script>y', '<p>xy'],
-    [`<img src="${src}" onerror="alert(1)" alt="a">`, `<img src="${src}" alt="a">`],
+    ['<p>x<script>alert(1)</script>y', '<p>xy</p>'],
+    [`<img src="${src}" onerror="alert(1)" alt="a">`, `<img src="${src}" alt="a"/>`],
     ['<img src="https://evil.example/x.svg" alt="a">', ''],
+    ['<img src="//evil.example/0123456789abcdef0123.svg">', ''],
     ['<img src="/ege-assets/../secret.svg">', ''],
     ['<img src="/ege-assets/0123456789abcdef0123.gif">', ''],
     ['<img src="javascript:alert(1)">', ''],
-    [`<img class="source-formula" src="${src}" style="x" width="9" alt="a" loading="lazy" decoding="async">`, `<img class="source-formula" src="${src}" alt="a" loading="lazy" decoding="async">`],
+    [`<img src="${src}" src="https://evil.example/x.svg">`, `<img src="${src}"/>`],
+    [`<img class="source-formula" src="${src}" style="x" width="9" alt="a" loading="lazy" decoding="async">`, `<img class="source-formula" src="${src}" alt="a" loading="lazy" decoding="async"/>`],
     ['<a href="https://x">ссылка</a> текст', ' текст'],
     ['<svg onload="alert(1)"><circle/></svg>после', 'после'],
-    ['<b>жирно</b> <span class="x">и</span> <i>x</i><sub>1</sub><sup>2</sup><br>', 'жирно и <i>x</i><sub>1</sub><sup>2</sup><br>'],
-    ['<p onclick="x()">текст', '<p>текст'],
+    ['<b>жирно</b> <span class="x">и</span> <i>x</i><sub>1</sub><sup>2</sup><br>', 'жирно и <i>x</i><sub>1</sub><sup>2</sup><br/>'],
+    ['<p onclick="x()">текст<p>второй', '<p>текст</p><p>второй</p>'],
+    ['<i>наклон</p> и </i></sub>', '<i>наклон и </i>'],
     ['a <b c<d', 'a &lt;b c&lt;d'],
-    [`<img src="${src}" alt="&quot;><script>">`, `<img src="${src}" alt="&quot;&gt;&lt;script&gt;">`],
+    [`<img src="${src}" alt="&quot;><script>">`, `<img src="${src}" alt="&quot;&gt;&lt;script&gt;"/>`],
     ['<!-- <img src=x onerror=alert(1)> -->ok', 'ok'],
     ['<style>p{}</style><iframe src="/x"></iframe>ok', 'ok'],
   ])('%s', (input, output) => {

@@ -29,11 +29,15 @@ function imageAttributes(source: string): string | null {
  * The statement with every tag outside the allowlist removed (its text kept, except in
  * script-like elements, links and comments), every attribute but an image's five dropped and
  * every image outside the site's image folder removed. A "<" that opens no tag becomes "&lt;".
+ * The result is balanced: a paragraph ends where the next begins, and images and breaks close
+ * themselves, so the figure stays well-formed markup.
  */
 export function sanitiseStatement(markup: string): string {
   if (typeof markup !== 'string') return '';
   let out = '';
   let rest = markup;
+  const open: string[] = [];
+  const closeTo = (at: number): void => { while (open.length > at) out += `</${open.pop()}>`; };
   while (rest.length > 0) {
     const lt = rest.indexOf('<');
     if (lt < 0) { out += rest; break; }
@@ -54,20 +58,33 @@ export function sanitiseStatement(markup: string): string {
     const closing = m[1] === '/';
     const tag = m[2]!.toLowerCase();
     if (DROPPED.test(tag)) {
-      if (!closing) {
+      if (!closing && !/\/\s*$/.test(m[3]!)) {
         const end = new RegExp(`</${tag}\\s*>`, 'i').exec(rest);
         rest = end ? rest.slice(end.index + end[0].length) : '';
       }
       continue;
     }
-    if (tag === 'img' && !closing) {
-      const attrs = imageAttributes(m[3]!);
-      if (attrs !== null) out += `<img${attrs}>`;
+    if (tag === 'img') {
+      const attrs = closing ? null : imageAttributes(m[3]!.replace(/\/\s*$/, ''));
+      if (attrs !== null) out += `<img${attrs}/>`;
       continue;
     }
-    if (!TEXT_TAGS.has(tag) || (closing && tag === 'br')) continue;
-    out += closing ? `</${tag}>` : `<${tag}>`;
+    if (!TEXT_TAGS.has(tag)) continue;
+    if (tag === 'br') {
+      if (!closing) out += '<br/>';
+      continue;
+    }
+    if (closing) {
+      const at = open.lastIndexOf(tag);
+      if (at >= 0) closeTo(at);
+      continue;
+    }
+    // A paragraph never nests: a new one ends the one open, with everything inside it.
+    if (tag === 'p') { const at = open.indexOf('p'); if (at >= 0) closeTo(at); }
+    out += `<${tag}>`;
+    open.push(tag);
   }
+  closeTo(0);
   return out;
 }
 
