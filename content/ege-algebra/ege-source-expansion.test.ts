@@ -127,7 +127,7 @@ function holds(spec: ParameterSpec, a: number): boolean {
     case 'absSquare':
       return roots((x) => Math.abs(x * x - spec.b ** 2) - a, -20, 20, 20000) === spec.count;
     case 'semicircle':
-      return roots((x) => Math.sqrt(spec.b ** 2 - x * x) - x - a, -spec.b, spec.b, 20000) === spec.count;
+    { const k = roots((x) => Math.sqrt(spec.b ** 2 - x * x) - x - a, -spec.b, spec.b, 20000); return spec.count === 'some' ? k >= 1 : k === spec.count; }
     case 'integerCount': {
       let count = 0;
       for (let x = -60; x <= 60; x++) if ((x - a) * (x - spec.c) <= 0) count++;
@@ -193,13 +193,18 @@ describe('the statement-source bank: parameter answers checked against the probl
 const dist = (p: number[], q: number[]): number => Math.hypot(p[0]! - q[0]!, p[1]! - q[1]!);
 function expected(s: PlanimetrySpec): number {
   switch (s.kind) {
-    case 'altitude': { const c = [0, 0], a = [s.p, 0], b = [0, s.q]; return (2 * (s.p * s.q / 2)) / dist(a, b) + 0 * c[0]!; }
-    case 'trapezoidParts': { const k = Math.sqrt(s.s1 / s.s2); return s.s1 + s.s2 + 2 * s.s2 * k; }
-    case 'chord': return 2 * Math.sqrt(s.r ** 2 - s.d ** 2);
+    case 'altitude': {
+      // C at the origin, A and B on the axes; H is the foot of the perpendicular from C.
+      const a = [s.p, 0], b = [0, s.q], u = [(b[0]! - a[0]!) / dist(a, b), (b[1]! - a[1]!) / dist(a, b)];
+      const t = -(a[0]! * u[0]! + a[1]! * u[1]!), h = [a[0]! + t * u[0]!, a[1]! + t * u[1]!];
+      return { CH: dist([0, 0], h), AH: dist(a, h), BH: dist(b, h) }[s.ask];
+    }
+    case 'trapezoidParts': { const k = Math.sqrt(s.s1 / s.s2); return s.ask === 'whole' ? s.s1 + s.s2 + 2 * s.s2 * k : s.s2 * k; }
+    case 'chord': return s.ask === 'chord' ? 2 * Math.sqrt(s.r ** 2 - s.d ** 2) : s.d;
     case 'incircle': { const c = Math.sqrt(s.a ** 2 + s.b ** 2); return (s.a * s.b) / (s.a + s.b + c); }
     case 'circumcircle': { const h = Math.sqrt(s.b ** 2 - (s.a / 2) ** 2); return (s.b * s.b * s.a) / (4 * (s.a * h / 2)); }
-    case 'secant': return Math.sqrt(s.near * s.far);
-    case 'tangential': return s.ab + s.cd - s.bc;
+    case 'secant': return s.ask === 'tangent' ? Math.sqrt(s.near * s.far) : (Math.sqrt(s.near * s.far) ** 2) / s.near;
+    case 'tangential': return s.ask === 'side' ? s.ab + s.cd - s.bc : s.ab + s.bc + s.cd + (s.ab + s.cd - s.bc);
     case 'cyclic': return 180 - s.b;
     case 'chords': return (s.ae * s.eb) / s.ce;
     case 'area30': return 0.5 * s.a * s.b * Math.sin(Math.PI / 6);
@@ -230,6 +235,7 @@ describe('the statement-source bank: planimetry answers', () => {
 
   it('records 60/13 as the exact fraction in its control step', () => {
     expect(get(505239).steps[2]).toContain(': 60/13.');
+    expect(get(513281).steps[2]).toContain(': 3.6.');
     expect(get(508320).answer).toBe(3.125);
   });
 });

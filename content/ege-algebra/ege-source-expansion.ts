@@ -115,7 +115,9 @@ function parameterStatement(spec: ParameterSpec): Built {
     }
     case 'semicircle': {
       const { b, count } = spec, b2 = b * b;
-      const markup = `${find} уравнение ${formula(`√(${b2} − x²) = x + a`)} имеет ${count === 2 ? 'ровно два различных корня' : 'ровно один корень'}.`;
+      const words = { 1: 'ровно один корень', 2: 'ровно два различных корня', some: 'хотя бы один корень' }[count];
+      const markup = `${find} уравнение ${formula(`√(${b2} − x²) = x + a`)} имеет ${words}.`;
+      if (count === 'some') return { markup, answer: `[-${b};${root2(b)}]`, answerSet: [[-b, b * r2, true, true]] };
       if (count === 2) return { markup, answer: `[${b};${root2(b)})`, answerSet: [[b, b * r2, true, false]] };
       return { markup, answer: `[-${b};${b}) U {${root2(b)}}`, answerSet: [[-b, b, true, false], [b * r2, b * r2, true, true]] };
     }
@@ -215,25 +217,30 @@ function planimetryStatement(spec: PlanimetrySpec): Planar {
   const images = 'images' in spec ? spec.images ?? 0 : 0;
   switch (spec.kind) {
     case 'altitude': {
-      const { p, q } = spec, c = Math.hypot(p, q);
+      const { p, q, ask } = spec, c = Math.hypot(p, q);
+      const top = { CH: p * q, AH: p * p, BH: q * q }[ask];
+      const proof = { CH: 'треугольники <i>ACH</i> и <i>CBH</i> подобны', AH: `<i>AC</i>²${S}=${S}<i>AH</i>${S}·${S}<i>AB</i>`, BH: `<i>BC</i>²${S}=${S}<i>BH</i>${S}·${S}<i>AB</i>` }[ask];
       return {
-        markup: `<p>В прямоугольном треугольнике <i>ABC</i> с прямым углом <i>C</i> проведена высота <i>CH</i>.<p>а)${S}Докажи, что треугольники <i>ACH</i> и <i>CBH</i> подобны.<p>б)${S}Найди <i>CH</i>, если <i>AC</i>${S}=${S}${p}, <i>BC</i>${S}=${S}${q}.`,
-        answer: (p * q) / c, text: Number.isInteger((p * q * 1000) / c) ? String((p * q) / c) : `${p * q}/${c}`,
+        markup: `<p>В прямоугольном треугольнике <i>ABC</i> с прямым углом <i>C</i> проведена высота <i>CH</i>.<p>а)${S}Докажи, что ${proof}.<p>б)${S}Найди <i>${ask}</i>, если <i>AC</i>${S}=${S}${p}, <i>BC</i>${S}=${S}${q}.`,
+        answer: top / c, text: Number.isInteger((top * 1000) / c) ? String(top / c) : `${top}/${c}`,
       };
     }
     case 'trapezoidParts': {
-      const { s1, s2 } = spec, v = (Math.sqrt(s1) + Math.sqrt(s2)) ** 2;
+      const { s1, s2, ask } = spec, v = ask === 'whole' ? (Math.sqrt(s1) + Math.sqrt(s2)) ** 2 : Math.sqrt(s1 * s2);
       const given = images === 3 ? `${formula(`S(AOD) = ${s1}`)} и ${formula(`S(BOC) = ${s2}`)}, ${formula('AD ∥ BC', 'а дэ параллельна бэ цэ')}` : `площади треугольников <i>AOD</i> и <i>BOC</i> равны ${s1} и ${s2}`;
       return {
-        markup: `<p>Диагонали трапеции <i>ABCD</i> с основаниями <i>AD</i> и <i>BC</i> пересекаются в точке <i>O</i>.<p>а)${S}Докажи, что треугольники <i>AOB</i> и <i>COD</i> равновелики.<p>б)${S}Найди площадь трапеции, если ${given}.`,
+        markup: `<p>Диагонали трапеции <i>ABCD</i> с основаниями <i>AD</i> и <i>BC</i> пересекаются в точке <i>O</i>.<p>а)${S}Докажи, что треугольники <i>AOB</i> и <i>COD</i> равновелики.<p>б)${S}Найди площадь ${ask === 'whole' ? 'трапеции' : 'треугольника <i>AOB</i>'}, если ${given}.`,
         answer: v, text: String(v),
       };
     }
     case 'chord': {
-      const { r, d } = spec, v = 2 * Math.sqrt(r * r - d * d);
+      const { r, d, ask } = spec, chord = 2 * Math.sqrt(r * r - d * d);
+      const given = ask === 'chord'
+        ? `Хорда <i>AB</i> окружности с центром <i>O</i> удалена от центра на расстояние ${d}; радиус окружности равен ${r}.`
+        : `Хорда <i>AB</i> окружности радиуса ${r} с центром <i>O</i> имеет длину ${chord}.`;
       return {
-        markup: `<p>Хорда <i>AB</i> окружности с центром <i>O</i> удалена от центра на расстояние ${d}; радиус окружности равен ${r}.<p>а)${S}Докажи, что перпендикуляр из <i>O</i> на <i>AB</i> делит хорду пополам.<p>б)${S}Найди длину хорды <i>AB</i>.`,
-        answer: v, text: String(v),
+        markup: `<p>${given}<p>а)${S}Докажи, что перпендикуляр, опущенный из <i>O</i> на <i>AB</i>, делит хорду пополам.<p>б)${S}Найди ${ask === 'chord' ? 'длину хорды <i>AB</i>' : 'расстояние от центра <i>O</i> до прямой <i>AB</i>'}.`,
+        answer: ask === 'chord' ? chord : d, text: String(ask === 'chord' ? chord : d),
       };
     }
     case 'incircle': {
@@ -254,18 +261,19 @@ function planimetryStatement(spec: PlanimetrySpec): Planar {
       };
     }
     case 'secant': {
-      const { near, far } = spec, v = Math.sqrt(near * far);
-      const given = images === 2 ? `${formula(`PB = ${near}`)}, ${formula(`PC = ${far}`)}` : `<i>PB</i>${S}=${S}${near}, <i>PC</i>${S}=${S}${far}`;
+      const { near, far, ask } = spec, tangent = Math.sqrt(near * far), v = ask === 'tangent' ? tangent : far;
+      const known = ask === 'tangent' ? ['PB', near, 'PC', far] as const : ['PB', near, 'PA', tangent] as const;
+      const given = (images === 2 ? `${formula(`${known[0]} = ${known[1]}`)}, ${formula(`${known[2]} = ${known[3]}`)}` : `<i>${known[0]}</i>${S}=${S}${known[1]}, <i>${known[2]}</i>${S}=${S}${known[3]}`);
       return {
-        markup: `<p>Из точки <i>P</i> вне окружности проведены касательная <i>PA</i> (<i>A</i> — точка касания) и секущая, пересекающая окружность в точках <i>B</i> и <i>C</i> (<i>B</i> между <i>P</i> и <i>C</i>).<p>а)${S}Докажи, что треугольники <i>PAB</i> и <i>PCA</i> подобны.<p>б)${S}Найди <i>PA</i>, если ${given}.`,
+        markup: `<p>Из точки <i>P</i> вне окружности проведены касательная <i>PA</i> (<i>A</i> — точка касания) и секущая, пересекающая окружность в точках <i>B</i> и <i>C</i> (<i>B</i> между <i>P</i> и <i>C</i>).<p>а)${S}Докажи, что треугольники <i>PAB</i> и <i>PCA</i> подобны.<p>б)${S}Найди <i>${ask === 'tangent' ? 'PA' : 'PC'}</i>, если ${given}.`,
         answer: v, text: String(v),
       };
     }
     case 'tangential': {
-      const { ab, bc, cd } = spec, v = ab + cd - bc;
+      const { ab, bc, cd, ask } = spec, v = ask === 'side' ? ab + cd - bc : 2 * (ab + cd);
       const given = images === 2 ? `${formula(`AB = ${ab}, BC = ${bc}`)}, ${formula(`CD = ${cd}`)}` : `<i>AB</i>${S}=${S}${ab}, <i>BC</i>${S}=${S}${bc}, <i>CD</i>${S}=${S}${cd}`;
       return {
-        markup: `<p>В четырёхугольник <i>ABCD</i> вписана окружность.<p>а)${S}Докажи, что <i>AB</i>${S}+${S}<i>CD</i>${S}=${S}<i>BC</i>${S}+${S}<i>AD</i>.<p>б)${S}Найди <i>AD</i>, если ${given}.`,
+        markup: `<p>В четырёхугольник <i>ABCD</i> вписана окружность.<p>а)${S}Докажи, что <i>AB</i>${S}+${S}<i>CD</i>${S}=${S}<i>BC</i>${S}+${S}<i>AD</i>.<p>б)${S}Найди ${ask === 'side' ? '<i>AD</i>' : 'периметр четырёхугольника'}, если ${given}.`,
         answer: v, text: String(v),
       };
     }

@@ -7,7 +7,7 @@ export type ParameterSpec =
   | { id: number; kind: 'oneRootOnSegment' }
   | { id: number; kind: 'fractionAbs' }
   | { id: number; kind: 'absSquare'; b: number; count: 2 | 3 | 4; images?: 2 }
-  | { id: number; kind: 'semicircle'; b: number; count: 1 | 2 }
+  | { id: number; kind: 'semicircle'; b: number; count: 1 | 2 | 'some' }
   | { id: number; kind: 'integerCount'; c: number; k: number; images?: 2 }
   | { id: number; kind: 'minimum'; p: number; q: number; m: number }
   | { id: number; kind: 'diamond'; k: number; count: 4 | 8; images?: 2 }
@@ -34,9 +34,9 @@ export const parameterGroups: readonly { label: string; theme: number; specs: Pa
   { label: 'Корни и параметр', theme: 329, specs: [
     { id: 509648, kind: 'semicircle', b: 2, count: 2 },
     { id: 501693, kind: 'semicircle', b: 3, count: 1 },
-    { id: 500216, kind: 'semicircle', b: 1, count: 2 },
+    { id: 500216, kind: 'semicircle', b: 1, count: 'some' },
     { id: 514451, kind: 'semicircle', b: 4, count: 1 },
-    { id: 514478, kind: 'semicircle', b: 5, count: 2 },
+    { id: 514478, kind: 'semicircle', b: 5, count: 'some' },
   ] },
   { label: 'Неравенство с параметром', theme: 330, specs: [
     { id: 507589, kind: 'integerCount', c: 2, k: 3 },
@@ -97,13 +97,13 @@ export const parameterGroups: readonly { label: string; theme: number; specs: Pa
 ];
 
 export type PlanimetrySpec =
-  | { id: number; kind: 'altitude'; p: number; q: number }
-  | { id: number; kind: 'trapezoidParts'; s1: number; s2: number; images?: 3 }
-  | { id: number; kind: 'chord'; r: number; d: number }
+  | { id: number; kind: 'altitude'; p: number; q: number; ask: 'CH' | 'AH' | 'BH' }
+  | { id: number; kind: 'trapezoidParts'; s1: number; s2: number; ask: 'whole' | 'side'; images?: 3 }
+  | { id: number; kind: 'chord'; r: number; d: number; ask: 'chord' | 'distance' }
   | { id: number; kind: 'incircle'; a: number; b: number }
   | { id: number; kind: 'circumcircle'; b: number; a: number; images?: 4 }
-  | { id: number; kind: 'secant'; near: number; far: number; images?: 2 }
-  | { id: number; kind: 'tangential'; ab: number; bc: number; cd: number; images?: 2 }
+  | { id: number; kind: 'secant'; near: number; far: number; ask: 'tangent' | 'far'; images?: 2 }
+  | { id: number; kind: 'tangential'; ab: number; bc: number; cd: number; ask: 'side' | 'perimeter'; images?: 2 }
   | { id: number; kind: 'cyclic'; a: number; b: number }
   | { id: number; kind: 'chords'; ae: number; eb: number; ce: number }
   | { id: number; kind: 'area30'; a: number; b: number; images?: 3 }
@@ -119,24 +119,24 @@ export type PlanimetrySpec =
 
 export const planimetryGroups: readonly { label: string; theme: number; specs: PlanimetrySpec[] }[] = [
   { label: 'Треугольники', theme: 340, specs: [
-    { id: 505501, kind: 'altitude', p: 3, q: 4 },
-    { id: 513281, kind: 'altitude', p: 6, q: 8 },
-    { id: 505239, kind: 'altitude', p: 5, q: 12 },
-    { id: 505425, kind: 'altitude', p: 9, q: 12 },
+    { id: 505501, kind: 'altitude', p: 3, q: 4, ask: 'CH' },
+    { id: 513281, kind: 'altitude', p: 6, q: 8, ask: 'AH' },
+    { id: 505239, kind: 'altitude', p: 5, q: 12, ask: 'CH' },
+    { id: 505425, kind: 'altitude', p: 9, q: 12, ask: 'BH' },
   ] },
   { label: 'Четырёхугольники', theme: 341, specs: [
-    { id: 507262, kind: 'trapezoidParts', s1: 16, s2: 9 },
-    { id: 505155, kind: 'trapezoidParts', s1: 25, s2: 9 },
-    { id: 505389, kind: 'trapezoidParts', s1: 4, s2: 1, images: 3 },
-    { id: 504418, kind: 'trapezoidParts', s1: 49, s2: 16 },
-    { id: 504439, kind: 'trapezoidParts', s1: 36, s2: 25 },
+    { id: 507262, kind: 'trapezoidParts', s1: 16, s2: 9, ask: 'whole' },
+    { id: 505155, kind: 'trapezoidParts', s1: 25, s2: 9, ask: 'side' },
+    { id: 505389, kind: 'trapezoidParts', s1: 4, s2: 1, ask: 'whole', images: 3 },
+    { id: 504418, kind: 'trapezoidParts', s1: 49, s2: 16, ask: 'side' },
+    { id: 504439, kind: 'trapezoidParts', s1: 36, s2: 25, ask: 'whole' },
   ] },
   { label: 'Окружности', theme: 342, specs: [
-    { id: 501887, kind: 'chord', r: 5, d: 3 },
-    { id: 507237, kind: 'chord', r: 13, d: 5 },
-    { id: 507889, kind: 'chord', r: 10, d: 6 },
-    { id: 510102, kind: 'chord', r: 17, d: 8 },
-    { id: 513103, kind: 'chord', r: 25, d: 7 },
+    { id: 501887, kind: 'chord', r: 5, d: 3, ask: 'chord' },
+    { id: 507237, kind: 'chord', r: 13, d: 5, ask: 'distance' },
+    { id: 507889, kind: 'chord', r: 10, d: 6, ask: 'chord' },
+    { id: 510102, kind: 'chord', r: 17, d: 8, ask: 'distance' },
+    { id: 513103, kind: 'chord', r: 25, d: 7, ask: 'chord' },
   ] },
   { label: 'Вписанная окружность', theme: 343, specs: [
     { id: 509425, kind: 'incircle', a: 3, b: 4 },
@@ -151,18 +151,18 @@ export const planimetryGroups: readonly { label: string; theme: number; specs: P
     { id: 517265, kind: 'circumcircle', b: 17, a: 16 },
   ] },
   { label: 'Окружность и треугольник', theme: 345, specs: [
-    { id: 505568, kind: 'secant', near: 4, far: 9 },
-    { id: 509467, kind: 'secant', near: 2, far: 8, images: 2 },
-    { id: 509823, kind: 'secant', near: 3, far: 12 },
-    { id: 505709, kind: 'secant', near: 5, far: 20 },
-    { id: 513608, kind: 'secant', near: 1, far: 16, images: 2 },
+    { id: 505568, kind: 'secant', near: 4, far: 9, ask: 'tangent' },
+    { id: 509467, kind: 'secant', near: 2, far: 8, ask: 'far', images: 2 },
+    { id: 509823, kind: 'secant', near: 3, far: 12, ask: 'tangent' },
+    { id: 505709, kind: 'secant', near: 5, far: 20, ask: 'far' },
+    { id: 513608, kind: 'secant', near: 1, far: 16, ask: 'tangent', images: 2 },
   ] },
   { label: 'Окружность и четырёхугольник', theme: 346, specs: [
-    { id: 513267, kind: 'tangential', ab: 7, bc: 5, cd: 9 },
-    { id: 503002, kind: 'tangential', ab: 6, bc: 4, cd: 8 },
-    { id: 503130, kind: 'tangential', ab: 10, bc: 7, cd: 12 },
-    { id: 514372, kind: 'tangential', ab: 5, bc: 6, cd: 9 },
-    { id: 514374, kind: 'tangential', ab: 8, bc: 3, cd: 6, images: 2 },
+    { id: 513267, kind: 'tangential', ab: 7, bc: 5, cd: 9, ask: 'side' },
+    { id: 503002, kind: 'tangential', ab: 6, bc: 4, cd: 8, ask: 'perimeter' },
+    { id: 503130, kind: 'tangential', ab: 10, bc: 7, cd: 12, ask: 'side' },
+    { id: 514372, kind: 'tangential', ab: 5, bc: 6, cd: 9, ask: 'perimeter' },
+    { id: 514374, kind: 'tangential', ab: 8, bc: 3, cd: 6, ask: 'side', images: 2 },
   ] },
   { label: 'Вписанный четырёхугольник', theme: 347, specs: [
     { id: 519661, kind: 'cyclic', a: 70, b: 95 },
