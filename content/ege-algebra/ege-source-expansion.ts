@@ -332,13 +332,13 @@ function planimetryStatement(spec: PlanimetrySpec): Planar {
         points: { O: at(0, 0), A: polar(1, 90 + central / 2), B: polar(1, 90 - central / 2), C: polar(1, 270) },
         circles: [{ center: [0, 0], r: 1 }], segments: [['O', 'A'], ['O', 'B'], ['C', 'A'], ['C', 'B']],
       });
-      const given = images === 2 ? formula(`∠AOB = ${central}°`) : `∠<i>AOB</i>${S}=${S}${central}°`;
+      const given = images === 2 ? formula(`∠AOB = ${central}°`, `угол AOB равен ${central} градусам`) : `∠<i>AOB</i>${S}=${S}${central}°`;
       return { markup: `<p>Точки <i>A</i>, <i>B</i> и <i>C</i> лежат на окружности с центром <i>O</i>, ${given}, точка <i>C</i> лежит на большей дуге <i>AB</i>. Найди угол <i>ACB</i>. Ответ дай в градусах.<p>${pic}`, answer: v, text: String(v) };
     }
     case 'diameterAngle': {
       const { angle } = spec, v = 90 - angle;
       const pic = drawing({ points: { A: at(-1, 0), B: at(1, 0), C: polar(1, 180 - 2 * angle) }, circles: [{ center: [0, 0], r: 1 }], polygons: [['A', 'B', 'C']] });
-      const given = images === 2 ? formula(`∠BAC = ${angle}°`) : `∠<i>BAC</i>${S}=${S}${angle}°`;
+      const given = images === 2 ? formula(`∠BAC = ${angle}°`, `угол BAC равен ${angle} градусам`) : `∠<i>BAC</i>${S}=${S}${angle}°`;
       return { markup: `<p>Отрезок <i>AB</i> — диаметр окружности, точка <i>C</i> лежит на окружности, ${given}. Найди угол <i>ABC</i>. Ответ дай в градусах.<p>${pic}`, answer: v, text: String(v) };
     }
     case 'polygonAngle': {
