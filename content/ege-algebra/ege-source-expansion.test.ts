@@ -6,6 +6,7 @@ import { assemble } from '../chain.ts';
 import type { Interval, Task } from '../../core/types.ts';
 import { equalRealSets, parseRealSet } from '../../core/answers.ts';
 import { judgeCheck } from '../../core/workspace/logic.ts';
+import { buildSearch } from '../../core/page/catalog.ts';
 import { egeFigure } from '../../core/figures/index.ts';
 import { assertWellFormedMarkup, assertWellFormedSvg } from '../../core/figures/xml-check.ts';
 import { parameterGroups, planimetryGroups, type ParameterSpec, type PlanimetrySpec } from './source-bank-data.ts';
@@ -286,6 +287,17 @@ describe('the statement-source bank: images', () => {
     expect(html).toContain('<div class="ege-source-statement">' + statement(t) + '</div>');
     expect(html).not.toContain('<svg');
     expect(html).toContain('<figcaption>Условие Пралвика в форме задания ЕГЭ.');
+  });
+});
+
+describe('the catalogue search', () => {
+  it('finds a task by its problem number, never by a word of its stored statement', () => {
+    const search = buildSearch(content.tasks, content.levels);
+    const hits = (q: string): string[] => [...search].filter(([, text]) => text.includes(q)).map(([id]) => id);
+    expect(hits('515710')).toEqual(['ege-sdamgia-515710']);
+    expect(get(509582).originalQuestionText!.toLowerCase()).toContain('хорды ab и cd');
+    expect(hits('хорды ab и cd').filter((id) => byId.has(id))).toEqual([]);
+    expect(hits('восемь решений').filter((id) => byId.has(id))).toEqual([]);
   });
 });
 
