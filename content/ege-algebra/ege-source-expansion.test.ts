@@ -249,7 +249,8 @@ describe('the statement-source bank: images', () => {
 
   it('uses every file of the image folder, and every image it shows is there', () => {
     const names = new Set(used.map((src) => src.replace('/ege-assets/', '')));
-    expect([...names].sort()).toEqual([...files].sort());
+    // After a change of a statement: node --import tsx content/ege-algebra/write-source-assets.ts
+    expect([...names].sort(), 'the image folder is stale').toEqual([...files].sort());
     expect(files.length).toBe(92);
   });
 
