@@ -163,6 +163,8 @@ function holds(spec: ParameterSpec, a: number): boolean {
     }
     case 'wShape':
       return roots((x) => x * x - 2 * spec.k * Math.abs(x) + spec.c - a, -30, 30, 30000) === spec.count;
+    case 'exponent':
+      return roots((x) => 4 ** x - (a + spec.c) * 2 ** x + spec.c * a, -40, 40, 40000) === spec.count;
     case 'twoModules':
       return roots((x) => Math.abs(x - spec.p) + Math.abs(x - spec.q) - a, -80, 80, 32000) === spec.count;
   }
@@ -251,7 +253,7 @@ describe('the statement-source bank: images', () => {
     const names = new Set(used.map((src) => src.replace('/ege-assets/', '')));
     // After a change of a statement: node --import tsx content/ege-algebra/write-source-assets.ts
     expect([...names].sort(), 'the image folder is stale').toEqual([...files].sort());
-    expect(files.length).toBe(92);
+    expect(files.length).toBe(94);
   });
 
   it('names every file by its content hash and keeps it a plain SVG without scripts', () => {

@@ -189,6 +189,12 @@ function parameterStatement(spec: ParameterSpec): Built {
       if (count === 3) return { markup, answer: `{${c}}`, answerSet: [[c, c, true, true]] };
       return { markup, answer: `{${low}} U (${c};inf)`, answerSet: [[low, low, true, true], [c, inf, false, false]] };
     }
+    case 'exponent': {
+      const { c, count } = spec;
+      const markup = `${find} уравнение ${formula(`4ˣ − (a + ${c}) · 2ˣ + ${c}a = 0`, `4 в степени икс минус а плюс ${c} умножить на 2 в степени икс плюс ${c} а равно 0`)} имеет ${count === 2 ? 'ровно два различных корня' : 'ровно один корень'}.`;
+      if (count === 2) return { markup, answer: `(0;${c}) U (${c};inf)`, answerSet: [[0, c, false, false], [c, inf, false, false]] };
+      return { markup, answer: `(-inf;0] U {${c}}`, answerSet: [[inf, 0, false, true], [c, c, true, true]] };
+    }
     case 'twoModules': {
       const { p, q, count } = spec, d = q - p;
       const inner = (v: number): string => (v < 0 ? `x + ${-v}` : `x − ${v}`);

@@ -16,7 +16,8 @@ export type ParameterSpec =
   | { id: number; kind: 'positive'; b: number; strict: boolean; images?: 2 }
   | { id: number; kind: 'positiveLead'; p: number; images?: 2 }
   | { id: number; kind: 'wShape'; k: number; c: number; count: 2 | 3 | 4; images?: 2 }
-  | { id: number; kind: 'twoModules'; p: number; q: number; count: 0 | 2 };
+  | { id: number; kind: 'twoModules'; p: number; q: number; count: 0 | 2 }
+  | { id: number; kind: 'exponent'; c: number; count: 1 | 2 };
 
 /** Kind labels of the titles, with the public bank's theme numbers, in bank order. */
 export const parameterGroups: readonly { label: string; theme: number; specs: ParameterSpec[] }[] = [
@@ -65,9 +66,9 @@ export const parameterGroups: readonly { label: string; theme: number; specs: Pa
   { label: 'Уравнение с параметром', theme: 334, specs: [
     { id: 505602, kind: 'rootsOnSegment', c: 1, m: 0, n: 5, both: true },
     { id: 505614, kind: 'rootsOnSegment', c: 2, m: -3, n: 4, both: true },
-    { id: 505620, kind: 'rootsOnSegment', c: 1, m: 2, n: 7, both: false },
+    { id: 505620, kind: 'exponent', c: 2, count: 2 },
     { id: 505626, kind: 'rootsOnSegment', c: 3, m: -2, n: 10, both: false },
-    { id: 505638, kind: 'rootsOnSegment', c: 2, m: 1, n: 6, both: true },
+    { id: 505638, kind: 'exponent', c: 4, count: 1 },
   ] },
   { label: 'Неравенство при всех x', theme: 335, specs: [
     { id: 505590, kind: 'positive', b: 9, strict: true },
