@@ -77,6 +77,7 @@ import { installOlympiadFifty } from './enrichment/olympiad-fifty.ts';
 import { installOlympiadTier } from './enrichment/olympiad-tier.ts';
 import { installAdvancedTasks } from './enrichment/advanced-tasks.ts';
 import { installStrongTasks } from './enrichment/strong-tasks.ts';
+import { installEgeSourceExpansion } from './ege-algebra/ege-source-expansion.ts';
 
 export interface ChainModule {
   name: string;
@@ -231,6 +232,8 @@ export const chain: ChainModule[] = [
   { name: 'advanced-tasks', install: installAdvancedTasks },
   // Reads row names and subjects, including probability rows, which exist from here on.
   { name: 'strong-tasks', install: installStrongTasks },
+  // Closes the themes "parameters" and "planimetry": after every module that adds their other tasks.
+  { name: 'ege-source-expansion', install: installEgeSourceExpansion },
 ];
 
 export interface ModuleFailure {

@@ -78,7 +78,7 @@ describe('the EGE algebra and analysis modules', () => {
 
   it.each([
     ['equations', 121], ['inequalities', 120], ['derivatives', 76], ['expressions', 115], ['functions', 65],
-    ['applied', 20], ['parameters', 7], ['planimetry', 20], ['stereometry', 5], ['vectors', 5],
+    ['applied', 20], ['parameters', 57], ['planimetry', 80], ['stereometry', 5], ['vectors', 5],
   ])('the theme %s holds %i tasks', (id, count) => {
     expect(theme(id)).toHaveLength(count);
   });
@@ -144,12 +144,12 @@ describe('the EGE algebra and analysis modules', () => {
 
   it('writes every set answer as the set it stores', () => {
     const sets = ege.filter((t) => t.answerType === 'set');
-    expect(sets.length).toBe(10 + 100 + 20 + 7);
+    expect(sets.length).toBe(10 + 100 + 20 + 7 + 50);
     for (const t of sets) expect(equalRealSets(parseRealSet(String(t.answer)), t.answerSet), t.id).toBe(true);
   });
 
   it('draws every plot as well-formed SVG', () => {
-    const drawn = ege.filter((t) => t.figure);
+    const drawn = ege.filter((t) => t.figure && !('importedStatement' in t.figure));
     expect(drawn.length).toBe(2 + 25 + 40 + 5);
     for (const t of drawn) assertWellFormedSvg(egeFigure(t));
   });

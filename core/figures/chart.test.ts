@@ -124,4 +124,9 @@ describe('text card and imported statement', () => {
     const doc = parseFigureMarkup(markup);
     expect(texts(doc, 'figcaption')).toEqual(['Исходное условие «Решу ЕГЭ». Формулы и рисунки сохранены на сервере Пралвика.']);
   });
+
+  it('captions a statement of our own, whose source links to similar problems, as ours', () => {
+    const markup = importedStatementFigure({ figure: { importedStatement: '<p>Текст</p>' }, source: { similarUrl: 'https://example.org/' } });
+    expect(texts(parseFigureMarkup(markup), 'figcaption')).toEqual(['Условие Пралвика в форме задания ЕГЭ. Формулы и рисунки сохранены на сервере Пралвика.']);
+  });
 });

@@ -116,8 +116,10 @@ export function textCardFigure(task: FigureTask): string {
 export function importedStatementFigure(task: FigureTask): string {
   const stored = field(task.figure, 'importedStatement');
   const markup = typeof stored === 'string' ? stored : esc(stored);
+  // A task whose source links to similar problems holds our own statement, not the bank's.
+  const own = typeof field(task.source, 'similarUrl') === 'string';
   return '<figure class="ege-task-figure ege-source-figure">'
     + `<div class="ege-source-statement">${markup}</div>`
-    + '<figcaption>Исходное условие «Решу ЕГЭ». Формулы и рисунки сохранены на сервере Пралвика.</figcaption>'
+    + `<figcaption>${own ? 'Условие Пралвика в форме задания ЕГЭ' : 'Исходное условие «Решу ЕГЭ»'}. Формулы и рисунки сохранены на сервере Пралвика.</figcaption>`
     + '</figure>';
 }

@@ -7,6 +7,7 @@ export interface FigureTask {
   title?: unknown;
   question?: unknown;
   figure?: unknown;
+  source?: unknown;
 }
 
 export type FigureRenderer = (task: FigureTask) => string;
