@@ -9,12 +9,16 @@ import { laboratoryPages } from '../laboratory/pages.ts';
 import { cppPages } from '../courses/cpp/pages.ts';
 import { pralvikCppCourse } from '../courses/cpp/course.ts';
 import { config } from '../core/config.ts';
+import { egePage } from '../content/ege-algebra/ege-page.ts';
 import { compressDir } from './precompress.ts';
 
 export function writeTopicPages(outDir: string): number {
   const template = readFileSync(join(outDir, 'about', 'index.html'), 'utf8');
+  const { content } = assemble();
+  const ege = egePage(content);
   const pages: StaticPage[] = [
-    ...topicPages(assemble().content),
+    ...topicPages(content),
+    page(ege.title, ege.description, ege.path, ege.body),
     ...laboratoryPages().map((p) => page(p.title, p.description, p.path, p.body)),
     ...cppPages(pralvikCppCourse, config.siteUrl).map((p) => ({ ...page(p.title, p.description, p.path, p.body), head: p.head })),
   ];
