@@ -57,6 +57,7 @@ import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
+import { installOgeSequences } from './oge/oge-sequences.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 
@@ -98,6 +99,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-inequalities', install: installOgeInequalities },
   // OGE functions bank: theme 5.
   { name: 'oge-functions', install: installOgeFunctions },
+  // OGE sequences bank: theme 6.
+  { name: 'oge-sequences', install: installOgeSequences },
   // OGE circle bank: theme 13.
   { name: 'oge-circle', install: installOgeCircle },
   // OGE coordinates and models bank: theme 15, last of the OGE banks.
