@@ -58,6 +58,7 @@ import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
 import { installOgeSequences } from './oge/oge-sequences.ts';
+import { installOgeWordProblems } from './oge/oge-word-problems.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 
@@ -101,6 +102,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-functions', install: installOgeFunctions },
   // OGE sequences bank: theme 6.
   { name: 'oge-sequences', install: installOgeSequences },
+  // OGE word problems bank: theme 7.
+  { name: 'oge-word-problems', install: installOgeWordProblems },
   // OGE circle bank: theme 13.
   { name: 'oge-circle', install: installOgeCircle },
   // OGE coordinates and models bank: theme 15, last of the OGE banks.
