@@ -59,6 +59,7 @@ import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
 import { installOgeSequences } from './oge/oge-sequences.ts';
 import { installOgeWordProblems } from './oge/oge-word-problems.ts';
+import { installOgeProbability } from './oge/oge-probability.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 
@@ -104,6 +105,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-sequences', install: installOgeSequences },
   // OGE word problems bank: theme 7.
   { name: 'oge-word-problems', install: installOgeWordProblems },
+  // OGE probability bank: theme 10.
+  { name: 'oge-probability', install: installOgeProbability },
   // OGE circle bank: theme 13.
   { name: 'oge-circle', install: installOgeCircle },
   // OGE coordinates and models bank: theme 15, last of the OGE banks.
