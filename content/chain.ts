@@ -59,6 +59,7 @@ import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
 import { installOgeSequences } from './oge/oge-sequences.ts';
 import { installOgeWordProblems } from './oge/oge-word-problems.ts';
+import { installOgeTables } from './oge/oge-tables.ts';
 import { installOgeStatistics } from './oge/oge-statistics.ts';
 import { installOgeProbability } from './oge/oge-probability.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
@@ -106,6 +107,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-sequences', install: installOgeSequences },
   // OGE word problems bank: theme 7.
   { name: 'oge-word-problems', install: installOgeWordProblems },
+  // OGE tables and diagrams bank: theme 8.
+  { name: 'oge-tables', install: installOgeTables },
   // OGE statistics bank: theme 9.
   { name: 'oge-statistics', install: installOgeStatistics },
   // OGE probability bank: theme 10.
