@@ -53,6 +53,7 @@ import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
 import { installOgeNumbers } from './oge/oge-numbers.ts';
+import { installOgeRatios } from './oge/oge-ratios.ts';
 import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
@@ -95,6 +96,8 @@ export const chain: ChainModule[] = [
   { name: 'exam-themes', install: installExamThemes },
   // OGE banks from here, in the order of their theme numbers: after the passes that rewrite goal and subject.
   { name: 'oge-numbers', install: installOgeNumbers },
+  // OGE ratios and percents bank: theme 1, after the numbers bank.
+  { name: 'oge-ratios', install: installOgeRatios },
   // OGE expressions bank: theme 2, after the numbers bank.
   { name: 'oge-expressions', install: installOgeExpressions },
   // OGE equations bank: theme 3.
