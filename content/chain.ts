@@ -63,6 +63,7 @@ import { installOgeWordProblems } from './oge/oge-word-problems.ts';
 import { installOgeTables } from './oge/oge-tables.ts';
 import { installOgeStatistics } from './oge/oge-statistics.ts';
 import { installOgeProbability } from './oge/oge-probability.ts';
+import { installOgeTriangles } from './oge/oge-triangles.ts';
 import { installOgeQuadrilaterals } from './oge/oge-quadrilaterals.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
@@ -117,6 +118,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-statistics', install: installOgeStatistics },
   // OGE probability bank: theme 10.
   { name: 'oge-probability', install: installOgeProbability },
+  // OGE triangles bank: theme 11.
+  { name: 'oge-triangles', install: installOgeTriangles },
   // OGE quadrilaterals bank: theme 12.
   { name: 'oge-quadrilaterals', install: installOgeQuadrilaterals },
   // OGE circle bank: theme 13.
