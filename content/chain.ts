@@ -66,6 +66,7 @@ import { installOgeProbability } from './oge/oge-probability.ts';
 import { installOgeTriangles } from './oge/oge-triangles.ts';
 import { installOgeQuadrilaterals } from './oge/oge-quadrilaterals.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
+import { installOgeAreas } from './oge/oge-areas.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 
 export interface ChainModule {
@@ -124,6 +125,8 @@ export const chain: ChainModule[] = [
   { name: 'oge-quadrilaterals', install: installOgeQuadrilaterals },
   // OGE circle bank: theme 13.
   { name: 'oge-circle', install: installOgeCircle },
+  // OGE areas bank: theme 14.
+  { name: 'oge-areas', install: installOgeAreas },
   // OGE coordinates and models bank: theme 15, last of the OGE banks.
   { name: 'oge-geometry-models', install: installOgeGeometryModels },
   // Marks every task present as mathematics and appends the physics rows.
