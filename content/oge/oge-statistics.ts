@@ -33,6 +33,12 @@ const value = (p: number, q: number): string => {
   return d === 1 ? `${a}/${b} = ${n(a / b)}` : `${a}/${b}`;
 };
 
+/** The word form after a number: 1 страница, 2 страницы, 5 страниц. */
+const form = (v: number, [one, few, many]: readonly [string, string, string]): string => {
+  const [d, dd] = [Math.abs(v) % 10, Math.abs(v) % 100];
+  return d === 1 && dd !== 11 ? one : d >= 2 && d <= 4 && (dd < 12 || dd > 14) ? few : many;
+};
+
 interface Texts {
   title: string;
   question: string;
@@ -47,7 +53,7 @@ function mean(data: readonly number[]): Texts {
   const s = sum(data);
   return {
     title: 'Среднее арифметическое',
-    question: `За пять дней Оля прочитала ${and(data)} страниц. Сколько страниц в среднем она читала за день?`,
+    question: `За пять дней Оля прочитала ${and(data)} ${form(data.at(-1)!, ['страницу', 'страницы', 'страниц'])}. Сколько страниц в среднем она читала за день?`,
     p: s, q: 5,
     steps: [`Сумма: ${plus(data)} = ${s}.`, `Среднее: ${s} : 5 = ${value(s, 5)}.`],
     verify: `Среднее этих пяти чисел равно ${value(s, 5)}.`,
@@ -96,7 +102,7 @@ function range(data: readonly number[]): Texts {
   const [lo, hi] = [Math.min(...data), Math.max(...data)];
   return {
     title: 'Размах температур',
-    question: `Пять дней подряд в полдень измеряли температуру воздуха. Получили ${and(data)} градусов Цельсия. Найди размах этих значений в градусах.`,
+    question: `Пять дней подряд в полдень измеряли температуру воздуха. Получили ${and(data)} ${form(data.at(-1)!, ['градус', 'градуса', 'градусов'])} Цельсия. Найди размах этих значений в градусах.`,
     p: hi - lo, q: 1,
     steps: [`Наибольшее значение ${n(hi)}, наименьшее ${n(lo)}.`, `Размах: ${n(hi)} − ${lo < 0 ? `(${n(lo)})` : n(lo)} = ${n(hi - lo)}.`],
     verify: `Разность наибольшего и наименьшего значений равна ${n(hi - lo)}.`,
