@@ -15,7 +15,7 @@ const work = 'Задачи на совместную работу';
 
 // Exact decimals: every value here has at most a few places, so rounding removes only float noise.
 const n = (v: number): string => num(Number(v.toFixed(6)));
-/** 1/a as a reduced fraction, or a + b written as one. */
+/** p/q in lowest terms, a whole number without its denominator. */
 const frac = (p: number, q: number): string => {
   const [a, b] = reduce(p, q);
   return b === 1 ? String(a) : `${a}/${b}`;
