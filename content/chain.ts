@@ -56,11 +56,20 @@ import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
 import { installOgeNumbers } from './oge/oge-numbers.ts';
+import { installOgeRatios } from './oge/oge-ratios.ts';
 import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
 import { installOgeInequalities } from './oge/oge-inequalities.ts';
 import { installOgeFunctions } from './oge/oge-functions.ts';
+import { installOgeSequences } from './oge/oge-sequences.ts';
+import { installOgeWordProblems } from './oge/oge-word-problems.ts';
+import { installOgeTables } from './oge/oge-tables.ts';
+import { installOgeStatistics } from './oge/oge-statistics.ts';
+import { installOgeProbability } from './oge/oge-probability.ts';
+import { installOgeTriangles } from './oge/oge-triangles.ts';
+import { installOgeQuadrilaterals } from './oge/oge-quadrilaterals.ts';
 import { installOgeCircle } from './oge/oge-circle.ts';
+import { installOgeAreas } from './oge/oge-areas.ts';
 import { installOgeGeometryModels } from './oge/oge-geometry-models.ts';
 import { installOgePhysicsExperiment } from './exam-physics/oge-experiment.ts';
 import { installOgePhysicsData } from './exam-physics/oge-data.ts';
@@ -109,6 +118,8 @@ export const chain: ChainModule[] = [
   { name: 'exam-themes', install: installExamThemes },
   // OGE banks from here, in the order of their theme numbers: after the passes that rewrite goal and subject.
   { name: 'oge-numbers', install: installOgeNumbers },
+  // OGE ratios and percents bank: theme 1, after the numbers bank.
+  { name: 'oge-ratios', install: installOgeRatios },
   // OGE expressions bank: theme 2, after the numbers bank.
   { name: 'oge-expressions', install: installOgeExpressions },
   // OGE equations bank: theme 3.
@@ -117,8 +128,24 @@ export const chain: ChainModule[] = [
   { name: 'oge-inequalities', install: installOgeInequalities },
   // OGE functions bank: theme 5.
   { name: 'oge-functions', install: installOgeFunctions },
+  // OGE sequences bank: theme 6.
+  { name: 'oge-sequences', install: installOgeSequences },
+  // OGE word problems bank: theme 7.
+  { name: 'oge-word-problems', install: installOgeWordProblems },
+  // OGE tables and diagrams bank: theme 8.
+  { name: 'oge-tables', install: installOgeTables },
+  // OGE statistics bank: theme 9.
+  { name: 'oge-statistics', install: installOgeStatistics },
+  // OGE probability bank: theme 10.
+  { name: 'oge-probability', install: installOgeProbability },
+  // OGE triangles bank: theme 11.
+  { name: 'oge-triangles', install: installOgeTriangles },
+  // OGE quadrilaterals bank: theme 12.
+  { name: 'oge-quadrilaterals', install: installOgeQuadrilaterals },
   // OGE circle bank: theme 13.
   { name: 'oge-circle', install: installOgeCircle },
+  // OGE areas bank: theme 14.
+  { name: 'oge-areas', install: installOgeAreas },
   // OGE coordinates and models bank: theme 15, last of the OGE banks.
   { name: 'oge-geometry-models', install: installOgeGeometryModels },
   // Marks every task present as mathematics and appends the physics rows.
