@@ -26,7 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'font-1a2b3c.woff2'), Buffer.alloc(2000, 7));
   writeFileSync(join(root, 'assets', 'pic-1a2b3c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   compressDir(root);
-  app = await buildServer({ root, boot: () => ({ ready: true, user: { name: '</script><b>' } }) });
+  app = await buildServer({ root, database: ':memory:', boot: () => ({ ready: true, user: { name: '</script><b>' } }) });
 });
 
 afterAll(async () => {
@@ -118,10 +118,10 @@ describe('refusals', () => {
     expect((await app.inject({ method: 'POST', url: '/nope' })).statusCode).toBe(404);
   });
 
-  it('the API is not here yet', async () => {
+  it('an unknown API address is absent, answered as JSON', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/account/login', payload: {} });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ error: 'Сервис недоступен.' });
+    expect(res.json()).toEqual({ error: 'Нет такого адреса API.' });
   });
 });
 
