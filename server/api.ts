@@ -6,6 +6,7 @@ import { HttpError } from './errors.ts';
 import { accounts, type AttemptLimiter } from './accounts.ts';
 import { progress } from './progress.ts';
 import { assistant } from './assistant.ts';
+import { sessionUser } from './session.ts';
 import { applyFault, faultRoutes, type Faults } from './faults.ts';
 
 export const MAX_PATH = 2048;
@@ -30,7 +31,7 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: 
       if (!sameOrigin(request)) throw new HttpError(403, 'Запрос с чужого сайта отклонён.');
     }
     reply.header('cache-control', 'no-store');
-    if (faults) await applyFault(faults, request, reply);
+    if (faults) await applyFault(faults, request, reply, () => sessionUser(db, request)?.login);
   });
   if (faults) await app.register(faultRoutes, { faults });
   await app.register(accounts, { db, limiter });

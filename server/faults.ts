@@ -1,11 +1,14 @@
 // Fault switches for tests: the next API replies of a path fail as told.
-//   POST /api/test/faults {path?, status?, retryAfter?, nonJson?, delayMs?, times?} adds one; DELETE removes all.
+//   POST /api/test/faults {path?, method?, login?, status?, retryAfter?, nonJson?, delayMs?, times?} adds one;
+//   DELETE removes all. A fault with a login hits only that student's requests, so parallel tests keep apart.
 // Served only when the app is built with faults enabled.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Fault {
   /** The API path after /api/ that it hits ("progress"); every path when absent. */
   path?: string;
+  method?: string;
+  login?: string;
   status?: number;
   retryAfter?: number;
   /** A 200 whose body is not JSON. */
@@ -24,8 +27,9 @@ export class Faults {
   clear(): void {
     this.list = [];
   }
-  take(path: string): Fault | null {
-    const i = this.list.findIndex((f) => !f.path || f.path === path);
+  take(path: string, method: string, login: () => string | undefined): Fault | null {
+    const i = this.list.findIndex((f) => (!f.path || f.path === path) && (!f.method || f.method.toUpperCase() === method)
+      && (!f.login || f.login.toLowerCase() === login()?.toLowerCase()));
     if (i < 0) return null;
     const fault = this.list[i]!;
     fault.times = (fault.times ?? 1) - 1;
@@ -34,10 +38,11 @@ export class Faults {
   }
 }
 
-export async function applyFault(faults: Faults, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export async function applyFault(faults: Faults, request: FastifyRequest, reply: FastifyReply,
+  login: () => string | undefined): Promise<void> {
   const path = (request.url.split('?')[0] ?? '').replace(/^\/api\//, '');
   if (path.startsWith('test/')) return;
-  const fault = faults.take(path);
+  const fault = faults.take(path, request.method, login);
   if (!fault) return;
   if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
   if (fault.nonJson) {
