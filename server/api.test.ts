@@ -146,6 +146,16 @@ describe('the envelope', () => {
     expect(html.statusCode).toBe(200);
     expect(() => html.json()).toThrow();
     expect((await app.inject({ url: '/api/me' })).json()).toEqual({ ready: true, user: null });
+    // A slow reply, and a 401 that hits only the named student's requests.
+    await call('POST', '/api/test/faults', { path: 'me', delayMs: 150 });
+    const started = Date.now();
+    expect((await app.inject({ url: '/api/me' })).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const { cookie } = await register();
+    await call('POST', '/api/test/faults', { path: 'progress', login: 'MATH_STUDENT', status: 401 });
+    expect((await call('GET', '/api/me')).status).toBe(200);
+    expect((await call('GET', '/api/progress', undefined, cookie)).status).toBe(401);
+    expect((await call('GET', '/api/progress', undefined, cookie)).status).toBe(200);
   });
 });
 
