@@ -32,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/main.ts`,
-    env: { PORT: String(port), PRALVIK_DATA: '' },
+    env: { PORT: String(port), PRALVIK_DATA: '', PRALVIK_TEST_FAULTS: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

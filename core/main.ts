@@ -2,6 +2,8 @@
 // content chain and the study tools arrive afterwards in chunks fetched in parallel, the content
 // modules are installed one per task in chain order, and only then are the catalogue's cards
 // drawn and the shared names published on the page's global object.
+// The progress store comes first: its reconciliation may replace what every later module reads.
+import '../account/index.ts';
 import '@fontsource/golos-text/400.css';
 import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';

@@ -30,7 +30,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'python-runner.js'), 'self.x = 1;\n'.repeat(200));
   writeFileSync(join(root, 'python-runner.html'), '<!doctype html><script src="python-runner.js"></script>');
   compressDir(root);
-  app = await buildServer({ root, boot: () => ({ ready: true, user: { name: '</script><b>' } }) });
+  app = await buildServer({ root, database: ':memory:', boot: () => ({ ready: true, user: { name: '</script><b>' } }) });
 });
 
 afterAll(async () => {
@@ -155,10 +155,10 @@ describe('refusals', () => {
     expect((await app.inject({ method: 'POST', url: '/nope' })).statusCode).toBe(404);
   });
 
-  it('the API is not here yet', async () => {
+  it('an unknown API address is absent, answered as JSON', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/account/login', payload: {} });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ error: 'Сервис недоступен.' });
+    expect(res.json()).toEqual({ error: 'Нет такого адреса API.' });
   });
 });
 

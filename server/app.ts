@@ -1,32 +1,57 @@
 // The site's server: one app factory, one plugin per resource, one error handler.
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 import { siteIndex } from './site.ts';
 import { assets } from './assets.ts';
 import { pages } from './pages.ts';
 import { api } from './api.ts';
 import { HttpError, messages } from './errors.ts';
+import { databasePath, openDatabase, type Db } from './db.ts';
+import { Faults } from './faults.ts';
+import type { AttemptLimiter } from './accounts.ts';
+import { sessionUser } from './session.ts';
+import { progressDocument } from './progress.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    faults: Faults | null;
+  }
+}
 
 export { HttpError, messages };
 
 export interface ServerOptions {
   /** The built site; `dist` beside this folder when omitted. */
   root?: string;
-  /** The boot record written into every page. */
-  boot?: () => unknown;
+  /** The boot record written into every page; by default the request's student and progress. */
+  boot?: (request: FastifyRequest) => unknown;
+  /** The data file, or ':memory:' for a fresh database; PRALVIK_DATA (or data/) when omitted. */
+  database?: string;
+  /** Serve the fault switches under /api/test/faults; PRALVIK_TEST_FAULTS=1 when omitted. */
+  faults?: boolean;
+  limiter?: AttemptLimiter;
   logger?: boolean;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
-  const boot = options.boot ?? (() => ({ ready: true, user: null }));
+  const db = openDatabase(options.database ?? databasePath());
+  const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
+  const boot = options.boot ?? ((request: FastifyRequest) => {
+    const user = sessionUser(db, request);
+    return user ? { ready: true, user, progress: progressDocument(db, user.id) } : { ready: true, user: null };
+  });
   const site = siteIndex(root);
   const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('db', db);
+  app.decorate('faults', faults);
+  app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const text = error instanceof HttpError ? error.message
-      : status === 404 ? messages.notFound : status === 405 ? messages.method
+      : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
         : status < 500 ? messages.badRequest : messages.failed;
     if (status === 405) reply.header('allow', 'GET, HEAD');
     reply.code(status).type('application/json; charset=utf-8').send({ error: text });
@@ -42,7 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
 
-  await app.register(api, { prefix: '/api' });
+  await app.register(api, { prefix: '/api', db, faults, limiter: options.limiter });
   await app.register(assets, { root });
   await app.register(pages, { site, boot });
   return app;

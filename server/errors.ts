@@ -4,6 +4,7 @@ export const messages = {
   method: 'Метод не поддерживается',
   failed: 'Ошибка сервера',
   badRequest: 'Неверный запрос',
+  tooLarge: 'Слишком большой запрос',
 } as const;
 
 /** A failure that the error handler answers with its status and Russian text. */

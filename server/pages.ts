@@ -64,7 +64,7 @@ export const runnerPolicy = "sandbox allow-scripts; default-src 'none'; script-s
 
 const runnerPage = '/python-runner.html';
 
-export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: () => unknown }> = async (app, { site, boot }) => {
+export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: (request: FastifyRequest) => unknown }> = async (app, { site, boot }) => {
   const sendFile = builtFiles(site);
   app.route({
     method: ['GET', 'HEAD'],
@@ -89,7 +89,7 @@ export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: () => unknown }>
       reply.header('content-type', 'text/html; charset=utf-8');
       reply.header('cache-control', 'no-cache');
       reply.header('content-security-policy', contentSecurityPolicy(nonce));
-      return encode(request, reply, withNonce(markup, nonce, boot()));
+      return encode(request, reply, withNonce(markup, nonce, boot(request)));
     },
   });
 };

@@ -1,0 +1,379 @@
+// The progress store: owns the eleven synced keys of the main page. At load it reconciles the device
+// with the boot record; afterwards every write or removal of a synced key, by any module, passes its
+// guard: a tab may only overwrite what it has seen, only for the account that owns the device, and an
+// accepted write of a student is marked for upload before it is stored.
+import { ProgressRefusal, refusalMessages, setProgressGuard } from '../core/page/storage.ts';
+
+export const keys = [
+  'pralvik-saved', 'pralvik-solved', 'pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1',
+  'pralvik-laboratory-v1', 'pralvik-settings-v1', 'pralvik-graphs-v1', 'pralvik-domain',
+  'pralvik-sidebar-hidden', 'pralvik-ai-position-v1',
+] as const;
+export const preferences: readonly string[] = keys.slice(8);
+
+export const CACHE_KEY = 'pralvik-account-cache';
+export const OWNER_KEY = 'pralvik-account-owner';
+export const OFFLINE_PREFIX = 'pralvik-account-offline-';
+export const BACKUP_KEY = 'pralvik-account-backup';
+export const CHANGED_EVENT = 'pralvik-progress-changed';
+
+export const [staleText, accountText, spaceText] = refusalMessages;
+
+export interface UserRecord {
+  id: string;
+  login: string;
+  name: string;
+  grade: number;
+  title?: string;
+  awardedAchievements?: string[];
+}
+
+export interface ProgressDocument {
+  userId: string;
+  revision: number;
+  updatedAt: number;
+  data: Record<string, string>;
+  hashes?: Record<string, string | null>;
+}
+
+export interface BootRecord {
+  ready: boolean;
+  user: UserRecord | null;
+  progress?: ProgressDocument;
+  desktop?: boolean;
+  storageError?: boolean;
+}
+
+export interface AccountCache {
+  user?: UserRecord;
+  revision?: number;
+  updatedAt?: number;
+  pending?: boolean;
+  conflict?: boolean;
+  dirty?: string[];
+  hashes?: Record<string, string | null>;
+}
+
+export type Snapshot = Record<string, string>;
+
+export interface ProgressStore {
+  readonly keys: readonly string[];
+  readonly boot: BootRecord;
+  readonly cache: AccountCache;
+  refreshCache(): AccountCache;
+  snapshot(): Snapshot;
+  apply(map: Record<string, unknown>): void;
+  backup(label: string): void;
+  checkpoint(): boolean;
+  replaceCache(cache: AccountCache): void;
+  setOwner(id: string | null | undefined): void;
+  read(key: string): unknown;
+  put(key: string, value: unknown): boolean;
+  /** Removes the store's guard and restores the platform's storage operations (tests). */
+  uninstall(): void;
+}
+
+const isSynced = (key: string): boolean => (keys as readonly string[]).includes(key);
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readCache(text: string | null): AccountCache {
+  const value = parse(text);
+  return isObject(value) ? (value as AccountCache) : {};
+}
+
+function toBoot(value: unknown): BootRecord {
+  if (!isObject(value)) return { ready: false, user: null };
+  const boot = value as unknown as BootRecord;
+  if (typeof boot.ready !== 'boolean') boot.ready = false;
+  if (!isObject(boot.user)) boot.user = null;
+  return boot;
+}
+
+export interface StoreOptions {
+  storage: Storage;
+  boot: unknown;
+  /** Where the page event is raised. */
+  events?: EventTarget;
+  now?: () => number;
+}
+
+export function startProgressStore({ storage, boot: given, events = globalThis, now = Date.now }: StoreOptions): ProgressStore {
+  const boot = toBoot(given);
+  const proto = Object.getPrototypeOf(storage) as Storage;
+  const platform = { setItem: proto.setItem, removeItem: proto.removeItem, clear: proto.clear };
+  const rawGet = (key: string): string | null => storage.getItem(key);
+  const rawSet = (key: string, text: string): void => platform.setItem.call(storage, key, text);
+  const rawRemove = (key: string): void => platform.removeItem.call(storage, key);
+
+  let cache = readCache(rawGet(CACHE_KEY));
+  let observed: Snapshot = {};
+  let muted = false;
+
+  const snapshot = (): Snapshot => {
+    const out: Snapshot = {};
+    for (const key of keys) {
+      const text = rawGet(key);
+      if (text !== null) out[key] = text;
+    }
+    return out;
+  };
+
+  const refreshCache = (): AccountCache => {
+    const stored = readCache(rawGet(CACHE_KEY));
+    const id = stored.user?.id;
+    if (typeof id === 'string' && id !== '' && id === cache.user?.id) cache = stored;
+    return cache;
+  };
+
+  const apply = (map: Record<string, unknown>): void => {
+    muted = true;
+    try {
+      for (const key of keys) {
+        const value = isObject(map) ? map[key] : undefined;
+        if (typeof value === 'string') rawSet(key, value);
+        else rawRemove(key);
+      }
+    } finally {
+      muted = false;
+      observed = snapshot();
+    }
+  };
+
+  const backup = (label: string): void => {
+    try {
+      rawSet(BACKUP_KEY, JSON.stringify({ label, at: now(), data: snapshot() }));
+    } catch { /* a backup is best effort */ }
+  };
+
+  const checkpoint = (): boolean => {
+    try {
+      rawSet(CACHE_KEY, JSON.stringify(cache));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const setOwner = (id: string | null | undefined): void => {
+    if (id) rawSet(OWNER_KEY, id);
+    else rawRemove(OWNER_KEY);
+  };
+
+  const park = (owner: string, data: Snapshot, parked: AccountCache): void => {
+    try {
+      rawSet(OFFLINE_PREFIX + owner, JSON.stringify({ data, cache: parked }));
+    } catch { /* a parked slot is best effort */ }
+  };
+
+  const currentUser = (): UserRecord | null => (boot.ready ? boot.user : cache.user ?? null);
+
+  // Refusals, in their order; both come before any comparison of the value.
+  const check = (key: string): void => {
+    const user = currentUser();
+    if (user && (observed[key] ?? null) !== rawGet(key)) throw new ProgressRefusal(staleText);
+    if (rawGet(OWNER_KEY) !== (user?.id ?? null)) throw new ProgressRefusal(accountText);
+  };
+
+  const mark = (key: string): void => {
+    const user = currentUser();
+    if (!user) return;
+    refreshCache();
+    const next: AccountCache = { ...cache, pending: true, user };
+    if (cache.hashes) {
+      const dirty = Array.isArray(cache.dirty) ? [...cache.dirty] : [];
+      if (!dirty.includes(key)) dirty.push(key);
+      next.dirty = dirty;
+    }
+    try {
+      rawSet(CACHE_KEY, JSON.stringify(next));
+    } catch {
+      throw new ProgressRefusal(spaceText);
+    }
+    cache = next;
+  };
+
+  const announce = (): void => {
+    events.dispatchEvent(new Event(CHANGED_EVENT));
+  };
+
+  const guardedSet = (key: string, text: string): void => {
+    check(key);
+    if (rawGet(key) === text) return;
+    mark(key);
+    rawSet(key, text);
+    observed[key] = text;
+    announce();
+  };
+
+  const guardedRemove = (key: string): void => {
+    check(key);
+    if (rawGet(key) === null) return;
+    mark(key);
+    rawRemove(key);
+    delete observed[key];
+    announce();
+  };
+
+  const guarded = (target: Storage): boolean => target === storage && !muted;
+  const bookkeeping = (key: string): boolean =>
+    key === CACHE_KEY || key === OWNER_KEY || key === BACKUP_KEY || key.startsWith(OFFLINE_PREFIX);
+
+  proto.setItem = function setItem(this: Storage, key: string, value: string): void {
+    const name = String(key);
+    if (guarded(this) && isSynced(name)) guardedSet(name, String(value));
+    else platform.setItem.call(this, key, value);
+  };
+  proto.removeItem = function removeItem(this: Storage, key: string): void {
+    const name = String(key);
+    if (guarded(this) && isSynced(name)) guardedRemove(name);
+    else platform.removeItem.call(this, key);
+  };
+  // Clearing the persistent storage removes the synced keys one by one through the guard, after all of
+  // them have passed its checks, and keeps the account's bookkeeping, so no unsent work is lost by it.
+  proto.clear = function clear(this: Storage): void {
+    if (!guarded(this)) {
+      platform.clear.call(this);
+      return;
+    }
+    const present = keys.filter((key) => rawGet(key) !== null);
+    for (const key of present) check(key);
+    for (const key of present) guardedRemove(key);
+    const others: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && !bookkeeping(key) && !isSynced(key)) others.push(key);
+    }
+    for (const key of others) rawRemove(key);
+  };
+  // The page's own writers pass the same checks before they reach the storage.
+  setProgressGuard((key) => {
+    if (isSynced(key)) check(key);
+  });
+
+  const reconcile = (): void => {
+    const owner = rawGet(OWNER_KEY);
+    if (boot.user && isObject(boot.progress)) {
+      const user = boot.user;
+      const remote = boot.progress;
+      const remoteData: Record<string, string> = isObject(remote.data) ? (remote.data as Record<string, string>) : {};
+      const remoteHashes = isObject(remote.hashes) ? remote.hashes : undefined;
+      let ownerNow = owner;
+      if (owner !== null && owner !== user.id && cache.pending) park(owner, snapshot(), cache);
+      const slotKey = OFFLINE_PREFIX + user.id;
+      const slot = parse(rawGet(slotKey));
+      if (isObject(slot) && isObject(slot.cache) && (slot.cache as AccountCache).pending
+        && (slot.cache as AccountCache).user?.id === user.id) {
+        apply(isObject(slot.data) ? slot.data : {});
+        cache = slot.cache as AccountCache;
+        setOwner(user.id);
+        ownerNow = user.id;
+        rawRemove(slotKey);
+      }
+      const same = ownerNow === user.id && cache.user?.id === user.id;
+      const local = snapshot();
+      const legacy = same && cache.pending === true
+        && (!remoteHashes || (!cache.hashes && cache.revision !== remote.revision));
+      if (legacy) {
+        cache = { ...cache, conflict: cache.revision !== remote.revision };
+      } else {
+        if (!same && Object.keys(local).length > 0) backup(ownerNow !== null ? 'Предыдущий аккаунт' : 'Гостевой прогресс');
+        const baseHashes = isObject(cache.hashes) ? cache.hashes : undefined;
+        const dirtySet = new Set<string>();
+        if (same && cache.pending) {
+          if (baseHashes && Array.isArray(cache.dirty)) {
+            for (const key of cache.dirty) if (isSynced(key)) dirtySet.add(key);
+          } else {
+            for (const key of keys) if ((local[key] ?? null) !== (remoteData[key] ?? null)) dirtySet.add(key);
+          }
+        }
+        if (same && !baseHashes && remoteHashes) {
+          for (const key of preferences) if (local[key] !== undefined && remoteData[key] === undefined) dirtySet.add(key);
+        }
+        const result: Record<string, string> = { ...remoteData };
+        const hashes: Record<string, string | null> = { ...(remoteHashes ?? {}) };
+        let conflict = false;
+        const dirty: string[] = [];
+        for (const key of keys) {
+          if (!dirtySet.has(key)) continue;
+          if ((local[key] ?? null) === (remoteData[key] ?? null)) continue;
+          dirty.push(key);
+          if (baseHashes && (baseHashes[key] ?? null) !== (remoteHashes?.[key] ?? null)) conflict = true;
+          if (local[key] !== undefined) result[key] = local[key];
+          else delete result[key];
+          if (baseHashes) hashes[key] = baseHashes[key] ?? null;
+        }
+        apply(result);
+        cache = {
+          user,
+          revision: remote.revision,
+          updatedAt: remote.updatedAt,
+          pending: dirty.length > 0,
+          conflict,
+          dirty,
+          ...(remoteHashes ? { hashes } : {}),
+        };
+      }
+      cache = { ...cache, user };
+      setOwner(user.id);
+      if (!checkpoint()) throw new Error('account cache refused');
+    } else if (boot.ready && !boot.user && owner !== null) {
+      if (cache.pending) park(owner, snapshot(), cache);
+      backup('Локальная копия после завершения сессии');
+      apply({});
+      rawRemove(OWNER_KEY);
+      cache = {};
+      if (!checkpoint()) throw new Error('account cache refused');
+    }
+  };
+
+  try {
+    reconcile();
+  } catch {
+    boot.storageError = true;
+  }
+  observed = snapshot();
+
+  return {
+    keys,
+    boot,
+    get cache() {
+      return cache;
+    },
+    refreshCache,
+    snapshot,
+    apply,
+    backup,
+    checkpoint,
+    replaceCache(next) {
+      cache = next;
+      checkpoint();
+    },
+    setOwner,
+    read: (key) => parse(rawGet(key)),
+    put(key, value) {
+      try {
+        rawSet(key, JSON.stringify(value));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    uninstall() {
+      proto.setItem = platform.setItem;
+      proto.removeItem = platform.removeItem;
+      proto.clear = platform.clear;
+      setProgressGuard(null);
+    },
+  };
+}

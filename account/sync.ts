@@ -1,0 +1,398 @@
+// Cloud sync: uploads the student's pending progress under a lock shared by all tabs, acknowledges it
+// key by key, stops on a conflict until the student chooses, pauses when the session ended or another
+// account took the device, and retries transient failures with a doubling delay.
+import {
+  CHANGED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys,
+  type AccountCache, type ProgressDocument, type ProgressStore, type Snapshot, type UserRecord,
+} from './store.ts';
+
+export const texts = {
+  timeout: 'Сервер не ответил. Попробуй ещё раз.',
+  offline: 'Нет связи с сервером. Проверь подключение к интернету.',
+  notJson: 'Сервер кабинета ещё не подключён. Обнови страницу чуть позже.',
+  failed: 'Не удалось выполнить запрос.',
+  saved: 'Прогресс сохранён в облаке.',
+  otherUser: 'Войди в тот же аккаунт, чтобы отправить сохранённые изменения.',
+  sessionEnded: 'Сессия завершилась. Сохранённые на устройстве изменения ожидают входа.',
+  retrying: 'Изменения на устройстве. Отправка в облако повторится автоматически.',
+  accountChanged: 'Аккаунт изменился. Обнови страницу.',
+  signOutRefused: 'Сначала синхронизируй изменения или скачай копию. Выход отменён, чтобы сохранить прогресс.',
+  deviceKept: 'Версия этого устройства сохранена. Резервная копия скачана.',
+} as const;
+
+export const REQUEST_LIMIT_MS = 12_000;
+export const KEEPALIVE_LIMIT = 60_000;
+/** The longest wait a server's Retry-After can ask for; longer values would overflow the timer. */
+export const MAX_RETRY_AFTER_S = 3600;
+
+/** A failed account request: its message is the text to show. */
+export class AccountError extends Error {
+  constructor(message: string, readonly status?: number, readonly retryAfter = 0, readonly aborted = false) {
+    super(message);
+  }
+}
+
+export interface SyncHooks {
+  status(text: string): void;
+  updateBadge(): void;
+  redraw(): void;
+  isOpen(): boolean;
+}
+
+export interface SyncOptions {
+  store: ProgressStore;
+  storage: Storage;
+  fetch?: typeof fetch;
+  win?: Window;
+  doc?: Document;
+  reload?: () => void;
+  desktopKey?: () => string | undefined;
+  locks?: { request(name: string, options: { mode: 'exclusive' }, run: () => Promise<boolean>): Promise<boolean> } | null;
+  online?: () => boolean;
+}
+
+type Reply = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function createAccountSync(options: SyncOptions) {
+  const { store, storage } = options;
+  const win = options.win ?? window;
+  const doc = options.doc ?? document;
+  const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const reload = options.reload ?? (() => win.location.reload());
+  const locks = options.locks !== undefined ? options.locks
+    : ((globalThis.navigator as Navigator | undefined)?.locks ?? null);
+  const online = options.online ?? (() => globalThis.navigator?.onLine !== false);
+  const hooks: SyncHooks = { status: () => {}, updateBadge: () => {}, redraw: () => {}, isOpen: () => false };
+
+  const boot = store.boot;
+  let user: UserRecord | null = boot.ready ? boot.user : store.cache.user ?? null;
+  let syncing = false;
+  let conflict = store.cache.conflict === true;
+  let paused = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let retryDelay = 2000;
+
+  const activeOwner = (id: string): boolean => user?.id === id && storage.getItem(OWNER_KEY) === id;
+
+  async function request(path: string, data?: unknown, method = 'POST'): Promise<Reply> {
+    const controller = new AbortController();
+    const limit = setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
+    try {
+      const body = data === undefined ? undefined : JSON.stringify(data);
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      const key = options.desktopKey?.();
+      if (key) headers['x-pralvik-desktop'] = key;
+      const keepalive = doc.visibilityState === 'hidden' && path === 'progress' && body !== undefined
+        && new TextEncoder().encode(body).length < KEEPALIVE_LIMIT;
+      let response: Response;
+      try {
+        response = await doFetch('/api/' + path, {
+          method, body, headers, credentials: 'same-origin', signal: controller.signal, ...(keepalive ? { keepalive: true } : {}),
+        });
+      } catch {
+        // The platform's own transport messages are English; the student gets ours.
+        throw controller.signal.aborted ? new AccountError(texts.timeout, undefined, 0, true) : new AccountError(texts.offline);
+      }
+      let reply: unknown;
+      try {
+        reply = await response.json();
+      } catch {
+        throw controller.signal.aborted ? new AccountError(texts.timeout, undefined, 0, true) : new AccountError(texts.notJson);
+      }
+      if (!isObject(reply)) throw new AccountError(texts.notJson);
+      if (!response.ok) {
+        const after = Number(response.headers.get('retry-after'));
+        const text = typeof reply.error === 'string' && reply.error ? reply.error : texts.failed;
+        throw new AccountError(text, response.status, Number.isFinite(after) && after > 0 ? after : 0);
+      }
+      return reply;
+    } finally {
+      clearTimeout(limit);
+    }
+  }
+
+  const restart = (ms: number): void => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      void sync();
+    }, ms);
+  };
+
+  function retryLater(after = 0): void {
+    const seconds = Math.min(Math.max(Number.isFinite(after) ? after : 0, 0), MAX_RETRY_AFTER_S);
+    restart(Math.max(retryDelay, seconds * 1000));
+    retryDelay = Math.min(60_000, retryDelay * 2);
+  }
+
+  async function sendPending(): Promise<boolean> {
+    conflict = store.refreshCache().conflict === true;
+    if (!user || syncing || conflict || paused || !activeOwner(user.id)) return false;
+    syncing = true;
+    const id = user.id;
+    try {
+      if (!boot.ready) {
+        const me = await request('me', undefined, 'GET');
+        const meUser = isObject(me.user) ? (me.user as unknown as UserRecord) : null;
+        if (meUser?.id !== id || !activeOwner(id)) {
+          paused = true;
+          hooks.status(texts.otherUser);
+          return false;
+        }
+        boot.ready = true;
+        boot.user = meUser;
+      }
+      while (store.cache.pending) {
+        if (paused || !activeOwner(id)) return false;
+        const sentSnapshot = store.snapshot();
+        const base = store.cache;
+        const revision = base.revision ?? 0;
+        const perKey = isObject(base.hashes) && Array.isArray(base.dirty);
+        const sent = perKey ? [...base.dirty!] : [];
+        const body = perKey
+          ? {
+            userId: id, revision,
+            changes: Object.fromEntries(sent.map((key) => [key, { base: base.hashes![key] ?? null, value: sentSnapshot[key] ?? null }])),
+          }
+          : { userId: id, revision, format: 2, data: sentSnapshot };
+        const reply = await request('progress', body, 'PUT');
+        if (paused || !activeOwner(id)) return false;
+        const fresh = store.refreshCache();
+        const replyRevision = Number(reply.revision);
+        if ((fresh.revision ?? 0) > replyRevision) continue;
+        const now = store.snapshot();
+        const updatedAt = Number(reply.updatedAt);
+        if (perKey) {
+          const acknowledged = sent.filter((key) => (now[key] ?? null) === (sentSnapshot[key] ?? null));
+          const dirty = (fresh.dirty ?? []).filter((key) => !acknowledged.includes(key));
+          const hashes = { ...(fresh.hashes ?? {}), ...(isObject(reply.hashes) ? (reply.hashes as Record<string, string>) : {}) };
+          store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, hashes, dirty, pending: dirty.length > 0 });
+        } else {
+          store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, pending: JSON.stringify(now) !== JSON.stringify(sentSnapshot) });
+        }
+        hooks.updateBadge();
+      }
+      retryDelay = 2000;
+      hooks.status(texts.saved);
+      return true;
+    } catch (error) {
+      if (!activeOwner(id) || paused) return false;
+      const failure = error instanceof AccountError ? error : new AccountError(texts.failed);
+      const status = failure.status;
+      if (status === 409) {
+        conflict = true;
+        store.replaceCache({ ...store.refreshCache(), conflict: true });
+        if (hooks.isOpen()) hooks.redraw();
+      } else if (status === 401) {
+        paused = true;
+        hooks.status(texts.sessionEnded);
+      } else if (status === undefined || status === 429 || status >= 500) {
+        hooks.status(texts.retrying);
+        if (store.cache.pending && online()) retryLater(failure.retryAfter);
+      } else {
+        hooks.status(failure.message);
+      }
+      return false;
+    } finally {
+      syncing = false;
+      hooks.updateBadge();
+    }
+  }
+
+  async function sync(): Promise<boolean> {
+    if (!user) return false;
+    if (locks?.request) return locks.request('pralvik-progress-' + user.id, { mode: 'exclusive' }, () => sendPending());
+    return sendPending();
+  }
+
+  const differs = (data: Record<string, string>, snap: Snapshot): boolean =>
+    keys.some((key) => (data[key] ?? null) !== (snap[key] ?? null));
+
+  const dataOf = (reply: Reply): Record<string, string> => (isObject(reply.data) ? (reply.data as Record<string, string>) : {});
+  const hashesOf = (reply: Reply): Record<string, string | null> | undefined =>
+    (isObject(reply.hashes) ? (reply.hashes as Record<string, string | null>) : undefined);
+
+  async function fullSync(): Promise<void> {
+    if (!(await sync()) || !user) return;
+    const reply = await request('progress', undefined, 'GET');
+    if (!activeOwner(user.id) || store.refreshCache().pending || paused) return;
+    if (reply.userId !== undefined && reply.userId !== user.id) throw new AccountError(texts.accountChanged);
+    if (differs(dataOf(reply), store.snapshot())) reload();
+  }
+
+  // After a deliberate sign-out nothing of the account stays on the device in the clear.
+  function forgetAccount(): void {
+    store.apply({});
+    const slot = store.read(BACKUP_KEY);
+    if (!isObject(slot) || slot.label !== 'Гостевой прогресс') storage.removeItem(BACKUP_KEY);
+    store.setOwner(null);
+    store.replaceCache({});
+  }
+
+  async function signOut(): Promise<void> {
+    if (!user || !activeOwner(user.id) || paused) {
+      reload();
+      return;
+    }
+    if (store.refreshCache().pending && !(await sync())) throw new AccountError(texts.signOutRefused);
+    await request('logout', {});
+    forgetAccount();
+    reload();
+  }
+
+  async function fetchOwn(): Promise<Reply> {
+    const reply = await request('progress', undefined, 'GET');
+    if (!user || !activeOwner(user.id) || (reply.userId !== undefined && reply.userId !== user.id)) {
+      throw new AccountError(texts.accountChanged);
+    }
+    return reply;
+  }
+
+  function backupFile(extra: { cloudVersion?: unknown } = {}): void {
+    const record = {
+      format: 'pralvik-backup-v1',
+      ...extra,
+      at: new Date().toISOString(),
+      user: user ? { login: user.login, name: user.name, grade: user.grade } : null,
+      data: store.snapshot(),
+    };
+    const blob = new Blob([JSON.stringify(record, null, 2)], { type: 'application/json;charset=utf-8' });
+    const address = URL.createObjectURL(blob);
+    const link = doc.createElement('a');
+    link.href = address;
+    link.download = 'pralvik-progress.json';
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(address), 1000);
+  }
+
+  async function useCloud(): Promise<void> {
+    const reply = await fetchOwn();
+    store.backup('Данные перед разрешением конфликта');
+    backupFile({ cloudVersion: reply });
+    const cache = store.refreshCache();
+    const serverData = dataOf(reply);
+    const serverHashes = hashesOf(reply);
+    const result: Record<string, string> = { ...serverData };
+    const kept: string[] = [];
+    if (serverHashes && isObject(cache.hashes)) {
+      const local = store.snapshot();
+      for (const key of cache.dirty ?? []) {
+        if ((local[key] ?? null) === (serverData[key] ?? null)) continue;
+        if ((cache.hashes[key] ?? null) !== (serverHashes[key] ?? null)) continue;
+        if (local[key] !== undefined) result[key] = local[key];
+        else delete result[key];
+        kept.push(key);
+      }
+    }
+    store.apply(result);
+    store.replaceCache({
+      user: user!, revision: Number(reply.revision), updatedAt: Number(reply.updatedAt),
+      pending: kept.length > 0, ...(serverHashes ? { hashes: serverHashes } : {}), dirty: kept,
+    });
+    reload();
+  }
+
+  async function useLocal(): Promise<void> {
+    const reply = await fetchOwn();
+    store.backup('Данные перед разрешением конфликта');
+    backupFile({ cloudVersion: reply });
+    const cache = store.refreshCache();
+    const snap = store.snapshot();
+    const serverHashes = hashesOf(reply);
+    const revision = Number(reply.revision);
+    const perKey = !!serverHashes && isObject(cache.hashes) && Array.isArray(cache.dirty);
+    const sent = perKey ? [...cache.dirty!] : [];
+    const body = perKey
+      ? { userId: user!.id, revision, changes: Object.fromEntries(sent.map((key) => [key, { base: serverHashes![key] ?? null, value: snap[key] ?? null }])) }
+      : { userId: user!.id, revision, format: 2, data: snap };
+    const saved = await request('progress', body, 'PUT');
+    if (!user || !activeOwner(user.id) || paused) return;
+    const fresh = store.refreshCache();
+    const now = store.snapshot();
+    const common = { revision: Number(saved.revision), updatedAt: Number(saved.updatedAt), conflict: false };
+    if (perKey) {
+      const dirty = (fresh.dirty ?? []).filter((key) => !sent.includes(key) || (now[key] ?? null) !== (snap[key] ?? null));
+      const hashes = { ...(fresh.hashes ?? {}), ...(hashesOf(saved) ?? {}) };
+      store.replaceCache({ ...fresh, ...common, hashes, dirty, pending: dirty.length > 0 });
+    } else {
+      store.replaceCache({ ...fresh, ...common, pending: JSON.stringify(now) !== JSON.stringify(snap) });
+    }
+    conflict = false;
+    if (store.cache.pending) retryLater();
+    hooks.redraw();
+    hooks.status(texts.deviceKept);
+  }
+
+  async function adopt(next: UserRecord, { importGuest = false } = {}): Promise<void> {
+    if (!importGuest) {
+      reload();
+      return;
+    }
+    const reply = await request('progress', undefined, 'GET');
+    if ((reply.userId !== undefined && reply.userId !== next.id) || storage.getItem(OWNER_KEY) !== null) {
+      throw new AccountError(texts.accountChanged);
+    }
+    const guest = store.snapshot();
+    const dirty = keys.filter((key) => guest[key] !== undefined);
+    store.backup('Прогресс до входа');
+    store.apply({ ...dataOf(reply), ...guest });
+    store.setOwner(next.id);
+    boot.user = next;
+    boot.ready = true;
+    user = next;
+    const hashes = hashesOf(reply);
+    store.replaceCache({
+      user: next, revision: Number(reply.revision), updatedAt: Number(reply.updatedAt),
+      ...(hashes ? { hashes } : {}), dirty, pending: dirty.length > 0,
+    });
+    if (dirty.length > 0) await sync();
+    reload();
+  }
+
+  function onAccountChange(): void {
+    const owner = storage.getItem(OWNER_KEY);
+    if (owner !== (user?.id ?? null)) {
+      paused = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      hooks.status(accountText);
+      hooks.updateBadge();
+    } else if (user && !paused) {
+      const cache = store.refreshCache();
+      conflict = cache.conflict === true;
+      hooks.updateBadge();
+      if (cache.pending && !cache.conflict) restart(1250);
+    }
+  }
+
+  function start(): void {
+    if (user && store.cache.pending && !store.cache.conflict) setTimeout(() => void sync(), 500);
+    win.addEventListener(CHANGED_EVENT, () => {
+      hooks.updateBadge();
+      restart(1200);
+    });
+    win.addEventListener('online', () => void sync());
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') void sync();
+    });
+    win.addEventListener('pagehide', () => {
+      if (store.cache.pending) void sync();
+    });
+    win.addEventListener('storage', (event: StorageEvent) => {
+      if (event.key === OWNER_KEY || event.key === CACHE_KEY || event.key === null) onAccountChange();
+    });
+  }
+
+  return {
+    request, sync, sendPending, retryLater, adopt, backupFile, fullSync, signOut, useCloud, useLocal, start,
+    /** The account dialog sets its hooks here. */
+    hooks,
+    state: () => ({ user, syncing, conflict, paused, retryDelay, timer: timer !== null }),
+  };
+}
+
+export type AccountSync = ReturnType<typeof createAccountSync>;
+export type { AccountCache, ProgressDocument };

@@ -1,0 +1,67 @@
+// Fault switches for tests: the next API replies of a path fail as told.
+//   POST /api/test/faults {path?, method?, login?, status?, retryAfter?, nonJson?, delayMs?, times?} adds one;
+//   DELETE removes all. A fault with a login hits only that student's requests, so parallel tests keep apart.
+// Served only when the app is built with faults enabled.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Fault {
+  /** The API path after /api/ that it hits ("progress"); every path when absent. */
+  path?: string;
+  method?: string;
+  login?: string;
+  status?: number;
+  retryAfter?: number;
+  /** A 200 whose body is not JSON. */
+  nonJson?: boolean;
+  /** Wait before answering (a slow reply). */
+  delayMs?: number;
+  /** How many replies it hits; one when absent. */
+  times?: number;
+}
+
+export class Faults {
+  list: Fault[] = [];
+  add(fault: Fault): void {
+    this.list.push({ ...fault, times: fault.times ?? 1 });
+  }
+  clear(): void {
+    this.list = [];
+  }
+  take(path: string, method: string, login: () => string | undefined): Fault | null {
+    const i = this.list.findIndex((f) => (!f.path || f.path === path) && (!f.method || f.method.toUpperCase() === method)
+      && (!f.login || f.login.toLowerCase() === login()?.toLowerCase()));
+    if (i < 0) return null;
+    const fault = this.list[i]!;
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) this.list.splice(i, 1);
+    return fault;
+  }
+}
+
+export async function applyFault(faults: Faults, request: FastifyRequest, reply: FastifyReply,
+  login: () => string | undefined): Promise<void> {
+  const path = (request.url.split('?')[0] ?? '').replace(/^\/api\//, '');
+  if (path.startsWith('test/')) return;
+  const fault = faults.take(path, request.method, login);
+  if (!fault) return;
+  if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+  if (fault.nonJson) {
+    await reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><p>Bad gateway</p>');
+    return;
+  }
+  if (fault.status) {
+    if (fault.retryAfter !== undefined) reply.header('retry-after', String(fault.retryAfter));
+    await reply.code(fault.status).type('application/json; charset=utf-8').send({ error: 'Сервер временно недоступен.' });
+  }
+}
+
+export const faultRoutes: FastifyPluginAsync<{ faults: Faults }> = async (app, { faults }) => {
+  app.post('/test/faults', async (request) => {
+    faults.add((request.body ?? {}) as Fault);
+    return { ok: true };
+  });
+  app.delete('/test/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+};

@@ -1,0 +1,104 @@
+// Synced progress, one document per student.
+//   GET /api/progress → ProgressDocument {userId, revision, updatedAt (s), data: key → text, hashes: key → hash}
+//   PUT /api/progress, per-key form: {userId, revision, changes: {<synced key>: {base: hash | null, value: text | null}}}
+//       accepted when every change's base equals the key's current hash (null for an absent key);
+//       a null value removes the key.
+//   PUT /api/progress, whole form: {userId, revision, format: 2, data: key → text}
+//       accepted when revision equals the current revision; replaces the whole document.
+//   Either reply: {revision, updatedAt, hashes}. A stale base or revision, or another userId, answers 409.
+// Only the eleven synced keys are stored; each accepted PUT raises the revision by one.
+import type { FastifyPluginAsync } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { Db } from './db.ts';
+import { HttpError } from './errors.ts';
+import { requireUser } from './session.ts';
+
+export const syncedKeys = [
+  'pralvik-saved', 'pralvik-solved', 'pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1',
+  'pralvik-laboratory-v1', 'pralvik-settings-v1', 'pralvik-graphs-v1', 'pralvik-domain',
+  'pralvik-sidebar-hidden', 'pralvik-ai-position-v1',
+] as const;
+
+/** The longest stored text of one key, in characters. */
+export const MAX_VALUE = 1_000_000;
+
+const stale = 'Прогресс изменился на другом устройстве.';
+
+export const valueHash = (text: string): string => createHash('sha256').update(text).digest('base64url').slice(0, 22);
+
+interface Doc { revision: number; updatedAt: number; data: Record<string, string>; hashes: Record<string, string> }
+
+function load(db: Db, userId: string): Doc {
+  const row = db.prepare('SELECT revision, updated_at, data, hashes FROM progress WHERE user_id = ?').get(userId) as
+    { revision: number; updated_at: number; data: string; hashes: string } | undefined;
+  if (!row) return { revision: 0, updatedAt: 0, data: {}, hashes: {} };
+  return { revision: row.revision, updatedAt: row.updated_at, data: JSON.parse(row.data), hashes: JSON.parse(row.hashes) };
+}
+
+function ordered(data: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of syncedKeys) if (typeof data[key] === 'string') out[key] = data[key];
+  return out;
+}
+
+function checkValue(key: string, value: unknown): string | null {
+  if (!(syncedKeys as readonly string[]).includes(key)) throw new HttpError(400, 'Неизвестный раздел прогресса.');
+  if (value === null) return null;
+  if (typeof value !== 'string') throw new HttpError(400, 'Значение прогресса должно быть текстом.');
+  if (value.length > MAX_VALUE) throw new HttpError(413, 'Слишком большой прогресс.');
+  return value;
+}
+
+export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  app.get('/progress', async (request) => {
+    const user = requireUser(db, request);
+    const doc = load(db, user.id);
+    return { userId: user.id, ...doc };
+  });
+
+  app.put('/progress', async (request) => {
+    const user = requireUser(db, request);
+    const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    if (b.userId !== undefined && b.userId !== user.id) throw new HttpError(409, stale);
+    const save = db.transaction(() => {
+      const doc = load(db, user.id);
+      let data: Record<string, string>;
+      if (b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes)) {
+        data = { ...doc.data };
+        const changes = Object.entries(b.changes as Record<string, unknown>);
+        for (const [key, change] of changes) {
+          if (!change || typeof change !== 'object') throw new HttpError(400, 'Неверный запрос');
+          const { base, value } = change as { base?: unknown; value?: unknown };
+          const text = checkValue(key, value);
+          if ((base ?? null) !== (doc.hashes[key] ?? null)) throw new HttpError(409, stale);
+          if (text === null) delete data[key];
+          else data[key] = text;
+        }
+      } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
+        if (b.revision !== doc.revision) throw new HttpError(409, stale);
+        data = {};
+        for (const [key, value] of Object.entries(b.data as Record<string, unknown>)) {
+          const text = checkValue(key, value);
+          if (text !== null) data[key] = text;
+        }
+      } else {
+        throw new HttpError(400, 'Неверный запрос');
+      }
+      data = ordered(data);
+      const hashes: Record<string, string> = {};
+      for (const [key, text] of Object.entries(data)) hashes[key] = valueHash(text);
+      const next = { revision: doc.revision + 1, updatedAt: Math.floor(Date.now() / 1000), hashes };
+      db.prepare(`INSERT INTO progress (user_id, revision, updated_at, data, hashes) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT(user_id) DO UPDATE SET revision = excluded.revision, updated_at = excluded.updated_at,
+        data = excluded.data, hashes = excluded.hashes`)
+        .run(user.id, next.revision, next.updatedAt, JSON.stringify(data), JSON.stringify(hashes));
+      return next;
+    });
+    return save();
+  });
+};
+
+/** The boot record's progress for a signed-in student. */
+export function progressDocument(db: Db, userId: string): { userId: string } & Doc {
+  return { userId, ...load(db, userId) };
+}

@@ -1,0 +1,87 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Accounts through the real server: a fresh in-memory database per run, one login per test.
+
+let counter = 0;
+const newLogin = (): string => `e2e_${Date.now().toString(36)}_${(counter++).toString(36)}_${Math.floor(Math.random() * 1e6)}`;
+const password = 'long enough pass 1';
+
+async function register(request: APIRequestContext): Promise<string> {
+  const login = newLogin();
+  const res = await request.post('/api/register', { data: { login, password, name: 'Тест', grade: 8 } });
+  expect(res.status()).toBe(200);
+  return login;
+}
+
+async function serverCopy(request: APIRequestContext, key: string): Promise<string | undefined> {
+  const doc = await (await request.get('/api/progress')).json() as { data: Record<string, string> };
+  return doc.data[key];
+}
+
+const write = (page: Page, key: string, value: string): Promise<string | null> => page.evaluate(([k, v]) => {
+  try {
+    localStorage.setItem(k!, v!);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}, [key, value]);
+
+const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('a solved mark made in one browser reaches another browser of the same student', async ({ browser }) => {
+  const first = await browser.newContext();
+  const login = await register(first.request);
+  const page = await first.newPage();
+  await page.goto('/');
+  expect(await page.evaluate(() => (window as unknown as { pralvikBoot: { user: { login: string } } }).pralvikBoot.user.login)).toBe(login);
+  expect(await write(page, 'pralvik-solved', '["g8-t1-1"]')).toBeNull();
+  await expect.poll(() => serverCopy(first.request, 'pralvik-solved'), { timeout: 10_000 }).toBe('["g8-t1-1"]');
+
+  const second = await browser.newContext();
+  expect((await second.request.post('/api/login', { data: { login: login.toUpperCase(), password } })).status()).toBe(200);
+  const other = await second.newPage();
+  await other.goto('/');
+  expect(await stored(other, 'pralvik-solved')).toBe('["g8-t1-1"]');
+  await first.close();
+  await second.close();
+});
+
+test('two tabs: the stale one is refused and nothing is lost', async ({ context }) => {
+  await register(context.request);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await one.goto('/');
+  await two.goto('/');
+  expect(await write(two, 'pralvik-solved', '["from-two"]')).toBeNull();
+  expect(await write(one, 'pralvik-solved', '["from-one"]')).toBe('Этот раздел изменился в другой вкладке. Обнови страницу.');
+  // Another key is still this tab's to write.
+  expect(await write(one, 'pralvik-saved', '["kept"]')).toBeNull();
+  expect(await stored(one, 'pralvik-solved')).toBe('["from-two"]');
+  await expect.poll(async () => [await serverCopy(context.request, 'pralvik-solved'), await serverCopy(context.request, 'pralvik-saved')],
+    { timeout: 15_000 }).toEqual(['["from-two"]', '["kept"]']);
+  // After a reload the first tab may write again.
+  await one.reload();
+  expect(await write(one, 'pralvik-solved', '["from-one"]')).toBeNull();
+  await expect.poll(() => serverCopy(context.request, 'pralvik-solved'), { timeout: 10_000 }).toBe('["from-one"]');
+});
+
+test('server faults and a lost network lose no answer', async ({ context }) => {
+  test.setTimeout(60_000);
+  const login = await register(context.request);
+  const page = await context.newPage();
+  await page.goto('/');
+  for (const fault of [{ status: 429, retryAfter: 1 }, { status: 500 }, { nonJson: true }]) {
+    await context.request.post('/api/test/faults', { data: { path: 'progress', method: 'PUT', login, ...fault } });
+  }
+  expect(await write(page, 'pralvik-workbook', '{"t":{"steps":["x = 2"]}}')).toBeNull();
+  await expect.poll(() => serverCopy(context.request, 'pralvik-workbook'), { timeout: 30_000, intervals: [1000] })
+    .toBe('{"t":{"steps":["x = 2"]}}');
+
+  await context.setOffline(true);
+  expect(await write(page, 'pralvik-solved', '["offline"]')).toBeNull();
+  await page.waitForTimeout(2000);
+  await context.setOffline(false);
+  await expect.poll(() => serverCopy(context.request, 'pralvik-solved'), { timeout: 15_000 }).toBe('["offline"]');
+  const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-account-cache')!));
+  expect(cache.pending).toBe(false);
+});
