@@ -52,6 +52,11 @@ import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expa
 import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
+import { installEgeAppliedExpansion } from './ege-geometry/ege-applied-expansion.ts';
+import { installEgeEconomics } from './ege-geometry/ege-economics.ts';
+import { installEgeEconomicsExpansion } from './ege-geometry/ege-economics-expansion.ts';
+import { installEgeExpansion } from './ege-geometry/ege-expansion.ts';
+import { installEgeNumbersExpansion } from './ege-geometry/ege-numbers-expansion.ts';
 
 export interface ChainModule {
   name: string;
@@ -154,6 +159,16 @@ export const chain: ChainModule[] = [
   { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
   // After the functions bank, whose plots it copies and whose graph tasks precede it.
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
+  // After the earlier module's twenty applied tasks, which open the theme.
+  { name: 'ege-applied-expansion', install: installEgeAppliedExpansion },
+  // The retold economics problems open their theme, before the variants modelled on them.
+  { name: 'ege-economics', install: installEgeEconomics },
+  // After the retold economics bank: its hundred variants take places 26–125.
+  { name: 'ege-economics-expansion', install: installEgeEconomicsExpansion },
+  // Statistics opens with these fifteen; probability follows the earlier EGE probability tasks and precedes its generators.
+  { name: 'ege-expansion', install: installEgeExpansion },
+  // The theme «Числа и логика» holds only this bank so far.
+  { name: 'ege-numbers-expansion', install: installEgeNumbersExpansion },
 ];
 
 export interface ModuleFailure {
