@@ -87,6 +87,11 @@ import { installOlympiadTier } from './enrichment/olympiad-tier.ts';
 import { installAdvancedTasks } from './enrichment/advanced-tasks.ts';
 import { installStrongTasks } from './enrichment/strong-tasks.ts';
 import { installEgeSourceExpansion } from './ege-algebra/ege-source-expansion.ts';
+import { installEgeAppliedExpansion } from './ege-geometry/ege-applied-expansion.ts';
+import { installEgeEconomics } from './ege-geometry/ege-economics.ts';
+import { installEgeEconomicsExpansion } from './ege-geometry/ege-economics-expansion.ts';
+import { installEgeExpansion } from './ege-geometry/ege-expansion.ts';
+import { installEgeNumbersExpansion } from './ege-geometry/ege-numbers-expansion.ts';
 
 export interface ChainModule {
   name: string;
@@ -261,6 +266,16 @@ export const chain: ChainModule[] = [
   { name: 'strong-tasks', install: installStrongTasks },
   // Closes the themes "parameters" and "planimetry": after every module that adds their other tasks.
   { name: 'ege-source-expansion', install: installEgeSourceExpansion },
+  // After the earlier module's twenty applied tasks, which open the theme.
+  { name: 'ege-applied-expansion', install: installEgeAppliedExpansion },
+  // The retold economics problems open their theme, before the variants modelled on them.
+  { name: 'ege-economics', install: installEgeEconomics },
+  // After the retold economics bank: its hundred variants take places 26–125.
+  { name: 'ege-economics-expansion', install: installEgeEconomicsExpansion },
+  // Statistics opens with these fifteen; probability follows the earlier EGE probability tasks and precedes its generators.
+  { name: 'ege-expansion', install: installEgeExpansion },
+  // The theme «Числа и логика» holds only this bank so far.
+  { name: 'ege-numbers-expansion', install: installEgeNumbersExpansion },
 ];
 
 export interface ModuleFailure {

@@ -78,7 +78,7 @@ describe('the EGE algebra and analysis modules', () => {
 
   it.each([
     ['equations', 121], ['inequalities', 120], ['derivatives', 76], ['expressions', 115], ['functions', 65],
-    ['applied', 20], ['parameters', 57], ['planimetry', 80], ['stereometry', 5], ['vectors', 5],
+    ['applied', 120], ['parameters', 57], ['planimetry', 80], ['stereometry', 5], ['vectors', 5],
   ])('the theme %s holds %i tasks', (id, count) => {
     expect(theme(id)).toHaveLength(count);
   });
