@@ -55,6 +55,8 @@ import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expa
 import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
+import { installEgeProbability } from './ege-geometry/ege-probability.ts';
+import { installEgeStatistics } from './ege-geometry/ege-statistics.ts';
 import { installOgeNumbers } from './oge/oge-numbers.ts';
 import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
@@ -194,6 +196,10 @@ export const chain: ChainModule[] = [
   { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
   // After the functions bank, whose plots it copies and whose graph tasks precede it.
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
+  // After every module with probability bank tasks, which the theme lists before the generated ones.
+  { name: 'ege-probability', install: installEgeProbability },
+  // After every module with statistics bank tasks, which the theme lists before the generated ones.
+  { name: 'ege-statistics', install: installEgeStatistics },
   // OGE physics banks: after the challenge and physics passes, which would rewrite their goal and domain.
   { name: 'oge-physics-experiment', install: installOgePhysicsExperiment },
   // The data bank follows the experiment bank in the view's theme order.
