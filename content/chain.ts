@@ -57,6 +57,8 @@ import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expa
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
 import { installEgeProbability } from './ege-geometry/ege-probability.ts';
 import { installEgeStatistics } from './ege-geometry/ege-statistics.ts';
+import { installEgeStereoExtra } from './ege-geometry/ege-stereo-extra.ts';
+import { installEgeVectors } from './ege-geometry/ege-vectors.ts';
 import { installOgeNumbers } from './oge/oge-numbers.ts';
 import { installOgeExpressions } from './oge/oge-expressions.ts';
 import { installOgeEquations } from './oge/oge-equations.ts';
@@ -200,6 +202,10 @@ export const chain: ChainModule[] = [
   { name: 'ege-probability', install: installEgeProbability },
   // After every module with statistics bank tasks, which the theme lists before the generated ones.
   { name: 'ege-statistics', install: installEgeStatistics },
+  // After the stereometry bank and its figure fix-up: the generated tasks close the theme.
+  { name: 'ege-stereo-extra', install: installEgeStereoExtra },
+  // After the earlier EGE tasks, whose five vector tasks its fix-up redraws before its own tasks are appended.
+  { name: 'ege-vectors', install: installEgeVectors },
   // OGE physics banks: after the challenge and physics passes, which would rewrite their goal and domain.
   { name: 'oge-physics-experiment', install: installOgePhysicsExperiment },
   // The data bank follows the experiment bank in the view's theme order.
