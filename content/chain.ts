@@ -57,6 +57,7 @@ import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expa
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
 import { installEgeProbability } from './ege-geometry/ege-probability.ts';
 import { installEgeStatistics } from './ege-geometry/ege-statistics.ts';
+import { installEgeStereo } from './ege-geometry/ege-stereo.ts';
 import { installEgeStereoExtra } from './ege-geometry/ege-stereo-extra.ts';
 import { installEgeVectors } from './ege-geometry/ege-vectors.ts';
 import { installOgeNumbers } from './oge/oge-numbers.ts';
@@ -202,6 +203,8 @@ export const chain: ChainModule[] = [
   { name: 'ege-probability', install: installEgeProbability },
   // After every module with statistics bank tasks, which the theme lists before the generated ones.
   { name: 'ege-statistics', install: installEgeStatistics },
+  // After the earlier EGE tasks, whose five stereometry tasks its fix-up must reach; before the generator.
+  { name: 'ege-stereo', install: installEgeStereo },
   // After the stereometry bank and its figure fix-up: the generated tasks close the theme.
   { name: 'ege-stereo-extra', install: installEgeStereoExtra },
   // After the earlier EGE tasks, whose five vector tasks its fix-up redraws before its own tasks are appended.
