@@ -55,6 +55,7 @@ import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expa
 import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
+import { installEgeWord } from './ege-geometry/ege-word.ts';
 import { installEgeProbability } from './ege-geometry/ege-probability.ts';
 import { installEgeStatistics } from './ege-geometry/ege-statistics.ts';
 import { installEgeStereo } from './ege-geometry/ege-stereo.ts';
@@ -199,6 +200,8 @@ export const chain: ChainModule[] = [
   { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
   // After the functions bank, whose plots it copies and whose graph tasks precede it.
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
+  // The word bank: before the other module that fills the theme "applied", whose tasks follow its twenty.
+  { name: 'ege-word', install: installEgeWord },
   // After every module with probability bank tasks, which the theme lists before the generated ones.
   { name: 'ege-probability', install: installEgeProbability },
   // After every module with statistics bank tasks, which the theme lists before the generated ones.

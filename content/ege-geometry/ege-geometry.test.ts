@@ -10,6 +10,7 @@ import { buildStereoExtra } from './ege-stereo-extra.ts';
 import { bank as stereoBank, fixStereoFigures } from './ege-stereo.ts';
 import { bank as vectorBank, buildVectorExtra, existing, fixVectorFigures, vectorFrame } from './ege-vectors.ts';
 import { plural, rounded } from './generator-frame.ts';
+import { bank as wordBank } from './ege-word.ts';
 
 const { content, failures } = assemble();
 const ege = content.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math');
@@ -25,7 +26,7 @@ const statistics = buildStatistics();
 const stereoExtra = buildStereoExtra();
 const vectorExtra = buildVectorExtra();
 const ours = ege.filter((t) => /^ege-(stereo|vector)-extra-/.test(t.id)
-  || ['стереометрия (банк)', 'векторы (банк)'].includes(String(t.source?.type))
+  || ['стереометрия (банк)', 'векторы (банк)'].includes(String(t.source?.type)) || String(t.source?.type).startsWith('текстовые задачи · ')
   || (t.examTopic === 'probability' && t.source?.checked === '2026-11-12')
   || (t.examTopic === 'statistics' && t.source?.checked === '2026-11-13'));
 const typed = (v: number): string => String(Number(v.toFixed(6))).replace('.', ',').replace('-', '−');
@@ -39,7 +40,7 @@ describe('the EGE geometry and probability modules in the chain', () => {
     expect(failures).toEqual([]);
     expect(theme('stereometry')).toHaveLength(155);
     expect(theme('vectors')).toHaveLength(70);
-    expect(ours).toHaveLength(100 + 100 + 150 + 65);
+    expect(ours).toHaveLength(100 + 100 + 150 + 65 + 20);
     for (const t of content.egeTopics.filter((x) => !['economics', 'numbers'].includes(x.id))) expect(theme(t.id).length, t.id).toBeGreaterThan(0);
   });
 
@@ -72,7 +73,7 @@ describe('the EGE geometry and probability modules in the chain', () => {
       const text = [t.title, t.question, ...t.hints, ...t.steps, t.review?.plan, t.review?.verify, t.review?.trap].join(' | ');
       expect(text, t.id).not.toMatch(/undefined|NaN|Infinity|\d\.\d*0000000|\d\.\d*9999999|<[a-zA-Z]/);
       expect(t.hints, t.id).toHaveLength(2);
-      expect(t.steps, t.id).toHaveLength(3);
+      expect(t.steps, t.id).toHaveLength(t.examTopic === 'applied' ? 4 : 3);
     }
   });
 
@@ -371,5 +372,30 @@ describe('the vector module', () => {
     const inChain = theme('vectors').filter((t) => t.id.startsWith('ege-vector-extra-') && t.sourceId === 27730);
     expect(inChain).toHaveLength(10);
     for (const t of inChain) expect(t.figure).not.toBe(existing['27730']);
+  });
+});
+
+describe('the word-problem bank', () => {
+  it('holds the twenty source problems in bank order, answered by their own formulas', () => {
+    expect(wordBank.map((r) => r.sourceId)).toEqual([99566, 99568, 99569, 99574, 99575, 26578, 26579, 26580, 26581, 99599, 323856, 26585, 26587, 26588, 26592, 26594, 26596, 26595, 99582, 99583]);
+    const root = (b: number, c: number): number => (-b + Math.sqrt(b * b - 4 * c)) / 2;
+    expect(wordBank.map((r) => r.answer)).toEqual([
+      2760 / 1.15, (800 - 680) / 8, 100 - 120 * 0.8, (0.15 * 4 + 0.25 * 6) * 10, 2 * ((0.4 * 3 - 0.3 * 3) / 0.1) + 3, 360 / (70 + 50), root(7, -98),
+      root(20, -4800) + 20, (90 / 3.6) * 18, 400 / (5 - 3), (15 / (90 - 60)) * 60, Math.sqrt(255 + 1), Math.sqrt(225 - (36 * 30) / 5), 24 / 12 + 24 / 8,
+      1 / (1 / 6 + 1 / 3), root(1, -110), 1 / (1 / 12 - 1 / 20), root(2, -99), root(9, -70), 3 * (2 ** 6 - 1),
+    ].map((v) => Math.round(v * 1e9) / 1e9));
+  });
+
+  it('completes each record into a bank task of the theme "applied"', () => {
+    const applied = theme('applied');
+    const first = applied.findIndex((t) => t.id === 'ege-sdamgia-99566');
+    expect(applied.slice(first, first + 20).map((t) => t.id)).toEqual(wordBank.map((r) => `ege-sdamgia-${r.sourceId}`));
+    const t = get('ege-sdamgia-26579');
+    expect([t.topicName, t.goal, t.source?.type, t.source?.note, t.source?.checked]).toEqual(['Прикладные и текстовые задачи', 'ЕГЭ · Решу ЕГЭ', 'текстовые задачи · движение (банк)', 'Краткий пересказ условия. Разбор — Пралвик.', '2026-11-08']);
+    for (const r of wordBank) {
+      expect(r.steps, String(r.sourceId)).toHaveLength(4);
+      expect(r.steps[3], String(r.sourceId)).toContain(`Ответ: ${r.answer}.`);
+      expect(r.review.verify).not.toBe(r.steps[3]);
+    }
   });
 });
