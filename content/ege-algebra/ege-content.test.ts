@@ -10,7 +10,7 @@ import { buildEquations, sources as equationSources, trigSystems } from './ege-e
 import { buildInequalities, mixed, sources as inequalitySources } from './ege-inequalities.ts';
 
 // The state these modules leave: the geometry and probability modules after them fill and redraw further themes.
-const later = new Set(['ege-probability', 'ege-statistics', 'ege-stereo', 'ege-stereo-extra', 'ege-vectors']);
+const later = new Set(['ege-word', 'ege-probability', 'ege-statistics', 'ege-stereo', 'ege-stereo-extra', 'ege-vectors']);
 const { content, failures } = assemble(chain.filter((m) => !later.has(m.name)));
 const ege = content.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math');
 const theme = (id: string): Task[] => ege.filter((t) => t.examTopic === id);
