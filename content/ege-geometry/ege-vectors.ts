@@ -11,6 +11,8 @@ type XY = [number, number];
 
 /** A coordinate pair as the texts write it: (3; −1) keeps the hyphen-minus of number text. */
 const pair = ([x, y]: XY): string => `(${x}; ${y})`;
+/** A square in a text: a negative base stands in parentheses. */
+const sq = (n: number): string => (n < 0 ? `(${n})²` : `${n}²`);
 
 /** The frame that holds the origin and every drawn coordinate, with the margin and grid step of its size. */
 export function vectorFrame(points: PlotPoint[], vectors: PlotVector[], outline: XY[]): PlotFigure {
@@ -74,7 +76,7 @@ function lengthRecord(sourceId: number, v: XY): EgeBankRecord {
   const len = Math.hypot(v[0], v[1]);
   return rec(sourceId, 'Длина вектора по координатам', `Вектор a имеет координаты ${pair(v)}. Найди длину вектора a.`, len,
     'Длина вектора равна корню из суммы квадратов его координат.',
-    `|a|² = (${v[0]})² + (${v[1]})² = ${v[0] ** 2} + ${v[1] ** 2} = ${v[0] ** 2 + v[1] ** 2}.`,
+    `|a|² = ${sq(v[0])} + ${sq(v[1])} = ${v[0] ** 2} + ${v[1] ** 2} = ${v[0] ** 2 + v[1] ** 2}.`,
     `|a| = √${v[0] ** 2 + v[1] ** 2} = ${len}.`, TRAP_NEGATIVE, vectorFrame([], [arrow(v, 'a')], []));
 }
 
@@ -179,7 +181,7 @@ const kinds: Kind[] = [
     const ans = d[0] ** 2 + d[1] ** 2;
     return { question: `На рисунке изображены векторы a = ${pair([ax, ay])} и b = ${pair([bx, by])}. Найди квадрат длины вектора b − a.`, answer: ans,
       steps: [`Вычитаем координаты: b − a = (${bx} − ${ax}; ${by} − ${ay}) = ${pair(d)}.`, 'Квадрат длины равен сумме квадратов координат.',
-        `(${d[0]})² + (${d[1]})² = ${d[0] ** 2} + ${d[1] ** 2} = ${ans}.`] };
+        `${sq(d[0])} + ${sq(d[1])} = ${d[0] ** 2} + ${d[1] ** 2} = ${ans}.`] };
   } },
 ];
 
