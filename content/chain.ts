@@ -55,6 +55,12 @@ import { installEgeDerivativeExpansion } from './ege-algebra/ege-derivative-expa
 import { installEgeFunctions } from './ege-algebra/ege-functions.ts';
 import { installEgeExpressionExpansion } from './ege-algebra/ege-expression-expansion.ts';
 import { installEgeGraphVariants } from './ege-algebra/ege-graph-variants.ts';
+import { installEgeWord } from './ege-geometry/ege-word.ts';
+import { installEgeProbability } from './ege-geometry/ege-probability.ts';
+import { installEgeStatistics } from './ege-geometry/ege-statistics.ts';
+import { installEgeStereo } from './ege-geometry/ege-stereo.ts';
+import { installEgeStereoExtra } from './ege-geometry/ege-stereo-extra.ts';
+import { installEgeVectors } from './ege-geometry/ege-vectors.ts';
 import { installOgeNumbers } from './oge/oge-numbers.ts';
 import { installOgeRatios } from './oge/oge-ratios.ts';
 import { installOgeExpressions } from './oge/oge-expressions.ts';
@@ -234,6 +240,18 @@ export const chain: ChainModule[] = [
   { name: 'ege-expression-expansion', install: installEgeExpressionExpansion },
   // After the functions bank, whose plots it copies and whose graph tasks precede it.
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
+  // The word bank: before the other module that fills the theme "applied", whose tasks follow its twenty.
+  { name: 'ege-word', install: installEgeWord },
+  // After every module with probability bank tasks, which the theme lists before the generated ones.
+  { name: 'ege-probability', install: installEgeProbability },
+  // After every module with statistics bank tasks, which the theme lists before the generated ones.
+  { name: 'ege-statistics', install: installEgeStatistics },
+  // After the earlier EGE tasks, whose five stereometry tasks its fix-up must reach; before the generator.
+  { name: 'ege-stereo', install: installEgeStereo },
+  // After the stereometry bank and its figure fix-up: the generated tasks close the theme.
+  { name: 'ege-stereo-extra', install: installEgeStereoExtra },
+  // After the earlier EGE tasks, whose five vector tasks its fix-up redraws before its own tasks are appended.
+  { name: 'ege-vectors', install: installEgeVectors },
   // OGE physics banks: after the challenge and physics passes, which would rewrite their goal and domain.
   { name: 'oge-physics-experiment', install: installOgePhysicsExperiment },
   // The data bank follows the experiment bank in the view's theme order.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assemble } from '../chain.ts';
+import { assemble, chain } from '../chain.ts';
 import { createContent, makeEgeTopics } from '../../core/registry.ts';
 import type { Interval, Task } from '../../core/types.ts';
 import { equalRealSets, parseRealSet } from '../../core/answers.ts';
@@ -9,7 +9,9 @@ import { assertWellFormedSvg } from '../../core/figures/xml-check.ts';
 import { buildEquations, sources as equationSources, trigSystems } from './ege-equations.ts';
 import { buildInequalities, mixed, sources as inequalitySources } from './ege-inequalities.ts';
 
-const { content, failures } = assemble();
+// The state these modules leave: the geometry and probability modules after them fill and redraw further themes.
+const later = new Set(['ege-word', 'ege-probability', 'ege-statistics', 'ege-stereo', 'ege-stereo-extra', 'ege-vectors']);
+const { content, failures } = assemble(chain.filter((m) => !later.has(m.name)));
 const ege = content.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math');
 const theme = (id: string): Task[] => ege.filter((t) => t.examTopic === id);
 const prefixed = (p: string): Task[] => ege.filter((t) => t.id.startsWith(p));
