@@ -242,6 +242,16 @@ export const chain: ChainModule[] = [
   { name: 'ege-graph-variants', install: installEgeGraphVariants },
   // The word bank: before the other module that fills the theme "applied", whose tasks follow its twenty.
   { name: 'ege-word', install: installEgeWord },
+  // After the earlier module's twenty applied tasks, which open the theme.
+  { name: 'ege-applied-expansion', install: installEgeAppliedExpansion },
+  // The retold economics problems open their theme, before the variants modelled on them.
+  { name: 'ege-economics', install: installEgeEconomics },
+  // After the retold economics bank: its hundred variants take places 26–125.
+  { name: 'ege-economics-expansion', install: installEgeEconomicsExpansion },
+  // Statistics opens with these fifteen; probability follows the earlier EGE probability tasks and precedes its generators.
+  { name: 'ege-expansion', install: installEgeExpansion },
+  // The theme «Числа и логика» holds only this bank so far.
+  { name: 'ege-numbers-expansion', install: installEgeNumbersExpansion },
   // After every module with probability bank tasks, which the theme lists before the generated ones.
   { name: 'ege-probability', install: installEgeProbability },
   // After every module with statistics bank tasks, which the theme lists before the generated ones.
@@ -284,16 +294,6 @@ export const chain: ChainModule[] = [
   { name: 'strong-tasks', install: installStrongTasks },
   // Closes the themes "parameters" and "planimetry": after every module that adds their other tasks.
   { name: 'ege-source-expansion', install: installEgeSourceExpansion },
-  // After the earlier module's twenty applied tasks, which open the theme.
-  { name: 'ege-applied-expansion', install: installEgeAppliedExpansion },
-  // The retold economics problems open their theme, before the variants modelled on them.
-  { name: 'ege-economics', install: installEgeEconomics },
-  // After the retold economics bank: its hundred variants take places 26–125.
-  { name: 'ege-economics-expansion', install: installEgeEconomicsExpansion },
-  // Statistics opens with these fifteen; probability follows the earlier EGE probability tasks and precedes its generators.
-  { name: 'ege-expansion', install: installEgeExpansion },
-  // The theme «Числа и логика» holds only this bank so far.
-  { name: 'ege-numbers-expansion', install: installEgeNumbersExpansion },
 ];
 
 export interface ModuleFailure {

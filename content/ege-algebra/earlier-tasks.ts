@@ -107,45 +107,6 @@ const derivatives: Spec[] = [{
   hint: 'Производная xⁿ равна nxⁿ⁻¹, константа даёт 0.', trap: 'Подставлять 3 нужно в производную, а не в саму функцию.',
 }];
 
-const applied: Spec[] = [
-  ...five((i) => {
-    const v = 2 * i, a = 2, t = i + 2, s = v * t + (a * t * t) / 2;
-    return {
-      id: own('applied', i), sourceId: 28100 + i, theme: 'applied', title: `Путь при разгоне ${i}`,
-      question: `Автомобиль движется с начальной скоростью ${v} м/с и ускорением ${a} м/с². Путь за t секунд вычисляется по формуле s = v₀t + at²/2. Найди путь (в метрах) за ${t} с.`, answer: s,
-      steps: [`Подставь v₀ = ${v}, a = ${a}, t = ${t} в формулу.`, `s = ${v}·${t} + ${a}·${t * t}/2 = ${v * t} + ${(a * t * t) / 2}.`, `s = ${s} м. Ответ: ${s}.`],
-      hint: 'Сначала возведи t в квадрат, потом умножай.', trap: 'at²/2 — это половина произведения a и t², а не (at)²/2.',
-    };
-  }),
-  ...five((i) => {
-    const p = 800 + 200 * i, d = 5 * (i + 1), price = (p * (100 - d)) / 100;
-    return {
-      id: own('applied', 5 + i), sourceId: 28105 + i, theme: 'applied', title: `Цена со скидкой ${i}`,
-      question: `Куртка стоила ${p} рублей. Её цену снизили на ${d}%. Сколько рублей стоит куртка после снижения?`, answer: price,
-      steps: [`Скидка составляет ${d}% от ${p}: ${p}·${d}/100 = ${(p * d) / 100} рублей.`, `Новая цена: ${p} − ${(p * d) / 100}.`, `${ru(price)} рублей. Ответ: ${ru(price)}.`],
-      hint: 'Процент — сотая часть числа.', trap: 'Ответ — новая цена, а не размер скидки.',
-    };
-  }),
-  ...five((i) => {
-    const v1 = 40 + 10 * i, v2 = 55, t = i + 1, d = (v1 + v2) * t;
-    return {
-      id: own('applied', 10 + i), sourceId: 28110 + i, theme: 'applied', title: `Движение навстречу ${i}`,
-      question: `Из двух городов, расстояние между которыми ${d} км, одновременно навстречу друг другу выехали два автомобиля со скоростями ${v1} км/ч и ${v2} км/ч. Через сколько часов они встретятся?`, answer: t,
-      steps: [`Скорость сближения: ${v1} + ${v2} = ${v1 + v2} км/ч.`, `Время до встречи: ${d} : ${v1 + v2}.`, `${t} ч. Ответ: ${t}.`],
-      hint: 'При движении навстречу скорости складываются.', trap: 'Скорости не вычитают: автомобили сближаются с суммарной скоростью.',
-    };
-  }),
-  ...([[3, 6], [4, 12], [6, 12], [10, 15], [12, 24]] as const).map(([a, b], k) => {
-    const i = k + 1, t = (a * b) / (a + b);
-    return {
-      id: own('applied', 15 + i), sourceId: 28115 + i, theme: 'applied', title: `Совместная работа ${i}`,
-      question: `Первый насос наполняет бассейн за ${a} ч, второй — за ${b} ч. За сколько часов они наполнят бассейн, работая вместе?`, answer: t,
-      steps: [`За час первый наполняет 1/${a} бассейна, второй 1/${b}.`, `Вместе за час: 1/${a} + 1/${b} = ${a + b}/${a * b} = 1/${t} бассейна.`, `Время: ${t} ч. Ответ: ${t}.`],
-      hint: 'Складывай производительности, а не время.', trap: 'Время совместной работы не равно среднему времён: оно меньше каждого из них.',
-    };
-  }),
-];
-
 const parameters: Spec[] = [
   { b: 2, kind: 'two' }, { b: 4, kind: 'none' }, { b: 6, kind: 'one' }, { b: 8, kind: 'two' },
   { b: 10, kind: 'none' }, { b: 12, kind: 'one' }, { b: 14, kind: 'atLeast' },
@@ -232,7 +193,7 @@ const vectors: Spec[] = [
 
 /** In the order the themes receive them. */
 export const earlierBank: EgeBankRecord[] = [
-  ...equations, ...inequalities, ...derivatives, ...applied, ...parameters, ...planimetry, ...stereometry, ...vectors,
+  ...equations, ...inequalities, ...derivatives, ...parameters, ...planimetry, ...stereometry, ...vectors,
 ].map(record);
 
 export function installEgeEarlierTasks(c: Content): void {

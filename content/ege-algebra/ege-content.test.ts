@@ -80,7 +80,7 @@ describe('the EGE algebra and analysis modules', () => {
 
   it.each([
     ['equations', 121], ['inequalities', 120], ['derivatives', 76], ['expressions', 115], ['functions', 65],
-    ['applied', 120], ['parameters', 57], ['planimetry', 80], ['stereometry', 5], ['vectors', 5],
+    ['applied', 100], ['parameters', 57], ['planimetry', 80], ['stereometry', 5], ['vectors', 5],
   ])('the theme %s holds %i tasks', (id, count) => {
     expect(theme(id)).toHaveLength(count);
   });
@@ -112,7 +112,7 @@ describe('the EGE algebra and analysis modules', () => {
   });
 
   it('counts per module', () => {
-    expect(prefixed('ege-start-')).toHaveLength(69);
+    expect(prefixed('ege-start-')).toHaveLength(49);
     expect(algebraBank).toHaveLength(20);
     expect(equationsGen).toHaveLength(100);
     expect(inequalitiesGen).toHaveLength(100);

@@ -17,7 +17,9 @@ const applied = prefixed('ege-applied-practice-');
 const economicsExtra = prefixed('ege-economics-extra-');
 const numbers = prefixed('ege-numbers-extra-');
 const retoldEconomics = theme('economics').filter((t) => t.id.startsWith('ege-sdamgia-'));
-const retellings = ege.filter((t) => t.goal === 'ЕГЭ · Решу ЕГЭ' && (t.examTopic === 'probability' || t.examTopic === 'statistics'));
+// The retellings open both themes; the generated tasks that follow them share their form.
+const retellings = [...theme('probability').slice(0, 10), ...theme('statistics').slice(0, 15)]
+  .filter((t) => t.goal === 'ЕГЭ · Решу ЕГЭ');
 const accepts = (t: Task, text: string): boolean => judgeCheck(t, text, undefined, 0, false).correct;
 /** The numbers of a statement in order, read with a decimal comma. */
 const nums = (text: string): number[] => [...text.replace(/(\d) (\d{3})/g, '$1$2').matchAll(/\d+(?:,\d+)?/g)].map((m) => Number(m[0].replace(',', '.')));

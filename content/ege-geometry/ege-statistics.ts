@@ -7,9 +7,9 @@ import { plural, recordMaker, rounded, type FamilyTexts, type GeneratorSource } 
 const run = (from: number, count: number): number[] => Array.from({ length: count }, (_, j) => from + j);
 
 export const sources: GeneratorSource[] = [
-  ...run(509354, 19), ...run(509374, 19), ...run(509393, 19), 707434, 509478, 509479,
-  ...run(509480, 12), ...run(509506, 14), ...run(509535, 8), ...run(509544, 6),
-].map((id) => ({ id }));
+  ...run(509354, 19), ...run(509374, 19), ...run(509393, 7), 509412, ...run(509401, 11), 707434, 509478, 509421,
+  ...run(509480, 12), 509520, ...run(509507, 13), ...run(509535, 8), ...run(509544, 6),
+].map((id) => ({ id })); // 509400, 509479 and 509506 are the retellings' own problems, so they are left out.
 
 export const scenes = ['мастерская', 'склад', 'лаборатория', 'служба доставки', 'пункт проката', 'производство', 'сервисный центр', 'учебный проект', 'ферма', 'магазин'];
 
