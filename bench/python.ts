@@ -6,6 +6,13 @@ const finished = 'Программа завершена. Для зачёта з�
 
 /** The interpreter alone: a plain worker loads it from our origin and runs one statement. */
 async function bareColdStart(page: Page): Promise<number> {
+  // The page's own policy leaves WebAssembly to the runner's frame; the bare measure runs without it.
+  await page.route((url) => url.pathname === '/', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
   await page.goto('/');
   return page.evaluate(async () => {
     const base = new URL('pyodide/', location.href).href;
