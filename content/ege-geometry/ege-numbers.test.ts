@@ -123,6 +123,8 @@ describe('the EGE numbers-and-logic bank', () => {
     expect(theme.slice(30).every((t) => t.id.startsWith('ege-numbers-extra-'))).toBe(true);
     expect(get('505570-girlsmax').source?.id).toBe(505570);
     expect(get('508112-girlsmax').source?.id).toBe(508112);
+    const own = new Set(ours.map((t) => t.sourceId));
+    expect(content.tasks.filter((t) => t.id.startsWith('ege-sdamgia-') && !('part' in t) && own.has(t.sourceId))).toEqual([]);
   });
 
   it('completes every record with the bank fields and its source link', () => {
