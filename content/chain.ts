@@ -97,6 +97,7 @@ import { installEgeAppliedExpansion } from './ege-geometry/ege-applied-expansion
 import { installEgeEconomics } from './ege-geometry/ege-economics.ts';
 import { installEgeEconomicsExpansion } from './ege-geometry/ege-economics-expansion.ts';
 import { installEgeExpansion } from './ege-geometry/ege-expansion.ts';
+import { installEgeNumbers } from './ege-geometry/ege-numbers.ts';
 import { installEgeNumbersExpansion } from './ege-geometry/ege-numbers-expansion.ts';
 
 export interface ChainModule {
@@ -250,7 +251,9 @@ export const chain: ChainModule[] = [
   { name: 'ege-economics-expansion', install: installEgeEconomicsExpansion },
   // Statistics opens with these fifteen; probability follows the earlier EGE probability tasks and precedes its generators.
   { name: 'ege-expansion', install: installEgeExpansion },
-  // The theme «Числа и логика» holds only this bank so far.
+  // The bank opens the theme «Числа и логика»; its expansion follows it.
+  { name: 'ege-numbers', install: installEgeNumbers },
+  // The theme «Числа и логика» continues after the numbers bank.
   { name: 'ege-numbers-expansion', install: installEgeNumbersExpansion },
   // After every module with probability bank tasks, which the theme lists before the generated ones.
   { name: 'ege-probability', install: installEgeProbability },

@@ -125,7 +125,8 @@ describe('the EGE algebra and analysis modules', () => {
 
   it('keeps one task per id and per public-bank number among the ege-sdamgia tasks', () => {
     expect(new Set(ege.map((t) => t.id)).size).toBe(ege.length);
-    const numbers = ege.filter((t) => t.id.startsWith('ege-sdamgia-')).map((t) => t.sourceId);
+    // The numbers bank alone asks several separate questions of one source problem.
+    const numbers = ege.filter((t) => t.id.startsWith('ege-sdamgia-') && !('part' in t)).map((t) => t.sourceId);
     expect(new Set(numbers).size).toBe(numbers.length);
   });
 

@@ -8,6 +8,8 @@ import { sanitiseMarkup } from './sanitise.ts';
 /** One element of a module's `bank` list. */
 export interface EgeBankRecord {
   sourceId: number;
+  /** The separate question within its source problem; the numbers bank only. */
+  part?: string;
   sourceType?: string;
   examTopic: string;
   topic: number;
@@ -119,7 +121,7 @@ export function completeEgeRecord(c: Content, settings: EgeModuleSettings, recor
   const theme = c.egeTopics.find((t) => t.id === themeId);
   if (!theme) throw new Error(`EGE theme not found: ${themeId}`);
   const task = { ...record } as unknown as Task & Record<string, unknown>;
-  task.id = settings.id === 'built' ? `ege-sdamgia-${record.sourceId}` : String(record.id);
+  task.id = settings.id === 'built' ? `ege-sdamgia-${record.sourceId}${record.part === undefined ? '' : `-${record.part}`}` : String(record.id);
   // Titles and statements are inserted as markup: only the typesetting's own tags pass.
   task.title = sanitiseMarkup(record.title);
   task.question = sanitiseMarkup(record.question);

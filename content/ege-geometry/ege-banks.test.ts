@@ -31,7 +31,7 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
     expect(failures).toEqual([]);
     expect([applied.length, economicsExtra.length, retoldEconomics.length, numbers.length, retellings.length]).toEqual([100, 100, 25, 100, 25]);
     expect(theme('economics')).toHaveLength(125);
-    expect(theme('numbers')).toHaveLength(100);
+    expect(theme('numbers')).toHaveLength(130);
     expect(retellings.filter((t) => t.examTopic === 'probability')).toHaveLength(10);
     expect(retellings.filter((t) => t.examTopic === 'statistics')).toHaveLength(15);
   });
@@ -45,6 +45,7 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
     expect(retoldEconomics.map((t) => t.sourceId)).toEqual([704682, 704683, 704684, 704685, 704686, 513106, 517203, 517480, 517503, 517569,
       508585, 511255, 511880, 512434, 513208, 506958, 509583, 511220, 511283, 512462, 517241, 513107, 548482, 517517, 509930]);
     expect(numbers.map((t) => t.id)).toEqual(Array.from({ length: 100 }, (_, i) => `ege-numbers-extra-${three(i + 1)}`));
+    expect(theme('numbers').slice(30).map((t) => t.id)).toEqual(numbers.map((t) => t.id));
     expect(get('ege-sdamgia-1001').source?.id).toBe(1001);
   });
 
