@@ -405,24 +405,38 @@ function task(fields: {
 }
 
 /** The bank's tasks: the parameter problems, then the planimetry problems. */
-export function buildSourceBank(c?: Content): Task[] {
+/** The bank's tasks one by one, in bank order. */
+function* sourceTasks(c?: Content): Generator<Task> {
   const catalogue = (id: string): string => c?.egeTopics.find((t) => t.id === id)?.url ?? `${config.egeMathBank}/sgia_catalog`;
-  const out: Task[] = [];
   for (const g of parameterGroups) {
     for (const spec of g.specs) {
       const b = parameterStatement(spec);
-      out.push(task({ sourceId: spec.id, theme: g.theme, examTopic: 'parameters', markup: b.markup, label: g.label, answer: b.answer, answerText: b.answer, answerSet: b.answerSet, similarUrl: catalogue('parameters') }));
+      yield (task({ sourceId: spec.id, theme: g.theme, examTopic: 'parameters', markup: b.markup, label: g.label, answer: b.answer, answerText: b.answer, answerSet: b.answerSet, similarUrl: catalogue('parameters') }));
     }
   }
   for (const g of planimetryGroups) {
     for (const spec of g.specs) {
       const b = planimetryStatement(spec);
-      out.push(task({ sourceId: spec.id, theme: g.theme, examTopic: 'planimetry', markup: b.markup, label: g.label, answer: b.answer, answerText: b.text, similarUrl: catalogue('planimetry') }));
+      yield (task({ sourceId: spec.id, theme: g.theme, examTopic: 'planimetry', markup: b.markup, label: g.label, answer: b.answer, answerText: b.text, similarUrl: catalogue('planimetry') }));
     }
   }
-  return out;
+}
+
+export function buildSourceBank(c?: Content): Task[] {
+  return [...sourceTasks(c)];
 }
 
 export function installEgeSourceExpansion(c: Content): void {
   for (const t of buildSourceBank(c)) c.tasks.push(t);
 }
+
+/** The same install in steps of ten statements, each built and sanitised in its own turn; all or none is appended. */
+function* sourceSlices(c: Content): Iterable<unknown> {
+  const built: Task[] = [];
+  for (const t of sourceTasks(c)) {
+    built.push(t);
+    if (built.length % 10 === 0) yield built.length;
+  }
+  for (const t of built) c.tasks.push(t);
+}
+installEgeSourceExpansion.slices = sourceSlices;
