@@ -4,7 +4,7 @@
 import type { Content } from '../../core/registry.ts';
 import type { Task, TaskFigure } from '../../core/types.ts';
 import { loadFullBank, num } from './record.ts';
-import { scheme, type SchemePoint } from './scheme.ts';
+import { geometryRecord, scheme, type SchemePoint, type GeometryTexts } from './scheme.ts';
 
 export type AreaKind = 'rectangle' | 'square' | 'right' | 'triangle' | 'parallelogram' | 'trapezoid' | 'rhombus' | 'missing' | 'fence' | 'diagonal';
 /** [kind, numbers in the order the statement names them, formula of the answer]. */
@@ -16,17 +16,7 @@ const rect: SchemePoint[] = [['A', 120, 260, -14, 20], ['B', 520, 260, 4, 20], [
 const square: SchemePoint[] = [['A', 200, 280, -14, 20], ['B', 440, 280, 4, 20], ['C', 440, 40, 4, -8], ['D', 200, 40, -14, -8]];
 const four = [['A', 'B'], ['B', 'C'], ['C', 'D'], ['D', 'A']] as const;
 
-interface Texts {
-  title: string;
-  question: string;
-  answer: number;
-  hints: [string, string];
-  steps: [string, string];
-  plan: string;
-  verify: string;
-  trap: string;
-  figure: TaskFigure;
-}
+type Texts = GeometryTexts;
 
 function rectangle([a, b]: readonly number[]): Texts {
   return {
@@ -286,27 +276,7 @@ export const areaRows: AreaRow[] = [
 ];
 
 function record([kind, numbers]: AreaRow, i: number): Task {
-  const t = builders[kind](numbers);
-  return {
-    id: `oge-areas-${i + 1}`,
-    exam: 'oge',
-    domain: 'math',
-    grade: 9,
-    subject: 'geometry',
-    topicName: 'Площади и измерения',
-    topic: 14,
-    examTopic: 'areas',
-    level: 0,
-    challenge: false,
-    goal: 'ОГЭ · площади и измерения',
-    title: t.title,
-    question: t.question,
-    answer: t.answer,
-    hints: t.hints,
-    steps: t.steps,
-    review: { plan: t.plan, verify: t.verify, trap: t.trap },
-    figure: t.figure,
-  };
+  return geometryRecord({ theme: 'areas', topic: 14, name: 'Площади и измерения' }, i, builders[kind](numbers));
 }
 
 const bank: Task[] = areaRows.map(record);

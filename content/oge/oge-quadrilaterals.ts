@@ -4,6 +4,7 @@
 import type { Content } from '../../core/registry.ts';
 import type { Task, TaskFigure } from '../../core/types.ts';
 import { loadFullBank } from './record.ts';
+import { geometryRecord, type GeometryTexts } from './scheme.ts';
 
 export type QuadrilateralKind = 'side' | 'angle' | 'ratio' | 'diff' | 'anglesum' | 'anglediff' | 'angleratio' | 'rhombus' | 'opposite';
 /**
@@ -47,17 +48,7 @@ const anglePlan = 'Воспользуйся тем, что сумма сосед
 const sideTrap = 'Известную сторону вычитают из половины периметра, а не из всего периметра: каждая сторона входит в него дважды.';
 const angleTrap = 'Не путай противоположные углы (они равны) с соседними (их сумма 180°).';
 
-interface Texts {
-  title: string;
-  question: string;
-  answer: number;
-  hints: [string, string];
-  steps: [string, string];
-  plan: string;
-  verify: string;
-  trap: string;
-  figure: TaskFigure;
-}
+type Texts = GeometryTexts;
 
 const angleCaption = (a: number | string): string => `Параллелограмм ABCD; ∠A = ${a}°; ∠A и ∠B — соседние углы.`;
 
@@ -310,27 +301,7 @@ export const quadrilateralRows: QuadrilateralRow[] = [
 ];
 
 function record([kind, numbers]: QuadrilateralRow, i: number): Task {
-  const t = builders[kind](numbers);
-  return {
-    id: `oge-quadrilaterals-${i + 1}`,
-    exam: 'oge',
-    domain: 'math',
-    grade: 9,
-    subject: 'geometry',
-    topicName: 'Четырёхугольники',
-    topic: 12,
-    examTopic: 'quadrilaterals',
-    level: 0,
-    challenge: false,
-    goal: 'ОГЭ · четырёхугольники',
-    title: t.title,
-    question: t.question,
-    answer: t.answer,
-    hints: t.hints,
-    steps: t.steps,
-    review: { plan: t.plan, verify: t.verify, trap: t.trap },
-    figure: t.figure,
-  };
+  return geometryRecord({ theme: 'quadrilaterals', topic: 12, name: 'Четырёхугольники' }, i, builders[kind](numbers));
 }
 
 const bank: Task[] = quadrilateralRows.map(record);

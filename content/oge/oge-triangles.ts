@@ -4,7 +4,7 @@
 import type { Content } from '../../core/registry.ts';
 import type { Task, TaskFigure } from '../../core/types.ts';
 import { loadFullBank, num } from './record.ts';
-import { scheme, type SchemePoint } from './scheme.ts';
+import { geometryRecord, scheme, type SchemePoint, type GeometryTexts } from './scheme.ts';
 
 export type TriangleKind = 'third' | 'vertex' | 'base' | 'exterior' | 'hypotenuse' | 'leg' | 'midline' | 'similar' | 'acute' | 'thirty';
 /** [kind, numbers in the order the statement names them, formula of the answer]. */
@@ -20,17 +20,7 @@ const sides = [['A', 'B'], ['B', 'C'], ['C', 'A']] as const;
 const angleHints: [string, string] = ['Сумма углов любого треугольника равна 180°.', 'Вычти известные углы из 180°.'];
 const pythagoras: [string, string] = ['В прямоугольном треугольнике квадрат гипотенузы равен сумме квадратов катетов.', 'Подставь известные стороны в теорему Пифагора и извлеки квадратный корень.'];
 
-interface Texts {
-  title: string;
-  question: string;
-  answer: number;
-  hints: [string, string];
-  steps: [string, string];
-  plan: string;
-  verify: string;
-  trap: string;
-  figure: TaskFigure;
-}
+type Texts = GeometryTexts;
 
 function third([a, b]: readonly number[]): Texts {
   const c = 180 - a! - b!;
@@ -294,27 +284,7 @@ export const triangleRows: TriangleRow[] = [
 ];
 
 function record([kind, numbers]: TriangleRow, i: number): Task {
-  const t = builders[kind](numbers);
-  return {
-    id: `oge-triangles-${i + 1}`,
-    exam: 'oge',
-    domain: 'math',
-    grade: 9,
-    subject: 'geometry',
-    topicName: 'Треугольники и подобие',
-    topic: 11,
-    examTopic: 'triangles',
-    level: 0,
-    challenge: false,
-    goal: 'ОГЭ · треугольники и подобие',
-    title: t.title,
-    question: t.question,
-    answer: t.answer,
-    hints: t.hints,
-    steps: t.steps,
-    review: { plan: t.plan, verify: t.verify, trap: t.trap },
-    figure: t.figure,
-  };
+  return geometryRecord({ theme: 'triangles', topic: 11, name: 'Треугольники и подобие' }, i, builders[kind](numbers));
 }
 
 const bank: Task[] = triangleRows.map(record);
