@@ -94,4 +94,30 @@ describe('practice paper workspace', () => {
     expect([...document.querySelectorAll('.oge-study-number')].map((b) => b.textContent)).toEqual(['4', '5', '6', '7', '8', '9', '10', '11', '12']);
     expect(document.querySelector('.oge-study-code')!.textContent).toBe('A1B2C3');
   });
+
+  it('stores a preliminary AI score and falls back silently when a selection fails', async () => {
+    const fetch = vi.fn(async (_url: string, init: RequestInit) => {
+      const message = JSON.parse(String(init.body)).message as string;
+      if (message.startsWith('Проверь')) return new Response(JSON.stringify({ answer: '**Балл: 2 из 2.**\nВерно.' }));
+      return new Response('{}', { status: 500 });
+    });
+    window.fetch = fetch as unknown as typeof window.fetch;
+    (window as unknown as { pralvikAccount: unknown }).pralvikAccount = { state: { user: { id: 1 } }, open: vi.fn() };
+    sessionStorage.setItem('pralvik-ege-workspace-v1', JSON.stringify({ author: {
+      picks: Array(19).fill(0), answers: [...Array(12).fill(''), 'решение', ...Array(6).fill('')], index: 12, finished: true,
+      ai: false, fallback: false, seeds: Array(19).fill(3), deadline: 0,
+    } }));
+    mountExamWorkspace(config);
+    open('author');
+    document.querySelector<HTMLButtonElement>('.oge-study-score .account-action')!.click();
+    await vi.waitFor(() => expect(stored().author.checks?.['12']).toEqual({ points: 2, source: 'ai', note: 'Верно.' }));
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(new URL(url).pathname).toBe('/api/assistant');
+    expect(Object.keys(JSON.parse(String(init.body)))).toEqual(['message']);
+    expect(document.querySelector('.oge-study-review')!.textContent).toBe('Предварительная проверка ИИ. Верно.');
+    $('egeVariantBack').click();
+    document.querySelector<HTMLElement>('[data-oge-ai="fipi"]')!.click();
+    await vi.waitFor(() => expect(stored().fipi?.fallback).toBe(true));
+    expect($('egeVariantMode').textContent).toBe('Подборка ФИПИ · резервная сборка без ИИ');
+  });
 });
