@@ -39,9 +39,9 @@ describe('reply formatting', () => {
 
   it('hostile input never yields an element beyond those it builds, nor any attribute but the list start', () => {
     const allowed = new Set(['P', 'UL', 'OL', 'LI', 'H3', 'STRONG', 'CODE', 'PRE']);
-    const pieces = ['<img src=x onerror=alert(1)>', '<script>alert(1)</script>', '**', '`', '```', '\n', '- ', '1. ',
+    const fragments = ['<img src=x onerror=alert(1)>', '<script>alert(1)</script>', '**', '`', '```', '\n', '- ', '1. ',
       '# ', '<b>', '&lt;', '"><svg onload=1>', 'текст', ' ', '*', '<!--', ']]>'];
-    fc.assert(fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 30 }), (parts) => {
+    fc.assert(fc.property(fc.array(fc.constantFrom(...fragments), { maxLength: 30 }), (parts) => {
       const body = format(parts.join(''));
       for (const el of body.querySelectorAll('*')) {
         expect(allowed.has(el.tagName)).toBe(true);

@@ -33,18 +33,18 @@ const headingLine = /^#{1,4}\s+(.+)$/;
 
 function inline(doc: Document, parent: HTMLElement, content: string): void {
   // split with one capturing group: the matched spans stand at the odd places.
-  content.split(inlineSpan).forEach((piece, i) => {
-    if (piece === '') return;
-    if (i % 2 === 1 && piece.startsWith('**')) {
+  content.split(inlineSpan).forEach((part, i) => {
+    if (part === '') return;
+    if (i % 2 === 1 && part.startsWith('**')) {
       const strong = doc.createElement('strong');
-      strong.textContent = piece.slice(2, -2);
+      strong.textContent = part.slice(2, -2);
       parent.append(strong);
     } else if (i % 2 === 1) {
       const code = doc.createElement('code');
-      code.textContent = piece.slice(1, -1);
+      code.textContent = part.slice(1, -1);
       parent.append(code);
     } else {
-      parent.append(doc.createTextNode(piece));
+      parent.append(doc.createTextNode(part));
     }
   });
 }
