@@ -388,6 +388,8 @@ export function createAccountSync(options: SyncOptions) {
 
   return {
     request, sync, sendPending, retryLater, adopt, backupFile, fullSync, signOut, useCloud, useLocal, start,
+    /** A saved profile: the account dialog hands the server's new record to the module. */
+    setUser(next: UserRecord): void { user = next; },
     /** The account dialog sets its hooks here. */
     hooks,
     state: () => ({ user, syncing, conflict, paused, retryDelay, timer: timer !== null }),

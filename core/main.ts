@@ -21,6 +21,7 @@ import { trapDialogFocus } from './page/dialogs.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
+import { startAccount } from '../account/entry.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
@@ -28,6 +29,7 @@ const content = createContent();
 
 mountPage(content, false);
 trapDialogFocus(document);
+startAccount();
 
 // The plotter's view is not on the first screen: its module arrives the first time it is shown.
 let plotter: Promise<void> | null = null;

@@ -1,0 +1,146 @@
+// What the account dialog shows that needs no dialog: the statistics read from the stored progress,
+// the eight achievements, the state line, the badge and the form rules. Texts from the server or the
+// student are escaped before they go into markup.
+import type { UserRecord } from './store.ts';
+
+export interface Stats {
+  math: number;
+  physics: number;
+  python: number;
+  cpp: number;
+  experiments: number;
+  total: number;
+}
+
+export interface StatsSources {
+  read(key: string): string | null;
+  /** The catalogue's tasks, or null while it is not loaded. */
+  tasks: readonly { id: string; domain: string }[] | null;
+  /** Every exercise id of the Python course, or null when the course is not loaded. */
+  pythonExercises: readonly string[] | null;
+  /** Every lesson id of the C++ course, or null when the course is not loaded. */
+  cppLessons: readonly string[] | null;
+}
+
+function parsed(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+const field = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+
+function doneCount(value: unknown, known: readonly string[] | null): number {
+  const done = field(value, 'done');
+  if (!Array.isArray(done) || !known) return 0;
+  const ids = new Set(known);
+  return new Set(done.filter((id) => typeof id === 'string' && ids.has(id))).size;
+}
+
+export function stats({ read, tasks, pythonExercises, cppLessons }: StatsSources): Stats {
+  const solvedValue = parsed(read('pralvik-solved'));
+  const solved = new Set(Array.isArray(solvedValue) ? solvedValue : []);
+  const count = (domain: string): number => (tasks ?? []).filter((t) => t.domain === domain && solved.has(t.id)).length;
+  const math = count('math');
+  const physics = count('physics');
+  const journal = field(parsed(read('pralvik-laboratory-v1')), 'journal');
+  const experiments = typeof journal === 'object' && journal !== null && !Array.isArray(journal)
+    ? Object.values(journal).filter((v) => Array.isArray(v) && v.length > 0).length : 0;
+  return {
+    math, physics, total: math + physics, experiments,
+    python: doneCount(parsed(read('pralvik-python-v1')), pythonExercises),
+    cpp: doneCount(parsed(read('pralvik-cpp-v1')), cppLessons),
+  };
+}
+
+export interface Achievement {
+  key: string;
+  title: string;
+  text: string;
+  earned: boolean;
+  awarded: boolean;
+}
+
+// Each rule reads only the statistics; the text states the rule to the student.
+const rules: readonly [string, string, string, (s: Stats) => boolean][] = [
+  ['first', 'Первый шаг', 'Реши первую школьную задачу.', (s) => s.total >= 1],
+  ['ten', 'Разминка', 'Реши 10 школьных задач.', (s) => s.total >= 10],
+  ['fifty', 'Упорство', 'Реши 50 школьных задач.', (s) => s.total >= 50],
+  ['math', 'Математик', 'Реши 25 задач по математике.', (s) => s.math >= 25],
+  ['physics', 'Физик', 'Реши 25 задач по физике.', (s) => s.physics >= 25],
+  ['python', 'Питонист', 'Выполни 10 заданий Python.', (s) => s.python >= 10],
+  ['cpp', 'Знаток C++', 'Отметь 10 тем C++.', (s) => s.cpp >= 10],
+  ['research', 'Исследователь', 'Проведи 5 опытов с измерениями в лаборатории.', (s) => s.experiments >= 5],
+];
+
+export function achievements(s: Stats, awardedKeys: readonly unknown[] = []): Achievement[] {
+  return rules.map(([key, title, text, rule]) => {
+    const awarded = awardedKeys.includes(key);
+    return { key, title, text, awarded, earned: awarded || rule(s) };
+  });
+}
+
+export const achievementNote = (a: Achievement): string =>
+  a.awarded ? 'Выдано владельцем' : a.earned ? 'Получено' : 'Впереди';
+
+export interface StateInput {
+  ready: boolean;
+  conflict: boolean;
+  paused: boolean;
+  pending: boolean;
+  updatedAt?: number;
+}
+
+export function stateMessage({ ready, conflict, paused, pending, updatedAt }: StateInput): string {
+  if (!ready) return 'Связь с кабинетом недоступна. Локальный прогресс сохраняется.';
+  if (conflict) return 'На другом устройстве есть новая версия. Выбери данные ниже.';
+  if (paused) return 'Синхронизация приостановлена.';
+  if (pending) return 'Есть изменения для отправки в облако.';
+  if (typeof updatedAt === 'number' && Number.isFinite(updatedAt)) {
+    const when = new Date(updatedAt * 1000).toLocaleString('ru-RU', {
+      day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit',
+    });
+    return `Сохранено в облаке: ${when}`;
+  }
+  return 'Прогресс сохраняется в облаке.';
+}
+
+export function escapeHtml(text: unknown): string {
+  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+export function badge(user: Pick<UserRecord, 'name' | 'login'> | null): { label: string; name: string; signedIn: string } {
+  if (!user) return { label: 'Войти', name: 'Войти в личный кабинет', signedIn: 'false' };
+  const label = user.name || user.login;
+  return { label, name: `Личный кабинет ${label}`, signedIn: 'true' };
+}
+
+/** The forms' own field rules, as the form checks them before anything is sent. */
+export const fieldRules = {
+  login: { required: true, minLength: 3, maxLength: 24, pattern: /^[A-Za-z0-9_]{3,24}$/ },
+  password: { required: true, minLength: 10, maxLength: 128 },
+  name: { required: false, maxLength: 60 },
+  oldPassword: { required: true, maxLength: 128 },
+} as const;
+
+type Rule = { required: boolean; minLength?: number; maxLength: number; pattern?: RegExp };
+
+export function breaksRule(rule: Rule, value: string): boolean {
+  if (value === '') return rule.required;
+  if (rule.minLength !== undefined && value.length < rule.minLength) return true;
+  if (value.length > rule.maxLength) return true;
+  return rule.pattern !== undefined && !rule.pattern.test(value);
+}
+
+export const mismatchText = { register: 'Пароли не совпадают.', password: 'Новые пароли не совпадают.' } as const;
+
+/** The runner's failure text for a form whose two passwords differ, or null. */
+export function passwordsProblem(kind: keyof typeof mismatchText, password: string, repeat: string): string | null {
+  return password === repeat ? null : mismatchText[kind];
+}
+
+export const gradeOptions = (selected: number): { value: number; label: string; selected: boolean }[] =>
+  [6, 7, 8, 9, 10, 11].map((g) => ({ value: g, label: `${g} класс`, selected: g === selected }));

@@ -1,0 +1,26 @@
+// The account dialog and the assistant start once the page is mounted: they read the page's markup
+// and the study core's current task.
+import '../static/styles/account.css';
+import { activeTask } from '../core/page/page.ts';
+import { pageStorage } from '../core/page/storage.ts';
+import { accountSync, progressStore } from './index.ts';
+import { startAccountDialog } from './dialog.ts';
+import { startAssistant } from './assistant.ts';
+
+const g = window as unknown as Record<string, unknown>;
+
+function sessionStore(): Storage | null {
+  try {
+    return sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function startAccount(): void {
+  if (progressStore && accountSync) {
+    const api = startAccountDialog({ store: progressStore, sync: accountSync });
+    if (api) g.pralvikAccount = api;
+  }
+  g.pralvikAssistant = startAssistant({ storage: pageStorage(), session: sessionStore(), activeTask: () => activeTask });
+}

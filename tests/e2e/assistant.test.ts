@@ -1,0 +1,69 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// The account dialog and the assistant through the real server: register, sign out, sign in, then ask
+// about an open task.
+
+const login = `e2e_ai_${Date.now().toString(36)}_${Math.floor(Math.random() * 1e6)}`;
+const password = 'long enough pass 1';
+
+async function openAccount(page: Page): Promise<void> {
+  await page.locator('#accountButton').click();
+  await expect(page.locator('#accountDialog')).toHaveAttribute('open', '');
+}
+
+test('register, sign out, sign in and ask the assistant about the open task', async ({ page }) => {
+  await page.goto('/');
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await page.locator('#accountLogin').fill(login);
+  await page.locator('#accountPassword').fill(password);
+  await page.locator('#accountRepeat').fill(password);
+  await page.locator('#accountName').fill('Ника');
+  await page.locator('#accountGrade').selectOption('8');
+  // Keyboard only: Enter in the form submits it.
+  await page.locator('#accountName').press('Enter');
+  await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true', { timeout: 15_000 });
+  await expect(page.locator('#accountButton')).toHaveAccessibleName('Личный кабинет Ника');
+
+  await openAccount(page);
+  await page.locator('#accountLogout').click();
+  await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'false', { timeout: 15_000 });
+
+  await openAccount(page);
+  await page.locator('#accountLogin').fill(login.toUpperCase());
+  await page.locator('#accountPassword').fill(password);
+  await page.locator('#accountPassword').press('Enter');
+  await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true', { timeout: 15_000 });
+
+  const task = await page.evaluate(() => {
+    const w = window as unknown as { tasks: { id: string; title: string; grade: number; domain: string }[]; openTask(id: string): void };
+    const first = w.tasks.find((t) => t.domain === 'math')!;
+    w.openTask(first.id);
+    return first;
+  });
+  await expect(page.locator('#taskDialog')).toHaveAttribute('open', '');
+  await page.locator('#aiLaunch').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#aiDialog')).toHaveAttribute('open', '');
+  await expect(page.locator('#aiContextLabel')).toHaveText(`Контекст: Математика, ${task.grade} класс. ${task.title}`);
+  await page.locator('#aiInput').fill('С чего начать?');
+  await page.locator('#aiInput').press('Control+Enter');
+  const answer = page.locator('#aiMessages .ai-assistant .ai-prose');
+  await expect(answer).toContainText(`Разберём вопрос по теме «Математика, ${task.grade} класс. ${task.title}».`, { timeout: 15_000 });
+  await expect(answer.locator('li')).toHaveCount(3);
+  await expect(page.locator('#aiStatus')).toHaveText('Ответ готов.');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#aiDialog')).not.toHaveAttribute('open', '');
+  await expect(page.locator('#aiLaunch')).toBeFocused();
+});
+
+test('a guest reaching the assistant gets the access dialog, which opens registration', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('#aiLaunch').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#aiAccessDialog')).toHaveAttribute('open', '');
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).press('Enter');
+  await expect(page.locator('#accountDialog')).toHaveAttribute('open', '');
+  await expect(page.locator('#accountRepeat')).toBeVisible();
+  await expect(page.locator('#accountStatus')).toHaveText('Для доступа к ИИ-помощнику войди или создай аккаунт.');
+});
