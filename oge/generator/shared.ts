@@ -141,7 +141,7 @@ export function figures(list: GeneratorMedia[] = [], prefix = ''): string {
   }).join('');
 }
 
-export interface ApiFailure extends Error { status?: number; result?: Record<string, unknown> }
+export interface ApiFailure extends Error { status?: number; result?: Record<string, unknown>; retryAfter?: number }
 export const unavailable = 'Сервис временно недоступен. Повтори попытку.';
 export const offline = 'Нет связи с сервером. Проверь подключение к интернету.';
 
@@ -171,6 +171,8 @@ export async function api<T = Record<string, any>>(path: string, data?: unknown,
     const failure: ApiFailure = new Error(typeof parsed.error === 'string' && parsed.error ? parsed.error : unavailable);
     failure.status = response.status;
     failure.result = parsed;
+    const wait = Number(response.headers.get('retry-after'));
+    if (Number.isFinite(wait) && wait > 0) failure.retryAfter = wait;
     throw failure;
   }
   return parsed as T;
