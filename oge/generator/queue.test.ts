@@ -151,4 +151,21 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(save).toHaveBeenCalledTimes(2);
   });
+
+  it('sends the answers still queued when the deadline lock is taken, then only re-reads', async () => {
+    const server = fakeServer(paper());
+    const save = vi.spyOn(server.transport, 'save');
+    const read = vi.spyOn(server.transport, 'read');
+    const q = new PaperQueue(paper(), server.transport);
+    q.edit('answers', 5, '42');
+    await q.lock();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(server.stored.progress.answers).toEqual({ 5: '42' });
+    expect(q.timeLocked).toBe(true);
+    q.edit('answers', 6, '1');
+    expect(q.queue).toEqual({});
+    await q.sync();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
 });

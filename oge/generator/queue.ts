@@ -30,6 +30,7 @@ export class PaperQueue {
   conflict: AnswerQueueEntry | null = null;
   failedAt = 0;
   refused: string | null = null;
+  timeLocked = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waitUntil = 0;
 
@@ -48,6 +49,7 @@ export class PaperQueue {
   }
 
   edit(kind: Kind, n: number | null, value: Value): void {
+    if (this.timeLocked) return;
     const key = keyOf(kind, n);
     const server = serverValue(this.attempt, kind, n);
     if (value === server && !this.saving) delete this.queue[key];
@@ -94,8 +96,25 @@ export class PaperQueue {
     void this.sync();
   }
 
+  /** Takes the deadline lock; answers still queued go out first, so none typed in time is lost. */
+  async lock(): Promise<void> {
+    if (this.timeLocked) return;
+    if (this.saving) await this.saving;
+    if (Object.keys(this.queue).length && !this.timeLocked) await this.sync();
+    this.timeLocked = true;
+  }
+
   sync(): Promise<void> {
     if (this.saving) return this.saving;
+    if (this.timeLocked) {
+      if (this.attempt.status !== 'active' || this.conflict || !this.online()) return Promise.resolve();
+      this.saving = this.transport.read(this.attempt.id).then((fresh) => {
+        this.adopt(fresh);
+        if (fresh.status !== 'active') this.timeLocked = fresh.status === 'finished';
+        this.failedAt = 0;
+      }, () => { this.failedAt = Date.now(); }).finally(() => { this.saving = null; this.persist(); this.hooks.show?.(); });
+      return this.saving;
+    }
     if (this.attempt.status !== 'active' || this.conflict || this.refused || !this.online()) return Promise.resolve();
     const entries = Object.entries(this.queue).map(([key, entry]) => [key, { ...entry }] as const);
     if (!entries.length && !this.finishWanted) return Promise.resolve();
