@@ -6,6 +6,7 @@ import { HttpError } from './errors.ts';
 import { accounts, type AttemptLimiter } from './accounts.ts';
 import { progress } from './progress.ts';
 import { assistant } from './assistant.ts';
+import { generator } from './generator.ts';
 import { sessionUser } from './session.ts';
 import { applyFault, faultRoutes, type Faults } from './faults.ts';
 
@@ -43,6 +44,7 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: 
     scope.addHook('onRoute', (route) => { route.bodyLimit = 256 * 1024; });
     await scope.register(assistant, { db });
   });
+  await app.register(generator, { db });
   app.all('/*', async () => {
     throw new HttpError(404, 'Нет такого адреса API.');
   });

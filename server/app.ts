@@ -54,7 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
         : status < 500 ? messages.badRequest : messages.failed;
     if (status === 405) reply.header('allow', 'GET, HEAD');
-    reply.code(status).type('application/json; charset=utf-8').send({ error: text });
+    reply.code(status).type('application/json; charset=utf-8').send({ ...(error instanceof HttpError ? error.extra : {}), error: text });
   });
   // Any other method on a page or file of the site is refused as a method; everything else is absent.
   app.setNotFoundHandler((request) => {

@@ -9,7 +9,7 @@ export const messages = {
 
 /** A failure that the error handler answers with its status and Russian text. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(readonly statusCode: number, message: string, readonly extra?: Record<string, unknown>) {
     super(message);
   }
 }

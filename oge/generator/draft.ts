@@ -1,0 +1,47 @@
+// The browser's copy of an open paper, so that nothing is lost offline or when the tab closes,
+// and the paper clock kept on the server's time.
+import type { AnswerQueueEntry, GeneratorAttempt } from './queue.ts';
+
+export interface GeneratorDraft {
+  attempt: GeneratorAttempt; queue: Record<string, AnswerQueueEntry>; finishWanted: boolean; savedAt: number; offset: number;
+}
+interface Storage { getItem(key: string): string | null; setItem(key: string, value: string): void; removeItem(key: string): void }
+
+export const draftKey = (owner: string, id: string): string => `pk-oge-draft:${owner}:${id}`;
+
+/** Writes the draft; false when the browser refused to store it. */
+export function writeDraft(storage: Storage, owner: string, draft: Omit<GeneratorDraft, 'savedAt'>): boolean {
+  try {
+    storage.setItem(draftKey(owner, draft.attempt.id), JSON.stringify({ ...draft, savedAt: Date.now() }));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function readDraft(storage: Storage, owner: string, id: string): GeneratorDraft | null {
+  try {
+    const value = JSON.parse(storage.getItem(draftKey(owner, id)) ?? 'null') as GeneratorDraft | null;
+    if (!value || typeof value !== 'object' || !value.attempt || value.attempt.id !== id || typeof value.queue !== 'object' || !value.queue) return null;
+    return { ...value, finishWanted: value.finishWanted === true, offset: Number.isFinite(value.offset) ? value.offset : 0 };
+  } catch {
+    return null;
+  }
+}
+
+export function deleteDraft(storage: Storage, owner: string, id: string): void {
+  try { storage.removeItem(draftKey(owner, id)); } catch { /* storage refused: nothing to remove */ }
+}
+
+/** The server's clock as seen from this tab: anchored at each reply's serverTime. */
+export class ServerClock {
+  offset = 0;
+  anchor(serverTime: unknown): void {
+    if (typeof serverTime === 'number' && Number.isFinite(serverTime) && serverTime > 0) this.offset = serverTime - Date.now();
+  }
+  now(): number { return Date.now() + this.offset; }
+  /** Remaining time of a timed paper, or null when it has no deadline. */
+  remaining(attempt: GeneratorAttempt): number | null {
+    return attempt.deadline ? attempt.deadline - this.now() : null;
+  }
+}

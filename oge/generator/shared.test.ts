@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { api, clock, e, examFor, figures, link, math, modesFor, safeLink, safePicture, unavailable, visual, offline } from './shared.ts';
+
+const root = (attrs: Record<string, string>) => ({ getAttribute: (n: string) => attrs[n] ?? null });
+
+describe('the page exam', () => {
+  it.each([
+    [{ 'data-exam-kind': 'ege-physics' }, 'ege-physics', 6],
+    [{ 'data-math-exam': 'ege' }, 'ege', 3],
+    [{}, 'oge', 3],
+    [{ 'data-exam-kind': 'toString' }, 'oge', 3],
+  ])('%o selects %s with %i modes', (attrs, key, count) => {
+    const exam = examFor(root(attrs));
+    expect(exam.key).toBe(key);
+    expect(Object.keys(modesFor(exam.key))).toHaveLength(count);
+  });
+  it('names the physics exam mode after the equipment', () => {
+    expect(modesFor('oge-physics').exam).toBe('Экзамен с оборудованием');
+  });
+});
+
+describe('inline math', () => {
+  it.each([
+    ['{{frac:1|2}} < {{pow:x|2}}', '<math><mfrac><mtext>1</mtext><mtext>2</mtext></mfrac></math> &lt; <math><msup><mtext>x</mtext><mtext>2</mtext></msup></math>'],
+    ['{{sqrt:2|9}}', '<math><msqrt><mtext>2</mtext></msqrt></math>'],
+    ['{{frac:3}}', '<math><mfrac><mtext>3</mtext><mtext></mtext></mfrac></math>'],
+    ['{{root:2}}', '{{root:2}}'],
+    ['{{frac:}}', '{{frac:}}'],
+    ['{{frac:<b>|2}}', '<math><mfrac><mtext>&lt;b&gt;</mtext><mtext>2</mtext></mfrac></math>'],
+    ['{{frac:{{sqrt:2}}|3}}', '{{frac:<math><msqrt><mtext>2</mtext></msqrt></math>|3}}'],
+  ])('%s', (input, html) => expect(math(input)).toBe(html));
+  it('escapes every special sign and takes absent values as empty', () => {
+    expect(e(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+    expect(e(undefined) + math(null)).toBe('');
+  });
+});
+
+describe('figures', () => {
+  it('frames a diagram with margins on multiples of ten and draws the grid', () => {
+    const svg = visual({ kind: 'diagram', caption: 'Треугольник', vertices: [['A', 20, 30], ['B', 120, 30], ['C', 70, 100]], edges: [[0, 1], [1, 2], [2, 0]], grid: true });
+    expect(svg).toContain('viewBox="0 10 140 110"');
+    expect(svg.match(/<line x1="(\d+)" y1="10" x2="\1" y2="120"/g)).toHaveLength(15);
+    expect(svg.match(/<line x1="0" y1="(\d+)" x2="140" y2="\1"/g)).toHaveLength(12);
+    expect(svg.match(/stroke-width="1.5"/g)).toHaveLength(3);
+  });
+  it('starts a diagram at −10 when its smallest x is 5 and skips vertical grid lines past 500 units', () => {
+    expect(visual({ kind: 'diagram', vertices: [['A', 5, 20], ['B', 30, 20]], edges: [] })).toContain('viewBox="-10 0');
+    const wide = visual({ kind: 'diagram', vertices: [['A', 14, 14], ['B', 504, 14]], edges: [], grid: true });
+    expect(wide).toContain('viewBox="0 0 520 30"');
+    expect(wide.match(/stroke-opacity/g)).toHaveLength(4);
+  });
+  it('shows pictures only from the exam media folder', () => {
+    expect(safePicture('/oge/generator/media/t1.png', '/oge/generator/')).toBe('/oge/generator/media/t1.png');
+    for (const url of ['https://evil.example/x.png', '/oge/generator/media/../../x.png', '/oge/generator/media/%2e%2e/x', 'javascript:alert(1)', '/ege/generator/media/a.png', '//evil.example/oge/generator/media/a.png'])
+      expect(safePicture(url, '/oge/generator/')).toBeNull();
+    const html = figures([{ kind: 'image', caption: 'Схема', url: 'https://evil.example/x.png' }], 'task-');
+    expect(html).not.toContain('evil');
+    expect(figures([{ kind: 'image', caption: 'Схема', url: '/oge/generator/media/a.png' }], 'task-')).toContain('data-zoom="task-0"');
+  });
+  it('keeps only https and same-site links', () => {
+    expect(safeLink('/oge/generator/?variant=1')).toBe('/oge/generator/?variant=1');
+    expect(safeLink('https://fipi.ru/oge')).toBe('https://fipi.ru/oge');
+    for (const bad of ['javascript:alert(1)', 'http://fipi.ru', '//evil.example', '/\\evil.example', 'data:text/html,x']) expect(safeLink(bad)).toBeNull();
+    expect(link('Открыть', 'javascript:alert(1)')).toContain('href="#"');
+  });
+  it.each([[1, '00:00:01'], [-5, '00:00:00'], [3_599_500, '01:00:00'], [25 * 3600_000, '01:00:00']])('clock of %i ms is %s', (ms, text) => {
+    expect(clock(ms)).toBe(text);
+  });
+});
+
+describe('api', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const reply = (status: number, body: string) => vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })));
+  it('rejects an error status without a body with the fallback text and the status', async () => {
+    reply(500, '');
+    await expect(api('catalog', undefined, 'oge')).rejects.toMatchObject({ message: unavailable, status: 500 });
+  });
+  it('carries the server copy of a refused save', async () => {
+    reply(409, JSON.stringify({ error: 'Вариант изменился.', attempt: { id: 'a' } }));
+    await expect(api('attempts/a/save', {}, 'oge')).rejects.toMatchObject({ status: 409, result: { attempt: { id: 'a' } } });
+  });
+  it('resolves a 200 that is not JSON to an empty object and posts data as JSON', async () => {
+    reply(200, '<html>');
+    expect(await api('attempts', { id: 'x' }, 'ege')).toEqual({});
+    const [url, init] = (fetch as unknown as { mock: { calls: [string, RequestInit][] } }).mock.calls[0]!;
+    expect(url).toBe('/api/ege/attempts');
+    expect(init).toMatchObject({ method: 'POST', body: '{"id":"x"}', credentials: 'same-origin', cache: 'no-store' });
+  });
+  it('says in Russian that the connection is lost, without a status', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
+    const failure = await api('catalog', undefined, 'oge').catch((x: unknown) => x as { message: string; status?: number });
+    expect(failure).toMatchObject({ message: offline });
+    expect((failure as { status?: number }).status).toBeUndefined();
+  });
+});
