@@ -42,10 +42,14 @@ const views: [string, (page: Page) => Promise<unknown>][] = [
 ];
 
 const dialogs: [string, string, (page: Page) => Promise<unknown>][] = [
-  ['task', '#taskDialog', (p) => p.evaluate(() => {
-    const w = window as unknown as { tasks: { id: string; domain?: string }[]; openTask: (id: string) => void };
-    w.openTask(w.tasks.find((t) => t.domain === 'math')!.id);
-  })],
+  ['task', '#taskDialog', async (p) => {
+    // The task list is published once the content is installed.
+    await p.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await p.evaluate(() => {
+      const w = window as unknown as { tasks: { id: string; domain?: string }[]; openTask: (id: string) => void };
+      w.openTask(w.tasks.find((t) => t.domain === 'math')!.id);
+    });
+  }],
   ['lesson', '#lessonDialog', (p) => p.evaluate(() => (window as unknown as { openLesson: (k: string) => void }).openLesson('7-3'))],
   ['settings', '#settingsDialog', (p) => p.locator('.header-settings').click()],
   ['about', '#aboutDialog', (p) => p.locator('#help').click()],

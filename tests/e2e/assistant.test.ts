@@ -35,6 +35,8 @@ test('register, sign out, sign in and ask the assistant about the open task', as
   await page.locator('#accountPassword').press('Enter');
   await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true', { timeout: 15_000 });
 
+  // The task list is published once the content is installed; until then `tasks` names the page's element.
+  await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
   const task = await page.evaluate(() => {
     const w = window as unknown as { tasks: { id: string; title: string; grade: number; domain: string }[]; openTask(id: string): void };
     const first = w.tasks.find((t) => t.domain === 'math')!;
