@@ -10,4 +10,4 @@ mkdirSync(folder, { recursive: true });
 const names = new Set([...statementFiles.keys()].map((p) => p.slice('/ege-assets/'.length)));
 for (const f of readdirSync(folder)) if (!names.has(f)) rmSync(join(folder, f));
 for (const [path, svg] of statementFiles) writeFileSync(join(folder, path.slice('/ege-assets/'.length)), svg);
-console.log(`${names.size} files`);
+process.stdout.write(`${names.size} files\n`);

@@ -2,16 +2,9 @@
 // topics of grade 10, each a fixed function of its topic, level and running number.
 import type { Content } from '../../core/registry.ts';
 import { probabilitySubject, topicKey } from '../../core/registry.ts';
-import type { Task } from '../../core/types.ts';
-import { counted } from './grade9-10-common.ts';
+import { counted, practiceTask, type Item } from './grade9-10-common.ts';
 
 /** What a generator returns: statement, answer as a double, one fixed hint, two steps. */
-interface Item {
-  question: string;
-  answer: number;
-  hint: string;
-  steps: [string, string];
-}
 
 type Generator = (level: number, n: number, slot: number) => Item;
 
@@ -918,7 +911,7 @@ const randomVariables: Generator = (level, n, slot) => {
 };
 
 const levelNames = ['Базовая задача', 'Углублённая задача', 'Задача повышенной сложности'];
-const goal = 'Выбрать вероятностную модель, вычислить вероятность и проверить ответ.';
+const frame = { grade: 10, levelNames, goal: 'Выбрать вероятностную модель, вычислить вероятность и проверить ответ.' };
 
 const topics: [string, string][] = [
   ['conditional', 'Условная вероятность'],
@@ -943,24 +936,7 @@ export function installGrade10ProbabilityPractice(c: Content): void {
       for (let i = 0; i < counts[t]![level]!; i += 1) {
         const item = builders[t]!(level, 1 + floor(i / 6) + 4 * level, i % 6);
         const number = i + 1;
-        const record: Task = {
-          id: `grade10-probability-${slug}-${level}-${String(number).padStart(2, '0')}`,
-          domain: 'math',
-          grade: 10,
-          subject: probabilitySubject,
-          topic,
-          topicName: name,
-          level,
-          title: `${levelNames[level]} · ${number}`,
-          question: item.question,
-          answer: item.answer,
-          hints: [item.hint],
-          steps: [...item.steps],
-          solution: item.steps.join(' '),
-          challenge: level === 2,
-          goal,
-        };
-        c.tasks.push(record);
+        c.tasks.push(practiceTask(frame, slug, topic, name, level, number, item));
         added += 1;
       }
     }

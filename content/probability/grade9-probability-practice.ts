@@ -2,16 +2,9 @@
 // topics of grade 9, each a fixed function of its topic, level and running number.
 import type { Content } from '../../core/registry.ts';
 import { probabilitySubject, topicKey } from '../../core/registry.ts';
-import type { Task } from '../../core/types.ts';
-import { counted } from './grade9-10-common.ts';
+import { counted, practiceTask, type Item } from './grade9-10-common.ts';
 
 /** What a generator returns: statement, answer as a double, one fixed hint, two steps. */
-interface Item {
-  question: string;
-  answer: number;
-  hint: string;
-  steps: [string, string];
-}
 
 type Generator = (level: number, n: number, slot: number) => Item;
 
@@ -673,7 +666,7 @@ const statistics: Generator = (level, n, slot) => {
 };
 
 const levelNames = ['Базовая задача', 'Углублённая задача', 'Внешкольная задача'];
-const goal = 'Выбрать подходящую модель, решить и проверить ответ.';
+const frame = { grade: 9, levelNames, goal: 'Выбрать подходящую модель, решить и проверить ответ.' };
 
 const names = [
   'Вероятность',
@@ -699,24 +692,7 @@ export function installGrade9ProbabilityPractice(c: Content): void {
         const build = builders[index];
         const item = build ? build(level, 1 + floor(i / 5) + 8 * level, i % 5) : repeatedTrials(level, i);
         const number = i + 1;
-        const record: Task = {
-          id: `grade9-probability-${slugs[index]}-${level}-${String(number).padStart(2, '0')}`,
-          domain: 'math',
-          grade: 9,
-          subject: probabilitySubject,
-          topic,
-          topicName: name,
-          level,
-          title: `${levelNames[level]} · ${number}`,
-          question: item.question,
-          answer: item.answer,
-          hints: [item.hint],
-          steps: [...item.steps],
-          solution: item.steps.join(' '),
-          challenge: level === 2,
-          goal,
-        };
-        c.tasks.push(record);
+        c.tasks.push(practiceTask(frame, slugs[index]!, topic, name, level, number, item));
         total += 1;
       }
     }
