@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { chainLoader } from './build/chain-loader.ts';
 import { sitePages } from './build/site-pages.ts';
 import { optionalFontDisplay } from './build/font-display.ts';
+import { androidBridgeScript } from './build/android-bridge.ts';
 import { pythonCourseFiles } from './courses/python/build.ts';
 
 const root = resolve(import.meta.dirname, 'static');
@@ -12,7 +13,8 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), sitePages(outDir)],
+  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname),
+    androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir)],
   build: {
     outDir,
     emptyOutDir: true,

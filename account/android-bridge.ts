@@ -144,6 +144,8 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
   }) as typeof fetch;
 
   const failSave = (): void => {
+    // The study core publishes its `toast` function once the page's content is in; until then the
+    // name is only the element's own, which is no function.
     const show = g.toast;
     if (scope.document.getElementById('toast') && typeof show === 'function') (show as (m: string) => void)(saveFailedText);
   };
@@ -151,11 +153,11 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
   const save = async (address: string, name: string): Promise<void> => {
     try {
       const response = await platformFetch(address);
+      // The size is checked before the bytes are read, so an oversized file is never copied.
+      if (Number(response.headers.get('content-length')) > DOWNLOAD_LIMIT) throw new RangeError('too large');
       const blob = await response.blob();
-      // The size is known before reading: an oversized file is never loaded into memory twice.
       if (blob.size > DOWNLOAD_LIMIT) throw new RangeError('too large');
       const bytes = new Uint8Array(await blob.arrayBuffer());
-      if (bytes.length > DOWNLOAD_LIMIT) throw new RangeError('too large');
       if (!native.save(token, safeFileName(name), toBase64(bytes))) throw new Error('refused');
     } catch {
       failSave();
