@@ -213,10 +213,22 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     });
   }
 
+  // A redraw replaces every control: the focused one and the opened sections are found again, so a
+  // keyboard user is not thrown back to the start of the page.
+  const focusKey = (el: Element | null): string | null => {
+    if (!el || !content.contains(el)) return null;
+    if (el.id) return `#${el.id}`;
+    const tab = el.getAttribute('data-account-mode');
+    return tab ? `[data-account-mode="${tab}"]` : null;
+  };
   const render = (): void => {
     updateBadge();
     const u = user();
+    const focused = focusKey(doc.activeElement);
+    const opened = [...content.querySelectorAll('details')].map((d) => d.open);
     content.replaceChildren(...(u ? studentScreen(u) : guestScreen()));
+    content.querySelectorAll('details').forEach((d, i) => { if (opened[i]) d.open = true; });
+    if (focused) (content.querySelector(focused) as HTMLElement | null)?.focus();
   };
 
   const open = (): void => {
