@@ -65,6 +65,21 @@ describe('signed out', () => {
   });
 
   it.each([
+    ['still not connected', { ready: false, user: null }, 'Сервер кабинета пока недоступен.', false],
+    ['connected with an account', { ready: true, user: A }, '', true],
+    ['connected without one', { ready: true, user: null }, 'Подключение восстановлено. Можно войти в аккаунт.', false],
+  ])('the connection check, %s', async (_label, reply, message, reloads) => {
+    const { api, reload } = setUp({ ready: false, desktop: true, replies: { me: json(reply) } });
+    api.open();
+    $('accountReconnect').click();
+    await vi.waitFor(() => expect($('accountDialog').getAttribute('aria-busy')).toBe('false'));
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    if (message) expect(status()).toBe(message);
+    const signIn = $('accountAuth').querySelector('button[type=submit]')!;
+    expect(signIn.hasAttribute('disabled')).toBe(!message.startsWith('Подключение'));
+  });
+
+  it.each([
     ['register', { accountLogin: 'anna', accountPassword: 'пароль12345', accountRepeat: 'пароль12346' }, 'Пароли не совпадают.', 0],
     ['login', { accountLogin: 'anna', accountPassword: 'неверный123' }, 'Неверный логин или пароль.', 1],
   ])('%s: %j shows %j', async (mode, values, message, sent) => {

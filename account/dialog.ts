@@ -4,7 +4,7 @@
 import {
   achievementNote, achievements, badge, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats, type FieldRule, type RuledField,
 } from './cabinet.ts';
-import type { ProgressStore, UserRecord } from './store.ts';
+import { OWNER_KEY, type ProgressStore, type UserRecord } from './store.ts';
 import type { AccountSync } from './sync.ts';
 import { texts as syncTexts } from './sync.ts';
 
@@ -245,10 +245,17 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
 
   const value = (id: string): string => (doc.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
+  const storedOwner = (): string | null => {
+    try {
+      return win.localStorage.getItem(OWNER_KEY);
+    } catch {
+      return null;
+    }
+  };
   const reconnect = async (): Promise<void> => {
     const reply = await sync.request('me', undefined, 'GET');
     if (reply.ready !== true) throw new Error('Сервер кабинета пока недоступен.');
-    if (reply.user || user() || win.localStorage.getItem('pralvik-account-owner')) {
+    if (reply.user || user() || storedOwner()) {
       reload();
       return;
     }
