@@ -21,7 +21,8 @@ export const saveFailedText = 'Не удалось сохранить файл. 
 const cancelledText = 'Request cancelled';
 
 const exams = ['oge', 'ege', 'oge-physics', 'ege-physics'];
-const queryPaths = new Set(exams.flatMap((exam) => [`/api/${exam}/attempts`, `/api/${exam}/admin/bank`]));
+// Built on demand: the account sync imports this module's texts and should not carry the table.
+const queryPaths = (): Set<string> => new Set(exams.flatMap((exam) => [`/api/${exam}/attempts`, `/api/${exam}/admin/bank`]));
 
 interface Pending {
   resolve(response: Response): void;
@@ -67,6 +68,7 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
 
   const platformFetch = scope.fetch.bind(scope);
   const pending = new Map<string, Pending>();
+  const withQuery = queryPaths();
 
   const settle = (id: string): Pending | undefined => {
     const entry = pending.get(id);
@@ -134,7 +136,7 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
     }
     const url = new URL(request.url, scope.location.href);
     if (url.origin !== scope.location.origin || !url.pathname.startsWith('/api/')) return platformFetch(input, init);
-    if (url.search && !queryPaths.has(url.pathname)) {
+    if (url.search && !withQuery.has(url.pathname)) {
       return Promise.resolve(new scope.Response(JSON.stringify({ error: notFoundText }), {
         status: 404,
         headers: { 'content-type': 'application/json' },
