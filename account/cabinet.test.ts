@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  achievementNote, achievements, badge, escapeHtml, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats,
+  achievementNote, achievements, badge, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats,
   type Stats,
 } from './cabinet.ts';
 
@@ -104,10 +104,6 @@ describe('state line and badge', () => {
     [{ name: '', login: 'boris' }, { label: 'boris', name: 'Личный кабинет boris', signedIn: 'true' }],
     [null, { label: 'Войти', name: 'Войти в личный кабинет', signedIn: 'false' }],
   ])('badge of %j', (user, expected) => expect(badge(user)).toEqual(expected));
-
-  it('escapes the five characters', () => {
-    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;');
-  });
 });
 
 describe('form rules', () => {

@@ -1,6 +1,6 @@
 // What the account dialog shows that needs no dialog: the statistics read from the stored progress,
-// the eight achievements, the state line, the badge and the form rules. Texts from the server or the
-// student are escaped before they go into markup.
+// the eight achievements, the state line, the badge and the form rules. The dialog sets every text
+// from the server or the student as text, so none of them is escaped here.
 import type { UserRecord } from './store.ts';
 
 export interface Stats {
@@ -106,10 +106,6 @@ export function stateMessage({ ready, conflict, paused, pending, updatedAt }: St
     return `Сохранено в облаке: ${when}`;
   }
   return 'Прогресс сохраняется в облаке.';
-}
-
-export function escapeHtml(text: unknown): string {
-  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
 export function badge(user: Pick<UserRecord, 'name' | 'login'> | null): { label: string; name: string; signedIn: string } {
