@@ -124,6 +124,31 @@ test.describe('on a wide screen', () => {
     await isClosed(page, '#accountDialog');
   });
 
+  test('a conflict: its two choices are reached by keyboard, and keeping this device downloads the copy', async ({ page, context }) => {
+    await signedIn(context);
+    await ready(page);
+    // Another device stores a newer copy of the same key.
+    const doc = await (await context.request.get('/api/progress')).json() as { userId: string; revision: number };
+    const put = await context.request.put('/api/progress', {
+      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-solved': { base: null, value: '["elsewhere"]' } } },
+    });
+    expect(put.status()).toBe(200);
+    await page.evaluate(() => localStorage.setItem('pralvik-solved', '["here"]'));
+    await page.locator('#accountButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#accountUseLocal')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#accountSyncStatus')).toHaveText('На другом устройстве есть новая версия. Выбери данные ниже.');
+    expect(await tabAround(page, '#accountDialog', 30)).toEqual(expect.arrayContaining(['accountUseCloud', 'accountUseLocal']));
+    await focusByTab(page, 'accountUseLocal');
+    const download = page.waitForEvent('download');
+    await page.keyboard.press('Enter');
+    await download;
+    await expect(page.locator('#accountStatus')).toHaveText('Версия этого устройства сохранена. Резервная копия скачана.');
+    await expect(page.locator('#accountUseLocal')).toHaveCount(0);
+    const after = await (await context.request.get('/api/progress')).json() as { data: Record<string, string> };
+    expect(after.data['pralvik-solved']).toBe('["here"]');
+  });
+
   test('the access dialog by keyboard: reached from the launcher, × and Escape close it', async ({ page }) => {
     await ready(page);
     await page.locator('#aiLaunch').focus();
