@@ -27,15 +27,19 @@ export function counted(count: number, [one, few, many]: readonly [string, strin
 
 const NUMBERS = ['число', 'числа', 'чисел'] as const;
 
-type Point = readonly [id: string, x: number, y: number, label?: string];
+type Point = readonly [id: string, x: number, y: number, label?: string, labelDx?: number, labelDy?: number];
 type Segment = readonly [from: string, to: string, style?: 'parallel' | 'height'];
 
-/** A geometry scheme of the 640 × 320 space; a point without a label shows its id. */
+/** A geometry scheme of the 640 × 320 space; a point without a label shows its id; offsets move a label off the edge. */
 export function shape(caption: string, points: readonly Point[], segments: readonly Segment[]): TaskFigure {
   return {
     geometry: {
       caption,
-      points: points.map(([id, x, y, label]) => (label === undefined ? { id, x, y } : { id, x, y, label })),
+      points: points.map(([id, x, y, label, labelDx, labelDy]) => ({
+        id, x, y,
+        ...(label === undefined ? {} : { label }),
+        ...(labelDx === undefined ? {} : { labelDx, labelDy }),
+      })),
       segments: segments.map(([from, to, style]) => (style === undefined ? { from, to } : { from, to, style })),
     },
   };
@@ -43,7 +47,7 @@ export function shape(caption: string, points: readonly Point[], segments: reado
 
 export const schemes = {
   triangle: shape('Прямоугольный треугольник ABC, прямой угол при C.',
-    [['A', 110, 250], ['B', 430, 10], ['C', 430, 250]],
+    [['A', 110, 250], ['B', 430, 10, undefined, 12, 8], ['C', 430, 250]],
     [['A', 'C'], ['C', 'B'], ['A', 'B']]),
   prism: shape('Прямоугольный параллелепипед. Схема без масштаба.',
     [['A', 95, 255], ['B', 380, 255], ['C', 500, 205], ['D', 215, 205],
@@ -252,7 +256,7 @@ export const alternatives: PaperTemplate[] = [
       `На рисунке изображён график функции f(x) = x² + bx + c. Он проходит через точки A(${num(r - 2)}; 0), B(${r}; −4) и C(${r + 2}; 0). Найдите f(−4).`,
       (r + 4) ** 2 - 4,
       `Точки A и C симметричны относительно прямой x = ${r}, поэтому B — вершина параболы. Старший коэффициент равен 1, значит, f(x) = (x − ${r})² − 4. f(−4) = (−4 − ${r})² − 4 = ${(r + 4) ** 2} − 4 = ${(r + 4) ** 2 - 4}.`,
-      plot([-3, 6, -5, 12], 1, 1, { kind: 'quadratic', parameters: [1, -2 * r, r * r - 4] },
+      plot([-3, 6, -6, 12], 1, 2, { kind: 'quadratic', parameters: [1, -2 * r, r * r - 4] },
         [{ x: r - 2, y: 0, label: 'A' }, { x: r, y: -4, label: 'B' }, { x: r + 2, y: 0, label: 'C' }]),
     ];
   }],
