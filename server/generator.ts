@@ -25,7 +25,7 @@ export interface ExamConfig {
 }
 export interface BankTask {
   id: string; number: number; type: (typeof answerTypes)[number]; text: string; answer: string; points: number;
-  verified?: boolean; media?: unknown[]; context?: unknown;
+  verified?: boolean; options?: string[]; media?: unknown[]; context?: unknown;
 }
 
 function slots(part1: string[], part2: string[]): Slot[] {
@@ -157,7 +157,10 @@ function checkTask(raw: unknown, numbers: Set<number>): BankTask {
   if (typeof t.text !== 'string' || !t.text.trim() || typeof t.answer !== 'string') return bad();
   if (typeof t.points !== 'number' || !Number.isInteger(t.points) || t.points < 1 || t.points > 5) return bad();
   return { id: t.id, number: t.number, type: t.type as BankTask['type'], text: t.text, answer: t.answer, points: t.points,
-    verified: t.verified === true, ...(Array.isArray(t.media) ? { media: t.media } : {}), ...(t.context ? { context: t.context } : {}) };
+    verified: t.verified === true,
+    // The choices of a choice or set task; without them the student could not answer.
+    ...(Array.isArray(t.options) && t.options.length <= 12 && t.options.every((o) => typeof o === 'string') ? { options: t.options as string[] } : {}),
+    ...(Array.isArray(t.media) ? { media: t.media } : {}), ...(t.context ? { context: t.context } : {}) };
 }
 
 export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[]; now?: () => number }> = async (app, { db, admins, now: clock }) => {
