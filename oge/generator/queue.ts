@@ -197,6 +197,9 @@ export class PaperQueue {
     this.failedAt = Date.now();
   }
 
+  /** Cancels the pending save (the page is being left). */
+  stop(): void { if (this.timer) clearTimeout(this.timer); this.timer = null; }
+
   /** Whether a resend may go now: not before the wait a 429 asked for. */
   mayRetry(): boolean { return Date.now() >= this.waitUntil; }
 }

@@ -310,23 +310,25 @@ async function backOnline(): Promise<void> {
   }
 }
 
-export function listen(win: Window = window): void {
+export function listen(win: Window = window, signal?: AbortSignal): void {
+  const on = { signal };
   win.addEventListener('offline', () => {
     if (state.paper) state.paper.failedAt = Date.now();
     restoreStatus();
-  });
-  win.addEventListener('online', () => { void backOnline(); });
+  }, on);
+  win.addEventListener('online', () => { void backOnline(); }, on);
   win.addEventListener('storage', (event) => {
     if (event.key !== ownerKey || !state.owner) return;
     const next = event.newValue ?? '';
     // A sign-out elsewhere reloads only a page whose owner the key confirmed.
     if (next !== state.owner && (state.cacheMarker || next)) win.location.reload();
-  });
-  win.document.addEventListener('visibilitychange', () => { if (win.document.visibilityState === 'hidden') persist(); });
+  }, on);
+  win.document.addEventListener('visibilitychange', () => { if (win.document.visibilityState === 'hidden') persist(); }, on);
   win.addEventListener('beforeunload', (event) => {
     if (dirty() && state.storageWarning) event.preventDefault();
-  });
-  setInterval(retryCheck, 6000);
+  }, on);
+  const retry = setInterval(retryCheck, 6000);
+  signal?.addEventListener('abort', () => { clearInterval(retry); stopTick(); state.paper?.stop(); });
 }
 
 /** The unsent answers as a file the student keeps. */
