@@ -1,32 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it, vi } from 'vitest';
 import type { ExamKey } from './shared.ts';
-import { account, browserFetch, openPage, seedBank, setOnline, testServer, type Net, type OpenPage } from './testing.ts';
+import { account, browserFetch, openPage, seedBank, pageTests, type OpenPage } from './testing.ts';
 
-let app: FastifyInstance;
-let net: Net;
+const ctx = pageTests(false);
 let page: OpenPage | null = null;
 let jar = { cookie: '' };
-
-beforeEach(async () => {
-  app = await testServer();
-  net = { online: true, calls: [] };
-  setOnline(net, true);
-  sessionStorage.clear();
-});
-afterEach(async () => {
-  page?.stop();
-  page = null;
-  vi.unstubAllGlobals();
-  await app.close();
-});
+const show = async (exam: ExamKey, search: string) => {
+  page = await openPage(exam, search, browserFetch(ctx.app, ctx.net, jar));
+  ctx.pages.push(page);
+  return page;
+};
 
 async function home(exam: ExamKey, search = '', signedIn = true): Promise<OpenPage> {
-  jar = { cookie: signedIn ? await account(app, 'student_one') : '' };
-  page = await openPage(exam, search, browserFetch(app, net, jar));
+  jar = { cookie: signedIn ? await account(ctx.app, 'student_one') : '' };
+  const opened = await show(exam, search);
   await vi.waitFor(() => expect(document.querySelector('#history')?.textContent).not.toBe(''));
-  return page;
+  return opened;
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
@@ -36,7 +26,7 @@ const choose = (name: string, value: string) => {
   field.checked = true;
   field.dispatchEvent(new Event('change', { bubbles: true }));
 };
-const creations = () => net.calls.filter((c) => c.method === 'POST' && c.url.endsWith('/attempts')).map((c) => c.body as Record<string, unknown>);
+const creations = () => ctx.net.calls.filter((c) => c.method === 'POST' && c.url.endsWith('/attempts')).map((c) => c.body as Record<string, unknown>);
 
 describe('home screen', () => {
   it('shows a guest the structure, the sign-in link and no history request', async () => {
@@ -45,7 +35,7 @@ describe('home screen', () => {
     expect($('button[type="submit"]')).toBeNull();
     expect($('#create-form a[href="/"]')?.textContent).toBe('Войти в ПралВик');
     expect($('#history')?.textContent).toBe('История доступна после входа.');
-    expect(net.calls.some((c) => c.url.includes('attempts'))).toBe(false);
+    expect(ctx.net.calls.some((c) => c.url.includes('attempts'))).toBe(false);
     expect([...document.querySelectorAll('#structure li')].map((li) => li.textContent)).toEqual([
       'Часть 1 · 19 заданий с кратким ответом', 'Часть 2 · 6 заданий с развёрнутым решением', '№ 1–5 · общее условие',
     ]);
@@ -94,7 +84,7 @@ describe('paper creation', () => {
   });
 
   it('lists the created paper in the history with its link', async () => {
-    await seedBank(app, 'oge');
+    await seedBank(ctx.app, 'oge');
     await home('oge');
     choose('mode', 'training');
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
@@ -102,7 +92,7 @@ describe('paper creation', () => {
     await vi.waitFor(() => expect(assign).toHaveBeenCalled());
     expect(String(assign.mock.calls[0]![0])).toMatch(/^\/oge\/generator\/\?variant=[0-9a-f-]{36}$/);
     page!.stop();
-    page = await openPage('oge', '', browserFetch(app, net, jar));
+    await show('oge', '');
     await vi.waitFor(() => expect($('#history li a')?.textContent).toBe('Открыть вариант'));
     expect($('#history li b')?.textContent).toBe('Тренировка · 2026');
   });

@@ -1,31 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { account, browserFetch, openPage, paperFor, seedBank, setOnline, testServer, type Net, type OpenPage } from './testing.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { account, browserFetch, openPage, paperFor, seedBank, setOnline, pageTests, type OpenPage } from './testing.ts';
 
-let app: FastifyInstance;
-let net: Net;
-const opened: OpenPage[] = [];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  app = await testServer();
-  net = { online: true, calls: [] };
-  setOnline(net, true);
-  localStorage.clear();
-  sessionStorage.clear();
-  await seedBank(app, 'oge');
-});
-afterEach(async () => {
-  for (const page of opened.splice(0)) page.stop();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  await app.close();
-});
+const ctx = pageTests();
+beforeEach(() => seedBank(ctx.app, 'oge'));
 
 async function open(search: string, jar: { cookie: string }): Promise<OpenPage> {
-  const page = await openPage('oge', search, browserFetch(app, net, jar));
-  opened.push(page);
+  const page = await openPage('oge', search, browserFetch(ctx.app, ctx.net, jar));
+  ctx.pages.push(page);
   return page;
 }
 
@@ -36,22 +18,22 @@ const typeAnswer = (text: string) => {
 };
 const status = () => document.getElementById('sync-status')?.textContent;
 const serverAnswers = async (cookie: string, id: string) =>
-  (await app.inject({ method: 'GET', url: `/api/oge/attempts/${id}`, headers: { cookie } })).json().progress.answers;
+  (await ctx.app.inject({ method: 'GET', url: `/api/oge/attempts/${id}`, headers: { cookie } })).json().progress.answers;
 
 describe('a paper through a lost network', () => {
   it('keeps answers typed offline in the draft and sends them all after the reconnect', async () => {
-    const jar = { cookie: await account(app, 'student_one') };
-    const paper = await paperFor(app, 'oge', jar.cookie);
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge', jar.cookie);
     const page = await open(`?variant=${paper.id}`, jar);
     expect(document.getElementById('task-title')?.textContent).toBe('Задание 1');
-    setOnline(net, false);
+    setOnline(ctx.net, false);
     window.dispatchEvent(new Event('offline'));
     typeAnswer('4');
     await vi.advanceTimersByTimeAsync(700);
     expect(status()).toBe('Ожидаем подключения. Черновик сохранён в этом браузере.');
     const draft = JSON.parse(localStorage.getItem(`pk-oge-draft:${page.state.state.owner}:${paper.id}`)!);
     expect(draft.queue['answers/1']).toMatchObject({ value: '4', before: '' });
-    setOnline(net, true);
+    setOnline(ctx.net, true);
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(50);
     await page.state.state.paper!.saving;
@@ -60,12 +42,12 @@ describe('a paper through a lost network', () => {
   });
 
   it('reopens a paper from its draft offline in the same tab, but not in a new one', async () => {
-    const jar = { cookie: await account(app, 'student_one') };
-    const paper = await paperFor(app, 'oge', jar.cookie);
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge', jar.cookie);
     const first = await open(`?variant=${paper.id}`, jar);
     typeAnswer('4');
     first.stop();
-    setOnline(net, false);
+    setOnline(ctx.net, false);
     const again = await open(`?variant=${paper.id}`, jar);
     expect(document.querySelector<HTMLInputElement>('[name="answer"]')?.value).toBe('4');
     expect(status()).toBe('Ожидаем подключения. Черновик сохранён в этом браузере.');
@@ -79,11 +61,11 @@ describe('a paper through a lost network', () => {
 
 describe('two tabs of one paper', () => {
   it('raises the conflict on the answer both changed and keeps the chosen version', async () => {
-    const jar = { cookie: await account(app, 'student_one') };
-    const paper = await paperFor(app, 'oge', jar.cookie);
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge', jar.cookie);
     const page = await open(`?variant=${paper.id}`, jar);
     // The other tab saves first.
-    await app.inject({ method: 'POST', url: `/api/oge/attempts/${paper.id}/save`, headers: { cookie: jar.cookie, 'content-type': 'application/json' },
+    await ctx.app.inject({ method: 'POST', url: `/api/oge/attempts/${paper.id}/save`, headers: { cookie: jar.cookie, 'content-type': 'application/json' },
       payload: JSON.stringify({ revision: paper.revision, answers: { 1: 'из другой вкладки' }, flags: {} }) });
     typeAnswer('моё');
     await vi.advanceTimersByTimeAsync(700);
@@ -100,8 +82,8 @@ describe('two tabs of one paper', () => {
 
 describe('closing and refusals', () => {
   it('replaces the paper with the sign-in screen when the session ends, and keeps the draft', async () => {
-    const jar = { cookie: await account(app, 'student_one') };
-    const paper = await paperFor(app, 'oge', jar.cookie);
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge', jar.cookie);
     const page = await open(`?variant=${paper.id}`, jar);
     jar.cookie = 'pralvik_session=gone';
     typeAnswer('4');
@@ -112,16 +94,16 @@ describe('closing and refusals', () => {
   });
 
   it('shows a refused save and does not send it again until the next change', async () => {
-    const jar = { cookie: await account(app, 'student_one') };
-    const paper = await paperFor(app, 'oge', jar.cookie);
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge', jar.cookie);
     const page = await open(`?variant=${paper.id}`, jar);
     typeAnswer('x'.repeat(20_001));
     await vi.advanceTimersByTimeAsync(700);
     await page.state.state.paper!.saving;
     expect(status()).toBe('Сервер не принял изменения: Неверный ответ.');
-    const sent = net.calls.filter((c) => c.url.endsWith('/save')).length;
+    const sent = ctx.net.calls.filter((c) => c.url.endsWith('/save')).length;
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(net.calls.filter((c) => c.url.endsWith('/save')).length).toBe(sent);
+    expect(ctx.net.calls.filter((c) => c.url.endsWith('/save')).length).toBe(sent);
     typeAnswer('4');
     await vi.advanceTimersByTimeAsync(700);
     await page.state.state.paper!.saving;

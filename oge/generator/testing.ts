@@ -1,6 +1,6 @@
 // A generator page for unit tests: the real server answers behind a fake fetch, with one cookie jar
 // per browser, a switch for the network, and fresh page modules per page opened.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import { defaultConfigs } from '../../server/generator.ts';
@@ -88,4 +88,24 @@ export async function openPage(exam: ExamKey, search: string, fetcher: typeof fe
 export function setOnline(net: Net, online: boolean): void {
   net.online = online;
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => net.online });
+}
+
+/** The common frame of a page test: a fresh server and network per test, fake timers, clean storage; pages opened are stopped. */
+export function pageTests(fakeTimers = true): { app: FastifyInstance; net: Net; pages: OpenPage[] } {
+  const ctx = { app: null as unknown as FastifyInstance, net: { online: true, calls: [] } as Net, pages: [] as OpenPage[] };
+  beforeEach(async () => {
+    if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    ctx.app = await testServer();
+    ctx.net = { online: true, calls: [] };
+    setOnline(ctx.net, true);
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  afterEach(async () => {
+    for (const page of ctx.pages.splice(0)) page.stop();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    await ctx.app.close();
+  });
+  return ctx;
 }

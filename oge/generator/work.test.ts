@@ -1,34 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it, vi } from 'vitest';
 import type { ExamKey } from './shared.ts';
-import { account, browserFetch, openPage, paperFor, seedBank, setOnline, testServer, type Net, type OpenPage } from './testing.ts';
+import { account, browserFetch, openPage, paperFor, seedBank, pageTests, type OpenPage } from './testing.ts';
 
-let app: FastifyInstance;
-let net: Net;
+const ctx = pageTests();
 let page: OpenPage | null = null;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  app = await testServer();
-  net = { online: true, calls: [] };
-  setOnline(net, true);
-  localStorage.clear();
-  sessionStorage.clear();
-});
-afterEach(async () => {
-  page?.stop();
-  page = null;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  await app.close();
-});
+const show = async (exam: ExamKey, search: string, jar: { cookie: string }) => {
+  page = await openPage(exam, search, browserFetch(ctx.app, ctx.net, jar));
+  ctx.pages.push(page);
+  return page;
+};
 
 async function openPaper(exam: ExamKey, types: Record<number, Record<string, unknown>>, mode = 'training', start = true) {
-  await seedBank(app, exam, types);
-  const jar = { cookie: await account(app, 'student_one') };
-  const paper = await paperFor(app, exam, jar.cookie, mode, start);
-  page = await openPage(exam, `?variant=${paper.id}`, browserFetch(app, net, jar));
+  await seedBank(ctx.app, exam, types);
+  const jar = { cookie: await account(ctx.app, 'student_one') };
+  const paper = await paperFor(ctx.app, exam, jar.cookie, mode, start);
+  await show(exam, `?variant=${paper.id}`, jar);
   return { paper, jar, page };
 }
 
@@ -70,7 +57,7 @@ describe('answer fields and hints', () => {
     await vi.advanceTimersByTimeAsync(700);
     await settle();
     page!.stop();
-    page = await openPage('oge', `?variant=${paper.id}`, browserFetch(app, net, jar));
+    await show('oge', `?variant=${paper.id}`, jar);
     expect([...document.querySelectorAll<HTMLInputElement>('[name="answer"]')].map((r) => r.checked)).toEqual([false, false, true, false]);
   });
 
@@ -80,12 +67,12 @@ describe('answer fields and hints', () => {
   });
 
   it('opens on the saved task, and on the physics page names the part by its answer kind', async () => {
-    await seedBank(app, 'oge-physics');
-    const jar = { cookie: await account(app, 'student_one') };
-    const paper = await paperFor(app, 'oge-physics', jar.cookie);
-    await app.inject({ method: 'POST', url: `/api/oge-physics/attempts/${paper.id}/save`, headers: { cookie: jar.cookie, 'content-type': 'application/json' },
+    await seedBank(ctx.app, 'oge-physics');
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge-physics', jar.cookie);
+    await ctx.app.inject({ method: 'POST', url: `/api/oge-physics/attempts/${paper.id}/save`, headers: { cookie: jar.cookie, 'content-type': 'application/json' },
       payload: JSON.stringify({ revision: paper.revision, answers: {}, flags: {}, current: 18 }) });
-    page = await openPage('oge-physics', `?variant=${paper.id}`, browserFetch(app, net, jar));
+    await show('oge-physics', `?variant=${paper.id}`, jar);
     expect($('#task-title')?.textContent).toBe('Задание 18');
     expect($('.o-task .o-caption')?.textContent).toBe('Развёрнутый ответ · Качественная задача');
   });
@@ -132,7 +119,7 @@ describe('finishing', () => {
     click('finish');
     await settle();
     await settle();
-    const stored = (await app.inject({ method: 'GET', url: `/api/oge/attempts/${paper.id}`, headers: { cookie: jar.cookie } })).json();
+    const stored = (await ctx.app.inject({ method: 'GET', url: `/api/oge/attempts/${paper.id}`, headers: { cookie: jar.cookie } })).json();
     expect(stored).toMatchObject({ status: 'finished', progress: { answers: { 1: '4' } } });
     expect(page!.state.state.paper?.attempt.status).toBe('finished');
     expect($('#task-title')).toBeNull();
