@@ -4,7 +4,7 @@ import { base, e, exam, note } from './shared.ts';
 import { attempt, dirty, listen, load, shortId, state, useScreens } from './state.ts';
 import { generatePaper, homeChanged, loadHistory, showHome } from './home.ts';
 import { adoptAttempt, changeTask, doAction, reviewBlock, showReady, showWork, typed, updateWork, zoom } from './work.ts';
-import { bankScreen, resultsScreen } from './screens.ts';
+import { bankScreen, registerWorker, resultsScreen } from './screens.ts';
 
 function placeholder(text: string, extra = ''): void {
   if (!state.root) return;
@@ -70,8 +70,7 @@ export function boot(signal?: AbortSignal): Promise<void> {
       void generatePaper(form);
     } else if (form.id === 'answer-form') event.preventDefault();
   }, on);
-  // The offline worker is optional: a failed registration leaves the page working online.
-  navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
+  registerWorker(base);
   if (!signal) startMathText(document);
   return load();
 }

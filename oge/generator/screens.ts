@@ -34,3 +34,13 @@ async function screen<T>(path: string): Promise<T | null> {
 
 export const resultsScreen = (): Promise<ResultsModule | null> => screen<ResultsModule>('./results.ts');
 export const bankScreen = (): Promise<BankModule | null> => screen<BankModule>('./bank-manager.ts');
+
+// The offline worker is registered only once its script is part of the build, so a page never asks for a
+// missing one; it is served as `sw.js` under the page base.
+const worker = import.meta.glob('./worker.ts');
+
+export function registerWorker(pageBase: string): void {
+  if (!Object.keys(worker).length || !('serviceWorker' in navigator)) return;
+  // A failed registration leaves the page working online.
+  navigator.serviceWorker.register(`${pageBase}sw.js`, { scope: pageBase }).catch(() => undefined);
+}
