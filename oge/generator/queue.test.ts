@@ -144,6 +144,7 @@ describe('failures', () => {
     const q = new PaperQueue(paper(), { save, read: async () => paper() });
     q.edit('answers', 1, '4');
     await q.sync();
+    expect(q.mayRetry()).toBe(false);
     q.failedAt = 0;
     q.schedule(350);
     await vi.advanceTimersByTimeAsync(2900);

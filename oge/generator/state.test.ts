@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { account, browserFetch, openPage, paperFor, seedBank, setOnline, pageTests, type OpenPage } from './testing.ts';
+import { account, browserFetch, openPage, paperFor, seedBank, setOnline, settle, pageTests, type OpenPage } from './testing.ts';
 
 const ctx = pageTests();
 beforeEach(() => seedBank(ctx.app, 'oge'));
@@ -108,5 +108,37 @@ describe('closing and refusals', () => {
     await vi.advanceTimersByTimeAsync(700);
     await page.state.state.paper!.saving;
     expect(await serverAnswers(jar.cookie, paper.id)).toEqual({ 1: '4' });
+  });
+});
+
+describe('the deadline', () => {
+  it('sends the answers queued at the lock, follows the server clock, and opens the result once the server finishes', async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge', jar.cookie, 'exam');
+    const page = await open(`?variant=${paper.id}`, jar);
+    vi.setSystemTime(paper.deadline - 5000);
+    // This browser's clock runs ten seconds ahead of the server's.
+    page.state.state.clock.offset = 10_000;
+    typeAnswer('4');
+    page.state.tick();
+    await settle(page);
+    await settle(page);
+    expect(ctx.net.calls.filter((c) => c.url.endsWith('/save'))).toHaveLength(1);
+    expect(await serverAnswers(jar.cookie, paper.id)).toEqual({ 1: '4' });
+    expect(page.state.state.paper!.timeLocked).toBe(false);
+    // Offline at the deadline: the paper locks and waits for the network.
+    setOnline(ctx.net, false);
+    window.dispatchEvent(new Event('offline'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(document.body.textContent).toContain('Время истекло. Загружаем результат. Чтобы открыть его, восстанови подключение.');
+    expect(document.querySelector<HTMLInputElement>('[name="answer"]')?.disabled).toBe(true);
+    setOnline(ctx.net, true);
+    window.dispatchEvent(new Event('online'));
+    await settle(page);
+    await settle(page);
+    expect(page.state.state.paper!.attempt.status).toBe('finished');
+    expect(document.getElementById('task-title')).toBeNull();
   });
 });

@@ -109,3 +109,10 @@ export function pageTests(fakeTimers = true): { app: FastifyInstance; net: Net; 
   });
   return ctx;
 }
+
+/** Lets in-process replies land: a few turns of the event loop, the timers due, then the exchange in flight. */
+export async function settle(page?: OpenPage | null, ms = 20): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  await vi.advanceTimersByTimeAsync(ms);
+  await page?.state.state.paper?.saving;
+}

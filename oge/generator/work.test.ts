@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { ExamKey } from './shared.ts';
-import { account, browserFetch, openPage, paperFor, seedBank, pageTests, type OpenPage } from './testing.ts';
+import { account, browserFetch, openPage, paperFor, seedBank, pageTests, settle as settleReplies, type OpenPage } from './testing.ts';
 
 const ctx = pageTests();
 let page: OpenPage | null = null;
@@ -21,12 +21,7 @@ async function openPaper(exam: ExamKey, types: Record<number, Record<string, unk
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const click = (action: string) => $<HTMLButtonElement>(`[data-action="${action}"]`)!.click();
-// The server answers in-process on the event loop; a few turns of it let every reply land.
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  await vi.advanceTimersByTimeAsync(20);
-  await page?.state.state.paper?.saving;
-};
+const settle = () => settleReplies(page);
 
 describe('answer fields and hints', () => {
   it.each([
