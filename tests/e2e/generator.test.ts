@@ -39,6 +39,8 @@ for (const { exam, base, admin } of pages) {
     await fillBank(context.request, exam, admin);
     await signUp(context.request, `gen_${Date.now().toString(36)}${counter++}${Math.floor(Math.random() * 1e6)}`);
     const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await page.goto(base);
     await page.getByRole('radio', { name: /^Тренировка/ }).first().check();
     await page.getByRole('button', { name: 'Сгенерировать вариант' }).click();
@@ -57,6 +59,7 @@ for (const { exam, base, admin } of pages) {
     await page.locator('#task-nav [data-number="1"]').click();
     await expect(page.getByLabel('Ответ', { exact: true })).toHaveValue('4');
     await expect(page.locator('#count-view')).toHaveText(/^Заполнено 2 из \d+$/);
+    expect(consoleLines).toEqual([]);
     await context.close();
   });
 }
