@@ -13,7 +13,10 @@ export interface ResultsHost {
   reviewBlock(review: GeneratorReview, showRaw?: boolean): string;
 }
 
-/** `./results.ts` exports this. */
+/**
+ * `./results.ts` exports this. Review items with errors are `details` elements marked `data-review-error`:
+ * the action `errors` opens them and brings the first into view.
+ */
 export interface ResultsModule { showResults(root: HTMLElement, host: ResultsHost): void }
 
 /** `./bank-manager.ts` exports this. */
