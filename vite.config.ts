@@ -22,6 +22,11 @@ export default defineConfig({
       input: {
         main: resolve(root, 'index.html'),
         about: resolve(root, 'about/index.html'),
+        // The generator's page family: one page per exam, all running the same module.
+        ogeGenerator: resolve(root, 'oge/generator/index.html'),
+        ogePhysicsGenerator: resolve(root, 'oge/physics/generator/index.html'),
+        egeGenerator: resolve(root, 'ege/generator/index.html'),
+        egePhysicsGenerator: resolve(root, 'ege/physics/generator/index.html'),
       },
     },
   },

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { requireUser, type UserRecord } from './session.ts';
+import { requireUser, sessionUser, type UserRecord } from './session.ts';
 
 export const examKeys = ['oge', 'oge-physics', 'ege', 'ege-physics'] as const;
 export type ExamKey = (typeof examKeys)[number];
@@ -25,7 +25,7 @@ export interface ExamConfig {
 }
 export interface BankTask {
   id: string; number: number; type: (typeof answerTypes)[number]; text: string; answer: string; points: number;
-  verified?: boolean; media?: unknown[]; context?: unknown;
+  verified?: boolean; options?: string[]; media?: unknown[]; context?: unknown;
 }
 
 function slots(part1: string[], part2: string[]): Slot[] {
@@ -157,7 +157,10 @@ function checkTask(raw: unknown, numbers: Set<number>): BankTask {
   if (typeof t.text !== 'string' || !t.text.trim() || typeof t.answer !== 'string') return bad();
   if (typeof t.points !== 'number' || !Number.isInteger(t.points) || t.points < 1 || t.points > 5) return bad();
   return { id: t.id, number: t.number, type: t.type as BankTask['type'], text: t.text, answer: t.answer, points: t.points,
-    verified: t.verified === true, ...(Array.isArray(t.media) ? { media: t.media } : {}), ...(t.context ? { context: t.context } : {}) };
+    verified: t.verified === true,
+    // The choices of a choice or set task; without them the student could not answer.
+    ...(Array.isArray(t.options) && t.options.length <= 12 && t.options.every((o) => typeof o === 'string') ? { options: t.options as string[] } : {}),
+    ...(Array.isArray(t.media) ? { media: t.media } : {}), ...(t.context ? { context: t.context } : {}) };
 }
 
 export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[]; now?: () => number }> = async (app, { db, admins, now: clock }) => {
@@ -233,7 +236,8 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
 
   app.get('/:exam/catalog', async (request) => {
     const exam = examOf(request);
-    const user = requireUser(db, request);
+    // A guest sees the exam's structure and a sign-in link; papers need an account.
+    const user = sessionUser(db, request);
     const cfg = config(exam);
     const tasks = bank(exam);
     const topics = exam === 'ege-physics'
@@ -241,7 +245,7 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
         topic, available: cfg.slots.some((s) => s.topic === topic && tasks.some((t) => t.number === s.number)),
       }))
       : undefined;
-    return { userId: user.id, admin: isAdmin(user), configs: [{ ...cfg, ...(topics ? { topics } : {}), bank: { verified: tasks.filter((t) => t.verified).length } }] };
+    return { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, configs: [{ ...cfg, ...(topics ? { topics } : {}), bank: { verified: tasks.filter((t) => t.verified).length } }] };
   });
 
   app.get('/:exam/attempts', async (request) => {
@@ -343,9 +347,13 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const user = requireUser(db, request);
     const attempt = editable(user, exam, (request.params as { id: string }).id);
     if (attempt.mode === 'exam') refuse(422, 'В режиме экзамена ответы проверяются после завершения.');
-    const number = body(request).number;
+    const b = body(request);
+    const number = b.number;
     const task = attempt.tasks.find((t) => t.number === number) ?? refuse(400, 'Неверный номер задания.');
-    return { number, ...score(task, attempt.progress.answers[String(number)]) };
+    // The answer on screen is checked, which may not be saved yet.
+    const raw = typeof b.answer === 'string' ? b.answer.slice(0, 20_000) : attempt.progress.answers[String(number)] ?? '';
+    const result = score(task, raw);
+    return { number, state: result.status, ...result, raw, answer: task.answer };
   });
 
   app.post('/:exam/attempts/:id/self', async (request) => {
