@@ -85,7 +85,7 @@ describe('OGE paper configuration', () => {
     const group = config.scenarios![0]!(5);
     expect(group.figure).toBe(schemes.plan);
     expect(group.question).toContain('25 м на 16 м');
-    expect(group.question).toContain('150 рублей');
+    expect(group.question).toContain('по цене 150 руб. за квадратный метр');
     expect(group.rows.map((r) => r[0])).toEqual(config.templates.slice(0, 5).map((t) => t[0]));
   });
 
