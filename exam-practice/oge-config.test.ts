@@ -124,6 +124,21 @@ describe('OGE paper configuration', () => {
   });
 });
 
+describe('the OGE analog paper of code 35', () => {
+  const shape = { sizes: layout.sizes.analog, scenarios: 3, focus: () => undefined };
+  it('takes the tram trips, seed 12 and the analog on every line that has one; again, the eco trail and every two-way line flipped', () => {
+    const first = analogPlan(shape, 35, undefined);
+    expect(first).toEqual({ seed: 12, picks: [1, 2, 1, 0, 2, 2, 0, 0, 1, 1, 0, 2, 1, 0, 2, 1, 0, 2, 1, 1, 2] });
+    const attempt = newAttempt(layout, 'analog', first.picks, 0, { seed: first.seed });
+    expect(authorTask(config, 'analog', attempt, 0).shared?.title).toBe('Поездки на трамвае');
+    expect(authorTask(config, 'analog', attempt, 5).source?.id).toBe(314281);
+    const again = analogPlan(shape, 35, attempt);
+    expect(again.seed).toBe(13);
+    expect(again.picks[0]).toBe(2);
+    again.picks.forEach((pick, line) => expect(pick).toBe(layout.sizes.analog[line] === 2 ? 1 - first.picks[line]! : 2));
+  });
+});
+
 describe('every generated OGE paper', () => {
   const modes: ExamMode[] = ['author', 'analog'];
   const papers = modes.flatMap((mode) => Array.from({ length: 60 }, (_, k) => {
