@@ -69,6 +69,8 @@ for (const paper of papers) {
 
     test('answer part 1, finish, score part 2 by hand and with the assistant', async ({ page, context }) => {
       test.setTimeout(90_000);
+      const messages: string[] = [];
+      page.on('console', (m) => messages.push(m.text()));
       await register(context.request);
       await openPaper(page, paper);
       expect(await serious(page, id('Dialog'))).toEqual([]);
@@ -106,6 +108,7 @@ for (const paper of papers) {
       expect(requests.map((body) => Object.keys(body as object))).toEqual([['message']]);
       expect((await stored(page, paper.key)).author!.checks![String(paper.aiTask)]).toMatchObject({ points: 0, source: 'ai' });
       expect(await serious(page, id('Dialog'))).toEqual([]);
+      expect(messages).toEqual([]);
     });
 
     test('a stored answer and AI note written as markup show as typed', async ({ page }) => {
