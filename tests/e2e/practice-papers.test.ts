@@ -53,10 +53,12 @@ async function serious(page: Page, include: string): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
+const opener = (paper: PaperCase): string => `#open${paper.key[0]!.toUpperCase()}${paper.key.slice(1)}Variant`;
+
 async function openPaper(page: Page, paper: PaperCase): Promise<void> {
   await page.goto(paper.url);
   await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
-  await page.locator(`#open${paper.key[0]!.toUpperCase()}${paper.key.slice(1)}Variant`).click();
+  await page.locator(opener(paper)).click();
   await expect(page.locator(`#${paper.key}VariantDialog`)).toHaveAttribute('open', '');
 }
 
@@ -108,6 +110,13 @@ for (const paper of papers) {
       expect(requests.map((body) => Object.keys(body as object))).toEqual([['message']]);
       expect((await stored(page, paper.key)).author!.checks![String(paper.aiTask)]).toMatchObject({ points: 0, source: 'ai' });
       expect(await serious(page, id('Dialog'))).toEqual([]);
+
+      // Closed and opened again, the dialog starts at the chooser, which offers the finished result.
+      await page.keyboard.press('Escape');
+      await expect(page.locator(id('Dialog'))).not.toHaveAttribute('open', '');
+      await page.locator(opener(paper)).click();
+      await expect(page.locator(`${id('Chooser')} [data-oge-mode="author"]`)).toHaveText('Открыть результат');
+      await expect(page.locator(id('Work'))).toBeHidden();
       expect(messages).toEqual([]);
     });
 
