@@ -21,6 +21,16 @@ beforeEach(() => {
 });
 
 describe('practice papers on the main page', () => {
+  it('the OGE contents call the published workspace once, with the OGE paper', async () => {
+    const mount = vi.fn();
+    window.mountExamWorkspace = mount;
+    vi.resetModules();
+    await import('./oge-paper.ts');
+    expect(mount).toHaveBeenCalledTimes(1);
+    expect(mount.mock.calls[0]![0]).toMatchObject({ key: 'oge', shortCount: 19, examName: 'ОГЭ по математике' });
+    vi.resetModules();
+  });
+
   it('the first press loads the workspace, then the paper, and opens the chooser', async () => {
     const order: string[] = [];
     watchPracticePapers({ papers: [async () => {

@@ -120,6 +120,24 @@ for (const paper of papers) {
       expect(messages).toEqual([]);
     });
 
+    test('the assistant composes an analog paper and a selection of bank codes', async ({ page, context }) => {
+      await register(context.request);
+      await openPaper(page, paper);
+      await page.locator(`${id('Chooser')} [data-oge-ai="analog"]`).click();
+      await expect(page.locator(id('Mode'))).toHaveText('Вариант-аналог · подбор с ИИ', { timeout: 20_000 });
+      await expect(page.locator(id('Clock'))).toHaveText('03:55:00');
+      await expect(page.locator(`${id('Nav')} .oge-study-number`)).toHaveCount(paper.config.templates.length);
+
+      await page.locator(id('Back')).click();
+      await expect(page.locator(`${id('Chooser')} [data-oge-mode="analog"]`)).toHaveText('Продолжить');
+      await page.locator(`${id('Chooser')} [data-oge-ai="fipi"]`).click();
+      await expect(page.locator(id('Mode'))).toHaveText('Подборка ФИПИ · подбор с ИИ', { timeout: 30_000 });
+      await expect(page.locator(id('Clock'))).toBeHidden();
+      const fipi = (await stored(page, paper.key)).fipi!;
+      await expect(page.locator(`${id('Nav')} .oge-study-number`)).toHaveCount(fipi.answers.length);
+      await expect(page.locator('.oge-study-code')).toHaveText(paper.config.references![0]!.codes[fipi.picks[0]!]!);
+    });
+
     test('a stored answer and AI note written as markup show as typed', async ({ page }) => {
       const attack = '<img src=x onerror="document.title=\'hacked\'">';
       const count = paper.config.templates.length;
