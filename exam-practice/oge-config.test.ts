@@ -148,6 +148,16 @@ describe('every generated OGE paper', () => {
     return [mode, k, newAttempt(layout, mode, picks, 0, mode === 'analog' ? { seed: k % 23 } : {})] as const;
   }));
 
+  it('a fipi selection names one bank code per task, the group sharing line 0', () => {
+    for (let k = 0; k < 20; k++) {
+      const attempt = newAttempt(layout, 'fipi', randomPicks(layout.sizes.fipi, undefined), 0);
+      const codes = attempt.answers.map((_, index) => config.references![lineFor(layout, index)]!.codes[attempt.picks[lineFor(layout, index)]!]);
+      expect(codes).toHaveLength(19);
+      expect(new Set(codes.slice(0, 5)).size).toBe(1);
+      expect(codes.every((c) => /^[0-9A-F]{6}$/.test(c!))).toBe(true);
+    }
+  });
+
   it.each(papers)('%s paper %i: its own answers are accepted and its texts are clean', (mode, _, attempt) => {
     for (let index = 0; index < 25; index++) {
       const task = authorTask(config, mode, attempt, index);
