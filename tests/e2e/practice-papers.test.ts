@@ -76,6 +76,7 @@ for (const paper of papers) {
       await register(context.request);
       await openPaper(page, paper);
       expect(await serious(page, id('Dialog'))).toEqual([]);
+      expect(await serious(page, opener(paper))).toEqual([]);
 
       await page.locator(`${id('Chooser')} [data-oge-mode="author"]`).click();
       await expect(page.locator(id('Clock'))).toHaveText('03:55:00');
@@ -138,7 +139,8 @@ for (const paper of papers) {
       await expect(page.locator('.oge-study-code')).toHaveText(paper.config.references![0]!.codes[fipi.picks[0]!]!);
     });
 
-    test('a stored answer and AI note written as markup show as typed', async ({ page }) => {
+    test('a stored answer and AI note written as markup show as typed; the light theme passes axe', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: 'light', motion: false })));
       const attack = '<img src=x onerror="document.title=\'hacked\'">';
       const count = paper.config.templates.length;
       const short = paper.config.shortCount;
@@ -160,6 +162,9 @@ for (const paper of papers) {
       await expect(page.locator(`#${paper.key}WorkspaceAnswer`)).toHaveValue(attack);
       await expect(page.locator(`${id('Dialog')} img`)).toHaveCount(0);
       expect(await page.title()).not.toBe('hacked');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+      await page.locator(`${id('Nav')} [data-oge-index="${short}"]`).click();
+      expect(await serious(page, id('Dialog'))).toEqual([]);
     });
   });
 }
