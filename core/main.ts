@@ -12,7 +12,7 @@ import '../static/styles/mathtext.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
 import { createContent } from './registry.ts';
-import { contentReady, mountPage, state, wrapRender } from './page/page.ts';
+import { contentReady, mountPage, state, toast, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
@@ -21,6 +21,7 @@ import { trapDialogFocus } from './page/dialogs.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
+import { watchPracticePapers } from '../exam-practice/loader.ts';
 import { startAccount } from '../account/entry.ts';
 
 const g = window as unknown as Record<string, unknown>;
@@ -30,6 +31,8 @@ const content = createContent();
 mountPage(content, false);
 trapDialogFocus(document);
 startAccount();
+// The practice papers arrive on the first press of their opener.
+watchPracticePapers({ notify: toast });
 
 // The plotter's view is not on the first screen: its module arrives the first time it is shown.
 let plotter: Promise<void> | null = null;

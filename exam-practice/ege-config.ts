@@ -385,7 +385,7 @@ export const analogs: Record<number, AnalogEntry> = {
   } },
 };
 
-const navigator = `${config.fipiDocuments}/navigator-podgotovki/navigator-ege/2026/Mat_prof_`;
+const navigator = `${config.fipiDocs}/navigator-podgotovki/navigator-ege/2026/Mat_prof_`;
 const line = (number: number, file: string, codes: string): ReferenceLine =>
   ({ number, source: navigator + file, codes: codes.split(' ') });
 

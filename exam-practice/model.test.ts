@@ -92,6 +92,11 @@ describe('stored attempts', () => {
     expect(validAttempt(oge, 'author', a)).toBeUndefined();
     expect(restoreStore(oge, JSON.stringify({ author: a }), null).store.author).toBeUndefined();
   });
+  it('keeps an attempt whose score map is of the wrong kind, without the map', () => {
+    const a = { ...good(), finished: 'yes', checks: 'broken' };
+    expect(validAttempt(oge, 'author', a)).toMatchObject({ finished: false, checks: undefined });
+    expect(validAttempt(oge, 'author', { ...good(), checks: { 19: { points: 2, source: 'self' } } })?.checks).toEqual({ 19: { points: 2, source: 'self' } });
+  });
   it('keeps a sound attempt and ignores text that does not parse', () => {
     expect(restoreStore(oge, JSON.stringify({ author: good() }), null).store.author?.seeds).toHaveLength(25);
     expect(restoreStore(oge, '{not json', null)).toEqual({ store: {}, takenOver: false });

@@ -42,6 +42,16 @@ export interface WorkspaceAttempt {
 
 export type WorkspaceStore = Partial<Record<ExamMode, WorkspaceAttempt>>;
 
+export interface PaperTask {
+  title: string;
+  question: string;
+  answer: number | null;
+  explanation: string;
+  figure?: TaskFigure;
+  shared?: GroupValue;
+  source?: AnalogEntry;
+}
+
 /** The attempt's length on the wall clock: 235 minutes. */
 export const ATTEMPT_MS = 235 * 60 * 1000;
 export const OGE_GEOMETRY = [15, 16, 17, 18, 19, 23, 24, 25];
@@ -168,9 +178,12 @@ export function validAttempt(layout: PaperLayout, mode: ExamMode, value: unknown
     if (!validSeeds(value.seeds, layout.authorCount)) return undefined;
     if (typeof value.deadline !== 'number' || !Number.isFinite(value.deadline)) return undefined;
   }
+  // Flags and scores are not grounds for dropping the attempt, but a score map of the wrong kind is
+  // cleared: scores are written into it later, and a stored text or list would refuse the write.
   return {
     ...(value as object),
     finished: value.finished === true, ai: value.ai === true, fallback: value.fallback === true,
+    checks: isRecord(value.checks) ? value.checks : undefined,
   } as WorkspaceAttempt;
 }
 
@@ -278,4 +291,34 @@ export function secondsLeft(deadline: number, now: number): number {
 export function clockText(seconds: number): string {
   const two = (v: number): string => String(v).padStart(2, '0');
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** The task an index shows in a timed attempt. */
+export function authorTask(config: ExamPaperConfig, mode: ExamMode, attempt: WorkspaceAttempt, index: number): PaperTask {
+  const layout = paperLayout(config);
+  const seeds = attempt.seeds ?? [];
+  const pick = attempt.picks[lineFor(layout, index)] ?? 0;
+  if (index < layout.groupSize) {
+    const shared = config.scenarios![attempt.picks[0] ?? 0]!(seeds[0]!);
+    const [title, question, answer, explanation, figure] = shared.rows[index]!;
+    return { title, question, answer, explanation, figure, shared };
+  }
+  const seed = seeds[index]!;
+  if (mode === 'analog' && pick === 2) {
+    const source = config.analogs[index + 1]!;
+    const [question, answer, explanation, figure] = source.build(seed);
+    return { title: source.title, question, answer, explanation, figure, source };
+  }
+  if (pick === 1) {
+    const alternative = config.alternatives[index - layout.groupSize]!;
+    if (typeof alternative[1] === 'function') {
+      const [question, answer, explanation, figure] = alternative[1](seed);
+      return { title: alternative[0], question, answer, explanation, figure };
+    }
+    const [title, question, answer, explanation, figure] = alternative as PaperRow;
+    return { title, question, answer, explanation, figure };
+  }
+  const [title, build] = config.templates[index]!;
+  const [question, answer, explanation, figure] = build(seed);
+  return { title, question, answer, explanation, figure };
 }

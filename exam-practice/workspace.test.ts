@@ -74,6 +74,19 @@ describe('practice paper workspace', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
+  it('scores a solution of an attempt whose stored score map was of the wrong kind', () => {
+    sessionStorage.setItem('pralvik-ege-workspace-v1', JSON.stringify({ author: {
+      picks: Array(19).fill(0), answers: [...Array(12).fill(''), 'решение', ...Array(6).fill('')], index: 12, finished: true,
+      ai: false, fallback: false, seeds: Array(19).fill(3), deadline: 0, checks: 'broken',
+    } }));
+    mountExamWorkspace(config);
+    open('author');
+    const select = document.querySelector<HTMLSelectElement>('.oge-study-score select')!;
+    select.value = '1';
+    select.dispatchEvent(new Event('change'));
+    expect(stored().author.checks).toEqual({ 12: { points: 1, source: 'self' } });
+  });
+
   it('completes at the deadline and refuses later input', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     mountExamWorkspace(config);

@@ -1,63 +1,23 @@
 // The timed practice paper in its dialog. Every text from content or storage is set as text,
 // never as markup: stored answers and AI notes come back from storage a script could have written.
+import { config as sites } from '../core/config.ts';
 import { egeFigure } from '../core/figures/index.ts';
 import {
   analogMessage, analogPlan, askAssistant, explainText, fipiExplainText, fipiMessage, GRADE_LIMIT, gradeMessage,
   limitedSignal, parseAnalogCode, parseFipi, parseGrade, similarText, statementOf, type SelectionPlan,
 } from './assistant.ts';
 import {
-  checkedScore, clockText, cryptoRandom32, isBlank, isCorrect, isShort, legacyKey, lineFor, newAttempt, numberFor,
-  paperLayout, randomPicks, restoreStore, scoreText, secondsLeft, storeKey,
-  type AnalogEntry, type ExamMode, type ExamPaperConfig, type GroupValue, type PaperRow, type WorkspaceAttempt,
-  type WorkspaceStore,
+  authorTask, checkedScore, clockText, cryptoRandom32, isBlank, isCorrect, isShort, legacyKey, lineFor, newAttempt,
+  numberFor, paperLayout, randomPicks, restoreStore, scoreText, secondsLeft, storeKey,
+  type ExamMode, type ExamPaperConfig, type PaperTask, type WorkspaceAttempt, type WorkspaceStore,
 } from './model.ts';
 import type { TaskFigure } from '../core/types.ts';
-
-export interface PaperTask {
-  title: string;
-  question: string;
-  answer: number | null;
-  explanation: string;
-  figure?: TaskFigure;
-  shared?: GroupValue;
-  source?: AnalogEntry;
-}
 
 interface AccountApi { state?: { user?: unknown }; open?: (o: { message: string }) => void }
 interface AssistantApi { openDraft?: (text: string) => void }
 
 const MODE_NAMES: Record<ExamMode, string> = { author: 'Пробник ПралВика', analog: 'Вариант-аналог', fipi: 'Подборка ФИПИ' };
-const SCALE_URL = 'https://doc.fipi.ru/oge/normativno-pravovye-dokumenty/02-20_25.02.2026.pdf';
-
-/** The task an index shows in a timed attempt. */
-export function authorTask(config: ExamPaperConfig, mode: ExamMode, attempt: WorkspaceAttempt, index: number): PaperTask {
-  const layout = paperLayout(config);
-  const seeds = attempt.seeds ?? [];
-  const pick = attempt.picks[lineFor(layout, index)] ?? 0;
-  if (index < layout.groupSize) {
-    const shared = config.scenarios![attempt.picks[0] ?? 0]!(seeds[0]!);
-    const [title, question, answer, explanation, figure] = shared.rows[index]!;
-    return { title, question, answer, explanation, figure, shared };
-  }
-  const seed = seeds[index]!;
-  if (mode === 'analog' && pick === 2) {
-    const source = config.analogs[index + 1]!;
-    const [question, answer, explanation, figure] = source.build(seed);
-    return { title: source.title, question, answer, explanation, figure, source };
-  }
-  if (pick === 1) {
-    const alternative = config.alternatives[index - layout.groupSize]!;
-    if (typeof alternative[1] === 'function') {
-      const [question, answer, explanation, figure] = alternative[1](seed);
-      return { title: alternative[0], question, answer, explanation, figure };
-    }
-    const [title, question, answer, explanation, figure] = alternative as PaperRow;
-    return { title, question, answer, explanation, figure };
-  }
-  const [title, build] = config.templates[index]!;
-  const [question, answer, explanation, figure] = build(seed);
-  return { title, question, answer, explanation, figure };
-}
+const SCALE_URL = `${sites.fipiDocs}/oge/normativno-pravovye-dokumenty/02-20_25.02.2026.pdf`;
 
 export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window, doc: Document = document): void {
   const layout = paperLayout(config);

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { egeFigure } from '../core/figures/index.ts';
+import { analogPlan } from './assistant.ts';
+import {
+  authorTask, isCorrect, lineFor, newAttempt, paperLayout, randomPicks, type ExamMode, type PaperTemplate,
+} from './model.ts';
+import { ogePaperConfig as config, schemes } from './oge-config.ts';
+
+const layout = paperLayout(config);
+const seeds = [2, 3, 7, 12, 13, 14, 19, 23, 24];
+const build = (t: PaperTemplate | undefined, n: number) => t![1](n);
+
+// The answers as the paper's tables state them, written again from the formulas.
+const templateAnswers: Record<number, (n: number) => number | null> = {
+  1: (n) => 16 * (20 + n), 2: (n) => 2 * (36 + n), 3: (n) => 16 * (17 + n), 4: (n) => 16 * (17 + n) * (100 + 10 * n),
+  5: (n) => 16 * (17 + n) * (10 + n), 6: (n) => (3 * n + 4) / 4, 7: () => 3, 8: (n) => n, 9: (n) => n + 2, 10: (n) => n / 25,
+  11: (n) => n, 12: (n) => 6.28 * n, 13: () => 4, 14: (n) => n + 15, 15: (n) => 5 * n, 16: (n) => 2 * n * n, 17: (n) => 5 * n,
+  18: (n) => 2 * n, 19: (n) => [13, 23, 12][n % 3]!,
+};
+const alternativeAnswers: Record<number, (n: number) => number> = {
+  6: (n) => 2 * n + 3, 7: (n) => n + 1, 8: (n) => n * n, 9: (n) => 2 * n, 10: (n) => 0.04 * n, 11: (n) => n, 12: (n) => 4 * n,
+  13: (n) => 2 * n - 1, 14: (n) => 8 * n, 15: (n) => 110 - 3 * n, 16: (n) => n + 30, 17: (n) => 140 - n, 18: (n) => 3 * n,
+  19: (n) => [13, 23, 12][n % 3]!,
+};
+const analogAnswers: Record<number, (n: number) => number | null> = {
+  6: (n) => 3 * n - 2, 9: (n) => (n % 7) + 2, 10: (n) => (n + 8) / 40, 16: (n) => 4 * n + 16, 19: (n) => [13, 23, 12][n % 3]!,
+  22: () => null, 25: () => null,
+};
+const scenarioAnswers: [string, (n: number) => number[]][] = [
+  ['План двора', (n) => [1, 2, 3, 4, 5].map((k) => templateAnswers[k]!(n)!)],
+  ['Поездки на трамвае', (n) => {
+    const singles = 40 * (40 + n), pass = 1300 + 30 * n, card = 0.8 * singles;
+    return [singles, singles - pass, (1200 + 900 + 300 * n) / 300, card, Math.min(card, pass)];
+  }],
+  ['Экотропа', (n) => [100 * n, 240 * n, 40 * n, (240 * n) / 60, (60 * n * 80 * n) / 2]],
+];
+
+const close = (actual: number | null, expected: number | null) =>
+  expected === null ? expect(actual).toBeNull() : expect(Math.abs(actual! - expected)).toBeLessThanOrEqual(1e-9);
+
+describe('OGE paper configuration', () => {
+  it('has the shape of the OGE: 25 tasks, 21 pick lines, 19 fipi tasks, 31 points', () => {
+    expect([config.templates.length, config.alternatives.length, config.scenarios!.length, config.references!.length]).toEqual([25, 20, 3, 15]);
+    expect(Object.keys(config.analogs).map(Number)).toEqual([6, 9, 10, 16, 19, 22, 25]);
+    expect(layout.sizes.analog.flatMap((size, line) => (size === 3 && line > 0 ? [line] : []))).toEqual([1, 4, 5, 11, 14, 17, 20]);
+    expect([layout.sizes.author.length, layout.counts.fipi, layout.max]).toEqual([21, 19, 31]);
+    expect(config.references!.every((r) => r.codes.length === 5 && r.codes.every((c) => /^[0-9A-F]{6}$/.test(c)) && r.number === undefined)).toBe(true);
+    expect(config.references![0]!.source).toBe('https://doc.fipi.ru/navigator-podgotovki/navigator-oge/Ma-9_5_zadachi.pdf');
+    expect(config.bank).toBe('https://oge.fipi.ru/bank/index.php?proj=DE0E276E497AB3784C3FC4CC20248DC0');
+    expect(config.prototypeSite).toEqual({ label: 'Прототип из банка ФИПИ на «Решу ОГЭ» ↗', url: 'https://oge.sdamgia.ru/problem?id=' });
+  });
+
+  it.each([
+    [1, 2, 352], [4, 2, 16 * 19 * 120], [6, 2, 2.5], [19, 2, 12], [12, 2, 12.56],
+  ])('template %i at n = %i gives %d', (task, n, answer) => {
+    close(build(config.templates[task - 1], n)[1], answer);
+  });
+
+  it.each(Object.entries(templateAnswers).map(([task, formula]) => [Number(task), formula] as const))(
+    'template %i follows its formula at every worked seed', (task, formula) => {
+      for (const n of seeds) close(build(config.templates[task - 1], n)[1], formula(n));
+    });
+
+  it.each(Object.entries(alternativeAnswers).map(([task, formula]) => [Number(task), formula] as const))(
+    'alternative of task %i follows its formula', (task, formula) => {
+      for (const n of seeds) close(build(config.alternatives[task - 6] as PaperTemplate, n)[1], formula(n));
+    });
+
+  it.each(Object.entries(analogAnswers).map(([task, formula]) => [Number(task), formula] as const))(
+    'analog of task %i follows its formula', (task, formula) => {
+      for (const n of seeds) close(config.analogs[task]!.build(n)[1], formula(n));
+    });
+
+  it.each(scenarioAnswers.map(([title, formula], i) => [i, title, formula] as const))(
+    'scenario %i «%s» answers its five questions by its formulas', (i, title, formula) => {
+      for (const n of seeds) {
+        const group = config.scenarios![i]!(n);
+        expect(group.title).toBe(title);
+        expect(group.rows).toHaveLength(5);
+        group.rows.forEach((row, k) => close(row[2], formula(n)[k]!));
+      }
+    });
+
+  it('the courtyard group carries the templates 1–5 with the plan', () => {
+    const group = config.scenarios![0]!(5);
+    expect(group.figure).toBe(schemes.plan);
+    expect(group.question).toContain('25 м на 16 м');
+    expect(group.question).toContain('по цене 150 руб. за квадратный метр');
+    expect(group.rows.map((r) => r[0])).toEqual(config.templates.slice(0, 5).map((t) => t[0]));
+  });
+
+  it.each([
+    ['template', (n: number) => build(config.templates[18], n), ['Диагонали прямоугольника равны.', 'Углы при основании равнобедренного треугольника равны.']],
+    ['analog', (n: number) => config.analogs[19]!.build(n), ['Диагонали квадрата перпендикулярны.',
+      'Сумма внешних углов выпуклого многоугольника, взятых по одному при каждой вершине, равна 360°.']],
+  ])('the %s of task 19 answers the positions of its true claims: 13, 23 or 12, never 123', (_, task, truths) => {
+    const answers = new Set<number>();
+    for (let n = 2; n <= 24; n++) {
+      const [question, answer] = task(n);
+      const claims = question.split('\n').filter((l) => /^[123]\) /.test(l)).map((l) => l.slice(3));
+      expect(claims).toHaveLength(3);
+      expect(answer).toBe(Number(claims.flatMap((c, i) => (truths.includes(c) ? [i + 1] : [])).join('')));
+      answers.add(answer!);
+    }
+    expect([...answers].sort()).toEqual([12, 13, 23]);
+  });
+
+  it('draws the number line and the grid triangle at n = 24', () => {
+    expect(build(config.templates[6], 24)[3]).toMatchObject({ range: [21, 27, -1, 1], xStep: 0.5, points: [{ x: 24.5, y: 0, label: 'A' }] });
+    expect(build(config.templates[17], 24)[3]).toMatchObject({ range: [-1, 25, -1, 5], outline: [[0, 0], [24, 0], [0, 4], [0, 0]], vectors: [] });
+  });
+
+  it.each([[12, 7], [14, 2]])('the analog of task 9 at n = %i has g = %i', (n, g) => {
+    expect(config.analogs[9]!.build(n)[1]).toBe(g);
+    expect(config.analogs[9]!.build(n)[0]).toContain(`${2 * n + g}x`);
+  });
+
+  it('draws the schemes as the tables give them', () => {
+    const plan = schemes.plan.geometry as { points: { id: string; label?: string }[]; segments: unknown[] };
+    expect(plan.points.map((p) => p.label)).toEqual(['', '', '', '', '', '', 'полоса']);
+    expect(plan.segments).toHaveLength(5);
+    expect((schemes.rectangle.geometry as { points: { label?: string }[] }).points.every((p) => p.label === undefined)).toBe(true);
+    expect((schemes.circle.geometry as { circles: unknown }).circles).toEqual([{ cx: 310, cy: 155, r: 100 }]);
+  });
+});
+
+describe('the OGE analog paper of code 35', () => {
+  const shape = { sizes: layout.sizes.analog, scenarios: 3, focus: () => undefined };
+  it('takes the tram trips, seed 12 and the analog on every line that has one; again, the eco trail and every two-way line flipped', () => {
+    const first = analogPlan(shape, 35, undefined);
+    expect(first).toEqual({ seed: 12, picks: [1, 2, 1, 0, 2, 2, 0, 0, 1, 1, 0, 2, 1, 0, 2, 1, 0, 2, 1, 1, 2] });
+    const attempt = newAttempt(layout, 'analog', first.picks, 0, { seed: first.seed });
+    expect(authorTask(config, 'analog', attempt, 0).shared?.title).toBe('Поездки на трамвае');
+    expect(authorTask(config, 'analog', attempt, 5).source?.id).toBe(314281);
+    const again = analogPlan(shape, 35, attempt);
+    expect(again.seed).toBe(13);
+    expect(again.picks[0]).toBe(2);
+    again.picks.forEach((pick, line) => expect(pick).toBe(layout.sizes.analog[line] === 2 ? 1 - first.picks[line]! : 2));
+  });
+});
+
+describe('every generated OGE paper', () => {
+  const modes: ExamMode[] = ['author', 'analog'];
+  const papers = modes.flatMap((mode) => Array.from({ length: 60 }, (_, k) => {
+    const picks = mode === 'analog' ? analogPlan({
+      sizes: layout.sizes.analog, scenarios: 3, focus: () => undefined,
+    }, k, undefined).picks : randomPicks(layout.sizes.author, undefined);
+    return [mode, k, newAttempt(layout, mode, picks, 0, mode === 'analog' ? { seed: k % 23 } : {})] as const;
+  }));
+
+  it('a fipi selection names one bank code per task, the group sharing line 0', () => {
+    for (let k = 0; k < 20; k++) {
+      const attempt = newAttempt(layout, 'fipi', randomPicks(layout.sizes.fipi, undefined), 0);
+      const codes = attempt.answers.map((_, index) => config.references![lineFor(layout, index)]!.codes[attempt.picks[lineFor(layout, index)]!]);
+      expect(codes).toHaveLength(19);
+      expect(new Set(codes.slice(0, 5)).size).toBe(1);
+      expect(codes.every((c) => /^[0-9A-F]{6}$/.test(c!))).toBe(true);
+    }
+  });
+
+  it.each(papers)('%s paper %i: its own answers are accepted and its texts are clean', (mode, _, attempt) => {
+    for (let index = 0; index < 25; index++) {
+      const task = authorTask(config, mode, attempt, index);
+      for (const text of [task.title, task.question, task.explanation, task.shared?.question ?? '']) {
+        expect(text).not.toMatch(/NaN|undefined|Infinity|\d\.\d*0000|\d\.\d*9999|\[object/);
+      }
+      expect(task.title.length * task.question.length * task.explanation.length).toBeGreaterThan(0);
+      if (index < 19) {
+        expect(typeof task.answer).toBe('number');
+        expect(isCorrect(task.answer!, String(task.answer))).toBe(true);
+        expect(isCorrect(task.answer!, String(task.answer).replace('.', ','))).toBe(true);
+      } else expect(task.answer).toBeNull();
+      if (task.figure) expect(egeFigure({ id: `oge-task-${index}`, title: task.title, figure: task.figure, question: task.title })).toContain('<svg');
+      if (mode === 'analog' && index >= 5 && attempt.picks[lineFor(layout, index)] === 2) expect(task.source?.id).toBeGreaterThan(0);
+    }
+  });
+});
