@@ -3,8 +3,7 @@ import { egeFigure } from '../core/figures/index.ts';
 import { assertWellFormedSvg } from '../core/figures/xml-check.ts';
 import { analogPlan } from './assistant.ts';
 import { analogs, alternatives, counted, egePaperConfig, num, ratio, references, schemes, templates } from './ege-config.ts';
-import { attemptSeeds, isCorrect, paperLayout, type BuiltTask, type WorkspaceAttempt } from './model.ts';
-import { authorTask } from './workspace.ts';
+import { attemptSeeds, authorTask, isCorrect, paperLayout, type BuiltTask, type WorkspaceAttempt } from './model.ts';
 
 const seeds = Array.from({ length: 23 }, (_, i) => i + 2);
 const layout = paperLayout(egePaperConfig);
@@ -308,11 +307,11 @@ describe('the paper module', () => {
   it('mounts the workspace once with this configuration', async () => {
     vi.resetModules();
     const mount = vi.fn();
-    vi.doMock('./workspace.ts', () => ({ mountExamWorkspace: mount }));
+    vi.stubGlobal('window', { mountExamWorkspace: mount });
     const { egePaperConfig: loaded } = await import('./ege-config.ts');
     await import('./ege-paper.ts');
     expect(mount).toHaveBeenCalledTimes(1);
     expect(mount).toHaveBeenCalledWith(loaded);
-    vi.doUnmock('./workspace.ts');
+    vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,5 @@
-// The EGE practice paper of the main page: its content handed to the shared workspace once at load.
+// The EGE paper's contents mount themselves once: the workspace chunk, loaded first, has published
+// `mountExamWorkspace` on the page's global object.
 import { egePaperConfig } from './ege-config.ts';
-import { mountExamWorkspace } from './workspace.ts';
 
-mountExamWorkspace(egePaperConfig);
+window.mountExamWorkspace!(egePaperConfig);

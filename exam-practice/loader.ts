@@ -4,6 +4,7 @@ export type PaperModule = () => Promise<unknown>;
 
 export const paperModules: PaperModule[] = [
   () => import('./oge-paper.ts'),
+  () => import('./ege-paper.ts'),
 ];
 
 const OPENERS = ['openOgeVariant', 'openEgeVariant'];

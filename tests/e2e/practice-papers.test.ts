@@ -1,6 +1,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { authorTask, type ExamPaperConfig, type WorkspaceAttempt } from '../../exam-practice/model.ts';
+import { egePaperConfig } from '../../exam-practice/ege-config.ts';
 import { ogePaperConfig } from '../../exam-practice/oge-config.ts';
 
 // The practice papers from the main page through the real server: a timed paper is answered, finished,
@@ -37,6 +38,17 @@ const papers: PaperCase[] = [{
     + 'Геометрия: 5 из 11. Предварительная оценка: «4». Рекомендованная шкала ОГЭ‑2026 ↗',
   afterScores: 'Итого: 28 из 31 первичных баллов. Часть 1: 19 из 19. Часть 2: 9 из 12. '
     + 'Геометрия: 8 из 11. Тренировочная оценка: «5». Рекомендованная шкала ОГЭ‑2026 ↗',
+}, {
+  key: 'ege',
+  url: '/?exam=ege',
+  config: egePaperConfig,
+  firstFromPage: (shown) => (shown.includes('описанной')
+    ? Math.hypot(number(shown, /AC = (\d+)/), number(shown, /BC = (\d+)/)) / 2
+    : number(shown, /на (\d+)° больше/)),
+  aiTask: 18,
+  selfScores: { 12: 2, 13: 3, 14: 2, 15: 1, 16: 3, 17: 4 },
+  afterFinish: 'Предварительно: 12 из 32 первичных баллов. Часть 1: 12 из 12. Часть 2: 0 из 20. Решений без проверки: 7.',
+  afterScores: 'Итого: 27 из 32 первичных баллов. Часть 1: 12 из 12. Часть 2: 15 из 20.',
 }];
 
 let counter = 0;
