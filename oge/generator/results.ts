@@ -1,0 +1,184 @@
+// The results of a finished paper: totals, a review of every task, the student's own score of written
+// answers (sent through `self`), and the topics to repeat. Server texts reach the page only through
+// `e` and `math`; numbers are written as numbers.
+import { api, base, clock, e, exam, figures, link, math, metrics, modes, note, noticeStatus, safeLink, button, type ApiFailure, type GeneratorMedia } from './shared.ts';
+import { reviewBlock, type GeneratorReview } from './review.ts';
+
+interface ResultTask {
+  number: number; type?: string; topic?: string; points?: number; prompt?: string; text?: string; media?: GeneratorMedia[];
+  options?: string[]; context?: { text?: string; media?: GeneratorMedia[] } | null;
+}
+export interface GeneratorResults {
+  points: number; max: number; percent: number; correct: number; partial?: number; incorrect: number; skipped: number;
+  pending: number; self?: boolean | number; grade?: number | string | null; scaleSource?: string;
+  topics?: { topic: string; points: number; max: number; pending?: boolean }[]; review?: GeneratorReview[];
+}
+export interface FinishedAttempt {
+  id: string; mode: string; year: number; revision: number; full?: boolean; seed?: unknown; started?: number | null;
+  finished?: number | null; tasks: ResultTask[]; results: GeneratorResults | null; [field: string]: unknown;
+}
+export interface ResultsOptions {
+  /** True while changes made before the finish are still only in the local draft. */
+  unsent?: () => boolean;
+  /** Takes an attempt from the server into the page's state (after a self-assessment or a refusal carrying one). */
+  adopt?: (attempt: FinishedAttempt) => void;
+  /** Downloads the local draft; without it the page's own action handler answers "Скачать черновик". */
+  draft?: () => void;
+}
+
+const physics = exam.key === 'oge-physics' || exam.key === 'ege-physics';
+const shortId = (id: string) => id.slice(0, 8).toUpperCase();
+
+/** Wrong unless fully right: correct, or self-scored with every point of the task. */
+function isWrong(review: GeneratorReview, task: ResultTask | undefined): boolean {
+  if (review.state === 'correct') return false;
+  return !(review.state === 'self' && review.points === task?.points);
+}
+function needsReview(review: GeneratorReview, task: ResultTask | undefined): boolean {
+  if (['incorrect', 'skipped', 'pending', 'partial'].includes(review.state)) return true;
+  return review.state === 'self' && review.points < (task?.points ?? 0);
+}
+
+/** Strong topics: fully scored; weak ones: below their maximum, the weakest share first. */
+export function topicVerdict(topics: NonNullable<GeneratorResults['topics']>): { strong: string[]; weak: string[] } {
+  const settled = topics.filter((t) => !t.pending);
+  const strong = settled.filter((t) => t.points === t.max).slice(0, 4).map((t) => t.topic);
+  const weak = settled.filter((t) => t.points < t.max)
+    .map((t, i) => ({ t, i, share: t.max > 0 ? t.points / t.max : 0 }))
+    .sort((a, b) => a.share - b.share || a.i - b.i).slice(0, 4).map(({ t }) => t.topic);
+  return { strong, weak };
+}
+
+function selfForm(review: GeneratorReview): string {
+  const options = (review.criteria ?? []).map((c) => {
+    const points = Number(c.points) || 0;
+    const chosen = review.state === 'self' && review.points === points ? ' selected' : '';
+    return `<option value="${points}"${chosen}>${points}</option>`;
+  }).join('');
+  const none = review.state === 'pending' ? ' selected' : '';
+  return `<form class="o-self" data-self="${Number(review.number)}"><label>Балл самопроверки `
+    + `<select name="points" required><option value=""${none}>Выбери балл</option>${options}</select></label>`
+    + `<button type="submit" class="o-button">Сохранить</button><p class="o-small" role="status" data-self-status></p></form>`;
+}
+
+function reviewItem(review: GeneratorReview, task: ResultTask | undefined, focus: number | undefined): string {
+  const n = Number(review.number);
+  const state = noticeStatus[review.state] ?? review.state;
+  const context = task?.context && (task.context.text || task.context.media?.length)
+    ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `result-${n}-context-`)}</div>` : '';
+  const options = task?.options?.length ? `<ol>${task.options.map((o) => `<li>${math(o)}</li>`).join('')}</ol>` : '';
+  const form = task?.type === 'written' && (review.raw ?? '').trim() ? selfForm(review) : '';
+  return `<details class="o-review" data-review="${n}" data-state="${e(review.state)}"${focus === n ? ' open' : ''}>`
+    + `<summary>№ ${n} · ${e(task?.topic)} · ${e(state)}</summary>`
+    + `${context}<div class="o-prompt">${math(task?.prompt ?? task?.text)}</div>${figures(task?.media ?? [], `result-${n}-task-`)}${options}`
+    + `${reviewBlock(review)}${form}</details>`;
+}
+
+function summaryCard(attempt: FinishedAttempt, r: GeneratorResults, unsent: boolean): string {
+  let out = `<p>Верно: ${Number(r.correct) || 0} ${physics ? `· частично: ${Number(r.partial) || 0} ` : ''}`
+    + `· с ошибками: ${Number(r.incorrect) || 0} · пропущено: ${Number(r.skipped) || 0}.</p>`;
+  if (Number(r.pending)) out += note(`Развёрнутых решений на самопроверку: ${Number(r.pending)}. Балл предварительный.`);
+  else if (r.self) out += note('Балл включает твою оценку развёрнутых решений и остаётся предварительным.');
+  if (r.grade !== null && r.grade !== undefined) {
+    const source = safeLink(r.scaleSource);
+    out += `<p><strong>Предварительная отметка: ${e(r.grade)}</strong>${source ? ` <a href="${e(source)}" target="_blank" rel="noopener noreferrer">Источник шкалы</a>` : ''}</p>`;
+  } else if (attempt.full) out += '<p class="o-small">Для этого года показываем первичный балл.</p>';
+  if (unsent) out += note('Часть изменений осталась в локальном черновике. Скачай его, чтобы сохранить ответы.', true) + button('Скачать черновик', 'draft');
+  out += `<p class="o-small">Seed варианта · ${e(attempt.seed)}</p>`;
+  return `<section class="o-card"><h2>Итог</h2>${out}</section>`;
+}
+
+function topicsCard(r: GeneratorResults, wrongTasks: number): string {
+  const topics = r.topics ?? [];
+  const bars = topics.map((t) => `<div class="o-topic"><span>${e(t.topic)}${t.pending ? ' · предварительно' : ''}</span> `
+    + `<strong>${Number(t.points) || 0}/${Number(t.max) || 0}</strong>`
+    + `<progress max="${Number(t.max) || 0}" value="${Number(t.points) || 0}" aria-label="${e(t.topic)}"></progress></div>`).join('');
+  const { strong, weak } = topicVerdict(topics);
+  let verdict = '';
+  if (strong.length) verdict += `<p><strong>Хорошо получается:</strong> ${e(strong.join(', '))}.</p>`;
+  if (weak.length) verdict += `<p><strong>Повтори в первую очередь:</strong> ${e(weak.join(', '))}. Открой разбор и попробуй решить задачу повторно.</p>`;
+  if (!weak.length && !wrongTasks) verdict += '<p>Попробуй новый вариант, чтобы закрепить результат.</p>';
+  return `<section class="o-card"><h2>Темы</h2>${bars}${verdict}</section>`;
+}
+
+/** Opens the review items that need another look, closes the rest and brings the first one into view. */
+export function openErrorReview(root: HTMLElement, attempt: FinishedAttempt): void {
+  const reviews = attempt.results?.review ?? [];
+  let first: HTMLElement | null = null;
+  root.querySelectorAll<HTMLDetailsElement>('details.o-review').forEach((item) => {
+    const i = reviews.findIndex((r) => String(r.number) === item.dataset.review);
+    const open = i >= 0 && needsReview(reviews[i]!, attempt.tasks[i]);
+    item.open = open;
+    if (open && !first) first = item.querySelector('summary');
+  });
+  const summary = first as HTMLElement | null;
+  if (summary) {
+    summary.focus();
+    summary.scrollIntoView?.({ block: 'center' });
+  }
+}
+
+/** Draws the results of a finished paper into the root and answers its forms and buttons. */
+export function mountResults(root: HTMLElement, attempt: FinishedAttempt, options: ResultsOptions = {}): void {
+  let held = attempt;
+  const draw = (focus?: number) => {
+    const r = held.results ?? { points: 0, max: 0, percent: 0, correct: 0, incorrect: 0, skipped: 0, pending: 0 };
+    const reviews = r.review ?? [];
+    const line = held.full ? (exam.key === 'ege-physics' ? 'Полный тренировочный вариант ЕГЭ' : 'Авторский вариант ПралВика') : (modes[held.mode] ?? held.mode);
+    const spent = Math.max(0, Number(held.finished) - Number(held.started)) || 0;
+    const year = Number(held.year);
+    const hero = `<section class="o-hero"><p class="o-caption">${year} · Вариант № ${e(shortId(held.id))}</p>`
+      + `<h1>Результат по ${physics ? 'физике' : 'математике'}</h1><p>${e(line)}.</p>`
+      + metrics([['первичный балл', `${Number(r.points) || 0}/${Number(r.max) || 0}`], ['выполнено', `${Number(r.percent) || 0}%`], ['время', clock(spent)]])
+      + '</section>';
+    const actions = `<div class="o-row">${button('Разобрать ошибки', 'errors')}${link('Повторить сложные темы', `${base}?mode=errors&year=${year}`)}`
+      + `${link('Сгенерировать новый вариант', `${base}?year=${year}`, 'o-primary')}</div>`;
+    const items = reviews.map((rv, i) => reviewItem(rv, held.tasks[i], focus)).join('');
+    const wrong = reviews.filter((rv, i) => isWrong(rv, held.tasks[i])).length;
+    root.innerHTML = `${hero}<div class="o-layout"><section class="o-card" id="review"><h2>Разбор заданий</h2>${actions}${items}</section>`
+      + `<aside>${summaryCard(held, r, options.unsent?.() ?? false)}${topicsCard(r, wrong)}</aside></div>`;
+  };
+
+  root.onclick = (event) => {
+    const target = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
+    const action = target?.dataset.action;
+    if (action === 'errors') {
+      event.stopPropagation();
+      openErrorReview(root, held);
+    } else if (action === 'draft' && options.draft) {
+      event.stopPropagation();
+      options.draft();
+    }
+  };
+  root.onsubmit = async (event) => {
+    const form = (event.target as Element | null)?.closest<HTMLFormElement>('form[data-self]');
+    if (!form) return;
+    event.preventDefault();
+    const number = Number(form.dataset.self);
+    const submit = form.querySelector<HTMLButtonElement>('button[type="submit"]');
+    const status = form.querySelector<HTMLElement>('[data-self-status]');
+    const chosen = form.querySelector<HTMLSelectElement>('select[name="points"]')?.value ?? '';
+    if (chosen === '') return;
+    if (submit) submit.disabled = true;
+    try {
+      const reply = await api<FinishedAttempt>(`attempts/${encodeURIComponent(held.id)}/self`, { revision: held.revision, number, points: Number(chosen) });
+      held = reply;
+      options.adopt?.(reply);
+      draw(number);
+      root.querySelector<HTMLElement>(`details[data-review="${number}"] summary`)?.focus();
+    } catch (error) {
+      const failure = error as ApiFailure;
+      const server = failure.result?.attempt as FinishedAttempt | undefined;
+      // The next try must carry the server's current revision.
+      if (server && typeof server === 'object' && typeof server.revision === 'number') {
+        held = server;
+        options.adopt?.(server);
+      }
+      if (status) status.textContent = failure.message;
+    } finally {
+      if (submit) submit.disabled = false;
+    }
+  };
+  draw();
+}
+
