@@ -4,6 +4,7 @@ import { chainLoader } from './build/chain-loader.ts';
 import { sitePages } from './build/site-pages.ts';
 import { optionalFontDisplay } from './build/font-display.ts';
 import { pythonCourseFiles } from './courses/python/build.ts';
+import { generatorWorker } from './build/generator-worker.ts';
 
 const root = resolve(import.meta.dirname, 'static');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -12,7 +13,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), sitePages(outDir)],
+  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname), sitePages(outDir)],
   build: {
     outDir,
     emptyOutDir: true,
