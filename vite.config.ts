@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { chainLoader } from './build/chain-loader.ts';
 import { sitePages } from './build/site-pages.ts';
 import { optionalFontDisplay } from './build/font-display.ts';
+import { androidBridgeScript } from './build/android-bridge.ts';
 import { pythonCourseFiles } from './courses/python/build.ts';
 import { generatorWorker } from './build/generator-worker.ts';
 
@@ -13,7 +14,8 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname), sitePages(outDir)],
+  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname),
+    androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir)],
   build: {
     outDir,
     emptyOutDir: true,
@@ -21,6 +23,11 @@ export default defineConfig({
       input: {
         main: resolve(root, 'index.html'),
         about: resolve(root, 'about/index.html'),
+        // The generator's page family: one page per exam, all running the same module.
+        ogeGenerator: resolve(root, 'oge/generator/index.html'),
+        ogePhysicsGenerator: resolve(root, 'oge/physics/generator/index.html'),
+        egeGenerator: resolve(root, 'ege/generator/index.html'),
+        egePhysicsGenerator: resolve(root, 'ege/physics/generator/index.html'),
       },
     },
   },

@@ -224,6 +224,21 @@ describe('downloads', () => {
     expect(saves(native)).toEqual([]);
   }, 20_000);
 
+  it('a file declared larger than the limit is refused before its bytes are read', async () => {
+    const { native, link, shown, fetchSpy, win } = setUp(3);
+    const read = vi.fn();
+    fetchSpy.mockImplementationOnce(async () => {
+      const reply = new win.Response('AAA', { headers: { 'content-length': '8388609' } });
+      reply.blob = read;
+      reply.arrayBuffer = read;
+      return reply;
+    });
+    link.click();
+    await vi.waitFor(() => expect(shown).toEqual([SAVE_FAILED]));
+    expect(read).not.toHaveBeenCalled();
+    expect(saves(native)).toEqual([]);
+  });
+
   it('a refused save shows the toast; without the toast element nothing is shown', async () => {
     const refused = setUp(3, { save: false });
     refused.link.click();

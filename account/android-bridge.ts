@@ -21,7 +21,8 @@ export const saveFailedText = 'Не удалось сохранить файл. 
 const cancelledText = 'Request cancelled';
 
 const exams = ['oge', 'ege', 'oge-physics', 'ege-physics'];
-const queryPaths = new Set(exams.flatMap((exam) => [`/api/${exam}/attempts`, `/api/${exam}/admin/bank`]));
+// Built on demand: the account sync imports this module's texts and should not carry the table.
+const queryPaths = (): Set<string> => new Set(exams.flatMap((exam) => [`/api/${exam}/attempts`, `/api/${exam}/admin/bank`]));
 
 interface Pending {
   resolve(response: Response): void;
@@ -67,6 +68,7 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
 
   const platformFetch = scope.fetch.bind(scope);
   const pending = new Map<string, Pending>();
+  const withQuery = queryPaths();
 
   const settle = (id: string): Pending | undefined => {
     const entry = pending.get(id);
@@ -134,7 +136,7 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
     }
     const url = new URL(request.url, scope.location.href);
     if (url.origin !== scope.location.origin || !url.pathname.startsWith('/api/')) return platformFetch(input, init);
-    if (url.search && !queryPaths.has(url.pathname)) {
+    if (url.search && !withQuery.has(url.pathname)) {
       return Promise.resolve(new scope.Response(JSON.stringify({ error: notFoundText }), {
         status: 404,
         headers: { 'content-type': 'application/json' },
@@ -144,6 +146,8 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
   }) as typeof fetch;
 
   const failSave = (): void => {
+    // The study core publishes its `toast` function once the page's content is in; until then the
+    // name is only the element's own, which is no function.
     const show = g.toast;
     if (scope.document.getElementById('toast') && typeof show === 'function') (show as (m: string) => void)(saveFailedText);
   };
@@ -151,11 +155,11 @@ export function installAndroidBridge(scope: Window & typeof globalThis = window)
   const save = async (address: string, name: string): Promise<void> => {
     try {
       const response = await platformFetch(address);
+      // The size is checked before the bytes are read, so an oversized file is never copied.
+      if (Number(response.headers.get('content-length')) > DOWNLOAD_LIMIT) throw new RangeError('too large');
       const blob = await response.blob();
-      // The size is known before reading: an oversized file is never loaded into memory twice.
       if (blob.size > DOWNLOAD_LIMIT) throw new RangeError('too large');
       const bytes = new Uint8Array(await blob.arrayBuffer());
-      if (bytes.length > DOWNLOAD_LIMIT) throw new RangeError('too large');
       if (!native.save(token, safeFileName(name), toBase64(bytes))) throw new Error('refused');
     } catch {
       failSave();

@@ -71,7 +71,8 @@ export function startAssistant(options: AssistantOptions = {}): AssistantService
   const dialog = el(doc, 'dialog', { id: 'aiDialog', 'aria-labelledby': 'aiTitle', 'aria-busy': 'false' });
   const head = el(doc, 'header');
   const title = el(doc, 'h2', { id: 'aiTitle' }, 'Помощник Пралвика');
-  title.append(el(doc, 'small', {}, 'Объясняем, думаем, проверяем'));
+  // The space keeps the dialog's name two phrases when the heading is read as one text.
+  title.append(' ', el(doc, 'small', {}, 'Объясняем, думаем, проверяем'));
   const read = el(doc, 'button', { id: 'aiRead', type: 'button', title: 'Режим чтения', 'aria-pressed': 'false' }, 'Читать');
   const expand = el(doc, 'button', { id: 'aiExpand', type: 'button', title: 'Развернуть окно', 'aria-pressed': 'false' }, '⛶');
   const close = el(doc, 'button', { id: 'aiClose', type: 'button', 'aria-label': 'Закрыть помощника' }, '×');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  achievementNote, achievements, badge, breaksRule, escapeHtml, fieldRules, gradeOptions, passwordsProblem, stateMessage, stats,
+  achievementNote, achievements, badge, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats,
   type Stats,
 } from './cabinet.ts';
 
@@ -104,21 +104,27 @@ describe('state line and badge', () => {
     [{ name: '', login: 'boris' }, { label: 'boris', name: 'Личный кабинет boris', signedIn: 'true' }],
     [null, { label: 'Войти', name: 'Войти в личный кабинет', signedIn: 'false' }],
   ])('badge of %j', (user, expected) => expect(badge(user)).toEqual(expected));
-
-  it('escapes the five characters', () => {
-    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;');
-  });
 });
 
 describe('form rules', () => {
+  const login = 'Логин — от 3 до 24 латинских букв, цифр или _.';
+  const password = 'Пароль должен быть от 10 до 128 символов.';
+  const newPassword = 'Новый пароль должен быть от 10 до 128 символов.';
+  const name = 'Имя — не длиннее 60 символов.';
   it.each([
-    ['login', '', true], ['login', 'ab', true], ['login', 'abc', false], ['login', 'math_student', false],
-    ['login', 'a'.repeat(24), false], ['login', 'a'.repeat(25), true], ['login', 'ученик', true], ['login', 'a b c', true],
-    ['password', '', true], ['password', '123456789', true], ['password', '1234567890', false],
-    ['password', 'x'.repeat(128), false], ['password', 'x'.repeat(129), true],
-    ['name', '', false], ['name', 'я'.repeat(60), false], ['name', 'я'.repeat(61), true],
-    ['oldPassword', '', true], ['oldPassword', 'short', false], ['oldPassword', 'x'.repeat(129), true],
-  ] as const)('%s %j breaks a rule: %s', (field, value, broken) => expect(breaksRule(fieldRules[field], value)).toBe(broken));
+    ['accountLogin', '', 'Введи логин.'], ['accountLogin', 'ab', login], ['accountLogin', 'abc', null],
+    ['accountLogin', 'math_student', null], ['accountLogin', 'a'.repeat(24), null], ['accountLogin', 'a'.repeat(25), login],
+    ['accountLogin', 'ученик', login], ['accountLogin', 'a b c', login], ['accountLogin', 'anna-1', login],
+    ['accountPassword', '', 'Введи пароль.'], ['accountPassword', '123456789', password], ['accountPassword', '1234567890', null],
+    ['accountPassword', 'x'.repeat(128), null], ['accountPassword', 'x'.repeat(129), password],
+    ['accountRepeat', '', 'Повтори пароль.'], ['accountRepeat', 'короткий', password],
+    ['accountName', '', null], ['accountName', 'я'.repeat(60), null], ['accountName', 'я'.repeat(61), name],
+    ['profileName', 'я'.repeat(61), name],
+    ['oldPassword', '', 'Введи текущий пароль.'], ['oldPassword', 'short', null],
+    ['oldPassword', 'x'.repeat(129), 'Пароль не может быть длиннее 128 символов.'],
+    ['newPassword', '', 'Введи новый пароль.'], ['newPassword', 'x'.repeat(9), newPassword],
+    ['repeatNewPassword', '', 'Повтори новый пароль.'], ['repeatNewPassword', 'x'.repeat(10), null],
+  ] as const)('%s %j: %j', (field, value, message) => expect(ruleProblem(fieldRules[field], value)).toBe(message));
 
   it.each([
     ['register', 'длинныйпароль', 'длинныйпароль', null],

@@ -1,6 +1,6 @@
 // What the account dialog shows that needs no dialog: the statistics read from the stored progress,
-// the eight achievements, the state line, the badge and the form rules. Texts from the server or the
-// student are escaped before they go into markup.
+// the eight achievements, the state line, the badge and the form rules. The dialog sets every text
+// from the server or the student as text, so none of them is escaped here.
 import type { UserRecord } from './store.ts';
 
 export interface Stats {
@@ -108,31 +108,50 @@ export function stateMessage({ ready, conflict, paused, pending, updatedAt }: St
   return 'Прогресс сохраняется в облаке.';
 }
 
-export function escapeHtml(text: unknown): string {
-  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
-
 export function badge(user: Pick<UserRecord, 'name' | 'login'> | null): { label: string; name: string; signedIn: string } {
   if (!user) return { label: 'Войти', name: 'Войти в личный кабинет', signedIn: 'false' };
   const label = user.name || user.login;
   return { label, name: `Личный кабинет ${label}`, signedIn: 'true' };
 }
 
-/** The forms' own field rules, as the form checks them before anything is sent. */
+export interface FieldRule {
+  required: boolean;
+  minLength?: number;
+  maxLength: number;
+  /** Matched against the whole value, as the form's pattern attribute is. */
+  pattern?: string;
+  /** Shown when a required field is empty. */
+  missing?: string;
+  /** Shown when the value breaks its length or pattern. */
+  wrong: string;
+}
+
+const passwordRule = (missing: string, wrong = 'Пароль должен быть от 10 до 128 символов.'): FieldRule =>
+  ({ required: true, minLength: 10, maxLength: 128, missing, wrong });
+
+/** The forms' own field rules, keyed by field id; the dialog builds its fields and messages from them. */
 export const fieldRules = {
-  login: { required: true, minLength: 3, maxLength: 24, pattern: /^[A-Za-z0-9_]{3,24}$/ },
-  password: { required: true, minLength: 10, maxLength: 128 },
-  name: { required: false, maxLength: 60 },
-  oldPassword: { required: true, maxLength: 128 },
-} as const;
+  accountLogin: {
+    required: true, minLength: 3, maxLength: 24, pattern: '[A-Za-z0-9_]{3,24}',
+    missing: 'Введи логин.', wrong: 'Логин — от 3 до 24 латинских букв, цифр или _.',
+  },
+  accountPassword: passwordRule('Введи пароль.'),
+  accountRepeat: passwordRule('Повтори пароль.'),
+  accountName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
+  profileName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
+  oldPassword: { required: true, maxLength: 128, missing: 'Введи текущий пароль.', wrong: 'Пароль не может быть длиннее 128 символов.' },
+  newPassword: passwordRule('Введи новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.'),
+  repeatNewPassword: passwordRule('Повтори новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.'),
+} satisfies Record<string, FieldRule>;
 
-type Rule = { required: boolean; minLength?: number; maxLength: number; pattern?: RegExp };
+export type RuledField = keyof typeof fieldRules;
 
-export function breaksRule(rule: Rule, value: string): boolean {
-  if (value === '') return rule.required;
-  if (rule.minLength !== undefined && value.length < rule.minLength) return true;
-  if (value.length > rule.maxLength) return true;
-  return rule.pattern !== undefined && !rule.pattern.test(value);
+/** The message of the rule a value breaks, or null when it keeps them all. */
+export function ruleProblem(rule: FieldRule, value: string): string | null {
+  if (value === '') return rule.required ? rule.missing ?? rule.wrong : null;
+  const tooShort = rule.minLength !== undefined && value.length < rule.minLength;
+  const unlike = rule.pattern !== undefined && !new RegExp(`^(?:${rule.pattern})$`).test(value);
+  return tooShort || value.length > rule.maxLength || unlike ? rule.wrong : null;
 }
 
 export const mismatchText = { register: 'Пароли не совпадают.', password: 'Новые пароли не совпадают.' } as const;

@@ -65,6 +65,21 @@ describe('signed out', () => {
   });
 
   it.each([
+    ['still not connected', { ready: false, user: null }, 'Сервер кабинета пока недоступен.', false],
+    ['connected with an account', { ready: true, user: A }, '', true],
+    ['connected without one', { ready: true, user: null }, 'Подключение восстановлено. Можно войти в аккаунт.', false],
+  ])('the connection check, %s', async (_label, reply, message, reloads) => {
+    const { api, reload } = setUp({ ready: false, desktop: true, replies: { me: json(reply) } });
+    api.open();
+    $('accountReconnect').click();
+    await vi.waitFor(() => expect($('accountDialog').getAttribute('aria-busy')).toBe('false'));
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    if (message) expect(status()).toBe(message);
+    const signIn = $('accountAuth').querySelector('button[type=submit]')!;
+    expect(signIn.hasAttribute('disabled')).toBe(!message.startsWith('Подключение'));
+  });
+
+  it.each([
     ['register', { accountLogin: 'anna', accountPassword: 'пароль12345', accountRepeat: 'пароль12346' }, 'Пароли не совпадают.', 0],
     ['login', { accountLogin: 'anna', accountPassword: 'неверный123' }, 'Неверный логин или пароль.', 1],
   ])('%s: %j shows %j', async (mode, values, message, sent) => {
@@ -76,13 +91,33 @@ describe('signed out', () => {
     expect(calls).toHaveLength(sent);
   });
 
-  it('a form breaking its own rules sends nothing', async () => {
+  it.each([
+    ['login', { accountLogin: 'ab', accountPassword: 'пароль12345' }, 'accountLogin', 'Логин — от 3 до 24 латинских букв, цифр или _.'],
+    ['login', { accountLogin: 'anna', accountPassword: '' }, 'accountPassword', 'Введи пароль.'],
+    ['register', { accountLogin: 'anna', accountPassword: 'пароль12345', accountRepeat: 'короткий' }, 'accountRepeat', 'Пароль должен быть от 10 до 128 символов.'],
+    ['register', { accountLogin: 'anna', accountPassword: 'пароль12345', accountRepeat: 'пароль12345', accountName: 'я'.repeat(61) }, 'accountName', 'Имя — не длиннее 60 символов.'],
+  ])('%s form with %j: %s says %j and nothing is sent', async (mode, values, broken, message) => {
     const { api, calls } = setUp();
-    api.open();
-    fill({ accountLogin: 'ab', accountPassword: 'short' });
+    api.open({ mode });
+    fill(values);
     submit('accountAuth');
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual([]);
+    expect($<HTMLInputElement>(broken).validationMessage).toBe(message);
+    const invalid = [...$<HTMLFormElement>('accountAuth').querySelectorAll('input')].filter((i) => !i.validity.valid);
+    expect(invalid.map((i) => i.id)).toEqual([broken]);
+  });
+
+  it('a field mended after a refusal lets the form go', async () => {
+    const { api, calls } = setUp({ replies: { login: json({ user: A }) } });
+    api.open();
+    fill({ accountLogin: 'ab', accountPassword: 'пароль12345' });
+    submit('accountAuth');
+    fill({ accountLogin: 'anna' });
+    $('accountLogin').dispatchEvent(new Event('input', { bubbles: true }));
+    expect($<HTMLInputElement>('accountLogin').validationMessage).toBe('');
+    submit('accountAuth');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
   });
 
   it('a sign-in sends the login and password and reloads the page', async () => {
@@ -152,6 +187,28 @@ describe('signed in', () => {
     release();
     await vi.waitFor(() => expect($('accountDialog').getAttribute('aria-busy')).toBe('false'));
     expect(calls).toHaveLength(1);
+  });
+
+  it('the backup downloads at once also while another action runs', async () => {
+    const { api, sync, calls } = setUp({ user: A, replies: { password: () => new Promise<Response>(() => {}) } });
+    const backup = vi.spyOn(sync, 'backupFile').mockImplementation(() => {});
+    api.open();
+    fill({ oldPassword: 'старый', newPassword: 'новыйпароль1', repeatNewPassword: 'новыйпароль1' });
+    submit('accountPasswordForm');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    $('accountBackup').click();
+    expect(backup).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the backdrop', () => $('accountDialog'), { clientX: -5, clientY: -5 }, false],
+    ['a point inside the dialog', () => $('accountDialog'), { clientX: 0, clientY: 0 }, true],
+    ['the content', () => $('accountContent'), { clientX: -5, clientY: -5 }, true],
+  ])('a click on %s: still open %s', (_label, target, point, stays) => {
+    const { api } = setUp({ user: A });
+    api.open();
+    target().dispatchEvent(new MouseEvent('click', { bubbles: true, ...point }));
+    expect($<HTMLDialogElement>('accountDialog').open).toBe(stays);
   });
 
   it('the close button closes the dialog; the account button opens it', () => {

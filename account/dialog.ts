@@ -1,8 +1,10 @@
 // The account dialog: sign-in and registration for a guest; profile, sync state, statistics,
 // achievements, conflict choice and the profile and password forms for a student. Every text is set
 // as text on created elements, so nothing from the server or the student is read as markup.
-import { achievementNote, achievements, badge, gradeOptions, passwordsProblem, stateMessage, stats } from './cabinet.ts';
-import type { ProgressStore, UserRecord } from './store.ts';
+import {
+  achievementNote, achievements, badge, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats, type FieldRule, type RuledField,
+} from './cabinet.ts';
+import { OWNER_KEY, type ProgressStore, type UserRecord } from './store.ts';
 import type { AccountSync } from './sync.ts';
 import { texts as syncTexts } from './sync.ts';
 
@@ -85,6 +87,13 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
   const field = (label: string, input: HTMLElement, ...extra: (Node | string)[]): HTMLElement =>
     make(doc, 'label', { class: 'account-field' }, make(doc, 'span', {}, label), input, ...extra);
   const hint = (text: string): HTMLElement => make(doc, 'small', {}, text);
+  // The field's attributes come from its rule, so what the form checks and what it says cannot part.
+  const ruled = (id: RuledField, attrs: Attrs = {}): HTMLInputElement => {
+    const rule: FieldRule = fieldRules[id];
+    return make(doc, 'input', {
+      id, 'data-rule': id, required: rule.required, minlength: rule.minLength ?? false, maxlength: rule.maxLength, pattern: rule.pattern ?? false, ...attrs,
+    });
+  };
   const gradeSelect = (id: string, selected: number): HTMLSelectElement => {
     const select = make(doc, 'select', { id, name: id });
     for (const o of gradeOptions(selected)) select.append(make(doc, 'option', { value: o.value, selected: o.selected }, o.label));
@@ -108,15 +117,15 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     const register = mode === 'register';
     const form = make(doc, 'form', { id: 'accountAuth' });
     form.append(
-      field('Логин', make(doc, 'input', { id: 'accountLogin', name: 'login', required: true, minlength: 3, maxlength: 24, pattern: '[A-Za-z0-9_]{3,24}', placeholder: 'Например, math_student', autocapitalize: 'none', spellcheck: 'false', autocomplete: 'username' }),
+      field('Логин', ruled('accountLogin', { name: 'login', placeholder: 'Например, math_student', autocapitalize: 'none', spellcheck: 'false', autocomplete: 'username' }),
         hint('3–24 латинских буквы, цифры или _. Регистр не важен.')),
-      field('Пароль', make(doc, 'input', { id: 'accountPassword', name: 'password', type: 'password', required: true, minlength: 10, maxlength: 128, autocomplete: register ? 'new-password' : 'current-password' }),
+      field('Пароль', ruled('accountPassword', { name: 'password', type: 'password', autocomplete: register ? 'new-password' : 'current-password' }),
         hint('От 10 символов. Пароль не сохраняется в браузере сайтом.')),
     );
     if (register) {
       form.append(
-        field('Повтори пароль', make(doc, 'input', { id: 'accountRepeat', name: 'repeat', type: 'password', required: true, minlength: 10, maxlength: 128, autocomplete: 'new-password' })),
-        field('Как тебя называть?', make(doc, 'input', { id: 'accountName', name: 'name', maxlength: 60 }), hint('Необязательно')),
+        field('Повтори пароль', ruled('accountRepeat', { name: 'repeat', type: 'password', autocomplete: 'new-password' })),
+        field('Как тебя называть?', ruled('accountName', { name: 'name' }), hint('Необязательно')),
         field('Класс', gradeSelect('accountGrade', 7)),
         make(doc, 'label', { class: 'account-check' }, make(doc, 'input', { id: 'accountImport', type: 'checkbox', checked: true }), 'Перенести текущий прогресс в новый аккаунт'),
       );
@@ -158,13 +167,13 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
         make(doc, 'strong', {}, a.title), ` ${a.text} `, make(doc, 'small', {}, achievementNote(a))));
     }
     const profile = make(doc, 'form', { id: 'accountProfile' },
-      field('Имя или псевдоним', make(doc, 'input', { id: 'profileName', name: 'name', maxlength: 60, value: u.name })),
+      field('Имя или псевдоним', ruled('profileName', { name: 'name', value: u.name })),
       field('Класс', gradeSelect('profileGrade', u.grade)),
       make(doc, 'button', { type: 'submit' }, 'Сохранить профиль'));
     const password = make(doc, 'form', { id: 'accountPasswordForm' },
-      field('Текущий пароль', make(doc, 'input', { id: 'oldPassword', type: 'password', required: true, maxlength: 128, autocomplete: 'current-password' })),
-      field('Новый пароль', make(doc, 'input', { id: 'newPassword', type: 'password', required: true, minlength: 10, maxlength: 128, autocomplete: 'new-password' })),
-      field('Повторить новый пароль', make(doc, 'input', { id: 'repeatNewPassword', type: 'password', required: true, minlength: 10, maxlength: 128, autocomplete: 'new-password' })),
+      field('Текущий пароль', ruled('oldPassword', { type: 'password', autocomplete: 'current-password' })),
+      field('Новый пароль', ruled('newPassword', { type: 'password', autocomplete: 'new-password' })),
+      field('Повторить новый пароль', ruled('repeatNewPassword', { type: 'password', autocomplete: 'new-password' })),
       make(doc, 'button', { type: 'submit' }, 'Сменить пароль'),
       make(doc, 'p', { class: 'account-note' }, 'После смены пароля остальные устройства выйдут из аккаунта.'));
     nodes.push(
@@ -204,10 +213,22 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     });
   }
 
+  // A redraw replaces every control: the focused one and the opened sections are found again, so a
+  // keyboard user is not thrown back to the start of the page.
+  const focusKey = (el: Element | null): string | null => {
+    if (!el || !content.contains(el)) return null;
+    if (el.id) return `#${el.id}`;
+    const tab = el.getAttribute('data-account-mode');
+    return tab ? `[data-account-mode="${tab}"]` : null;
+  };
   const render = (): void => {
     updateBadge();
     const u = user();
+    const focused = focusKey(doc.activeElement);
+    const opened = [...content.querySelectorAll('details')].map((d) => d.open);
     content.replaceChildren(...(u ? studentScreen(u) : guestScreen()));
+    content.querySelectorAll('details').forEach((d, i) => { if (opened[i]) d.open = true; });
+    if (focused) (content.querySelector(focused) as HTMLElement | null)?.focus();
   };
 
   const open = (): void => {
@@ -224,10 +245,17 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
 
   const value = (id: string): string => (doc.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
+  const storedOwner = (): string | null => {
+    try {
+      return win.localStorage.getItem(OWNER_KEY);
+    } catch {
+      return null;
+    }
+  };
   const reconnect = async (): Promise<void> => {
     const reply = await sync.request('me', undefined, 'GET');
     if (reply.ready !== true) throw new Error('Сервер кабинета пока недоступен.');
-    if (reply.user || user() || win.localStorage.getItem('pralvik-account-owner')) {
+    if (reply.user || user() || storedOwner()) {
       reload();
       return;
     }
@@ -258,11 +286,21 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     }
   });
 
+  // The form shows the broken rule in the student's language rather than the browser's.
+  const checkRule = (input: HTMLInputElement): void => {
+    const id = input.dataset.rule as RuledField | undefined;
+    if (id && id in fieldRules) input.setCustomValidity(ruleProblem(fieldRules[id], input.value) ?? '');
+  };
+  content.addEventListener('input', (event) => {
+    if (event.target instanceof win.HTMLInputElement) checkRule(event.target);
+  });
+
   content.addEventListener('submit', (event) => {
     const form = event.target as HTMLFormElement;
     event.preventDefault();
-    if (typeof form.checkValidity === 'function' && !form.checkValidity()) {
-      form.reportValidity?.();
+    form.querySelectorAll<HTMLInputElement>('input[data-rule]').forEach(checkRule);
+    if (!form.checkValidity()) {
+      form.reportValidity();
       return;
     }
     if (form.id === 'accountAuth') {

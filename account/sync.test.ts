@@ -5,7 +5,7 @@ import { MemoryStorage, otherTab, seed } from './testing.ts';
 
 const A = { id: 'a1', login: 'anna', name: 'Анна', grade: 8 };
 
-interface Fault { status?: number; retryAfter?: number; nonJson?: boolean; network?: boolean; hang?: boolean }
+interface Fault { status?: number; retryAfter?: number; nonJson?: boolean; network?: boolean; appRefused?: boolean; hang?: boolean }
 
 /** A small server of its own: per-key bases and whole-form revisions decide a conflict. */
 class FakeServer {
@@ -26,6 +26,7 @@ class FakeServer {
     const reply = (status: number, value: unknown, headers: Record<string, string> = {}) =>
       new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json', ...headers } });
     if (fault?.network) throw new TypeError('Failed to fetch');
+    if (fault?.appRefused) throw new TypeError('Не удалось отправить запрос из приложения.');
     if (fault?.hang) {
       return new Promise((_done, fail) => init.signal!.addEventListener('abort', () => fail(new DOMException('The operation was aborted.', 'AbortError'))));
     }
@@ -223,6 +224,7 @@ describe('failures', () => {
 
   it.each([
     ['no network', { network: true }, texts.offline],
+    ['a request the Android app refused', { appRefused: true }, 'Не удалось отправить запрос из приложения.'],
     ['a reply that is not JSON', { nonJson: true }, texts.notJson],
     ['a server error', { status: 500 }, 'Сбой'],
   ] as const)('%s is transient and retried; the request fails in Russian', async (_name, fault, message) => {

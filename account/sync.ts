@@ -5,6 +5,7 @@ import {
   CHANGED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys,
   type AccountCache, type ProgressDocument, type ProgressStore, type Snapshot, type UserRecord,
 } from './store.ts';
+import { refusedText } from './android-bridge.ts';
 
 export const texts = {
   timeout: 'Сервер не ответил. Попробуй ещё раз.',
@@ -92,9 +93,11 @@ export function createAccountSync(options: SyncOptions) {
         response = await doFetch('/api/' + path, {
           method, body, headers, credentials: 'same-origin', signal: controller.signal, ...(keepalive ? { keepalive: true } : {}),
         });
-      } catch {
-        // The platform's own transport messages are English; the student gets ours.
-        throw controller.signal.aborted ? new AccountError(texts.timeout, undefined, 0, true) : new AccountError(texts.offline);
+      } catch (error) {
+        // The platform's own transport messages are English; the student gets ours, or the Android
+        // bridge's own Russian refusal.
+        if (controller.signal.aborted) throw new AccountError(texts.timeout, undefined, 0, true);
+        throw new AccountError(error instanceof Error && error.message === refusedText ? refusedText : texts.offline);
       }
       let reply: unknown;
       try {

@@ -12,6 +12,10 @@ export const config = {
   ogePhysicsBank: 'https://phys-oge.sdamgia.ru',
   /** The federal exam institute. */
   fipi: 'https://fipi.ru',
+  /** The institute's open bank of EGE tasks. */
+  fipiEgeBank: 'https://ege.fipi.ru',
+  /** The institute's document server (navigator files, mark scales). */
+  fipiDocuments: 'https://doc.fipi.ru',
   /** The card number the support dialog offers, as it is shown; while empty, no number is shown. */
   supportCard: '',
 };

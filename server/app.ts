@@ -32,7 +32,7 @@ export interface ServerOptions {
   /** Serve the fault switches under /api/test/faults; PRALVIK_TEST_FAULTS=1 when omitted. */
   faults?: boolean;
   limiter?: AttemptLimiter;
-  /** Fill an exam's empty bank from the site's own exam tasks on first use; on when omitted. */
+  /** Fill an exam's empty bank from the site's own exam tasks on first use; on unless PRALVIK_SEED_BANK=0. */
   seed?: boolean;
   logger?: boolean;
 }
@@ -70,7 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
 
-  await app.register(api, { prefix: '/api', db, faults, limiter: options.limiter, seed: options.seed });
+  await app.register(api, { prefix: '/api', db, faults, limiter: options.limiter, seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0' });
   await app.register(generatorMedia, { db });
   await app.register(assets, { root });
   await app.register(pages, { site, boot });

@@ -100,6 +100,14 @@ describe('saving', () => {
     expect(after.body.attempt).toMatchObject({ status: 'finished', finished: t0 + 235 * 60_000, progress: { answers: { 1: '4' } } });
   });
 
+  it('checks the answer on screen in training, not the saved one, and names the right answer', async () => {
+    const { student } = await seeded();
+    const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
+    await call('POST', `/api/oge/attempts/${a.id}/start`, student, {});
+    const check = await call('POST', `/api/oge/attempts/${a.id}/check`, student, { number: 1, answer: '4' });
+    expect(check.body).toMatchObject({ number: 1, state: 'correct', points: 1, raw: '4', answer: '4' });
+  });
+
   it('keeps one student out of another one\'s paper', async () => {
     const { student } = await seeded();
     const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
@@ -109,6 +117,12 @@ describe('saving', () => {
 });
 
 describe('bank administration', () => {
+  it('shows a guest the structure, with no user and no bank rights', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/oge/catalog' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ userId: '', admin: false, configs: [{ year: 2026 }] });
+  });
+
   it('refuses a student who is not an administrator', async () => {
     const student = await register('student_one');
     const res = await call('POST', '/api/oge/admin/bank', student, { tasks: [] });

@@ -262,7 +262,7 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
       if (!fits.length) { missing.push(slot.number); continue; }
       const task = fits[(seedValue + slot.number) % fits.length]!;
       used.add(task.id);
-      tasks.push({ ...task, number: slot.number, topic: slot.topic, points: slot.points });
+      tasks.push({ ...task, number: slot.number, topic: task.topic || slot.topic });
     }
     if (missing.length || !tasks.length) {
       throw new HttpError(422, 'В банке не хватает заданий для этого варианта.', { coverage: { missing } });

@@ -22,7 +22,8 @@ export function contentSecurityPolicy(nonce: string): string {
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
-    "connect-src 'self'",
+    // Inside the Android app the bridge reads the page's own in-memory files (blob:) to hand them over.
+    "connect-src 'self' blob:",
     "worker-src 'self' blob:",
     // The Python runner's sandboxed frame is a page of our own.
     "frame-src 'self'",

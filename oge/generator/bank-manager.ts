@@ -301,4 +301,4 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
 }
 
 /** The same manager under the name the page's loader uses. */
-export const mountBankManager = mountAdmin;
+export const mountBank = mountAdmin;

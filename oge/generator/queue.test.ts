@@ -144,6 +144,7 @@ describe('failures', () => {
     const q = new PaperQueue(paper(), { save, read: async () => paper() });
     q.edit('answers', 1, '4');
     await q.sync();
+    expect(q.mayRetry()).toBe(false);
     q.failedAt = 0;
     q.schedule(350);
     await vi.advanceTimersByTimeAsync(2900);
@@ -167,5 +168,117 @@ describe('failures', () => {
     await q.sync();
     expect(save).toHaveBeenCalledTimes(1);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('timing of exchanges', () => {
+  it.each([
+    // [what the student does, ms of each step, saves sent, answers the server ends with]
+    ['types two characters and deletes them before the timer', [['1', 100], ['12', 100], ['', 700]], 0, {}],
+    ['types, pauses past the timer, types again', [['1', 700], ['12', 700]], 2, { 1: '12' }],
+    ['types steadily faster than the timer', [['1', 300], ['12', 300], ['123', 300], ['1234', 700]], 1, { 1: '1234' }],
+  ] as const)('%s', async (_name, steps, saves, answers) => {
+    const server = fakeServer(paper());
+    const save = vi.spyOn(server.transport, 'save');
+    const q = new PaperQueue(paper(), server.transport);
+    for (const [text, wait] of steps) {
+      q.edit('answers', 1, text);
+      await vi.advanceTimersByTimeAsync(wait);
+    }
+    expect(save).toHaveBeenCalledTimes(saves);
+    expect(server.stored.progress.answers).toEqual(answers);
+  });
+
+  it('keeps a change typed during a save queued against the sent value and sends it 350 ms after the reply', async () => {
+    const server = fakeServer(paper());
+    let release: () => void = () => undefined;
+    const slow = server.transport.save;
+    const save = vi.fn((id: string, body: Record<string, unknown>, finish: boolean) =>
+      new Promise<Record<string, unknown>>((resolve) => { release = () => resolve(slow(id, body, finish)); }));
+    const q = new PaperQueue(paper(), { save, read: server.transport.read });
+    q.edit('answers', 1, '4');
+    await vi.advanceTimersByTimeAsync(650);
+    q.edit('answers', 1, '45');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(q.attempt.progress.answers).toEqual({ 1: '4' });
+    expect(q.queue['answers/1']).toMatchObject({ value: '45', before: '4' });
+    await vi.advanceTimersByTimeAsync(349);
+    expect(save).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.stored.progress.answers).toEqual({ 1: '45' });
+  });
+});
+
+describe('conflicts and the end of a paper', () => {
+  it.each([
+    // [the other tab's answer to task 2, outcome for the local answer "9" made against an empty one]
+    ['9', 'dropped'],
+    ['', 'sent'],
+    ['8', 'conflict'],
+  ] as const)('a 409 whose copy holds %j: %s', async (other, outcome) => {
+    const server = fakeServer(paper());
+    const q = new PaperQueue(paper(), server.transport);
+    server.reset(paper({ answers: other ? { 2: other } : {} }, 3));
+    q.edit('answers', 2, '9');
+    await q.sync();
+    if (outcome === 'dropped') expect(q.queue['answers/2']).toBeUndefined();
+    else if (outcome === 'sent') { await vi.advanceTimersByTimeAsync(400); expect(server.stored.progress.answers).toEqual({ 2: '9' }); }
+    else expect(q.conflict).toMatchObject({ kind: 'answers', n: 2 });
+  });
+
+  it('keep-server with three queued entries drops only the one in conflict', async () => {
+    const server = fakeServer(paper({ answers: { 1: 'a' } }));
+    const q = new PaperQueue(paper({ answers: { 1: 'a' } }), server.transport);
+    q.edit('answers', 1, 'мой');
+    q.edit('answers', 2, 'два');
+    q.edit('flags', 3, true);
+    server.reset(paper({ answers: { 1: 'чужой' } }, 5));
+    await q.sync();
+    expect(q.conflict?.n).toBe(1);
+    q.choose('server');
+    await q.saving;
+    expect(server.stored.progress).toMatchObject({ answers: { 1: 'чужой', 2: 'два' }, flags: { 3: true } });
+  });
+
+  it('a conflict at the deadline blocks the re-read of the locked paper until a version is chosen', async () => {
+    const server = fakeServer(paper({ answers: { 1: 'a' } }));
+    const read = vi.spyOn(server.transport, 'read');
+    const q = new PaperQueue(paper({ answers: { 1: 'a' } }), server.transport, { clockNow: () => 10 });
+    q.edit('answers', 1, 'b');
+    server.reset(paper({ answers: { 1: 'c' } }, 4));
+    await q.sync();
+    await q.lock();
+    await q.sync();
+    expect(read).not.toHaveBeenCalled();
+    q.choose('local');
+    await q.saving;
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['moved past the server clock', 20_000, false],
+    ['not moved', 5_000, true],
+  ])('a locked paper whose deadline is %s is locked: %s', async (_name, deadline, locked) => {
+    const server = fakeServer({ ...paper(), deadline });
+    const q = new PaperQueue({ ...paper(), deadline: 5_000 }, server.transport, { clockNow: () => 10_000 });
+    await q.lock();
+    await q.sync();
+    expect(q.timeLocked).toBe(locked);
+  });
+
+  it.each([401, 404])('a %i closes the paper: nothing more is sent', async (status) => {
+    const closed = vi.fn();
+    const save = vi.fn(async (): Promise<Record<string, unknown>> => { throw Object.assign(new Error('Нет.'), { status }); });
+    const q = new PaperQueue(paper(), { save, read: async () => paper() }, { closed });
+    q.edit('answers', 1, '4');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(closed).toHaveBeenCalledWith(expect.objectContaining({ status }));
+    q.edit('answers', 1, '5');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(q.queue['answers/1']).toMatchObject({ value: '5' });
   });
 });

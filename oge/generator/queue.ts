@@ -15,6 +15,18 @@ export interface Transport {
   read(id: string): Promise<GeneratorAttempt>;
 }
 
+export interface QueueHooks {
+  persist?: () => void;
+  show?: () => void;
+  online?: () => boolean;
+  /** Every server time the exchanges bring, to keep the paper clock on the server's time. */
+  anchor?: (serverTime: unknown) => void;
+  /** The server's clock now; the deadline lock is released only when a re-read moved the deadline past it. */
+  clockNow?: () => number;
+  /** A 401 or 404: the paper cannot be worked on here any more. */
+  closed?: (failure: ApiFailure) => void;
+}
+
 export const keyOf = (kind: Kind, n: number | null): string => (kind === 'current' ? 'current' : `${kind}/${n}`);
 
 export function serverValue(attempt: GeneratorAttempt, kind: Kind, n: number | null): Value {
@@ -31,13 +43,15 @@ export class PaperQueue {
   failedAt = 0;
   refused: string | null = null;
   timeLocked = false;
+  /** Set by a 401 or 404; the paper then waits for a fresh load. */
+  closed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waitUntil = 0;
 
   constructor(
     public attempt: GeneratorAttempt,
     private transport: Transport,
-    private hooks: { persist?: () => void; show?: () => void; online?: () => boolean } = {},
+    private hooks: QueueHooks = {},
   ) {}
 
   private online = () => this.hooks.online?.() ?? true;
@@ -50,6 +64,8 @@ export class PaperQueue {
 
   edit(kind: Kind, n: number | null, value: Value): void {
     if (this.timeLocked) return;
+    // A refusal is not retried by itself; the student's next change is tried once more.
+    this.refused = null;
     const key = keyOf(kind, n);
     const server = serverValue(this.attempt, kind, n);
     if (value === server && !this.saving) delete this.queue[key];
@@ -65,6 +81,7 @@ export class PaperQueue {
 
   adopt(fresh: GeneratorAttempt): void {
     this.attempt = fresh;
+    this.hooks.anchor?.(fresh.serverTime);
     if (fresh.status === 'finished') {
       this.finishWanted = false;
       for (const [key, entry] of Object.entries(this.queue)) if (entry.value === serverValue(fresh, entry.kind, entry.n)) delete this.queue[key];
@@ -107,15 +124,16 @@ export class PaperQueue {
   sync(): Promise<void> {
     if (this.saving) return this.saving;
     if (this.timeLocked) {
-      if (this.attempt.status !== 'active' || this.conflict || !this.online()) return Promise.resolve();
+      if (this.closed || this.attempt.status !== 'active' || this.conflict || !this.online()) return Promise.resolve();
       this.saving = this.transport.read(this.attempt.id).then((fresh) => {
         this.adopt(fresh);
-        if (fresh.status !== 'active') this.timeLocked = fresh.status === 'finished';
-        this.failedAt = 0;
-      }, () => { this.failedAt = Date.now(); }).finally(() => { this.saving = null; this.persist(); this.hooks.show?.(); });
+        const now = this.hooks.clockNow?.() ?? Date.now();
+        this.timeLocked = fresh.status === 'finished' || (!!fresh.deadline && fresh.deadline <= now);
+        this.failedAt = this.timeLocked && fresh.status === 'active' ? Date.now() : 0;
+      }, (error: ApiFailure) => { this.failed(error); }).finally(() => { this.saving = null; this.persist(); this.hooks.show?.(); });
       return this.saving;
     }
-    if (this.attempt.status !== 'active' || this.conflict || this.refused || !this.online()) return Promise.resolve();
+    if (this.closed || this.attempt.status !== 'active' || this.conflict || this.refused || !this.online()) return Promise.resolve();
     const entries = Object.entries(this.queue).map(([key, entry]) => [key, { ...entry }] as const);
     if (!entries.length && !this.finishWanted) return Promise.resolve();
     const body: Record<string, unknown> = { revision: this.attempt.revision, answers: {}, flags: {} };
@@ -126,7 +144,7 @@ export class PaperQueue {
     this.saving = this.exchange(body, entries).finally(() => {
       this.saving = null;
       const more = Object.keys(this.queue).length > 0 || this.finishWanted;
-      if (this.attempt.status === 'active' && !this.failedAt && !this.conflict && !this.refused && more) this.schedule(350);
+      if (this.attempt.status === 'active' && !this.closed && !this.failedAt && !this.conflict && !this.refused && more) this.schedule(350);
     });
     return this.saving;
   }
@@ -142,6 +160,7 @@ export class PaperQueue {
       } else {
         this.attempt.revision = reply.revision;
         if (typeof reply.serverTime === 'number') this.attempt.serverTime = reply.serverTime;
+        this.hooks.anchor?.(reply.serverTime);
         const progress = this.attempt.progress;
         for (const [key, entry] of sent) {
           const field = String(entry.n);
@@ -161,14 +180,26 @@ export class PaperQueue {
         this.failedAt = 0;
       } else if (failure.status === 400 || failure.status === 403 || failure.status === 422) {
         this.refused = failure.message;
-      } else {
-        if (failure.status === 429) {
-          this.waitUntil = Date.now() + (failure.retryAfter ?? 5) * 1000;
-        }
-        this.failedAt = Date.now();
-      }
+      } else this.failed(failure);
     }
     this.persist();
     this.hooks.show?.();
   }
+
+  private failed(failure: ApiFailure): void {
+    if (failure.status === 401 || failure.status === 404) {
+      this.closed = true;
+      if (this.timer) clearTimeout(this.timer);
+      this.hooks.closed?.(failure);
+      return;
+    }
+    if (failure.status === 429) this.waitUntil = Date.now() + (failure.retryAfter ?? 5) * 1000;
+    this.failedAt = Date.now();
+  }
+
+  /** Cancels the pending save (the page is being left). */
+  stop(): void { if (this.timer) clearTimeout(this.timer); this.timer = null; }
+
+  /** Whether a resend may go now: not before the wait a 429 asked for. */
+  mayRetry(): boolean { return Date.now() >= this.waitUntil; }
 }

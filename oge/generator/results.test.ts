@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountResults, topicVerdict, type FinishedAttempt } from './results.ts';
+import { showResults, topicVerdict, type FinishedAttempt } from './results.ts';
+import { reviewBlock } from './work.ts';
 
 const task = (number: number, topic: string, type: string, points: number) => ({ number, topic, type, points, prompt: `Задание ${number}`, media: [], options: [] });
 const criteria = [{ points: 2, text: 'Полное решение' }, { points: 1, text: 'Есть недочёт' }, { points: 0, text: 'Нет решения' }];
@@ -29,10 +30,10 @@ function paper(): FinishedAttempt {
   };
 }
 
-function mount(attempt = paper(), options = {}) {
+function mount(attempt = paper(), host: { dirty?: boolean; adopt?: (a: unknown) => void } = {}) {
   document.body.innerHTML = '<main id="oge"></main>';
   const root = document.getElementById('oge')!;
-  mountResults(root, attempt, options);
+  showResults(root, { attempt: attempt as never, dirty: host.dirty ?? false, adopt: host.adopt ?? (() => undefined), reviewBlock });
   return root;
 }
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -72,8 +73,10 @@ describe('results of a paper scored by hand', () => {
     expect(text(root.querySelector('details[data-review="3"] summary'))).toBe('№ 3 · Уравнение · Самопроверка');
   });
 
-  it('opens wrong, skipped and under-scored items for the error review and focuses the first', () => {
+  it('marks wrong, skipped and under-scored items, opens only them for the error review and focuses the first', () => {
     const root = mount(paper(), {});
+    expect([...root.querySelectorAll<HTMLElement>('details[data-review-error]')].map((d) => d.dataset.review)).toEqual(['2', '3', '4']);
+    root.querySelector<HTMLDetailsElement>('details[data-review="5"]')!.open = true;
     root.querySelector<HTMLButtonElement>('[data-action="errors"]')!.click();
     expect(openItems(root)).toEqual(['2', '3', '4']);
     expect(document.activeElement).toBe(root.querySelector('details[data-review="2"] summary'));
@@ -95,7 +98,7 @@ describe('results of a paper scored by hand', () => {
     const p = paper();
     p.results!.grade = 4;
     p.results!.scaleSource = 'javascript:alert(1)';
-    const root = mount(p, { unsent: () => true });
+    const root = mount(p, { dirty: true });
     expect(root.textContent).toContain('Часть изменений осталась в локальном черновике. Скачай его, чтобы сохранить ответы.');
     expect(root.querySelector('[data-action="draft"]')).not.toBeNull();
     expect(root.textContent).toContain('Предварительная отметка: 4');
@@ -138,7 +141,8 @@ describe('self-assessment', () => {
     form.querySelector('select')!.value = '0';
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     await vi.waitFor(() => expect(form.querySelector('[data-self-status]')!.textContent).toBe('Результат изменился в другой вкладке. Повтори оценку.'));
-    expect(adopt).toHaveBeenCalledWith(server);
+    // Taken for the next try, without drawing the screen again.
+    expect(adopt).not.toHaveBeenCalled();
     expect(form.querySelector('button')!.disabled).toBe(false);
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));

@@ -2,7 +2,8 @@
 // answers (sent through `self`), and the topics to repeat. Server texts reach the page only through
 // `e` and `math`; numbers are written as numbers.
 import { api, base, clock, e, exam, figures, link, math, metrics, modes, note, noticeStatus, safeLink, button, type ApiFailure, type GeneratorMedia } from './shared.ts';
-import { reviewBlock, type GeneratorReview } from './review.ts';
+import type { GeneratorReview } from './records.ts';
+import type { ResultsHost } from './screens.ts';
 
 interface ResultTask {
   number: number; type?: string; topic?: string; points?: number; prompt?: string; text?: string; media?: GeneratorMedia[];
@@ -17,26 +18,21 @@ export interface FinishedAttempt {
   id: string; mode: string; year: number; revision: number; full?: boolean; seed?: unknown; started?: number | null;
   finished?: number | null; tasks: ResultTask[]; results: GeneratorResults | null; [field: string]: unknown;
 }
-export interface ResultsOptions {
-  /** True while changes made before the finish are still only in the local draft. */
-  unsent?: () => boolean;
-  /** Takes an attempt from the server into the page's state (after a self-assessment or a refusal carrying one). */
-  adopt?: (attempt: FinishedAttempt) => void;
-  /** Downloads the local draft; without it the page's own action handler answers "Скачать черновик". */
-  draft?: () => void;
-}
-
 const physics = exam.key === 'oge-physics' || exam.key === 'ege-physics';
 const shortId = (id: string) => id.slice(0, 8).toUpperCase();
+/** Older replies name the state `status`. */
+const stateOf = (review: GeneratorReview): string => review.state ?? review.status ?? '';
+/** The item to open when the page draws the results again after a self-assessment it adopted. */
+let reopen: number | undefined;
 
 /** Wrong unless fully right: correct, or self-scored with every point of the task. */
 function isWrong(review: GeneratorReview, task: ResultTask | undefined): boolean {
-  if (review.state === 'correct') return false;
-  return !(review.state === 'self' && review.points === task?.points);
+  if (stateOf(review) === 'correct') return false;
+  return !(stateOf(review) === 'self' && review.points === task?.points);
 }
 function needsReview(review: GeneratorReview, task: ResultTask | undefined): boolean {
-  if (['incorrect', 'skipped', 'pending', 'partial'].includes(review.state)) return true;
-  return review.state === 'self' && review.points < (task?.points ?? 0);
+  if (['incorrect', 'skipped', 'pending', 'partial'].includes(stateOf(review))) return true;
+  return stateOf(review) === 'self' && review.points < (task?.points ?? 0);
 }
 
 /** Strong topics: fully scored; weak ones: below their maximum, the weakest share first. */
@@ -52,26 +48,26 @@ export function topicVerdict(topics: NonNullable<GeneratorResults['topics']>): {
 function selfForm(review: GeneratorReview): string {
   const options = (review.criteria ?? []).map((c) => {
     const points = Number(c.points) || 0;
-    const chosen = review.state === 'self' && review.points === points ? ' selected' : '';
+    const chosen = stateOf(review) === 'self' && review.points === points ? ' selected' : '';
     return `<option value="${points}"${chosen}>${points}</option>`;
   }).join('');
-  const none = review.state === 'pending' ? ' selected' : '';
+  const none = stateOf(review) === 'pending' ? ' selected' : '';
   return `<form class="o-self" data-self="${Number(review.number)}"><label>Балл самопроверки `
     + `<select name="points" required><option value=""${none}>Выбери балл</option>${options}</select></label>`
     + `<button type="submit" class="o-button">Сохранить</button><p class="o-small" role="status" data-self-status></p></form>`;
 }
 
-function reviewItem(review: GeneratorReview, task: ResultTask | undefined, focus: number | undefined): string {
+function reviewItem(review: GeneratorReview, task: ResultTask | undefined, focus: number | undefined, block: ResultsHost['reviewBlock']): string {
   const n = Number(review.number);
-  const state = noticeStatus[review.state] ?? review.state;
+  const state = noticeStatus[stateOf(review)] ?? stateOf(review);
   const context = task?.context && (task.context.text || task.context.media?.length)
     ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `result-${n}-context-`)}</div>` : '';
   const options = task?.options?.length ? `<ol>${task.options.map((o) => `<li>${math(o)}</li>`).join('')}</ol>` : '';
   const form = task?.type === 'written' && (review.raw ?? '').trim() ? selfForm(review) : '';
-  return `<details class="o-review" data-review="${n}" data-state="${e(review.state)}"${focus === n ? ' open' : ''}>`
+  return `<details class="o-review" data-review="${n}" data-state="${e(stateOf(review))}"${needsReview(review, task) ? ' data-review-error' : ''}${focus === n ? ' open' : ''}>`
     + `<summary>№ ${n} · ${e(task?.topic)} · ${e(state)}</summary>`
     + `${context}<div class="o-prompt">${math(task?.prompt ?? task?.text)}</div>${figures(task?.media ?? [], `result-${n}-task-`)}${options}`
-    + `${reviewBlock(review)}${form}</details>`;
+    + `${block(review)}${form}</details>`;
 }
 
 function summaryCard(attempt: FinishedAttempt, r: GeneratorResults, unsent: boolean): string {
@@ -118,9 +114,9 @@ export function openErrorReview(root: HTMLElement, attempt: FinishedAttempt): vo
   }
 }
 
-/** Draws the results of a finished paper into the root and answers its forms and buttons. */
-export function mountResults(root: HTMLElement, attempt: FinishedAttempt, options: ResultsOptions = {}): void {
-  let held = attempt;
+/** Draws the results of a finished paper into the root and answers its forms and the error review. */
+export function showResults(root: HTMLElement, host: ResultsHost): void {
+  let held = host.attempt as unknown as FinishedAttempt;
   const draw = (focus?: number) => {
     const r = held.results ?? { points: 0, max: 0, percent: 0, correct: 0, incorrect: 0, skipped: 0, pending: 0 };
     const reviews = r.review ?? [];
@@ -133,22 +129,19 @@ export function mountResults(root: HTMLElement, attempt: FinishedAttempt, option
       + '</section>';
     const actions = `<div class="o-row">${button('Разобрать ошибки', 'errors')}${link('Повторить сложные темы', `${base}?mode=errors&year=${year}`)}`
       + `${link('Сгенерировать новый вариант', `${base}?year=${year}`, 'o-primary')}</div>`;
-    const items = reviews.map((rv, i) => reviewItem(rv, held.tasks[i], focus)).join('');
+    const items = reviews.map((rv, i) => reviewItem(rv, held.tasks[i], focus, host.reviewBlock)).join('');
     const wrong = reviews.filter((rv, i) => isWrong(rv, held.tasks[i])).length;
     root.innerHTML = `${hero}<div class="o-layout"><section class="o-card" id="review"><h2>Разбор заданий</h2>${actions}${items}</section>`
-      + `<aside>${summaryCard(held, r, options.unsent?.() ?? false)}${topicsCard(r, wrong)}</aside></div>`;
+      + `<aside>${summaryCard(held, r, host.dirty)}${topicsCard(r, wrong)}</aside></div>`;
+    if (focus !== undefined) root.querySelector<HTMLElement>(`details[data-review="${focus}"] summary`)?.focus();
   };
 
+  // Answered here, before the page's own handler, which only opens the marked items.
   root.onclick = (event) => {
-    const target = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
-    const action = target?.dataset.action;
-    if (action === 'errors') {
-      event.stopPropagation();
-      openErrorReview(root, held);
-    } else if (action === 'draft' && options.draft) {
-      event.stopPropagation();
-      options.draft();
-    }
+    const target = (event.target as Element | null)?.closest<HTMLElement>('[data-action="errors"]');
+    if (!target) return;
+    event.stopPropagation();
+    openErrorReview(root, held);
   };
   root.onsubmit = async (event) => {
     const form = (event.target as Element | null)?.closest<HTMLFormElement>('form[data-self]');
@@ -163,22 +156,21 @@ export function mountResults(root: HTMLElement, attempt: FinishedAttempt, option
     try {
       const reply = await api<FinishedAttempt>(`attempts/${encodeURIComponent(held.id)}/self`, { revision: held.revision, number, points: Number(chosen) });
       held = reply;
-      options.adopt?.(reply);
+      reopen = number;
       draw(number);
-      root.querySelector<HTMLElement>(`details[data-review="${number}"] summary`)?.focus();
+      // The page takes the reply as its paper and may draw the results again, with this item open.
+      host.adopt(reply as never);
     } catch (error) {
       const failure = error as ApiFailure;
       const server = failure.result?.attempt as FinishedAttempt | undefined;
-      // The next try must carry the server's current revision.
-      if (server && typeof server === 'object' && typeof server.revision === 'number') {
-        held = server;
-        options.adopt?.(server);
-      }
+      // The next try carries the server's current revision; the screen stays as it is.
+      if (server && typeof server === 'object' && typeof server.revision === 'number') held = server;
       if (status) status.textContent = failure.message;
     } finally {
       if (submit) submit.disabled = false;
     }
   };
-  draw();
+  const focus = reopen;
+  reopen = undefined;
+  draw(focus);
 }
-

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { ExamKey } from './shared.ts';
+import { account, browserFetch, openPage, paperFor, seedBank, pageTests, settle as settleReplies, type OpenPage } from './testing.ts';
+
+const ctx = pageTests();
+let page: OpenPage | null = null;
+const show = async (exam: ExamKey, search: string, jar: { cookie: string }) => {
+  page = await openPage(exam, search, browserFetch(ctx.app, ctx.net, jar));
+  ctx.pages.push(page);
+  return page;
+};
+
+async function openPaper(exam: ExamKey, types: Record<number, Record<string, unknown>>, mode = 'training', start = true) {
+  await seedBank(ctx.app, exam, types);
+  const jar = { cookie: await account(ctx.app, 'student_one') };
+  const paper = await paperFor(ctx.app, exam, jar.cookie, mode, start);
+  await show(exam, `?variant=${paper.id}`, jar);
+  return { paper, jar, page };
+}
+
+const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const click = (action: string) => $<HTMLButtonElement>(`[data-action="${action}"]`)!.click();
+const settle = () => settleReplies(page);
+
+describe('answer fields and hints', () => {
+  it.each([
+    // [exam, task type, field, limit, input mode, hint]
+    ['oge', 'number', 'input', 200, 'decimal', 'Число'],
+    ['ege', 'number', 'input', 200, 'decimal', 'Целое число или конечная десятичная дробь без единиц измерения'],
+    ['oge', 'digits', 'input', 200, 'numeric', 'Цифры подряд'],
+    ['oge', 'matching', 'input', 200, 'numeric', 'Цифры в порядке соответствия'],
+    ['oge', 'set', 'input', 200, 'numeric', 'Два номера подряд без пробелов. Порядок не важен'],
+    ['oge', 'values', 'input', 200, null, 'Числа через точку с запятой'],
+    ['ege-physics', 'values', 'input', 200, null, 'Значение ± погрешность или два числа через точку с запятой'],
+    ['oge', 'written', 'textarea', 6000, null, 'Развёрнутое решение'],
+  ] as const)('%s, %s: %s of at most %i characters, hint %j', async (exam, type, tag, limit, mode, hint) => {
+    await openPaper(exam, { 1: { type, options: ['10', '20', '30'] } });
+    const field = $(`#answer-form [name="answer"]`)!;
+    expect(field.tagName.toLowerCase()).toBe(tag);
+    expect(field.getAttribute('maxlength')).toBe(String(limit));
+    expect(field.getAttribute('inputmode')).toBe(mode);
+    expect($('#answer-form .o-small')?.textContent).toBe(hint);
+    if (type === 'set') expect([...document.querySelectorAll('.o-options li')].map((li) => li.textContent)).toEqual(['10', '20', '30']);
+  });
+
+  it('stores a choice as its number and shows it chosen after a reload', async () => {
+    const { paper, jar } = await openPaper('oge', { 1: { type: 'choice', options: ['а', 'б', 'в', 'г'] } });
+    const third = document.querySelectorAll<HTMLInputElement>('[name="answer"]')[2]!;
+    third.checked = true;
+    third.dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(700);
+    await settle();
+    page!.stop();
+    await show('oge', `?variant=${paper.id}`, jar);
+    expect([...document.querySelectorAll<HTMLInputElement>('[name="answer"]')].map((r) => r.checked)).toEqual([false, false, true, false]);
+  });
+
+  it.each([[1, 'балл'], [2, 'балла'], [5, 'баллов']])('a task worth %i reads %s', async (points, word) => {
+    await openPaper('oge', { 1: { points } });
+    expect($('.o-task .o-small.o-muted')?.textContent).toBe(`Авторская задача ПралВика · ${points} ${word}`);
+  });
+
+  it('opens on the saved task, and on the physics page names the part by its answer kind', async () => {
+    await seedBank(ctx.app, 'oge-physics');
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    const paper = await paperFor(ctx.app, 'oge-physics', jar.cookie);
+    await ctx.app.inject({ method: 'POST', url: `/api/oge-physics/attempts/${paper.id}/save`, headers: { cookie: jar.cookie, 'content-type': 'application/json' },
+      payload: JSON.stringify({ revision: paper.revision, answers: {}, flags: {}, current: 18 }) });
+    await show('oge-physics', `?variant=${paper.id}`, jar);
+    expect($('#task-title')?.textContent).toBe('Задание 18');
+    expect($('.o-task .o-caption')?.textContent).toBe('Развёрнутый ответ · Качественная задача');
+  });
+});
+
+describe('ready screen and start', () => {
+  it('starts an exam paper with the server deadline and a running countdown', async () => {
+    await openPaper('oge', {}, 'exam', false);
+    expect($('h1')?.textContent).toBe('ОГЭ по математике');
+    expect([...document.querySelectorAll('.o-metrics dd')].map((d) => d.textContent)).toEqual(['25', '235', '25']);
+    click('start');
+    await settle();
+    expect($('#task-title')?.textContent).toBe('Задание 1');
+    expect($('#timer')?.textContent).toMatch(/^03:5[45]:\d\d$/);
+    expect($('[data-action="check"]')).toBeNull();
+  });
+});
+
+describe('single check', () => {
+  it('shows the review of the answer on screen and drops a reply that comes after the student moved on', async () => {
+    await openPaper('oge', {});
+    const field = $<HTMLInputElement>('[name="answer"]')!;
+    field.value = '4';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    click('check');
+    await settle();
+    expect($('#check-view')?.textContent).toBe('Верно · 1 б.Ответ: 4');
+    click('check');
+    click('next');
+    await settle();
+    expect($('#task-title')?.textContent).toBe('Задание 2');
+    expect($('#check-view')?.textContent).toBe('');
+  });
+});
+
+describe('finishing', () => {
+  it('names the blank answers, sends the finish and hands over to the results', async () => {
+    const { paper, jar } = await openPaper('oge', {});
+    const field = $<HTMLInputElement>('[name="answer"]')!;
+    field.value = '4';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    click('ask-finish');
+    expect($('#oge-dialog-content p')?.textContent).toBe('Без ответа: 24. После отправки откроется результат.');
+    click('finish');
+    await settle();
+    await settle();
+    const stored = (await ctx.app.inject({ method: 'GET', url: `/api/oge/attempts/${paper.id}`, headers: { cookie: jar.cookie } })).json();
+    expect(stored).toMatchObject({ status: 'finished', progress: { answers: { 1: '4' } } });
+    expect(page!.state.state.paper?.attempt.status).toBe('finished');
+    // The results screen is a module of its own, loaded on demand.
+    await vi.waitFor(() => expect($('h1')?.textContent).toBe('Результат по математике'));
+    expect($('#task-title')).toBeNull();
+    expect(localStorage.getItem(`pk-oge-draft:${page!.state.state.owner}:${paper.id}`)).toBeNull();
+  });
+});
+
+describe('hostile addresses', () => {
+  it('drops pictures outside the exam\'s media folder and source links that are not https', async () => {
+    await openPaper('oge', { 1: { media: [
+      { kind: 'image', url: '/oge/media/a.png', caption: 'своя' },
+      { kind: 'image', url: 'https://evil.example/a.png', caption: 'чужая' },
+      { kind: 'image', url: '/oge/media/../../secret.png', caption: 'выход из папки' },
+      { kind: 'image', url: '/ege/media/b.png', caption: 'другого экзамена' },
+    ] } });
+    expect([...document.querySelectorAll('.o-figure img')].map((img) => img.getAttribute('src'))).toEqual(['/oge/media/a.png']);
+    const block = page!.work.reviewBlock({ number: 1, state: 'incorrect', points: 0, answer: '1', source: { kind: 'bank', url: 'javascript:alert(1)' } });
+    expect(block).not.toContain('href');
+    expect(page!.work.reviewBlock({ number: 1, state: 'incorrect', points: 0, answer: '<b>1</b>', source: { kind: 'bank', url: 'https://oge.sdamgia.ru/problem?id=1' } }))
+      .toContain('href="https://oge.sdamgia.ru/problem?id=1" target="_blank" rel="noopener noreferrer"');
+  });
+});
