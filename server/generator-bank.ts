@@ -67,6 +67,14 @@ function media(v: unknown): unknown[] {
   });
 }
 
+/** The plain scale of a written answer worth `points`: every score from full to none. */
+export function defaultCriteria(points: number): Criterion[] {
+  const out = [{ points, text: 'Приведено полное обоснованное решение, получен верный ответ.' }];
+  for (let p = points - 1; p >= 1; p--) out.push({ points: p, text: p === points - 1 ? 'Ход решения верный, но допущена вычислительная ошибка или пропущено обоснование.' : 'Верно выполнена часть решения.' });
+  out.push({ points: 0, text: 'Решение не соответствует ни одному из критериев выше.' });
+  return out;
+}
+
 const extraFields = ['years', 'codes', 'skill', 'family', 'unit', 'solutionStatus'] as const;
 
 /**
@@ -91,11 +99,13 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   if (type !== 'written' && !answer.trim()) throw new RowFailure('Нет ответа.');
   const options = texts(t.options, 'options');
   if (type === 'choice' && options.length < 2) throw new RowFailure('Для выбора нужны хотя бы два варианта.');
-  const criteria = t.criteria === undefined || t.criteria === null ? [] : Array.isArray(t.criteria) ? t.criteria.map((c) => {
+  const criteria: Criterion[] = t.criteria === undefined || t.criteria === null ? [] : Array.isArray(t.criteria) ? t.criteria.map((c) => {
     const item = c && typeof c === 'object' ? c as Record<string, unknown> : {};
     if (typeof item.points !== 'number' || !Number.isInteger(item.points) || item.points < 0 || item.points > points) throw new RowFailure('Балл критерия вне пределов задания.');
     return { points: item.points, text: text(item.text, 2000) };
   }) : (() => { throw new RowFailure('Критерии должны быть списком.'); })();
+  // A written answer is scored by the student against criteria; a task without them gets the plain scale.
+  if (type === 'written' && !criteria.length) criteria.push(...defaultCriteria(points));
   const status = t.status === undefined ? (t.verified === false ? 'draft' : 'verified') : t.status;
   if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) throw new RowFailure('Статус: draft, verified или archived.');
   const rawSource = t.source && typeof t.source === 'object' ? t.source as Record<string, unknown> : {};

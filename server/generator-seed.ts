@@ -2,7 +2,7 @@
 // page): each position draws on the exam themes that train it. The content is assembled once per
 // process, on the first request that needs a bank, so the server starts without it.
 import type { ExamConfig, ExamKey, Slot } from './generator-configs.ts';
-import type { BankTask } from './generator-bank.ts';
+import { defaultCriteria, type BankTask } from './generator-bank.ts';
 
 /** Tasks kept per position: enough for varied papers, few enough to insert at once. */
 const PER_SLOT = 8;
@@ -55,13 +55,6 @@ function typedNumber(v: unknown): string | null {
   return /e/i.test(s) || (s.split('.')[1]?.length ?? 0) > 4 ? null : s;
 }
 
-function criteriaFor(points: number): { points: number; text: string }[] {
-  const out = [{ points, text: 'Приведено полное обоснованное решение, получен верный ответ.' }];
-  for (let p = points - 1; p >= 1; p--) out.push({ points: p, text: p === points - 1 ? 'Ход решения верный, но допущена вычислительная ошибка или пропущено обоснование.' : 'Верно выполнена часть решения.' });
-  out.push({ points: 0, text: 'Решение не соответствует ни одному из критериев выше.' });
-  return out;
-}
-
 export interface SeedMedia { path: string; svg: string }
 export interface Seed { tasks: BankTask[]; media: SeedMedia[] }
 
@@ -100,7 +93,7 @@ function record(task: ContentTask, slot: Slot, figure: unknown[], kits: string[]
     id: `seed-${slot.number}-${task.id}`.slice(0, 80), positions: [slot.number], type: written ? 'written' : 'number', points: slot.points,
     topic: slot.topic, subtopic: plainText(task.title ?? '') || slot.topic, code: slot.codes.split(/[\s,–]+/)[0] ?? '', level: slot.level,
     prompt, options: [], answer, acceptedAnswers: [], solution: steps || plainText(task.solution ?? ''),
-    criteria: written ? criteriaFor(slot.points) : [], media: figure,
+    criteria: written ? defaultCriteria(slot.points) : [], media: figure,
     ...(slot.topic === 'Экспериментальное задание' && kits.length ? { experiment: { kit: kits[used % kits.length]!, note: 'Если комплекта нет, используй показания приборов из условия.', media: [], answer } } : {}),
     source: { kind: 'author', label: 'Авторская задача ПралВика' }, status: 'verified', laws: [], revision: 1,
   };

@@ -73,6 +73,14 @@ describe('results of a paper scored by hand', () => {
     expect(text(root.querySelector('details[data-review="3"] summary'))).toBe('№ 3 · Уравнение · Самопроверка');
   });
 
+  it('offers every score from full to none for a written answer whose task has no criteria', () => {
+    const p = paper();
+    p.results!.review![2] = { number: 3, state: 'pending', points: 0, raw: 'x = 2', answer: '2', criteria: [] };
+    const select = mount(p).querySelector<HTMLSelectElement>('form[data-self="3"] select')!;
+    expect([...select.options].map((o) => o.value)).toEqual(['', '2', '1', '0']);
+    expect([...select.options].filter((o) => o.hasAttribute('selected')).map((o) => o.value)).toEqual(['']);
+  });
+
   it('marks wrong, skipped and under-scored items, opens only them for the error review and focuses the first', () => {
     const root = mount(paper(), {});
     expect([...root.querySelectorAll<HTMLElement>('details[data-review-error]')].map((d) => d.dataset.review)).toEqual(['2', '3', '4']);

@@ -45,9 +45,11 @@ export function topicVerdict(topics: NonNullable<GeneratorResults['topics']>): {
   return { strong, weak };
 }
 
-function selfForm(review: GeneratorReview): string {
-  const options = (review.criteria ?? []).map((c) => {
-    const points = Number(c.points) || 0;
+function selfForm(review: GeneratorReview, task: ResultTask | undefined): string {
+  // Without criteria every score from the task's full points down to none is offered.
+  const scores = review.criteria?.length ? review.criteria.map((c) => Number(c.points) || 0)
+    : Array.from({ length: (Number(task?.points) || 0) + 1 }, (_, i) => (Number(task?.points) || 0) - i);
+  const options = scores.map((points) => {
     const chosen = stateOf(review) === 'self' && review.points === points ? ' selected' : '';
     return `<option value="${points}"${chosen}>${points}</option>`;
   }).join('');
@@ -63,7 +65,7 @@ function reviewItem(review: GeneratorReview, task: ResultTask | undefined, focus
   const context = task?.context && (task.context.text || task.context.media?.length)
     ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `result-${n}-context-`)}</div>` : '';
   const options = task?.options?.length ? `<ol>${task.options.map((o) => `<li>${math(o)}</li>`).join('')}</ol>` : '';
-  const form = task?.type === 'written' && (review.raw ?? '').trim() ? selfForm(review) : '';
+  const form = task?.type === 'written' && (review.raw ?? '').trim() ? selfForm(review, task) : '';
   return `<details class="o-review" data-review="${n}" data-state="${e(stateOf(review))}"${needsReview(review, task) ? ' data-review-error' : ''}${focus === n ? ' open' : ''}>`
     + `<summary>№ ${n} · ${e(task?.topic)} · ${e(state)}</summary>`
     + `${context}<div class="o-prompt">${math(task?.prompt ?? task?.text)}</div>${figures(task?.media ?? [], `result-${n}-task-`)}${options}`
