@@ -1,13 +1,9 @@
-import { test, expect, type APIRequestContext } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { signUp } from './generator-fixture.ts';
 
 // The bank manager on the OGE physics page: an administrator imports a file, previews it, checks a sample
 // answer and saves; refused rows are named; a student is turned away. The tasks are saved as drafts, which
 // papers never draw on, so the other generator tests are not disturbed.
-
-const password = 'long enough pass 1';
-async function signUp(request: APIRequestContext, login: string): Promise<void> {
-  expect((await request.post('/api/register', { data: { login, password, name: 'Тест', grade: 9 } })).status()).toBe(200);
-}
 
 const tasks = [
   { id: 'e2e-1', positions: [3], type: 'number', prompt: 'Найди {{frac:1|2}} от 8.', answer: '4', status: 'draft' },

@@ -1,34 +1,14 @@
-import { test, expect, type APIRequestContext } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { fillBank, signUp } from './generator-fixture.ts';
 
 // A whole exam-mode paper on the EGE mathematics page: created, started, answered, finished through the
 // dialog, then its results, the self-assessment of the written answer and the error review.
 // The bank rows are the same as those of the other generator browser test, so both can run side by side.
 
-const password = 'long enough pass 1';
-
-async function signUp(request: APIRequestContext, login: string): Promise<void> {
-  const res = await request.post('/api/register', { data: { login, password, name: 'Тест', grade: 11 } });
-  expect(res.status()).toBe(200);
-}
-
-async function fillBank(request: APIRequestContext): Promise<number> {
-  await signUp(request, 'gen_admin_results');
-  const catalog = await (await request.get('/api/ege/catalog')).json() as { configs: { slots: { number: number }[] }[] };
-  const slots = catalog.configs[0]!.slots;
-  const tasks = slots.map(({ number }, i) => i === 1
-    ? { id: `c${number}`, number, type: 'choice', text: 'Выбери верное.', options: ['1', '2', '3', '4'], answer: '3', points: 1 }
-    : i === slots.length - 1
-      ? { id: `w${number}`, number, type: 'written', text: 'Запиши решение.', answer: '—', points: 2 }
-      : { id: `n${number}`, number, type: 'number', text: `Найди ${number} + 3.`, answer: String(number + 3), points: 1 });
-  expect((await request.post('/api/ege/admin/bank', { data: { tasks } })).status()).toBe(200);
-  await request.post('/api/logout');
-  return slots.length;
-}
-
 test('an exam-mode paper goes to its results, the written answer is self-assessed and the errors reviewed', async ({ browser }) => {
   const context = await browser.newContext();
-  const count = await fillBank(context.request);
-  await signUp(context.request, `res_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`);
+  const count = await fillBank(context.request, 'ege', 'gen_admin_results');
+  await signUp(context.request, `res_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`, 11);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
