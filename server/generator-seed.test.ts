@@ -35,7 +35,11 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
     }
     expect(new Set(tasks.map((t) => t.id)).size).toBe(tasks.length);
     for (const t of tasks) expect(() => normalizeTask(t, defaultConfigs[exam])).not.toThrow();
-    for (const m of media) expect(m.path.startsWith(`/${exam.replace('-', '/')}/media/`)).toBe(true);
+    for (const m of media) {
+      expect(m.path.startsWith(`/${exam.replace('-', '/')}/media/`)).toBe(true);
+      // A picture needs a size of its own to show inside the zoom button.
+      expect(m.svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]* width="[\d.]+" height="[\d.]+"/);
+    }
   });
 
   it.each(examKeys)('%s: a created exam paper fills every position, and its tasks\' own answers score full marks', async (exam) => {

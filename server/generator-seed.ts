@@ -72,11 +72,15 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
   if (at < 0 || end < at) return null;
   let svg = markup.slice(at, end + 6);
   if (!/^<svg[^>]*xmlns=/.test(svg)) svg = svg.replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"');
-  // A picture outside the page: no page styles, so dark strokes and text on white.
-  svg = svg.replace(/^<svg([^>]*)>/, '<svg$1 style="background:#fff;color:#1d1f24;font-family:sans-serif">');
+  // A picture outside the page: no page styles, so dark strokes and text on white, and a size of its own
+  // (a picture without one shrinks to nothing in a button that takes its width from its content).
+  const box = /viewBox="[-\d.]+[ ,]+[-\d.]+[ ,]+([\d.]+)[ ,]+([\d.]+)"/.exec(svg.slice(0, svg.indexOf('>')));
+  const size = box && !/^<svg[^>]*\swidth=/.test(svg) ? ` width="${box[1]}" height="${box[2]}"` : '';
+  svg = svg.replace(/^<svg([^>]*)>/, `<svg$1${size} style="background:#fff;color:#1d1f24;font-family:sans-serif">`);
   const path = `${folder}${task.id}.svg`;
   media.push({ path, svg });
-  const caption = typeof (figure.geometry as { caption?: unknown } | undefined)?.caption === 'string' ? String((figure.geometry as { caption: string }).caption) : 'Рисунок к заданию';
+  const named = [figure.geometry, figure.dataChart, figure.solid].map((f) => (f as { caption?: unknown } | undefined)?.caption).find((c) => typeof c === 'string' && c.trim());
+  const caption = typeof named === 'string' ? named : 'Рисунок к заданию';
   return [{ kind: 'image', caption, url: path }];
 }
 
