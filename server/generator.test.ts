@@ -108,6 +108,17 @@ describe('saving', () => {
     expect(check.body).toMatchObject({ number: 1, state: 'correct', points: 1, raw: '4', answer: '4' });
   });
 
+  it('still composes papers from bank rows stored in the older one-position shape', async () => {
+    for (const s of defaultConfigs.oge.slots) {
+      app.db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?)').run('oge', `old${s.number}`,
+        JSON.stringify({ id: `old${s.number}`, number: s.number, type: 'number', text: `Старое ${s.number}`, answer: '1', points: 1, verified: false }));
+    }
+    const student = await register('student_one');
+    const paper = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
+    expect(paper.status).toBe(200);
+    expect(paper.body.tasks[0]).toMatchObject({ id: 'old1', prompt: 'Старое 1', text: 'Старое 1', positions: [1] });
+  });
+
   it('keeps one student out of another one\'s paper', async () => {
     const { student } = await seeded();
     const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });

@@ -7,7 +7,7 @@ import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
-  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, matchesFilter, normalizeAll, sameTask, type BankTask,
+  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, matchesFilter, normalizeAll, normalizeTask, sameTask, type BankTask,
 } from './generator-bank.ts';
 import { seedBank } from './generator-seed.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
@@ -63,11 +63,21 @@ function body(request: FastifyRequest): Record<string, unknown> {
   return b && typeof b === 'object' && !Array.isArray(b) ? b as Record<string, unknown> : {};
 }
 
+/** A row stored before bank records had positions and statuses: every such row was in use. */
+function upgraded(row: BankTask | Record<string, unknown>, config: ExamConfig): BankTask | null {
+  if (Array.isArray((row as BankTask).positions)) return row as BankTask;
+  try {
+    return { ...normalizeTask({ ...row, status: 'verified' }, config), revision: 1 };
+  } catch {
+    return null;
+  }
+}
+
 /** A task as the student sees it while the paper is open: nothing that gives the answer away. */
 function shown(task: PaperTask) {
   const { answer: _a, acceptedAnswers: _b, solution: _c, criteria: _d, revision: _e, status: _f, extra: _g, ...rest } = task;
   const experiment = rest.experiment ? { ...(rest.experiment.kit ? { kit: rest.experiment.kit } : {}), note: rest.experiment.note } : undefined;
-  return { ...rest, text: rest.prompt, ...(experiment ? { experiment } : {}) };
+  return { ...rest, text: rest.prompt ?? (task as { text?: string }).text, ...(experiment ? { experiment } : {}) };
 }
 
 function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
@@ -110,12 +120,15 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
   };
   const configOf = (exam: ExamKey, year: unknown): ExamConfig | undefined => configs(exam).find((c) => c.year === year);
   const bank = (exam: ExamKey): BankTask[] =>
-    (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[]).map((r) => JSON.parse(r.data));
+    (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[])
+      .map((r) => upgraded(JSON.parse(r.data), defaultConfigs[exam])).filter((t): t is BankTask => t !== null);
   const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam) VALUES (?)').run(exam);
   const seeding = new Map<ExamKey, Promise<void>>();
   /** The first bank of an exam, made once on the first request that needs it; an import first leaves it out. */
   const ensureBank = async (exam: ExamKey): Promise<void> => {
     if (!seed || db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
+    // A bank that already holds tasks keeps them alone.
+    if (db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return; }
     if (!seeding.has(exam)) {
       seeding.set(exam, seedBank(exam, defaultConfigs[exam]).then(({ tasks, media }) => {
         if (db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
@@ -187,7 +200,8 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const topics = new Set<string>();
     for (const row of rows) {
       const a = JSON.parse(row.data) as Attempt;
-      if (a.status !== 'finished' || !a.results) continue;
+      // Papers finished before results carried their reviews are passed over.
+      if (a.status !== 'finished' || !Array.isArray(a.results?.review)) continue;
       a.results.review.forEach((r, i) => { if (r.points < (a.tasks[i]?.points ?? 0)) topics.add(a.tasks[i]!.topic); });
       if (topics.size >= ERROR_TASKS) break;
     }
