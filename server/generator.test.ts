@@ -207,6 +207,7 @@ describe('bank administration', () => {
     const student = await register('student_one');
     expect((await call('GET', '/api/oge/catalog', student)).body.configs.map((c: { year: number }) => c.year)).toEqual([2027, 2026]);
     expect((await call('POST', '/api/oge/admin/config', admin, { config: { year: 2027, slots: [] } })).status).toBe(400);
+    expect((await call('POST', '/api/oge/admin/config', admin, { config: { ...defaultConfigs.oge, year: 2028, scale: { marks: 'x' } } })).body.error).toBe('Конфигурация: шкала — marks из пар чисел и source.');
     expect((await call('POST', '/api/oge/admin/config', student, { config: { year: 2027 } })).status).toBe(403);
   });
 });

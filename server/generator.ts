@@ -98,6 +98,15 @@ function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
   const groups = c.groups ?? [];
   if (!Array.isArray(groups) || !groups.every((g) => Array.isArray(g) && g.every((n) => Number.isInteger(n) && n >= 1 && n <= slots.length))) return bad('группы — списки номеров позиций');
   const maxPoints = (slots as { points: number }[]).reduce((sum, s) => sum + s.points, 0);
+  const strings = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+  if (c.references !== undefined && !strings(c.references)) return bad('справочные строки — список текстов');
+  if (c.labKits !== undefined && !(Array.isArray(c.labKits) && c.labKits.every((k) => k && typeof k.id === 'string' && typeof k.label === 'string' && typeof k.equipment === 'string'))) {
+    return bad('комплекты — список с id, label и equipment');
+  }
+  const scale = c.scale as ExamConfig['scale'] | undefined;
+  if (scale !== undefined && !(scale && Array.isArray(scale.marks) && scale.marks.every((m) => Array.isArray(m) && m.length === 2 && m.every(Number.isFinite)) && typeof scale.source === 'string')) {
+    return bad('шкала — marks из пар чисел и source');
+  }
   return { ...base, ...(c as Partial<ExamConfig>), year, minutes, slots: slots as ExamConfig['slots'], groups: groups as number[][], maxPoints };
 }
 
