@@ -5,6 +5,7 @@ import { sitePages } from './build/site-pages.ts';
 import { optionalFontDisplay } from './build/font-display.ts';
 import { androidBridgeScript } from './build/android-bridge.ts';
 import { pythonCourseFiles } from './courses/python/build.ts';
+import { generatorWorker } from './build/generator-worker.ts';
 
 const root = resolve(import.meta.dirname, 'static');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -13,7 +14,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname),
+  plugins: [chainLoader(), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname),
     androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir)],
   build: {
     outDir,

@@ -23,7 +23,7 @@ function sameOrigin(request: FastifyRequest): boolean {
   }
 }
 
-export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: AttemptLimiter }> = async (app, { db, faults, limiter }) => {
+export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: AttemptLimiter; seed?: boolean }> = async (app, { db, faults, limiter, seed }) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -44,7 +44,7 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: 
     scope.addHook('onRoute', (route) => { route.bodyLimit = 256 * 1024; });
     await scope.register(assistant, { db });
   });
-  await app.register(generator, { db });
+  await app.register(generator, { db, seed });
   app.all('/*', async () => {
     throw new HttpError(404, 'Нет такого адреса API.');
   });

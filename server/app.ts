@@ -5,6 +5,7 @@ import { siteIndex } from './site.ts';
 import { assets } from './assets.ts';
 import { pages } from './pages.ts';
 import { api } from './api.ts';
+import { generatorMedia } from './generator.ts';
 import { HttpError, messages } from './errors.ts';
 import { databasePath, openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
@@ -31,6 +32,8 @@ export interface ServerOptions {
   /** Serve the fault switches under /api/test/faults; PRALVIK_TEST_FAULTS=1 when omitted. */
   faults?: boolean;
   limiter?: AttemptLimiter;
+  /** Fill an exam's empty bank from the site's own exam tasks on first use; on unless PRALVIK_SEED_BANK=0. */
+  seed?: boolean;
   logger?: boolean;
 }
 
@@ -67,7 +70,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
 
-  await app.register(api, { prefix: '/api', db, faults, limiter: options.limiter });
+  await app.register(api, { prefix: '/api', db, faults, limiter: options.limiter, seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0' });
+  await app.register(generatorMedia, { db });
   await app.register(assets, { root });
   await app.register(pages, { site, boot });
   return app;

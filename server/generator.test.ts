@@ -1,14 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
-import { defaultConfigs, score, MAX_IMPORT, type BankTask } from './generator.ts';
+import { defaultConfigs, score, MAX_IMPORT, examKeys, sizeMessage } from './generator.ts';
 
 let app: FastifyInstance;
 const json = { 'content-type': 'application/json' };
 
 beforeEach(async () => {
   process.env.PRALVIK_ADMINS = 'bank_admin';
-  app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false });
+  app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -28,7 +28,7 @@ async function register(login: string) {
 }
 
 // One task per slot: 3 + number, worth one point.
-function fullBank(exam: keyof typeof defaultConfigs): BankTask[] {
+function fullBank(exam: keyof typeof defaultConfigs): Record<string, unknown>[] {
   return defaultConfigs[exam].slots.map((s) => ({ id: `t${s.number}`, number: s.number, type: 'number', text: `Найди ${s.number} + 3.`, answer: String(s.number + 3), points: 1 }));
 }
 
@@ -56,10 +56,12 @@ describe('paper creation', () => {
   });
 
   it('refuses a paper the bank cannot fill, naming the empty slots', async () => {
+    const admin = await register('bank_admin');
+    await call('POST', '/api/ege/admin/bank', admin, { tasks: [{ id: 'only', positions: [1], type: 'number', prompt: 'x', answer: '1' }] });
     const student = await register('student_one');
     const res = await call('POST', '/api/ege/attempts', student, { year: 2026, mode: 'exam', id: uuid });
     expect(res.status).toBe(422);
-    expect(res.body.coverage.missing).toHaveLength(19);
+    expect(res.body.coverage.missing).toHaveLength(18);
   });
 });
 
@@ -77,9 +79,7 @@ describe('saving', () => {
     expect(stale.body.attempt.progress).toEqual({ answers: { 1: '4' }, flags: { 2: true }, current: 2 });
     const done = await call('POST', `/api/oge/attempts/${a.id}/finish`, student, { revision: save.body.revision, answers: { 2: '5,0' }, flags: {} });
     expect(done.body.status).toBe('finished');
-    expect(done.body.results['1']).toMatchObject({ status: 'correct', points: 1 });
-    expect(done.body.results['2']).toMatchObject({ status: 'correct' });
-    expect(done.body.results['3']).toMatchObject({ status: 'skipped', points: 0 });
+    expect(done.body.results.review.slice(0, 3)).toMatchObject([{ state: 'correct', points: 1 }, { state: 'correct' }, { state: 'skipped', points: 0 }]);
     const late = await call('POST', `/api/oge/attempts/${a.id}/save`, student, { revision: done.body.revision, answers: { 3: '6' }, flags: {} });
     expect(late.status).toBe(409);
     expect(late.body.attempt.status).toBe('finished');
@@ -108,6 +108,17 @@ describe('saving', () => {
     expect(check.body).toMatchObject({ number: 1, state: 'correct', points: 1, raw: '4', answer: '4' });
   });
 
+  it('still composes papers from bank rows stored in the older one-position shape', async () => {
+    for (const s of defaultConfigs.oge.slots) {
+      app.db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?)').run('oge', `old${s.number}`,
+        JSON.stringify({ id: `old${s.number}`, number: s.number, type: 'number', text: `Старое ${s.number}`, answer: '1', points: 1, verified: false }));
+    }
+    const student = await register('student_one');
+    const paper = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
+    expect(paper.status).toBe(200);
+    expect(paper.body.tasks[0]).toMatchObject({ id: 'old1', prompt: 'Старое 1', text: 'Старое 1', positions: [1] });
+  });
+
   it('keeps one student out of another one\'s paper', async () => {
     const { student } = await seeded();
     const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
@@ -130,20 +141,104 @@ describe('bank administration', () => {
     expect((await call('GET', '/api/oge/catalog', student)).body.admin).toBe(false);
   });
 
-  it('accepts an import of 700000 bytes and refuses one byte more', async () => {
+  // Rows of long statements, the last one padded so that the file has exactly the given size.
+  const csvOf = (bytes: number) => {
+    const rows = Array.from({ length: 87 }, (_, i) => `p${i},1,number,1,${'a'.repeat(8000)}`);
+    const head = 'id,positions,type,answer,prompt\n';
+    const used = Buffer.byteLength(head + rows.join('\n')) - 8000;
+    rows[86] = `p86,1,number,1,я${'a'.repeat(bytes - used - 2)}`;
+    return head + rows.join('\n');
+  };
+  const jsonOf = (bytes: number) => {
+    const tasks = Array.from({ length: 86 }, (_, i) => ({ id: `p${i}`, positions: [1], type: 'number', answer: '1', prompt: 'a'.repeat(8000) }));
+    const used = Buffer.byteLength(JSON.stringify(tasks)) - 8000;
+    tasks[85]!.prompt = `я${'a'.repeat(bytes - used - 2)}`;
+    return tasks;
+  };
+  it.each([
+    ['CSV', (bytes: number) => ({ format: 'csv', csv: csvOf(bytes), preview: true }), (b: { csv: string }) => Buffer.byteLength(b.csv)],
+    ['JSON', (bytes: number) => ({ format: 'json', tasks: jsonOf(bytes), preview: true }), (b: { tasks: unknown[] }) => Buffer.byteLength(JSON.stringify(b.tasks))],
+  ] as const)('accepts a %s file of 700000 bytes and refuses one byte more, with the limit in its message', async (_kind, wrap, size) => {
     const admin = await register('bank_admin');
-    const task = { id: 'pad', number: 1, type: 'number', answer: '1', points: 1, text: '' };
-    const frame = JSON.stringify({ tasks: [task] });
-    const sized = (bytes: number) => frame.replace('"text":""', `"text":"${'я'.repeat(1)}${'a'.repeat(bytes - Buffer.byteLength(frame) - 2)}"`);
-    expect(Buffer.byteLength(sized(MAX_IMPORT))).toBe(MAX_IMPORT);
-    expect((await call('POST', '/api/oge/admin/bank', admin, undefined, sized(MAX_IMPORT))).status).toBe(200);
-    expect((await call('POST', '/api/oge/admin/bank', admin, undefined, sized(MAX_IMPORT + 1))).status).toBe(413);
-    expect((await call('POST', '/api/oge/admin/bank', admin, { tasks: [{ ...task, number: 99, text: 'x' }] })).status).toBe(400);
+    const exact = wrap(MAX_IMPORT);
+    expect(size(exact as never)).toBe(MAX_IMPORT);
+    expect((await call('POST', '/api/oge/admin/bank', admin, exact)).status).toBe(200);
+    const over = await call('POST', '/api/oge/admin/bank', admin, wrap(MAX_IMPORT + 1));
+    expect(over).toEqual({ status: 413, body: { error: sizeMessage } });
+    expect(sizeMessage).toContain('700 000 байт');
+  });
+
+  it('checks, previews and saves tasks, naming failing rows by their number in the file', async () => {
+    const admin = await register('bank_admin');
+    const good = { id: 'a-1', positions: [6], type: 'number', prompt: 'Найди {{frac:1|2}} + 0,5.', answer: '1', status: 'verified' };
+    const bad = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [good, { ...good, id: 'a 2' }, { ...good, id: 'a-3', positions: [99] }] });
+    expect(bad.status).toBe(400);
+    expect(bad.body.errors.map((e: { row: number }) => e.row)).toEqual([2, 3]);
+    const csv = 'id,positions,type,answer,prompt\nc-1,6,number,2,"Многострочное\nусловие"\nc-2,6,число,3,Условие\n';
+    const csvBad = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv, preview: true });
+    // The second record starts on line 4: the header is line 1 and the first record spans two lines.
+    expect(csvBad.body.errors).toEqual([{ row: 4, error: 'Неизвестный тип ответа.' }]);
+    const preview = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [good] });
+    expect(preview.body).toMatchObject({ count: 1, tasks: [{ id: 'a-1', positions: [6], topic: 'Вычисления', points: 1 }] });
+    const sample = await call('POST', '/api/oge/admin/bank', admin, { preview: true, tasks: [preview.body.tasks[0]], sample: '1,0' });
+    expect(sample.body.review.state).toBe('correct');
+    const first = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [good] });
+    expect(first.body).toMatchObject({ saved: 1, unchanged: 0 });
+    const again = await call('POST', '/api/oge/admin/bank', admin, { tasks: [good], preview: false });
+    expect(again.body).toMatchObject({ saved: 0, unchanged: 1 });
+    const listed = await call('GET', '/api/oge/admin/bank?year=2026&position=6&q=&offset=0', admin);
+    expect(listed.body).toMatchObject({ total: 1, tasks: [{ id: 'a-1', revision: 1 }], config: { year: 2026 } });
+    expect(listed.body.coverage['6']).toBe(1);
+    expect(listed.body.coverage['1']).toBe(0);
+    // An edit made against revision 1 lands; a second edit still holding revision 1 has lost the race.
+    const edit = { ...good, prompt: 'Найди 0,5 + 0,5.', expectedRevision: 1 };
+    expect((await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [edit] })).body.saved).toBe(1);
+    const stale = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [{ ...edit, prompt: 'Другое' }, { ...good, id: 'a-9' }] });
+    expect(stale).toMatchObject({ status: 409, body: { saved: 1, total: 2 } });
+  });
+
+  it('lists duplicates and publishes a configuration version for a new year', async () => {
+    const admin = await register('bank_admin');
+    const t = { positions: [6], type: 'number', prompt: 'Найди 2 + 2.', answer: '4' };
+    await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [{ ...t, id: 'd-1' }, { ...t, id: 'd-2', prompt: 'найди  2 + 2.' }] });
+    expect((await call('GET', '/api/oge/admin/bank?year=2026&position=&q=&offset=0', admin)).body.duplicates).toEqual([['d-1', 'd-2']]);
+    const published = await call('POST', '/api/oge/admin/config', admin, { config: { ...defaultConfigs.oge, year: 2027, version: '' } });
+    expect(published.body.config).toMatchObject({ year: 2027, version: '2027.1', maxPoints: 31 });
+    const student = await register('student_one');
+    expect((await call('GET', '/api/oge/catalog', student)).body.configs.map((c: { year: number }) => c.year)).toEqual([2027, 2026]);
+    expect((await call('POST', '/api/oge/admin/config', admin, { config: { year: 2027, slots: [] } })).status).toBe(400);
+    expect((await call('POST', '/api/oge/admin/config', admin, { config: { ...defaultConfigs.oge, year: 2028, scale: { marks: 'x' } } })).body.error).toBe('Конфигурация: шкала — marks из пар чисел и source.');
+    expect((await call('POST', '/api/oge/admin/config', student, { config: { year: 2027 } })).status).toBe(403);
+  });
+});
+
+describe('self-assessment and totals', () => {
+  it('scores a written answer with the student\'s points on the current revision only', async () => {
+    const admin = await register('bank_admin');
+    const tasks = defaultConfigs.oge.slots.map((s) => ({ id: `t${s.number}`, positions: [s.number], type: s.part === 2 ? 'written' : 'number',
+      prompt: `Задание ${s.number}`, answer: String(s.number), criteria: s.part === 2 ? [{ points: 2, text: 'Полно' }, { points: 1, text: 'Частично' }, { points: 0, text: 'Нет' }] : [] }));
+    await call('POST', '/api/oge/admin/bank', admin, { tasks, preview: false, format: 'json' });
+    const student = await register('student_one');
+    const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
+    const started = await call('POST', `/api/oge/attempts/${a.id}/start`, student, {});
+    const check = await call('POST', `/api/oge/attempts/${a.id}/check`, student, { number: 6, answer: '6' });
+    expect(check.body).toMatchObject({ number: 6, state: 'correct', points: 1, answer: '6' });
+    const done = await call('POST', `/api/oge/attempts/${a.id}/finish`, student, { revision: started.body.revision, answers: { 6: '6', 7: '8', 20: 'решение' }, flags: {} });
+    expect(done.body.results).toMatchObject({ points: 1, max: 31, percent: 3, correct: 1, incorrect: 1, pending: 1, skipped: 22, grade: 2 });
+    const stale = await call('POST', `/api/oge/attempts/${a.id}/self`, student, { revision: done.body.revision - 1, number: 20, points: 2 });
+    expect(stale.status).toBe(409);
+    expect(stale.body.attempt.revision).toBe(done.body.revision);
+    const blank = await call('POST', `/api/oge/attempts/${a.id}/self`, student, { revision: done.body.revision, number: 21, points: 2 });
+    expect(blank.status).toBe(400);
+    const self = await call('POST', `/api/oge/attempts/${a.id}/self`, student, { revision: done.body.revision, number: 20, points: 2 });
+    expect(self.body.results).toMatchObject({ points: 3, pending: 0, self: 1 });
+    expect(self.body.results.review[19]).toMatchObject({ number: 20, state: 'self', points: 2, raw: 'решение' });
+    expect(self.body.results.topics[0]).toEqual({ topic: 'Практическая задача', points: 0, max: 5, pending: false });
   });
 });
 
 describe('scoring', () => {
-  const task = (type: BankTask['type'], answer: string, points = 1): BankTask => ({ id: 'x', number: 1, type, text: 't', answer, points });
+  const task = (type: Parameters<typeof score>[0]['type'], answer: string, points = 1) => ({ type, answer, points });
   it.each([
     [task('number', '-2.5'), '−2,5', 'correct'],
     [task('number', '12'), '12,0', 'correct'],
@@ -158,5 +253,14 @@ describe('scoring', () => {
     [task('number', '5'), '  ', 'skipped'],
   ])('%o given %s is %s', (t, given, status) => {
     expect(score(t, given).status).toBe(status);
+  });
+});
+
+describe('exam configurations', () => {
+  it.each(examKeys)('%s: positions are numbered 1…N and their points add up to the largest score', (exam) => {
+    const cfg = defaultConfigs[exam];
+    expect(cfg.slots.map((s) => s.number)).toEqual(cfg.slots.map((_, i) => i + 1));
+    expect(cfg.slots.reduce((n, s) => n + s.points, 0)).toBe(cfg.maxPoints);
+    for (const g of cfg.groups) expect(g.every((n) => cfg.slots.some((s) => s.number === n))).toBe(true);
   });
 });

@@ -5,10 +5,16 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
+import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
+import {
+  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, matchesFilter, normalizeAll, normalizeTask, sameTask, type BankTask,
+} from './generator-bank.ts';
+import { seedBank } from './generator-seed.ts';
+import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 
-export const examKeys = ['oge', 'oge-physics', 'ege', 'ege-physics'] as const;
-export type ExamKey = (typeof examKeys)[number];
-export const MAX_IMPORT = 700_000;
+export { examKeys, defaultConfigs, type ExamKey, type ExamConfig, type Slot } from './generator-configs.ts';
+export { MAX_IMPORT, type BankTask } from './generator-bank.ts';
+export { score } from './generator-scoring.ts';
 export const HISTORY_PAGE = 10;
 const modeKeys: Record<ExamKey, readonly string[]> = {
   oge: ['exam', 'training', 'errors'],
@@ -16,68 +22,9 @@ const modeKeys: Record<ExamKey, readonly string[]> = {
   ege: ['exam', 'training', 'errors'],
   'ege-physics': ['exam', 'training', 'errors', 'part1', 'part2', 'thematic'],
 };
-const answerTypes = ['number', 'digits', 'matching', 'set', 'choice', 'values', 'written'] as const;
-
-export interface Slot { number: number; part: 1 | 2; topic: string }
-export interface ExamConfig {
-  year: number; subject: string; title: string; minutes: number; maxPoints: number; maxTestPoints?: number;
-  slots: Slot[]; groups: number[][]; labKits?: { id: string; label: string; equipment: string }[];
-}
-export interface BankTask {
-  id: string; number: number; type: (typeof answerTypes)[number]; text: string; answer: string; points: number;
-  verified?: boolean; options?: string[]; media?: unknown[]; context?: unknown;
-}
-
-function slots(part1: string[], part2: string[]): Slot[] {
-  return [...part1.map((topic, i) => ({ number: i + 1, part: 1 as const, topic })),
-    ...part2.map((topic, i) => ({ number: part1.length + i + 1, part: 2 as const, topic }))];
-}
-
-/** The papers' structure for the current exam year. */
-export const defaultConfigs: Record<ExamKey, ExamConfig> = {
-  oge: {
-    year: 2026, subject: 'math', title: 'Математика', minutes: 235, maxPoints: 31, groups: [[1, 2, 3, 4, 5]],
-    slots: slots(
-      ['Практическая задача', 'Практическая задача', 'Практическая задача', 'Практическая задача', 'Практическая задача',
-        'Вычисления', 'Числовая прямая', 'Степени и корни', 'Уравнения', 'Вероятность', 'Графики функций', 'Формулы',
-        'Неравенства', 'Прогрессии', 'Треугольники', 'Окружность', 'Четырёхугольники', 'Фигуры на клетчатой бумаге',
-        'Анализ утверждений'],
-      ['Алгебраические выражения и уравнения', 'Текстовая задача', 'Функция и её график', 'Геометрическая задача на вычисление',
-        'Геометрическая задача на доказательство', 'Сложная геометрическая задача']),
-  },
-  ege: {
-    year: 2026, subject: 'math', title: 'Математика (профильный уровень)', minutes: 235, maxPoints: 32, groups: [],
-    slots: slots(
-      ['Планиметрия', 'Векторы', 'Стереометрия', 'Вероятность', 'Сложная вероятность', 'Уравнения', 'Выражения',
-        'Производная и первообразная', 'Прикладная задача', 'Текстовая задача', 'Графики функций', 'Наибольшее и наименьшее значение'],
-      ['Уравнение', 'Стереометрия', 'Неравенство', 'Экономическая задача', 'Планиметрия', 'Параметр', 'Числа и их свойства']),
-  },
-  'oge-physics': {
-    year: 2026, subject: 'physics', title: 'Физика', minutes: 180, maxPoints: 39, groups: [],
-    labKits: [
-      { id: 'kit-1', label: 'Комплект № 1', equipment: 'Весы, мензурка, цилиндры из разных материалов, динамометр.' },
-      { id: 'kit-2', label: 'Комплект № 2', equipment: 'Штатив, пружины, набор грузов, линейка.' },
-      { id: 'kit-3', label: 'Комплект № 3', equipment: 'Источник тока, резисторы, амперметр, вольтметр, ключ, провода.' },
-      { id: 'kit-4', label: 'Комплект № 4', equipment: 'Собирающая линза, экран, источник света, линейка.' },
-    ],
-    slots: slots(
-      ['Физические понятия', 'Физические явления', 'Механические явления', 'Тепловые явления', 'Электрические явления',
-        'Механика: расчёт', 'Тепловые явления: расчёт', 'Электричество: расчёт', 'Электромагнитные явления', 'Квантовые явления',
-        'Изменение величин', 'Анализ процессов', 'Графики и таблицы', 'Физика в технике', 'Измерения', 'Текст физического содержания'],
-      ['Экспериментальное задание', 'Качественная задача', 'Качественная задача по тексту', 'Расчётная задача', 'Расчётная задача',
-        'Комбинированная задача']),
-  },
-  'ege-physics': {
-    year: 2026, subject: 'physics', title: 'Физика', minutes: 235, maxPoints: 45, maxTestPoints: 100, groups: [],
-    slots: slots(
-      ['Кинематика', 'Динамика', 'Законы сохранения', 'Колебания и волны', 'Механика: анализ', 'Механика: изменение величин',
-        'Молекулярная физика', 'Термодинамика', 'Молекулярная физика: анализ', 'Термодинамика: изменение величин',
-        'Электростатика', 'Постоянный ток', 'Магнитное поле', 'Электромагнитная индукция', 'Оптика', 'Электродинамика: анализ',
-        'Квантовая физика', 'Ядерная физика', 'Методы познания', 'Физика вокруг нас'],
-      ['Качественная задача', 'Механика: расчёт', 'Молекулярная физика: расчёт', 'Электродинамика: расчёт',
-        'Оптика: расчёт', 'Механика: обоснование']),
-  },
-};
+/** The errors mode takes at most this many tasks. */
+const ERROR_TASKS = 8;
+export const sizeMessage = 'Файл должен быть не больше 700 000 байт.';
 
 function ensureTables(db: Db): void {
   db.exec(`
@@ -92,78 +39,78 @@ function ensureTables(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS gen_attempts_user ON gen_attempts(user_id, exam, created);
     CREATE TABLE IF NOT EXISTS gen_bank (exam TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (exam, id));
-    CREATE TABLE IF NOT EXISTS gen_config (exam TEXT PRIMARY KEY, data TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS gen_configs (exam TEXT NOT NULL, year INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (exam, year));
+    CREATE TABLE IF NOT EXISTS gen_seeded (exam TEXT PRIMARY KEY);
+    CREATE TABLE IF NOT EXISTS gen_media (path TEXT PRIMARY KEY, svg TEXT NOT NULL);
   `);
 }
 
 interface Attempt {
   id: string; mode: string; year: number; status: 'ready' | 'active' | 'finished'; revision: number;
   created: number; started: number | null; finished: number | null; deadline: number | null;
-  full: boolean; seed: number; kit: string | null; config: ExamConfig; tasks: (BankTask & { answer?: string })[];
+  full: boolean; seed: number; kit: string | null; config: ExamConfig; tasks: PaperTask[];
   progress: { answers: Record<string, string>; flags: Record<string, true>; current: number };
-  results: Record<string, { status: string; points: number; max: number; self?: number }> | null;
+  /** Points the student gave their written answers, by task number. */
+  selfScores?: Record<string, number>;
+  results: ReturnType<typeof resultsOf> | null;
 }
 
 const notFound = 'Вариант не найден.';
-const refuse = (status: number, text: string): never => { throw new HttpError(status, text); };
-
-/** A number typed as a student would: decimal comma or point, blanks ignored. */
-function numeric(text: string): number | null {
-  const t = text.replace(/\s+/g, '').replace(',', '.');
-  return /^[-−]?\d+(\.\d+)?$/.test(t) ? Number(t.replace('−', '-')) : null;
-}
-
-/** Points for one answer: full, one-slip partial where the task is worth two, or nothing. */
-export function score(task: BankTask, given: string | undefined): { status: string; points: number; max: number } {
-  const max = task.points;
-  const text = (given ?? '').trim();
-  if (task.type === 'written') return { status: text ? 'pending' : 'skipped', points: 0, max };
-  if (!text) return { status: 'skipped', points: 0, max };
-  const want = task.answer.trim();
-  let right = false;
-  let slips = Infinity;
-  switch (task.type) {
-    case 'number': { const a = numeric(text), b = numeric(want); right = a !== null && b !== null && Math.abs(a - b) < 1e-9; break; }
-    case 'values': {
-      const a = text.split(';').map(numeric), b = want.split(';').map(numeric);
-      right = a.length === b.length && a.every((x, i) => x !== null && b[i] !== null && Math.abs(x - b[i]!) < 1e-9);
-      break;
-    }
-    case 'set': right = [...text.replace(/\s/g, '')].sort().join('') === [...want.replace(/\s/g, '')].sort().join(''); break;
-    case 'choice': right = text.toLowerCase() === want.toLowerCase(); break;
-    default: {
-      const a = text.replace(/\s/g, ''), b = want.replace(/\s/g, '');
-      right = a === b;
-      if (a.length === b.length) slips = [...a].filter((c, i) => c !== b[i]).length;
-    }
-  }
-  if (right) return { status: 'correct', points: max, max };
-  if (max >= 2 && slips === 1) return { status: 'partial', points: max - 1, max };
-  return { status: 'incorrect', points: 0, max };
-}
+const refuse = (status: number, text: string, extra?: Record<string, unknown>): never => { throw new HttpError(status, text, extra); };
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? b as Record<string, unknown> : {};
 }
 
-function checkTask(raw: unknown, numbers: Set<number>): BankTask {
-  const bad = () => refuse(400, 'Неверное задание банка.');
-  if (!raw || typeof raw !== 'object') return bad();
-  const t = raw as Record<string, unknown>;
-  if (typeof t.id !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(t.id)) return bad();
-  if (typeof t.number !== 'number' || !numbers.has(t.number)) return bad();
-  if (typeof t.type !== 'string' || !(answerTypes as readonly string[]).includes(t.type)) return bad();
-  if (typeof t.text !== 'string' || !t.text.trim() || typeof t.answer !== 'string') return bad();
-  if (typeof t.points !== 'number' || !Number.isInteger(t.points) || t.points < 1 || t.points > 5) return bad();
-  return { id: t.id, number: t.number, type: t.type as BankTask['type'], text: t.text, answer: t.answer, points: t.points,
-    verified: t.verified === true,
-    // The choices of a choice or set task; without them the student could not answer.
-    ...(Array.isArray(t.options) && t.options.length <= 12 && t.options.every((o) => typeof o === 'string') ? { options: t.options as string[] } : {}),
-    ...(Array.isArray(t.media) ? { media: t.media } : {}), ...(t.context ? { context: t.context } : {}) };
+/** A row stored before bank records had positions and statuses: every such row was in use. */
+function upgraded(row: BankTask | Record<string, unknown>, config: ExamConfig): BankTask | null {
+  if (Array.isArray((row as BankTask).positions)) return row as BankTask;
+  try {
+    return { ...normalizeTask({ ...row, status: 'verified' }, config), revision: 1 };
+  } catch {
+    return null;
+  }
 }
 
-export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[]; now?: () => number }> = async (app, { db, admins, now: clock }) => {
+/** A task as the student sees it while the paper is open: nothing that gives the answer away. */
+function shown(task: PaperTask) {
+  const { answer: _a, acceptedAnswers: _b, solution: _c, criteria: _d, revision: _e, status: _f, extra: _g, ...rest } = task;
+  const experiment = rest.experiment ? { ...(rest.experiment.kit ? { kit: rest.experiment.kit } : {}), note: rest.experiment.note } : undefined;
+  return { ...rest, text: rest.prompt ?? (task as { text?: string }).text, ...(experiment ? { experiment } : {}) };
+}
+
+function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
+  const bad = (what: string) => refuse(400, `Конфигурация: ${what}.`);
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return bad('нужен объект');
+  const c = raw as Record<string, unknown>;
+  const year = c.year;
+  if (typeof year !== 'number' || !Number.isInteger(year) || year < 2000 || year > 2100) return bad('год от 2000 до 2100');
+  const minutes = c.minutes ?? base.minutes;
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 600) return bad('длительность от 1 до 600 минут');
+  const slots = c.slots ?? base.slots;
+  if (!Array.isArray(slots) || !slots.length || slots.length > 50) return bad('от 1 до 50 позиций');
+  slots.forEach((s: unknown, i: number) => {
+    const slot = s as Record<string, unknown> | null;
+    if (!slot || slot.number !== i + 1 || (slot.part !== 1 && slot.part !== 2) || typeof slot.topic !== 'string'
+      || typeof slot.points !== 'number' || !Array.isArray(slot.types)) bad(`позиция ${i + 1} без номера, части, темы, баллов или типов`);
+  });
+  const groups = c.groups ?? [];
+  if (!Array.isArray(groups) || !groups.every((g) => Array.isArray(g) && g.every((n) => Number.isInteger(n) && n >= 1 && n <= slots.length))) return bad('группы — списки номеров позиций');
+  const maxPoints = (slots as { points: number }[]).reduce((sum, s) => sum + s.points, 0);
+  const strings = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+  if (c.references !== undefined && !strings(c.references)) return bad('справочные строки — список текстов');
+  if (c.labKits !== undefined && !(Array.isArray(c.labKits) && c.labKits.every((k) => k && typeof k.id === 'string' && typeof k.label === 'string' && typeof k.equipment === 'string'))) {
+    return bad('комплекты — список с id, label и equipment');
+  }
+  const scale = c.scale as ExamConfig['scale'] | undefined;
+  if (scale !== undefined && !(scale && Array.isArray(scale.marks) && scale.marks.every((m) => Array.isArray(m) && m.length === 2 && m.every(Number.isFinite)) && typeof scale.source === 'string')) {
+    return bad('шкала — marks из пар чисел и source');
+  }
+  return { ...base, ...(c as Partial<ExamConfig>), year, minutes, slots: slots as ExamConfig['slots'], groups: groups as number[][], maxPoints };
+}
+
+export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[]; now?: () => number; seed?: boolean }> = async (app, { db, admins, now: clock, seed = true }) => {
   ensureTables(db);
   const now = clock ?? (() => Date.now());
   const adminLogins = new Set((admins ?? (process.env.PRALVIK_ADMINS ?? '').split(',')).map((l) => l.trim().toLowerCase()).filter(Boolean));
@@ -174,38 +121,61 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     if (!(examKeys as readonly string[]).includes(key)) refuse(404, 'Нет такого экзамена.');
     return key as ExamKey;
   };
-  const config = (exam: ExamKey): ExamConfig => {
-    const row = db.prepare('SELECT data FROM gen_config WHERE exam = ?').get(exam) as { data: string } | undefined;
-    return row ? JSON.parse(row.data) : defaultConfigs[exam];
+  /** The exam's configurations, newest year first; the built-in one stands until a version of its year is published. */
+  const configs = (exam: ExamKey): ExamConfig[] => {
+    const rows = (db.prepare('SELECT data FROM gen_configs WHERE exam = ?').all(exam) as { data: string }[]).map((r) => JSON.parse(r.data) as ExamConfig);
+    if (!rows.some((c) => c.year === defaultConfigs[exam].year)) rows.push(defaultConfigs[exam]);
+    return rows.sort((a, b) => b.year - a.year);
   };
+  const configOf = (exam: ExamKey, year: unknown): ExamConfig | undefined => configs(exam).find((c) => c.year === year);
   const bank = (exam: ExamKey): BankTask[] =>
-    (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[]).map((r) => JSON.parse(r.data));
+    (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[])
+      .map((r) => upgraded(JSON.parse(r.data), defaultConfigs[exam])).filter((t): t is BankTask => t !== null);
+  const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam) VALUES (?)').run(exam);
+  const seeding = new Map<ExamKey, Promise<void>>();
+  /** The first bank of an exam, made once on the first request that needs it; an import first leaves it out. */
+  const ensureBank = async (exam: ExamKey): Promise<void> => {
+    if (!seed || db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
+    // A bank that already holds tasks keeps them alone.
+    if (db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return; }
+    if (!seeding.has(exam)) {
+      seeding.set(exam, seedBank(exam, defaultConfigs[exam]).then(({ tasks, media }) => {
+        if (db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
+        const put = db.prepare('INSERT OR IGNORE INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
+        const picture = db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
+        db.transaction(() => {
+          for (const t of tasks) put.run(exam, t.id, JSON.stringify(t));
+          for (const m of media) picture.run(m.path, m.svg);
+          markSeeded(exam);
+        })();
+      }).finally(() => seeding.delete(exam)));
+    }
+    await seeding.get(exam);
+  };
 
   const read = (user: UserRecord, exam: ExamKey, id: string): Attempt => {
     const row = db.prepare('SELECT data FROM gen_attempts WHERE id = ? AND user_id = ? AND exam = ?').get(id, user.id, exam) as { data: string } | undefined;
     if (!row) return refuse(404, notFound);
     const attempt = JSON.parse(row.data) as Attempt;
     // The deadline finishes the paper on the server's clock, whoever asks first.
-    if (attempt.status === 'active' && attempt.deadline && now() >= attempt.deadline) return finish(user, exam, attempt, attempt.deadline);
+    if (attempt.status === 'active' && attempt.deadline && now() >= attempt.deadline) return finish(attempt, attempt.deadline);
     return attempt;
   };
   const write = (attempt: Attempt) =>
     db.prepare('UPDATE gen_attempts SET data = ? WHERE id = ?').run(JSON.stringify(attempt), attempt.id);
-  const finish = (_user: UserRecord, _exam: ExamKey, attempt: Attempt, at: number): Attempt => {
+  const rescore = (attempt: Attempt) => {
+    const mark = (points: number) => (attempt.full ? markOf(attempt.config, points) : null);
+    attempt.results = resultsOf(attempt.tasks, attempt.progress.answers, attempt.selfScores ?? {}, mark, attempt.config.scale?.source ?? '');
+  };
+  const finish = (attempt: Attempt, at: number): Attempt => {
     attempt.status = 'finished';
     attempt.finished = at;
     attempt.revision += 1;
-    attempt.results = {};
-    for (const task of attempt.tasks) attempt.results[task.number] = score(task, attempt.progress.answers[task.number]);
+    rescore(attempt);
     write(attempt);
     return attempt;
   };
-  // Answers stay on the server until the paper is finished.
-  const view = (attempt: Attempt) => ({
-    ...attempt,
-    tasks: attempt.status === 'finished' ? attempt.tasks : attempt.tasks.map(({ answer: _hidden, ...task }) => task),
-    serverTime: now(),
-  });
+  const view = (attempt: Attempt) => ({ ...attempt, tasks: attempt.tasks.map(shown), selfScores: undefined, serverTime: now() });
   const applyProgress = (attempt: Attempt, b: Record<string, unknown>) => {
     const numbers = new Set(attempt.tasks.map((t) => String(t.number)));
     if (b.revision !== attempt.revision) throw new HttpError(409, 'Вариант изменился в другой вкладке.', { attempt: view(attempt) });
@@ -233,19 +203,35 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     if (attempt.status !== 'active') refuse(422, 'Вариант ещё не начат.');
     return attempt;
   };
+  /** Topics of the tasks the student lost points on in their last finished papers. */
+  const weakTopics = (user: UserRecord, exam: ExamKey): Set<string> => {
+    const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
+    const topics = new Set<string>();
+    for (const row of rows) {
+      const a = JSON.parse(row.data) as Attempt;
+      // Papers finished before results carried their reviews are passed over.
+      if (a.status !== 'finished' || !Array.isArray(a.results?.review)) continue;
+      a.results.review.forEach((r, i) => { if (r.points < (a.tasks[i]?.points ?? 0)) topics.add(a.tasks[i]!.topic); });
+      if (topics.size >= ERROR_TASKS) break;
+    }
+    return topics;
+  };
 
   app.get('/:exam/catalog', async (request) => {
     const exam = examOf(request);
-    // A guest sees the exam's structure and a sign-in link; papers need an account.
+    await ensureBank(exam);
     const user = sessionUser(db, request);
-    const cfg = config(exam);
-    const tasks = bank(exam);
-    const topics = exam === 'ege-physics'
-      ? [...new Set(cfg.slots.map((s) => s.topic))].map((topic) => ({
-        topic, available: cfg.slots.some((s) => s.topic === topic && tasks.some((t) => t.number === s.number)),
-      }))
-      : undefined;
-    return { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, configs: [{ ...cfg, ...(topics ? { topics } : {}), bank: { verified: tasks.filter((t) => t.verified).length } }] };
+    const tasks = bank(exam).filter((t) => t.status === 'verified');
+    const list = configs(exam).map((cfg) => {
+      const topics = exam === 'ege-physics'
+        ? [...new Set(cfg.slots.map((s) => s.topic))].map((topic) => ({
+          topic, available: cfg.slots.some((s) => s.topic === topic && tasks.some((t) => t.positions.includes(s.number))),
+        }))
+        : undefined;
+      const { scale: _scale, ...rest } = cfg;
+      return { ...rest, ...(topics ? { topics } : {}), bank: { verified: tasks.length } };
+    });
+    return { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, subject: defaultConfigs[exam].subject, configs: list };
   });
 
   app.get('/:exam/attempts', async (request) => {
@@ -269,9 +255,9 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const clientId = typeof b.id === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(b.id) ? b.id.toLowerCase() : refuse(400, 'Неверный номер создания.');
     const existing = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
     if (existing) return view(JSON.parse(existing.data));
-    const cfg = config(exam);
+    await ensureBank(exam);
+    const cfg = configOf(exam, b.year) ?? refuse(400, 'Нет конфигурации этого года.');
     const mode = typeof b.mode === 'string' && modeKeys[exam].includes(b.mode) ? b.mode : refuse(400, 'Неизвестный режим.');
-    if (b.year !== cfg.year) refuse(400, 'Нет конфигурации этого года.');
     const kit = typeof b.kit === 'string' ? b.kit : null;
     if (kit !== null && !(cfg.labKits ?? []).some((k) => k.id === kit)) refuse(400, 'Неизвестный лабораторный комплект.');
     let chosen = cfg.slots;
@@ -282,14 +268,24 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
       const positions = Array.isArray(b.positions) ? b.positions.filter((t) => typeof t === 'number') : [];
       if (topics.length || positions.length) chosen = chosen.filter((s) => topics.includes(s.topic) || positions.includes(s.number));
     }
-    const pool = bank(exam);
-    const seed = Math.floor(Math.random() * 2 ** 31);
-    const tasks: BankTask[] = [];
+    if (mode === 'errors') {
+      const weak = weakTopics(user, exam);
+      const picked = chosen.filter((s) => weak.has(s.topic));
+      chosen = (picked.length ? picked : chosen.filter((s) => s.part === 1)).slice(0, ERROR_TASKS);
+    }
+    const pool = bank(exam).filter((t) => t.status === 'verified');
+    const seedValue = Math.floor(Math.random() * 2 ** 31);
+    const tasks: PaperTask[] = [];
     const missing: number[] = [];
+    const used = new Set<string>();
     for (const slot of chosen) {
-      const fits = pool.filter((t) => t.number === slot.number);
+      let fits = pool.filter((t) => t.positions.includes(slot.number) && !used.has(t.id));
+      // The chosen kit's experiment, when the bank has one for it.
+      if (kit && fits.some((t) => t.experiment?.kit === kit)) fits = fits.filter((t) => t.experiment?.kit === kit);
       if (!fits.length) { missing.push(slot.number); continue; }
-      tasks.push(fits[(seed + slot.number) % fits.length]!);
+      const task = fits[(seedValue + slot.number) % fits.length]!;
+      used.add(task.id);
+      tasks.push({ ...task, number: slot.number, topic: task.topic || slot.topic });
     }
     if (missing.length || !tasks.length) {
       throw new HttpError(422, 'В банке не хватает заданий для этого варианта.', { coverage: { missing } });
@@ -297,7 +293,7 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const created = now();
     const attempt: Attempt = {
       id: randomUUID(), mode, year: cfg.year, status: 'ready', revision: 0, created, started: null, finished: null, deadline: null,
-      full: chosen.length === cfg.slots.length, seed, kit, config: cfg, tasks,
+      full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks,
       progress: { answers: {}, flags: {}, current: tasks[0]!.number }, results: null,
     };
     db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data) VALUES (?, ?, ?, ?, ?, ?)')
@@ -339,7 +335,7 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const user = requireUser(db, request);
     const attempt = editable(user, exam, (request.params as { id: string }).id);
     applyProgress(attempt, body(request));
-    return view(finish(user, exam, attempt, now()));
+    return view(finish(attempt, now()));
   });
 
   app.post('/:exam/attempts/:id/check', async (request) => {
@@ -348,12 +344,11 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const attempt = editable(user, exam, (request.params as { id: string }).id);
     if (attempt.mode === 'exam') refuse(422, 'В режиме экзамена ответы проверяются после завершения.');
     const b = body(request);
-    const number = b.number;
-    const task = attempt.tasks.find((t) => t.number === number) ?? refuse(400, 'Неверный номер задания.');
-    // The answer on screen is checked, which may not be saved yet.
-    const raw = typeof b.answer === 'string' ? b.answer.slice(0, 20_000) : attempt.progress.answers[String(number)] ?? '';
-    const result = score(task, raw);
-    return { number, state: result.status, ...result, raw, answer: task.answer };
+    const task = attempt.tasks.find((t) => t.number === b.number) ?? refuse(400, 'Неверный номер задания.');
+    // The answer on the screen is checked, saved or not yet.
+    const given = typeof b.answer === 'string' ? b.answer.slice(0, 20_000) : attempt.progress.answers[String(task.number)];
+    const review = reviewOf(task, given, undefined);
+    return { ...review, status: review.state, max: task.points };
   });
 
   app.post('/:exam/attempts/:id/self', async (request) => {
@@ -362,10 +357,13 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const attempt = read(user, exam, (request.params as { id: string }).id);
     if (attempt.status !== 'finished' || !attempt.results) refuse(422, 'Самопроверка доступна после завершения.');
     const b = body(request);
+    if (b.revision !== attempt.revision) throw new HttpError(409, 'Результат изменился в другой вкладке. Повтори оценку.', { attempt: view(attempt) });
     const task = attempt.tasks.find((t) => t.number === b.number && t.type === 'written') ?? refuse(400, 'Неверный номер задания.');
+    if (!(attempt.progress.answers[String(task.number)] ?? '').trim()) refuse(400, 'Пустое решение не оценивается.');
     const points = typeof b.points === 'number' && Number.isInteger(b.points) && b.points >= 0 && b.points <= task.points ? b.points : refuse(400, 'Неверный балл.');
-    attempt.results![task.number] = { status: 'self', points, max: task.points, self: points };
+    attempt.selfScores = { ...attempt.selfScores, [task.number]: points };
     attempt.revision += 1;
+    rescore(attempt);
     write(attempt);
     return view(attempt);
   });
@@ -376,33 +374,100 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     return user;
   };
   await app.register(async (scope) => {
-    // One byte over the import limit is refused before the body is parsed.
-    scope.addHook('onRoute', (route) => { route.bodyLimit = MAX_IMPORT; });
+    // The body may carry a whole file of MAX_IMPORT bytes wrapped in JSON, whose escaping can grow it
+    // several times; the file's own size is checked against MAX_IMPORT below.
+    scope.addHook('onRoute', (route) => { route.bodyLimit = MAX_IMPORT * 7 + 4096; });
+
     scope.get('/:exam/admin/bank', async (request) => {
       const exam = examOf(request);
       requireAdmin(request);
-      return { tasks: bank(exam) };
+      await ensureBank(exam);
+      const q = request.query as Record<string, string | undefined>;
+      const cfg = configOf(exam, Number(q.year)) ?? configs(exam)[0]!;
+      const position = q.position && /^\d{1,2}$/.test(q.position) ? Number(q.position) : null;
+      const offset = q.offset && /^\d{1,9}$/.test(q.offset) ? Number(q.offset) : 0;
+      const all = bank(exam);
+      const matching = all.filter((t) => matchesFilter(t, cfg.year, position, (q.q ?? '').trim()));
+      return {
+        config: cfg, coverage: coverageOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
+        tasks: matching.slice(offset, offset + BANK_PAGE),
+      };
     });
+
     scope.post('/:exam/admin/bank', async (request) => {
       const exam = examOf(request);
       requireAdmin(request);
       const b = body(request);
-      if (!Array.isArray(b.tasks) || b.tasks.length > 5000) refuse(400, 'Импорт должен быть списком заданий.');
-      const numbers = new Set(config(exam).slots.map((s) => s.number));
-      const tasks = (b.tasks as unknown[]).map((t) => checkTask(t, numbers));
+      const cfg = configOf(exam, typeof b.year === 'number' ? b.year : undefined) ?? configs(exam)[0]!;
+      let raws: unknown[];
+      let rows: number[] | undefined;
+      if (b.format === 'csv') {
+        if (typeof b.csv !== 'string') refuse(400, 'Нет данных CSV.');
+        if (Buffer.byteLength(b.csv as string) > MAX_IMPORT) refuse(413, sizeMessage);
+        ({ raws, lines: rows } = csvTasks(b.csv as string));
+      } else {
+        if (!Array.isArray(b.tasks)) refuse(400, 'Импорт должен быть списком заданий.');
+        if (Buffer.byteLength(JSON.stringify(b.tasks)) > MAX_IMPORT) refuse(413, sizeMessage);
+        raws = b.tasks as unknown[];
+      }
+      if (!raws.length) refuse(400, 'В данных нет заданий.');
+      const { tasks, errors } = normalizeAll(raws, cfg, rows);
+      if (errors.length) refuse(400, `Не прошли проверку строк: ${errors.length}.`, { errors });
+      if (b.preview === true && typeof b.sample === 'string') {
+        const task = tasks[0]!;
+        return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
+      }
+      if (b.preview === true) return { tasks, count: tasks.length };
+      const stored = new Map(bank(exam).map((t) => [t.id, t]));
+      const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
+      let saved = 0;
+      let unchanged = 0;
+      let collided = 0;
       const put = db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data');
-      db.transaction(() => { for (const t of tasks) put.run(exam, t.id, JSON.stringify(t)); })();
-      return { imported: tasks.length, total: bank(exam).length };
+      db.transaction(() => {
+        tasks.forEach((task, i) => {
+          const old = stored.get(task.id);
+          if (typeof expected[i] === 'number' && (old?.revision ?? 0) !== expected[i]) { collided++; return; }
+          if (old && sameTask(old, task)) { unchanged++; return; }
+          put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 }));
+          saved++;
+        });
+        markSeeded(exam);
+      })();
+      if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
+      return { saved, unchanged, imported: saved + unchanged, total: bank(exam).length };
     });
+
     scope.post('/:exam/admin/config', async (request) => {
       const exam = examOf(request);
       requireAdmin(request);
       const b = body(request);
-      const base = defaultConfigs[exam];
-      const minutes = typeof b.minutes === 'number' && Number.isInteger(b.minutes) && b.minutes > 0 && b.minutes <= 600 ? b.minutes : refuse(400, 'Неверная длительность.');
-      const next = { ...base, minutes };
-      db.prepare('INSERT INTO gen_config (exam, data) VALUES (?, ?) ON CONFLICT(exam) DO UPDATE SET data = excluded.data').run(exam, JSON.stringify(next));
-      return next;
+      const current = configs(exam)[0]!;
+      // The older form changes only the current year's length.
+      const raw = b.config ?? (b.minutes !== undefined ? { ...current, minutes: b.minutes } : undefined);
+      const next = checkConfig(raw, configOf(exam, (raw as { year?: unknown } | undefined)?.year) ?? current);
+      const published = (db.prepare('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
+      const given = (raw as { version?: unknown }).version;
+      const version = typeof given === 'string' && given.trim() ? given.trim().slice(0, 40) : `${next.year}.${published + 1}`;
+      const config = { ...next, version };
+      db.prepare('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
+        .run(exam, config.year, JSON.stringify(config));
+      return { config, minutes: config.minutes };
     });
   });
+};
+
+/** The pictures of the seeded tasks, under each exam's media folder. */
+export const generatorMedia: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  ensureTables(db);
+  for (const folder of ['/oge/media/', '/ege/media/', '/oge/physics/media/', '/ege/physics/media/']) {
+    app.get(`${folder}:file`, async (request, reply) => {
+      const row = db.prepare('SELECT svg FROM gen_media WHERE path = ?').get(folder + (request.params as { file: string }).file) as { svg: string } | undefined;
+      if (!row) throw new HttpError(404, 'Изображение не найдено.');
+      reply.header('content-type', 'image/svg+xml; charset=utf-8');
+      reply.header('cache-control', 'no-cache');
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return row.svg;
+    });
+  }
 };

@@ -50,12 +50,13 @@ describe('figures', () => {
     expect(wide.match(/stroke-opacity/g)).toHaveLength(4);
   });
   it('shows pictures only from the exam media folder', () => {
-    expect(safePicture('/oge/generator/media/t1.png', '/oge/generator/')).toBe('/oge/generator/media/t1.png');
-    for (const url of ['https://evil.example/x.png', '/oge/generator/media/../../x.png', '/oge/generator/media/%2e%2e/x', 'javascript:alert(1)', '/ege/generator/media/a.png', '//evil.example/oge/generator/media/a.png'])
+    expect(safePicture('/oge/media/t1.png', '/oge/generator/')).toBe('/oge/media/t1.png');
+    expect(safePicture('/oge/physics/media/t1.svg', '/oge/physics/generator/')).toBe('/oge/physics/media/t1.svg');
+    for (const url of ['https://evil.example/x.png', '/oge/media/../../x.png', '/oge/media/%2e%2e/x', 'javascript:alert(1)', '/ege/media/a.png', '/oge/physics/media/a.png', '//evil.example/oge/media/a.png'])
       expect(safePicture(url, '/oge/generator/')).toBeNull();
     const html = figures([{ kind: 'image', caption: 'Схема', url: 'https://evil.example/x.png' }], 'task-');
     expect(html).not.toContain('evil');
-    expect(figures([{ kind: 'image', caption: 'Схема', url: '/oge/generator/media/a.png' }], 'task-')).toContain('data-zoom="task-0"');
+    expect(figures([{ kind: 'image', caption: 'Схема', url: '/oge/media/a.png' }], 'task-')).toContain('data-zoom="task-0"');
   });
   it('keeps only https and same-site links', () => {
     expect(safeLink('/oge/generator/?variant=1')).toBe('/oge/generator/?variant=1');

@@ -88,10 +88,13 @@ export function safeLink(address: unknown): string | null {
   }
 }
 
+/** The exam's media folder: its page base without the generator's folder (/oge/physics/media/). */
+export const mediaFolder = (examBase: string): string => `${examBase.replace(/generator\/$/, '')}media/`;
+
 /** A picture address only from the exam's own media folder. */
 export function safePicture(url: unknown, examBase = base): string | null {
   const text = typeof url === 'string' ? url.trim() : '';
-  const folder = `${examBase}media/`;
+  const folder = mediaFolder(examBase);
   return text.startsWith(folder) && !/(^|\/)\.\.?(\/|$)|[\\?#]|%2e|%2f|%5c/i.test(text.slice(folder.length)) && text.length > folder.length ? text : null;
 }
 

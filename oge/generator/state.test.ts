@@ -139,6 +139,8 @@ describe('the deadline', () => {
     await settle(page);
     await settle(page);
     expect(page.state.state.paper!.attempt.status).toBe('finished');
+    // The results screen is a module of its own, loaded on demand.
+    await vi.waitFor(() => expect(document.querySelector('h1')?.textContent).toBe('Результат по математике'));
     expect(document.getElementById('task-title')).toBeNull();
   });
 });

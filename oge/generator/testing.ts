@@ -12,7 +12,8 @@ const pageFrame = '<main id="oge" tabindex="-1"></main><dialog id="oge-dialog"><
 
 export async function testServer(): Promise<FastifyInstance> {
   process.env.PRALVIK_ADMINS = 'bank_admin';
-  return buildServer({ root: '/nonexistent', database: ':memory:', faults: false });
+  // Each test fills the bank it needs; the seed from the site's exam tasks stays out.
+  return buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false });
 }
 
 /** A fetch that reaches the server in-process; offline it fails as the browser's does. */

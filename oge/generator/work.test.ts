@@ -58,7 +58,7 @@ describe('answer fields and hints', () => {
 
   it.each([[1, 'балл'], [2, 'балла'], [5, 'баллов']])('a task worth %i reads %s', async (points, word) => {
     await openPaper('oge', { 1: { points } });
-    expect($('.o-task .o-small.o-muted')?.textContent).toBe(`ПралВик · ${points} ${word}`);
+    expect($('.o-task .o-small.o-muted')?.textContent).toBe(`Авторская задача ПралВика · ${points} ${word}`);
   });
 
   it('opens on the saved task, and on the physics page names the part by its answer kind', async () => {
@@ -117,6 +117,8 @@ describe('finishing', () => {
     const stored = (await ctx.app.inject({ method: 'GET', url: `/api/oge/attempts/${paper.id}`, headers: { cookie: jar.cookie } })).json();
     expect(stored).toMatchObject({ status: 'finished', progress: { answers: { 1: '4' } } });
     expect(page!.state.state.paper?.attempt.status).toBe('finished');
+    // The results screen is a module of its own, loaded on demand.
+    await vi.waitFor(() => expect($('h1')?.textContent).toBe('Результат по математике'));
     expect($('#task-title')).toBeNull();
     expect(localStorage.getItem(`pk-oge-draft:${page!.state.state.owner}:${paper.id}`)).toBeNull();
   });
@@ -125,11 +127,12 @@ describe('finishing', () => {
 describe('hostile addresses', () => {
   it('drops pictures outside the exam\'s media folder and source links that are not https', async () => {
     await openPaper('oge', { 1: { media: [
-      { kind: 'image', url: '/oge/generator/media/a.png', caption: 'своя' },
+      { kind: 'image', url: '/oge/media/a.png', caption: 'своя' },
       { kind: 'image', url: 'https://evil.example/a.png', caption: 'чужая' },
-      { kind: 'image', url: '/oge/generator/media/../../secret.png', caption: 'выход из папки' },
+      { kind: 'image', url: '/oge/media/../../secret.png', caption: 'выход из папки' },
+      { kind: 'image', url: '/ege/media/b.png', caption: 'другого экзамена' },
     ] } });
-    expect([...document.querySelectorAll('.o-figure img')].map((img) => img.getAttribute('src'))).toEqual(['/oge/generator/media/a.png']);
+    expect([...document.querySelectorAll('.o-figure img')].map((img) => img.getAttribute('src'))).toEqual(['/oge/media/a.png']);
     const block = page!.work.reviewBlock({ number: 1, state: 'incorrect', points: 0, answer: '1', source: { kind: 'bank', url: 'javascript:alert(1)' } });
     expect(block).not.toContain('href');
     expect(page!.work.reviewBlock({ number: 1, state: 'incorrect', points: 0, answer: '<b>1</b>', source: { kind: 'bank', url: 'https://oge.sdamgia.ru/problem?id=1' } }))

@@ -1,9 +1,9 @@
-import { test, expect, type APIRequestContext } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { fillBank, signUp } from './generator-fixture.ts';
 
 // A paper on each exam page: created, started, answered and reloaded with its answers kept.
 // Each exam's bank is filled through its own administrator, so the pages can run side by side.
 
-const password = 'long enough pass 1';
 let counter = 0;
 
 const pages = [
@@ -12,26 +12,6 @@ const pages = [
   { exam: 'ege', base: '/ege/generator/', admin: 'gen_admin_ege' },
   { exam: 'ege-physics', base: '/ege/physics/generator/', admin: 'gen_admin_ege_ph' },
 ] as const;
-
-async function signUp(request: APIRequestContext, login: string): Promise<void> {
-  const res = await request.post('/api/register', { data: { login, password, name: 'Тест', grade: 9 } });
-  expect(res.status()).toBe(200);
-}
-
-/** One task per slot: the first a number, the second a choice of four, the last a written answer. */
-async function fillBank(request: APIRequestContext, exam: string, admin: string): Promise<void> {
-  await signUp(request, admin);
-  const catalog = await (await request.get(`/api/${exam}/catalog`)).json() as { configs: { slots: { number: number }[] }[] };
-  const slots = catalog.configs[0]!.slots;
-  const tasks = slots.map(({ number }, i) => i === 1
-    ? { id: `c${number}`, number, type: 'choice', text: 'Выбери верное.', options: ['1', '2', '3', '4'], answer: '3', points: 1 }
-    : i === slots.length - 1
-      ? { id: `w${number}`, number, type: 'written', text: 'Запиши решение.', answer: '—', points: 2 }
-      : { id: `n${number}`, number, type: 'number', text: `Найди ${number} + 3.`, answer: String(number + 3), points: 1 });
-  const res = await request.post(`/api/${exam}/admin/bank`, { data: { tasks } });
-  expect(res.status()).toBe(200);
-  await request.post('/api/logout');
-}
 
 for (const { exam, base, admin } of pages) {
   test(`a paper on ${base} keeps its answers through a reload`, async ({ browser }) => {

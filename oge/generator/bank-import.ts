@@ -1,0 +1,66 @@
+// How an import reaches the server: the data area read as JSON or CSV, EGE physics files of more than
+// 30 tasks cut into batches sent one after another, and the texts of refusals with their true row numbers.
+import type { ApiFailure, ExamKey } from './shared.ts';
+
+export const MAX_FILE = 700_000;
+export const BATCH = 30;
+export const MAX_BATCHED = 900;
+/** The server refuses a file over MAX_FILE bytes with the same words. */
+export const tooLarge = 'Файл должен быть не больше 700 000 байт.';
+export const tooMany = 'В одном файле может быть до 900 заданий.';
+export const repeatedIds = 'ID заданий в файле должны быть уникальными.';
+
+export type ImportBody = { format: 'csv'; csv: string; preview: boolean } | { format: 'json'; tasks: unknown[]; preview: boolean };
+
+/** JSON.parse with a Russian message that keeps the place of the fault when the reader names it. */
+export function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const at = /position (\d+)/.exec(error instanceof Error ? error.message : '')?.[1];
+    throw new Error(`Данные не читаются как JSON${at ? ` (знак ${Number(at) + 1})` : ''}. Проверь кавычки, запятые и скобки.`);
+  }
+}
+
+/** The request body for the data area: a JSON list of tasks, a single task as a list of one, or CSV text. */
+export function importBody(format: string, data: string, preview: boolean): ImportBody {
+  if (format === 'csv') return { format: 'csv', csv: data, preview };
+  const value = readJson(data);
+  return { format: 'json', tasks: Array.isArray(value) ? value : [value], preview };
+}
+
+/** Whether the body goes in batches: EGE physics JSON of more than 30 tasks. */
+export const batched = (exam: ExamKey, body: ImportBody): body is Extract<ImportBody, { format: 'json' }> =>
+  exam === 'ege-physics' && body.format === 'json' && body.tasks.length > BATCH;
+
+/** The batches of a file, each with the index of its first task; refuses files the server would not take. */
+export function batchesOf(tasks: unknown[]): { first: number; tasks: unknown[] }[] {
+  if (tasks.length > MAX_BATCHED) throw new Error(tooMany);
+  const ids = tasks.map((t) => (t && typeof t === 'object' ? (t as { id?: unknown }).id : undefined));
+  if (new Set(ids.map((id) => JSON.stringify(id ?? null))).size !== ids.length) throw new Error(repeatedIds);
+  const out: { first: number; tasks: unknown[] }[] = [];
+  for (let first = 0; first < tasks.length; first += BATCH) out.push({ first, tasks: tasks.slice(first, first + BATCH) });
+  return out;
+}
+
+interface RowError { row: number; error: string }
+const rowsOf = (failure: ApiFailure): RowError[] => {
+  const rows = failure.result?.errors;
+  return Array.isArray(rows) ? rows.filter((r): r is RowError => !!r && typeof r === 'object') : [];
+};
+
+/** A refused batch: its rows counted from the batch's first task, so each names its place in the whole file. */
+export function batchFailure(first: number, total: number, failure: ApiFailure): string {
+  const rows = rowsOf(failure);
+  const detail = rows.length ? rows.map((r) => `Строка ${first + Number(r.row)}: ${String(r.error)}`).join(' ') : failure.message;
+  return `Обработано ${first} из ${total}. ${detail}`;
+}
+
+/** A refused single request: the collision text when some tasks were saved, else the server's words; and its rows. */
+export function importFailure(failure: ApiFailure): { message: string; rows: string[] } {
+  const result = failure.result ?? {};
+  const message = result.saved !== undefined
+    ? `Сохранено ${Number(result.saved)} из ${Number(result.total)}. Другие записи изменились одновременно. Обнови список.`
+    : failure.message;
+  return { message, rows: rowsOf(failure).map((r) => `Строка ${Number(r.row)} · ${String(r.error)}`) };
+}

@@ -1,0 +1,250 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { batchesOf, batchFailure, importFailure, readJson } from './bank-import.ts';
+
+type Route = (url: string, body: any) => { status: number; body: unknown } | undefined;
+const slots = [
+  { number: 1, topic: 'Кинематика', types: ['number'], codes: '1.1.1 – 1.1.8', level: 'Б', points: 1, skill: 'Уметь' },
+  { number: 2, topic: 'Динамика', types: ['number'], codes: '1.2.1, 1.2.4', level: 'Б', points: 1, skill: 'Знать' },
+];
+const page = (over: Record<string, unknown> = {}) => ({
+  config: { year: 2026, slots, groups: [], topics: { '1.1': 'Кинематика (кодификатор)' }, version: '2026.1' },
+  coverage: { 1: 3 }, duplicates: [['a', 'b']], total: 1,
+  tasks: [{ id: 't-1', subtopic: 'Равноускоренное <движение>', positions: [1, 2], status: 'verified', groupId: 'g7', revision: 4, prompt: 'x' }],
+  ...over,
+});
+
+/** Loads the manager for the exam page named on the root, with the server answering through `route`. */
+async function open(kind: string, route: Route = () => undefined) {
+  vi.resetModules();
+  document.documentElement.setAttribute('data-exam-kind', kind);
+  document.body.innerHTML = '<main id="oge"></main><dialog id="oge-dialog"><div id="oge-dialog-content"></div></dialog>';
+  const calls: { url: string; body: any }[] = [];
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit = {}) => {
+    const body = init.body ? JSON.parse(String(init.body)) : undefined;
+    calls.push({ url, body });
+    const answer = route(url, body) ?? (url.includes('admin/bank?') ? { status: 200, body: page() } : { status: 200, body: { tasks: body?.tasks ?? [], count: body?.tasks?.length ?? 0, saved: body?.tasks?.length ?? 0, unchanged: 0 } });
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  }));
+  const { mountAdmin } = await import('./bank-manager.ts');
+  const root = document.getElementById('oge')!;
+  await mountAdmin(root, { configs: [{ year: 2026 }, { year: 2025 }], subject: kind.endsWith('physics') ? 'physics' : 'math' });
+  const form = root.querySelector<HTMLFormElement>('#bank-upload')!;
+  const submit = async (intent: 'preview' | 'save', data: string, format = 'json') => {
+    (form.elements.namedItem('format') as HTMLSelectElement).value = format;
+    (form.elements.namedItem('data') as HTMLTextAreaElement).value = data;
+    form.requestSubmit(form.querySelector<HTMLButtonElement>(`button[value="${intent}"]`)!);
+    await vi.waitFor(() => expect(form.querySelector<HTMLButtonElement>(`button[value="${intent}"]`)!.disabled).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const status = () => root.querySelector('#admin-status')!.textContent ?? '';
+  return { root, calls, submit, status };
+}
+const posts = (calls: { url: string; body: any }[]) => calls.filter((c) => c.body !== undefined);
+const tasks = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `t${i}`, positions: [1], type: 'number', prompt: 'x', answer: '1' }));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.documentElement.removeAttribute('data-exam-kind');
+});
+
+describe('bank listing', () => {
+  it('lists the first page of the first year with coverage holes, duplicates and escaped server texts', async () => {
+    const { root, calls } = await open('oge');
+    expect(calls[0]!.url).toBe('/api/oge/admin/bank?year=2026&position=&q=&offset=0');
+    expect(root.querySelector('h1')!.textContent).toBe('Банк заданий ОГЭ');
+    expect(root.querySelector('#bank-summary')!.textContent).toContain('Не хватает заданий: 2.');
+    expect(root.querySelector('#bank-summary')!.textContent).toContain('Совпадения (1)');
+    const list = root.querySelector('#bank-list')!;
+    expect(list.textContent).toContain('Задания · 1');
+    expect(list.innerHTML).toContain('Равноускоренное &lt;движение&gt;');
+    expect(list.textContent).toContain('t-1 · № 1, 2 · verified · блок g7');
+  });
+
+  it('on the last page of 61 tasks shows "Назад" and not "Далее"', async () => {
+    const { root, calls } = await open('oge', (url) => (url.includes('offset=30') || url.includes('offset=60')
+      ? { status: 200, body: page({ total: 61, tasks: url.includes('offset=60') ? [page().tasks[0]] : Array(30).fill(page().tasks[0]) }) }
+      : url.includes('admin/bank?') ? { status: 200, body: page({ total: 61, tasks: Array(30).fill(page().tasks[0]) }) } : undefined));
+    root.querySelector<HTMLButtonElement>('[data-admin="next"]')!.click();
+    await vi.waitFor(() => expect(calls.at(-1)!.url).toContain('offset=30'));
+    await vi.waitFor(() => expect(root.querySelector('[data-admin="next"]')).not.toBeNull());
+    root.querySelector<HTMLButtonElement>('[data-admin="next"]')!.click();
+    await vi.waitFor(() => expect(root.querySelectorAll('.o-bank-list li')).toHaveLength(1));
+    expect(root.querySelector('[data-admin="prev"]')).not.toBeNull();
+    expect(root.querySelector('[data-admin="next"]')).toBeNull();
+  });
+
+  it('shows a refusal of the listing (403) as an error note in the list', async () => {
+    const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 403, body: { error: 'У аккаунта нет доступа к банку заданий.' } } : undefined));
+    const shown = root.querySelector('#bank-list .o-error');
+    expect(shown?.textContent).toBe('У аккаунта нет доступа к банку заданий.');
+    expect(shown?.getAttribute('role')).toBe('alert');
+  });
+});
+
+describe('editor and template', () => {
+  it('puts a listed task into the editor with its revision as expectedRevision, last', async () => {
+    const { root } = await open('oge');
+    root.querySelector<HTMLButtonElement>('[data-admin="edit"]')!.click();
+    const record = JSON.parse((root.querySelector('textarea[name="data"]') as HTMLTextAreaElement).value);
+    expect(record.revision).toBeUndefined();
+    expect(Object.keys(record).at(-1)).toBe('expectedRevision');
+    expect(record.expectedRevision).toBe(4);
+  });
+
+  it('builds the EGE physics template from the first ungrouped number position and its first code', async () => {
+    const { root } = await open('ege-physics');
+    root.querySelector<HTMLButtonElement>('[data-admin="new"]')!.click();
+    const record = JSON.parse((root.querySelector('textarea[name="data"]') as HTMLTextAreaElement).value);
+    expect(record).toMatchObject({ subject: 'physics', year: 2026, positions: [1], topic: 'Кинематика (кодификатор)', code: '1.1.1',
+      codes: ['1.1.1'], years: [2026], status: 'draft', solutionStatus: 'draft', type: 'number' });
+    expect(record.id).toMatch(/^pralvik-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(record.family).toBe(record.id);
+  });
+
+  it('does nothing for "Новое задание" when every number position belongs to a group', async () => {
+    const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ config: { year: 2026, slots, groups: [[1, 2]] } }) } : undefined));
+    root.querySelector<HTMLButtonElement>('[data-admin="new"]')!.click();
+    expect((root.querySelector('textarea[name="data"]') as HTMLTextAreaElement).value).toBe('');
+  });
+});
+
+describe('file choice', () => {
+  it.each([[700_000, true], [700_001, false]])('a file of %i bytes is taken: %s', async (size, taken) => {
+    const { root, status } = await open('oge');
+    const area = root.querySelector('textarea[name="data"]') as HTMLTextAreaElement;
+    area.value = 'прежнее';
+    const input = root.querySelector<HTMLInputElement>('#bank-file')!;
+    const file = new File([new Uint8Array(size).fill(97)], 'Bank.CSV');
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    await new Promise((r) => setTimeout(r, 20));
+    if (taken) {
+      expect(area.value).toHaveLength(700_000);
+      expect((root.querySelector('select[name="format"]') as HTMLSelectElement).value).toBe('csv');
+    } else {
+      expect(area.value).toBe('прежнее');
+      expect(status()).toBe('Файл должен быть не больше 700 000 байт.');
+    }
+  });
+});
+
+describe('import', () => {
+  it('sends a single JSON object as a list of one and previews what the server returns', async () => {
+    const { root, calls, submit, status } = await open('oge', (url, body) => (body?.format ? { status: 200, body: { tasks: [{ positions: [1], subtopic: 'S', status: 'draft', prompt: '{{frac:1|2}}', answer: '2', media: [{ kind: 'diagram', caption: 'Схема', vertices: [['A', 0, 0], ['B', 10, 0]], edges: [[0, 1]] }] }], count: 1 } } : undefined));
+    await submit('preview', '{"id":"one"}');
+    expect(posts(calls)[0]!.body).toEqual({ format: 'json', tasks: [{ id: 'one' }], preview: true });
+    expect(status()).toBe('Формат и материалы прошли проверку. Заданий: 1.');
+    expect(root.querySelector('#preview h2')!.textContent).toBe('Предпросмотр · 1');
+    expect(root.querySelector('#preview mfrac')).not.toBeNull();
+    root.querySelector<HTMLButtonElement>('[data-zoom="admin-0-task-0"]')!.click();
+    expect(document.getElementById('oge-dialog')!.className).toBe('o-media-dialog');
+    expect(document.getElementById('oge-dialog-content')!.querySelector('svg')).not.toBeNull();
+  });
+
+  it.each([
+    ['ege-physics', 30, [[30, 'json']]],
+    ['ege-physics', 31, [[30, undefined], [1, undefined]]],
+    ['oge', 31, [[31, 'json']]],
+  ] as const)('%s: %i tasks go as %j (count, format)', async (kind, n, expected) => {
+    const { calls, submit, status } = await open(kind);
+    await submit('preview', JSON.stringify(tasks(n)));
+    expect(posts(calls).map((c) => [c.body.tasks.length, c.body.format])).toEqual(expected);
+    if (kind === 'ege-physics' && n > 30) expect(status()).toBe(`Проверено заданий: ${n}.`);
+  });
+
+  it('never splits CSV, even for EGE physics', async () => {
+    const { calls, submit } = await open('ege-physics');
+    const csv = ['id,positions,type,answer,prompt', ...tasks(40).map((t) => `${t.id},1,number,1,x`)].join('\n');
+    await submit('save', csv, 'csv');
+    expect(posts(calls)).toEqual([{ url: '/api/ege-physics/admin/bank', body: { format: 'csv', csv, preview: false } }]);
+  });
+
+  it('refuses 901 EGE physics tasks, or repeated ids, before any request', async () => {
+    const { calls, submit, status } = await open('ege-physics');
+    await submit('save', JSON.stringify(tasks(901)));
+    expect(status()).toBe('В одном файле может быть до 900 заданий.');
+    await submit('save', JSON.stringify([...tasks(31), { id: 't3' }]));
+    expect(status()).toBe('ID заданий в файле должны быть уникальными.');
+    expect(posts(calls)).toEqual([]);
+  });
+
+  it('names a failing row of a later batch by its row in the whole file and keeps the earlier batches', async () => {
+    let sent = 0;
+    const { calls, submit, status } = await open('ege-physics', (url, body) => {
+      if (!body?.tasks) return undefined;
+      sent++;
+      return sent === 2 ? { status: 400, body: { error: 'Не прошли проверку строк: 1.', errors: [{ row: 3, error: 'Нет ответа.' }] } } : { status: 200, body: { saved: 30, unchanged: 0 } };
+    });
+    await submit('save', JSON.stringify(tasks(95)));
+    expect(posts(calls)).toHaveLength(2);
+    expect(status()).toBe('Обработано 30 из 95. Строка 33: Нет ответа.');
+  });
+
+  it('sums a batched save and lists again', async () => {
+    const { calls, submit, status } = await open('ege-physics', (url, body) => (body?.tasks ? { status: 200, body: { saved: body.tasks.length - 1, unchanged: 1 } } : undefined));
+    await submit('save', JSON.stringify(tasks(31)));
+    expect(status()).toBe('Сохранено заданий: 29. Уже в банке: 2.');
+    await vi.waitFor(() => expect(calls.at(-1)!.url).toContain('admin/bank?'));
+  });
+
+  it('shows the rows the server refused, escaped, and the collision of an edit', async () => {
+    const { root, submit, status } = await open('oge', (url, body) => (body?.tasks?.[0]?.id === 'bad'
+      ? { status: 400, body: { error: 'Не прошли проверку строк: 1.', errors: [{ row: 2, error: '<script>' }] } }
+      : body?.tasks ? { status: 409, body: { error: 'x', saved: 1, total: 2 } } : undefined));
+    await submit('save', JSON.stringify([{ id: 'bad' }, { id: 'b' }]));
+    expect(status()).toBe('Не прошли проверку строк: 1.Строка 2 · <script>');
+    expect(root.querySelector('#admin-status script')).toBeNull();
+    await submit('save', JSON.stringify([{ id: 'c' }, { id: 'd' }]));
+    expect(status()).toBe('Сохранено 1 из 2. Другие записи изменились одновременно. Обнови список.');
+  });
+
+  it('reports unreadable JSON in Russian', async () => {
+    const { submit, status } = await open('oge');
+    await submit('preview', '[{"id": }]');
+    expect(status()).toMatch(/^Данные не читаются как JSON/);
+  });
+});
+
+describe('sample check and publishing', () => {
+  it.each([['correct', 'Верно'], ['partial', 'Частично верно'], ['incorrect', 'Есть ошибка'], ['pending', 'Оценить по критериям'], ['skipped', 'Ответ пропущен']])(
+    'a sample judged %s reads "%s"', async (state, words) => {
+      const { root, calls, submit } = await open('oge', (url, body) => (body?.sample !== undefined ? { status: 200, body: { review: { state } } } : undefined));
+      await submit('preview', JSON.stringify(tasks(1)));
+      const form = root.querySelector<HTMLFormElement>('form[data-sample="0"]')!;
+      (form.elements.namedItem('sample') as HTMLInputElement).value = '1';
+      form.requestSubmit();
+      await vi.waitFor(() => expect(form.querySelector('[data-sample-status]')!.textContent).toBe(words));
+      expect(posts(calls).at(-1)!.body).toEqual({ preview: true, tasks: [tasks(1)[0]], sample: '1' });
+    });
+
+  it('publishes a version for a new year, adds the year and lists its first page', async () => {
+    const { root, calls } = await open('oge', (url) => (url.endsWith('admin/config') ? { status: 200, body: { config: { year: 2027, version: '2027.1' } } } : undefined));
+    root.querySelector<HTMLButtonElement>('[data-admin="version"]')!.click();
+    const area = root.querySelector('textarea[name="config"]') as HTMLTextAreaElement;
+    expect(JSON.parse(area.value).version).toBe('2026.1');
+    area.value = JSON.stringify({ year: 2027 });
+    root.querySelector<HTMLFormElement>('#bank-config')!.requestSubmit();
+    await vi.waitFor(() => expect(root.querySelector('#config-status')!.textContent).toBe('Опубликована версия 2027.1.'));
+    expect((root.querySelector('select[name="year"]') as HTMLSelectElement).value).toBe('2027');
+    await vi.waitFor(() => expect(calls.at(-1)!.url).toBe('/api/oge/admin/bank?year=2027&position=&q=&offset=0'));
+  });
+});
+
+describe('import helpers', () => {
+  it('cuts 95 tasks into batches starting at 0, 30, 60 and 90', () => {
+    expect(batchesOf(tasks(95)).map((b) => [b.first, b.tasks.length])).toEqual([[0, 30], [30, 30], [60, 30], [90, 5]]);
+  });
+  it('counts two tasks without an id as repeated', () => {
+    expect(() => batchesOf([{}, {}])).toThrow('ID заданий в файле должны быть уникальными.');
+  });
+  it('falls back to the error\'s own message when a batch has no rows', () => {
+    expect(batchFailure(60, 95, Object.assign(new Error('Нет связи'), { result: {} }))).toBe('Обработано 60 из 95. Нет связи');
+    expect(importFailure(Object.assign(new Error('Отказ'), { result: { errors: [{ row: 4, error: 'Нет условия задания.' }] } })))
+      .toEqual({ message: 'Отказ', rows: ['Строка 4 · Нет условия задания.'] });
+  });
+  it('reads JSON or explains in Russian where it broke', () => {
+    expect(readJson('[1]')).toEqual([1]);
+    expect(() => readJson('{')).toThrow(/Данные не читаются как JSON/);
+  });
+});

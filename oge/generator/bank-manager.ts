@@ -1,0 +1,304 @@
+// The administrators' bank manager for the page's exam: listing with coverage and duplicates, the JSON
+// editor and template, JSON and CSV import with preview and a sample check, and configuration publishing.
+// The server checks and stores everything; every server text reaches the page through `e` or `math`.
+import { api, base, button, e, exam, figures, math, note, openDialog, visual, type ApiFailure, type GeneratorMedia } from './shared.ts';
+import { batched, batchesOf, batchFailure, importBody, importFailure, MAX_FILE, readJson, tooLarge } from './bank-import.ts';
+
+interface Slot { number: number; topic?: string; types?: string[]; codes?: string; level?: string; points?: number; skill?: string }
+interface BankConfig { year: number; slots?: Slot[]; groups?: number[][]; topics?: Record<string, string>; version?: string }
+interface BankTask { id?: string; subtopic?: string; positions?: number[]; status?: string; groupId?: string; revision?: number; [field: string]: unknown }
+interface BankPage { config: BankConfig; coverage?: Record<string, number>; duplicates?: string[][]; total?: number; tasks?: BankTask[] }
+interface PreviewTask extends BankTask {
+  context?: { text?: string; media?: GeneratorMedia[] }; prompt?: string; media?: GeneratorMedia[];
+  experiment?: { note?: string; media?: GeneratorMedia[]; answer?: string }; options?: string[]; answer?: string; solution?: string;
+  criteria?: { points: number; text: string }[];
+}
+export interface BankCatalog { configs?: { year: number }[]; subject?: string }
+
+const PAGE = 30;
+const physicsEge = exam.key === 'ege-physics';
+const pending = (text: string) => `<p class="o-loading" role="status">${e(text)}<span class="o-dots" aria-hidden="true"><span>.</span><span>.</span></span></p>`;
+const firstCode = (codes: unknown) => (typeof codes === 'string' ? codes.trim().split(/[\s,–]+/)[0] ?? '' : '');
+const positionsText = (t: BankTask) => (Array.isArray(t.positions) ? t.positions.map(Number).join(', ') : '');
+
+/** The record "Новое задание" puts into the editor, or null when no position takes a plain number. */
+export function newTaskTemplate(config: BankConfig, subject: string, year: number, uuid: string): Record<string, unknown> | null {
+  const grouped = new Set((config.groups ?? []).flat());
+  const slot = (config.slots ?? []).find((s) => (s.types ?? []).includes('number') && !grouped.has(s.number));
+  if (!slot) return null;
+  const code = firstCode(slot.codes);
+  const id = `pralvik-${uuid}`;
+  const topic = physicsEge ? config.topics?.[code.split('.').slice(0, 2).join('.')] ?? '' : slot.topic ?? '';
+  return {
+    id, subject, year, positions: [slot.number], topic, subtopic: '', code, level: slot.level, points: slot.points, type: 'number',
+    prompt: '', answer: '', solution: '',
+    ...(physicsEge ? { years: [year], codes: [code], skill: slot.skill, family: id, unit: '', laws: [], solutionStatus: 'draft', acceptedAnswers: [] } : {}),
+    source: { kind: 'author', label: 'Авторская задача ПралВика', rights: 'Оригинальная публикация ПралВика' },
+    status: 'draft',
+  };
+}
+
+function screen(catalog: BankCatalog): string {
+  const years = (catalog.configs ?? []).map((c, i) => `<option value="${Number(c.year)}"${i === 0 ? ' selected' : ''}>${Number(c.year)}</option>`).join('');
+  const editorNote = physicsEge
+    ? 'Для генерации нужны статусы verified у задания и решения. Для материалов ФИПИ или других правообладателей укажи ссылку и документ, разрешающий публикацию.'
+    : 'Опубликованные задания имеют статус verified. Для источников ФИПИ и лицензированных материалов укажи ссылку и основание публикации.';
+  return `<section class="o-card o-admin"><h1>Банк заданий ${e(exam.name)}${catalog.subject === 'physics' ? ' по физике' : ''}</h1>`
+    + `<a class="o-button" href="${e(base)}">К вариантам</a>`
+    + `<form id="bank-filter" class="o-row"><label>Год <select name="year">${years}</select></label>`
+    + '<label>Позиция <input type="number" name="position" min="1" max="50"></label>'
+    + '<label>Поиск <input type="search" name="q" placeholder="Тема, блок, ID"></label>'
+    + '<button type="submit" class="o-button">Найти</button></form>'
+    + '<div id="bank-summary"></div><div id="bank-list"></div></section>'
+    + '<section class="o-card" id="bank-editor"><h2>Добавить, изменить или импортировать</h2>'
+    + `<p class="o-note">${e(editorNote)}</p>`
+    + '<form id="bank-upload"><label>Формат <select name="format"><option value="json">JSON</option><option value="csv">CSV</option></select></label>'
+    + '<label>Файл <input type="file" id="bank-file" name="bank-file" accept=".json,.csv,text/csv,application/json"></label>'
+    + '<label>Данные заданий <textarea name="data" rows="10" required spellcheck="false"></textarea></label>'
+    + '<div class="o-row"><button type="button" class="o-button" data-admin="new">Новое задание</button>'
+    + '<button type="submit" class="o-button" name="intent" value="preview">Проверить и открыть предпросмотр</button>'
+    + '<button type="submit" class="o-button o-primary" name="intent" value="save">Сохранить</button></div></form>'
+    + '<div id="admin-status" aria-live="polite"></div><div id="preview"></div></section>'
+    + '<section class="o-card"><h2>Версия экзамена</h2>'
+    + '<p class="o-note">Загрузи параметры из утверждённых документов для нужного года. Сохранённые варианты используют свою версию.</p>'
+    + '<form id="bank-config"><label>JSON конфигурации <textarea name="config" rows="9" required spellcheck="false"></textarea></label>'
+    + '<div class="o-row"><button type="button" class="o-button" data-admin="version">Загрузить действующую конфигурацию</button>'
+    + '<button type="submit" class="o-button o-primary">Опубликовать версию</button></div></form>'
+    + '<div id="config-status" aria-live="polite"></div></section>';
+}
+
+function summary(page: BankPage): string {
+  const slots = page.config.slots ?? [];
+  const coverage = page.coverage ?? {};
+  const holes = slots.filter((s) => !Number(coverage[s.number])).map((s) => Number(s.number));
+  const lines = slots.map((s) => `<li>${Number(s.number)}. ${e(s.topic)} <strong>${Number(coverage[s.number]) || 0}</strong></li>`).join('');
+  const groups = page.duplicates ?? [];
+  return '<h2>Покрытие позиций</h2>'
+    + `<p>${holes.length ? `Не хватает заданий: ${holes.join(', ')}.` : 'Все позиции заполнены.'}</p>`
+    + `<details><summary>Задания по номерам и состоянию</summary><ul>${lines}</ul></details>`
+    + `<details><summary>Совпадения (${groups.length})</summary><ul>${groups.map((g) => `<li>${e((Array.isArray(g) ? g : []).join(', '))}</li>`).join('')}</ul></details>`;
+}
+
+function listing(page: BankPage, offset: number): string {
+  const tasks = page.tasks ?? [];
+  const total = Number(page.total) || 0;
+  const rows = tasks.map((t, i) => `<li><strong>${e(t.subtopic)}</strong><br><small>${e(t.id)} · № ${positionsText(t)} · ${e(t.status)}`
+    + `${t.groupId ? ` · блок ${e(t.groupId)}` : ''}</small> <button type="button" class="o-button" data-admin="edit" data-index="${i}">Редактировать</button></li>`).join('');
+  const nav = `${offset > 0 ? '<button type="button" class="o-button" data-admin="prev">Назад</button>' : ''}`
+    + `${offset + tasks.length < total ? '<button type="button" class="o-button" data-admin="next">Далее</button>' : ''}`;
+  return `<h2>Задания · ${total}</h2><ul class="o-bank-list">${rows}</ul><div class="o-row">${nav}</div>`;
+}
+
+function previewBlock(task: PreviewTask, i: number): string {
+  const context = task.context ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `admin-${i}-context-`)}</div>` : '';
+  const experiment = task.experiment
+    ? `${note(task.experiment.note ?? '')}${figures(task.experiment.media ?? [], `admin-${i}-experiment-`)}<p>Учебный эталон: ${math(task.experiment.answer)}</p>` : '';
+  const options = task.options?.length ? `<ol>${task.options.map((o) => `<li>${math(o)}</li>`).join('')}</ol>` : '';
+  const criteria = task.criteria?.length ? `<ul>${task.criteria.map((c) => `<li>${Number(c.points) || 0} б. — ${math(c.text)}</li>`).join('')}</ul>` : '';
+  return `<details class="o-preview"${i === 0 ? ' open' : ''}><summary>№ ${positionsText(task)} · ${e(task.subtopic)} · ${e(task.status)}</summary>`
+    + `${context}<div class="o-prompt">${math(task.prompt)}</div>${figures(task.media ?? [], `admin-${i}-task-`)}${experiment}${options}`
+    + `<p>Эталон: ${math(task.answer)}</p>${task.solution ? `<p>${math(task.solution)}</p>` : ''}${criteria}`
+    + `<form class="o-row" data-sample="${i}"><label>Контрольный ответ <input name="sample" required maxlength="200"></label>`
+    + '<button type="submit" class="o-button">Проверить</button><span class="o-small" role="status" data-sample-status></span></form></details>';
+}
+
+const sampleWords: Record<string, string> = { correct: 'Верно', partial: 'Частично верно', incorrect: 'Есть ошибка', pending: 'Оценить по критериям' };
+
+/** Builds the manager into the container and lists the first page; resolves when that listing has ended. */
+export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promise<void> {
+  const catalog = given ?? await api<BankCatalog>('catalog');
+  root.innerHTML = screen(catalog);
+  const $ = <T extends Element>(selector: string) => root.querySelector<T>(selector)!;
+  const filter = $<HTMLFormElement>('#bank-filter');
+  const upload = $<HTMLFormElement>('#bank-upload');
+  const configForm = $<HTMLFormElement>('#bank-config');
+  const list = $<HTMLElement>('#bank-list');
+  const status = $<HTMLElement>('#admin-status');
+  const previewArea = $<HTMLElement>('#preview');
+  const configStatus = $<HTMLElement>('#config-status');
+  const data = upload.elements.namedItem('data') as HTMLTextAreaElement;
+  const format = upload.elements.namedItem('format') as HTMLSelectElement;
+  let offset = 0;
+  let year = Number(catalog.configs?.[0]?.year) || new Date().getFullYear();
+  let bank: BankPage | null = null;
+  let preview: PreviewTask[] = [];
+
+  const refresh = async () => {
+    list.innerHTML = pending('Загружаем банк');
+    const query = new URLSearchParams();
+    for (const [name, value] of new FormData(filter)) query.append(name, String(value));
+    query.append('offset', String(offset));
+    try {
+      const page = await api<BankPage>(`admin/bank?${query}`);
+      bank = page;
+      year = Number(page.config?.year) || year;
+      $<HTMLElement>('#bank-summary').innerHTML = summary(page);
+      list.innerHTML = listing(page, offset);
+    } catch (error) {
+      list.innerHTML = note((error as Error).message, true);
+    }
+  };
+  const showEditor = (record: unknown) => {
+    format.value = 'json';
+    data.value = JSON.stringify(record, null, 2);
+    data.focus();
+    previewArea.innerHTML = '';
+    status.innerHTML = '';
+  };
+  const renderPreview = (tasks: PreviewTask[]) => {
+    preview = tasks;
+    previewArea.innerHTML = `<h2>Предпросмотр · ${tasks.length}</h2>${tasks.map(previewBlock).join('')}`;
+  };
+
+  root.addEventListener('click', (event) => {
+    const target = (event.target as Element | null)?.closest<HTMLElement>('[data-admin], [data-zoom^="admin-"]');
+    if (!target) return;
+    const zoom = target.dataset.zoom;
+    if (zoom) {
+      const [, index, where, at] = /^admin-(\d+)-(context|task|experiment)-(\d+)$/.exec(zoom) ?? [];
+      const task = preview[Number(index)];
+      const media = where === 'context' ? task?.context?.media : where === 'experiment' ? task?.experiment?.media : task?.media;
+      const item = media?.[Number(at)];
+      if (item) openDialog(`<h2>${e(item.caption)}</h2>${visual(item)}${button('Закрыть', 'close')}`, 'o-media-dialog');
+      return;
+    }
+    const action = target.dataset.admin;
+    if (action === 'prev' || action === 'next') {
+      offset = Math.max(0, offset + (action === 'next' ? PAGE : -PAGE));
+      void refresh();
+    } else if (action === 'edit') {
+      const task = bank?.tasks?.[Number(target.dataset.index)];
+      if (!task) return;
+      const { revision, ...rest } = task;
+      showEditor({ ...rest, expectedRevision: revision });
+    } else if (action === 'new' && bank) {
+      const record = newTaskTemplate(bank.config, catalog.subject ?? '', year, crypto.randomUUID());
+      if (record) showEditor(record);
+    } else if (action === 'version' && bank) {
+      const area = configForm.elements.namedItem('config') as HTMLTextAreaElement;
+      area.value = JSON.stringify(bank.config, null, 2);
+      area.focus();
+    }
+  });
+
+  filter.addEventListener('submit', (event) => {
+    event.preventDefault();
+    offset = 0;
+    void refresh();
+  });
+
+  $<HTMLInputElement>('#bank-file').addEventListener('change', async (event) => {
+    const file = (event.target as HTMLInputElement).files?.[0];
+    if (!file) return;
+    if (file.size > MAX_FILE) {
+      status.innerHTML = note(tooLarge, true);
+      return;
+    }
+    format.value = file.name.toLowerCase().endsWith('.csv') ? 'csv' : 'json';
+    data.value = await file.text();
+  });
+
+  upload.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const pressed = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+    if (!pressed || pressed.name !== 'intent') return;
+    const check = pressed.value === 'preview';
+    pressed.disabled = true;
+    status.innerHTML = note('Проверяем поля и материалы…');
+    try {
+      const body = importBody(format.value, data.value, check);
+      if (batched(exam.key, body)) {
+        const total = body.tasks.length;
+        const collected: PreviewTask[] = [];
+        let saved = 0;
+        let unchanged = 0;
+        for (const batch of batchesOf(body.tasks)) {
+          status.innerHTML = note(`${check ? 'Проверено' : 'Обработано'} ${batch.first} из ${total}…`);
+          let reply: { tasks?: PreviewTask[]; saved?: number; unchanged?: number };
+          try {
+            reply = await api(`admin/bank`, { tasks: batch.tasks, preview: check });
+          } catch (error) {
+            throw new Error(batchFailure(batch.first, total, error as ApiFailure));
+          }
+          if (check) collected.push(...(reply.tasks ?? []));
+          saved += Number(reply.saved) || 0;
+          unchanged += Number(reply.unchanged) || 0;
+        }
+        if (check) {
+          renderPreview(collected);
+          status.innerHTML = note(`Проверено заданий: ${total}.`);
+        } else {
+          status.innerHTML = note(`Сохранено заданий: ${saved}. Уже в банке: ${unchanged}.`);
+          previewArea.innerHTML = '';
+          void refresh();
+        }
+        return;
+      }
+      const reply = await api<{ tasks?: PreviewTask[]; count?: number; saved?: number; unchanged?: number }>('admin/bank', body);
+      if (check) {
+        renderPreview(reply.tasks ?? []);
+        status.innerHTML = note(`Формат и материалы прошли проверку. Заданий: ${Number(reply.count) || 0}.`);
+      } else {
+        status.innerHTML = note(`Сохранено заданий: ${Number(reply.saved) || 0}.${physicsEge ? ` Уже в банке: ${Number(reply.unchanged) || 0}.` : ''}`);
+        previewArea.innerHTML = '';
+        void refresh();
+      }
+    } catch (error) {
+      const failure = error as ApiFailure;
+      const { message, rows } = failure.result ? importFailure(failure) : { message: failure.message, rows: [] };
+      status.innerHTML = note(message, true) + (rows.length ? `<ul class="o-rows">${rows.map((r) => `<li>${e(r)}</li>`).join('')}</ul>` : '');
+    } finally {
+      pressed.disabled = false;
+    }
+  });
+
+  previewArea.addEventListener('submit', async (event) => {
+    const form = (event.target as Element | null)?.closest<HTMLFormElement>('form[data-sample]');
+    if (!form) return;
+    event.preventDefault();
+    const task = preview[Number(form.dataset.sample)];
+    const pressed = form.querySelector<HTMLButtonElement>('button')!;
+    const shown = form.querySelector<HTMLElement>('[data-sample-status]')!;
+    const sample = (form.elements.namedItem('sample') as HTMLInputElement).value;
+    if (!task) return;
+    pressed.disabled = true;
+    try {
+      const reply = await api<{ review?: { state?: string } }>('admin/bank', { preview: true, tasks: [task], sample });
+      shown.textContent = sampleWords[String(reply.review?.state)] ?? 'Ответ пропущен';
+    } catch (error) {
+      shown.textContent = (error as Error).message;
+    } finally {
+      pressed.disabled = false;
+    }
+  });
+
+  configForm.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const pressed = configForm.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    pressed.disabled = true;
+    try {
+      const config = readJson((configForm.elements.namedItem('config') as HTMLTextAreaElement).value);
+      const reply = await api<{ config: { year: number; version: string } }>('admin/config', { config });
+      const published = Number(reply.config?.year);
+      const select = filter.elements.namedItem('year') as HTMLSelectElement;
+      if (![...select.options].some((o) => o.value === String(published))) {
+        const option = document.createElement('option');
+        option.value = option.textContent = String(published);
+        select.append(option);
+      }
+      select.value = String(published);
+      configStatus.innerHTML = note(`Опубликована версия ${reply.config?.version ?? ''}.`);
+      offset = 0;
+      void refresh();
+    } catch (error) {
+      configStatus.innerHTML = note((error as Error).message, true);
+    } finally {
+      pressed.disabled = false;
+    }
+  });
+
+  await refresh();
+}
+
+/** The same manager under the name the page's loader uses. */
+export const mountBank = mountAdmin;

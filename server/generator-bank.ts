@@ -1,0 +1,233 @@
+// The generator's task bank: one checked record shape for every way a task arrives (JSON import, CSV
+// import, the older one-position shape, the seed), a CSV reader that keeps each record's line, and the
+// listing's coverage and duplicate groups. Nothing here trusts its input: every field is checked or dropped.
+import { answerTypes, type AnswerType, type ExamConfig } from './generator-configs.ts';
+
+export const MAX_IMPORT = 700_000;
+export const BANK_PAGE = 30;
+export const statuses = ['draft', 'verified', 'archived'] as const;
+
+export interface Criterion { points: number; text: string }
+export interface TaskSource { kind: string; label: string; url?: string; rights?: string }
+export interface BankTask {
+  id: string; positions: number[]; type: AnswerType; points: number; topic: string; subtopic: string; code: string;
+  level: string; prompt: string; options: string[]; answer: string; acceptedAnswers: string[]; solution: string;
+  criteria: Criterion[]; media: unknown[]; context?: { text: string; media: unknown[] };
+  experiment?: { kit?: string; note: string; media: unknown[]; answer: string };
+  source: TaskSource; status: (typeof statuses)[number]; laws: string[]; groupId?: string; revision: number;
+  subject?: string; year?: number; extra?: Record<string, unknown>;
+}
+
+/** A row the import refused: its number as the administrator counts it, and why. */
+export interface RowError { row: number; error: string }
+export class RowFailure extends Error {}
+
+const text = (v: unknown, max = 20_000): string => {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string' && typeof v !== 'number') throw new RowFailure('Текстовое поле задано не строкой.');
+  const s = String(v);
+  if (s.length > max) throw new RowFailure('Слишком длинный текст.');
+  return s;
+};
+const texts = (v: unknown, what: string): string[] => {
+  if (v === undefined || v === null || v === '') return [];
+  if (!Array.isArray(v)) throw new RowFailure(`Поле ${what} должно быть списком.`);
+  return v.map((x) => text(x, 4000));
+};
+/** Only a link the page may show: https, or a path on this site. */
+export function safeUrl(v: unknown): string | undefined {
+  if (typeof v !== 'string') return undefined;
+  const s = v.trim();
+  if (/^\/(?![/\\])/.test(s)) return s;
+  try {
+    return new URL(s).protocol === 'https:' ? s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+function media(v: unknown): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.length > 12) throw new RowFailure('Поле media должно быть списком до 12 элементов.');
+  return v.map((m) => {
+    const item = m && typeof m === 'object' ? m as Record<string, unknown> : {};
+    const caption = text(item.caption, 400);
+    if (item.kind === 'image' && typeof item.url === 'string') return { kind: 'image', caption, url: item.url };
+    if (item.kind === 'table' && Array.isArray(item.headers) && Array.isArray(item.rows)) {
+      return { kind: 'table', caption, headers: texts(item.headers, 'headers'), rows: (item.rows as unknown[]).map((r) => texts(r, 'rows')) };
+    }
+    if (item.kind === 'diagram' && Array.isArray(item.vertices) && Array.isArray(item.edges)) {
+      const vertices = (item.vertices as unknown[]).map((p) => Array.isArray(p) ? [text(p[0], 40), Number(p[1]), Number(p[2])] : null);
+      const edges = (item.edges as unknown[]).map((p) => Array.isArray(p) ? [Number(p[0]), Number(p[1])] : null);
+      const okVertex = vertices.length > 0 && vertices.every((p) => p && Number.isFinite(p[1]) && Number.isFinite(p[2]));
+      const okEdge = edges.every((p) => p && Number.isInteger(p[0]) && Number.isInteger(p[1]) && p[0]! >= 0 && p[1]! >= 0
+        && p[0]! < vertices.length && p[1]! < vertices.length);
+      if (okVertex && okEdge) return { kind: 'diagram', caption, vertices, edges, grid: item.grid === true };
+    }
+    throw new RowFailure('Неизвестный вид иллюстрации.');
+  });
+}
+
+/** The plain scale of a written answer worth `points`: every score from full to none. */
+export function defaultCriteria(points: number): Criterion[] {
+  const out = [{ points, text: 'Приведено полное обоснованное решение, получен верный ответ.' }];
+  for (let p = points - 1; p >= 1; p--) out.push({ points: p, text: p === points - 1 ? 'Ход решения верный, но допущена вычислительная ошибка или пропущено обоснование.' : 'Верно выполнена часть решения.' });
+  out.push({ points: 0, text: 'Решение не соответствует ни одному из критериев выше.' });
+  return out;
+}
+
+const extraFields = ['years', 'codes', 'skill', 'family', 'unit', 'solutionStatus'] as const;
+
+/**
+ * One task checked against the exam's positions. Accepts the older shape too (`number`, `text`,
+ * `verified`); throws a RowFailure whose message names what is wrong.
+ */
+export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new RowFailure('Задание должно быть объектом.');
+  const t = raw as Record<string, unknown>;
+  if (typeof t.id !== 'string' || !/^[A-Za-z0-9_.-]{1,80}$/.test(t.id)) throw new RowFailure('ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков.');
+  const positions = Array.isArray(t.positions) ? t.positions : t.number !== undefined ? [t.number] : [];
+  const numbers = new Set(config.slots.map((s) => s.number));
+  if (!positions.length || !positions.every((n) => typeof n === 'number' && numbers.has(n))) throw new RowFailure('Позиции должны быть номерами заданий экзамена.');
+  if (typeof t.type !== 'string' || !(answerTypes as readonly string[]).includes(t.type)) throw new RowFailure('Неизвестный тип ответа.');
+  const slot = config.slots.find((s) => s.number === positions[0])!;
+  const points = t.points === undefined ? slot.points : t.points;
+  if (typeof points !== 'number' || !Number.isInteger(points) || points < 1 || points > 5) throw new RowFailure('Баллы: целое число от 1 до 5.');
+  const prompt = text(t.prompt ?? t.text);
+  if (!prompt.trim()) throw new RowFailure('Нет условия задания.');
+  const type = t.type as AnswerType;
+  const answer = text(t.answer, 4000);
+  if (type !== 'written' && !answer.trim()) throw new RowFailure('Нет ответа.');
+  const options = texts(t.options, 'options');
+  if (type === 'choice' && options.length < 2) throw new RowFailure('Для выбора нужны хотя бы два варианта.');
+  const criteria: Criterion[] = t.criteria === undefined || t.criteria === null ? [] : Array.isArray(t.criteria) ? t.criteria.map((c) => {
+    const item = c && typeof c === 'object' ? c as Record<string, unknown> : {};
+    if (typeof item.points !== 'number' || !Number.isInteger(item.points) || item.points < 0 || item.points > points) throw new RowFailure('Балл критерия вне пределов задания.');
+    return { points: item.points, text: text(item.text, 2000) };
+  }) : (() => { throw new RowFailure('Критерии должны быть списком.'); })();
+  // A written answer is scored by the student against criteria; a task without them gets the plain scale.
+  if (type === 'written' && !criteria.length) criteria.push(...defaultCriteria(points));
+  const status = t.status === undefined ? (t.verified === false ? 'draft' : 'verified') : t.status;
+  if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) throw new RowFailure('Статус: draft, verified или archived.');
+  const rawSource = t.source && typeof t.source === 'object' ? t.source as Record<string, unknown> : {};
+  const url = safeUrl(rawSource.url);
+  const source: TaskSource = { kind: text(rawSource.kind, 40) || 'author', label: text(rawSource.label, 200) || 'Авторская задача ПралВика',
+    ...(url ? { url } : {}), ...(rawSource.rights ? { rights: text(rawSource.rights, 400) } : {}) };
+  const rawContext = t.context && typeof t.context === 'object' ? t.context as Record<string, unknown> : null;
+  const rawExperiment = t.experiment && typeof t.experiment === 'object' ? t.experiment as Record<string, unknown> : null;
+  const extra: Record<string, unknown> = {};
+  for (const key of extraFields) if (t[key] !== undefined) extra[key] = JSON.parse(JSON.stringify(t[key]));
+  return {
+    id: t.id, positions: positions as number[], type, points,
+    topic: text(t.topic, 200) || slot.topic, subtopic: text(t.subtopic, 200), code: text(t.code, 40), level: text(t.level, 20) || slot.level,
+    prompt, options, answer, acceptedAnswers: texts(t.acceptedAnswers, 'acceptedAnswers'), solution: text(t.solution), criteria,
+    media: media(t.media),
+    ...(rawContext ? { context: { text: text(rawContext.text), media: media(rawContext.media) } } : {}),
+    ...(rawExperiment ? { experiment: { ...(rawExperiment.kit ? { kit: text(rawExperiment.kit, 40) } : {}), note: text(rawExperiment.note, 2000), media: media(rawExperiment.media), answer: text(rawExperiment.answer, 2000) } } : {}),
+    source, status: status as BankTask['status'], laws: texts(t.laws, 'laws'),
+    ...(t.groupId ? { groupId: text(t.groupId, 80) } : {}),
+    revision: 0,
+    ...(typeof t.subject === 'string' ? { subject: t.subject } : {}),
+    ...(typeof t.year === 'number' ? { year: t.year } : {}),
+    ...(Object.keys(extra).length ? { extra } : {}),
+  };
+}
+
+/** Checks every task; the rows it names count from 1 in the order given. */
+export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[] } {
+  const tasks: BankTask[] = [];
+  const errors: RowError[] = [];
+  raws.forEach((raw, i) => {
+    try {
+      tasks.push(normalizeTask(raw, config));
+    } catch (error) {
+      if (!(error instanceof RowFailure)) throw error;
+      errors.push({ row: rows?.[i] ?? i + 1, error: error.message });
+    }
+  });
+  return { tasks, errors };
+}
+
+/** RFC 4180 records (quotes, doubled quotes, line breaks inside quotes), each with the line it starts on. */
+export function csvRecords(source: string): { cells: string[]; line: number }[] {
+  const textIn = source.replace(/^\uFEFF/, '');
+  const firstLine = textIn.split(/\r?\n/, 1)[0] ?? '';
+  const separator = firstLine.includes(';') && !firstLine.includes(',') ? ';' : ',';
+  const out: { cells: string[]; line: number }[] = [];
+  let cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  let line = 1;
+  let start = 1;
+  for (let i = 0; i < textIn.length; i++) {
+    const c = textIn[i]!;
+    if (quoted) {
+      if (c === '"' && textIn[i + 1] === '"') { cell += '"'; i++; } else if (c === '"') quoted = false;
+      else { if (c === '\n') line++; cell += c; }
+    } else if (c === '"' && cell === '') quoted = true;
+    else if (c === separator) { cells.push(cell); cell = ''; } else if (c === '\n' || c === '\r') {
+      if (c === '\r' && textIn[i + 1] === '\n') i++;
+      cells.push(cell);
+      if (cells.some((x) => x !== '')) out.push({ cells, line: start });
+      cells = []; cell = ''; line++; start = line;
+    } else cell += c;
+  }
+  cells.push(cell);
+  if (cells.some((x) => x !== '')) out.push({ cells, line: start });
+  return out;
+}
+
+/**
+ * CSV with a header of field names. Lists (positions, options, laws, acceptedAnswers) are separated by "|";
+ * `criteria` is "points:text|points:text"; `source_label` and `source_url` fill the source.
+ */
+export function csvTasks(source: string): { raws: Record<string, unknown>[]; lines: number[] } {
+  const [head, ...records] = csvRecords(source);
+  if (!head) return { raws: [], lines: [] };
+  const names = head.cells.map((n) => n.trim());
+  const list = (v: string) => v.split('|').map((x) => x.trim()).filter(Boolean);
+  const raws = records.map(({ cells }) => {
+    const row: Record<string, unknown> = {};
+    names.forEach((name, i) => {
+      const v = cells[i] ?? '';
+      if (v === '') return;
+      if (name === 'positions') row.positions = list(v).map(Number);
+      else if (name === 'points') row.points = Number(v);
+      else if (['options', 'laws', 'acceptedAnswers'].includes(name)) row[name] = list(v);
+      else if (name === 'criteria') row.criteria = list(v).map((c) => ({ points: Number(c.split(':')[0]), text: c.slice(c.indexOf(':') + 1).trim() }));
+      else if (name === 'source_label') row.source = { ...(row.source as object), label: v };
+      else if (name === 'source_url') row.source = { ...(row.source as object), url: v };
+      else if (name === 'source_kind') row.source = { ...(row.source as object), kind: v };
+      else row[name] = v;
+    });
+    return row;
+  });
+  return { raws, lines: records.map((r) => r.line) };
+}
+
+const fingerprint = (t: BankTask) => `${t.prompt}\u0000${t.answer}`.toLowerCase().replace(/\s+/g, ' ').trim();
+
+/** Groups of ids whose statement and answer are the same once case and blanks are set aside. */
+export function duplicateGroups(tasks: BankTask[]): string[][] {
+  const by = new Map<string, string[]>();
+  for (const t of tasks) by.set(fingerprint(t), [...(by.get(fingerprint(t)) ?? []), t.id]);
+  return [...by.values()].filter((ids) => ids.length > 1);
+}
+
+/** Tasks a paper may be composed from, per position. */
+export function coverageOf(config: ExamConfig, tasks: BankTask[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const slot of config.slots) out[slot.number] = tasks.filter((t) => t.status === 'verified' && t.positions.includes(slot.number)).length;
+  return out;
+}
+
+/** Two records hold the same task when all but their revision agree. */
+export const sameTask = (a: BankTask, b: BankTask): boolean =>
+  JSON.stringify({ ...a, revision: 0 }) === JSON.stringify({ ...b, revision: 0 });
+
+export function matchesFilter(task: BankTask, year: number, position: number | null, q: string): boolean {
+  if (task.year !== undefined && task.year !== year) return false;
+  if (position !== null && !task.positions.includes(position)) return false;
+  if (!q) return true;
+  const needle = q.toLowerCase();
+  return [task.id, task.topic, task.subtopic, task.groupId ?? '', task.code].some((s) => s.toLowerCase().includes(needle));
+}

@@ -1,0 +1,86 @@
+// Scoring of a paper: each answer by its type, the review the student reads, and the totals with
+// topics, counts and the provisional mark. Written answers wait for the student's own score.
+import type { BankTask } from './generator-bank.ts';
+
+/** A bank task placed at a position of a paper. */
+export type PaperTask = BankTask & { number: number };
+
+/** A number typed as a student would: decimal comma or point, blanks ignored. */
+function numeric(text: string): number | null {
+  const t = text.replace(/\s+/g, '').replace(',', '.').replace('−', '-');
+  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+}
+
+type Scored = Pick<BankTask, 'type' | 'answer' | 'points'> & { acceptedAnswers?: string[] };
+
+/** Points for one answer: full, one-slip partial where the task is worth two, or nothing. */
+export function score(task: Scored, given: string | undefined): { status: string; points: number; max: number } {
+  const max = task.points;
+  const text = (given ?? '').trim();
+  if (task.type === 'written') return { status: text ? 'pending' : 'skipped', points: 0, max };
+  if (!text) return { status: 'skipped', points: 0, max };
+  const wants = [task.answer, ...(task.acceptedAnswers ?? [])].map((w) => w.trim()).filter(Boolean);
+  let right = false;
+  let slips = Infinity;
+  for (const want of wants) {
+    switch (task.type) {
+      case 'number': { const a = numeric(text), b = numeric(want); right ||= a !== null && b !== null && Math.abs(a - b) < 1e-9; break; }
+      case 'values': {
+        const a = text.split(';').map(numeric), b = want.split(';').map(numeric);
+        right ||= a.length === b.length && a.every((x, i) => x !== null && b[i] !== null && Math.abs(x - b[i]!) < 1e-9);
+        break;
+      }
+      case 'set': right ||= [...text.replace(/\s/g, '')].sort().join('') === [...want.replace(/\s/g, '')].sort().join(''); break;
+      case 'choice': right ||= text.toLowerCase() === want.toLowerCase(); break;
+      default: {
+        const a = text.replace(/\s/g, ''), b = want.replace(/\s/g, '');
+        right ||= a === b;
+        if (a.length === b.length) slips = Math.min(slips, [...a].filter((c, i) => c !== b[i]).length);
+      }
+    }
+  }
+  if (right) return { status: 'correct', points: max, max };
+  if (max >= 2 && slips === 1) return { status: 'partial', points: max - 1, max };
+  return { status: 'incorrect', points: 0, max };
+}
+
+export interface Review {
+  number: number; state: string; points: number; raw: string; answer: string; solution: string;
+  criteria: { points: number; text: string }[]; code: string; laws: string[]; source: { kind: string; url?: string };
+}
+
+/** The review of one answer; a written one the student has scored counts with that score. */
+export function reviewOf(task: PaperTask, given: string | undefined, selfScore: number | undefined): Review {
+  const scored = score(task, given);
+  const raw = given ?? '';
+  const self = task.type === 'written' && scored.status === 'pending' && selfScore !== undefined;
+  return {
+    number: task.number, state: self ? 'self' : scored.status, points: self ? selfScore : scored.points, raw,
+    answer: task.answer, solution: task.solution, criteria: task.criteria, code: task.code, laws: task.laws,
+    source: { kind: task.source.kind, ...(task.source.url ? { url: task.source.url } : {}) },
+  };
+}
+
+export function resultsOf(
+  tasks: PaperTask[], answers: Record<string, string>, selfScores: Record<string, number>,
+  mark: (points: number) => number | null, scaleSource: string,
+) {
+  const review = tasks.map((t) => reviewOf(t, answers[String(t.number)], selfScores[String(t.number)]));
+  const count = (state: string) => review.filter((r) => r.state === state).length;
+  const points = review.reduce((sum, r) => sum + r.points, 0);
+  const max = tasks.reduce((sum, t) => sum + t.points, 0);
+  const topics: { topic: string; points: number; max: number; pending: boolean }[] = [];
+  tasks.forEach((t, i) => {
+    let entry = topics.find((x) => x.topic === t.topic);
+    if (!entry) topics.push(entry = { topic: t.topic, points: 0, max: 0, pending: false });
+    entry.points += review[i]!.points;
+    entry.max += t.points;
+    entry.pending ||= review[i]!.state === 'pending';
+  });
+  const grade = mark(points);
+  return {
+    points, max, percent: max ? Math.round((points / max) * 100) : 0,
+    correct: count('correct'), partial: count('partial'), incorrect: count('incorrect'), skipped: count('skipped'),
+    pending: count('pending'), self: count('self'), grade, scaleSource: grade === null ? '' : scaleSource, topics, review,
+  };
+}

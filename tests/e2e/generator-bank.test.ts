@@ -1,0 +1,61 @@
+import { test, expect } from '@playwright/test';
+import { signUp } from './generator-fixture.ts';
+
+// The bank manager on the OGE physics page: an administrator imports a file, previews it, checks a sample
+// answer and saves; refused rows are named; a student is turned away. The tasks are saved as drafts, which
+// papers never draw on, so the other generator tests are not disturbed.
+
+const tasks = [
+  { id: 'e2e-1', positions: [3], type: 'number', prompt: 'Найди {{frac:1|2}} от 8.', answer: '4', status: 'draft' },
+  { id: 'e2e-2', positions: [18], type: 'written', prompt: 'Объясни опыт.', answer: '—', status: 'draft' },
+];
+
+test('an administrator imports, previews, checks a sample and saves tasks; failing rows are named', async ({ browser }) => {
+  const context = await browser.newContext();
+  await signUp(context.request, 'gen_admin_bank');
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  // The browser itself reports the refused request; the page writes nothing.
+  page.on('console', (message) => { if (!message.text().startsWith('Failed to load resource')) consoleLines.push(message.text()); });
+  await page.goto('/oge/physics/generator/?admin=1');
+  await expect(page.locator('h1')).toHaveText('Банк заданий ОГЭ по физике');
+  await expect(page.locator('#bank-summary')).toContainText('Покрытие позиций');
+  await page.getByRole('searchbox', { name: 'Поиск' }).fill('e2e-');
+  await page.getByRole('button', { name: 'Найти' }).click();
+  await expect(page.locator('#bank-list h2')).toHaveText('Задания · 0');
+
+  await page.locator('#bank-file').setInputFiles({ name: 'bank.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(tasks, null, 2)) });
+  await expect(page.getByLabel('Данные заданий')).toHaveValue(/"e2e-1"/);
+  await page.getByRole('button', { name: 'Проверить и открыть предпросмотр' }).click();
+  await expect(page.locator('#admin-status')).toHaveText('Формат и материалы прошли проверку. Заданий: 2.');
+  await expect(page.locator('#preview h2')).toHaveText('Предпросмотр · 2');
+  const first = page.locator('#preview details').first();
+  await first.getByLabel('Контрольный ответ').fill('4');
+  await first.getByRole('button', { name: 'Проверить' }).click();
+  await expect(first.locator('[data-sample-status]')).toHaveText('Верно');
+
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(page.locator('#admin-status')).toHaveText('Сохранено заданий: 2.');
+  await expect(page.locator('#bank-list h2')).toHaveText('Задания · 2');
+  await page.locator('[data-admin="edit"]').first().click();
+  await expect(page.getByLabel('Данные заданий')).toHaveValue(/"expectedRevision": 1\n}$/);
+
+  await page.getByLabel('Формат').selectOption('csv');
+  await page.getByLabel('Данные заданий').fill('id,positions,type,answer,prompt\ne2e-3,3,number,1,Условие\ne2e-4,3,число,1,Условие');
+  await page.getByRole('button', { name: 'Проверить и открыть предпросмотр' }).click();
+  await expect(page.locator('#admin-status')).toContainText('Строка 3 · Неизвестный тип ответа.');
+
+  await page.locator('#bank-file').setInputFiles({ name: 'big.json', mimeType: 'application/json', buffer: Buffer.alloc(700_001, 32) });
+  await expect(page.locator('#admin-status')).toHaveText('Файл должен быть не больше 700 000 байт.');
+  expect(consoleLines).toEqual([]);
+  await context.close();
+});
+
+test('a student who is not an administrator is shown the refusal', async ({ browser }) => {
+  const context = await browser.newContext();
+  await signUp(context.request, `bank_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`);
+  const page = await context.newPage();
+  await page.goto('/oge/physics/generator/?admin=1');
+  await expect(page.getByRole('alert')).toHaveText('У аккаунта нет доступа к банку заданий.');
+  await context.close();
+});
