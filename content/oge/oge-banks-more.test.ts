@@ -200,7 +200,7 @@ describe('the records fixed by rule', () => {
   });
 
   it('statistics 1–23: eight kinds in turn and their answers', () => {
-    const expected = [7, 7, 6, 4, 10, 11, 27 / 5, 2, 8, 8, 7, 5, 10, 12, 44 / 7, 2, 9, 9, 8, 6, 10, 13, 65 / 9];
+    const expected = [7, 7, 6, 4, 10, 11, 5.4, 2, 8, 8, 7, 5, 10, 12, 6.5, 2, 9, 9, 8, 6, 10, 13, 7.4];
     expect(bank('statistics').slice(0, 23).map((t) => t.answer)).toEqual(expected);
     expect(bank('statistics').slice(0, 23).map((t) => t.steps.length)).toEqual(Array(23).fill(2));
     const kinds = bank('statistics').slice(0, 23).map((t) => t.title);
@@ -211,9 +211,9 @@ describe('the records fixed by rule', () => {
       expect(numbersIn(t.question.split('получили ')[1]!.split('.')[0]!)).toContain(Number(bound));
     }
     const t = bank('statistics')[14]!;
-    expect(judgeAnswer(t, '44/7').correct).toBe(true);
-    expect(judgeAnswer(t, '6,28571').correct).toBe(true);
-    expect(judgeAnswer(t, '6,29').correct).toBe(false);
+    for (const s of ['6,5', '13/2', '52/8']) expect(judgeAnswer(t, s).correct).toBe(true);
+    expect(t.steps[1]).toBe('Выстрелов 3 + 5 = 8, среднее 52/8 = 13/2 = 6,5.');
+    expect(judgeAnswer(t, '6,4').correct).toBe(false);
     for (const s of ['7', '7,0', '14/2']) expect(judgeAnswer(bank('statistics')[0]!, s).correct).toBe(true);
   });
 
