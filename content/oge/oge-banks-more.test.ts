@@ -50,7 +50,6 @@ const all = bank9.flatMap((b) => bank(b.topic));
 const numbersIn = (text: string): number[] => (text.match(/[−-]?\d+(?:,\d+)?/g) ?? []).map((s) => Number(s.replace('−', '-').replace(',', '.')));
 /** The answer as a student types it: rounded to six places, with a decimal comma. */
 const typed = (v: number): string => String(Number(v.toFixed(6))).replace('.', ',');
-const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
 
 describe('the nine later OGE banks: load and form', () => {
   it('load without a failure; all sixteen OGE banks stand in blocks in the order of their theme numbers', () => {
@@ -163,39 +162,48 @@ describe('the records fixed by rule', () => {
     expect(judgeAnswer(eleventh, '35').correct).toBe(false);
   });
 
-  it('probability 1–20: eight kinds in turn, sizes growing by one per cycle', () => {
+  it('probability 1–20: eight kinds in turn and their answers', () => {
     const kinds = ['ball', 'ticket', 'card', 'die', 'coin', 'bothred', 'atleast', 'differ'];
-    const exact: [number, number][] = [];
+    // [the reduced fraction, the answer: the fraction itself or, for a die, rounded to hundredths]
+    const expected: [string, number][] = [
+      ['3/8', 0.375], ['4/5', 0.8], ['1/2', 0.5], ['5/6', 0.83], ['1/4', 0.25], ['1/10', 0.1], ['3/4', 0.75], ['3/5', 0.6],
+      ['2/5', 0.4], ['22/25', 0.88], ['2/5', 0.4], ['2/3', 0.67], ['3/8', 0.375], ['1/5', 0.2], ['7/8', 0.875], ['1/5', 0.2],
+      ['7/20', 0.35], ['3/4', 0.75], ['3/4', 0.75], ['1/2', 0.5],
+    ];
     bank('probability').slice(0, 20).forEach((t, i) => {
-      const n = i + 1;
-      const kind = (n - 1) % 8;
-      const c = Math.floor((n - 1) / 8);
+      const [fraction, answer] = expected[i]!;
+      const kind = i % 8;
       expect(probabilityRows[i]![0]).toBe(kinds[kind]);
-      const f: [number, number] = [
-        [3 + c, 8 + 2 * c], [10, 12 + c], [1 + c, 2 + c], [5 - c, 6], [[1, 3][c]!, [4, 8][c]!],
-        [(2 + c) * (1 + c), (5 + 2 * c) * (4 + 2 * c)], [[3, 7][c]!, [4, 8][c]!], [2 * (2 + c) * (3 + c), (5 + 2 * c) * (4 + 2 * c)],
-      ][kind] as [number, number];
-      expect(t.answer).toBe(f[0] / f[1]);
+      expect(t.answer, t.id).toBe(answer);
       expect(t.steps).toHaveLength(kind < 2 ? 2 : 3);
-      const g = gcd(f[0], f[1]);
-      exact.push([f[0] / g, f[1] / g]);
-      expect(t.steps.at(-1)!.endsWith(`${f[0] / g}/${f[1] / g}.`)).toBe(true);
-      expect(t.review!.verify).toContain(`${f[0] / g}/${f[1] / g}`);
+      const [p, q] = fraction.split('/').map(Number) as [number, number];
+      const ends = p / q === answer ? `${fraction}.` : `${fraction} ≈ ${typed(answer)}.`;
+      expect(t.steps.at(-1)!.endsWith(ends), t.id).toBe(true);
+      expect(t.review!.verify).toContain(ends.slice(0, -1));
     });
-    const finite = exact.filter(([, d]) => [2, 4, 5, 8, 10].includes(d));
-    expect([finite.length, exact.length - finite.length]).toEqual([11, 9]);
-    const values = exact.map(([a, b]) => a / b);
-    expect([Math.min(...values), Math.max(...values)]).toEqual([1 / 10, 7 / 8]);
     expect(bank('probability')[4]!.question).toContain('не выпадет ни разу');
   });
 
-  it('probability: fractions and decimals are judged by value', () => {
-    const five = bank('probability')[1]!;
-    expect(five.answer).toBe(5 / 6);
-    for (const s of ['5/6', '0,83333', '10/12']) expect(judgeAnswer(five, s).correct).toBe(true);
-    expect(judgeAnswer(five, '0,8333').correct).toBe(false);
+  it('probability: only the dice, whose sixths and thirty-sixths never end, ask to round to hundredths', () => {
+    const rounded = bank('probability').filter((t) => t.question.includes('округли'));
+    expect(rounded.map((t) => t.id.replace('oge-probability-', '')).join()).toBe('4,12,28,36,44,52,60,68,76,84,92,100');
+    expect(rounded.map((t) => t.answer)).toEqual([0.83, 0.67, 0.17, 0.08, 0.06, 0.06, 0.14, 0.11, 0.03, 0.14, 0.03, 0.11]);
+    for (const t of rounded) {
+      expect(probabilityRows[Number(t.id.replace('oge-probability-', '')) - 1]![0]).toMatch(/^(die|twodice)$/);
+      expect(t.question, t.id).toMatch(/\d (очков|очка)\. Результат округли до сотых\.$/);
+      expect(t.steps.at(-1)!.endsWith(`≈ ${typed(t.answer as number)}.`), t.id).toBe(true);
+    }
+  });
+
+  it('probability: fractions and decimals are judged by value, a rounded answer only as rounded', () => {
+    const tickets = bank('probability')[1]!;
+    for (const s of ['0,8', '0.8', '4/5', '8/10']) expect(judgeAnswer(tickets, s).correct).toBe(true);
+    expect(judgeAnswer(tickets, '0,2').correct).toBe(false);
     const three = bank('probability')[0]!;
     for (const s of ['0,375', '0.375', '6/16']) expect(judgeAnswer(three, s).correct).toBe(true);
+    const die = bank('probability')[3]!;
+    expect(judgeAnswer(die, '0,83').correct).toBe(true);
+    for (const s of ['5/6', '0,833', '0,8', '0,84']) expect(judgeAnswer(die, s)).toMatchObject({ parsed: true, correct: false });
     for (const t of bank('probability')) expect((t.answer as number) > 0 && (t.answer as number) < 1, t.id).toBe(true);
   });
 
