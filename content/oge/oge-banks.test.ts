@@ -328,7 +328,7 @@ describe('the records fixed by rule', () => {
         expect(m, q).not.toBeNull();
         value = (Number(m[1]) - Number(m[2])) * Number(m[3]) + Number(m[4]);
       } else if (i < 30) {
-        const m = /^Вычисли и сократи результат: (\d+)\/(\d+) ([+−]) (\d+)\/(\d+)\.$/.exec(q)!;
+        const m = /^Найди значение выражения (\d+)\/(\d+) ([+−]) (\d+)\/(\d+)\.$/.exec(q)!;
         expect(m, q).not.toBeNull();
         const [p, qq, r, s] = [Number(m[1]), Number(m[2]), Number(m[4]), Number(m[5])];
         expect(p < qq && r < s && qq >= 3 && qq <= 12 && s >= 3 && s <= 12).toBe(true);
@@ -351,15 +351,16 @@ describe('the records fixed by rule', () => {
 
   it('numbers: fraction answers are judged by value', () => {
     const find = (q: string): Task => bank('numbers').find((t) => t.question.endsWith(q))!;
-    const eleven = find('1/6 + 1/5.');
-    expect(judgeAnswer(eleven, '11/30').correct).toBe(true);
-    expect(judgeAnswer(eleven, '22/60').correct).toBe(true);
-    expect(judgeAnswer(eleven, '0,37')).toMatchObject({ parsed: true, correct: false });
-    const seven = find('1/4 − 1/11.');
-    expect(judgeAnswer(seven, '0,15909').correct).toBe(true);
-    expect(judgeAnswer(seven, '0,159').correct).toBe(false);
-    const negative = find('1/4 − 5/12.');
-    for (const typed of ['-1/6', '−1/6']) expect(judgeAnswer(negative, typed).correct).toBe(true);
+    const sum = find('3/8 + 1/5.');
+    for (const typed of ['0,575', '0.575', '23/40', '46/80']) expect(judgeAnswer(sum, typed).correct).toBe(true);
+    expect(judgeAnswer(sum, '0,58')).toMatchObject({ parsed: true, correct: false });
+    expect(sum.steps.at(-1)).toBe('15/40 + 8/40 = 23/40 = 0,575.');
+    const thirds = find('5/6 − 7/12.');
+    expect(thirds.answer).toBe(0.25);
+    expect(thirds.steps.at(-1)).toBe('10/12 − 7/12 = 3/12 = 1/4 = 0,25.');
+    const negative = find('1/4 − 7/10.');
+    for (const typed of ['-0,45', '−0,45', '-9/20', '−9/20']) expect(judgeAnswer(negative, typed).correct).toBe(true);
+    expect(negative.review!.verify).toBe('Дробь -9/20 в десятичной записи равна -0,45: это и есть ответ.');
     const decimal = bank('numbers').find((t) => t.answer === 15.82)!;
     for (const typed of ['15,82', '15.82']) expect(judgeAnswer(decimal, typed).correct).toBe(true);
   });
