@@ -2,7 +2,7 @@
 // and draws. Each row holds the numbers of one task and a formula of its answer.
 import type { Content } from '../../core/registry.ts';
 import type { Task } from '../../core/types.ts';
-import { loadFullBank, num, reduce } from './record.ts';
+import { finiteDecimal, loadFullBank, num, reduce } from './record.ts';
 
 export type ProbabilityKind = 'ball' | 'ticket' | 'card' | 'die' | 'coin' | 'bothred' | 'atleast' | 'differ' | 'twodice' | 'sport';
 /** [kind, numbers in the order the statement names them, formula of the answer]. */
@@ -21,13 +21,6 @@ const fraction = (p: number, q: number): string => {
   return a === p ? `${p}/${q}` : `${p}/${q} = ${a}/${b}`;
 };
 const reduced = (p: number, q: number): string => reduce(p, q).join('/');
-/** Whether p/q is a finite decimal, the only form the answer sheet takes. */
-const finite = (p: number, q: number): boolean => {
-  let d = reduce(p, q)[1];
-  while (d % 2 === 0) d /= 2;
-  while (d % 5 === 0) d /= 5;
-  return d === 1;
-};
 /** "1 раз", "2 раза", "5 раз". */
 const times = (t: number): string => `${t} ${t % 10 >= 2 && t % 10 <= 4 && (t < 10 || t > 20) ? 'раза' : 'раз'}`;
 const binom = (t: number, j: number): number => {
@@ -307,7 +300,7 @@ export const probabilityRows: ProbabilityRow[] = [
 function record([kind, numbers]: ProbabilityRow, i: number): Task {
   const t = builders[kind](numbers, i);
   // Sixths and thirty-sixths of the dice stay endless whatever the numbers: the exam then asks to round.
-  const exact = finite(t.p, t.q);
+  const exact = finiteDecimal(t.p, t.q);
   const answer = exact ? t.p / t.q : Math.round((100 * t.p) / t.q) / 100;
   const approx = exact ? '' : ` ≈ ${num(answer)}`;
   return {

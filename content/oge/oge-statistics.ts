@@ -2,7 +2,7 @@
 // frequencies, a missing value and a count by a bound. Each row holds its data and a formula.
 import type { Content } from '../../core/registry.ts';
 import type { Task } from '../../core/types.ts';
-import { loadFullBank, num, reduce } from './record.ts';
+import { finiteDecimal, loadFullBank, num, reduce } from './record.ts';
 
 export type StatisticsKind = 'mean' | 'median5' | 'median4' | 'mode' | 'range' | 'missing' | 'weighted' | 'count';
 /**
@@ -27,10 +27,7 @@ const plus = (values: readonly number[]): string => values.map((v) => (v < 0 ? `
 const value = (p: number, q: number): string => {
   const [a, b] = reduce(p, q);
   if (b === 1) return n(a);
-  let d = b;
-  while (d % 2 === 0) d /= 2;
-  while (d % 5 === 0) d /= 5;
-  return d === 1 ? `${a}/${b} = ${n(a / b)}` : `${a}/${b}`;
+  return finiteDecimal(p, q) ? `${a}/${b} = ${n(a / b)}` : `${a}/${b}`;
 };
 
 /** The word form after a number: 1 страница, 2 страницы, 5 страниц. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createContent, type Content } from '../../core/registry.ts';
 import type { Task } from '../../core/types.ts';
 import { taskSource } from '../../core/page/cards.ts';
-import { loadFullBank, loadShortBank, ogeNotes, type OgeShortRecord } from './record.ts';
+import { finiteDecimal, loadFullBank, loadShortBank, ogeNotes, type OgeShortRecord } from './record.ts';
 
 const identity = { name: 'numbers', topicName: 'Числа и вычисления', goal: 'ОГЭ · числа и вычисления', note: ogeNotes.numbers };
 
@@ -84,4 +84,10 @@ describe('the source line', () => {
   it('is empty without a source', () => {
     expect(taskSource({} as Task)).toBe('');
   });
+});
+
+describe('a finite decimal', () => {
+  it.each([
+    [3, 8, true], [-9, 20, true], [9, 36, true], [14, 7, true], [5, 6, false], [6, 36, false], [44, 7, false], [-1, 12, false],
+  ])('%d/%d: %s', (n, d, finite) => expect(finiteDecimal(n, d)).toBe(finite));
 });

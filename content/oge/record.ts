@@ -122,6 +122,14 @@ export function reduce(n: number, d: number): [number, number] {
   return [(s * n) / g, (s * d) / g];
 }
 
+/** Whether n/d is a finite decimal, the only form of a number the OGE answer sheet takes. */
+export function finiteDecimal(n: number, d: number): boolean {
+  let rest = reduce(n, d)[1];
+  while (rest % 2 === 0) rest /= 2;
+  while (rest % 5 === 0) rest /= 5;
+  return rest === 1;
+}
+
 /** n/d in lowest terms, written "−3/4" or as a whole number. */
 export function fractionText(n: number, d: number): string {
   const [a, b] = reduce(n, d);
