@@ -129,7 +129,7 @@ function weighted([a, p, b, q]: readonly number[]): Texts {
   const mean = written.startsWith(`${s}/${p! + q!}`) ? written : `${s}/${p! + q!} = ${written}`;
   return {
     title: 'Среднее по частотам',
-    question: `На тренировке Петя ${times(p!)} выбил по ${points(a!)} и ${times(q!)} — по ${points(b!)}. Найди среднее число очков за выстрел.`,
+    question: `На тренировке Петя ${times(p!)} выбил ${p === 1 ? '' : 'по '}${points(a!)} и ${times(q!)} — ${q === 1 ? '' : 'по '}${points(b!)}. Найди среднее число очков за выстрел.`,
     p: s, q: p! + q!,
     steps: [`Сумма очков: ${a} · ${p} + ${b} · ${q} = ${s}.`, `Выстрелов ${p} + ${q} = ${p! + q!}, среднее ${mean}.`],
     verify: `Среднее число очков равно ${written}.`,
