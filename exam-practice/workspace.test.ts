@@ -4,7 +4,7 @@ import { mountExamWorkspace } from './workspace.ts';
 import { gradeMessage } from './assistant.ts';
 import { egePaperConfig } from './ege-config.ts';
 import { ATTEMPT_MS, attemptSeeds, type ExamPaperConfig, type PaperTemplate } from './model.ts';
-import { ogePaperConfig } from './oge-config.ts';
+import { block, ogePaperConfig } from './oge-config.ts';
 
 const template = (answer: number | null): PaperTemplate => ['Шаблон', (n) => [`Вопрос ${n}`, answer === null ? null : answer + n, 'Разбор']];
 const config: ExamPaperConfig = {
@@ -331,5 +331,67 @@ describe.each([
     $(`${key}VariantRestart`).click();
     await vi.waitFor(() => expect(stored(key).analog?.finished).toBe(false));
     expect(stored(key).analog).toMatchObject({ picks: second, seeds: attemptSeeds(paper.templates.length, 13), ai: true });
+  });
+});
+
+describe('hand-over to the assistant and links of a finished task', () => {
+  const draft = () => {
+    const openDraft = vi.fn();
+    (window as unknown as { pralvikAssistant: unknown }).pralvikAssistant = { openDraft };
+    return openDraft;
+  };
+  const press = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label)!.click();
+  const finishedAttempt = (picks: number[], count: number, index: number, extra: object = {}) => ({
+    picks, answers: Array(count).fill(''), index, finished: true, ai: false, fallback: false, ...extra,
+  });
+  const courtyard = `${block(2)}\n\nНайдите площадь всего двора. Ответ дайте в квадратных метрах.`;
+
+  it.each([
+    ['an EGE task', 'ege', config, 'author', finishedAttempt(Array(19).fill(0), 19, 12, { seeds: Array(19).fill(3), deadline: 0 }), [
+      ['Разобрать с ИИ', 'Разбери задачу ЕГЭ по профильной математике простыми шагами и покажи проверку.\n\nВопрос 3'],
+      ['Похожее задание с ИИ', 'Составь новое авторское задание ЕГЭ по профильной математике на тему «Шаблон». Измени сюжет или метод решения, '
+        + 'чтобы задача отличалась от примера содержательно. Покажи сначала только условие, а решение дай по отдельной просьбе.\n\nПример:\nВопрос 3'],
+    ]],
+    ['an OGE task of the shared situation', 'oge', ogePaperConfig, 'author', finishedAttempt(Array(21).fill(0), 25, 0, { seeds: Array(25).fill(2), deadline: 0 }), [
+      ['Разобрать с ИИ', `Разбери задачу ОГЭ по математике простыми шагами и покажи проверку.\n\n${courtyard}`],
+      ['Похожее задание с ИИ', 'Составь новое авторское задание ОГЭ по математике на тему «Площадь двора». Измени сюжет или метод решения, '
+        + `чтобы задача отличалась от примера содержательно. Покажи сначала только условие, а решение дай по отдельной просьбе.\n\nПример:\n${courtyard}`],
+    ]],
+    ['a bank code', 'ege', config, 'fipi', finishedAttempt(Array(9).fill(0), 9, 0), [
+      ['Разобрать с ИИ', 'Разбери задачу ЕГЭ по профильной математике. Если условие не приложено, попроси его вставить.\n\nУсловие:\n'],
+    ]],
+  ] as const)('%s hands over its texts', (_, key, paper, mode, attempt, expected) => {
+    page(key);
+    sessionStorage.setItem(`pralvik-${key}-workspace-v1`, JSON.stringify({ [mode]: attempt }));
+    const openDraft = draft();
+    mountExamWorkspace(paper);
+    $(key === 'oge' ? 'openOgeVariant' : 'openEgeVariant').click();
+    document.querySelector<HTMLElement>(`[data-oge-mode="${mode}"]`)!.click();
+    for (const [label, text] of expected) {
+      press(label);
+      expect(openDraft).toHaveBeenLastCalledWith(text);
+    }
+    expect(openDraft).toHaveBeenCalledTimes(expected.length);
+  });
+
+  const links = () => [...document.querySelectorAll<HTMLAnchorElement>('#ogeVariantPanel a, #egeVariantPanel a')]
+    .map((a) => [a.textContent, a.href, a.target, a.rel]);
+  it.each([
+    ['an OGE analog links its model problem', 'oge', ogePaperConfig, 'analog',
+      finishedAttempt([0, 2, ...Array(19).fill(0)], 25, 5, { seeds: Array(25).fill(2), deadline: 0 }),
+      [['Прототип из банка ФИПИ на «Решу ОГЭ» ↗', 'https://oge.sdamgia.ru/problem?id=314281', '_blank', 'noopener noreferrer']]],
+    ['an OGE code opens the bank', 'oge', ogePaperConfig, 'fipi', finishedAttempt(Array(15).fill(1), 19, 5), [
+      ['Открыть банк ФИПИ ↗', 'https://oge.fipi.ru/bank/index.php?proj=DE0E276E497AB3784C3FC4CC20248DC0', '_blank', 'noopener noreferrer'],
+      ['Список кодов в навигаторе ↗', 'https://doc.fipi.ru/navigator-podgotovki/navigator-oge/Ma-9_1_Chisla.pdf', '_blank', 'noopener noreferrer']]],
+    ['an EGE code opens its task in the bank', 'ege', egePaperConfig, 'fipi', finishedAttempt(Array(9).fill(1), 9, 0), [
+      ['Открыть задание в банке ФИПИ ↗', 'https://ege.fipi.ru/bank/index.php?proj=AC437B34557F88EA4115D2F374B0A07B&qid=ED19F5', '_blank', 'noopener noreferrer'],
+      ['Список кодов в навигаторе ↗', 'https://doc.fipi.ru/navigator-podgotovki/navigator-ege/2026/Mat_prof_6_veroyatnost.pdf', '_blank', 'noopener noreferrer']]],
+  ] as const)('%s', (_, key, paper, mode, attempt, expected) => {
+    page(key);
+    sessionStorage.setItem(`pralvik-${key}-workspace-v1`, JSON.stringify({ [mode]: attempt }));
+    mountExamWorkspace(paper);
+    $(key === 'oge' ? 'openOgeVariant' : 'openEgeVariant').click();
+    document.querySelector<HTMLElement>(`[data-oge-mode="${mode}"]`)!.click();
+    expect(links()).toEqual(expected);
   });
 });
