@@ -395,3 +395,20 @@ describe('hand-over to the assistant and links of a finished task', () => {
     expect(links()).toEqual(expected);
   });
 });
+
+it('Restart of the OGE author paper takes another scenario and flips template and alternative on every other line', () => {
+  page('oge');
+  mountExamWorkspace(ogePaperConfig);
+  $('openOgeVariant').click();
+  document.querySelector<HTMLElement>('[data-oge-mode="author"]')!.click();
+  const before: number[] = stored('oge').author.picks;
+  window.confirm = vi.fn(() => true);
+  $('ogeVariantFinish').click();
+  $('ogeVariantRestart').click();
+  const after = stored('oge').author;
+  expect(after.finished).toBe(false);
+  expect(after.picks[0]).not.toBe(before[0]);
+  expect(after.picks.slice(1)).toEqual(before.slice(1).map((pick) => 1 - pick));
+  expect($('ogeVariantClock').textContent).toBe('03:55:00');
+  expect($('ogeVariantRestart').hidden).toBe(true);
+});
