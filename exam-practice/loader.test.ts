@@ -87,3 +87,26 @@ describe('practice papers on the main page', () => {
     expect(document.querySelector('#ogeVariantDialog img')).toBeNull();
   });
 });
+
+describe.each([
+  ['oge', 'openOgeVariant', '19 кодов заданий части 1'],
+  ['ege', 'openEgeVariant', '9 кодов заданий 4–12'],
+])('the %s dialog of the main page', (key, opener, fipiText) => {
+  const source = new DOMParser().parseFromString(html, 'text/html');
+  const dialogOf = source.getElementById(`${key}VariantDialog`)!;
+  it('holds every part the workspace finds by id, and its opener names it', () => {
+    const parts = ['Chooser', 'Status', 'Work', 'Mode', 'Clock', 'Progress', 'Nav', 'Panel', 'Previous', 'Next', 'Finish', 'Restart', 'Result', 'Back'];
+    expect(parts.filter((part) => !dialogOf.querySelector(`#${key}Variant${part}`))).toEqual([]);
+    expect(source.getElementById(opener)!.getAttribute('aria-controls')).toBe(`${key}VariantDialog`);
+    const chooser = dialogOf.querySelector(`#${key}VariantChooser`)!;
+    expect([...chooser.querySelectorAll<HTMLElement>('[data-oge-mode]')].map((b) => b.dataset.ogeMode)).toEqual(['author', 'analog', 'fipi']);
+    expect([...chooser.querySelectorAll<HTMLElement>('[data-oge-ai]')].map((b) => b.dataset.ogeAi)).toEqual(['analog', 'fipi']);
+    expect(dialogOf.querySelector(`#${key}VariantResult`)!.getAttribute('tabindex')).toBe('-1');
+  });
+  it('describes this paper in its chooser', () => {
+    expect(dialogOf.querySelector(`#${key}ModeFipi`)!.parentElement!.textContent).toContain(fipiText);
+    const analogText = dialogOf.querySelector(`#${key}ModeAnalog`)!.parentElement!.textContent!;
+    // Only the OGE has the shared situation of tasks 1–5.
+    expect(analogText.includes('1–5')).toBe(key === 'oge');
+  });
+});

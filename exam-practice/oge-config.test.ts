@@ -5,6 +5,7 @@ import {
   authorTask, isCorrect, lineFor, newAttempt, paperLayout, randomPicks, type ExamMode, type PaperTemplate,
 } from './model.ts';
 import { ogePaperConfig as config, schemes } from './oge-config.ts';
+import type { TaskFigure } from '../core/types.ts';
 
 const layout = paperLayout(config);
 const seeds = [2, 3, 7, 12, 13, 14, 19, 23, 24];
@@ -91,6 +92,7 @@ describe('OGE paper configuration', () => {
 
   it.each([
     ['template', (n: number) => build(config.templates[18], n), ['Диагонали прямоугольника равны.', 'Углы при основании равнобедренного треугольника равны.']],
+    ['alternative', (n: number) => build(config.alternatives[13] as PaperTemplate, n), ['Сумма углов любого треугольника равна 180°.', 'Вертикальные углы равны.']],
     ['analog', (n: number) => config.analogs[19]!.build(n), ['Диагонали квадрата перпендикулярны.',
       'Сумма внешних углов выпуклого многоугольника, взятых по одному при каждой вершине, равна 360°.']],
   ])('the %s of task 19 answers the positions of its true claims: 13, 23 or 12, never 123', (_, task, truths) => {
@@ -172,6 +174,122 @@ describe('every generated OGE paper', () => {
       } else expect(task.answer).toBeNull();
       if (task.figure) expect(egeFigure({ id: `oge-task-${index}`, title: task.title, figure: task.figure, question: task.title })).toContain('<svg');
       if (mode === 'analog' && index >= 5 && attempt.picks[lineFor(layout, index)] === 2) expect(task.source?.id).toBeGreaterThan(0);
+    }
+  });
+});
+
+// A second reading: each part-1 statement solved from the numbers it shows, without the formulas above.
+/** Every number of a statement in reading order; "−" binds as a sign only when it touches the digits. */
+function numbers(text: string): number[] {
+  return [...text.matchAll(/[−-]?\d+(?:[.,]\d+)?/g)].map((m) => Number(m[0].replace('−', '-').replace(',', '.')));
+}
+type Shown = { question: string; figure?: TaskFigure };
+type Solver = (v: number[], shown: Shown) => number;
+/** The number of the only listed option (numbers 1)…4) in the statement) that passes the test. */
+const option = (v: number[], from: number, ok: (x: number) => boolean): number => {
+  const options = [1, 2, 3, 4].map((k) => v[from + 2 * k - 1]!);
+  const fitting = options.flatMap((x, i) => (ok(x) ? [i + 1] : []));
+  return fitting.length === 1 ? fitting[0]! : Number.NaN;
+};
+const area = (xy: number[]): number => {
+  let twice = 0;
+  for (let i = 0; i < xy.length; i += 2) {
+    const j = (i + 2) % xy.length;
+    twice += xy[i]! * xy[j + 1]! - xy[j]! * xy[i + 1]!;
+  }
+  return Math.abs(twice) / 2;
+};
+const superscripts = (q: string): number[] => [...q.matchAll(/a([⁰¹²³⁴⁵⁶⁷⁸⁹])/g)].map((m) => '⁰¹²³⁴⁵⁶⁷⁸⁹'.indexOf(m[1]!));
+const between = (lo: number, hi: number): number => {
+  const whole = Array.from({ length: Math.ceil(hi) - Math.floor(lo) + 1 }, (_, k) => Math.floor(lo) + k).filter((k) => k > lo && k < hi);
+  return whole.length === 1 ? whole[0]! : Number.NaN;
+};
+
+const blindTemplates: [number, Solver][] = [
+  [6, ([a, b, c, d]) => a! / b! + c! / d!],
+  [7, (v, { figure }) => option(v, 0, (x) => x > (figure as { points: { x: number }[] }).points[0]!.x)],
+  [8, ([a, b]) => Math.sqrt(a!) / b!],
+  [9, ([a, b, c, d]) => (c! + d! + b!) / a!],
+  [10, ([all, white]) => white! / all!],
+  [11, ([x1, y1, x2, y2]) => y1! - ((y2! - y1!) / (x2! - x1!)) * x1!],
+  [12, ([two, r, pi]) => two! * pi! * r!],
+  [13, (v) => option(v, 2, (x) => v[0]! * x > v[1]!)],
+  [14, ([a, d]) => a! + 5 * d!],
+  [15, ([a, b]) => Math.hypot(a!, b!)],
+  [16, ([r, angle]) => 2 * r! ** 2 * (1 - Math.cos((angle! * Math.PI) / 180))],
+  [17, ([a, b]) => Math.hypot(a!, b!)],
+  [18, (v) => area(v.slice(2))],
+];
+const blindAlternatives: [number, Solver][] = [
+  [6, ([a, b, c, d, e]) => (a! / b! + c! / d!) * e!],
+  [7, ([a, b, c, d]) => between(a! / b!, c! / d!)],
+  [8, ([a], { question }) => { const [p, q, r] = superscripts(question); return a! ** (p! + q! - r!); }],
+  [9, ([a, b, c, d]) => (d! + a! * b!) / (a! - c!)],
+  [10, ([all, win]) => win! / all!],
+  [11, ([x1, y1, x2, y2]) => (y2! - y1!) / (x2! - x1!)],
+  [12, ([i, r]) => i! ** 2 * r!],
+  [13, ([lo, hi]) => hi! - lo! - 1],
+  [14, ([b, q]) => b! * q! ** 3],
+  [15, ([a, b]) => 180 - a! - b!],
+  [16, ([central]) => central! / 2],
+  [17, ([a]) => 180 - a!],
+  [18, (v) => area(v.slice(2))],
+];
+const blindAnalogs: [number, Solver][] = [
+  [6, ([a, b, c, d, e, f]) => (a! / b! - c! / d!) / (e! / f!)],
+  [9, ([b, c]) => Math.sqrt(b! ** 2 - 4 * c!)],
+  [10, ([all, green, yellow]) => (green! + yellow!) / all!],
+  [16, ([a, b]) => 2 * (a! + b!)],
+];
+
+describe.each([
+  ['template', (task: number) => config.templates[task - 1]![1], blindTemplates],
+  ['alternative', (task: number) => (config.alternatives[task - 6] as PaperTemplate)[1], blindAlternatives],
+  ['analog', (task: number) => config.analogs[task]!.build, blindAnalogs],
+] as const)('%s answers of part 1 against a blind solution of the statement', (_, entry, solvers) => {
+  it.each(solvers.map(([task, solve]) => [task, solve] as const))('task %i', (task, solve) => {
+    for (let n = 2; n <= 24; n++) {
+      const [question, answer, , figure] = entry(task)(n);
+      expect(Math.abs(solve(numbers(question), { question, figure }) - answer!), `n = ${n}: ${question}`).toBeLessThan(1e-9);
+    }
+  });
+});
+
+// The situation's numbers first, then the row's own.
+type RowSolver = (s: number[], r: number[]) => number;
+const blindScenarios: [string, RowSolver[]][] = [
+  ['План двора', [
+    ([l, w]) => l! * w!,
+    ([l, w]) => 2 * (l! + w!),
+    ([l, w, strip]) => (l! - strip!) * w!,
+    ([l, w, strip, price]) => (l! - strip!) * w! * price!,
+    ([l, w, strip, price], [rise]) => (l! - strip!) * w! * price! * rise! / 100,
+  ]],
+  ['Поездки на трамвае', [
+    ([, , , , trips, ticket]) => trips! * ticket!,
+    ([, , , , trips, ticket, , pass]) => trips! * ticket! - pass!,
+    ([ab, bc, cd], [speed]) => (ab! + bc! + cd!) / ((speed! * 1000) / 60),
+    ([, , , , trips, ticket, off]) => trips! * ticket! * (1 - off! / 100),
+    ([, , , , trips, ticket, off, pass]) => Math.min(trips! * ticket!, trips! * ticket! * (1 - off! / 100), pass!),
+  ]],
+  ['Экотропа', [
+    ([ab, bc]) => Math.hypot(ab!, bc!),
+    ([ab, bc]) => ab! + bc! + Math.hypot(ab!, bc!),
+    ([ab, bc]) => ab! + bc! - Math.hypot(ab!, bc!),
+    ([ab, bc, speed]) => (ab! + bc! + Math.hypot(ab!, bc!)) / ((speed! * 1000) / 60),
+    ([ab, bc]) => (ab! * bc!) / 2,
+  ]],
+];
+
+describe('the shared situations against a blind solution', () => {
+  it.each(blindScenarios.map(([title, rows], i) => [i, title, rows] as const))('scenario %i «%s»', (i, title, rows) => {
+    for (let n = 2; n <= 24; n++) {
+      const group = config.scenarios![i]!(n);
+      expect(group.title).toBe(title);
+      const situation = numbers(group.question);
+      group.rows.forEach(([, question, answer], k) => {
+        expect(Math.abs(rows[k]!(situation, numbers(question)) - answer!), `n = ${n}, task ${k + 1}: ${question}`).toBeLessThan(1e-9);
+      });
     }
   });
 });

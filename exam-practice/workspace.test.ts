@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountExamWorkspace } from './workspace.ts';
-import type { ExamPaperConfig, PaperTemplate } from './model.ts';
+import { gradeMessage } from './assistant.ts';
+import { egePaperConfig } from './ege-config.ts';
+import { ATTEMPT_MS, attemptSeeds, type ExamPaperConfig, type PaperTemplate } from './model.ts';
+import { block, ogePaperConfig } from './oge-config.ts';
 
 const template = (answer: number | null): PaperTemplate => ['Шаблон', (n) => [`Вопрос ${n}`, answer === null ? null : answer + n, 'Разбор']];
 const config: ExamPaperConfig = {
@@ -17,10 +20,11 @@ const config: ExamPaperConfig = {
 const parts = ['Chooser', 'Status', 'Work', 'Mode', 'Clock', 'Progress', 'Nav', 'Panel', 'Result'];
 const buttons = ['Previous', 'Next', 'Finish', 'Restart', 'Back'];
 
-function page(): void {
-  document.body.innerHTML = `<button id="openEgeVariant"></button><dialog id="egeVariantDialog">${
-    parts.map((p) => `<div id="egeVariant${p}" tabindex="-1"></div>`).join('')}${buttons.map((b) => `<button id="egeVariant${b}"></button>`).join('')}</dialog>`;
-  document.getElementById('egeVariantChooser')!.innerHTML = ['author', 'analog', 'fipi'].map((m) => `<button data-oge-mode="${m}"></button>`).join('')
+function page(key = 'ege'): void {
+  const opener = key === 'oge' ? 'openOgeVariant' : 'openEgeVariant';
+  document.body.innerHTML = `<button id="${opener}"></button><dialog id="${key}VariantDialog">${
+    parts.map((p) => `<div id="${key}Variant${p}" tabindex="-1"></div>`).join('')}${buttons.map((b) => `<button id="${key}Variant${b}"></button>`).join('')}</dialog>`;
+  document.getElementById(`${key}VariantChooser`)!.innerHTML = ['author', 'analog', 'fipi'].map((m) => `<button data-oge-mode="${m}"></button>`).join('')
     + '<button data-oge-ai="analog"></button><button data-oge-ai="fipi"></button>';
 }
 const $ = (id: string) => document.getElementById(id)!;
@@ -28,12 +32,13 @@ const open = (mode: string) => {
   $('openEgeVariant').click();
   document.querySelector<HTMLElement>(`[data-oge-mode="${mode}"]`)!.click();
 };
+const aiButton = (mode: string) => document.querySelector<HTMLButtonElement>(`[data-oge-ai="${mode}"]`)!;
 const type = (text: string) => {
   const field = $('egeWorkspaceAnswer') as HTMLInputElement;
   field.value = text;
   field.dispatchEvent(new Event('input'));
 };
-const stored = () => JSON.parse(sessionStorage.getItem('pralvik-ege-workspace-v1')!);
+const stored = (key = 'ege') => JSON.parse(sessionStorage.getItem(`pralvik-${key}-workspace-v1`)!);
 
 beforeEach(() => { sessionStorage.clear(); page(); });
 afterEach(() => { vi.useRealTimers(); });
@@ -61,16 +66,19 @@ describe('practice paper workspace', () => {
     expect(stored().author.checks['12']).toEqual({ points: 2, source: 'self' });
   });
 
-  it('sets a stored answer and AI note as text', () => {
-    const attack = '<img src=x onerror=alert(1)>';
+  const attack = '<img src=x onerror=alert(1)>';
+  it.each<[string, unknown, string]>([
+    ['markup', attack, attack],
+    ['a stored object', { html: attack }, ''],
+  ])('sets a stored answer and an AI note of %s as text', (_, note, shown) => {
     sessionStorage.setItem('pralvik-ege-workspace-v1', JSON.stringify({ author: {
       picks: Array(19).fill(0), answers: [...Array(12).fill(''), attack, ...Array(6).fill('')], index: 12, finished: true,
-      ai: false, fallback: false, seeds: Array(19).fill(3), deadline: 0, checks: { 12: { points: 1, source: 'ai', note: attack } },
+      ai: false, fallback: false, seeds: Array(19).fill(3), deadline: 0, checks: { 12: { points: 1, source: 'ai', note } },
     } }));
     mountExamWorkspace(config);
     open('author');
     expect(($('egeWorkspaceAnswer') as HTMLTextAreaElement).value).toBe(attack);
-    expect(document.querySelector('.oge-study-review')!.textContent).toBe(`Предварительная проверка ИИ. ${attack}`);
+    expect(document.querySelector('.oge-study-review')!.textContent).toBe(`Предварительная проверка ИИ. ${shown}`);
     expect(document.querySelector('img')).toBeNull();
   });
 
@@ -87,15 +95,32 @@ describe('practice paper workspace', () => {
     expect(stored().author.checks).toEqual({ 12: { points: 1, source: 'self' } });
   });
 
-  it('completes at the deadline and refuses later input', () => {
+  it.each([
+    ['on the countdown', () => vi.advanceTimersByTime(ATTEMPT_MS)],
+    // The tab kept the page open but no tick ran: the late input itself closes the attempt.
+    ['on input typed after it', () => { vi.setSystemTime(Date.now() + ATTEMPT_MS + 1000); type('7'); }],
+  ])('completes at the deadline %s and keeps the earlier answer', (_, reach) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     mountExamWorkspace(config);
     open('author');
     type('5');
-    vi.advanceTimersByTime(235 * 60 * 1000);
+    reach();
     expect($('egeVariantClock').textContent).toBe('Завершено');
     expect(stored().author.finished).toBe(true);
     expect(stored().author.answers[0]).toBe('5');
+    expect(($('egeWorkspaceAnswer') as HTMLInputElement).value).toBe('5');
+    expect($('egeVariantResult').hidden).toBe(false);
+  });
+
+  it('asks before finishing with blank answers and stays open when declined', () => {
+    mountExamWorkspace(config);
+    open('author');
+    type('5');
+    window.confirm = vi.fn(() => false);
+    $('egeVariantFinish').click();
+    expect(window.confirm).toHaveBeenCalledWith('Без ответа: 18. Завершить?');
+    expect(stored().author.finished).toBe(false);
+    expect($('egeVariantFinish').hidden).toBe(false);
   });
 
   it('takes the older record over and shows fipi tasks 4 to 12 without a clock', () => {
@@ -133,4 +158,257 @@ describe('practice paper workspace', () => {
     await vi.waitFor(() => expect(stored().fipi?.fallback).toBe(true));
     expect($('egeVariantMode').textContent).toBe('Подборка ФИПИ · резервная сборка без ИИ');
   });
+});
+
+type Reply = (message: string, init: RequestInit) => Response | Promise<Response>;
+function serve(reply: Reply) {
+  const fetch = vi.fn(async (_url: string, init: RequestInit) => reply(JSON.parse(String(init.body)).message as string, init));
+  window.fetch = fetch as unknown as typeof window.fetch;
+  return fetch;
+}
+const answer = (text: string) => new Response(JSON.stringify({ answer: text }));
+/** A reply held back until the test releases it. */
+function held() {
+  let release!: (r: Response) => void;
+  const reply = new Promise<Response>((resolve) => { release = resolve; });
+  return { reply, release };
+}
+function account(user: unknown) {
+  const openAccount = vi.fn();
+  (window as unknown as { pralvikAccount: unknown }).pralvikAccount = { state: { user }, open: openAccount };
+  return openAccount;
+}
+/** A finished author paper whose task 13 holds a written solution. */
+function written(solution = 'решение'): void {
+  sessionStorage.setItem('pralvik-ege-workspace-v1', JSON.stringify({ author: {
+    picks: Array(19).fill(0), answers: [...Array(12).fill(''), solution, ...Array(6).fill('')], index: 12, finished: true,
+    ai: false, fallback: false, seeds: Array(19).fill(3), deadline: 0,
+  } }));
+}
+const scoreButton = () => document.querySelector<HTMLButtonElement>('.oge-study-score .account-action')!;
+const review = () => document.querySelector('.oge-study-review')!.textContent;
+const FAILED = 'ИИ не смог проверить решение. Повтори проверку или выбери балл по разбору.';
+
+describe('AI actions of the workspace', () => {
+  it.each([
+    ['scoring', () => { open('author'); scoreButton().click(); }, 'Войди, чтобы проверить решение с помощью ИИ.'],
+    ['selection', () => { $('openEgeVariant').click(); aiButton('analog').click(); }, 'Войди, чтобы собрать задания с помощью ИИ.'],
+  ])('a signed-out %s opens the account dialog and sends nothing', (_, act, message) => {
+    const fetch = serve(() => answer('Балл: 2'));
+    const openAccount = account(null);
+    written();
+    mountExamWorkspace(config);
+    act();
+    expect(openAccount).toHaveBeenCalledWith({ message });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([[2000, true], [2001, false]])('a scoring prompt of %i characters is sent: %s', async (length, sent) => {
+    const fetch = serve(() => answer('Балл: 1\nЧастично.'));
+    account({ id: 1 });
+    const base = gradeMessage(config.examName, 12, 2, 'Вопрос 3', 'Разбор', '').length;
+    written('x'.repeat(length - base));
+    mountExamWorkspace(config);
+    open('author');
+    scoreButton().click();
+    if (sent) await vi.waitFor(() => expect(stored().author.checks?.['12']).toMatchObject({ points: 1, source: 'ai' }));
+    else expect(review()).toBe('Решение слишком длинное для проверки ИИ. Сверь его с разбором и выбери балл.');
+    expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(JSON.parse(String(fetch.mock.calls[0]?.[1].body ?? '{"message":""}')).message.length).toBe(sent ? length : 0);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a score above the maximum', () => answer('Балл: 3 из 2')],
+    ['another maximum', () => answer('Балл: 2/3')],
+    ['another first word', () => answer('Итог: 2')],
+    ['a failed request', () => new Response('{"error":"Сервер занят."}', { status: 503 })],
+    ['a reply that is not JSON', () => new Response('<html>')],
+    ['an answer that is not text', () => new Response('{"answer":2}')],
+  ])('%s leaves the task unscored with the failure message', async (_, reply) => {
+    serve(reply);
+    account({ id: 1 });
+    written();
+    mountExamWorkspace(config);
+    open('author');
+    scoreButton().click();
+    await vi.waitFor(() => expect(review()).toBe(FAILED));
+    expect(stored().author.checks).toBeUndefined();
+    expect(scoreButton().disabled).toBe(false);
+  });
+
+  it('drops an AI score when the student scored the task meanwhile', async () => {
+    const { reply, release } = held();
+    serve(() => reply);
+    account({ id: 1 });
+    written();
+    mountExamWorkspace(config);
+    open('author');
+    scoreButton().click();
+    expect(review()).toBe('ИИ проверяет решение…');
+    expect(scoreButton().disabled).toBe(true);
+    const select = document.querySelector<HTMLSelectElement>('.oge-study-score select')!;
+    select.value = '1';
+    select.dispatchEvent(new Event('change'));
+    release(answer('Балл: 2 из 2\nВерно.'));
+    await vi.waitFor(() => expect(scoreButton().disabled).toBe(false));
+    expect(stored().author.checks['12']).toEqual({ points: 1, source: 'self' });
+    expect(review()).toBe('Балл выставлен при самопроверке.');
+  });
+
+  it('shows a failed scoring on the task drawn again while it waited', async () => {
+    const { reply, release } = held();
+    serve(() => reply);
+    account({ id: 1 });
+    written();
+    mountExamWorkspace(config);
+    open('author');
+    scoreButton().click();
+    (document.querySelector('[data-oge-index="0"]') as HTMLElement).click();
+    (document.querySelector('[data-oge-index="12"]') as HTMLElement).click();
+    expect(scoreButton().disabled).toBe(true);
+    release(new Response('{}', { status: 500 }));
+    await vi.waitFor(() => expect(review()).toBe(FAILED));
+    expect(scoreButton().disabled).toBe(false);
+  });
+
+  it('runs one selection at a time and does not replace an open attempt', async () => {
+    const { reply, release } = held();
+    const fetch = serve(() => reply);
+    account({ id: 1 });
+    mountExamWorkspace(config);
+    $('openEgeVariant').click();
+    aiButton('analog').click();
+    expect($('egeVariantStatus').textContent).toBe('ИИ собирает вариант-аналог…');
+    expect(aiButton('analog').disabled).toBe(true);
+    aiButton('fipi').click();
+    expect($('egeVariantStatus').textContent).toBe('Подбираем задания…');
+    release(answer('Код: 35'));
+    await vi.waitFor(() => expect($('egeVariantMode').textContent).toBe('Вариант-аналог · подбор с ИИ'));
+    $('egeVariantBack').click();
+    expect(aiButton('analog').disabled).toBe(false);
+    aiButton('analog').click();
+    expect($('egeVariantStatus').textContent).toBe('Сначала заверши открытую попытку.');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a selection cut off by closing the dialog starts nothing; reopened, the chooser offers it again', async () => {
+    serve((_, init) => new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('Прервано', 'AbortError')));
+    }));
+    account({ id: 1 });
+    mountExamWorkspace(config);
+    $('openEgeVariant').click();
+    aiButton('analog').click();
+    ($('egeVariantDialog') as HTMLDialogElement).close();
+    await vi.waitFor(() => expect(aiButton('analog').disabled).toBe(false));
+    expect(sessionStorage.getItem('pralvik-ege-workspace-v1')).toBeNull();
+    $('openEgeVariant').click();
+    expect($('egeVariantChooser').hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('[data-oge-mode="analog"]')!.hidden).toBe(true);
+  });
+});
+
+describe.each([
+  ['ege', egePaperConfig, 'Коды 0–22 делают акцент на геометрии',
+    [0, 0, 0, 1, 2, 0, 1, 2, 2, 1, 2, 2, 2, 1, 1, 1, 1, 1, 0], [2, 1, 1, 2, 1, 1, 0, 0, 1, 2, 1, 0, 1, 0, 0, 2, 0, 0, 1]],
+  ['oge', ogePaperConfig, 'Коды 0–22 — тема «План двора»',
+    [1, 2, 1, 0, 2, 2, 0, 0, 1, 1, 0, 2, 1, 0, 2, 1, 0, 2, 1, 1, 2], [2, 2, 0, 1, 2, 2, 1, 1, 0, 0, 1, 2, 0, 1, 2, 0, 1, 2, 0, 0, 2]],
+] as const)('the %s paper answered with the code 35', (key, paper, ranges, first, second) => {
+  it('builds the worked analog paper, and after it, on Restart, the next one', async () => {
+    page(key);
+    const fetch = serve(() => answer('**Код: 35**'));
+    account({ id: 1 });
+    mountExamWorkspace(paper);
+    const opener = $(key === 'oge' ? 'openOgeVariant' : 'openEgeVariant');
+    opener.click();
+    aiButton('analog').click();
+    await vi.waitFor(() => expect(stored(key).analog?.ai).toBe(true));
+    expect(JSON.parse(String(fetch.mock.calls[0]![1].body)).message).toContain(ranges);
+    expect(stored(key).analog).toMatchObject({ picks: first, seeds: attemptSeeds(paper.templates.length, 12), fallback: false });
+    expect($(`${key}VariantMode`).textContent).toBe('Вариант-аналог · подбор с ИИ');
+    window.confirm = vi.fn(() => true);
+    $(`${key}VariantFinish`).click();
+    $(`${key}VariantRestart`).click();
+    await vi.waitFor(() => expect(stored(key).analog?.finished).toBe(false));
+    expect(stored(key).analog).toMatchObject({ picks: second, seeds: attemptSeeds(paper.templates.length, 13), ai: true });
+  });
+});
+
+describe('hand-over to the assistant and links of a finished task', () => {
+  const draft = () => {
+    const openDraft = vi.fn();
+    (window as unknown as { pralvikAssistant: unknown }).pralvikAssistant = { openDraft };
+    return openDraft;
+  };
+  const press = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label)!.click();
+  const finishedAttempt = (picks: number[], count: number, index: number, extra: object = {}) => ({
+    picks, answers: Array(count).fill(''), index, finished: true, ai: false, fallback: false, ...extra,
+  });
+  const courtyard = `${block(2)}\n\nНайдите площадь всего двора. Ответ дайте в квадратных метрах.`;
+
+  it.each([
+    ['an EGE task', 'ege', config, 'author', finishedAttempt(Array(19).fill(0), 19, 12, { seeds: Array(19).fill(3), deadline: 0 }), [
+      ['Разобрать с ИИ', 'Разбери задачу ЕГЭ по профильной математике простыми шагами и покажи проверку.\n\nВопрос 3'],
+      ['Похожее задание с ИИ', 'Составь новое авторское задание ЕГЭ по профильной математике на тему «Шаблон». Измени сюжет или метод решения, '
+        + 'чтобы задача отличалась от примера содержательно. Покажи сначала только условие, а решение дай по отдельной просьбе.\n\nПример:\nВопрос 3'],
+    ]],
+    ['an OGE task of the shared situation', 'oge', ogePaperConfig, 'author', finishedAttempt(Array(21).fill(0), 25, 0, { seeds: Array(25).fill(2), deadline: 0 }), [
+      ['Разобрать с ИИ', `Разбери задачу ОГЭ по математике простыми шагами и покажи проверку.\n\n${courtyard}`],
+      ['Похожее задание с ИИ', 'Составь новое авторское задание ОГЭ по математике на тему «Площадь двора». Измени сюжет или метод решения, '
+        + `чтобы задача отличалась от примера содержательно. Покажи сначала только условие, а решение дай по отдельной просьбе.\n\nПример:\n${courtyard}`],
+    ]],
+    ['a bank code', 'ege', config, 'fipi', finishedAttempt(Array(9).fill(0), 9, 0), [
+      ['Разобрать с ИИ', 'Разбери задачу ЕГЭ по профильной математике. Если условие не приложено, попроси его вставить.\n\nУсловие:\n'],
+    ]],
+  ] as const)('%s hands over its texts', (_, key, paper, mode, attempt, expected) => {
+    page(key);
+    sessionStorage.setItem(`pralvik-${key}-workspace-v1`, JSON.stringify({ [mode]: attempt }));
+    const openDraft = draft();
+    mountExamWorkspace(paper);
+    $(key === 'oge' ? 'openOgeVariant' : 'openEgeVariant').click();
+    document.querySelector<HTMLElement>(`[data-oge-mode="${mode}"]`)!.click();
+    for (const [label, text] of expected) {
+      press(label);
+      expect(openDraft).toHaveBeenLastCalledWith(text);
+    }
+    expect(openDraft).toHaveBeenCalledTimes(expected.length);
+  });
+
+  const links = () => [...document.querySelectorAll<HTMLAnchorElement>('#ogeVariantPanel a, #egeVariantPanel a')]
+    .map((a) => [a.textContent, a.href, a.target, a.rel]);
+  it.each([
+    ['an OGE analog links its model problem', 'oge', ogePaperConfig, 'analog',
+      finishedAttempt([0, 2, ...Array(19).fill(0)], 25, 5, { seeds: Array(25).fill(2), deadline: 0 }),
+      [['Прототип из банка ФИПИ на «Решу ОГЭ» ↗', 'https://oge.sdamgia.ru/problem?id=314281', '_blank', 'noopener noreferrer']]],
+    ['an OGE code opens the bank', 'oge', ogePaperConfig, 'fipi', finishedAttempt(Array(15).fill(1), 19, 5), [
+      ['Открыть банк ФИПИ ↗', 'https://oge.fipi.ru/bank/index.php?proj=DE0E276E497AB3784C3FC4CC20248DC0', '_blank', 'noopener noreferrer'],
+      ['Список кодов в навигаторе ↗', 'https://doc.fipi.ru/navigator-podgotovki/navigator-oge/Ma-9_1_Chisla.pdf', '_blank', 'noopener noreferrer']]],
+    ['an EGE code opens its task in the bank', 'ege', egePaperConfig, 'fipi', finishedAttempt(Array(9).fill(1), 9, 0), [
+      ['Открыть задание в банке ФИПИ ↗', 'https://ege.fipi.ru/bank/index.php?proj=AC437B34557F88EA4115D2F374B0A07B&qid=ED19F5', '_blank', 'noopener noreferrer'],
+      ['Список кодов в навигаторе ↗', 'https://doc.fipi.ru/navigator-podgotovki/navigator-ege/2026/Mat_prof_6_veroyatnost.pdf', '_blank', 'noopener noreferrer']]],
+  ] as const)('%s', (_, key, paper, mode, attempt, expected) => {
+    page(key);
+    sessionStorage.setItem(`pralvik-${key}-workspace-v1`, JSON.stringify({ [mode]: attempt }));
+    mountExamWorkspace(paper);
+    $(key === 'oge' ? 'openOgeVariant' : 'openEgeVariant').click();
+    document.querySelector<HTMLElement>(`[data-oge-mode="${mode}"]`)!.click();
+    expect(links()).toEqual(expected);
+  });
+});
+
+it('Restart of the OGE author paper takes another scenario and flips template and alternative on every other line', () => {
+  page('oge');
+  mountExamWorkspace(ogePaperConfig);
+  $('openOgeVariant').click();
+  document.querySelector<HTMLElement>('[data-oge-mode="author"]')!.click();
+  const before: number[] = stored('oge').author.picks;
+  window.confirm = vi.fn(() => true);
+  $('ogeVariantFinish').click();
+  $('ogeVariantRestart').click();
+  const after = stored('oge').author;
+  expect(after.finished).toBe(false);
+  expect(after.picks[0]).not.toBe(before[0]);
+  expect(after.picks.slice(1)).toEqual(before.slice(1).map((pick) => 1 - pick));
+  expect($('ogeVariantClock').textContent).toBe('03:55:00');
+  expect($('ogeVariantRestart').hidden).toBe(true);
 });

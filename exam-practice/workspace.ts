@@ -120,11 +120,12 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
 
   function tick(): void {
     const a = current();
-    if (!mode || mode === 'fipi' || !a || !clock) return;
-    if (a.finished) { clock.textContent = 'Завершено'; return; }
+    if (!mode || mode === 'fipi' || !a) return;
+    // The deadline holds even where the page lacks the clock label.
+    if (a.finished) { if (clock) clock.textContent = 'Завершено'; return; }
     const seconds = secondsLeft(a.deadline ?? 0, Date.now());
     if (seconds === 0) complete();
-    else clock.textContent = clockText(seconds);
+    else if (clock) clock.textContent = clockText(seconds);
   }
 
   function complete(): void {
@@ -208,7 +209,9 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
     const showReview = (): void => {
       const c = a.checks?.[String(index)];
       const s = checkedScore(a.answers[index]!, c, max);
-      review.textContent = s === null || !c ? '' : c.source === 'ai' ? `Предварительная проверка ИИ. ${c.note ?? ''}` : 'Балл выставлен при самопроверке.';
+      // A stored note of another kind than text is left out rather than shown as its conversion.
+      const note = typeof c?.note === 'string' ? c.note : '';
+      review.textContent = s === null || !c ? '' : c.source === 'ai' ? `Предварительная проверка ИИ. ${note}` : 'Балл выставлен при самопроверке.';
     };
     showReview();
     select.addEventListener('change', () => {
@@ -235,6 +238,9 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
     }
     const m = mode!;
     const before = a.checks?.[String(index)];
+    // A redraw during the request replaces the control, so the outcome goes to the one now shown.
+    const reviewNow = (): HTMLElement => (dialog!.open && mode === m && store[m] === a && a.index === index
+      ? panel!.querySelector<HTMLElement>('.oge-study-review') ?? review : review);
     grading = true;
     button.disabled = true;
     review.textContent = 'ИИ проверяет решение…';
@@ -249,7 +255,7 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
         stored = true;
       }
     } catch {
-      if (a.checks?.[String(index)] === before) review.textContent = 'ИИ не смог проверить решение. Повтори проверку или выбери балл по разбору.';
+      if (a.checks?.[String(index)] === before) reviewNow().textContent = 'ИИ не смог проверить решение. Повтори проверку или выбери балл по разбору.';
     } finally {
       grading = false;
       button.disabled = false;
