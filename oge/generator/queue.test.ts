@@ -129,6 +129,20 @@ describe('failures', () => {
     } else expect(q.failedAt).toBeGreaterThan(0);
   });
 
+  it('a refused finish unlocks the paper, and finishing again is sent once more', async () => {
+    const save = vi.fn(async (): Promise<Record<string, unknown>> => { throw Object.assign(new Error('Вариант ещё не начат.'), { status: 422 }) as ApiFailure; });
+    const q = new PaperQueue(paper(), { save, read: async () => paper() });
+    q.requestFinish();
+    await q.sync();
+    expect(q).toMatchObject({ finishWanted: false, refused: 'Вариант ещё не начат.' });
+    await q.sync();
+    expect(save).toHaveBeenCalledTimes(1);
+    q.requestFinish();
+    await q.sync();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(save.mock.calls[1]![2]).toBe(true);
+  });
+
   it('reads the attempt again when a save reports it finished', async () => {
     const read = vi.fn(async () => ({ ...paper({ answers: { 1: '4' } }, 9), status: 'finished' as const, finished: 7 }));
     const q = new PaperQueue(paper(), { save: async () => ({ revision: 9, status: 'active', finished: 7 }), read });

@@ -113,6 +113,12 @@ export class PaperQueue {
     void this.sync();
   }
 
+  /** The student asks to finish; an earlier refusal does not hold back this new request. */
+  requestFinish(): void {
+    this.refused = null;
+    this.finishWanted = true;
+  }
+
   /** Takes the deadline lock; answers still queued go out first, so none typed in time is lost. */
   async lock(): Promise<void> {
     if (this.timeLocked) return;
@@ -180,6 +186,8 @@ export class PaperQueue {
         this.failedAt = 0;
       } else if (failure.status === 400 || failure.status === 403 || failure.status === 422) {
         this.refused = failure.message;
+        // A refused finish leaves the paper open: the fields unlock so the student can mend and finish again.
+        this.finishWanted = false;
       } else this.failed(failure);
     }
     this.persist();

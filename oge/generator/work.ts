@@ -340,7 +340,7 @@ export async function doAction(action: string, pressed: HTMLButtonElement | null
     case 'finish':
       closeDialog();
       if (!p || p.attempt.status !== 'active') break;
-      p.finishWanted = true;
+      p.requestFinish();
       persist();
       showWork();
       await p.sync();
