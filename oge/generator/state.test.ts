@@ -114,13 +114,13 @@ describe('closing and refusals', () => {
 describe('the deadline', () => {
   it('sends the answers queued at the lock, follows the server clock, and opens the result once the server finishes', async () => {
     vi.useRealTimers();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
     const jar = { cookie: await account(ctx.app, 'student_one') };
     const paper = await paperFor(ctx.app, 'oge', jar.cookie, 'exam');
     const page = await open(`?variant=${paper.id}`, jar);
     vi.setSystemTime(paper.deadline - 5000);
-    // This browser's clock runs ten seconds ahead of the server's.
-    page.state.state.clock.offset = 10_000;
+    // The server's last reply puts its clock past the deadline, though this computer's clock is behind.
+    page.state.state.clock.anchor(paper.deadline + 5000);
     typeAnswer('4');
     page.state.tick();
     await settle(page);
