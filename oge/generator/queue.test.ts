@@ -173,8 +173,13 @@ describe('failures', () => {
     const read = vi.spyOn(server.transport, 'read');
     const q = new PaperQueue(paper(), server.transport);
     q.edit('answers', 5, '42');
-    await q.lock();
+    const locking = q.lock();
+    // Locked at once: nothing typed after the deadline joins the answers on their way.
+    expect(q.timeLocked).toBe(true);
+    q.edit('answers', 7, 'поздно');
+    await locking;
     expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]![1]).toMatchObject({ answers: { 5: '42' } });
     expect(server.stored.progress.answers).toEqual({ 5: '42' });
     expect(q.timeLocked).toBe(true);
     q.edit('answers', 6, '1');

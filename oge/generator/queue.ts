@@ -119,12 +119,15 @@ export class PaperQueue {
     this.finishWanted = true;
   }
 
-  /** Takes the deadline lock; answers still queued go out first, so none typed in time is lost. */
+  /**
+   * Takes the deadline lock at once (no more edits), then sends the answers still queued, so none typed
+   * in time is lost; after that the paper is only read again.
+   */
   async lock(): Promise<void> {
     if (this.timeLocked) return;
-    if (this.saving) await this.saving;
-    if (Object.keys(this.queue).length && !this.timeLocked) await this.sync();
     this.timeLocked = true;
+    if (this.saving) await this.saving;
+    if (Object.keys(this.queue).length) await this.send();
   }
 
   sync(): Promise<void> {
@@ -139,6 +142,11 @@ export class PaperQueue {
       }, (error: ApiFailure) => { this.failed(error); }).finally(() => { this.saving = null; this.persist(); this.hooks.show?.(); });
       return this.saving;
     }
+    return this.send();
+  }
+
+  private send(): Promise<void> {
+    if (this.saving) return this.saving;
     if (this.closed || this.attempt.status !== 'active' || this.conflict || this.refused || !this.online()) return Promise.resolve();
     const entries = Object.entries(this.queue).map(([key, entry]) => [key, { ...entry }] as const);
     if (!entries.length && !this.finishWanted) return Promise.resolve();

@@ -248,8 +248,6 @@ export async function load(): Promise<void> {
   }
 }
 
-let locking = false;
-
 /** The paper clock, every second: the countdown, the lock at the deadline, the re-read of a locked paper. */
 export function tick(): void {
   const p = state.paper;
@@ -261,10 +259,11 @@ export function tick(): void {
     timer.dataset.urgent = String(remaining < 300000);
   }
   if (remaining <= 0 && !p.timeLocked) {
-    if (locking) return;
-    locking = true;
-    // Answers typed before the deadline and still queued go out first.
-    void p.lock().then(() => { locking = false; persist(); if (!state.closing && attempt()?.status === 'active') screens?.work(); });
+    // The fields freeze now; answers typed before the deadline and still queued go out first.
+    const flushed = p.lock();
+    persist();
+    screens?.work();
+    void flushed.then(() => { persist(); if (!state.closing && attempt()?.status === 'active') screens?.work(); });
     return;
   }
   if (p.timeLocked && online() && Date.now() - p.failedAt > 4000) void p.sync();
