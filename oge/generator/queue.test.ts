@@ -130,7 +130,7 @@ describe('failures', () => {
   });
 
   it('a refused finish unlocks the paper, and finishing again is sent once more', async () => {
-    const save = vi.fn(async (): Promise<Record<string, unknown>> => { throw Object.assign(new Error('Вариант ещё не начат.'), { status: 422 }) as ApiFailure; });
+    const save = vi.fn<Transport['save']>(async () => { throw Object.assign(new Error('Вариант ещё не начат.'), { status: 422 }) as ApiFailure; });
     const q = new PaperQueue(paper(), { save, read: async () => paper() });
     q.requestFinish();
     await q.sync();
