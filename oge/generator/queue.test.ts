@@ -115,6 +115,7 @@ describe('failures', () => {
   it.each([
     ['not JSON', async () => ({}), 'failed'],
     ['no numeric revision', async () => ({ revision: '3' }), 'failed'],
+    ['a 409 whose copy is no attempt', async () => { throw Object.assign(new Error('stale'), { status: 409, result: { attempt: { id: 'a1' } } }) as ApiFailure; }, 'failed'],
     ['a refusal', async () => { throw Object.assign(new Error('Неверный ответ.'), { status: 422 }) as ApiFailure; }, 'refused'],
   ])('a save answered with %s is never taken as saved', async (_name, save, outcome) => {
     const q = new PaperQueue(paper(), { save, read: async () => paper() });

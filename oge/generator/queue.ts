@@ -35,6 +35,21 @@ export function serverValue(attempt: GeneratorAttempt, kind: Kind, n: number | n
   return attempt.progress.flags[String(n)] === true;
 }
 
+/** An attempt as the screens can rely on it, or an error without status (a failed exchange). */
+export function checkedAttempt(value: unknown): GeneratorAttempt {
+  const a = value as GeneratorAttempt | null;
+  if (!a || typeof a !== 'object' || typeof a.id !== 'string' || !['ready', 'active', 'finished'].includes(a.status)
+    || typeof a.revision !== 'number') {
+    throw new Error('Сервер прислал неполный вариант. Повтори попытку.');
+  }
+  const p = (a.progress ?? {}) as Partial<GeneratorAttempt['progress']>;
+  const answers: Record<string, string> = {};
+  const flags: Record<string, true> = {};
+  for (const [n, v] of Object.entries(p.answers ?? {})) if (typeof v === 'string' && v) answers[n] = v;
+  for (const [n, v] of Object.entries(p.flags ?? {})) if (v === true) flags[n] = true;
+  return { ...a, progress: { answers, flags, current: Number(p.current) } };
+}
+
 export class PaperQueue {
   queue: Record<string, AnswerQueueEntry> = {};
   finishWanted = false;
@@ -188,9 +203,11 @@ export class PaperQueue {
       this.failedAt = 0;
     } catch (error) {
       const failure = error as ApiFailure;
-      const attempt = failure.result?.attempt as GeneratorAttempt | undefined;
-      if (failure.status === 409 && attempt && typeof attempt === 'object') {
-        this.adopt(attempt);
+      const attempt = failure.result?.attempt;
+      let copy: GeneratorAttempt | null = null;
+      try { copy = failure.status === 409 ? checkedAttempt(attempt) : null; } catch { /* an unreadable copy counts as a failed exchange */ }
+      if (copy) {
+        this.adopt(copy);
         this.failedAt = 0;
       } else if (failure.status === 400 || failure.status === 403 || failure.status === 422) {
         this.refused = failure.message;
