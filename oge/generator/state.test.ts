@@ -47,8 +47,13 @@ describe('a paper through a lost network', () => {
     const first = await open(`?variant=${paper.id}`, jar);
     typeAnswer('4');
     first.stop();
+    // The draft's attempt is from an old reply; its clock offset, not its server time, counts offline.
+    const key = `pk-oge-draft:${first.state.state.owner}:${paper.id}`;
+    const stored = JSON.parse(localStorage.getItem(key)!);
+    localStorage.setItem(key, JSON.stringify({ ...stored, attempt: { ...stored.attempt, serverTime: 1000 }, offset: 60_000 }));
     setOnline(ctx.net, false);
     const again = await open(`?variant=${paper.id}`, jar);
+    expect(Math.abs(again.state.clockNow() - Date.now() - 60_000)).toBeLessThan(1000);
     expect(document.querySelector<HTMLInputElement>('[name="answer"]')?.value).toBe('4');
     expect(status()).toBe('Ожидаем подключения. Черновик сохранён в этом браузере.');
     again.stop();

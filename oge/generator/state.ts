@@ -221,8 +221,11 @@ export async function load(): Promise<void> {
       state.cacheMarker = tab.cacheMarker;
       const draft = readDraft(local, tab.owner, variant);
       if (draft) {
-        state.clock.offset = draft.offset;
         const paper = openPaper(draft.attempt, draft);
+        // The draft's attempt carries the server time of a reply long past: until a new reply anchors
+        // the clock, the wall clock and the stored offset stand in.
+        state.clock = new ServerClock();
+        state.clock.offset = draft.offset;
         paper.failedAt = Date.now();
         show();
         tick();
