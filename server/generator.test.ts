@@ -71,12 +71,12 @@ describe('saving', () => {
     const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
     const started = await call('POST', `/api/oge/attempts/${a.id}/start`, student, {});
     expect(started.body.status).toBe('active');
-    const save = await call('POST', `/api/oge/attempts/${a.id}/save`, student, { revision: started.body.revision, answers: { 1: '4' }, flags: { 2: true }, current: 2 });
+    const save = await call('POST', `/api/oge/attempts/${a.id}/save`, student, { revision: started.body.revision, answers: { 1: '4', 3: ' ' }, flags: { 2: true }, current: 2 });
     expect(save.status).toBe(200);
     expect(save.body).toMatchObject({ revision: started.body.revision + 1, status: 'active', finished: null });
     const stale = await call('POST', `/api/oge/attempts/${a.id}/save`, student, { revision: started.body.revision, answers: { 1: '5' }, flags: {} });
     expect(stale.status).toBe(409);
-    expect(stale.body.attempt.progress).toEqual({ answers: { 1: '4' }, flags: { 2: true }, current: 2 });
+    expect(stale.body.attempt.progress).toEqual({ answers: { 1: '4', 3: ' ' }, flags: { 2: true }, current: 2 });
     const done = await call('POST', `/api/oge/attempts/${a.id}/finish`, student, { revision: save.body.revision, answers: { 2: '5,0' }, flags: {} });
     expect(done.body.status).toBe('finished');
     expect(done.body.results.review.slice(0, 3)).toMatchObject([{ state: 'correct', points: 1 }, { state: 'correct' }, { state: 'skipped', points: 0 }]);

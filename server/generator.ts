@@ -183,7 +183,8 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     const flags = b.flags && typeof b.flags === 'object' ? b.flags as Record<string, unknown> : {};
     for (const [key, value] of Object.entries(answers)) {
       if (!numbers.has(key) || typeof value !== 'string' || value.length > 20_000) refuse(400, 'Неверный ответ.');
-      if ((value as string).trim()) attempt.progress.answers[key] = value as string;
+      // Kept as typed: the page holds what it sent, so a blank-looking answer must not vanish here alone.
+      if (value !== '') attempt.progress.answers[key] = value as string;
       else delete attempt.progress.answers[key];
     }
     for (const [key, value] of Object.entries(flags)) {

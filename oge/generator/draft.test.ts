@@ -46,4 +46,15 @@ describe('server clock', () => {
     expect(clock.offset).toBe(100_000);
     expect(clock.remaining({ ...attempt, deadline: null })).toBeNull();
   });
+
+  it('runs on the monotonic clock once anchored, whatever the computer\'s time does', () => {
+    let mono = 10;
+    const clock = new ServerClock(() => mono);
+    clock.offset = 7;
+    expect(clock.now()).toBe(500_007);
+    clock.anchor(900_000);
+    vi.setSystemTime(5_000_000);
+    mono += 2500;
+    expect(clock.now()).toBe(902_500);
+  });
 });

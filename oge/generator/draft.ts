@@ -33,13 +33,21 @@ export function deleteDraft(storage: Storage, owner: string, id: string): void {
   try { storage.removeItem(draftKey(owner, id)); } catch { /* storage refused: nothing to remove */ }
 }
 
-/** The server's clock as seen from this tab: anchored at each reply's serverTime. */
+/**
+ * The server's clock as seen from this tab: anchored at each reply's serverTime and run on the monotonic
+ * clock, so a change of the computer's time cannot move the deadline; before any anchor (a paper opened
+ * offline) the wall clock and the stored offset stand in.
+ */
 export class ServerClock {
   offset = 0;
+  private anchored: { server: number; at: number } | null = null;
+  constructor(private monotonic: () => number = () => performance.now()) {}
   anchor(serverTime: unknown): void {
-    if (typeof serverTime === 'number' && Number.isFinite(serverTime) && serverTime > 0) this.offset = serverTime - Date.now();
+    if (typeof serverTime !== 'number' || !Number.isFinite(serverTime) || serverTime <= 0) return;
+    this.offset = serverTime - Date.now();
+    this.anchored = { server: serverTime, at: this.monotonic() };
   }
-  now(): number { return Date.now() + this.offset; }
+  now(): number { return this.anchored ? this.anchored.server + (this.monotonic() - this.anchored.at) : Date.now() + this.offset; }
   /** Remaining time of a timed paper, or null when it has no deadline. */
   remaining(attempt: GeneratorAttempt): number | null {
     return attempt.deadline ? attempt.deadline - this.now() : null;

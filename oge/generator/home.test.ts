@@ -95,5 +95,12 @@ describe('paper creation', () => {
     await show('oge', '');
     await vi.waitFor(() => expect($('#history li a')?.textContent).toBe('Открыть вариант'));
     expect($('#history li b')?.textContent).toBe('Тренировка · 2026');
+    // Back online, the page loads again and lists the history from its start, once.
+    const pages = () => ctx.net.calls.filter((c) => c.url.includes('/attempts?offset=')).map((c) => c.url);
+    const asked = pages().length;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(pages().length).toBe(asked + 1));
+    expect(pages().at(-1)).toMatch(/offset=0$/);
+    await vi.waitFor(() => expect(document.querySelectorAll('#history li')).toHaveLength(1));
   });
 });

@@ -167,6 +167,8 @@ export async function loadHistory(): Promise<void> {
 export function showHome(): void {
   const root = state.root;
   if (!root) return;
+  // Every load starts the history again from its first page (a reload after the network came back too).
+  Object.assign(home, { history: [], historyMore: false, historyError: '' });
   const list = configs();
   const config = configFor(params.get('year'));
   const wanted = params.get('mode') ?? '';

@@ -115,6 +115,7 @@ describe('failures', () => {
   it.each([
     ['not JSON', async () => ({}), 'failed'],
     ['no numeric revision', async () => ({ revision: '3' }), 'failed'],
+    ['a 409 whose copy is no attempt', async () => { throw Object.assign(new Error('stale'), { status: 409, result: { attempt: { id: 'a1' } } }) as ApiFailure; }, 'failed'],
     ['a refusal', async () => { throw Object.assign(new Error('Неверный ответ.'), { status: 422 }) as ApiFailure; }, 'refused'],
   ])('a save answered with %s is never taken as saved', async (_name, save, outcome) => {
     const q = new PaperQueue(paper(), { save, read: async () => paper() });
@@ -127,6 +128,20 @@ describe('failures', () => {
       await q.sync();
       expect(q.queue['answers/1']).toBeDefined();
     } else expect(q.failedAt).toBeGreaterThan(0);
+  });
+
+  it('a refused finish unlocks the paper, and finishing again is sent once more', async () => {
+    const save = vi.fn<Transport['save']>(async () => { throw Object.assign(new Error('Вариант ещё не начат.'), { status: 422 }) as ApiFailure; });
+    const q = new PaperQueue(paper(), { save, read: async () => paper() });
+    q.requestFinish();
+    await q.sync();
+    expect(q).toMatchObject({ finishWanted: false, refused: 'Вариант ещё не начат.' });
+    await q.sync();
+    expect(save).toHaveBeenCalledTimes(1);
+    q.requestFinish();
+    await q.sync();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(save.mock.calls[1]![2]).toBe(true);
   });
 
   it('reads the attempt again when a save reports it finished', async () => {
@@ -159,8 +174,13 @@ describe('failures', () => {
     const read = vi.spyOn(server.transport, 'read');
     const q = new PaperQueue(paper(), server.transport);
     q.edit('answers', 5, '42');
-    await q.lock();
+    const locking = q.lock();
+    // Locked at once: nothing typed after the deadline joins the answers on their way.
+    expect(q.timeLocked).toBe(true);
+    q.edit('answers', 7, 'поздно');
+    await locking;
     expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]![1]).toMatchObject({ answers: { 5: '42' } });
     expect(server.stored.progress.answers).toEqual({ 5: '42' });
     expect(q.timeLocked).toBe(true);
     q.edit('answers', 6, '1');

@@ -35,6 +35,21 @@ export function serverValue(attempt: GeneratorAttempt, kind: Kind, n: number | n
   return attempt.progress.flags[String(n)] === true;
 }
 
+/** An attempt as the screens can rely on it, or an error without status (a failed exchange). */
+export function checkedAttempt(value: unknown): GeneratorAttempt {
+  const a = value as GeneratorAttempt | null;
+  if (!a || typeof a !== 'object' || typeof a.id !== 'string' || !['ready', 'active', 'finished'].includes(a.status)
+    || typeof a.revision !== 'number') {
+    throw new Error('Сервер прислал неполный вариант. Повтори попытку.');
+  }
+  const p = (a.progress ?? {}) as Partial<GeneratorAttempt['progress']>;
+  const answers: Record<string, string> = {};
+  const flags: Record<string, true> = {};
+  for (const [n, v] of Object.entries(p.answers ?? {})) if (typeof v === 'string' && v) answers[n] = v;
+  for (const [n, v] of Object.entries(p.flags ?? {})) if (v === true) flags[n] = true;
+  return { ...a, progress: { answers, flags, current: Number(p.current) } };
+}
+
 export class PaperQueue {
   queue: Record<string, AnswerQueueEntry> = {};
   finishWanted = false;
@@ -113,12 +128,21 @@ export class PaperQueue {
     void this.sync();
   }
 
-  /** Takes the deadline lock; answers still queued go out first, so none typed in time is lost. */
+  /** The student asks to finish; an earlier refusal does not hold back this new request. */
+  requestFinish(): void {
+    this.refused = null;
+    this.finishWanted = true;
+  }
+
+  /**
+   * Takes the deadline lock at once (no more edits), then sends the answers still queued, so none typed
+   * in time is lost; after that the paper is only read again.
+   */
   async lock(): Promise<void> {
     if (this.timeLocked) return;
-    if (this.saving) await this.saving;
-    if (Object.keys(this.queue).length && !this.timeLocked) await this.sync();
     this.timeLocked = true;
+    if (this.saving) await this.saving;
+    if (Object.keys(this.queue).length) await this.send();
   }
 
   sync(): Promise<void> {
@@ -133,6 +157,11 @@ export class PaperQueue {
       }, (error: ApiFailure) => { this.failed(error); }).finally(() => { this.saving = null; this.persist(); this.hooks.show?.(); });
       return this.saving;
     }
+    return this.send();
+  }
+
+  private send(): Promise<void> {
+    if (this.saving) return this.saving;
     if (this.closed || this.attempt.status !== 'active' || this.conflict || this.refused || !this.online()) return Promise.resolve();
     const entries = Object.entries(this.queue).map(([key, entry]) => [key, { ...entry }] as const);
     if (!entries.length && !this.finishWanted) return Promise.resolve();
@@ -174,12 +203,16 @@ export class PaperQueue {
       this.failedAt = 0;
     } catch (error) {
       const failure = error as ApiFailure;
-      const attempt = failure.result?.attempt as GeneratorAttempt | undefined;
-      if (failure.status === 409 && attempt && typeof attempt === 'object') {
-        this.adopt(attempt);
+      const attempt = failure.result?.attempt;
+      let copy: GeneratorAttempt | null = null;
+      try { copy = failure.status === 409 ? checkedAttempt(attempt) : null; } catch { /* an unreadable copy counts as a failed exchange */ }
+      if (copy) {
+        this.adopt(copy);
         this.failedAt = 0;
       } else if (failure.status === 400 || failure.status === 403 || failure.status === 422) {
         this.refused = failure.message;
+        // A refused finish leaves the paper open: the fields unlock so the student can mend and finish again.
+        this.finishWanted = false;
       } else this.failed(failure);
     }
     this.persist();

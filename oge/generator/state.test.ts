@@ -47,8 +47,13 @@ describe('a paper through a lost network', () => {
     const first = await open(`?variant=${paper.id}`, jar);
     typeAnswer('4');
     first.stop();
+    // The draft's attempt is from an old reply; its clock offset, not its server time, counts offline.
+    const key = `pk-oge-draft:${first.state.state.owner}:${paper.id}`;
+    const stored = JSON.parse(localStorage.getItem(key)!);
+    localStorage.setItem(key, JSON.stringify({ ...stored, attempt: { ...stored.attempt, serverTime: 1000 }, offset: 60_000 }));
     setOnline(ctx.net, false);
     const again = await open(`?variant=${paper.id}`, jar);
+    expect(Math.abs(again.state.clockNow() - Date.now() - 60_000)).toBeLessThan(1000);
     expect(document.querySelector<HTMLInputElement>('[name="answer"]')?.value).toBe('4');
     expect(status()).toBe('Ожидаем подключения. Черновик сохранён в этом браузере.');
     again.stop();
@@ -114,13 +119,13 @@ describe('closing and refusals', () => {
 describe('the deadline', () => {
   it('sends the answers queued at the lock, follows the server clock, and opens the result once the server finishes', async () => {
     vi.useRealTimers();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
     const jar = { cookie: await account(ctx.app, 'student_one') };
     const paper = await paperFor(ctx.app, 'oge', jar.cookie, 'exam');
     const page = await open(`?variant=${paper.id}`, jar);
     vi.setSystemTime(paper.deadline - 5000);
-    // This browser's clock runs ten seconds ahead of the server's.
-    page.state.state.clock.offset = 10_000;
+    // The server's last reply puts its clock past the deadline, though this computer's clock is behind.
+    page.state.state.clock.anchor(paper.deadline + 5000);
     typeAnswer('4');
     page.state.tick();
     await settle(page);

@@ -3,7 +3,7 @@
 // retry check and the page listeners. Every exchange goes through the queue; a reply that is not a
 // whole attempt is never taken as one.
 import { api, clock, errorView, exam, base, type ApiFailure } from './shared.ts';
-import { PaperQueue, serverValue, keyOf, type GeneratorAttempt, type Kind, type Transport, type Value } from './queue.ts';
+import { PaperQueue, checkedAttempt, serverValue, keyOf, type GeneratorAttempt, type Kind, type Transport, type Value } from './queue.ts';
 import { deleteDraft, readDraft, writeDraft, ServerClock } from './draft.ts';
 import type { GeneratorCatalog, GeneratorExamConfig, GeneratorTask } from './records.ts';
 
@@ -69,21 +69,6 @@ export const configOf = (a: GeneratorAttempt): GeneratorExamConfig =>
   (a.config && typeof a.config === 'object' ? a.config : { slots: [] }) as GeneratorExamConfig;
 export const tasksOf = (a: GeneratorAttempt): GeneratorTask[] => (Array.isArray(a.tasks) ? a.tasks as GeneratorTask[] : []);
 
-/** An attempt as the screens can rely on it, or an error without status (a failed exchange). */
-export function checkedAttempt(value: unknown): GeneratorAttempt {
-  const a = value as GeneratorAttempt | null;
-  if (!a || typeof a !== 'object' || typeof a.id !== 'string' || !['ready', 'active', 'finished'].includes(a.status)
-    || typeof a.revision !== 'number') {
-    throw new Error('Сервер прислал неполный вариант. Повтори попытку.');
-  }
-  const p = (a.progress ?? {}) as Partial<GeneratorAttempt['progress']>;
-  const answers: Record<string, string> = {};
-  const flags: Record<string, true> = {};
-  for (const [n, v] of Object.entries(p.answers ?? {})) if (typeof v === 'string' && v) answers[n] = v;
-  for (const [n, v] of Object.entries(p.flags ?? {})) if (v === true) flags[n] = true;
-  return { ...a, progress: { answers, flags, current: Number(p.current) } };
-}
-
 const path = (id: string, action = ''): string => `attempts/${encodeURIComponent(id)}${action ? `/${action}` : ''}`;
 export const transport: Transport = {
   save: (id, body, finish) => api(path(id, finish ? 'finish' : 'save'), body),
@@ -98,7 +83,7 @@ export const visibleValue = (kind: Kind, n: number | null): Value | null => stat
 export const taskValue = (task: GeneratorTask): string => String(visibleValue('answers', task.number) ?? '');
 export const taskFlag = (task: GeneratorTask): boolean => visibleValue('flags', task.number) === true;
 export const dirty = (): boolean => Object.keys(state.paper?.queue ?? {}).length > 0;
-export { keyOf };
+export { keyOf, checkedAttempt };
 
 /** Writes the local draft; a refused write leaves the storage warning up for the page's life. */
 export function persist(): void {
@@ -236,8 +221,11 @@ export async function load(): Promise<void> {
       state.cacheMarker = tab.cacheMarker;
       const draft = readDraft(local, tab.owner, variant);
       if (draft) {
-        state.clock.offset = draft.offset;
         const paper = openPaper(draft.attempt, draft);
+        // The draft's attempt carries the server time of a reply long past: until a new reply anchors
+        // the clock, the wall clock and the stored offset stand in.
+        state.clock = new ServerClock();
+        state.clock.offset = draft.offset;
         paper.failedAt = Date.now();
         show();
         tick();
@@ -247,8 +235,6 @@ export async function load(): Promise<void> {
     if (state.root) state.root.innerHTML = errorView({ message: f.message, status: f.status });
   }
 }
-
-let locking = false;
 
 /** The paper clock, every second: the countdown, the lock at the deadline, the re-read of a locked paper. */
 export function tick(): void {
@@ -261,10 +247,11 @@ export function tick(): void {
     timer.dataset.urgent = String(remaining < 300000);
   }
   if (remaining <= 0 && !p.timeLocked) {
-    if (locking) return;
-    locking = true;
-    // Answers typed before the deadline and still queued go out first.
-    void p.lock().then(() => { locking = false; persist(); if (!state.closing && attempt()?.status === 'active') screens?.work(); });
+    // The fields freeze now; answers typed before the deadline and still queued go out first.
+    const flushed = p.lock();
+    persist();
+    screens?.work();
+    void flushed.then(() => { persist(); if (!state.closing && attempt()?.status === 'active') screens?.work(); });
     return;
   }
   if (p.timeLocked && online() && Date.now() - p.failedAt > 4000) void p.sync();

@@ -84,6 +84,17 @@ describe('ready screen and start', () => {
     expect($('#timer')?.textContent).toMatch(/^03:5[45]:\d\d$/);
     expect($('[data-action="check"]')).toBeNull();
   });
+
+  it('at the deadline freezes the fields and the finish button of the screen it draws', async () => {
+    const { paper } = await openPaper('oge', {}, 'exam');
+    ctx.net.online = false;
+    page!.state.state.clock.anchor(paper.deadline + 1000);
+    page!.work.showWork();
+    expect(document.body.textContent).toContain('Время истекло. Загружаем результат. Чтобы открыть его, восстанови подключение.');
+    expect($<HTMLInputElement>('[name="answer"]')?.disabled).toBe(true);
+    expect($<HTMLButtonElement>('[data-action="ask-finish"]')?.disabled).toBe(true);
+    expect($<HTMLButtonElement>('[data-action="flag"]')?.disabled).toBe(true);
+  });
 });
 
 describe('single check', () => {

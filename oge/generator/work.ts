@@ -170,7 +170,6 @@ export function showWork(): void {
     if (field) field.value = value;
   }
   updateWork();
-  tick();
   const flag = form?.querySelector<HTMLButtonElement>('[data-action="flag"]');
   if (flag) flag.disabled = locked();
   const finish = root.querySelector<HTMLButtonElement>('[data-action="ask-finish"]');
@@ -179,6 +178,8 @@ export function showWork(): void {
     const view = byId('check-view');
     if (view) view.innerHTML = reviewBlock(screen.responseCheck, false);
   }
+  // Last: at the deadline the tick takes the lock and draws this screen again, locked.
+  tick();
 }
 
 /** Counts, navigator marks and the status line. */
@@ -340,7 +341,7 @@ export async function doAction(action: string, pressed: HTMLButtonElement | null
     case 'finish':
       closeDialog();
       if (!p || p.attempt.status !== 'active') break;
-      p.finishWanted = true;
+      p.requestFinish();
       persist();
       showWork();
       await p.sync();
