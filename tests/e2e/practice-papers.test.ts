@@ -59,6 +59,9 @@ async function register(request: APIRequestContext): Promise<void> {
 }
 
 async function serious(page: Page, include: string): Promise<string[]> {
+  // Colours are measured once the entrance animations of the dialog and its cards stand still.
+  await page.waitForFunction((selector) => (document.querySelector(selector)?.getAnimations({ subtree: true }) ?? [])
+    .every((a) => a.playState !== 'running'), include);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .include(include).analyze();
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
