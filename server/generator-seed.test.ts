@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defaultConfigs, examKeys } from './generator.ts';
-import { seedBank, plainText } from './generator-seed.ts';
+import { byTopic, seedBank, plainText } from './generator-seed.ts';
 import { normalizeTask } from './generator-bank.ts';
 
 let app: FastifyInstance;
@@ -26,6 +26,20 @@ const call = async (method: 'GET' | 'POST', url: string, cookie: string, body?: 
 };
 
 describe('the bank seeded from the site\'s own exam tasks', () => {
+  // Titles of the EGE physics mechanics theme, which trains four positions of narrower topics.
+  const mechanics = ['Время свободного падения', 'Высота подъёма брошенного мяча', 'Дальность горизонтального броска',
+    'Тормозной путь поезда', 'Грузы на блоке', 'Брусок на гладкой наклонной плоскости', 'Равновесие рычага',
+    'Ящик на полу с трением', 'Сцепка тележек', 'Потеря энергии при неупругом ударе', 'Мощность подъёмного крана',
+    'Период пружинного маятника'].map((title) => ({ title }));
+  it.each([
+    ['Кинематика', ['Время свободного падения', 'Высота подъёма брошенного мяча', 'Дальность горизонтального броска', 'Тормозной путь поезда']],
+    ['Динамика', ['Грузы на блоке', 'Брусок на гладкой наклонной плоскости', 'Равновесие рычага', 'Ящик на полу с трением']],
+    ['Законы сохранения', ['Сцепка тележек', 'Потеря энергии при неупругом ударе', 'Мощность подъёмного крана']],
+  ])('a %s position takes the titles of its topic, or the whole theme when too few match', (topic, titles) => {
+    const taken = byTopic(topic, mechanics).map((t) => t.title);
+    expect(taken).toEqual(titles.length >= 4 ? titles : mechanics.map((t) => t.title));
+  });
+
   it.each(examKeys)('%s: every position has several distinct tasks that pass the bank\'s own check', async (exam) => {
     const { tasks, media } = await seedBank(exam, defaultConfigs[exam]);
     for (const slot of defaultConfigs[exam].slots) {

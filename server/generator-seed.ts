@@ -43,6 +43,29 @@ const themesBySlot: Record<ExamKey, { exam: string; domain: string; rows: [numbe
   ] },
 };
 
+/**
+ * Where one content theme trains several positions of narrower topics (EGE physics mechanics, thermal physics,
+ * electricity), the titles that belong to each topic; a position keeps the whole theme when fewer than four match.
+ */
+const topicTitles: Record<string, RegExp> = {
+  'Кинематика': /падени|брош|брос|тормозной путь|центростремит/i,
+  'Динамика': /наклон|выталк|блок|давлени|рычаг|трени/i,
+  'Законы сохранения': /мощност|энерги|удар|сцепк|импульс/i,
+  'Колебания и волны': /маятник|колеба|волн/i,
+  'Молекулярная физика': /вещества|концентрац|молекул/i,
+  'Термодинамика': /кпд|первый закон|работа газа|теплот/i,
+  'Электростатика': /кулон|электрического поля|однородном поле|заряженной|конденсатор/i,
+  'Постоянный ток': /ветв|источник|проводник|в цепи|соединени/i,
+};
+
+/** The theme's tasks narrowed to the position's topic where the titles tell it. */
+export function byTopic<T extends { title?: string }>(topic: string, tasks: T[]): T[] {
+  const pattern = topicTitles[topic];
+  if (!pattern) return tasks;
+  const own = tasks.filter((t) => pattern.test(t.title ?? ''));
+  return own.length >= 4 ? own : tasks;
+}
+
 const entities: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ', '&amp;': '&' };
 /** Statement markup of the content banks as plain text: tags dropped, entities read. */
 export const plainText = (markup: string): string =>
@@ -128,10 +151,11 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
   for (const slot of config.slots) {
     const themes = plan.rows.find(([numbers]) => numbers.includes(slot.number))?.[1] ?? plan.rows.at(-1)![1];
     const written = slot.types[0] === 'written';
-    const fits = pool.filter((t) => themes.includes(t.examTopic ?? '') && (written || (t.answerType !== 'set' && typedNumber(t.answer) !== null)));
+    const fits = byTopic(slot.topic, pool.filter((t) => themes.includes(t.examTopic ?? '')
+      && (written || (t.answerType !== 'set' && typedNumber(t.answer) !== null))));
     // Figure-free tasks first: a statement without its drawing is the more reliable one.
     fits.sort((a, b) => Number(Boolean(a.figure)) - Number(Boolean(b.figure)));
-    const key = themes.join('+');
+    const key = `${themes.join('+')}:${topicTitles[slot.topic] ? slot.topic : ''}`;
     let at = cursor.get(key) ?? 0;
     let taken = 0;
     for (let tries = 0; taken < PER_SLOT && tries < fits.length; tries++, at++) {

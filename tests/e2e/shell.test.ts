@@ -194,6 +194,8 @@ test.describe('interior layer and search', () => {
   test('"/" opens the search on a phone; Enter on home shows the task catalogue', async ({ page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto('/');
+    // The shell's keys are bound by the time the task list is published.
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
     await expect(page.locator('#search')).toBeHidden();
     await page.keyboard.press('/');
     await expect(page.locator('.pk-header')).toHaveAttribute('data-search-open', '');
