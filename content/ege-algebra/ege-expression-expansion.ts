@@ -83,10 +83,17 @@ function logarithms(n: number): EgeBankRecord {
 
 const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
 
+/** The first numerator from x on that gives a proper fraction in lowest terms over q, as the exam writes them. */
+function properNumerator(x: number, q: number): number {
+  let p = ((x - 1) % (q - 1)) + 1;
+  while (gcd(p, q) !== 1) p = (p % (q - 1)) + 1;
+  return p;
+}
+
 function fractions(n: number): EgeBankRecord {
   const j = n - 30;
   const b = [2, 4, 5, 8, 4, 5, 2, 8, 5, 4][j - 1]!, d = [5, 8, 4, 2, 5, 2, 8, 4, 8, 5][j - 1]!;
-  const a = (j % 3) + 1, c = ((j + 1) % 4) + 1;
+  const a = properNumerator((j % 3) + 1, b), c = properNumerator(((j + 1) % 4) + 1, d);
   const den = (b * d) / gcd(b, d);
   const num = a * (den / b) + c * (den / d);
   const value = num / den;

@@ -70,3 +70,17 @@ describe('texts of the content', () => {
     expect(advice).toEqual([]);
   });
 });
+
+describe('exam statements', () => {
+  const gcd = (a: number, b: number): number => (b ? gcd(b, a % b) : a);
+  it('write every plain fraction proper or improper but in lowest terms, as the exam prints them', () => {
+    const unreduced: string[] = [];
+    for (const t of content.tasks) {
+      if (!t.exam) continue;
+      for (const m of String(t.question).matchAll(/(?<![\d.,/^])(\d+)\/(\d+)(?![\d.,/^])/g)) {
+        if (Number(m[2]) > 1 && gcd(Number(m[1]), Number(m[2])) > 1) unreduced.push(`${t.id}: ${m[0]}`);
+      }
+    }
+    expect(unreduced).toEqual([]);
+  });
+});
