@@ -141,11 +141,12 @@ function blockOf(situation: GroupScenario, id: string, n: number, group: Slot[],
   if (value.rows.length !== group.length) return null;
   const media: SeedMedia[] = [];
   const shared = figureMedia({ id, figure: value.figure }, draw, folder, media);
+  if (shared === null) return null;
   const tasks: BankTask[] = [];
   for (const [k, [title, question, answer, explanation, figure]] of value.rows.entries()) {
     const slot = group[k]!;
     const own = figureMedia({ id: `${id}-${slot.number}`, figure }, draw, folder, media);
-    if (shared === null || own === null || answer === null) return null;
+    if (own === null || answer === null) return null;
     tasks.push({
       id: `seed-${id}-${slot.number}`, positions: [slot.number], type: slot.types[0]!, points: slot.points, topic: slot.topic, subtopic: title,
       code: slot.codes.split(/[\s,–]+/)[0] ?? '', level: slot.level, prompt: question, options: [], answer: format(answer), acceptedAnswers: [],
