@@ -74,7 +74,7 @@ describe('tasks that share one situation', () => {
   const singles = (exam: keyof typeof defaultConfigs, without: number[] = []) => fullBank(exam).filter((t) => !without.includes(t.number as number));
   const paper = async (student: string, exam: string, choice: Record<string, unknown>, n = 0) =>
     call('POST', `/api/${exam}/attempts`, student, { year: 2026, mode: 'training', id: uuid.replace(/0$/, String(n)), ...choice });
-  const block = (tasks: Record<string, any>[], numbers: number[]) => numbers.map((n) => tasks.find((t) => t.number === n)!);
+  const atNumbers = (tasks: Record<string, any>[], numbers: number[]) => numbers.map((n) => tasks.find((t) => t.number === n)!);
 
   it('takes tasks 1–5 from one whole block chosen by the seed, and scores its answers', async () => {
     const admin = await register('bank_admin');
@@ -89,7 +89,7 @@ describe('tasks that share one situation', () => {
     for (let n = 0; n < 4; n++) {
       random.mockReturnValue(n / 2 ** 31);
       last = (await paper(student, 'oge', {}, n)).body;
-      const shared = block(last.tasks, [1, 2, 3, 4, 5]);
+      const shared = atNumbers(last.tasks, [1, 2, 3, 4, 5]);
       expect(new Set(shared.map((t) => t.groupId)).size).toBe(1);
       const id = shared[0]!.groupId;
       expect(shared.map((t) => t.context)).toEqual(Array(5).fill({ text: `Ситуация ${id}`, media: [{ kind: 'table', caption: 'Тарифы', headers: ['a'], rows: [[id]] }] }));
@@ -112,7 +112,7 @@ describe('tasks that share one situation', () => {
     const admin = await register('bank_admin');
     expect((await call('POST', '/api/oge/admin/bank', admin, { tasks })).status).toBe(200);
     const { body } = await paper(await register('student_one'), 'oge', {});
-    const shared = block(body.tasks, [1, 2, 3, 4, 5]);
+    const shared = atNumbers(body.tasks, [1, 2, 3, 4, 5]);
     expect(shared.map((t) => t.id)).toEqual(ids);
     expect(shared.map((t) => t.context?.text)).toEqual(contexts);
   });
