@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defaultConfigs, examKeys } from './generator.ts';
-import { byTopic, seedBank, plainText } from './generator-seed.ts';
+import { byTopic, seedBank, plainText, situationSeeds } from './generator-seed.ts';
+import { ogePaperConfig } from '../exam-practice/oge-config.ts';
 import { normalizeTask } from './generator-bank.ts';
 
 let app: FastifyInstance;
@@ -45,7 +46,8 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
     for (const slot of defaultConfigs[exam].slots) {
       const here = tasks.filter((t) => t.positions.includes(slot.number));
       expect(here.length, `position ${slot.number}`).toBeGreaterThanOrEqual(4);
-      expect(new Set(here.map((t) => t.prompt)).size, `position ${slot.number}`).toBe(here.length);
+      // A task of a block reads as its situation and its question together.
+      expect(new Set(here.map((t) => `${t.context?.text ?? ''} ${t.prompt}`)).size, `position ${slot.number}`).toBe(here.length);
     }
     expect(new Set(tasks.map((t) => t.id)).size).toBe(tasks.length);
     for (const t of tasks) expect(() => normalizeTask(t, defaultConfigs[exam])).not.toThrow();
@@ -69,9 +71,38 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
     const own = Object.fromEntries(paper.body.tasks.map((t: { id: string; number: number }) => [t.number, tasks.find((s) => s.id === t.id)!.answer]));
     const started = await call('POST', `/api/${exam}/attempts/${paper.body.id}/start`, student, {});
     const done = await call('POST', `/api/${exam}/attempts/${paper.body.id}/finish`, student, { revision: started.body.revision, answers: own, flags: {} });
+    for (const group of defaultConfigs[exam].groups) {
+      const shared = paper.body.tasks.filter((t: { number: number }) => group.includes(t.number));
+      expect(shared).toHaveLength(group.length);
+      expect(new Set(shared.map((t: { groupId?: string }) => t.groupId)).size).toBe(1);
+      expect(shared[0].groupId).toBeTruthy();
+      for (const t of shared) expect(t.context).toEqual(shared[0].context);
+    }
     const written = defaultConfigs[exam].slots.filter((s) => s.types[0] === 'written').length;
     expect(done.body.results).toMatchObject({ pending: written, incorrect: 0, skipped: 0, partial: 0 });
     expect(done.body.results.points).toBe(defaultConfigs[exam].slots.filter((s) => s.types[0] !== 'written').reduce((n, s) => n + s.points, 0));
+  });
+
+  it('makes OGE blocks of the practice paper\'s shared situations, row for row, with the situation\'s picture', async () => {
+    const { tasks, media } = await seedBank('oge', defaultConfigs.oge);
+    const grouped = tasks.filter((t) => t.positions.some((n) => n <= 5));
+    expect(grouped.every((t) => t.groupId)).toBe(true);
+    const situations = ogePaperConfig.scenarios!;
+    expect(grouped).toHaveLength(situations.length * situationSeeds.length * 5);
+    for (const situation of situations) {
+      for (const n of situationSeeds) {
+        const value = situation(n);
+        const block = grouped.filter((t) => t.context?.text === value.question);
+        expect(block.map((t) => t.positions)).toEqual([[1], [2], [3], [4], [5]]);
+        expect(new Set(block.map((t) => t.groupId)).size).toBe(1);
+        expect(block.map((t) => [t.subtopic, t.prompt, Number(t.answer), t.solution, t.topic]))
+          .toEqual(value.rows.map(([title, question, answer, explanation]) => [title, question, answer, explanation, 'Практическая задача']));
+        const [picture] = block[0]!.context!.media as { kind: string; url: string; caption: string }[];
+        expect(picture).toMatchObject({ kind: 'image', caption: (value.figure!.geometry as { caption: string }).caption });
+        expect(media.some((m) => m.path === picture!.url)).toBe(true);
+        for (const t of block) expect(t.context).toEqual(block[0]!.context);
+      }
+    }
   });
 
   it('serves the pictures of seeded tasks as SVG from the exam\'s media folder', async () => {

@@ -1,8 +1,10 @@
 // The first bank of each exam, taken from the site's own exam tasks (the OGE and EGE banks of the main
-// page): each position draws on the exam themes that train it. The content is assembled once per
-// process, on the first request that needs a bank, so the server starts without it.
+// page): each position draws on the exam themes that train it, and the OGE mathematics tasks 1–5 come as
+// blocks of the practice paper's shared situations. The content is assembled once per process, on the
+// first request that needs a bank, so the server starts without it.
 import type { ExamConfig, ExamKey, Slot } from './generator-configs.ts';
 import { defaultCriteria, type BankTask } from './generator-bank.ts';
+import type { GroupScenario } from '../exam-practice/model.ts';
 
 /** Tasks kept per position: enough for varied papers, few enough to insert at once. */
 const PER_SLOT = 8;
@@ -126,6 +128,50 @@ function record(task: ContentTask, slot: Slot, figure: unknown[], kits: string[]
   };
 }
 
+/** Seeds n of each shared situation of the OGE practice paper that the bank keeps a block of. */
+export const situationSeeds = [2, 5, 8, 11, 14, 17, 20, 23];
+
+/**
+ * One block: the situation at seed n as the shared context of its five tasks, which take the group's
+ * positions in order; null when a picture cannot be drawn or a row has no short answer.
+ */
+function blockOf(situation: GroupScenario, id: string, n: number, group: Slot[], draw: (t: ContentTask) => string,
+  folder: string, format: (x: number) => string): Seed | null {
+  const value = situation(n);
+  if (value.rows.length !== group.length) return null;
+  const media: SeedMedia[] = [];
+  const shared = figureMedia({ id, figure: value.figure }, draw, folder, media);
+  if (shared === null) return null;
+  const tasks: BankTask[] = [];
+  for (const [k, [title, question, answer, explanation, figure]] of value.rows.entries()) {
+    const slot = group[k]!;
+    const own = figureMedia({ id: `${id}-${slot.number}`, figure }, draw, folder, media);
+    if (own === null || answer === null) return null;
+    tasks.push({
+      id: `seed-${id}-${slot.number}`, positions: [slot.number], type: slot.types[0]!, points: slot.points, topic: slot.topic, subtopic: title,
+      code: slot.codes.split(/[\s,–]+/)[0] ?? '', level: slot.level, prompt: question, options: [], answer: format(answer), acceptedAnswers: [],
+      solution: explanation, criteria: [], media: own, context: { text: value.question, media: shared },
+      source: { kind: 'author', label: 'Авторская задача ПралВика' }, status: 'verified', laws: [], groupId: id, revision: 1,
+    });
+  }
+  return { tasks, media };
+}
+
+/** Blocks of the OGE mathematics group from the practice paper's shared situations, several seeds each. */
+async function situationBlocks(exam: ExamKey, config: ExamConfig, draw: (t: ContentTask) => string): Promise<Seed> {
+  const out: Seed = { tasks: [], media: [] };
+  if (exam !== 'oge') return out;
+  const group = (config.groups[0] ?? []).map((n) => config.slots.find((s) => s.number === n)).filter((s) => s !== undefined);
+  const { ogePaperConfig, num } = await import('../exam-practice/oge-config.ts');
+  (ogePaperConfig.scenarios ?? []).forEach((situation, i) => {
+    for (const n of situationSeeds) {
+      const block = blockOf(situation, `oge-situation-${i + 1}-${n}`, n, group, draw, mediaFolder(exam), num);
+      if (block) { out.tasks.push(...block.tasks); out.media.push(...block.media); }
+    }
+  });
+  return out;
+}
+
 let assembled: Promise<ContentTask[]> | null = null;
 let drawer: Promise<(t: ContentTask) => string> | null = null;
 
@@ -145,10 +191,12 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
   const plan = themesBySlot[exam];
   const pool = all.filter((t) => t.exam === plan.exam && t.domain === plan.domain);
   const cursor = new Map<string, number>();
-  const media: SeedMedia[] = [];
-  const tasks: BankTask[] = [];
+  const { tasks, media } = await situationBlocks(exam, config, draw);
+  // Positions the blocks fill take no single tasks: a paper draws them from a block.
+  const inBlocks = new Set(tasks.flatMap((t) => t.positions));
   const kits = (config.labKits ?? []).map((k) => k.id);
   for (const slot of config.slots) {
+    if (inBlocks.has(slot.number)) continue;
     const themes = plan.rows.find(([numbers]) => numbers.includes(slot.number))?.[1] ?? plan.rows.at(-1)![1];
     const written = slot.types[0] === 'written';
     const fits = byTopic(slot.topic, pool.filter((t) => themes.includes(t.examTopic ?? '')

@@ -65,6 +65,82 @@ describe('paper creation', () => {
   });
 });
 
+describe('tasks that share one situation', () => {
+  // A block of the positions: one groupId, one shared situation; answers ten times the position.
+  const blockOf = (id: string, positions: number[], status = 'verified') => positions.map((n) => ({
+    id: `${id}-${n}`, positions: [n], type: 'number', prompt: `Вопрос ${n}`, answer: String(10 * n), groupId: id, status,
+    context: { text: `Ситуация ${id}`, media: [{ kind: 'table', caption: 'Тарифы', headers: ['a'], rows: [[id]] }] },
+  }));
+  const singles = (exam: keyof typeof defaultConfigs, without: number[] = []) => fullBank(exam).filter((t) => !without.includes(t.number as number));
+  const paper = async (student: string, exam: string, choice: Record<string, unknown>, n = 0) =>
+    call('POST', `/api/${exam}/attempts`, student, { year: 2026, mode: 'training', id: uuid.replace(/0$/, String(n)), ...choice });
+  const atNumbers = (tasks: Record<string, any>[], numbers: number[]) => numbers.map((n) => tasks.find((t) => t.number === n)!);
+
+  it('takes tasks 1–5 from one whole block chosen by the seed, and scores its answers', async () => {
+    const admin = await register('bank_admin');
+    const incomplete = blockOf('b3', [1, 2, 3, 4]);
+    const drafted = blockOf('b4', [1, 2, 3, 4, 5]).map((t) => (t.id === 'b4-3' ? { ...t, status: 'draft' } : t));
+    const tasks = [...singles('oge'), ...blockOf('b1', [1, 2, 3, 4, 5]), ...blockOf('b2', [1, 2, 3, 4, 5]), ...incomplete, ...drafted];
+    expect((await call('POST', '/api/oge/admin/bank', admin, { tasks })).status).toBe(200);
+    const student = await register('student_one');
+    const random = vi.spyOn(Math, 'random');
+    const blocks = new Set<string>();
+    let last: Record<string, any> = {};
+    for (let n = 0; n < 4; n++) {
+      random.mockReturnValue(n / 2 ** 31);
+      last = (await paper(student, 'oge', {}, n)).body;
+      const shared = atNumbers(last.tasks, [1, 2, 3, 4, 5]);
+      expect(new Set(shared.map((t) => t.groupId)).size).toBe(1);
+      const id = shared[0]!.groupId;
+      expect(shared.map((t) => t.context)).toEqual(Array(5).fill({ text: `Ситуация ${id}`, media: [{ kind: 'table', caption: 'Тарифы', headers: ['a'], rows: [[id]] }] }));
+      expect(last.tasks.slice(5).every((t: { groupId?: string; context?: unknown }) => !t.groupId && !t.context)).toBe(true);
+      blocks.add(id);
+    }
+    expect([...blocks].sort()).toEqual(['b1', 'b2']);
+    const started = await call('POST', `/api/oge/attempts/${last.id}/start`, student, {});
+    const answers = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [n, String(10 * n)]));
+    const done = await call('POST', `/api/oge/attempts/${last.id}/finish`, student, { revision: started.body.revision, answers, flags: {} });
+    expect(done.body.results.review.slice(0, 5).map((r: { state: string }) => r.state)).toEqual(Array(5).fill('correct'));
+  });
+
+  it.each([
+    ['an incomplete and a partly drafted block fall back to single tasks', [...singles('oge'), ...blockOf('b3', [1, 2, 3, 4]), ...blockOf('b4', [1, 2, 3, 4, 5], 'draft')],
+      ['t1', 't2', 't3', 't4', 't5'], [undefined, undefined, undefined, undefined, undefined]],
+    ['an incomplete block fills the positions nothing else can, keeping its situation', [...singles('oge', [1, 2, 3, 4]), ...blockOf('b3', [1, 2, 3, 4])],
+      ['b3-1', 'b3-2', 'b3-3', 'b3-4', 't5'], ['Ситуация b3', 'Ситуация b3', 'Ситуация b3', 'Ситуация b3', undefined]],
+  ])('%s', async (_case, tasks, ids, contexts) => {
+    const admin = await register('bank_admin');
+    expect((await call('POST', '/api/oge/admin/bank', admin, { tasks })).status).toBe(200);
+    const { body } = await paper(await register('student_one'), 'oge', {});
+    const shared = atNumbers(body.tasks, [1, 2, 3, 4, 5]);
+    expect(shared.map((t) => t.id)).toEqual(ids);
+    expect(shared.map((t) => t.context?.text)).toEqual(contexts);
+  });
+
+  it('refuses a paper whose group position nothing can fill, naming it', async () => {
+    const admin = await register('bank_admin');
+    await call('POST', '/api/oge/admin/bank', admin, { tasks: [...singles('oge', [5]), ...blockOf('b3', [1, 2, 3, 4])] });
+    const res = await paper(await register('student_one'), 'oge', { mode: 'exam' });
+    expect(res.status).toBe(422);
+    expect(res.body.coverage.missing).toEqual([5]);
+  });
+
+  it('keeps the chosen positions of a group in one block in a thematic paper', async () => {
+    const admin = await register('bank_admin');
+    const config = { ...defaultConfigs['ege-physics'], groups: [[1, 2, 3]], version: '' };
+    expect((await call('POST', '/api/ege-physics/admin/config', admin, { config })).status).toBe(200);
+    await call('POST', '/api/ege-physics/admin/bank', admin, { tasks: [...singles('ege-physics'), ...blockOf('e1', [1, 2, 3]), ...blockOf('e2', [1, 2, 3])] });
+    const student = await register('student_one');
+    const two = (await paper(student, 'ege-physics', { mode: 'thematic', positions: [2, 3] })).body.tasks;
+    expect(two.map((t: { number: number }) => t.number)).toEqual([2, 3]);
+    expect(two[0].groupId).toMatch(/^e[12]$/);
+    expect(two.map((t: { groupId: string; context: { text: string } }) => [t.groupId, t.context.text])).toEqual(Array(2).fill([two[0].groupId, `Ситуация ${two[0].groupId}`]));
+    const mixed = (await paper(student, 'ege-physics', { mode: 'thematic', positions: [2, 5] }, 1)).body.tasks;
+    expect(mixed.map((t: { groupId?: string; context?: { text: string } }) => [Boolean(t.groupId), t.context?.text ?? null]))
+      .toEqual([[true, `Ситуация ${mixed[0].groupId}`], [false, null]]);
+  });
+});
+
 describe('saving', () => {
   it('raises the revision, answers 409 with the attempt on a stale one, and refuses saves after the finish', async () => {
     const { student } = await seeded();

@@ -10,6 +10,7 @@ import {
   BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, matchesFilter, normalizeAll, normalizeTask, sameTask, type BankTask,
 } from './generator-bank.ts';
 import { seedBank } from './generator-seed.ts';
+import { composePaper } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 
 export { examKeys, defaultConfigs, type ExamKey, type ExamConfig, type Slot } from './generator-configs.ts';
@@ -276,18 +277,8 @@ export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[];
     }
     const pool = bank(exam).filter((t) => t.status === 'verified');
     const seedValue = Math.floor(Math.random() * 2 ** 31);
-    const tasks: PaperTask[] = [];
-    const missing: number[] = [];
-    const used = new Set<string>();
-    for (const slot of chosen) {
-      let fits = pool.filter((t) => t.positions.includes(slot.number) && !used.has(t.id));
-      // The chosen kit's experiment, when the bank has one for it.
-      if (kit && fits.some((t) => t.experiment?.kit === kit)) fits = fits.filter((t) => t.experiment?.kit === kit);
-      if (!fits.length) { missing.push(slot.number); continue; }
-      const task = fits[(seedValue + slot.number) % fits.length]!;
-      used.add(task.id);
-      tasks.push({ ...task, number: slot.number, topic: task.topic || slot.topic });
-    }
+    const { tasks: picked, missing } = composePaper(chosen, cfg.groups ?? [], pool, seedValue, kit);
+    const tasks: PaperTask[] = picked.map(({ slot, task }) => ({ ...task, number: slot.number, topic: task.topic || slot.topic }));
     if (missing.length || !tasks.length) {
       throw new HttpError(422, 'В банке не хватает заданий для этого варианта.', { coverage: { missing } });
     }

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { fillBank, signUp } from './generator-fixture.ts';
+import { fillBank, signUp, situation } from './generator-fixture.ts';
 
 // A paper on each exam page: created, started, answered and reloaded with its answers kept.
 // Each exam's bank is filled through its own administrator, so the pages can run side by side.
@@ -27,8 +27,16 @@ for (const { exam, base, admin } of pages) {
     await page.waitForURL(/\?variant=/);
     await page.getByRole('button', { name: 'Начать тренировку' }).click();
     await expect(page.locator('#task-title')).toHaveText('Задание 1');
+    // The OGE tasks 1–5 come from the block and show its situation with its scheme.
+    const shared = page.locator('.o-context');
+    const grouped = exam === 'oge';
+    if (grouped) {
+      await expect(shared).toContainText(`Общее условие для заданий 1, 2, 3, 4, 5${situation.text}`);
+      await expect(shared.getByRole('img', { name: 'План двора' })).toBeVisible();
+    } else await expect(shared).toHaveCount(0);
     await page.getByLabel('Ответ', { exact: true }).fill('4');
     await page.getByRole('button', { name: 'Далее' }).click();
+    if (grouped) await expect(shared).toContainText(situation.text);
     await page.getByRole('radio', { name: /^3\./ }).check();
     await page.getByRole('button', { name: 'Вернуться позже' }).click();
     await expect(page.locator('#sync-status')).toHaveText('Ответы синхронизированы.', { timeout: 10_000 });

@@ -1,0 +1,70 @@
+// Which bank tasks make up a new paper. Tasks that share one situation come as a block (one `groupId`,
+// one task per position) so the situation reads the same on each of them; a group the bank holds no whole
+// block for falls back to single tasks, as older banks have only those. Every choice follows the paper's
+// seed, and no bank task stands twice in a paper.
+import type { BankTask } from './generator-bank.ts';
+import type { Slot } from './generator-configs.ts';
+
+export interface Composition { tasks: { slot: Slot; task: BankTask }[]; missing: number[] }
+
+const pick = <T>(list: T[], seed: number, at: number): T => list[(seed + at) % list.length]!;
+
+/** One task of the block for each position, none used twice; null when a position is left empty. */
+function fill(block: BankTask[], positions: number[], seed: number): Map<number, BankTask> | null {
+  const out = new Map<number, BankTask>();
+  const taken = new Set<string>();
+  for (const n of positions) {
+    const here = block.filter((t) => t.positions.includes(n) && !taken.has(t.id));
+    if (!here.length) return null;
+    const task = pick(here, seed, n);
+    taken.add(task.id);
+    out.set(n, task);
+  }
+  return out;
+}
+
+/** The bank's blocks in the order of their ids. */
+function blocksOf(pool: BankTask[]): BankTask[][] {
+  const by = new Map<string, BankTask[]>();
+  for (const t of pool) if (t.groupId) by.set(t.groupId, [...(by.get(t.groupId) ?? []), t]);
+  return [...by.keys()].sort().map((id) => by.get(id)!);
+}
+
+/**
+ * The paper's tasks for the chosen slots from the verified `pool`. A group counts with the positions the
+ * paper takes of it, so a paper of some of its tasks still shows them one situation.
+ */
+export function composePaper(chosen: Slot[], groups: number[][], pool: BankTask[], seed: number, kit: string | null): Composition {
+  const numbers = new Set(chosen.map((s) => s.number));
+  const grouped = new Set(groups.flat());
+  const assigned = new Map<number, BankTask>();
+  const used = new Set<string>();
+  const blocks = blocksOf(pool);
+  for (const group of groups) {
+    const wanted = [...new Set(group)].filter((n) => numbers.has(n) && !assigned.has(n));
+    if (!wanted.length) continue;
+    const whole = blocks.map((b) => fill(b.filter((t) => !used.has(t.id)), wanted, seed)).filter((b) => b !== null);
+    if (!whole.length) continue;
+    for (const [n, task] of pick(whole, seed, wanted[0]!)) {
+      assigned.set(n, task);
+      used.add(task.id);
+    }
+  }
+  const tasks: Composition['tasks'] = [];
+  const missing: number[] = [];
+  for (const slot of chosen) {
+    let task = assigned.get(slot.number);
+    if (!task) {
+      let fits = pool.filter((t) => t.positions.includes(slot.number) && !used.has(t.id));
+      // Beside tasks of one situation, a task of another block would read as theirs.
+      if (grouped.has(slot.number) && fits.some((t) => !t.groupId)) fits = fits.filter((t) => !t.groupId);
+      // The chosen kit's experiment, when the bank has one for it.
+      if (kit && fits.some((t) => t.experiment?.kit === kit)) fits = fits.filter((t) => t.experiment?.kit === kit);
+      if (!fits.length) { missing.push(slot.number); continue; }
+      task = pick(fits, seed, slot.number);
+      used.add(task.id);
+    }
+    tasks.push({ slot, task });
+  }
+  return { tasks, missing };
+}
