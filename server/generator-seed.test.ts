@@ -4,7 +4,7 @@ import { buildServer } from './app.ts';
 import { defaultConfigs, examKeys } from './generator.ts';
 import { byTopic, seedBank, plainText, situationSeeds } from './generator-seed.ts';
 import { ogePaperConfig } from '../exam-practice/oge-config.ts';
-import { normalizeTask } from './generator-bank.ts';
+import { duplicateGroups, normalizeTask } from './generator-bank.ts';
 
 let app: FastifyInstance;
 const json = { 'content-type': 'application/json' };
@@ -50,6 +50,8 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
       expect(new Set(here.map((t) => `${t.context?.text ?? ''} ${t.prompt}`)).size, `position ${slot.number}`).toBe(here.length);
     }
     expect(new Set(tasks.map((t) => t.id)).size).toBe(tasks.length);
+    // Positions sharing a theme must not take one task twice: the listing would flag it and a paper could repeat it.
+    expect(duplicateGroups(tasks)).toEqual([]);
     for (const t of tasks) expect(() => normalizeTask(t, defaultConfigs[exam])).not.toThrow();
     for (const m of media) {
       expect(m.path.startsWith(`/${exam.replace('-', '/')}/media/`)).toBe(true);

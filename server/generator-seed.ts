@@ -52,7 +52,7 @@ const themesBySlot: Record<ExamKey, { exam: string; domain: string; rows: [numbe
 const topicTitles: Record<string, RegExp> = {
   'Кинематика': /падени|брош|брос|тормозной путь|центростремит/i,
   'Динамика': /наклон|выталк|блок|давлени|рычаг|трени/i,
-  'Законы сохранения': /мощност|энерги|удар|сцепк|импульс/i,
+  'Законы сохранения': /^(?!.*маятник).*(?:мощност|энерги|удар|сцепк|импульс)/i,
   'Колебания и волны': /маятник|колеба|волн/i,
   'Молекулярная физика': /вещества|концентрац|молекул/i,
   'Термодинамика': /кпд|первый закон|работа газа|теплот/i,
@@ -195,6 +195,7 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
   // Positions the blocks fill take no single tasks: a paper draws them from a block.
   const inBlocks = new Set(tasks.flatMap((t) => t.positions));
   const kits = (config.labKits ?? []).map((k) => k.id);
+  const seeded = new Set<string>();
   for (const slot of config.slots) {
     if (inBlocks.has(slot.number)) continue;
     const themes = plan.rows.find(([numbers]) => numbers.includes(slot.number))?.[1] ?? plan.rows.at(-1)![1];
@@ -208,9 +209,13 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
     let taken = 0;
     for (let tries = 0; taken < PER_SLOT && tries < fits.length; tries++, at++) {
       const task = fits[at % fits.length]!;
+      // Positions that share a theme take different tasks: one task under two records would be a duplicate in
+      // the bank's listing and could stand twice in one paper.
+      if (seeded.has(task.id)) continue;
       const figure = figureMedia(task, draw, mediaFolder(exam), media);
       if (figure === null) continue;
       tasks.push(record(task, slot, figure, kits, taken));
+      seeded.add(task.id);
       taken++;
     }
     cursor.set(key, at);
