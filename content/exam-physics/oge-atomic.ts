@@ -2,8 +2,7 @@
 // shielding, the changes of the nucleus in decay, half-life, and the energy of nuclear reactions,
 // each with a scheme of the atomic layer.
 import type { Content } from '../../core/registry.ts';
-import type { Task } from '../../core/types.ts';
-import { loadBank, ogePhysicsCatalogue, ogeProblemUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import { loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -21,21 +20,20 @@ const note = 'Авторская задача Пралвика по теме к�
 /** The eight prototype problems of the public bank with their task-type labels, linked in turn. */
 const prototypes: [number, string][] = [[42, 'Д17'], [96, '5'], [123, '5'], [231, 'Д17'], [235, '1'], [1698, '5'], [474, 'Д17'], [528, 'Д17']];
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('atomic');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const atomicFormulas: Record<string, string> = {};
+export const atomicFormulas = list.formulas;
 
 function add(kind: string, title: string, question: string, answer: number, unit: string, steps: string[], formula: string): void {
-  n += 1;
-  atomicFormulas[`oge-physics-atomic-${n}`] = formula;
+  const n = list.next();
   // Records 9 to 13 link the first five prototypes again; the others go round all eight.
   const [id, type] = n <= 8 ? prototypes[n - 1]! : n <= 13 ? prototypes[n - 9]! : prototypes[(n - 14) % 8]!;
-  bank.push(ogeRecord('atomic', n, shared, {
+  list.add(shared, {
     title, question, answer, unit, steps,
     figure: { geometry: { points: [], segments: [], circles: [], arcs: [], caption: `Схема к задаче: ${title}`, atomic: { kind, index: n } } },
-    source: { id, type, url: ogeProblemUrl(id), note, similarUrl: ogePhysicsCatalogue },
-  }));
+    source: ogeSource(id, type, note),
+  }, formula);
 }
 
 const option = (title: string, question: string, answer: number, fact: string): void =>

@@ -1,8 +1,8 @@
 // OGE physics bank «Графики, таблицы и текст»: 100 tasks on reading velocity, distance and
 // temperature graphs, tables of properties and measurements, bar charts and short physics texts.
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { loadBank, ogeCategoryUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { loadBank, ogeBankList, ogeCategoryUrl, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -19,18 +19,16 @@ const shared: OgeShared = {
 const note = 'Авторская задача ПралВика в формате задания ОГЭ; ссылка ведёт к соответствующему банку заданий Решу ОГЭ.';
 const catalogue = ogeCategoryUrl(65);
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('data');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const dataFormulas: Record<string, string> = {};
+export const dataFormulas = list.formulas;
 
 function add(title: string, question: string, answer: number, unit: string, figure: TaskFigure, steps: string[], formula: string): void {
-  n += 1;
-  dataFormulas[`oge-physics-data-${n}`] = formula;
-  bank.push(ogeRecord('data', n, shared, {
+  list.add(shared, {
     title, question, answer, unit, figure, steps,
     source: { id: 237, type: '14', url: catalogue, note, similarUrl: catalogue },
-  }));
+  }, formula);
 }
 
 const chart = (caption: string, labels: string[], values: number[], kind = 'line'): TaskFigure => ({ dataChart: { kind, caption, labels, values } });

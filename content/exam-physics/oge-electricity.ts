@@ -2,8 +2,8 @@
 // series and parallel connection, the resistance of a wire, the work, power and heat of a
 // current, drawn as circuit diagrams.
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { loadBank, ogePhysicsCatalogue, ogeProblemUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -21,19 +21,14 @@ const note = 'Авторская задача Пралвика по теме «�
 /** Prototype problems of the public bank on the ammeter and the voltmeter, linked in turn. */
 const prototypes = [14307, 14332];
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('electricity');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const electricityFormulas: Record<string, string> = {};
+export const electricityFormulas = list.formulas;
 
 function add(figure: TaskFigure, title: string, question: string, answer: number, unit: string, steps: string[], formula: string): void {
-  n += 1;
-  electricityFormulas[`oge-physics-electricity-${n}`] = formula;
-  const id = prototypes[n % 2]!;
-  bank.push(ogeRecord('electricity', n, shared, {
-    title, question, answer, unit, figure, steps,
-    source: { id, type: '15', url: ogeProblemUrl(id), note, similarUrl: ogePhysicsCatalogue },
-  }));
+  const id = prototypes[list.next() % 2]!;
+  list.add(shared, { title, question, answer, unit, figure, steps, source: ogeSource(id, '15', note) }, formula);
 }
 
 type Part = [type: string, label: string];

@@ -2,8 +2,8 @@
 // lengths, volumes by displacement, density, the period of a pendulum and tables of results,
 // each with its instrument or set-up drawn.
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { fmt, loadBank, ogePhysicsCatalogue, ogeProblemUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { fmt, loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -30,19 +30,15 @@ const scheme = (title: string, experiment: Record<string, unknown>): TaskFigure 
   geometry: { points: [], segments: [], circles: [], arcs: [], caption: `Иллюстрация к задаче: ${title}`, experiment },
 });
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('experiment');
+const bank = list.bank;
 /** Formulas of the answers, by id, for the records whose answer the figure alone does not give. */
-export const experimentFormulas: Record<string, string> = {};
+export const experimentFormulas = list.formulas;
 
 function add(title: string, question: string, answer: number, unit: string, experiment: Record<string, unknown>, steps: string[], source: number, formula?: string): void {
-  n += 1;
-  const id = `oge-physics-experiment-${n}`;
-  if (formula) experimentFormulas[id] = formula;
-  bank.push(ogeRecord('experiment', n, shared, {
-    title, question, answer, unit, figure: scheme(title, experiment), steps,
-    source: { id: source, type: '15', url: ogeProblemUrl(source), note, similarUrl: ogePhysicsCatalogue },
-  }));
+  list.add(shared, {
+    title, question, answer, unit, figure: scheme(title, experiment), steps, source: ogeSource(source, '15', note),
+  }, formula);
 }
 
 /** A pointer reading on a dial scale. */

@@ -2,8 +2,8 @@
 // magnetic field on a current, induction, generators, transformers, motors and electromagnetic
 // waves, drawn with the magnetic layer.
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { loadBank, ogePhysicsCatalogue, ogeProblemUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -20,10 +20,10 @@ const shared: OgeShared = {
 const note = 'Авторская задача Пралвика по теме «Магнитные явления» кодификатора ОГЭ; ссылка ведёт к похожим задачам «Решу ОГЭ».';
 const prototype = 14307;
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('magnetism');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const magnetismFormulas: Record<string, string> = {};
+export const magnetismFormulas = list.formulas;
 
 const scheme = (caption: string, magnetic: Record<string, unknown>): TaskFigure =>
   ({ geometry: { points: [], segments: [], circles: [], arcs: [], caption, magnetic } });
@@ -79,12 +79,7 @@ const scenes: Record<string, TaskFigure> = {
 };
 
 function add(scene: string, title: string, question: string, answer: number, unit: string, steps: string[], formula: string): void {
-  n += 1;
-  magnetismFormulas[`oge-physics-magnetism-${n}`] = formula;
-  bank.push(ogeRecord('magnetism', n, shared, {
-    title, question, answer, unit, figure: scenes[scene]!, steps,
-    source: { id: prototype, type: '15', url: ogeProblemUrl(prototype), note, similarUrl: ogePhysicsCatalogue },
-  }));
+  list.add(shared, { title, question, answer, unit, figure: scenes[scene]!, steps, source: ogeSource(prototype, '15', note) }, formula);
 }
 
 // The force of a magnetic field on a current.

@@ -1,8 +1,8 @@
 // OGE physics bank «Механические явления»: 100 tasks on relative motion (codifier topic 1.1),
 // uniform motion and its graphs (1.2) and uniformly accelerated motion (1.3).
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { loadBank, ogeProblemUrl, ogePhysicsCatalogue, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 type Sub = '1.1' | '1.2' | '1.3';
 
@@ -37,22 +37,17 @@ const motion: TaskFigure = {
 };
 const chart = (caption: string, labels: string[], values: number[]): TaskFigure => ({ dataChart: { kind: 'line', caption, labels, values } });
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('mechanics');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const mechanicsFormulas: Record<string, string> = {};
+export const mechanicsFormulas = list.formulas;
 
 const types: Record<Sub, string> = { '1.1': '19', '1.2': 'Д2', '1.3': 'Д2 / 16' };
 const protos: Record<Sub, number[]> = { '1.1': [160, 1211, 1238, 1641], '1.2': [28, 82, 109, 244, 298], '1.3': [55, 136] };
 
 function add(sub: Sub, title: string, question: string, answer: number, unit: string, figure: TaskFigure, steps: string[], formula: string, source?: [number, string]): void {
-  n += 1;
-  mechanicsFormulas[`oge-physics-mechanics-${n}`] = formula;
-  const [id, type] = source ?? [protos[sub][n % protos[sub].length]!, types[sub]];
-  bank.push(ogeRecord('mechanics', n, shared(sub), {
-    title, question, answer, unit, figure, steps,
-    source: { id, type, url: ogeProblemUrl(id), note: notes[sub], similarUrl: ogePhysicsCatalogue },
-  }));
+  const [id, type] = source ?? [protos[sub][list.next() % protos[sub].length]!, types[sub]];
+  list.add(shared(sub), { title, question, answer, unit, figure, steps, source: ogeSource(id, type, notes[sub]) }, formula);
 }
 
 const rel = (title: string, question: string, answer: number, unit: string, steps: string[], formula: string, source?: [number, string]): void =>

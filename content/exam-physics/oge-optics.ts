@@ -2,8 +2,8 @@
 // the plane mirror, the speed of light in vacuum and in matter, thin lenses and spectacles, and
 // the frequency of light, drawn as ray schemes with the optics layer.
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { loadBank, ogePhysicsCatalogue, ogeProblemUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -20,10 +20,10 @@ const shared: OgeShared = {
 const note = 'Авторская задача Пралвика по теме «Оптические явления» кодификатора ОГЭ; ссылка ведёт к похожим задачам «Решу ОГЭ».';
 const prototype = 12429;
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('optics');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const opticsFormulas: Record<string, string> = {};
+export const opticsFormulas = list.formulas;
 
 const scheme = (caption: string, optics: Record<string, unknown>): TaskFigure =>
   ({ geometry: { points: [], segments: [], circles: [], arcs: [], caption, optics } });
@@ -94,12 +94,7 @@ const scenes: Record<string, TaskFigure> = {
 };
 
 function add(scene: string, title: string, question: string, answer: number, unit: string, steps: string[], formula: string): void {
-  n += 1;
-  opticsFormulas[`oge-physics-optics-${n}`] = formula;
-  bank.push(ogeRecord('optics', n, shared, {
-    title, question, answer, unit, figure: scenes[scene]!, steps,
-    source: { id: prototype, type: '15', url: ogeProblemUrl(prototype), note, similarUrl: ogePhysicsCatalogue },
-  }));
+  list.add(shared, { title, question, answer, unit, figure: scenes[scene]!, steps, source: ogeSource(prototype, '15', note) }, formula);
 }
 
 // The plane mirror.

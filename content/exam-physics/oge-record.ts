@@ -75,6 +75,34 @@ export function ogeRecord(key: OgeBankKey, n: number, shared: OgeShared, r: OgeR
 }
 
 /** The loader: the very records of the list, appended in list order. */
+/** A link to one prototype of the public bank, with the catalogue of similar problems beside it. */
+export const ogeSource = (id: number, type: string, note: string): OgeRecordText['source'] =>
+  ({ id, type, url: ogeProblemUrl(id), note, similarUrl: ogePhysicsCatalogue });
+
+/** A bank's records in list order, with the answer formulas its tests recompute, by record id. */
+export interface OgeBankList {
+  bank: Task[];
+  formulas: Record<string, string>;
+  /** The 1-based place the next record takes. */
+  next(): number;
+  add(shared: OgeShared, r: OgeRecordText, formula?: string): void;
+}
+
+export function ogeBankList(key: OgeBankKey): OgeBankList {
+  const bank: Task[] = [];
+  const formulas: Record<string, string> = {};
+  return {
+    bank,
+    formulas,
+    next: () => bank.length + 1,
+    add(shared, r, formula) {
+      const record = ogeRecord(key, bank.length + 1, shared, r);
+      if (formula !== undefined) formulas[record.id] = formula;
+      bank.push(record);
+    },
+  };
+}
+
 export function loadBank(c: Content, bank: readonly Task[]): void {
   c.tasks.push(...bank);
 }

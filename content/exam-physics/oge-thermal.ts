@@ -1,8 +1,8 @@
 // OGE physics bank «Тепловые явления»: 100 tasks on heating and cooling, melting, boiling and
 // burning, heat balance, heaters and heat engines, with heating curves and tables of constants.
 import type { Content } from '../../core/registry.ts';
-import type { Task, TaskFigure } from '../../core/types.ts';
-import { fmt, loadBank, ogePhysicsCatalogue, ogeProblemUrl, ogeRecord, type OgeShared } from './oge-record.ts';
+import type { TaskFigure } from '../../core/types.ts';
+import { fmt, loadBank, ogeBankList, ogeSource, type OgeShared } from './oge-record.ts';
 
 const shared: OgeShared = {
   hints: [
@@ -19,18 +19,13 @@ const shared: OgeShared = {
 const note = 'Авторская задача Пралвика по теме «Тепловые явления» кодификатора ОГЭ; ссылка ведёт к похожим задачам «Решу ОГЭ».';
 const prototype = 14257;
 
-let n = 0;
-const bank: Task[] = [];
+const list = ogeBankList('thermal');
+const bank = list.bank;
 /** Formulas of the answers, by id. */
-export const thermalFormulas: Record<string, string> = {};
+export const thermalFormulas = list.formulas;
 
 function add(figure: TaskFigure, title: string, question: string, answer: number, unit: string, steps: string[], formula: string): void {
-  n += 1;
-  thermalFormulas[`oge-physics-thermal-${n}`] = formula;
-  bank.push(ogeRecord('thermal', n, shared, {
-    title, question, answer, unit, figure, steps,
-    source: { id: prototype, type: '15', url: ogeProblemUrl(prototype), note, similarUrl: ogePhysicsCatalogue },
-  }));
+  list.add(shared, { title, question, answer, unit, figure, steps, source: ogeSource(prototype, '15', note) }, formula);
 }
 
 const curve = (labels: string[], temps: number[]): TaskFigure =>
