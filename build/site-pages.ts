@@ -9,6 +9,8 @@ import { laboratoryPages } from '../laboratory/pages.ts';
 import { cppPages } from '../courses/cpp/pages.ts';
 import { pralvikCppCourse } from '../courses/cpp/course.ts';
 import { config } from '../core/config.ts';
+import { pythonPages } from '../courses/python/build.ts';
+import { buildPythonCourse } from '../courses/python/course.ts';
 import { egePage } from '../content/ege-algebra/ege-page.ts';
 import { compressDir } from './precompress.ts';
 
@@ -20,6 +22,7 @@ export function writeTopicPages(outDir: string): number {
     ...topicPages(content),
     page(ege.title, ege.description, ege.path, ege.body),
     ...laboratoryPages().map((p) => page(p.title, p.description, p.path, p.body)),
+    ...pythonPages(buildPythonCourse().lessons).map((p) => page(p.title, p.description, p.path, p.body)),
     ...cppPages(pralvikCppCourse, config.siteUrl).map((p) => ({ ...page(p.title, p.description, p.path, p.body), head: p.head })),
   ];
   for (const p of pages) {

@@ -21,3 +21,11 @@ export const config = {
   /** The card number the support dialog offers, as it is shown; while empty, no number is shown. */
   supportCard: '',
 };
+
+/** The catalogue page of each bank: the one address every «похожие задачи» and theme link falls back to. */
+export const bankCatalogue = {
+  egeMath: `${config.egeMathBank}/prob_catalog`,
+  ogeMath: `${config.ogeMathBank}/prob_catalog`,
+  egePhysics: `${config.egePhysicsBank}/prob_catalog`,
+  ogePhysics: `${config.ogePhysicsBank}/prob_catalog`,
+};

@@ -12,7 +12,7 @@ import '../static/styles/mathtext.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
 import { createContent } from './registry.ts';
-import { contentReady, mountPage, state, toast, wrapRender } from './page/page.ts';
+import { contentReady, forgetUnknownProgress, mountPage, state, toast, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
@@ -95,6 +95,7 @@ async function completeContent(): Promise<void> {
   });
   await yieldToPage();
   contentReady();
+  if (failures.length === 0) forgetUnknownProgress();
   performance.mark('pralvik-first-cards');
   Object.assign(g, { pralvikAssemblyMs: installMs, pralvikContentMs: performance.now() - started });
 }

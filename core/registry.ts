@@ -3,7 +3,7 @@
 import type {
   Task, TopicRow, Lesson, DepthEntry, ExamTheme, Subject, PhysicsTopic, ProbabilityTopic,
 } from './types.ts';
-import { config } from './config.ts';
+import { config, bankCatalogue } from './config.ts';
 
 export const levels = ['Базовый', 'Углублённый', 'Внешкольный', 'Олимпиадный'] as const;
 
@@ -80,7 +80,7 @@ const egeTheme = (id: string, name: string, description: string, symbol: string)
   id, name, description, symbol,
   url: id === 'vectors'
     ? `${config.egeMathBank}/test?category_id=182&filter=all`
-    : `${config.egeMathBank}/sgia_catalog`,
+    : bankCatalogue.egeMath,
 });
 
 /** The 14 themes of profile EGE mathematics in card order. */

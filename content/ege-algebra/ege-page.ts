@@ -34,10 +34,11 @@ export function egePage(c: Content): EgePage {
   const ege = c.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math');
   const themes = c.egeTopics.map((theme) => {
     const count = ege.filter((t) => t.examTopic === theme.id).length;
-    return `<li class="ege-theme"><a href="${esc(egeThemeLink(theme.id))}" data-ege-topic="${esc(theme.id)}">`
-      + `<span class="ege-theme-symbol" aria-hidden="true">${esc(theme.symbol)}</span> `
-      + `<strong>${esc(theme.name)}</strong></a> <span class="ege-theme-count">${count} ${plural(count)}</span>`
-      + `<p>${esc(theme.description)}</p></li>`;
+    // The symbol stands before the link, as a badge of its own, so it never reads as a letter of the name.
+    return `<li class="ege-theme"><span class="ege-theme-symbol" aria-hidden="true">${esc(theme.symbol)}</span><div>`
+      + `<a href="${esc(egeThemeLink(theme.id))}" data-ege-topic="${esc(theme.id)}"><strong>${esc(theme.name)}</strong></a>`
+      + ` <span class="ege-theme-count">${count} ${plural(count)}</span>`
+      + `<p>${esc(theme.description)}</p></div></li>`;
   }).join('');
   const statements = c.egeTopics.map((theme) => {
     const items = ege.filter((t) => t.examTopic === theme.id && stored(t) !== null);
@@ -52,12 +53,12 @@ export function egePage(c: Content): EgePage {
     path: '/ege/',
     title: 'ЕГЭ по профильной математике — Пралвик',
     description: 'Темы профильного ЕГЭ по математике: задачи с проверкой ответа, подсказками и разбором, и генератор вариантов.',
-    body: '<main class="static-page ege-page">'
+    body: '<div class="ege-page">'
       + '<h1>ЕГЭ по профильной математике</h1>'
       + '<p>Выбери тему: задачи откроются в каталоге ЕГЭ, где ответ проверяется сразу, а подсказки и разбор открываются по шагам.</p>'
       + `<ul class="ege-themes">${themes}</ul>`
       + '<p class="ege-generator"><a href="/ege/generator/">Собрать вариант в генераторе →</a></p>'
       + (statements === '' ? '' : `<section class="ege-statement-list"><h2>Условия с формулами и чертежами</h2>${statements}</section>`)
-      + '</main>',
+      + '</div>',
   };
 }

@@ -1,7 +1,7 @@
 // The statement-source bank: parameter and planimetry problems whose statements are stored as
 // markup with formulas and drawings as image files of the site. The statements are ours.
 import type { Content } from '../../core/registry.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 import type { Interval, Task } from '../../core/types.ts';
 import { egeProblemUrl } from './record.ts';
 import { assetPath, diagramSvg, formulaSvg, type Drawing } from './source-assets.ts';
@@ -407,7 +407,7 @@ function task(fields: {
 /** The bank's tasks: the parameter problems, then the planimetry problems. */
 /** The bank's tasks one by one, in bank order. */
 function* sourceTasks(c?: Content): Generator<Task> {
-  const catalogue = (id: string): string => c?.egeTopics.find((t) => t.id === id)?.url ?? `${config.egeMathBank}/sgia_catalog`;
+  const catalogue = (id: string): string => c?.egeTopics.find((t) => t.id === id)?.url ?? bankCatalogue.egeMath;
   for (const g of parameterGroups) {
     for (const spec of g.specs) {
       const b = parameterStatement(spec);

@@ -24,7 +24,7 @@ describe('the EGE loader template', () => {
       topicName: 'Уравнения и системы', unit: null, challenge: true, goal: 'ЕГЭ · Решу ЕГЭ', sourceId: 77368, examTopic: 'equations',
       source: {
         name: 'Решу ЕГЭ', id: 77368, type: 'уравнения (банк)', url: 'https://ege.sdamgia.ru/problem?id=77368',
-        note: 'Краткий пересказ условия. Разбор — Пралвик.', checked: '2026-11-08', similarUrl: 'https://ege.sdamgia.ru/sgia_catalog',
+        note: 'Краткий пересказ условия. Разбор — Пралвик.', checked: '2026-11-08', similarUrl: 'https://ege.sdamgia.ru/prob_catalog',
       },
     });
   });
@@ -73,7 +73,7 @@ describe('the source line', () => {
   it('opens the catalogue of similar problems in a new tab when the source names one', () => {
     const task = completeEgeRecord(withThemes(), egeModules['ege-algebra'], record());
     const html = taskSource(task);
-    expect(html).toContain('href="https://ege.sdamgia.ru/sgia_catalog" target="_blank" rel="noopener noreferrer">Похожие задачи в «Решу ЕГЭ» →</a>');
+    expect(html).toContain('href="https://ege.sdamgia.ru/prob_catalog" target="_blank" rel="noopener noreferrer">Похожие задачи в «Решу ЕГЭ» →</a>');
     expect(html).not.toContain('problem?id=');
     expect(html).not.toContain('№ 77368');
     expect(html).toContain('тип уравнения (банк)');

@@ -1,7 +1,7 @@
 // The EGE bank record and the loader that completes a record into a task. Every EGE module
 // appends its tasks through `loadEgeBank`, with its own row of `egeModules`.
 import type { Content } from '../../core/registry.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 import type { RealSet, Subject, Task, TaskFigure, TaskReview } from '../../core/types.ts';
 import { sanitiseMarkup } from './sanitise.ts';
 
@@ -143,7 +143,7 @@ export function completeEgeRecord(c: Content, settings: EgeModuleSettings, recor
     note: settings.note(record),
     checked: settings.checked,
     // Our statements are not the bank's problems: the link opens the theme's catalogue.
-    similarUrl: theme.url ?? `${config.egeMathBank}/sgia_catalog`,
+    similarUrl: theme.url ?? bankCatalogue.egeMath,
   };
   return task;
 }

@@ -5,7 +5,7 @@ import type { Task } from '../../core/types.ts';
 import type { SolidEdge, SolidFigure, SolidPoint } from '../../core/figures/types.ts';
 import { egeProblemUrl } from '../ege-algebra/record.ts';
 import { sanitiseMarkup } from '../ege-algebra/sanitise.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 
 export function box(p: number, q: number, c: number): SolidFigure {
   const points: Record<string, SolidPoint> = {
@@ -83,7 +83,7 @@ const families: Family[] = [
       steps: [`Площадь основания ${a}² = ${a * a}.`, 'Объём пирамиды равен трети произведения площади основания на высоту.', `V = ${a * a} · ${h}/3 = ${(a * a * h) / 3}.`] }) },
 ];
 
-export function buildStereoExtra(similarUrl = `${config.egeMathBank}/sgia_catalog`): Task[] {
+export function buildStereoExtra(similarUrl = bankCatalogue.egeMath): Task[] {
   const tasks: Task[] = [];
   for (let i = 0; i < 100; i++) {
     const g = Math.floor(i / 10);

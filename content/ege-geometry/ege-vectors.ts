@@ -5,7 +5,7 @@ import type { Task, TaskFigure } from '../../core/types.ts';
 import type { PlotFigure, PlotPoint, PlotVector } from '../../core/figures/types.ts';
 import { completeEgeRecord, egeProblemUrl, type EgeBankRecord, type EgeModuleSettings } from '../ege-algebra/record.ts';
 import { sanitiseMarkup } from '../ege-algebra/sanitise.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 
 type XY = [number, number];
 
@@ -185,7 +185,7 @@ const kinds: Kind[] = [
   } },
 ];
 
-export function buildVectorExtra(similarUrl = `${config.egeMathBank}/sgia_catalog`): Task[] {
+export function buildVectorExtra(similarUrl = bankCatalogue.egeMath): Task[] {
   const tasks: Task[] = [];
   for (let i = 0; i < 40; i++) {
     const kind = kinds[Math.floor(i / 10)] as Kind;

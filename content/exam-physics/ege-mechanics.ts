@@ -3,7 +3,7 @@
 // A record's place in the list is its id, so new records only ever go after the last one.
 import type { Content } from '../../core/registry.ts';
 import type { Task } from '../../core/types.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 
 /**
  * [title, question, unit, answer, formula of the answer from the statement's numbers, level, hint, steps,
@@ -45,7 +45,7 @@ export const mechanicsList: readonly MechanicsRecord[] = [
 ];
 
 // The link goes to the bank's catalogue, labelled as similar problems, never to the linked problem as ours.
-const similarUrl = `${config.egePhysicsBank}/prob_catalog`;
+const similarUrl = bankCatalogue.egePhysics;
 
 export function installEgeMechanics(c: Content): void {
   c.tasks.push(...mechanicsList.map(([title, question, unit, answer, , level, hint, steps, type, problem, lessonKey], i): Task => ({

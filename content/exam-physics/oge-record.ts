@@ -2,7 +2,7 @@
 // values, the source links and the loader. The banks themselves hold only ready records.
 import type { Content } from '../../core/registry.ts';
 import type { Task, TaskFigure, TaskReview } from '../../core/types.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 
 export type OgeBankKey = 'mechanics' | 'thermal' | 'electricity' | 'magnetism' | 'optics' | 'atomic' | 'experiment' | 'data';
 
@@ -26,7 +26,7 @@ export const ogeBanks: Record<OgeBankKey, OgeBank> = {
 export const ogeProblemUrl = (id: number): string => `${config.ogePhysicsBank}/problem?id=${id}`;
 export const ogeCategoryUrl = (n: number): string => `${config.ogePhysicsBank}/test?category_id=${n}&filter=all`;
 /** The bank's catalogue, where a student finds problems like ours. */
-export const ogePhysicsCatalogue = `${config.ogePhysicsBank}/prob_catalog`;
+export const ogePhysicsCatalogue = bankCatalogue.ogePhysics;
 
 /** What a bank writes of one record; everything else is common to the bank. */
 export interface OgeRecordText {

@@ -2,7 +2,7 @@
 // the task; a short record holds the content and source data, and its loader completes it.
 import type { Content } from '../../core/registry.ts';
 import type { RealSet, Task, TaskReview, TaskSource } from '../../core/types.ts';
-import { config } from '../../core/config.ts';
+import { config, bankCatalogue } from '../../core/config.ts';
 
 export interface OgeReview extends TaskReview {
   plan: string;
@@ -65,7 +65,7 @@ export const ogeProblemUrl = (id: number): string => `${config.ogeMathBank}/prob
  * own wording, so a task links to similar problems, not to one problem as if it were its source.
  */
 export const ogeSectionUrl = (category?: number): string => (category === undefined
-  ? `${config.ogeMathBank}/prob_catalog`
+  ? bankCatalogue.ogeMath
   : `${config.ogeMathBank}/test?category_id=${category}&filter=all`);
 
 /** The source of an OGE task: the fixed five fields and the link to the section's catalogue. */

@@ -116,16 +116,19 @@ describe('support dialog', () => {
     expect(document.activeElement?.id).toBe('supportProject');
   });
 
-  it('shows no number and no copy button while the number is not set', () => {
+  it('shows no entry, no number and no copy button while the number is not set', () => {
     document.getElementById('supportDialog')!.insertAdjacentHTML('afterbegin', '<label for="supportCardNumber">Номер карты</label>');
     startSupport(document, '');
+    expect(document.getElementById('supportProject')!.hidden).toBe(true);
     for (const id of ['supportCardNumber', 'copySupportCard']) expect(document.getElementById(id)!.hidden, id).toBe(true);
     expect(document.querySelector<HTMLElement>('label')!.hidden).toBe(true);
     expect((document.getElementById('supportCardNumber') as HTMLInputElement).value).toBe('');
   });
 
-  it('shows a number that is set, with its copy button', () => {
+  it('shows a number that is set, with its entry and its copy button', () => {
+    document.getElementById('supportProject')!.hidden = true;
     startSupport(document, '2202 2000 1234 5678');
+    expect(document.getElementById('supportProject')!.hidden).toBe(false);
     expect((document.getElementById('supportCardNumber') as HTMLInputElement).value).toBe('2202 2000 1234 5678');
     expect(document.getElementById('copySupportCard')!.hidden).toBe(false);
   });

@@ -1,5 +1,5 @@
 // The support dialog: opened from its trigger, closed on the backdrop, and the card number copied
-// without its spaces. The number is a setting; while it is empty the dialog shows none.
+// without its spaces. The number is a setting; while it is empty neither the entry nor a number is shown.
 import { config } from '../config.ts';
 
 export const supportTexts = {
@@ -17,6 +17,9 @@ export function startSupport(doc: Document = document, cardNumber: string = conf
   const trigger = doc.getElementById('supportProject');
   const dialog = doc.getElementById('supportDialog') as HTMLDialogElement | null;
   if (!trigger || !dialog) return;
+  // Without a card number the dialog has nothing to offer, so its entry stays hidden (it is hidden in the
+  // markup, so a set number shows it without a flash the other way).
+  trigger.hidden = cardNumber.trim() === '';
 
   trigger.addEventListener('click', () => {
     if (!dialog.open) dialog.showModal();

@@ -122,7 +122,7 @@ describe('exam theme lists', () => {
       ['numbers', 'Числа и логика', 'Целые числа, делимость, последовательности и доказательства.', 'ℤ'],
     ]);
     expect(c.egeTopics[0]!.url).toBe('https://ege.sdamgia.ru/test?category_id=182&filter=all');
-    for (const t of c.egeTopics.slice(1)) expect(t.url).toBe('https://ege.sdamgia.ru/sgia_catalog');
+    for (const t of c.egeTopics.slice(1)) expect(t.url).toBe('https://ege.sdamgia.ru/prob_catalog');
   });
 
   it('installs copies of the four lists beside the fourteen EGE themes', () => {

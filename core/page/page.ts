@@ -142,6 +142,17 @@ export function storeLocal(key: string, value: unknown): boolean {
   }
 }
 
+/**
+ * Once the whole content has installed without a failure, ids that name no task are gone for good (a
+ * task renamed or withdrawn): they leave the stored lists instead of being carried on for ever.
+ */
+export function forgetUnknownProgress(): void {
+  if (savedAbsent.length === 0 && solvedAbsent.length === 0) return;
+  savedAbsent.length = 0;
+  solvedAbsent.length = 0;
+  persist();
+}
+
 export function persist(): void {
   storeLocal(storageKeys.saved, saved.concat(savedAbsent));
   storeLocal(storageKeys.solved, solved.concat(solvedAbsent));

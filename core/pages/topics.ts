@@ -62,12 +62,20 @@ function topicPage(content: Content, grade: number, row: number): StaticPage {
   return page(`${plainText(name)} — ${gradeTitle(grade)} — ПралВик`, plainText(description), `/topics/${grade}/${row}/`, main);
 }
 
+const subjectTitles: [string, boolean][] = [['Математика', false], ['Физика', true]];
+
 function indexPage(content: Content): StaticPage {
+  // Mathematics and physics rows interleave in a grade's curriculum: each subject gets a list of its own,
+  // so a grade never numbers the two in one sequence.
   const sections = grades(content).map((grade) => {
-    const rows = content.curriculum[grade]!.map(([name], row) =>
-      `<li><a href="/topics/${grade}/${row}/">${name}</a></li>`).join('');
+    const lists = subjectTitles.map(([title, physics]) => {
+      const rows = content.curriculum[grade]!.map(([name], row) =>
+        (content.topicSubjects[`${grade}-${row}`] === 'physics') === physics ? `<li><a href="/topics/${grade}/${row}/">${name}</a></li>` : '',
+      ).join('');
+      return rows ? `<h3>${title}</h3><ul class="static-rows">${rows}</ul>` : '';
+    }).join('');
     return `<section class="static-grade" aria-labelledby="grade-${grade}"><h2 id="grade-${grade}">${gradeTitle(grade)}</h2>`
-      + `<ol class="static-rows">${rows}</ol></section>`;
+      + `${lists}</section>`;
   }).join('');
   return page('Все темы — ПралВик', 'Темы школьной математики и физики 6–11 классов с мини-уроками и задачами.',
     '/topics/', `<h1>Все темы</h1>${sections}`);

@@ -17,14 +17,16 @@ describe('the built files of the Python course', () => {
     expect(html).toContain('<script src="python-runner.js"></script>');
   });
 
-  it('the index links every lesson folder; a lesson page shows its texts escaped', () => {
+  it('the index links every lesson page; a lesson page shows its texts escaped', () => {
     const index = indexPage(course.lessons);
-    for (const l of course.lessons) expect(index).toContain(`href="${l.id}/"`);
+    expect(index.path).toBe('/python/');
+    for (const l of course.lessons) expect(index.body).toContain(`href="/python/${l.id}/"`);
     const lists = course.lessons.find((l) => l.id === 'lists')!;
     const page = lessonPage({ ...lists, example: 'print(1 < 2)' }, 8);
-    expect(page).toContain('<p>Урок 8</p>');
-    expect(page).toContain('print(1 &lt; 2)');
-    expect(page).toContain('href="../../?python=lists"');
-    expect(lessonPage(course.lessons[27]!, 28)).toContain('<p>Проект 4</p>');
+    expect(page.path).toBe('/python/lists/');
+    expect(page.body).toContain('<p class="static-kicker">Урок 8</p>');
+    expect(page.body).toContain('print(1 &lt; 2)');
+    expect(page.body).toContain('href="/?python=lists"');
+    expect(lessonPage(course.lessons[27]!, 28).body).toContain('>Проект 4</p>');
   });
 });

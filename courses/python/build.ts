@@ -1,12 +1,13 @@
 // Build step of the Python course: the interpreter's files from node_modules under pyodide/, the runner
-// frame's page, and the static lesson pages under python/. Everything is served from our own origin.
+// frame's page. Everything is served from our own origin. The lesson pages under /python/ are built with the
+// site's other static pages (pythonPages).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { pythonWorker, bootWorker } from './worker.ts';
 import { runnerFrame } from './frame.ts';
 import { pyodideFiles, pyodideBase, runnerPage } from './runner.ts';
-import { buildPythonCourse, type PythonLesson } from './course.ts';
+import type { PythonLesson } from './course.ts';
 
 const escapeHtml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -28,34 +29,45 @@ export function framePage(): string {
     + '<script src="python-runner.js"></script>\n</body></html>\n';
 }
 
-// A style sheet of its own, so the pages need no inline style under a strict policy.
-const lessonStyle = 'body{font:16px/1.55 system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;color:#1d2430}\n'
-  + 'pre{background:#f3f5f8;padding:.8rem;overflow:auto;border-radius:6px}\na{color:#2458c6}\n';
-
-function page(title: string, body: string, up: string): string {
-  return `<!doctype html>\n<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
-    + `<title>${escapeHtml(title)} · Python · ПралВик</title>`
-    + '<link rel="stylesheet" href="/python/lesson.css"></head><body>\n'
-    + `${body}\n<p><a href="${up}">← Все уроки Python</a> · <a href="${up}../?python">Курс на главной странице</a></p>\n</body></html>\n`;
+/** A static page of the course: the site's shared header and footer go around `body` at build. */
+export interface PythonPage {
+  path: string;
+  title: string;
+  description: string;
+  body: string;
 }
 
-export function lessonPage(lesson: PythonLesson, position: number): string {
+const back = '<p class="static-crumbs"><a href="/python/">← Все уроки Python</a> · <a href="/?python">Курс на главной странице</a></p>';
+
+export function lessonPage(lesson: PythonLesson, position: number): PythonPage {
   const label = lesson.stage === 7 ? `Проект ${position - 24}` : `Урок ${position}`;
   const exercises = lesson.exercises.map((e) => `<li><strong>${escapeHtml(e.title)}.</strong> ${escapeHtml(e.prompt)}</li>`).join('');
-  const body = `<p>${label}</p><h1>${escapeHtml(lesson.title)}</h1><p>${escapeHtml(lesson.summary)}</p>`
+  const body = `<article class="static-topic"><p class="static-kicker">${label}</p><h1>${escapeHtml(lesson.title)}</h1>`
+    + `<p class="static-lead">${escapeHtml(lesson.summary)}</p>`
     + lesson.theory.map((p) => `<p>${escapeHtml(p)}</p>`).join('')
-    + `<h2>Разобранный пример</h2><pre>${escapeHtml(lesson.example)}</pre>`
+    + `<h2>Разобранный пример</h2><pre><code>${escapeHtml(lesson.example)}</code></pre>`
     + (lesson.exampleInput ? `<p>Входные данные: ${escapeHtml(lesson.exampleInput)}</p>` : '')
-    + `<h2>Результат</h2><pre>${escapeHtml(lesson.output)}</pre>`
-    + `<h2>На что обратить внимание</h2><p>${escapeHtml(lesson.pitfall)}</p>`
+    + `<h2>Результат</h2><pre><code>${escapeHtml(lesson.output)}</code></pre>`
+    + `<h2>На что обратить внимание</h2><p class="static-note">${escapeHtml(lesson.pitfall)}</p>`
     + `<h2>Задачи</h2><ol>${exercises}</ol>`
-    + `<p><a href="../../?python=${encodeURIComponent(lesson.id)}">Решать задачи урока на главной странице</a></p>`;
-  return page(lesson.title, body, '../');
+    + `<p><a class="static-action" href="/?python=${encodeURIComponent(lesson.id)}">Решать задачи урока на главной странице →</a></p></article>`
+    + back;
+  return { path: `/python/${lesson.id}/`, title: `${lesson.title} · Python · ПралВик`, description: lesson.summary, body };
 }
 
-export function indexPage(lessons: readonly PythonLesson[]): string {
-  const items = lessons.map((l, i) => `<li><a href="${escapeHtml(l.id)}/">${escapeHtml(l.title)}</a> — ${escapeHtml(l.summary)}</li>`).join('');
-  return page('Текстовая версия курса', `<h1>Python: текстовая версия всех уроков</h1><ol>${items}</ol>`, './');
+export function indexPage(lessons: readonly PythonLesson[]): PythonPage {
+  const items = lessons.map((l) => `<li><a href="/python/${escapeHtml(l.id)}/">${escapeHtml(l.title)}</a> — ${escapeHtml(l.summary)}</li>`).join('');
+  return {
+    path: '/python/', title: 'Текстовая версия курса · Python · ПралВик',
+    description: 'Все уроки курса Python текстом: теория, разобранные примеры и задачи.',
+    body: `<h1>Python: текстовая версия всех уроков</h1><ol>${items}</ol>`
+      + '<p><a class="static-action" href="/?python">Курс на главной странице →</a></p>',
+  };
+}
+
+/** The course index and one page per lesson. */
+export function pythonPages(lessons: readonly PythonLesson[]): PythonPage[] {
+  return [indexPage(lessons), ...lessons.map((lesson, i) => lessonPage(lesson, i + 1))];
 }
 
 export function pythonCourseFiles(root: string): Plugin {
@@ -68,12 +80,6 @@ export function pythonCourseFiles(root: string): Plugin {
       }
       this.emitFile({ type: 'asset', fileName: runnerPage, source: framePage() });
       this.emitFile({ type: 'asset', fileName: 'python-runner.js', source: frameScript() });
-      const course = buildPythonCourse();
-      this.emitFile({ type: 'asset', fileName: 'python/lesson.css', source: lessonStyle });
-      this.emitFile({ type: 'asset', fileName: 'python/index.html', source: indexPage(course.lessons) });
-      course.lessons.forEach((lesson, i) => {
-        this.emitFile({ type: 'asset', fileName: `python/${lesson.id}/index.html`, source: lessonPage(lesson, i + 1) });
-      });
     },
   };
 }

@@ -120,14 +120,14 @@ describe('the course view', () => {
     expect(q('.py-output').textContent).toBe('\nTraceback');
   });
 
-  it('an error on a worker\'s first run after running: the first-run text; before running: a load failure and a new worker', () => {
+  it('an error on a worker\'s first run after running is the program\'s own; before running: a load failure and a new worker', () => {
     mount();
     setEditor('raise x');
     button('▶ Запустить').click();
     say({ type: 'phase', phase: 'loading' });
     say({ type: 'phase', phase: 'running' });
-    say({ type: 'error', message: 'NameError' });
-    expect(status()).toBe(texts.firstError);
+    say({ type: 'error', message: '  File "solution.py", line 1\n    print((1\n          ^\nSyntaxError: \'(\' was never closed\n' });
+    expect(status()).toBe('Ошибка Python в строке 1. Посмотри сообщение в выводе и исправь код.');
     expect(runners[0]!.terminated).toBe(false);
     const fresh = mount();
     expect(fresh).toBeTruthy();

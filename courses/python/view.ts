@@ -26,8 +26,8 @@ export const texts = {
   running: 'Программа выполняется…',
   truncated: 'Программа завершена. Слишком длинный вывод сокращён.',
   finished: 'Программа завершена. Для зачёта задачи нажми «Проверить решение».',
-  firstError: 'Не удалось выполнить код. Если Python не загрузился, проверь доступ к интернету и повтори.',
   laterError: 'Ошибка Python. Посмотри сообщение в выводе и исправь код.',
+  lineError: (line: number): string => `Ошибка Python в строке ${line}. Посмотри сообщение в выводе и исправь код.`,
   workerError: 'Среда Python не загрузилась или завершилась с ошибкой. Повтори запуск.',
   workerErrorOutput: 'Ошибка загрузки интерпретатора.',
   passed: 'Все проверки пройдены. Решение сохранено в прогрессе ✓',
@@ -42,6 +42,12 @@ export const texts = {
   initial: 'Первый запуск загрузит Python из интернета. Затем можно запускать код без повторной загрузки интерпретатора в этой вкладке.',
   createFailed: 'Не удалось запустить среду Python: ',
 } as const;
+
+/** The line of the student's program that the traceback ends in, if it names one. */
+export function errorLine(message: string): number | null {
+  const lines = [...message.matchAll(/File "solution\.py", line (\d+)/g)];
+  return lines.length ? Number(lines[lines.length - 1]![1]) : null;
+}
 
 export interface PythonCourseState {
   done: string[];
@@ -118,7 +124,6 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
   let pendingSave: ReturnType<typeof setTimeout> | null = null;
   let freeTab = false;
   let runMode = 'run';
-  let firstOfWorker = false;
   let phaseRunning = false;
 
   // The frame, built once.
@@ -384,11 +389,13 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
         setBusy(false);
         appendOutput('\n' + m.message);
         // An interpreter that never reached "running" failed to load: that is not the student's error.
+        // Once it runs, every error is the program's own, on the first run of a worker as on any other.
         if (!phaseRunning) {
           dropRunner();
           show(texts.loadTimeout);
         } else {
-          show(firstOfWorker ? texts.firstError : texts.laterError);
+          const line = errorLine(m.message);
+          show(line === null ? texts.laterError : texts.lineError(line));
         }
         break;
     }
@@ -413,7 +420,6 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     show(texts.preparing);
     runMode = mode;
     phaseRunning = false;
-    firstOfWorker = runner === null;
     if (!runner) {
       try {
         let self: Runner | null = null;

@@ -66,6 +66,20 @@ describe('the runner on the embedded interpreter', () => {
     expect(message.endsWith('x'.repeat(100) + '\n')).toBe(true);
   });
 
+  it('a traceback keeps the student\'s and the checks\' frames only, as a local Python prints it', async () => {
+    const cases: [string, string][] = [
+      ['print((1', '  File "solution.py", line 1\n    print((1\n          ^\nSyntaxError: \'(\' was never closed\n'],
+      ['def f():\n    return 1/0\nf()', 'Traceback (most recent call last):\n  File "solution.py", line 3, in <module>\n    f()\n'
+        + '  File "solution.py", line 2, in f\n    return 1/0\n           ~^~\nZeroDivisionError: division by zero\n'],
+    ];
+    for (const [code, expected] of cases) expect(String(last(await runner.run({ code })).message)).toBe(expected);
+    const checked = await runner.run({ mode: 'check', code: 'print(1)', tests: [{ name: 'a', code: 'assert __output__ == "2", "ждали 2"' }] });
+    const error = String((last(checked).results as { error: string }[])[0]!.error);
+    expect(error).not.toContain('_pyodide');
+    expect(error).toContain('File "checks.py", line 1, in <module>');
+    expect(error.endsWith('AssertionError: ждали 2\n')).toBe(true);
+  });
+
   it('three checks give three cases, report the first check\'s output only, and use three new folders', async () => {
     const code = 'import os\nprint(os.getcwd().rsplit("-", 1)[1].isdigit(), input())\nopen("f.txt", "w").write("x")';
     const tests = [

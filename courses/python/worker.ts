@@ -40,8 +40,24 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
   const stderrLimit = 40000;
   const pieceLimit = 4000;
   const tail = (text: string): string => (text.length > 4000 ? text.slice(-4000) : text);
+  // The interpreter's own frames (its loader under /lib/) say nothing about the student's code: a traceback
+  // keeps only the entries of the student's file and of the checks, as a local Python 3 would print them.
+  const ownFrames = (text: string): string => {
+    const lines = text.split('\n');
+    const kept: string[] = [];
+    let dropping = false;
+    for (const line of lines) {
+      const entry = /^ {2}File "([^"]*)"/.exec(line);
+      if (entry) dropping = entry[1]!.startsWith('/');
+      else if (!/^ {4}/.test(line)) dropping = false;
+      if (!dropping) kept.push(line);
+    }
+    const calls = kept.some((line) => /^ {2}File "[^"]*", line \d+, in /.test(line));
+    if (!calls && kept[0] === 'Traceback (most recent call last):') kept.shift();
+    return kept.join('\n');
+  };
   const failureText = (error: unknown): string => {
-    if (error instanceof Error) return error.message || String(error);
+    if (error instanceof Error) return ownFrames(error.message || String(error));
     return String(error);
   };
   let pending: Promise<PyRuntime> | null = null;

@@ -148,25 +148,27 @@ test.describe('catalogue', () => {
     await expect(page.locator('#tasks .task-card')).toHaveCount(Math.min(24, other.n));
   });
 
-  test('a favourite and a solved mark survive a reload; unknown stored ids are kept', async ({ page }) => {
+  test('a favourite and a solved mark survive a reload; ids that name no task leave once the whole content is in', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('pralvik-saved', JSON.stringify(['no-such-task']));
     });
     await ready(page, '/?view=tasks');
+    await page.waitForFunction(() => localStorage.getItem('pralvik-saved') === '[]');
     const first = page.locator('#tasks .task-card').first();
     test.skip(await first.count() === 0, 'no tasks loaded');
     const id = (await first.locator('[data-open]').getAttribute('data-open'))!;
     await first.locator('.bookmark').click();
     await expect(page.locator('#toast')).toHaveText('Задача добавлена в избранное');
     await expect(page.locator('#favcount')).toHaveText('1');
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!));
-    expect(stored).toEqual(expect.arrayContaining([id, 'no-such-task']));
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toEqual([id]);
     await page.evaluate((solvedId) => localStorage.setItem('pralvik-solved', JSON.stringify([solvedId, 'gone'])), id);
 
     await page.reload();
     await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+    await page.waitForFunction(() => !localStorage.getItem('pralvik-solved')!.includes('gone'));
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-solved')!))).toEqual([id]);
     const card = page.locator('#tasks .task-card').filter({ has: page.locator(`[data-open="${id}"]`) });
     await expect(card.locator('.bookmark')).toHaveAttribute('aria-pressed', 'true');
     await expect(card.locator('.solved-label')).toHaveText('✓');
@@ -175,13 +177,29 @@ test.describe('catalogue', () => {
     await page.locator('.pk-header-nav [data-view="favorites"]').click();
     await expect(page.locator('#tasks .task-card')).toHaveCount(1);
 
-    // Removing the favourite writes the list back without losing the unknown id.
     await page.locator('#tasks .bookmark').click();
     await expect(page.locator('#toast')).toHaveText('Задача удалена из избранного');
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toEqual(['no-such-task']);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toEqual([]);
     await expect(page.locator('.empty-state h3')).toHaveText('Здесь будет твоя коллекция');
     await page.locator('#resetFilters').click();
     await expect(page.locator('html')).toHaveAttribute('data-page', 'catalog');
+  });
+
+  test('while part of the content failed to arrive, stored ids it may name are kept', async ({ page }) => {
+    await page.route(/\/assets\/grade10-bank-[^/]*\.js$/, (route) => route.abort());
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('pralvik-saved', JSON.stringify(['no-such-task']));
+      localStorage.setItem('pralvik-solved', JSON.stringify(['gone']));
+    });
+    await ready(page, '/?view=tasks');
+    const failures = await page.evaluate(() => (window as unknown as { pralvikContentFailures: unknown[] }).pralvikContentFailures.length);
+    expect(failures).toBeGreaterThan(0);
+    await page.locator('#tasks .task-card').first().locator('.bookmark').click();
+    await expect(page.locator('#toast')).toHaveText('Задача добавлена в избранное');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toContain('no-such-task');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-solved')!))).toEqual(['gone']);
   });
 
   test('the toast stays 2800 ms after the last notice', async ({ page }) => {

@@ -21,7 +21,11 @@ const dialogs: [string, string, string, ((page: Page) => Promise<unknown>)?][] =
   ['settings', '#settingsDialog', '.header-settings'],
   ['how to use', '#aboutDialog', '#help'],
   ['credits', '#creditsDialog', '#siteSidebar [data-about-project]'],
-  ['support', '#supportDialog', '#supportProject'],
+  // The entry shows only once a card number is set; the site ships without one, so the test shows it.
+  ['support', '#supportDialog', '#supportProject', async (p) => {
+    await expect(p.locator('#supportProject')).toBeHidden();
+    await p.evaluate(() => { document.getElementById('supportProject')!.hidden = false; });
+  }],
   ['lesson', '#lessonDialog', '#topics [data-lesson]', (p) => p.locator('.pk-hero-actions [data-catalog-mode="topics"]').click()],
   ['task', '#taskDialog', '#tasks [data-open]', (p) => p.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click()],
 ];

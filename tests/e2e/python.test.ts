@@ -50,6 +50,17 @@ test.describe('the Python course', () => {
     await expect(output(page)).toHaveText('снова\n');
   });
 
+  test('a syntax error on the first run is the student\'s own: its line, no interpreter frames, no word of the network', async ({ page }) => {
+    await openLesson(page, 'hello');
+    await editor(page).fill('print("ok")\nprint((1');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Ошибка Python в строке 2. Посмотри сообщение в выводе и исправь код.', load);
+    await expect(output(page)).toContainText("SyntaxError: '(' was never closed");
+    await expect(output(page)).toContainText('File "solution.py", line 2');
+    await expect(output(page)).not.toContainText('_pyodide');
+    await expect(status(page)).not.toContainText('интернет');
+  });
+
   test('a failed check shows its error as text and is not stored as solved', async ({ page }) => {
     await openLesson(page, 'hello');
     await editor(page).fill('print("<b>Привет</b>")');

@@ -34,13 +34,13 @@ test.describe('reduced motion', () => {
       () => page.locator('.pk-header-nav [data-view="computing"]').click(),
       () => page.locator('#cppTab').click(),
       () => page.locator('.pk-header-nav [data-view="favorites"]').click(),
-      () => page.locator('#supportProject').click(),
+      () => page.locator('.header-settings').click(),
     ]) {
       await step();
       await page.waitForTimeout(50);
       expect(await animations(page)).toBe(0);
     }
-    await expect(page.locator('#supportDialog')).toBeVisible();
+    await expect(page.locator('#settingsDialog')).toBeVisible();
   });
 });
 
@@ -232,8 +232,11 @@ test.describe('interior layer and search', () => {
     await expect(page.locator('#pythonTab')).toBeFocused();
   });
 
-  test('the support dialog shows no card number while none is set', async ({ page }) => {
+  test('the support entry is hidden while no card number is set; its dialog shows no number either', async ({ page }) => {
     await page.goto('/');
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+    await expect(page.locator('#supportProject')).toBeHidden();
+    await page.evaluate(() => { document.getElementById('supportProject')!.hidden = false; });
     await page.locator('#supportProject').click();
     await expect(page.locator('#supportDialog')).toBeVisible();
     await expect(page.locator('#supportCardNumber')).toBeHidden();

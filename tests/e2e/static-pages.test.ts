@@ -46,3 +46,41 @@ test('the static pages take the stored look before they draw and run under the s
   await expect(page.locator('main')).toContainText('SIL Open Font License');
   expect(messages).toEqual([]);
 });
+
+test.describe('static pages on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the course pages carry the site\'s header and footer and never scroll sideways; the site icon is served', async ({ page, request }) => {
+    const python = await page.goto('/python/');
+    expect(python!.status()).toBe(200);
+    for (const url of ['/python/', '/python/lists/', '/python/project-game/', '/cpp/', '/cpp/classes/', '/cpp/algorithms/', '/ege/']) {
+      await page.goto(url);
+      await expect(page.locator('.static-header .static-brand')).toBeVisible();
+      await expect(page.locator('.static-footer a[href="/about/"]')).toBeVisible();
+      const widths = await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]);
+      expect(widths[0], url).toBeLessThanOrEqual(widths[1]!);
+    }
+    // A code block scrolls inside its own box, and the typical mistake stands in a box of its own.
+    await page.goto('/cpp/classes/');
+    const pre = await page.locator('.static-main pre').first().evaluate((e) => getComputedStyle(e).overflowX);
+    expect(pre).toBe('auto');
+    const note = await page.locator('.static-note').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(note).not.toBe('rgba(0, 0, 0, 0)');
+    const icon = await request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+  });
+
+  test('a grade lists its mathematics and physics topics apart; an EGE theme\'s symbol stands outside its link', async ({ page }) => {
+    await page.goto('/topics/');
+    const grade7 = page.locator('.static-grade').filter({ has: page.locator('#grade-7') });
+    await expect(grade7.locator('h3')).toHaveText(['Математика', 'Физика']);
+    const physics = Object.keys(content.topicSubjects).filter((k) => k.startsWith('7-') && content.topicSubjects[k] === 'physics');
+    await expect(grade7.locator('ul').nth(1).locator('a')).toHaveCount(physics.length);
+    await expect(grade7.locator('ol')).toHaveCount(0);
+    await page.goto('/ege/');
+    const link = page.locator('.ege-theme a').first();
+    await expect(link).toHaveText(content.egeTopics[0]!.name);
+    await expect(page.locator('.ege-theme-symbol').first()).toHaveText(content.egeTopics[0]!.symbol);
+  });
+});

@@ -84,3 +84,21 @@ describe('exam statements', () => {
     expect(unreduced).toEqual([]);
   });
 });
+
+describe('links to the public banks', () => {
+  it('every catalogue link of a task or theme is the one catalogue page of its bank', async () => {
+    const { bankCatalogue } = await import('../../core/config.ts');
+    const pages = new Set(Object.values(bankCatalogue));
+    const catalogueLinks: string[] = [];
+    const look = (where: string, url: unknown): void => {
+      if (typeof url === 'string' && /_catalog/.test(url)) catalogueLinks.push(`${where} ${url}`);
+    };
+    for (const t of content.tasks) {
+      look(`${t.id} url`, t.source?.url);
+      look(`${t.id} similarUrl`, t.source?.similarUrl);
+    }
+    for (const theme of content.egeTopics) look(`theme ${theme.id}`, theme.url);
+    expect(catalogueLinks.length).toBeGreaterThan(1000);
+    expect(catalogueLinks.filter((l) => !pages.has(l.split(' ').pop()!))).toEqual([]);
+  });
+});
