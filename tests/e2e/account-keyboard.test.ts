@@ -130,10 +130,10 @@ test.describe('on a wide screen', () => {
     // Another device stores a newer copy of the same key.
     const doc = await (await context.request.get('/api/progress')).json() as { userId: string; revision: number };
     const put = await context.request.put('/api/progress', {
-      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-solved': { base: null, value: '["elsewhere"]' } } },
+      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-solved': { base: null, value: '["8-0-0"]' } } },
     });
     expect(put.status()).toBe(200);
-    await page.evaluate(() => localStorage.setItem('pralvik-solved', '["here"]'));
+    await page.evaluate(() => localStorage.setItem('pralvik-solved', '["8-0-2"]'));
     await page.locator('#accountButton').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('#accountUseLocal')).toBeVisible({ timeout: 10_000 });
@@ -146,7 +146,7 @@ test.describe('on a wide screen', () => {
     await expect(page.locator('#accountStatus')).toHaveText('Версия этого устройства сохранена. Резервная копия скачана.');
     await expect(page.locator('#accountUseLocal')).toHaveCount(0);
     const after = await (await context.request.get('/api/progress')).json() as { data: Record<string, string> };
-    expect(after.data['pralvik-solved']).toBe('["here"]');
+    expect(after.data['pralvik-solved']).toBe('["8-0-2"]');
   });
 
   test('the access dialog by keyboard: reached from the launcher, × and Escape close it', async ({ page }) => {

@@ -35,14 +35,14 @@ test('a solved mark made in one browser reaches another browser of the same stud
   const page = await first.newPage();
   await page.goto('/');
   expect(await page.evaluate(() => (window as unknown as { pralvikBoot: { user: { login: string } } }).pralvikBoot.user.login)).toBe(login);
-  expect(await write(page, 'pralvik-solved', '["g8-t1-1"]')).toBeNull();
-  await expect.poll(() => serverCopy(first.request, 'pralvik-solved'), { timeout: 10_000 }).toBe('["g8-t1-1"]');
+  expect(await write(page, 'pralvik-solved', '["8-0-1"]')).toBeNull();
+  await expect.poll(() => serverCopy(first.request, 'pralvik-solved'), { timeout: 10_000 }).toBe('["8-0-1"]');
 
   const second = await browser.newContext();
   expect((await second.request.post('/api/login', { data: { login: login.toUpperCase(), password } })).status()).toBe(200);
   const other = await second.newPage();
   await other.goto('/');
-  expect(await stored(other, 'pralvik-solved')).toBe('["g8-t1-1"]');
+  expect(await stored(other, 'pralvik-solved')).toBe('["8-0-1"]');
   await first.close();
   await second.close();
 });
@@ -52,17 +52,17 @@ test('two tabs: the stale one is refused and nothing is lost', async ({ context 
   const [one, two] = [await context.newPage(), await context.newPage()];
   await one.goto('/');
   await two.goto('/');
-  expect(await write(two, 'pralvik-solved', '["from-two"]')).toBeNull();
-  expect(await write(one, 'pralvik-solved', '["from-one"]')).toBe('Этот раздел изменился в другой вкладке. Обнови страницу.');
+  expect(await write(two, 'pralvik-solved', '["6-0-2"]')).toBeNull();
+  expect(await write(one, 'pralvik-solved', '["6-0-1"]')).toBe('Этот раздел изменился в другой вкладке. Обнови страницу.');
   // Another key is still this tab's to write.
-  expect(await write(one, 'pralvik-saved', '["kept"]')).toBeNull();
-  expect(await stored(one, 'pralvik-solved')).toBe('["from-two"]');
+  expect(await write(one, 'pralvik-saved', '["6-0-0"]')).toBeNull();
+  expect(await stored(one, 'pralvik-solved')).toBe('["6-0-2"]');
   await expect.poll(async () => [await serverCopy(context.request, 'pralvik-solved'), await serverCopy(context.request, 'pralvik-saved')],
-    { timeout: 15_000 }).toEqual(['["from-two"]', '["kept"]']);
+    { timeout: 15_000 }).toEqual(['["6-0-2"]', '["6-0-0"]']);
   // After a reload the first tab may write again.
   await one.reload();
-  expect(await write(one, 'pralvik-solved', '["from-one"]')).toBeNull();
-  await expect.poll(() => serverCopy(context.request, 'pralvik-solved'), { timeout: 10_000 }).toBe('["from-one"]');
+  expect(await write(one, 'pralvik-solved', '["6-0-1"]')).toBeNull();
+  await expect.poll(() => serverCopy(context.request, 'pralvik-solved'), { timeout: 10_000 }).toBe('["6-0-1"]');
 });
 
 test('server faults and a lost network lose no answer', async ({ context }) => {

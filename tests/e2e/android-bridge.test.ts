@@ -63,7 +63,7 @@ test('inside the app requests and downloads go through the native object', async
   expect(refused).toEqual([404, { error: 'Метод API не найден.' }]);
 
   // The cloud sync's upload travels the same way.
-  await page.evaluate(() => localStorage.setItem('pralvik-solved', '["via-app"]'));
+  await page.evaluate(() => localStorage.setItem('pralvik-solved', '["6-0-0"]'));
   await expect.poll(async () => (await log(page)).requests.some((r) => r.method === 'PUT' && r.path === '/api/progress'),
     { timeout: 10_000 }).toBe(true);
 
