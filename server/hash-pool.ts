@@ -34,7 +34,11 @@ export class HashPool {
   private next = 1;
   private closed = false;
 
-  constructor(readonly size = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))), readonly maxQueue = 64) {}
+  /**
+   * Half the cores (one to four) hash; the rest serve. The queue holds what the workers finish within
+   * about five seconds (a hash takes 35–85 ms), well inside the page's 12 s request limit.
+   */
+  constructor(readonly size = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))), readonly maxQueue = 64 * size) {}
 
   /** Jobs waiting for a worker. */
   get waiting(): number {
