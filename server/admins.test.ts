@@ -99,6 +99,11 @@ describe('PRALVIK_ADMINS', () => {
     expect(await bankStatus(cookie)).toBe(403);
     const bank = await app!.inject({ method: 'POST', url: '/api/oge/admin/config', headers: { ...json, cookie }, payload: JSON.stringify({ minutes: 1 }) });
     expect(bank.statusCode).toBe(403);
+    // Nor at the next start: the account came after the setting named its login.
+    await stop();
+    await start();
+    expect(logged.at(-1)).toMatch(/созданы после того, как логин появился в настройке, роль не выдана: boss\./);
+    expect(await catalogAdmin(cookie)).toBe(false);
   });
 
   it('gives the role to the named accounts that exist when the server starts, and says so', async () => {
