@@ -124,6 +124,11 @@ describe('form rules', () => {
     ['oldPassword', 'x'.repeat(129), 'Пароль не может быть длиннее 128 символов.'],
     ['newPassword', '', 'Введи новый пароль.'], ['newPassword', 'x'.repeat(9), newPassword],
     ['repeatNewPassword', '', 'Повтори новый пароль.'], ['repeatNewPassword', 'x'.repeat(10), null],
+    // White space only, as the server refuses it; a password with spaces inside stays good.
+    ['accountPassword', ' '.repeat(10), 'Пароль не может состоять только из пробелов.'],
+    ['accountRepeat', '\t \u00a0'.repeat(4), 'Пароль не может состоять только из пробелов.'],
+    ['newPassword', ' '.repeat(12), 'Новый пароль не может состоять только из пробелов.'],
+    ['accountPassword', '  пароль  с пробелами ', null], ['oldPassword', ' '.repeat(10), null],
   ] as const)('%s %j: %j', (field, value, message) => expect(ruleProblem(fieldRules[field], value)).toBe(message));
 
   it.each([

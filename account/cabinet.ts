@@ -124,10 +124,13 @@ export interface FieldRule {
   missing?: string;
   /** Shown when the value breaks its length or pattern. */
   wrong: string;
+  /** Shown when the value is white space only, which the server refuses. */
+  blank?: string;
 }
 
-const passwordRule = (missing: string, wrong = 'Пароль должен быть от 10 до 128 символов.'): FieldRule =>
-  ({ required: true, minLength: 10, maxLength: 128, missing, wrong });
+const passwordRule = (missing: string, wrong = 'Пароль должен быть от 10 до 128 символов.',
+  blank = 'Пароль не может состоять только из пробелов.'): FieldRule =>
+  ({ required: true, minLength: 10, maxLength: 128, missing, wrong, blank });
 
 /** The forms' own field rules, keyed by field id; the dialog builds its fields and messages from them. */
 export const fieldRules = {
@@ -140,8 +143,8 @@ export const fieldRules = {
   accountName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   profileName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   oldPassword: { required: true, maxLength: 128, missing: 'Введи текущий пароль.', wrong: 'Пароль не может быть длиннее 128 символов.' },
-  newPassword: passwordRule('Введи новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.'),
-  repeatNewPassword: passwordRule('Повтори новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.'),
+  newPassword: passwordRule('Введи новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.'),
+  repeatNewPassword: passwordRule('Повтори новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.'),
 } satisfies Record<string, FieldRule>;
 
 export type RuledField = keyof typeof fieldRules;
@@ -151,7 +154,8 @@ export function ruleProblem(rule: FieldRule, value: string): string | null {
   if (value === '') return rule.required ? rule.missing ?? rule.wrong : null;
   const tooShort = rule.minLength !== undefined && value.length < rule.minLength;
   const unlike = rule.pattern !== undefined && !new RegExp(`^(?:${rule.pattern})$`).test(value);
-  return tooShort || value.length > rule.maxLength || unlike ? rule.wrong : null;
+  if (tooShort || value.length > rule.maxLength || unlike) return rule.wrong;
+  return rule.blank !== undefined && !/\S/u.test(value) ? rule.blank : null;
 }
 
 export const mismatchText = { register: 'Пароли не совпадают.', password: 'Новые пароли не совпадают.' } as const;

@@ -88,6 +88,8 @@ async function main(): Promise<void> {
       const f = await optional<() => string[]>(file, name);
       if (f) lines.push(...f());
     }
+    const server = await optional<() => Promise<string[]>>('server.ts', 'benchServer');
+    if (server) lines.push(...await server());
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     server.kill();

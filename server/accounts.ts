@@ -6,28 +6,25 @@
 //   POST /api/password  {currentPassword, password} → {ok: true}; ends the account's other sessions
 //   PUT  /api/profile   {name, grade} → {user}
 // UserRecord is {id, login, name, grade}; logins ignore letter case. Rule failures answer 400 with {error}.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { endSession, hashToken, readCookie, COOKIE, requireUser, sessionUser, startSession, toUser } from './session.ts';
+import { cleanName, endSession, hashToken, readCookie, COOKIE, requireUser, sessionUser, startSession, toUser } from './session.ts';
+import { HashPool, PoolBusy, sharedPool } from './hash-pool.ts';
+import { take, type Limiters, type Ticket } from './limits.ts';
 
-const KEY_LENGTH = 64;
+/** How long a refused sign-in waits when every hashing worker is busy and the queue is full. */
+export const BUSY_RETRY_S = 5;
 
-function derive(password: string, salt: string): Promise<Buffer> {
-  return new Promise((done, fail) => {
-    scrypt(password, salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) => (error ? fail(error) : done(key)));
-  });
-}
-
-export async function hashPassword(password: string): Promise<{ salt: string; hash: string }> {
+export async function hashPassword(pool: HashPool, password: string): Promise<{ salt: string; hash: string }> {
   const salt = randomBytes(16).toString('base64');
-  return { salt, hash: (await derive(password, salt)).toString('base64') };
+  return { salt, hash: (await pool.derive(password, salt)).toString('base64') };
 }
 
-export async function passwordMatches(password: string, salt: string, hash: string): Promise<boolean> {
+export async function passwordMatches(pool: HashPool, password: string, salt: string, hash: string): Promise<boolean> {
   const expected = Buffer.from(hash, 'base64');
-  const actual = await derive(password, salt);
+  const actual = await pool.derive(password, salt);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -41,17 +38,20 @@ export function checkLogin(value: unknown): string {
   return value;
 }
 
+export const blankPassword = 'Пароль не может состоять только из пробелов.';
+
 export function checkPassword(value: unknown): string {
   if (typeof value !== 'string' || value.length < 10 || value.length > 128) {
     throw new HttpError(400, 'Пароль должен быть от 10 до 128 символов.');
   }
+  if (!/\S/u.test(value)) throw new HttpError(400, blankPassword);
   return value;
 }
 
 export function checkName(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new HttpError(400, 'Имя должно быть текстом.');
-  const name = value.trim();
+  const name = cleanName(value);
   if (name.length > 60) throw new HttpError(400, 'Имя — не длиннее 60 символов.');
   return name;
 }
@@ -63,41 +63,35 @@ export function checkGrade(value: unknown): number {
   return value;
 }
 
-/** Failed sign-ins per login and per address within a sliding window. */
-export class AttemptLimiter {
-  private readonly seen = new Map<string, number[]>();
-  constructor(readonly limit = 10, readonly windowMs = 10 * 60_000, private readonly now = () => Date.now()) {}
+/** A refused attempt: 429 with the seconds to wait. */
+function refuseAttempt(reply: FastifyReply, ticket: Ticket, text: string): void {
+  if (!ticket.wait) return;
+  reply.header('retry-after', String(ticket.wait));
+  throw new HttpError(429, text);
+}
 
-  /** Seconds to wait before another attempt, 0 when one is allowed. */
-  wait(key: string): number {
-    const times = this.recent(key);
-    if (times.length < this.limit) return 0;
-    return Math.max(1, Math.ceil((times[0]! + this.windowMs - this.now()) / 1000));
-  }
-
-  fail(key: string): void {
-    this.seen.set(key, [...this.recent(key), this.now()]);
-  }
-
-  clear(key: string): void {
-    this.seen.delete(key);
-  }
-
-  private recent(key: string): number[] {
-    const from = this.now() - this.windowMs;
-    const times = (this.seen.get(key) ?? []).filter((t) => t > from);
-    if (times.length) this.seen.set(key, times);
-    else this.seen.delete(key);
-    return times;
+/** Hashing that gives the reserved attempt back when it could not run at all. */
+async function hashed<T>(reply: FastifyReply, ticket: Ticket, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    ticket.release();
+    if (error instanceof PoolBusy) {
+      reply.header('retry-after', String(BUSY_RETRY_S));
+      throw new HttpError(503, 'Сервер сейчас занят проверкой паролей. Попробуй через несколько секунд.');
+    }
+    throw error;
   }
 }
 
+const takenLogin = (error: unknown): boolean => {
+  const e = error as { code?: unknown; message?: unknown };
+  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof e.message === 'string' && e.message.includes('users.login');
+};
+
 interface Row { id: string; login: string; name: string; grade: number; salt: string; password_hash: string }
 
-export const accounts: FastifyPluginAsync<{ db: Db; limiter?: AttemptLimiter }> = async (app, { db, limiter: given }) => {
-  const limiter = given ?? new AttemptLimiter();
-  const secure = (request: FastifyRequest): boolean => request.protocol === 'https';
-
+export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: HashPool }> = async (app, { db, limits, pool = sharedPool() }) => {
   app.get('/me', async (request) => ({ ready: true, user: sessionUser(db, request) }));
 
   app.post('/register', async (request, reply) => {
@@ -106,16 +100,21 @@ export const accounts: FastifyPluginAsync<{ db: Db; limiter?: AttemptLimiter }> 
     const password = checkPassword(b.password);
     const name = checkName(b.name);
     const grade = checkGrade(b.grade);
+    // Every well-formed attempt counts, a taken login too: it would tell which logins exist.
+    const ticket = take([[limits.register, request.ip]]);
+    refuseAttempt(reply, ticket, 'Слишком много регистраций с этого адреса. Попробуй позже.');
     if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(login)) throw new HttpError(409, 'Этот логин уже занят.');
-    const { salt, hash } = await hashPassword(password);
+    const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
     const id = randomUUID();
     try {
       db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(id, login, name, grade, salt, hash, Date.now());
-    } catch {
-      throw new HttpError(409, 'Этот логин уже занят.');
+    } catch (error) {
+      // Only the login taken meanwhile is the student's to mend; any other failure is the server's.
+      if (takenLogin(error)) throw new HttpError(409, 'Этот логин уже занят.');
+      throw error;
     }
-    startSession(db, reply, id, secure(request));
+    startSession(db, request, reply, id);
     return { user: { id, login, name, grade } };
   });
 
@@ -124,22 +123,19 @@ export const accounts: FastifyPluginAsync<{ db: Db; limiter?: AttemptLimiter }> 
     if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.password.length > 128 || b.login.length > 64) {
       throw new HttpError(400, 'Введи логин и пароль.');
     }
-    const keys = [`login:${b.login.toLowerCase()}`, `ip:${request.ip}`];
-    const wait = Math.max(...keys.map((k) => limiter.wait(k)));
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      throw new HttpError(429, 'Слишком много попыток входа. Попробуй позже.');
-    }
+    // The owner's own address keeps its own budget, so a guesser elsewhere never locks the owner out.
+    const pair = `${b.login.toLowerCase()}\n${request.ip}`;
+    const ticket = take([[limits.pair, pair], [limits.address, request.ip]]);
+    refuseAttempt(reply, ticket, 'Слишком много попыток входа. Попробуй позже.');
     const row = db.prepare('SELECT * FROM users WHERE login = ?').get(b.login) as Row | undefined;
+    const password = b.password;
     // An unknown login costs the same derivation as a wrong password.
-    const ok = row ? await passwordMatches(b.password, row.salt, row.password_hash)
-      : (await derive(b.password, 'pralvik-absent'), false);
-    if (!row || !ok) {
-      for (const k of keys) limiter.fail(k);
-      throw new HttpError(401, 'Неверный логин или пароль.');
-    }
-    limiter.clear(keys[0]!);
-    startSession(db, reply, row.id, secure(request));
+    const ok = await hashed(reply, ticket, async () => (row ? passwordMatches(pool, password, row.salt, row.password_hash)
+      : (await pool.derive(password, 'pralvik-absent'), false)));
+    if (!row || !ok) throw new HttpError(401, 'Неверный логин или пароль.');
+    ticket.release();
+    limits.pair.clear(pair);
+    startSession(db, request, reply, row.id);
     return { user: toUser(row) };
   });
 
@@ -148,17 +144,21 @@ export const accounts: FastifyPluginAsync<{ db: Db; limiter?: AttemptLimiter }> 
     return { ok: true };
   });
 
-  app.post('/password', async (request) => {
+  app.post('/password', async (request, reply) => {
     const user = requireUser(db, request);
     const b = body(request);
     if (typeof b.currentPassword !== 'string' || b.currentPassword.length > 128) throw new HttpError(400, 'Введи текущий пароль.');
     const password = checkPassword(b.password);
+    const current = hashToken(readCookie(request, COOKIE) ?? '');
+    const ticket = take([[limits.password, current]]);
+    refuseAttempt(reply, ticket, 'Слишком много попыток ввести текущий пароль. Попробуй позже.');
     const row = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as Row;
-    if (!(await passwordMatches(b.currentPassword, row.salt, row.password_hash))) {
+    const currentPassword = b.currentPassword;
+    if (!(await hashed(reply, ticket, () => passwordMatches(pool, currentPassword, row.salt, row.password_hash)))) {
       throw new HttpError(400, 'Текущий пароль неверен.');
     }
-    const { salt, hash } = await hashPassword(password);
-    const current = hashToken(readCookie(request, COOKIE) ?? '');
+    ticket.release();
+    const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
     db.transaction(() => {
       db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, current);

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
-import { AttemptLimiter } from './accounts.ts';
 import { valueHash } from './progress.ts';
 
 let dir: string;
@@ -14,7 +13,7 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pralvik-api-'));
   mkdirSync(join(dir, 'dist'));
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><head><!--pralvik-boot--></head><body></body>');
-  app = await buildServer({ root: join(dir, 'dist'), database: join(dir, 'data', 'test.sqlite'), faults: true, limiter: new AttemptLimiter(3, 60_000) });
+  app = await buildServer({ root: join(dir, 'dist'), database: join(dir, 'data', 'test.sqlite'), faults: true, limits: { pair: { limit: 3, windowMs: 60_000 } } });
 });
 
 afterEach(async () => {

@@ -3,14 +3,35 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { accounts, type AttemptLimiter } from './accounts.ts';
+import { accounts } from './accounts.ts';
+import type { Limiters } from './limits.ts';
+import type { HashPool } from './hash-pool.ts';
+import { isAdmin } from './admins.ts';
 import { progress } from './progress.ts';
 import { assistant } from './assistant.ts';
 import { generator } from './generator.ts';
-import { sessionUser } from './session.ts';
+import { requireUser, sessionUser } from './session.ts';
 import { applyFault, faultRoutes, type Faults } from './faults.ts';
 
 export const MAX_PATH = 2048;
+
+/** Body limits by the content each route takes. */
+export const BODY_LIMITS = {
+  /** Sign-in, registration, profile, password: a few short fields. */
+  accounts: 16 * 1024,
+  /** One save of synced progress. */
+  progress: 512 * 1024,
+  /** A question with its context and the last turns of the chat. */
+  assistant: 256 * 1024,
+} as const;
+
+/** Writes anyone may send; every other write needs a session, checked before its body is read. */
+const openWrites = new Set(['/api/register', '/api/login', '/api/logout', '/api/*']);
+
+const needsSession = (request: FastifyRequest): boolean => {
+  const url = request.routeOptions.url;
+  return request.method !== 'GET' && request.method !== 'HEAD' && url !== undefined && !openWrites.has(url) && !url.startsWith('/api/test/');
+};
 
 function sameOrigin(request: FastifyRequest): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return false;
@@ -23,7 +44,7 @@ function sameOrigin(request: FastifyRequest): boolean {
   }
 }
 
-export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: AttemptLimiter; seed?: boolean }> = async (app, { db, faults, limiter, seed }) => {
+export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Limiters; pool?: HashPool; seed?: boolean }> = async (app, { db, faults, limits, pool, seed }) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -33,15 +54,26 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limiter?: 
     }
     reply.header('cache-control', 'no-store');
     if (faults) await applyFault(faults, request, reply, () => sessionUser(db, request)?.login);
+    if (reply.sent) return;
+    // Before the body is read: an anonymous write costs no parsing, a student's write to the bank none either.
+    if (needsSession(request)) {
+      const user = requireUser(db, request);
+      if (request.routeOptions.url?.includes('/admin/') && !isAdmin(db, user.id)) {
+        throw new HttpError(403, 'У аккаунта нет доступа к банку заданий.');
+      }
+    }
   });
-  if (faults) await app.register(faultRoutes, { faults });
-  await app.register(accounts, { db, limiter });
+  if (faults) await app.register(faultRoutes, { faults, db });
   await app.register(async (scope) => {
-    scope.addHook('onRoute', (route) => { route.bodyLimit = 16 * 1024 * 1024; });
+    scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.accounts; });
+    await scope.register(accounts, { db, limits, pool });
+  });
+  await app.register(async (scope) => {
+    scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.progress; });
     await scope.register(progress, { db });
   });
   await app.register(async (scope) => {
-    scope.addHook('onRoute', (route) => { route.bodyLimit = 256 * 1024; });
+    scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.assistant; });
     await scope.register(assistant, { db });
   });
   await app.register(generator, { db, seed });

@@ -1,5 +1,5 @@
 // The site's server: one app factory, one plugin per resource, one error handler.
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 import { siteIndex } from './site.ts';
 import { assets } from './assets.ts';
@@ -9,9 +9,13 @@ import { generatorMedia } from './generator.ts';
 import { HttpError, messages } from './errors.ts';
 import { databasePath, openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
-import type { AttemptLimiter } from './accounts.ts';
-import { sessionUser } from './session.ts';
+import { limiters, type Limits } from './limits.ts';
+import type { HashPool } from './hash-pool.ts';
+import { ensureSessions, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
 import { progressDocument } from './progress.ts';
+import { ensureAdmins, grantFromSetting } from './admins.ts';
+import { boundedJson } from './json-body.ts';
+import type { Socket } from 'node:net';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,31 +35,90 @@ export interface ServerOptions {
   database?: string;
   /** Serve the fault switches under /api/test/faults; PRALVIK_TEST_FAULTS=1 when omitted. */
   faults?: boolean;
-  limiter?: AttemptLimiter;
+  /** Attempt budgets; the defaults of limits.ts for those not given. */
+  limits?: Partial<Limits>;
+  /** The password hashing workers; the process's shared pool when omitted. */
+  pool?: HashPool;
+  /** The proxies whose X-Forwarded-* headers count (addresses, CIDR ranges, or a number of hops); PRALVIK_TRUST_PROXY when omitted. */
+  trustProxy?: string;
+  /** Lines for the operator; standard output when omitted. */
+  log?: (line: string) => void;
   /** Fill an exam's empty bank from the site's own exam tasks on first use; on unless PRALVIK_SEED_BANK=0. */
   seed?: boolean;
   logger?: boolean;
 }
 
+/** Fastify's trustProxy from the setting: off when empty, so X-Forwarded-* headers are ignored. */
+export function trustedProxies(setting: string | undefined): false | number | string {
+  const value = (setting ?? '').trim();
+  if (!value) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (/^(true|\*)$/i.test(value)) throw new Error('PRALVIK_TRUST_PROXY: укажи адреса прокси или число звеньев, а не «всем».');
+  return value;
+}
+
+/** Texts of the failures that reach the socket before any route: a malformed request line or headers. */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, text] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'Слишком большие заголовки запроса.']
+    : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'Запрос не пришёл целиком вовремя.']
+      : [400, 'Bad Request', messages.badRequest];
+  const body = JSON.stringify({ error: text });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`
+      + `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
+/** Russian texts for Fastify's own refusals, by their code. */
+const frameworkTexts: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Тело запроса — не JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Тело запроса пустое.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Неподдерживаемый тип данных запроса.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Длина тела запроса не совпадает с заявленной.',
+  FST_ERR_BAD_URL: 'Неверный адрес запроса.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Слишком длинный адрес запроса.',
+};
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const db = openDatabase(options.database ?? databasePath());
+  ensureSessions(db);
+  ensureAdmins(db);
+  grantFromSetting(db, process.env.PRALVIK_ADMINS, options.log ?? ((line) => process.stdout.write(line + '\n')));
+  sweepSessions(db);
+  const sweep = setInterval(() => sweepSessions(db), SWEEP_MS);
+  sweep.unref();
   const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
   const boot = options.boot ?? ((request: FastifyRequest) => {
     const user = sessionUser(db, request);
     return user ? { ready: true, user, progress: progressDocument(db, user.id) } : { ready: true, user: null };
   });
   const site = siteIndex(root);
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A number of hops is taken at run time though the types name only strings and booleans.
+    trustProxy: trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY) as string | boolean,
+    clientErrorHandler: clientError,
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      (reply as FastifyReply).code(status).type('application/json; charset=utf-8').send({ error: frameworkTexts[error.code] ?? messages.badRequest });
+    },
+  });
   app.decorate('db', db);
   app.decorate('faults', faults);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
+  });
+  boundedJson(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const text = error instanceof HttpError ? error.message
       : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
-        : status < 500 ? messages.badRequest : messages.failed;
+        : status < 500 ? frameworkTexts[error.code] ?? messages.badRequest : messages.failed;
     if (status === 405) reply.header('allow', 'GET, HEAD');
     reply.code(status).type('application/json; charset=utf-8').send({ ...(error instanceof HttpError ? error.extra : {}), error: text });
   });
@@ -65,12 +128,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.method !== 'GET' && request.method !== 'HEAD' && site.has(path)) throw new HttpError(405, messages.method);
     throw new HttpError(404, messages.notFound);
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    // Only a request that came over TLS (through a trusted proxy) may pin the browser to it.
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
   });
 
-  await app.register(api, { prefix: '/api', db, faults, limiter: options.limiter, seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0' });
+  await app.register(api, {
+    prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
+    seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
+  });
   await app.register(generatorMedia, { db });
   await app.register(assets, { root });
   await app.register(pages, { site, boot });

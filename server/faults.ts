@@ -1,8 +1,13 @@
 // Fault switches for tests: the next API replies of a path fail as told.
 //   POST /api/test/faults {path?, method?, login?, status?, retryAfter?, nonJson?, delayMs?, times?} adds one;
 //   DELETE removes all. A fault with a login hits only that student's requests, so parallel tests keep apart.
+//   POST /api/test/admin {login} gives a registered account the administrator role, as the operator's
+//   command does, for browser tests over a database in memory.
 // Served only when the app is built with faults enabled.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { grantAdmin } from './admins.ts';
+import { HttpError } from './errors.ts';
 
 export interface Fault {
   /** The API path after /api/ that it hits ("progress"); every path when absent. */
@@ -55,7 +60,12 @@ export async function applyFault(faults: Faults, request: FastifyRequest, reply:
   }
 }
 
-export const faultRoutes: FastifyPluginAsync<{ faults: Faults }> = async (app, { faults }) => {
+export const faultRoutes: FastifyPluginAsync<{ faults: Faults; db: Db }> = async (app, { faults, db }) => {
+  app.post('/test/admin', async (request) => {
+    const login = (request.body as { login?: unknown } | null)?.login;
+    if (typeof login !== 'string' || grantAdmin(db, login) === 'absent') throw new HttpError(404, 'Аккаунт не найден.');
+    return { ok: true };
+  });
   app.post('/test/faults', async (request) => {
     faults.add((request.body ?? {}) as Fault);
     return { ok: true };

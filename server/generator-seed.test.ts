@@ -9,11 +9,9 @@ import { duplicateGroups, normalizeTask } from './generator-bank.ts';
 let app: FastifyInstance;
 const json = { 'content-type': 'application/json' };
 beforeAll(async () => {
-  process.env.PRALVIK_ADMINS = 'bank_admin';
   app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false });
 });
 afterAll(async () => {
-  delete process.env.PRALVIK_ADMINS;
   await app.close();
 });
 

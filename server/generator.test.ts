@@ -1,18 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
+import { grantAdmin } from './admins.ts';
 import { defaultConfigs, score, MAX_IMPORT, examKeys, sizeMessage } from './generator.ts';
 
 let app: FastifyInstance;
 const json = { 'content-type': 'application/json' };
 
 beforeEach(async () => {
-  process.env.PRALVIK_ADMINS = 'bank_admin';
   app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  delete process.env.PRALVIK_ADMINS;
   await app.close();
 });
 
@@ -27,13 +26,20 @@ async function register(login: string) {
   return String(res.headers['set-cookie']).split(';')[0]!;
 }
 
+/** The bank's administrator: registered, then given the role as the operator's command does. */
+async function administrator() {
+  const cookie = await register('bank_admin');
+  expect(grantAdmin(app.db, 'bank_admin')).toBe('done');
+  return cookie;
+}
+
 // One task per slot: 3 + number, worth one point.
 function fullBank(exam: keyof typeof defaultConfigs): Record<string, unknown>[] {
   return defaultConfigs[exam].slots.map((s) => ({ id: `t${s.number}`, number: s.number, type: 'number', text: `Найди ${s.number} + 3.`, answer: String(s.number + 3), points: 1 }));
 }
 
 async function seeded(exam: keyof typeof defaultConfigs = 'oge') {
-  const admin = await register('bank_admin');
+  const admin = await administrator();
   expect((await call('POST', `/api/${exam}/admin/bank`, admin, { tasks: fullBank(exam) })).status).toBe(200);
   return { admin, student: await register('student_one') };
 }
@@ -56,7 +62,7 @@ describe('paper creation', () => {
   });
 
   it('refuses a paper the bank cannot fill, naming the empty slots', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     await call('POST', '/api/ege/admin/bank', admin, { tasks: [{ id: 'only', positions: [1], type: 'number', prompt: 'x', answer: '1' }] });
     const student = await register('student_one');
     const res = await call('POST', '/api/ege/attempts', student, { year: 2026, mode: 'exam', id: uuid });
@@ -77,7 +83,7 @@ describe('tasks that share one situation', () => {
   const atNumbers = (tasks: Record<string, any>[], numbers: number[]) => numbers.map((n) => tasks.find((t) => t.number === n)!);
 
   it('takes tasks 1–5 from one whole block chosen by the seed, and scores its answers', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const incomplete = blockOf('b3', [1, 2, 3, 4]);
     const drafted = blockOf('b4', [1, 2, 3, 4, 5]).map((t) => (t.id === 'b4-3' ? { ...t, status: 'draft' } : t));
     const tasks = [...singles('oge'), ...blockOf('b1', [1, 2, 3, 4, 5]), ...blockOf('b2', [1, 2, 3, 4, 5]), ...incomplete, ...drafted];
@@ -109,7 +115,7 @@ describe('tasks that share one situation', () => {
     ['an incomplete block fills the positions nothing else can, keeping its situation', [...singles('oge', [1, 2, 3, 4]), ...blockOf('b3', [1, 2, 3, 4])],
       ['b3-1', 'b3-2', 'b3-3', 'b3-4', 't5'], ['Ситуация b3', 'Ситуация b3', 'Ситуация b3', 'Ситуация b3', undefined]],
   ])('%s', async (_case, tasks, ids, contexts) => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     expect((await call('POST', '/api/oge/admin/bank', admin, { tasks })).status).toBe(200);
     const { body } = await paper(await register('student_one'), 'oge', {});
     const shared = atNumbers(body.tasks, [1, 2, 3, 4, 5]);
@@ -118,7 +124,7 @@ describe('tasks that share one situation', () => {
   });
 
   it('refuses a paper whose group position nothing can fill, naming it', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     await call('POST', '/api/oge/admin/bank', admin, { tasks: [...singles('oge', [5]), ...blockOf('b3', [1, 2, 3, 4])] });
     const res = await paper(await register('student_one'), 'oge', { mode: 'exam' });
     expect(res.status).toBe(422);
@@ -126,7 +132,7 @@ describe('tasks that share one situation', () => {
   });
 
   it('keeps the chosen positions of a group in one block in a thematic paper', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const config = { ...defaultConfigs['ege-physics'], groups: [[1, 2, 3]], version: '' };
     expect((await call('POST', '/api/ege-physics/admin/config', admin, { config })).status).toBe(200);
     await call('POST', '/api/ege-physics/admin/bank', admin, { tasks: [...singles('ege-physics'), ...blockOf('e1', [1, 2, 3]), ...blockOf('e2', [1, 2, 3])] });
@@ -235,7 +241,7 @@ describe('bank administration', () => {
     ['CSV', (bytes: number) => ({ format: 'csv', csv: csvOf(bytes), preview: true }), (b: { csv: string }) => Buffer.byteLength(b.csv)],
     ['JSON', (bytes: number) => ({ format: 'json', tasks: jsonOf(bytes), preview: true }), (b: { tasks: unknown[] }) => Buffer.byteLength(JSON.stringify(b.tasks))],
   ] as const)('accepts a %s file of 700000 bytes and refuses one byte more, with the limit in its message', async (_kind, wrap, size) => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const exact = wrap(MAX_IMPORT);
     expect(size(exact as never)).toBe(MAX_IMPORT);
     expect((await call('POST', '/api/oge/admin/bank', admin, exact)).status).toBe(200);
@@ -245,7 +251,7 @@ describe('bank administration', () => {
   });
 
   it('checks, previews and saves tasks, naming failing rows by their number in the file', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const good = { id: 'a-1', positions: [6], type: 'number', prompt: 'Найди {{frac:1|2}} + 0,5.', answer: '1', status: 'verified' };
     const bad = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [good, { ...good, id: 'a 2' }, { ...good, id: 'a-3', positions: [99] }] });
     expect(bad.status).toBe(400);
@@ -274,7 +280,7 @@ describe('bank administration', () => {
   });
 
   it('lists duplicates and publishes a configuration version for a new year', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const t = { positions: [6], type: 'number', prompt: 'Найди 2 + 2.', answer: '4' };
     await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [{ ...t, id: 'd-1' }, { ...t, id: 'd-2', prompt: 'найди  2 + 2.' }] });
     expect((await call('GET', '/api/oge/admin/bank?year=2026&position=&q=&offset=0', admin)).body.duplicates).toEqual([['d-1', 'd-2']]);
@@ -290,7 +296,7 @@ describe('bank administration', () => {
 
 describe('self-assessment and totals', () => {
   it('scores a written answer with the student\'s points on the current revision only', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const tasks = defaultConfigs.oge.slots.map((s) => ({ id: `t${s.number}`, positions: [s.number], type: s.part === 2 ? 'written' : 'number',
       prompt: `Задание ${s.number}`, answer: String(s.number), criteria: s.part === 2 ? [{ points: 2, text: 'Полно' }, { points: 1, text: 'Частично' }, { points: 0, text: 'Нет' }] : [] }));
     await call('POST', '/api/oge/admin/bank', admin, { tasks, preview: false, format: 'json' });

@@ -10,6 +10,7 @@ import {
   BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, matchesFilter, normalizeAll, normalizeTask, sameTask, type BankTask,
 } from './generator-bank.ts';
 import { seedBank } from './generator-seed.ts';
+import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 
@@ -111,11 +112,10 @@ function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
   return { ...base, ...(c as Partial<ExamConfig>), year, minutes, slots: slots as ExamConfig['slots'], groups: groups as number[][], maxPoints };
 }
 
-export const generator: FastifyPluginAsync<{ db: Db; admins?: readonly string[]; now?: () => number; seed?: boolean }> = async (app, { db, admins, now: clock, seed = true }) => {
+export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: boolean }> = async (app, { db, now: clock, seed = true }) => {
   ensureTables(db);
   const now = clock ?? (() => Date.now());
-  const adminLogins = new Set((admins ?? (process.env.PRALVIK_ADMINS ?? '').split(',')).map((l) => l.trim().toLowerCase()).filter(Boolean));
-  const isAdmin = (user: UserRecord) => adminLogins.has(user.login.toLowerCase());
+  const isAdmin = (user: UserRecord) => isAdministrator(db, user.id);
 
   const examOf = (request: FastifyRequest): ExamKey => {
     const key = (request.params as { exam: string }).exam;

@@ -1,11 +1,19 @@
 // Sessions: a random token in an HttpOnly, SameSite=Lax cookie; the database keeps only its hash.
+// A session ends after IDLE_MS without a request or ABSOLUTE_MS after sign-in, whichever comes first;
+// ended rows are removed when met and by a sweep.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
 export const COOKIE = 'pralvik_session';
-const MAX_AGE = 60 * 60 * 24 * 180;
+const DAY = 24 * 60 * 60 * 1000;
+export const IDLE_MS = 30 * DAY;
+export const ABSOLUTE_MS = 180 * DAY;
+/** The last use is written at most this often, so reading a page is not a write each time. */
+const TOUCH_MS = 60 * 60 * 1000;
+/** How often ended sessions are swept. */
+export const SWEEP_MS = 60 * 60 * 1000;
 
 export interface UserRecord {
   id: string;
@@ -18,6 +26,22 @@ interface UserRow { id: string; login: string; name: string; grade: number }
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/** Adds the column of the last use to sessions stored before it existed; they count as used at sign-in. */
+export function ensureSessions(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'last_seen')) {
+    db.transaction(() => {
+      db.exec('ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0');
+      db.exec('UPDATE sessions SET last_seen = created_at');
+    })();
+  }
+}
+
+/** Removes every ended session; returns how many. */
+export function sweepSessions(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM sessions WHERE last_seen <= ? OR created_at <= ?').run(now - IDLE_MS, now - ABSOLUTE_MS).changes;
+}
+
 export function readCookie(request: FastifyRequest, name: string): string | null {
   const header = request.headers.cookie ?? '';
   for (const part of header.split(';')) {
@@ -28,18 +52,49 @@ export function readCookie(request: FastifyRequest, name: string): string | null
   return null;
 }
 
-export function toUser(row: UserRow): UserRecord {
-  return { id: row.id, login: row.login, name: row.name, grade: row.grade };
+// Control characters, bidirectional marks, embeddings, overrides and isolates, and lone surrogates.
+const unsafeInName = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/gu;
+
+/** A display name without the characters that hide or reorder text around it. */
+export function cleanName(value: string): string {
+  return value.replace(/[\t\n\v\f\r\u0085]+/g, ' ').replace(unsafeInName, '').trim();
 }
 
-/** The signed-in student of the request, or null. */
+export function toUser(row: UserRow): UserRecord {
+  return { id: row.id, login: row.login, name: cleanName(row.name), grade: row.grade };
+}
+
+const requestUser = new WeakMap<FastifyRequest, UserRecord | null>();
+
+/** The signed-in student of the request, or null; looked up once per request. */
 export function sessionUser(db: Db, request: FastifyRequest): UserRecord | null {
+  if (requestUser.has(request)) return requestUser.get(request)!;
+  const user = lookUp(db, request);
+  requestUser.set(request, user);
+  return user;
+}
+
+function lookUp(db: Db, request: FastifyRequest): UserRecord | null {
   const token = readCookie(request, COOKIE);
   if (!token || !/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;
+  const tokenHash = hashToken(token);
   const row = db.prepare(
-    'SELECT u.id, u.login, u.name, u.grade FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-  ).get(hashToken(token)) as UserRow | undefined;
-  return row ? toUser(row) : null;
+    `SELECT u.id, u.login, u.name, u.grade, s.created_at, s.last_seen
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(tokenHash) as (UserRow & { created_at: number; last_seen: number }) | undefined;
+  if (!row) return null;
+  const now = Date.now();
+  if (row.last_seen <= now - IDLE_MS || row.created_at <= now - ABSOLUTE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return null;
+  }
+  if (now - row.last_seen >= TOUCH_MS) db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash);
+  return toUser(row);
+}
+
+/** Forgets the request's looked-up student (after its session changed). */
+function forget(request: FastifyRequest): void {
+  requestUser.delete(request);
 }
 
 export function requireUser(db: Db, request: FastifyRequest): UserRecord {
@@ -48,14 +103,20 @@ export function requireUser(db: Db, request: FastifyRequest): UserRecord {
   return user;
 }
 
-export function startSession(db: Db, reply: FastifyReply, userId: string, secure: boolean): void {
+/** Whether the request came over TLS: directly, or through a proxy the operator trusts. */
+export const overTls = (request: FastifyRequest): boolean => request.protocol === 'https';
+
+export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string): void {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, Date.now());
-  reply.header('set-cookie', `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${MAX_AGE}${secure ? '; Secure' : ''}`);
+  const now = Date.now();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, now, now);
+  forget(request);
+  reply.header('set-cookie', `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${ABSOLUTE_MS / 1000}${overTls(request) ? '; Secure' : ''}`);
 }
 
 export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
   const token = readCookie(request, COOKIE);
   if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
-  reply.header('set-cookie', `${COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+  forget(request);
+  reply.header('set-cookie', `${COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0${overTls(request) ? '; Secure' : ''}`);
 }

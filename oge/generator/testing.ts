@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
+import { grantAdmin } from '../../server/admins.ts';
 import { defaultConfigs } from '../../server/generator.ts';
 import type { ExamKey } from './shared.ts';
 
@@ -11,7 +12,6 @@ export interface Net { online: boolean; calls: { method: string; url: string; bo
 const pageFrame = '<main id="oge" tabindex="-1"></main><dialog id="oge-dialog"><div id="oge-dialog-content"></div></dialog>';
 
 export async function testServer(): Promise<FastifyInstance> {
-  process.env.PRALVIK_ADMINS = 'bank_admin';
   // Each test fills the bank it needs; the seed from the site's exam tasks stays out.
   return buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false });
 }
@@ -43,6 +43,7 @@ export async function account(app: FastifyInstance, login: string): Promise<stri
 /** One task per slot; the types given by slot number, numbers otherwise (answer: number + 3). */
 export async function seedBank(app: FastifyInstance, exam: ExamKey, types: Record<number, Record<string, unknown>> = {}): Promise<void> {
   const admin = await account(app, 'bank_admin');
+  grantAdmin(app.db, 'bank_admin');
   const tasks = defaultConfigs[exam].slots.map(({ number }) => ({
     id: `t${number}`, number, type: 'number', text: `Найди ${number} + 3.`, answer: String(number + 3), points: 1, ...types[number],
   }));

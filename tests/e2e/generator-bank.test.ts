@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { signUp } from './generator-fixture.ts';
+import { signUp, signUpAdmin } from './generator-fixture.ts';
 
 // The bank manager on the OGE physics page: an administrator imports a file, previews it, checks a sample
 // answer and saves; refused rows are named; a student is turned away. The tasks are saved as drafts, which
@@ -12,7 +12,7 @@ const tasks = [
 
 test('an administrator imports, previews, checks a sample and saves tasks; failing rows are named', async ({ browser }) => {
   const context = await browser.newContext();
-  await signUp(context.request, 'gen_admin_bank');
+  await signUpAdmin(context.request, 'gen_admin_bank');
   const page = await context.newPage();
   const consoleLines: string[] = [];
   // The browser itself reports the refused request; the page writes nothing.

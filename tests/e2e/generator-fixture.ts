@@ -9,6 +9,12 @@ export async function signUp(request: APIRequestContext, login: string, grade = 
   expect(res.status()).toBe(200);
 }
 
+/** Registers an administrator: the role is given by the test route, as the operator's command gives it. */
+export async function signUpAdmin(request: APIRequestContext, login: string): Promise<void> {
+  await signUp(request, login);
+  expect((await request.post('/api/test/admin', { data: { login } })).status()).toBe(200);
+}
+
 /** The shared situation of the fixture's block, with a drawn scheme. */
 export const situation = {
   text: 'Двор имеет форму прямоугольника 20 м на 16 м.',
@@ -21,7 +27,7 @@ export const situation = {
  * Filled by the administrator, who is signed out again. Returns the number of slots.
  */
 export async function fillBank(request: APIRequestContext, exam: string, admin: string): Promise<number> {
-  await signUp(request, admin);
+  await signUpAdmin(request, admin);
   const catalog = await (await request.get(`/api/${exam}/catalog`)).json() as { configs: { slots: { number: number }[]; groups: number[][] }[] };
   const { slots, groups } = catalog.configs[0]!;
   const single = (number: number, i: number) => i === 1

@@ -1,0 +1,158 @@
+// Server figures over loopback: requests per second and latency percentiles of each route at 10 and
+// 100 connections, and a hashed asset's latency while 200 sign-ins run in parallel beside it.
+// The built server runs in a child process of its own, so the load loop here takes none of its time.
+// A route is a name and a setup that returns a request maker; add figures by adding to `routes`.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface Req { method?: string; path: string; headers?: Record<string, string>; body?: string }
+/** The i-th request of a run. */
+export type RequestMaker = (i: number) => Req;
+
+export interface Figures { requests: number; seconds: number; rps: number; p50: number; p99: number; statuses: Record<number, number> }
+
+export interface BenchServer {
+  base: string;
+  /** Registers a student and returns the session cookie. */
+  student(login: string): Promise<string>;
+  close(): void;
+}
+
+export interface Route { name: string; setup: (server: BenchServer) => Promise<RequestMaker> }
+
+const password = 'bench password 1';
+
+function send(base: string, agent: Agent, req: Req): Promise<number> {
+  return new Promise((done, fail) => {
+    const url = new URL(req.path, base);
+    const body = req.body === undefined ? undefined : Buffer.from(req.body);
+    const r = request(url, {
+      agent, method: req.method ?? 'GET',
+      headers: { ...(body ? { 'content-type': 'application/json', 'content-length': String(body.length) } : {}), ...req.headers },
+    }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => done(res.statusCode ?? 0));
+      res.on('error', fail);
+    });
+    r.on('error', fail);
+    r.end(body);
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+
+/** Runs the maker over the connections until the count is reached or the time is up, whichever first. */
+export async function load(base: string, make: RequestMaker, { connections, requests, timeMs, stop = () => false }:
+  { connections: number; requests: number; timeMs: number; stop?: () => boolean }): Promise<Figures> {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const times: number[] = [];
+  const statuses: Record<number, number> = {};
+  let next = 0;
+  const started = performance.now();
+  const until = started + timeMs;
+  const lane = async () => {
+    while (next < requests && performance.now() < until && !stop()) {
+      const i = next++;
+      const t = performance.now();
+      const status = await send(base, agent, make(i)).catch(() => 0);
+      times.push(performance.now() - t);
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, lane));
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { requests: times.length, seconds, rps: times.length / seconds, p50: percentile(times, 0.5), p99: percentile(times, 0.99), statuses };
+}
+
+export async function startBenchServer(): Promise<BenchServer> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts')], {
+    cwd: root, env: { ...process.env, PRALVIK_ADMINS: '', PRALVIK_TRUST_PROXY: '' }, stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((done, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => done(line.trim()));
+    child.once('exit', (code) => fail(new Error(`bench server stopped (${code})`)));
+  });
+  const agent = new Agent({ keepAlive: true });
+  const student = async (login: string): Promise<string> => new Promise((done, fail) => {
+    const body = JSON.stringify({ login, password, name: 'Тест', grade: 9 });
+    const r = request(new URL('/api/register', base), { agent, method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => (res.statusCode === 200 ? done(String(res.headers['set-cookie']).split(';')[0]!) : fail(new Error(`register ${res.statusCode}`))));
+    });
+    r.on('error', fail);
+    r.end(body);
+  });
+  return { base, student, close: () => { agent.destroy(); child.kill(); } };
+}
+
+/** The main page's first hashed script, as a browser fetches it. */
+function hashedAsset(): string {
+  const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const src = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1];
+  if (!src) throw new Error('no hashed script in dist/index.html; run the build first');
+  return src;
+}
+
+const browser = { 'accept-encoding': 'br, gzip' };
+
+/** Students who sign in by turns, so no login is hashed twice at once. */
+async function signIns(server: BenchServer, count: number): Promise<RequestMaker> {
+  const logins = Array.from({ length: count }, (_, i) => `bench_${Date.now().toString(36)}_${i}`);
+  for (const login of logins) await server.student(login);
+  return (i) => ({ method: 'POST', path: '/api/login', body: JSON.stringify({ login: logins[i % logins.length], password }) });
+}
+
+export const routes: Route[] = [
+  { name: 'main page', setup: async () => () => ({ path: '/', headers: browser }) },
+  { name: 'hashed asset', setup: async () => { const path = hashedAsset(); return () => ({ path, headers: browser }); } },
+  { name: 'sign-in', setup: (server) => signIns(server, 20) },
+];
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const line = (name: string, c: number, f: Figures) =>
+  `server, ${name}, ${c} connections: ${f.rps.toFixed(0)} req/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)} `
+  + `(${f.requests} requests in ${f.seconds.toFixed(1)} s; ${Object.entries(f.statuses).map(([s, n]) => `${s}×${n}`).join(', ')})`;
+
+export async function benchServer(): Promise<string[]> {
+  const server = await startBenchServer();
+  const out: string[] = [];
+  try {
+    for (const route of routes) {
+      const make = await route.setup(server);
+      await load(server.base, make, { connections: 10, requests: 200, timeMs: 2000 }); // warm-up
+      for (const connections of [10, 100]) {
+        out.push(line(route.name, connections, await load(server.base, make, { connections, requests: 4000, timeMs: 8000 })));
+      }
+    }
+    // The asset beside 200 sign-ins in parallel, against the asset alone.
+    const asset = hashedAsset();
+    const fetchAsset: RequestMaker = () => ({ path: asset, headers: browser });
+    const alone = await load(server.base, fetchAsset, { connections: 10, requests: 2000, timeMs: 5000 });
+    const signIn = await signIns(server, 200);
+    let done = false;
+    const pressure = load(server.base, signIn, { connections: 200, requests: Number.MAX_SAFE_INTEGER, timeMs: 60_000, stop: () => done });
+    await new Promise((r) => setTimeout(r, 500));
+    const during = await load(server.base, fetchAsset, { connections: 10, requests: 2000, timeMs: 5000 });
+    done = true;
+    const hashing = await pressure;
+    out.push(line('hashed asset alone', 10, alone));
+    out.push(line('hashed asset beside 200 parallel sign-ins', 10, during));
+    out.push(line('the sign-ins of that run', 200, hashing));
+    out.push(`server, hashed asset p50 beside 200 parallel sign-ins: ${(during.p50 / alone.p50).toFixed(2)}× its p50 alone (goal ≤ 3×)`);
+  } finally {
+    server.close();
+  }
+  return out;
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  process.stdout.write((await benchServer()).join('\n') + '\n');
+}

@@ -1,0 +1,122 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app.ts';
+import { HashPool } from './hash-pool.ts';
+
+// The attempt budgets as they hold against a burst, a guesser at another address, a school behind one
+// address, a registration run and password guesses with a taken session.
+let app: FastifyInstance;
+const json = { 'content-type': 'application/json' };
+const password = 'correct horse 1';
+
+async function start(options: ServerOptions = {}) {
+  app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false, ...options });
+}
+afterEach(async () => { await app?.close(); });
+
+async function post(url: string, body: unknown, address = '10.0.0.1', cookie?: string) {
+  const res = await app.inject({ method: 'POST', url, remoteAddress: address, headers: { ...json, ...(cookie ? { cookie } : {}) }, payload: JSON.stringify(body) });
+  return { status: res.statusCode, error: (res.json() as { error?: string }).error, retryAfter: res.headers['retry-after'], cookie: String(res.headers['set-cookie']).split(';')[0]! };
+}
+
+const register = (login: string, address = '10.0.0.99') => post('/api/register', { login, password, grade: 8 }, address);
+const signIn = (login: string, pass: string, address = '10.0.0.1') => post('/api/login', { login, password: pass }, address);
+const statuses = (list: { status: number }[]) => list.reduce<Record<number, number>>((n, r) => ({ ...n, [r.status]: (n[r.status] ?? 0) + 1 }), {});
+
+describe('sign-in', () => {
+  beforeEach(() => start({ limits: { pair: { limit: 5, windowMs: 60_000 }, address: { limit: 12, windowMs: 60_000 } } }));
+
+  it('counts a parallel burst at once: five guesses are checked, the rest refused, the right password too', async () => {
+    expect((await register('owner')).status).toBe(200);
+    const burst = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn('owner', `wrong guess ${i}`)));
+    expect(statuses(burst)).toEqual({ 401: 5, 429: 55 });
+    const last = await signIn('owner', password);
+    expect(last.status).toBe(429);
+    expect(Number(last.retryAfter)).toBeGreaterThan(0);
+    expect(last.error).toBe('Слишком много попыток входа. Попробуй позже.');
+  });
+
+  it('keeps the owner in from their own address while a guesser is refused at theirs', async () => {
+    await register('owner');
+    for (let i = 0; i < 5; i++) expect((await signIn('OWNER', `wrong guess ${i}`, '10.6.6.6')).status).toBe(401);
+    expect((await signIn('owner', password, '10.6.6.6')).status).toBe(429);
+    expect((await signIn('owner', password, '10.0.0.1')).status).toBe(200);
+    // A success clears the owner's own typos: five more are allowed at once.
+    for (let i = 0; i < 4; i++) expect((await signIn('owner', `typo ${i}`, '10.0.0.1')).status).toBe(401);
+    expect((await signIn('owner', password, '10.0.0.1')).status).toBe(200);
+    expect((await signIn('owner', 'typo again', '10.0.0.1')).status).toBe(401);
+  });
+
+  it('bounds the guesses of one address over many logins, without touching another address', async () => {
+    for (const login of ['anna', 'boris', 'vera']) await register(login);
+    const tries = [];
+    for (const login of ['anna', 'boris', 'vera']) for (let i = 0; i < 4; i++) tries.push(await signIn(login, `guess ${i}`, '10.6.6.6'));
+    expect(statuses(tries)).toEqual({ 401: 12 });
+    const more = await signIn('nobody_else', 'guess', '10.6.6.6');
+    expect([more.status, more.error]).toEqual([429, 'Слишком много попыток входа. Попробуй позже.']);
+    expect((await signIn('anna', password, '10.0.0.2')).status).toBe(200);
+  });
+
+  it('lets the hashing queue refuse with 503 and Retry-After, without using up the budget', async () => {
+    await app.close();
+    const pool = new HashPool(1, 1);
+    await start({ pool, limits: { pair: { limit: 50, windowMs: 60_000 }, address: { limit: 50, windowMs: 60_000 } } });
+    await register('owner');
+    const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn('owner', `wrong ${i}`)));
+    const busy = burst.filter((r) => r.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]!.retryAfter).toBe('5');
+    expect(busy[0]!.error).toMatch(/занят/);
+    expect(burst.filter((r) => r.status === 401).length + busy.length).toBe(8);
+    await pool.close();
+  });
+});
+
+describe('a school behind one address, at the default budgets', () => {
+  beforeEach(() => start());
+
+  it('thirty students, each after one typo, all sign in at the same moment', async () => {
+    const logins = Array.from({ length: 30 }, (_, i) => `pupil_${i}`);
+    for (const login of logins) expect((await register(login, '10.1.1.1')).status).toBe(200);
+    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'typo typo typo', '10.1.1.1'))))).toEqual({ 401: 30 });
+    expect(statuses(await Promise.all(logins.map((l) => signIn(l, password, '10.1.1.1'))))).toEqual({ 200: 30 });
+  });
+});
+
+describe('registration', () => {
+  beforeEach(() => start({ limits: { register: { limit: 3, windowMs: 60 * 60_000 } } }));
+
+  it('allows a few accounts per address in the window, a taken login counted too', async () => {
+    expect((await register('first', '10.2.2.2')).status).toBe(200);
+    expect((await register('second', '10.2.2.2')).status).toBe(200);
+    expect((await register('FIRST', '10.2.2.2')).status).toBe(409);
+    const refused = await register('fourth', '10.2.2.2');
+    expect([refused.status, refused.error]).toEqual([429, 'Слишком много регистраций с этого адреса. Попробуй позже.']);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(3500);
+    // A form with a broken field is refused before it counts; another address has its own budget.
+    expect((await post('/api/register', { login: 'x', password, grade: 8 }, '10.2.2.3')).status).toBe(400);
+    expect((await register('fourth', '10.2.2.3')).status).toBe(200);
+  });
+
+  it('a parallel burst makes only as many accounts as the budget', async () => {
+    const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => register(`burst_${i}`, '10.3.3.3')));
+    expect(statuses(burst)).toEqual({ 200: 3, 429: 17 });
+  });
+});
+
+describe('password change', () => {
+  beforeEach(() => start({ limits: { password: { limit: 3, windowMs: 60_000 } } }));
+
+  it('limits the current-password checks of one session, in parallel too', async () => {
+    const { cookie } = await register('owner');
+    const change = (current: string, session = cookie) => post('/api/password', { currentPassword: current, password: 'another pass 2' }, '10.0.0.1', session);
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => change(`wrong ${i}`)));
+    expect(statuses(burst)).toEqual({ 400: 3, 429: 7 });
+    const refused = await change(password);
+    expect([refused.status, refused.error]).toEqual([429, 'Слишком много попыток ввести текущий пароль. Попробуй позже.']);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    // A session that knows the password has its own budget.
+    const other = (await signIn('owner', password)).cookie;
+    expect((await change(password, other)).status).toBe(200);
+  });
+});
