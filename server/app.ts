@@ -6,17 +6,19 @@ import { assets } from './assets.ts';
 import { pages } from './pages.ts';
 import { api } from './api.ts';
 import { generatorMedia } from './generator.ts';
-import { HttpError, messages } from './errors.ts';
-import { databasePath, openDatabase, type Db } from './db.ts';
+import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
+import { databasePath, isStorageFailure, openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import type { AttemptLimiter } from './accounts.ts';
 import { sessionUser } from './session.ts';
 import { progressDocument } from './progress.ts';
+import { defaultQuotas, type Quotas } from './quotas.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     faults: Faults | null;
+    quotas: Quotas;
   }
 }
 
@@ -32,6 +34,10 @@ export interface ServerOptions {
   /** Serve the fault switches under /api/test/faults; PRALVIK_TEST_FAULTS=1 when omitted. */
   faults?: boolean;
   limiter?: AttemptLimiter;
+  /** What one account may store; the limits named in the README when omitted. */
+  quotas?: Partial<Quotas>;
+  /** How long a write waits for another process's write, in milliseconds. */
+  busyTimeout?: number;
   /** Fill an exam's empty bank from the site's own exam tasks on first use; on unless PRALVIK_SEED_BANK=0. */
   seed?: boolean;
   logger?: boolean;
@@ -39,7 +45,7 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
-  const db = openDatabase(options.database ?? databasePath());
+  const db = openDatabase(options.database ?? databasePath(), options.busyTimeout);
   const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
   const boot = options.boot ?? ((request: FastifyRequest) => {
     const user = sessionUser(db, request);
@@ -49,11 +55,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('db', db);
   app.decorate('faults', faults);
+  app.decorate('quotas', { ...defaultQuotas, ...options.quotas });
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const text = error instanceof HttpError ? error.message
+    // A busy, full or failing data file: nothing was stored, and the same request may be repeated.
+    const storage = isStorageFailure(error);
+    const status = storage ? 503 : error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && !reply.hasHeader('retry-after')) reply.header('retry-after', String(storage ? RETRY_AFTER_BUSY_S : RETRY_AFTER_FAILED_S));
+    const text = error instanceof HttpError ? error.message : storage ? messages.storage
       : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
         : status < 500 ? messages.badRequest : messages.failed;
     if (status === 405) reply.header('allow', 'GET, HEAD');
