@@ -41,7 +41,7 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
     db.pragma('foreign_keys = ON');
     // Every page of the file is read once at start, so a damaged file stops the start, not each request.
     const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
-    if (problems.join() !== 'ok') throw damaged(path, problems.slice(0, 3).join('; '));
+    if (problems.join() !== 'ok') throw damaged(path, problems.slice(0, 3).join('; ').replace(/\s+/g, ' '));
     db.exec(`
       CREATE TABLE IF NOT EXISTS users (
         id TEXT PRIMARY KEY,
@@ -69,7 +69,7 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
   } catch (error) {
     db.close();
     const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && damagedCodes.test(code)) throw damaged(path, (error as Error).message);
+    if (typeof code === 'string' && damagedCodes.test(code)) throw damaged(path, (error as Error).message.replace(/\s+/g, ' '));
     throw error;
   }
   return db;
