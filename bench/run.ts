@@ -88,6 +88,8 @@ async function main(): Promise<void> {
       const f = await optional<() => string[]>(file, name);
       if (f) lines.push(...f());
     }
+    const storage = await optional<() => Promise<string[]>>('server-storage.ts', 'benchServerStorage');
+    if (storage) lines.push(...await storage());
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     server.kill();
