@@ -8,7 +8,7 @@
 // UserRecord is {id, login, name, grade}; logins ignore letter case. Rule failures answer 400 with {error}.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.ts';
+import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { endSession, hashToken, readCookie, COOKIE, requireUser, sessionUser, startSession, toUser } from './session.ts';
 
@@ -159,10 +159,10 @@ export const accounts: FastifyPluginAsync<{ db: Db; limiter?: AttemptLimiter }> 
     }
     const { salt, hash } = await hashPassword(password);
     const current = hashToken(readCookie(request, COOKIE) ?? '');
-    db.transaction(() => {
+    writing(db, () => {
       db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
-    })();
+    });
     return { ok: true };
   });
 

@@ -74,6 +74,17 @@ describe('a write that cannot get the data file', () => {
   });
 });
 
+describe('every 5xx answer', () => {
+  it('carries Retry-After, whatever failed', async () => {
+    const cookie = await register();
+    app.db.close();
+    const res = await call('GET', '/api/progress', cookie);
+    expect(res.status).toBe(500);
+    expect(Number(res.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(res.body).toEqual({ error: 'Ошибка сервера' });
+  });
+});
+
 describe('quotas', () => {
   const MiB2 = 2 * 1024 * 1024;
   const put = (cookie: string, key: string, value: string | null, base: string | null) =>
