@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -184,6 +185,34 @@ describe('the open task of a paper', () => {
     }
     expect((await call('POST', `/api/oge/attempts/${paper.id}/save`, cookie, { revision: paper.revision, current: 3 })).status).toBe(200);
     expect((await call('GET', `/api/oge/attempts/${paper.id}`, cookie)).body.progress.current).toBe(3);
+  });
+});
+
+describe('the boot record of a page', () => {
+  it('carries a large progress document whole and as stored, "$" patterns included, compressed either way', async () => {
+    const root = join(dir, 'dist');
+    mkdirSync(root);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><head><!--pralvik-boot--><script>1</script></head><body><p>Главная</p></body>');
+    const site = await buildServer({ root, database: join(dir, 'pages.sqlite') });
+    try {
+      const reg = await site.inject({ method: 'POST', url: '/api/register', headers: json, payload: JSON.stringify({ login: 'boot_student', password: 'correct horse 1', grade: 9 }) });
+      const cookie = String(reg.headers['set-cookie']).split(';')[0]!;
+      const values = { 'pralvik-saved': `["$'", "$&", "$\`"]`, 'pralvik-solved': 'я'.repeat(200_000), 'pralvik-workbook': '"x"'.repeat(90_000) };
+      for (const [key, value] of Object.entries(values)) {
+        const res = await site.inject({ method: 'PUT', url: '/api/progress', headers: { ...json, cookie }, payload: JSON.stringify({ changes: { [key]: { base: null, value } } }) });
+        expect(res.statusCode).toBe(200);
+      }
+      for (const [encoding, open] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+        const res = await site.inject({ url: '/', headers: { cookie, 'accept-encoding': encoding } });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        const body = open(res.rawPayload).toString();
+        const boot = JSON.parse(/window\.pralvikBoot=(.*?);<\/script>/.exec(body)![1]!);
+        expect(boot.progress.data).toEqual(values);
+        expect(body).toMatch(/<script nonce="[^"]+">1<\/script><\/head><body><p>Главная<\/p>/);
+      }
+    } finally {
+      await site.close();
+    }
   });
 });
 
