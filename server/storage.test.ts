@@ -9,6 +9,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
 import { openDatabase, DamagedDatabase } from './db.ts';
 import { fillBank } from './testing.ts';
+import { hashPassword } from './accounts.ts';
 
 let dir: string;
 let app: FastifyInstance;
@@ -170,6 +171,31 @@ describe('quotas', () => {
     // Once the first paper of the hour is an hour old, one more fits.
     vi.setSystemTime(start + 3600_000 + 1);
     expect((await create('oge')).status).toBe(200);
+  });
+});
+
+describe('papers stored before the status had a column of its own', () => {
+  it('count by the status and deadline in their data once the server has started on the file', async () => {
+    await app.close();
+    const old = join(dir, 'old.sqlite');
+    const db = openDatabase(old);
+    const { salt, hash } = await hashPassword('correct horse 1');
+    db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run('u1', 'old_student', '', 9, salt, hash, 1);
+    db.exec(`CREATE TABLE gen_attempts (id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, exam TEXT NOT NULL,
+      client_id TEXT NOT NULL, created INTEGER NOT NULL, data TEXT NOT NULL, UNIQUE(user_id, exam, client_id))`);
+    const add = db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data) VALUES (?, ?, ?, ?, ?, ?)');
+    // 19 open papers, one exam paper whose deadline has passed and one finished: 19 count.
+    for (let n = 1; n <= 21; n++) {
+      const status = n === 21 ? 'finished' : n === 20 ? 'active' : 'ready';
+      add.run(`a${n}`, 'u1', 'oge', paperId(n), 1, JSON.stringify({ id: `a${n}`, status, deadline: n === 20 ? 1000 : null }));
+    }
+    db.close();
+    app = await buildServer({ root: '/nonexistent', database: old, seed: false });
+    fillBank(app.db, 'oge');
+    const login = await app.inject({ method: 'POST', url: '/api/login', headers: json, payload: JSON.stringify({ login: 'old_student', password: 'correct horse 1' }) });
+    const cookie = String(login.headers['set-cookie']).split(';')[0]!;
+    expect((await call('POST', '/api/oge/attempts', cookie, { year: 2026, mode: 'training', id: paperId(30) })).status).toBe(200);
+    expect((await call('POST', '/api/oge/attempts', cookie, { year: 2026, mode: 'training', id: paperId(31) })).status).toBe(429);
   });
 });
 
