@@ -49,7 +49,7 @@ function ensureTables(db: Db): void {
     if (columns.includes('status')) return;
     db.exec(`ALTER TABLE gen_attempts ADD COLUMN status TEXT NOT NULL DEFAULT 'ready';
       ALTER TABLE gen_attempts ADD COLUMN deadline INTEGER;
-      UPDATE gen_attempts SET status = json_extract(data, '$.status'), deadline = json_extract(data, '$.deadline');`);
+      UPDATE gen_attempts SET status = COALESCE(json_extract(data, '$.status'), 'ready'), deadline = NULLIF(json_extract(data, '$.deadline'), 0);`);
   });
   db.exec(`
     CREATE INDEX IF NOT EXISTS gen_attempts_open ON gen_attempts(user_id, exam, status);
