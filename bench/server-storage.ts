@@ -69,17 +69,17 @@ export async function benchServerStorage(): Promise<string[]> {
     const client: Client = { base: `http://127.0.0.1:${port}`, cookie: '' };
     client.cookie = (await send(client, 'POST', '/api/register', { login: 'bench_storage', password: 'bench password 1', grade: 9 })).cookie;
 
-    // A progress document of a working student (about 150 KB), then one key rewritten on its current base.
+    // One key rewritten on its current base: first in a document of that key alone, then in the document
+    // of a working student (about 150 KB), since each save reads, checks and writes the whole document.
     const key = 'pralvik-saved';
-    const value = JSON.stringify(Array.from({ length: 400 }, (_, i) => `g9-t${i}-1`));
-    let changes: Record<string, unknown> = {
-      'pralvik-solved': { base: null, value: JSON.stringify(Array.from({ length: 1500 }, (_, i) => `g8-t${i}-2`)) },
-      'pralvik-python-v1': { base: null, value: JSON.stringify({ drafts: { lesson: 'print(1)\n'.repeat(12_000) } }) },
-      [key]: { base: null, value },
+    const value = JSON.stringify(Array.from({ length: 150 }, (_, i) => `g9-t${i}-1`));
+    let base: string | null = null;
+    const grow = async (more: Record<string, string>) => {
+      const changes = { ...Object.fromEntries(Object.entries(more).map(([k, v]) => [k, { base: null, value: v }])), [key]: { base, value } };
+      base = (await send(client, 'PUT', '/api/progress', { changes })).body.hashes[key];
+      return Math.round(Buffer.byteLength(JSON.stringify((await send(client, 'GET', '/api/progress', undefined)).body.data)) / 1024);
     };
-    const first = await send(client, 'PUT', '/api/progress', { changes });
-    changes = { [key]: { base: first.body.hashes[key], value } };
-    const progressSave = async () => (await send(client, 'PUT', '/api/progress', { changes })).status;
+    const progressSave = async () => (await send(client, 'PUT', '/api/progress', { changes: { [key]: { base, value } } })).status;
 
     // One started paper per connection, each saved on its own revision.
     const papers: { id: string; revision: number }[] = [];
@@ -97,15 +97,22 @@ export async function benchServerStorage(): Promise<string[]> {
     };
 
     const lines: string[] = [];
-    const size = Math.round(Buffer.byteLength(JSON.stringify(Object.values((await send(client, 'GET', '/api/progress', undefined)).body.data))) / 1024);
-    for (const [name, request] of [[`progress save (${size} KiB document)`, progressSave], ['answer save', answerSave]] as const) {
-      await load(10, WARM_UP, request);
+    const run = async (name: string, request: (loop: number) => Promise<number>) => {
       for (const connections of LEVELS) {
+        // Warmed up at the same number of connections, so their opening is not counted as waiting.
+        await load(connections, Math.max(WARM_UP, 3 * connections), request);
         const r = await load(connections, REQUESTS, request);
         lines.push(`server, ${name}, ${connections} connections: ${r.rps.toFixed(0)} requests/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms`
           + (r.failed ? `, ${r.failed} not 200` : ''));
       }
-    }
+    };
+    await run(`progress save (${await grow({})} KiB document)`, progressSave);
+    const working = await grow({
+      'pralvik-solved': JSON.stringify(Array.from({ length: 1500 }, (_, i) => `g8-t${i}-2`)),
+      'pralvik-python-v1': JSON.stringify({ drafts: { lesson: 'print(1)\n'.repeat(12_000) } }),
+    });
+    await run(`progress save (${working} KiB document)`, progressSave);
+    await run('answer save', answerSave);
     return lines;
   } finally {
     child.kill();
