@@ -84,9 +84,9 @@ let statuses: string[];
 let online: boolean;
 const locks = sharedLocks();
 
-function makeSync(options: { locks?: ReturnType<typeof sharedLocks> | null } = {}) {
+function makeSync(options: { locks?: ReturnType<typeof sharedLocks> | null; session?: Storage } = {}) {
   const sync = createAccountSync({
-    store, storage, fetch: server.fetch as typeof fetch, win: win as Window, doc: doc as unknown as Document,
+    store, storage, session: options.session ?? null, fetch: server.fetch as typeof fetch, win: win as Window, doc: doc as unknown as Document,
     reload: () => { reloads += 1; }, locks: options.locks === undefined ? locks : options.locks, online: () => online,
   });
   sync.hooks.status = (text) => statuses.push(text);
@@ -340,6 +340,21 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(storage.getItem('pralvik-account-owner')).toBeNull();
     expect(store.read('pralvik-account-cache')).toEqual({});
     expect(reloads).toBe(1);
+  });
+
+  it("a sign-out removes the account's generator drafts of every exam and its tab record, and nothing of another account", async () => {
+    signedInWithChange();
+    const session = new MemoryStorage();
+    // The names the generator pages write, spelled out: a renamed key would leave drafts behind.
+    seed(storage, {
+      'pk-oge-draft:a1:paper-1': { queue: {} }, 'pk-oge-draft:a1:paper-2': { queue: {} }, 'pk-oge-draft:b2:paper-3': { queue: {} },
+    });
+    seed(session, { 'pk-oge-tab-owner': { owner: 'a1', cacheMarker: true } });
+    await makeSync({ session }).signOut();
+    expect(storage.getItem('pk-oge-draft:a1:paper-1')).toBeNull();
+    expect(storage.getItem('pk-oge-draft:a1:paper-2')).toBeNull();
+    expect(storage.getItem('pk-oge-draft:b2:paper-3')).not.toBeNull();
+    expect(session.getItem('pk-oge-tab-owner')).toBeNull();
   });
 
   it("the cloud choice keeps a change whose base the server still holds and takes the server's other keys", async () => {

@@ -6,6 +6,7 @@ import {
   type AccountCache, type ProgressDocument, type ProgressStore, type Snapshot, type UserRecord,
 } from './store.ts';
 import { refusedText } from './android-bridge.ts';
+import { forgetGeneratorAccount } from '../oge/generator/storage-keys.ts';
 
 export const texts = {
   timeout: 'Сервер не ответил. Попробуй ещё раз.',
@@ -43,6 +44,8 @@ export interface SyncHooks {
 export interface SyncOptions {
   store: ProgressStore;
   storage: Storage;
+  /** This tab's session storage, where the generator pages keep their tab record. */
+  session?: Storage | null;
   fetch?: typeof fetch;
   win?: Window;
   doc?: Document;
@@ -59,6 +62,13 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export function createAccountSync(options: SyncOptions) {
   const { store, storage } = options;
+  const session = options.session !== undefined ? options.session : (() => {
+    try {
+      return globalThis.sessionStorage ?? null;
+    } catch {
+      return null;
+    }
+  })();
   const win = options.win ?? window;
   const doc = options.doc ?? document;
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
@@ -226,8 +236,10 @@ export function createAccountSync(options: SyncOptions) {
     if (differs(dataOf(reply), store.snapshot())) reload();
   }
 
-  // After a deliberate sign-out nothing of the account stays on the device in the clear.
-  function forgetAccount(): void {
+  // After a deliberate sign-out nothing of the account stays on the device in the clear, the generator's
+  // drafts of its papers included.
+  function forgetAccount(id: string): void {
+    forgetGeneratorAccount(storage, session, id);
     store.apply({});
     const slot = store.read(BACKUP_KEY);
     if (!isObject(slot) || slot.label !== 'Гостевой прогресс') storage.removeItem(BACKUP_KEY);
@@ -242,7 +254,7 @@ export function createAccountSync(options: SyncOptions) {
     }
     if (store.refreshCache().pending && !(await sync())) throw new AccountError(texts.signOutRefused);
     await request('logout', {});
-    forgetAccount();
+    forgetAccount(user.id);
     reload();
   }
 

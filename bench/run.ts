@@ -90,6 +90,8 @@ async function main(): Promise<void> {
     }
     const server = await optional<() => Promise<string[]>>('server.ts', 'benchServer');
     if (server) lines.push(...await server());
+    const storage = await optional<() => Promise<string[]>>('server-storage.ts', 'benchServerStorage');
+    if (storage) lines.push(...await storage());
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     server.kill();

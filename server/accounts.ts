@@ -8,7 +8,7 @@
 // UserRecord is {id, login, name, grade}; logins ignore letter case. Rule failures answer 400 with {error}.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.ts';
+import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { cleanName, endSession, hashToken, readCookie, COOKIE, requireUser, sessionUser, startSession, toUser } from './session.ts';
 import { HashPool, PoolBusy, sharedPool } from './hash-pool.ts';
@@ -159,10 +159,10 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
     }
     ticket.release();
     const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
-    db.transaction(() => {
+    writing(db, () => {
       db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
-    })();
+    });
     return { ok: true };
   });
 

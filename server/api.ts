@@ -12,6 +12,7 @@ import { assistant } from './assistant.ts';
 import { generator } from './generator.ts';
 import { requireUser, sessionUser } from './session.ts';
 import { applyFault, faultRoutes, type Faults } from './faults.ts';
+import { defaultQuotas } from './quotas.ts';
 
 export const MAX_PATH = 2048;
 
@@ -19,8 +20,11 @@ export const MAX_PATH = 2048;
 export const BODY_LIMITS = {
   /** Sign-in, registration, profile, password: a few short fields. */
   accounts: 16 * 1024,
-  /** One save of synced progress. */
-  progress: 512 * 1024,
+  /**
+   * One save of synced progress: the whole account quota and its envelope, since one drawing-board workbook may
+   * legitimately grow that large; the quota then judges the content. Only a signed-in student gets this far.
+   */
+  progress: defaultQuotas.progressBytes + 16 * 1024,
   /** A question with its context and the last turns of the chat. */
   assistant: 256 * 1024,
 } as const;

@@ -6,8 +6,8 @@ import { assets } from './assets.ts';
 import { pages } from './pages.ts';
 import { api } from './api.ts';
 import { generatorMedia } from './generator.ts';
-import { HttpError, messages } from './errors.ts';
-import { databasePath, openDatabase, type Db } from './db.ts';
+import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
+import { databasePath, isStorageFailure, openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
@@ -16,11 +16,13 @@ import { progressDocument } from './progress.ts';
 import { ensureAdmins, grantFromSetting } from './admins.ts';
 import { boundedJson } from './json-body.ts';
 import type { Socket } from 'node:net';
+import { defaultQuotas, type Quotas } from './quotas.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     faults: Faults | null;
+    quotas: Quotas;
   }
 }
 
@@ -43,6 +45,10 @@ export interface ServerOptions {
   trustProxy?: string;
   /** Lines for the operator; standard output when omitted. */
   log?: (line: string) => void;
+  /** What one account may store; the limits named in the README when omitted. */
+  quotas?: Partial<Quotas>;
+  /** How long a write waits for another process's write, in milliseconds. */
+  busyTimeout?: number;
   /** Fill an exam's empty bank from the site's own exam tasks on first use; on unless PRALVIK_SEED_BANK=0. */
   seed?: boolean;
   logger?: boolean;
@@ -83,7 +89,7 @@ const frameworkTexts: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
-  const db = openDatabase(options.database ?? databasePath());
+  const db = openDatabase(options.database ?? databasePath(), options.busyTimeout);
   ensureSessions(db);
   ensureAdmins(db);
   grantFromSetting(db, process.env.PRALVIK_ADMINS, options.log ?? ((line) => process.stdout.write(line + '\n')));
@@ -108,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.decorate('db', db);
   app.decorate('faults', faults);
+  app.decorate('quotas', { ...defaultQuotas, ...options.quotas });
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     db.close();
@@ -115,8 +122,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   boundedJson(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const text = error instanceof HttpError ? error.message
+    // A busy, full or failing data file: nothing was stored, and the same request may be repeated.
+    const storage = isStorageFailure(error);
+    const status = storage ? 503 : error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && !reply.hasHeader('retry-after')) reply.header('retry-after', String(storage ? RETRY_AFTER_BUSY_S : RETRY_AFTER_FAILED_S));
+    const text = error instanceof HttpError ? error.message : storage ? messages.storage
       : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
         : status < 500 ? frameworkTexts[error.code] ?? messages.badRequest : messages.failed;
     if (status === 405) reply.header('allow', 'GET, HEAD');

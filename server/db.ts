@@ -1,10 +1,23 @@
 // The one database of accounts, sessions and progress. The file is created on first open; ':memory:'
 // (or an empty setting) gives a fresh database that lives as long as the process.
+// Several server processes may share one data file (an overlapping restart, or more than one on purpose):
+// every read-modify-write runs in one IMMEDIATE transaction (`writing`), so a second writer waits for the
+// first instead of overwriting it, and a writer that cannot get the file in time is answered 503.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 export type Db = InstanceType<typeof Database>;
+
+/**
+ * How long a write waits for another process's write, in milliseconds. The wait blocks this process's
+ * event loop, so it is short: the writes here take a few milliseconds, and a longer lock is some other
+ * trouble that a 503 with Retry-After handles better than a frozen server.
+ */
+export const BUSY_TIMEOUT_MS = 1000;
+
+/** A data file that SQLite cannot read as a sound database: the server must not start on it. */
+export class DamagedDatabase extends Error {}
 
 /** Where the data file lives: PRALVIK_DATA when set (empty means in memory), else data/ beside the project. */
 export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
@@ -13,34 +26,61 @@ export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
   return setting.trim() === '' ? ':memory:' : resolve(setting);
 }
 
-export function openDatabase(path: string): Db {
+const damagedCodes = /^SQLITE_(CORRUPT|NOTADB)/;
+
+function damaged(path: string, detail: string): DamagedDatabase {
+  return new DamagedDatabase(`База данных ${path} повреждена (${detail}). Сервер не запущен: восстанови файл из резервной копии `
+    + 'или перенеси его и запусти сервер с пустой базой.');
+}
+
+export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS users (
-      id TEXT PRIMARY KEY,
-      login TEXT NOT NULL UNIQUE COLLATE NOCASE,
-      name TEXT NOT NULL DEFAULT '',
-      grade INTEGER NOT NULL,
-      salt TEXT NOT NULL,
-      password_hash TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS sessions (
-      token_hash TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
-    CREATE TABLE IF NOT EXISTS progress (
-      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      revision INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL,
-      data TEXT NOT NULL,
-      hashes TEXT NOT NULL
-    );
-  `);
+  const db = new Database(path, { timeout: busyTimeout });
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // Every page of the file is read once at start, so a damaged file stops the start, not each request.
+    const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+    if (problems.join() !== 'ok') throw damaged(path, problems.slice(0, 3).join('; ').replace(/\s+/g, ' '));
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS users (
+        id TEXT PRIMARY KEY,
+        login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        name TEXT NOT NULL DEFAULT '',
+        grade INTEGER NOT NULL,
+        salt TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+      CREATE TABLE IF NOT EXISTS progress (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        revision INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        data TEXT NOT NULL,
+        hashes TEXT NOT NULL
+      );
+    `);
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && damagedCodes.test(code)) throw damaged(path, (error as Error).message.replace(/\s+/g, ' '));
+    throw error;
+  }
   return db;
+}
+
+/** Runs `work` in one IMMEDIATE transaction: it takes the write lock before it reads, so no other process writes in between. */
+export function writing<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
+/** A failure of the storage itself (busy, full, read-only, I/O), answered 503: the request may be repeated. */
+export function isStorageFailure(error: unknown): boolean {
+  return error instanceof Database.SqliteError;
 }

@@ -5,7 +5,12 @@ export const messages = {
   failed: 'Ошибка сервера',
   badRequest: 'Неверный запрос',
   tooLarge: 'Слишком большой запрос',
+  storage: 'Сервер не смог сохранить данные. Повтори через несколько секунд.',
 } as const;
+
+/** Seconds a client waits before repeating a request that failed on the server's side: a busy data file clears in one. */
+export const RETRY_AFTER_BUSY_S = 1;
+export const RETRY_AFTER_FAILED_S = 5;
 
 /** A failure that the error handler answers with its status and Russian text. */
 export class HttpError extends Error {

@@ -2,6 +2,7 @@
 // import, the older one-position shape, the seed), a CSV reader that keeps each record's line, and the
 // listing's coverage and duplicate groups. Nothing here trusts its input: every field is checked or dropped.
 import { answerTypes, type AnswerType, type ExamConfig } from './generator-configs.ts';
+import { safeLink } from '../oge/generator/links.ts';
 
 export const MAX_IMPORT = 700_000;
 export const BANK_PAGE = 30;
@@ -34,17 +35,6 @@ const texts = (v: unknown, what: string): string[] => {
   if (!Array.isArray(v)) throw new RowFailure(`Поле ${what} должно быть списком.`);
   return v.map((x) => text(x, 4000));
 };
-/** Only a link the page may show: https, or a path on this site. */
-export function safeUrl(v: unknown): string | undefined {
-  if (typeof v !== 'string') return undefined;
-  const s = v.trim();
-  if (/^\/(?![/\\])/.test(s)) return s;
-  try {
-    return new URL(s).protocol === 'https:' ? s : undefined;
-  } catch {
-    return undefined;
-  }
-}
 function media(v: unknown): unknown[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.length > 12) throw new RowFailure('Поле media должно быть списком до 12 элементов.');
@@ -109,7 +99,7 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   const status = t.status === undefined ? (t.verified === false ? 'draft' : 'verified') : t.status;
   if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) throw new RowFailure('Статус: draft, verified или archived.');
   const rawSource = t.source && typeof t.source === 'object' ? t.source as Record<string, unknown> : {};
-  const url = safeUrl(rawSource.url);
+  const url = safeLink(rawSource.url) ?? undefined;
   const source: TaskSource = { kind: text(rawSource.kind, 40) || 'author', label: text(rawSource.label, 200) || 'Авторская задача ПралВика',
     ...(url ? { url } : {}), ...(rawSource.rights ? { rights: text(rawSource.rights, 400) } : {}) };
   const rawContext = t.context && typeof t.context === 'object' ? t.context as Record<string, unknown> : null;

@@ -1,8 +1,8 @@
 // Exam papers built, stored and scored on the server, per exam under /api/<exam>/.
 // Every rule runs on the server's own clock; a client only ever proposes answers.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import type { Db } from './db.ts';
+import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
@@ -13,6 +13,8 @@ import { seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
+import { defaultQuotas, HOUR_MS, quotaMessages } from './quotas.ts';
+import { safeLink } from '../oge/generator/links.ts';
 
 export { examKeys, defaultConfigs, type ExamKey, type ExamConfig, type Slot } from './generator-configs.ts';
 export { MAX_IMPORT, type BankTask } from './generator-bank.ts';
@@ -37,9 +39,21 @@ function ensureTables(db: Db): void {
       client_id TEXT NOT NULL,
       created INTEGER NOT NULL,
       data TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'ready',
+      deadline INTEGER,
       UNIQUE(user_id, exam, client_id)
     );
-    CREATE INDEX IF NOT EXISTS gen_attempts_user ON gen_attempts(user_id, exam, created);
+    CREATE INDEX IF NOT EXISTS gen_attempts_user ON gen_attempts(user_id, exam, created);`);
+  // Papers stored before the status and deadline had columns of their own get them from their data.
+  writing(db, () => {
+    const columns = (db.prepare("SELECT name FROM pragma_table_info('gen_attempts')").all() as { name: string }[]).map((c) => c.name);
+    if (columns.includes('status')) return;
+    db.exec(`ALTER TABLE gen_attempts ADD COLUMN status TEXT NOT NULL DEFAULT 'ready';
+      ALTER TABLE gen_attempts ADD COLUMN deadline INTEGER;
+      UPDATE gen_attempts SET status = COALESCE(json_extract(data, '$.status'), 'ready'), deadline = NULLIF(json_extract(data, '$.deadline'), 0);`);
+  });
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS gen_attempts_open ON gen_attempts(user_id, exam, status);
     CREATE TABLE IF NOT EXISTS gen_bank (exam TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (exam, id));
     CREATE TABLE IF NOT EXISTS gen_configs (exam TEXT NOT NULL, year INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (exam, year));
     CREATE TABLE IF NOT EXISTS gen_seeded (exam TEXT PRIMARY KEY);
@@ -105,6 +119,9 @@ function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
   if (c.labKits !== undefined && !(Array.isArray(c.labKits) && c.labKits.every((k) => k && typeof k.id === 'string' && typeof k.label === 'string' && typeof k.equipment === 'string'))) {
     return bad('комплекты — список с id, label и equipment');
   }
+  // The sources are shown as links on the pages, which check them by the same rule.
+  const link = (v: unknown) => v === undefined || v === '' || (typeof v === 'string' && safeLink(v) !== null);
+  if (!link(c.source) || !link((c.scale as { source?: unknown } | undefined)?.source)) return bad('источник — адрес https или путь на этом сайте');
   const scale = c.scale as ExamConfig['scale'] | undefined;
   if (scale !== undefined && !(scale && Array.isArray(scale.marks) && scale.marks.every((m) => Array.isArray(m) && m.length === 2 && m.every(Number.isFinite)) && typeof scale.source === 'string')) {
     return bad('шкала — marks из пар чисел и source');
@@ -116,6 +133,23 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   ensureTables(db);
   const now = clock ?? (() => Date.now());
   const isAdmin = (user: UserRecord) => isAdministrator(db, user.id);
+  const quotas = app.quotas ?? defaultQuotas;
+  /**
+   * One IMMEDIATE transaction around a whole read-modify-write. A refusal thrown inside still keeps what was
+   * written before it: a paper that its deadline finished on the way stays finished.
+   */
+  const atomically = <T>(work: () => T): T => {
+    const outcome = writing(db, (): { value: T } | { refusal: HttpError } => {
+      try {
+        return { value: work() };
+      } catch (error) {
+        if (error instanceof HttpError) return { refusal: error };
+        throw error;
+      }
+    });
+    if ('refusal' in outcome) throw outcome.refusal;
+    return outcome.value;
+  };
 
   const examOf = (request: FastifyRequest): ExamKey => {
     const key = (request.params as { exam: string }).exam;
@@ -141,14 +175,15 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     if (db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return; }
     if (!seeding.has(exam)) {
       seeding.set(exam, seedBank(exam, defaultConfigs[exam]).then(({ tasks, media }) => {
-        if (db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
         const put = db.prepare('INSERT OR IGNORE INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
         const picture = db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
-        db.transaction(() => {
+        // Another process may have seeded the bank, or an import filled it, while this one composed the seed.
+        writing(db, () => {
+          if (db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
           for (const t of tasks) put.run(exam, t.id, JSON.stringify(t));
           for (const m of media) picture.run(m.path, m.svg);
           markSeeded(exam);
-        })();
+        });
       }).finally(() => seeding.delete(exam)));
     }
     await seeding.get(exam);
@@ -158,12 +193,15 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     const row = db.prepare('SELECT data FROM gen_attempts WHERE id = ? AND user_id = ? AND exam = ?').get(id, user.id, exam) as { data: string } | undefined;
     if (!row) return refuse(404, notFound);
     const attempt = JSON.parse(row.data) as Attempt;
+    // Papers saved before the open task was checked as a number may hold it as text.
+    if (typeof attempt.progress.current !== 'number') attempt.progress.current = Number(attempt.progress.current) || attempt.tasks[0]!.number;
     // The deadline finishes the paper on the server's clock, whoever asks first.
     if (attempt.status === 'active' && attempt.deadline && now() >= attempt.deadline) return finish(attempt, attempt.deadline);
     return attempt;
   };
   const write = (attempt: Attempt) =>
-    db.prepare('UPDATE gen_attempts SET data = ? WHERE id = ?').run(JSON.stringify(attempt), attempt.id);
+    db.prepare('UPDATE gen_attempts SET data = ?, status = ?, deadline = ? WHERE id = ?')
+      .run(JSON.stringify(attempt), attempt.status, attempt.deadline, attempt.id);
   const rescore = (attempt: Attempt) => {
     const mark = (points: number) => (attempt.full ? markOf(attempt.config, points) : null);
     attempt.results = resultsOf(attempt.tasks, attempt.progress.answers, attempt.selfScores ?? {}, mark, attempt.config.scale?.source ?? '');
@@ -194,7 +232,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       else delete attempt.progress.flags[key];
     }
     if (b.current !== undefined) {
-      if (!numbers.has(String(b.current))) refuse(400, 'Неверный номер задания.');
+      if (typeof b.current !== 'number' || !Number.isInteger(b.current) || !numbers.has(String(b.current))) refuse(400, 'Неверный номер задания.');
       attempt.progress.current = b.current as number;
     }
     attempt.revision += 1;
@@ -250,13 +288,33 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     return { attempts, more: rows.length > HISTORY_PAGE };
   });
 
-  app.post('/:exam/attempts', async (request) => {
+  const created = (user: UserRecord, exam: ExamKey, clientId: string): Attempt | null => {
+    const row = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
+    return row ? JSON.parse(row.data) as Attempt : null;
+  };
+  /** Refuses a new paper over the account's quotas; a paper its deadline has ended counts as finished. */
+  const checkQuotas = (user: UserRecord, exam: ExamKey, reply: FastifyReply): void => {
+    const at = now();
+    const open = (db.prepare(`SELECT COUNT(*) AS n FROM gen_attempts WHERE user_id = ? AND exam = ? AND status <> 'finished'
+      AND (deadline IS NULL OR deadline > ?)`).get(user.id, exam, at) as { n: number }).n;
+    if (open >= quotas.openPapers) refuse(429, quotaMessages.openPapers(quotas.openPapers));
+    const recent = db.prepare('SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?')
+      .all(user.id, at - HOUR_MS, quotas.papersPerHour) as { created: number }[];
+    if (recent.length >= quotas.papersPerHour) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((recent[0]!.created + HOUR_MS - at) / 1000))));
+      refuse(429, quotaMessages.perHour(quotas.papersPerHour));
+    }
+  };
+
+  app.post('/:exam/attempts', async (request, reply) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
     const b = body(request);
     const clientId = typeof b.id === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(b.id) ? b.id.toLowerCase() : refuse(400, 'Неверный номер создания.');
-    const existing = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
-    if (existing) return view(JSON.parse(existing.data));
+    // A repeated creation answers the paper made the first time and counts against no quota.
+    const existing = created(user, exam, clientId);
+    if (existing) return view(existing);
+    checkQuotas(user, exam, reply);
     await ensureBank(exam);
     const cfg = configOf(exam, b.year) ?? refuse(400, 'Нет конфигурации этого года.');
     const mode = typeof b.mode === 'string' && modeKeys[exam].includes(b.mode) ? b.mode : refuse(400, 'Неизвестный режим.');
@@ -282,58 +340,71 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     if (missing.length || !tasks.length) {
       throw new HttpError(422, 'В банке не хватает заданий для этого варианта.', { coverage: { missing } });
     }
-    const created = now();
-    const attempt: Attempt = {
-      id: randomUUID(), mode, year: cfg.year, status: 'ready', revision: 0, created, started: null, finished: null, deadline: null,
-      full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks,
-      progress: { answers: {}, flags: {}, current: tasks[0]!.number }, results: null,
-    };
-    db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(attempt.id, user.id, exam, clientId, created, JSON.stringify(attempt));
-    return view(attempt);
+    return view(atomically(() => {
+      // The same creation may have been stored meanwhile (a repeat served by another process).
+      const stored = created(user, exam, clientId);
+      if (stored) return stored;
+      checkQuotas(user, exam, reply);
+      const at = now();
+      const attempt: Attempt = {
+        id: randomUUID(), mode, year: cfg.year, status: 'ready', revision: 0, created: at, started: null, finished: null, deadline: null,
+        full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks,
+        progress: { answers: {}, flags: {}, current: tasks[0]!.number }, results: null,
+      };
+      db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data, status, deadline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(attempt.id, user.id, exam, clientId, at, JSON.stringify(attempt), attempt.status, attempt.deadline);
+      return attempt;
+    }));
   });
 
   app.get('/:exam/attempts/:id', async (request) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
-    return view(read(user, exam, (request.params as { id: string }).id));
+    return view(atomically(() => read(user, exam, (request.params as { id: string }).id)));
   });
 
   app.post('/:exam/attempts/:id/start', async (request) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
-    const attempt = read(user, exam, (request.params as { id: string }).id);
-    if (attempt.status === 'ready') {
-      attempt.status = 'active';
-      attempt.started = now();
-      attempt.deadline = attempt.mode === 'exam' ? attempt.started + attempt.config.minutes * 60_000 : null;
-      attempt.revision += 1;
-      write(attempt);
-    }
-    return view(attempt);
+    return view(atomically(() => {
+      const attempt = read(user, exam, (request.params as { id: string }).id);
+      if (attempt.status === 'ready') {
+        attempt.status = 'active';
+        attempt.started = now();
+        attempt.deadline = attempt.mode === 'exam' ? attempt.started + attempt.config.minutes * 60_000 : null;
+        attempt.revision += 1;
+        write(attempt);
+      }
+      return attempt;
+    }));
   });
 
   app.post('/:exam/attempts/:id/save', async (request) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
-    const attempt = editable(user, exam, (request.params as { id: string }).id);
-    applyProgress(attempt, body(request));
-    write(attempt);
+    const attempt = atomically(() => {
+      const open = editable(user, exam, (request.params as { id: string }).id);
+      applyProgress(open, body(request));
+      write(open);
+      return open;
+    });
     return { revision: attempt.revision, serverTime: now(), status: attempt.status, finished: null };
   });
 
   app.post('/:exam/attempts/:id/finish', async (request) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
-    const attempt = editable(user, exam, (request.params as { id: string }).id);
-    applyProgress(attempt, body(request));
-    return view(finish(attempt, now()));
+    return view(atomically(() => {
+      const attempt = editable(user, exam, (request.params as { id: string }).id);
+      applyProgress(attempt, body(request));
+      return finish(attempt, now());
+    }));
   });
 
   app.post('/:exam/attempts/:id/check', async (request) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
-    const attempt = editable(user, exam, (request.params as { id: string }).id);
+    const attempt = atomically(() => editable(user, exam, (request.params as { id: string }).id));
     if (attempt.mode === 'exam') refuse(422, 'В режиме экзамена ответы проверяются после завершения.');
     const b = body(request);
     const task = attempt.tasks.find((t) => t.number === b.number) ?? refuse(400, 'Неверный номер задания.');
@@ -346,18 +417,20 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   app.post('/:exam/attempts/:id/self', async (request) => {
     const exam = examOf(request);
     const user = requireUser(db, request);
-    const attempt = read(user, exam, (request.params as { id: string }).id);
-    if (attempt.status !== 'finished' || !attempt.results) refuse(422, 'Самопроверка доступна после завершения.');
-    const b = body(request);
-    if (b.revision !== attempt.revision) throw new HttpError(409, 'Результат изменился в другой вкладке. Повтори оценку.', { attempt: view(attempt) });
-    const task = attempt.tasks.find((t) => t.number === b.number && t.type === 'written') ?? refuse(400, 'Неверный номер задания.');
-    if (!(attempt.progress.answers[String(task.number)] ?? '').trim()) refuse(400, 'Пустое решение не оценивается.');
-    const points = typeof b.points === 'number' && Number.isInteger(b.points) && b.points >= 0 && b.points <= task.points ? b.points : refuse(400, 'Неверный балл.');
-    attempt.selfScores = { ...attempt.selfScores, [task.number]: points };
-    attempt.revision += 1;
-    rescore(attempt);
-    write(attempt);
-    return view(attempt);
+    return view(atomically(() => {
+      const attempt = read(user, exam, (request.params as { id: string }).id);
+      if (attempt.status !== 'finished' || !attempt.results) refuse(422, 'Самопроверка доступна после завершения.');
+      const b = body(request);
+      if (b.revision !== attempt.revision) throw new HttpError(409, 'Результат изменился в другой вкладке. Повтори оценку.', { attempt: view(attempt) });
+      const task = attempt.tasks.find((t) => t.number === b.number && t.type === 'written') ?? refuse(400, 'Неверный номер задания.');
+      if (!(attempt.progress.answers[String(task.number)] ?? '').trim()) refuse(400, 'Пустое решение не оценивается.');
+      const points = typeof b.points === 'number' && Number.isInteger(b.points) && b.points >= 0 && b.points <= task.points ? b.points : refuse(400, 'Неверный балл.');
+      attempt.selfScores = { ...attempt.selfScores, [task.number]: points };
+      attempt.revision += 1;
+      rescore(attempt);
+      write(attempt);
+      return attempt;
+    }));
   });
 
   const requireAdmin = (request: FastifyRequest): UserRecord => {
@@ -410,13 +483,14 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
       }
       if (b.preview === true) return { tasks, count: tasks.length };
-      const stored = new Map(bank(exam).map((t) => [t.id, t]));
       const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
       let unchanged = 0;
       let collided = 0;
       const put = db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data');
-      db.transaction(() => {
+      // The revisions are compared with the bank as it is under the write lock, so two imports cannot both win.
+      const total = writing(db, () => {
+        const stored = new Map(bank(exam).map((t) => [t.id, t]));
         tasks.forEach((task, i) => {
           const old = stored.get(task.id);
           if (typeof expected[i] === 'number' && (old?.revision ?? 0) !== expected[i]) { collided++; return; }
@@ -425,25 +499,29 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
           saved++;
         });
         markSeeded(exam);
-      })();
+        return bank(exam).length;
+      });
       if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
-      return { saved, unchanged, imported: saved + unchanged, total: bank(exam).length };
+      return { saved, unchanged, imported: saved + unchanged, total };
     });
 
     scope.post('/:exam/admin/config', async (request) => {
       const exam = examOf(request);
       requireAdmin(request);
       const b = body(request);
-      const current = configs(exam)[0]!;
-      // The older form changes only the current year's length.
-      const raw = b.config ?? (b.minutes !== undefined ? { ...current, minutes: b.minutes } : undefined);
-      const next = checkConfig(raw, configOf(exam, (raw as { year?: unknown } | undefined)?.year) ?? current);
-      const published = (db.prepare('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
-      const given = (raw as { version?: unknown }).version;
-      const version = typeof given === 'string' && given.trim() ? given.trim().slice(0, 40) : `${next.year}.${published + 1}`;
-      const config = { ...next, version };
-      db.prepare('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
-        .run(exam, config.year, JSON.stringify(config));
+      const config = atomically(() => {
+        const current = configs(exam)[0]!;
+        // The older form changes only the current year's length.
+        const raw = b.config ?? (b.minutes !== undefined ? { ...current, minutes: b.minutes } : undefined);
+        const next = checkConfig(raw, configOf(exam, (raw as { year?: unknown } | undefined)?.year) ?? current);
+        const published = (db.prepare('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
+        const given = (raw as { version?: unknown }).version;
+        const version = typeof given === 'string' && given.trim() ? given.trim().slice(0, 40) : `${next.year}.${published + 1}`;
+        const config = { ...next, version };
+        db.prepare('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
+          .run(exam, config.year, JSON.stringify(config));
+        return config;
+      });
       return { config, minutes: config.minutes };
     });
   });

@@ -2,7 +2,8 @@
 // scripts (the boot record and the early theme script) run under; nothing else inline may run.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import { brotliCompress, gzip, constants } from 'node:zlib';
+import { promisify } from 'node:util';
 import type { SiteIndex } from './site.ts';
 import { HttpError, messages } from './errors.ts';
 import { builtFiles } from './files.ts';
@@ -36,22 +37,31 @@ export function contentSecurityPolicy(nonce: string): string {
 
 /** Marks every inline script of the page with the nonce; scripts with a source need none. */
 export function withNonce(markup: string, nonce: string, boot: unknown): string {
+  // The boot record goes in last, so the scan for scripts never reads the student's progress.
   return markup
-    .replace('<!--pralvik-boot-->', bootScript(boot, nonce))
-    .replace(/<script(?![^>]*\bsrc=)(?![^>]*\bnonce=)([^>]*)>/g, `<script nonce="${nonce}"$1>`);
+    .replace(/<script(?![^>]*\bsrc=)(?![^>]*\bnonce=)([^>]*)>/g, `<script nonce="${nonce}"$1>`)
+    .replace('<!--pralvik-boot-->', () => bootScript(boot, nonce));
 }
 
-function encode(request: FastifyRequest, reply: FastifyReply, body: string): Buffer | string {
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Pages are compressed per request, off the event loop (zlib's thread pool), at levels meant for dynamic
+ * answers: a page carries a student's progress of up to the account's quota, and the higher levels cost
+ * many times the time for a few percent.
+ */
+async function encode(request: FastifyRequest, reply: FastifyReply, body: string): Promise<Buffer | string> {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const wants = (name: string): boolean => new RegExp(`(^|,)\\s*${name}\\s*(;\\s*q=(?!0(\\.0*)?\\s*(,|$))[\\d.]+)?\\s*(,|$)`).test(accepted);
   reply.header('vary', 'accept-encoding');
   if (wants('br')) {
     reply.header('content-encoding', 'br');
-    return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+    return brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
   }
   if (wants('gzip')) {
     reply.header('content-encoding', 'gzip');
-    return gzipSync(body);
+    return gzipped(body, { level: 5 });
   }
   return body;
 }

@@ -6,12 +6,14 @@
 //   PUT /api/progress, whole form: {userId, revision, format: 2, data: key → text}
 //       accepted when revision equals the current revision; replaces the whole document.
 //   Either reply: {revision, updatedAt, hashes}. A stale base or revision, or another userId, answers 409.
-// Only the eleven synced keys are stored; each accepted PUT raises the revision by one.
+// Only the eleven synced keys are stored; each accepted PUT raises the revision by one. A PUT that would
+// grow the stored document past the account's quota answers 413; one that shrinks it is always taken.
 import type { FastifyPluginAsync } from 'fastify';
 import { createHash } from 'node:crypto';
-import type { Db } from './db.ts';
+import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { requireUser } from './session.ts';
+import { defaultQuotas, quotaMessages, type Quotas } from './quotas.ts';
 
 export const syncedKeys = [
   'pralvik-saved', 'pralvik-solved', 'pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1',
@@ -28,12 +30,17 @@ export const valueHash = (text: string): string => createHash('sha256').update(t
 
 interface Doc { revision: number; updatedAt: number; data: Record<string, string>; hashes: Record<string, string> }
 
-function load(db: Db, userId: string): Doc {
+function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
   const row = db.prepare('SELECT revision, updated_at, data, hashes FROM progress WHERE user_id = ?').get(userId) as
     { revision: number; updated_at: number; data: string; hashes: string } | undefined;
-  if (!row) return { revision: 0, updatedAt: 0, data: {}, hashes: {} };
-  return { revision: row.revision, updatedAt: row.updated_at, data: JSON.parse(row.data), hashes: JSON.parse(row.hashes) };
+  if (!row) return { doc: { revision: 0, updatedAt: 0, data: {}, hashes: {} }, bytes: 0 };
+  return {
+    doc: { revision: row.revision, updatedAt: row.updated_at, data: JSON.parse(row.data), hashes: JSON.parse(row.hashes) },
+    bytes: Buffer.byteLength(row.data),
+  };
 }
+
+const load = (db: Db, userId: string): Doc => stored(db, userId).doc;
 
 function ordered(data: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -50,6 +57,7 @@ function checkValue(key: string, value: unknown): string | null {
 }
 
 export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  const quotas: Quotas = app.quotas ?? defaultQuotas;
   app.get('/progress', async (request) => {
     const user = requireUser(db, request);
     const doc = load(db, user.id);
@@ -60,8 +68,8 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
     const user = requireUser(db, request);
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     if (b.userId !== undefined && b.userId !== user.id) throw new HttpError(409, stale);
-    const save = db.transaction(() => {
-      const doc = load(db, user.id);
+    return writing(db, () => {
+      const { doc, bytes } = stored(db, user.id);
       let data: Record<string, string>;
       if (b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes)) {
         data = { ...doc.data };
@@ -85,16 +93,18 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
         throw new HttpError(400, 'Неверный запрос');
       }
       data = ordered(data);
+      const text = JSON.stringify(data);
+      const size = Buffer.byteLength(text);
+      if (size > quotas.progressBytes && size > bytes) throw new HttpError(413, quotaMessages.progress(quotas.progressBytes));
       const hashes: Record<string, string> = {};
       for (const [key, text] of Object.entries(data)) hashes[key] = valueHash(text);
       const next = { revision: doc.revision + 1, updatedAt: Math.floor(Date.now() / 1000), hashes };
       db.prepare(`INSERT INTO progress (user_id, revision, updated_at, data, hashes) VALUES (?, ?, ?, ?, ?)
         ON CONFLICT(user_id) DO UPDATE SET revision = excluded.revision, updated_at = excluded.updated_at,
         data = excluded.data, hashes = excluded.hashes`)
-        .run(user.id, next.revision, next.updatedAt, JSON.stringify(data), JSON.stringify(hashes));
+        .run(user.id, next.revision, next.updatedAt, text, JSON.stringify(hashes));
       return next;
     });
-    return save();
   });
 };
 

@@ -150,8 +150,19 @@ function sized(bytes: number, shape: (pad: string) => unknown): string {
 describe('cheap refusals', () => {
   beforeEach(() => start());
 
+  it('PUT /api/progress reads a body of its limit, which the store size rules then judge, and refuses one byte more unread', async () => {
+    const { cookie } = await register();
+    const shape = (pad: string) => ({ revision: 0, format: 2, data: { 'pralvik-saved': pad } });
+    expect(BODY_LIMITS.progress).toBeGreaterThan(2 * 1024 * 1024);
+    const at = await call('PUT', '/api/progress', sized(BODY_LIMITS.progress, shape), cookie);
+    // Read and refused by the store's own rules (a value or the account over its size), not by the body limit.
+    expect(at.status).toBe(413);
+    expect(at.body.error).not.toBe('Слишком большой запрос');
+    const over = await call('PUT', '/api/progress', sized(BODY_LIMITS.progress + 1, shape), cookie);
+    expect([over.status, over.body]).toEqual([413, { error: 'Слишком большой запрос' }]);
+  });
+
   it.each([
-    ['PUT', '/api/progress', BODY_LIMITS.progress, (pad: string) => ({ revision: 0, format: 2, data: { 'pralvik-saved': pad } })],
     ['PUT', '/api/profile', BODY_LIMITS.accounts, (pad: string) => ({ name: 'Маша', grade: 8, pad })],
     ['POST', '/api/assistant', BODY_LIMITS.assistant, (pad: string) => ({ message: 'Как решать?', context: pad })],
   ] as const)('%s %s takes a body of its limit and refuses one byte more', async (method, url, limit, shape) => {

@@ -1,13 +1,14 @@
 // The browser's copy of an open paper, so that nothing is lost offline or when the tab closes,
 // and the paper clock kept on the server's time.
 import type { AnswerQueueEntry, GeneratorAttempt } from './queue.ts';
+import { draftKey } from './storage-keys.ts';
 
 export interface GeneratorDraft {
   attempt: GeneratorAttempt; queue: Record<string, AnswerQueueEntry>; finishWanted: boolean; savedAt: number; offset: number;
 }
 interface Storage { getItem(key: string): string | null; setItem(key: string, value: string): void; removeItem(key: string): void }
 
-export const draftKey = (owner: string, id: string): string => `pk-oge-draft:${owner}:${id}`;
+export { draftKey };
 
 /** Writes the draft; false when the browser refused to store it. */
 export function writeDraft(storage: Storage, owner: string, draft: Omit<GeneratorDraft, 'savedAt'>): boolean {

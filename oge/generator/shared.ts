@@ -1,4 +1,7 @@
 // What every generator page shares: which exam it serves, its tables, the API client and markup builders.
+import { safeLink } from './links.ts';
+
+export { safeLink };
 export type ExamKey = 'oge' | 'oge-physics' | 'ege' | 'ege-physics';
 
 export interface GeneratorExam { key: ExamKey; base: string; name: string; title: string; label: string; bank: string }
@@ -75,17 +78,6 @@ export function math(text: unknown): string {
     at = m.index + m[0].length;
   }
   return out + e(source.slice(at));
-}
-
-/** A server or bank address fit for a link: https, or a path on this site. */
-export function safeLink(address: unknown): string | null {
-  const text = typeof address === 'string' ? address.trim() : '';
-  if (/^\/(?![/\\])/.test(text)) return text;
-  try {
-    return new URL(text).protocol === 'https:' ? text : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The exam's media folder: its page base without the generator's folder (/oge/physics/media/). */

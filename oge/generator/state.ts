@@ -5,6 +5,7 @@
 import { api, clock, errorView, exam, base, type ApiFailure } from './shared.ts';
 import { PaperQueue, checkedAttempt, serverValue, keyOf, type GeneratorAttempt, type Kind, type Transport, type Value } from './queue.ts';
 import { deleteDraft, readDraft, writeDraft, ServerClock } from './draft.ts';
+import { TAB_KEY } from './storage-keys.ts';
 import type { GeneratorCatalog, GeneratorExamConfig, GeneratorTask } from './records.ts';
 
 export interface Screens {
@@ -20,7 +21,7 @@ export interface Screens {
 interface TabOwner { owner: string; cacheMarker: boolean }
 
 const ownerKey = 'pralvik-account-owner';
-const tabKey = 'pk-oge-tab-owner';
+const tabKey = TAB_KEY;
 
 export const params = new URLSearchParams(globalThis.location?.search ?? '');
 export const physics = exam.key === 'oge-physics';
