@@ -25,6 +25,7 @@ describe('the typesetting layer', () => {
     '<input value="x^2">', '<textarea>x^2</textarea>', '<code>a/b</code>', '<pre>x^2</pre>',
     '<svg><text>x^2</text></svg>', '<div contenteditable="true">x^2</div>', '<div class="formula-help">1/2</div>',
     '<p class="input-note">Например: 3/4</p>', '<form class="quick-form"><label>1/2</label></form>',
+    '<h3 class="math-plain">Достижения · 1 / 8</h3>', '<dd class="math-plain">10/32</dd>', '<span class="math-plain"><b>2 / 3</b></span>',
   ])('leaves %s unchanged', (html) => {
     document.body.innerHTML = html;
     const before = document.body.innerHTML;

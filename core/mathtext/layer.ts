@@ -7,6 +7,8 @@ const excluded = [
   '.math-fraction', '.input-note', '.formula-help', '.quick-form', '[contenteditable]:not([contenteditable="false"])',
   // The Python course shows code and counts as typed: "7 / 2" there is an expression, not a fraction.
   '.py-course',
+  // Counts such as «1 / 8» or a score «10/32» are text: read as written, never as «делить на».
+  '.math-plain',
 ].join(',');
 
 function build(doc: Document, pieces: MathPiece[], into: Node): void {

@@ -99,3 +99,34 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+test.describe('counts read as text, not as fractions', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the hint counter of the workspace and the achievements of the account', async ({ page, context }) => {
+    const login = `a11y_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+    const registered = await context.request.post('/api/register', { data: { login, password: 'long enough pass 1', name: 'Тест', grade: 8 } });
+    expect(registered.status()).toBe(200);
+    await open(page, '/', 'dark');
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await page.evaluate(() => {
+      const w = window as unknown as { tasks: { id: string; hints?: unknown[] }[]; openTask: (id: string) => void };
+      w.openTask(w.tasks.find((t) => (t.hints?.length ?? 0) >= 2)!.id);
+    });
+    const hint = page.locator('#getHint');
+    await hint.click();
+    // The typesetting layer runs a frame after a change; give it that frame before reading.
+    await page.waitForTimeout(100);
+    await expect(hint).toHaveAccessibleName(/^☼ Подсказка 1 \/ \d+$/);
+    expect(await page.locator('#taskDialog').ariaSnapshot()).not.toContain('делить на');
+    await page.keyboard.press('Escape');
+
+    await page.locator('#accountButton').click();
+    const heading = page.locator('#accountDialog').getByRole('heading', { name: /^Достижения · \d+ \/ \d+$/ });
+    await expect(heading).toBeVisible();
+    await page.waitForTimeout(100);
+    await expect(heading).toHaveAccessibleName(/^Достижения · \d+ \/ \d+$/);
+    await expect(page.locator('#accountDialog .math-fraction')).toHaveCount(0);
+    expect(await page.locator('#accountDialog').ariaSnapshot()).not.toContain('делить на');
+  });
+});
