@@ -71,3 +71,30 @@ describe('the typesetting layer', () => {
     expect(p.querySelector('.math-power')?.textContent).toBe('3');
   });
 });
+
+describe('short bracketed formulas stay on one line', () => {
+  const groups = (html: string): string[] => {
+    document.body.innerHTML = html;
+    scan(document.body);
+    return [...document.querySelectorAll('.math-group')].map((g) => g.textContent ?? '');
+  };
+
+  it.each([
+    ['Найди корни на отрезке [24π; 51π/2].', ['[24π; 51π/2]']],
+    ['Точка (1/2; 3) лежит на прямой.', ['(1/2; 3)']],
+    ['Промежуток [π/2; (3π)/2] и ещё [0; x^2]', ['[π/2; (3π)/2]', '[0; x2]']],
+    // Nothing typeset inside, or too long for a phone's line: left to break as text does.
+    ['Отрезок [0; 3π] и дробь 1/2', []],
+    ['[1/2; 100000000000000000000000000]', []],
+    ['(x + 1)/2 — дробь целиком', []],
+  ])('%s', (html, expected) => {
+    expect(groups(`<p>${html}</p>`)).toEqual(expected);
+  });
+
+  it('keeps the typeset pieces inside the group as they were', () => {
+    groups('<p>на [24π; 51π/2].</p>');
+    const group = document.querySelector('.math-group')!;
+    expect(group.querySelector('.math-fraction')!.getAttribute('aria-label')).toBe('51π делить на 2');
+    expect(document.querySelector('p')!.textContent).toBe('на [24π; 51π/2].');
+  });
+});
