@@ -88,6 +88,21 @@ for (const theme of ['dark', 'light'] as const) {
         expect(found).toEqual([]);
       });
 
+      test('the laboratory and tasks with figures', async ({ page }) => {
+        await open(page, '/?lab=pendulum', theme);
+        await expect(page.locator('#labPlotSvg')).toBeAttached();
+        const found = (await serious(page, '#labSection')).map((f) => `laboratory → ${f}`);
+        await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+        for (const id of ['oge-tables-7', 'oge-triangles-1', 'ege-sdamgia-515710']) {
+          await page.evaluate((x) => (window as unknown as { openTask: (id: string) => void }).openTask(x), id);
+          await expect(page.locator('#taskDialog .ege-task-figure')).toBeVisible();
+          found.push(...(await serious(page, '#taskDialog')).map((f) => `${id} → ${f}`));
+          await page.keyboard.press('Escape');
+          await expect(page.locator('#taskDialog')).toBeHidden();
+        }
+        expect(found).toEqual([]);
+      });
+
       test('the static pages', async ({ page }) => {
         const found: string[] = [];
         for (const url of ['/topics/', '/topics/7/3/', '/about/']) {
