@@ -178,7 +178,7 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
       make(doc, 'p', { class: 'account-note' }, 'После смены пароля остальные устройства выйдут из аккаунта.'));
     nodes.push(
       counters,
-      make(doc, 'h3', {}, `Достижения · ${earned} / ${list.length}`),
+      make(doc, 'h3', { class: 'math-plain' }, `Достижения · ${earned} / ${list.length}`),
       awards,
       make(doc, 'p', { class: 'account-note' }, 'Отметки C++ ставишь самостоятельно. Измерения лаборатории и достижения сохраняются вместе с прогрессом.'),
       make(doc, 'details', {}, make(doc, 'summary', {}, 'Профиль ученика'), profile),

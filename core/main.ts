@@ -9,6 +9,7 @@ import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '../static/styles/main.css';
 import '../static/styles/mathtext.css';
+import '../static/styles/figures.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
 import { createContent } from './registry.ts';

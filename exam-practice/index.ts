@@ -1,5 +1,6 @@
 // The practice papers' workspace chunk: the paper contents that arrive after it find
 // `mountExamWorkspace` on the page's global object and call it once each.
+import '../static/styles/figures.css';
 import '../static/styles/exam-practice.css';
 import { mountExamWorkspace } from './workspace.ts';
 import type { ExamPaperConfig } from './model.ts';

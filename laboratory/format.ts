@@ -11,6 +11,31 @@ export function fmt(value: unknown): string {
   return russian.format(Number(value.toPrecision(5)));
 }
 
+/** A parameter value as its field shows it: the plain number with a decimal comma (9,81). */
+export function decimalText(value: number): string {
+  return String(value).replace('.', ',');
+}
+
+/** Reads a typed number with a decimal comma or point; spaces between digit groups are ignored. NaN when it is none. */
+export function readDecimal(typed: string): number {
+  const cleaned = typed.trim().replace(/[\s\u00a0\u202f]+/g, '').replace(',', '.');
+  if (!/^[+\-−]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(cleaned)) return NaN;
+  return Number(cleaned.replace('−', '-'));
+}
+
+/**
+ * A number in the journal file as a Russian spreadsheet reads it: six significant digits, a decimal
+ * comma, no digit groups; exponent form only at the extremes.
+ */
+export function csvNumber(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  if (value === 0) return '0';
+  const rounded = Number(value.toPrecision(6));
+  const size = Math.abs(rounded);
+  const text = size >= 1e-6 && size < 1e15 ? String(rounded) : rounded.toExponential().replace(/e\+?/, 'E');
+  return text.replace('.', ',');
+}
+
 /** A result in a scene's text: one decimal of exponent below 0.01, else at most two decimals. */
 export function sceneNumber(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';

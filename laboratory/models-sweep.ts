@@ -21,6 +21,7 @@ export const buoyancy = defineModel({
     num('part', 'Погружено', 0, 100, 1, 50, '%'),
   ],
   sweep: 'part',
+  sweepOf: 'доли погружения',
   calc(p) {
     const V = p.volume / 1000;
     const F = (p.rho * G * V * p.part) / 100;
@@ -69,6 +70,7 @@ export const hydrostatic = defineModel({
     num('area', 'Площадь мембраны', 1, 100, 1, 10, 'см²'),
   ],
   sweep: 'depth',
+  sweepOf: 'глубины датчика',
   calc(p) {
     const pressure = p.rho * G * p.depth;
     return {
@@ -112,6 +114,7 @@ export const gas = defineModel({
     num('V', 'Объём', 5, 50, 0.5, 20, 'л'),
   ],
   sweep: 'V',
+  sweepOf: 'объёма',
   calc(p) {
     const pv = p.n * GAS_R * p.T;
     return { pressure: pv / p.V, energy: 1.5 * pv, pv };
@@ -152,6 +155,7 @@ export const mixing = defineModel({
     num('cold', 'Холодная вода', 5, 40, 1, 20, '°C'),
   ],
   sweep: 'hotMass',
+  sweepOf: 'массы горячей воды',
   calc(p) {
     const T = (p.hotMass * p.hot + p.coldMass * p.cold) / (p.hotMass + p.coldMass);
     return {
@@ -194,6 +198,7 @@ export const ohm = defineModel({
     num('resistance', 'Сопротивление', 10, 200, 5, 60, 'Ом'),
   ],
   sweep: 'U',
+  sweepOf: 'напряжения',
   calc(p) {
     return { I: p.U / p.resistance, P: (p.U * p.U) / p.resistance, R: p.resistance };
   },
@@ -223,7 +228,10 @@ export const circuits = defineModel({
   title: 'Соединение резисторов',
   group: 'Электричество',
   grade: '8–10',
-  symbol: '⏛',
+  // The resistor sign ⏛ is missing from most fonts: it is drawn, in the text's colour.
+  symbol: '<svg class="lab-symbol-drawn" viewBox="0 0 28 14" width="1.4em" height="0.7em" aria-hidden="true" focusable="false">'
+    + '<path d="M1 7h6M21 7h6" stroke="currentColor" stroke-width="2"/>'
+    + '<rect x="7" y="2" width="14" height="10" fill="none" stroke="currentColor" stroke-width="2"/></svg>',
   intro: 'Пересобери цепь и сравни, как делятся токи и напряжения.',
   params: [
     num('U', 'Напряжение источника', 1, 24, 0.5, 12, 'В'),
@@ -232,6 +240,7 @@ export const circuits = defineModel({
     { key: 'mode', label: 'Соединение', value: 1, options: [[1, 'Последовательное'], [2, 'Параллельное']] },
   ],
   sweep: 'r2',
+  sweepOf: 'сопротивления резистора R₂',
   calc(p) {
     if (p.mode === 2) {
       const R = (p.r1 * p.r2) / (p.r1 + p.r2);
@@ -276,6 +285,7 @@ export const refraction = defineModel({
     num('angle', 'Угол падения к нормали', 0, 85, 1, 40, '°'),
   ],
   sweep: 'angle',
+  sweepOf: 'угла падения',
   calc(p) {
     const s = (p.n1 * Math.sin(rad(p.angle))) / p.n2;
     const tir = s > 1 + TIR_MARGIN;
@@ -321,6 +331,7 @@ export const lens = defineModel({
     num('height', 'Высота предмета', 1, 5, 0.5, 3, 'см'),
   ],
   sweep: 'd',
+  sweepOf: 'расстояния до предмета',
   calc(p) {
     const power = 100 / p.f;
     if (Math.abs(p.d - p.f) < FOCUS_EPSILON) return { q: null, M: null, imageHeight: null, power };
@@ -361,6 +372,7 @@ export const photoelectric = defineModel({
     num('work', 'Работа выхода', 1.5, 5, 0.1, 2.3, 'эВ'),
   ],
   sweep: 'frequency',
+  sweepOf: 'частоты света',
   calc(p) {
     const photon = H_EV * p.frequency * 1e12;
     const emits = photon > p.work;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { defaults, labs, normalize } from './library.ts';
-import { fmt, sceneNumber } from './format.ts';
-import { checkLabAnswer, graphPicture, journalCsv, journalTable, parameterText, pointPosition } from './record.ts';
+import { csvNumber, decimalText, fmt, readDecimal, sceneNumber } from './format.ts';
+import {
+  checkLabAnswer, graphName, graphPicture, journalCsv, journalTable, niceTicks, parameterText, pointPosition,
+} from './record.ts';
 import type { LabModel } from './types.ts';
 
 const model = (id: string): LabModel => labs.find((m) => m.id === id)!;
@@ -37,22 +39,46 @@ describe('graph', () => {
   const ticks = (markup: string): string[] => [...parse(markup).getElementsByTagName('text')]
     .filter((t) => t.getAttribute('text-anchor') === 'end' && t.getAttribute('x') === '56').map((t) => t.textContent ?? '');
 
-  it('pads an all-zero curve to −0.08 … 1.08', () => {
+  it('pads an all-zero curve to −0.08 … 1.08 and labels it in round steps', () => {
     const incline = model('incline');
     const held = normalize(incline, { angle: 15, mu: 0.5 });
     const picture = graphPicture(incline, held, null);
-    expect(ticks(picture.markup)).toEqual(['-0,08', '0,21', '0,5', '0,79', '1,08']);
+    expect(ticks(picture.markup)).toEqual(['0', '0,2', '0,4', '0,6', '0,8', '1']);
     expect(picture.plot.y(-0.08)).toBeCloseTo(235, 9);
     expect(picture.plot.y(1.08)).toBeCloseTo(45, 9);
   });
 
-  it('keeps 0 inside the plot when every value is positive: the lowest tick lies below zero', () => {
+  it('keeps 0 inside the plot when every value is positive: the range reaches below zero, 0 is a tick', () => {
     const ohm = model('ohm');
     const picture = graphPicture(ohm, defaults(ohm), null);
-    const lowest = ticks(picture.markup)[0]!;
-    expect(lowest.startsWith('-')).toBe(true);
     // I(U) = U/60 over 0..24 V: span 0.4 A, padded by 8 % on both sides.
-    expect(lowest).toBe('-0,032');
+    expect(picture.plot.y(-0.032)).toBeCloseTo(235, 9);
+    expect(ticks(picture.markup)).toEqual(['0', '0,1', '0,2', '0,3', '0,4']);
+  });
+
+  it.each([
+    // The projectile's default flight of 2,8832 s and the ranges of the issue's odd quarter points.
+    [0, 2.8832080782326095, [0, 0.5, 1, 1.5, 2, 2.5]],
+    [-0.08, 1.08, [0, 0.2, 0.4, 0.6, 0.8, 1]],
+    [-0.8, 10.8, [0, 2, 4, 6, 8, 10]],
+    [0, 5.0968, [0, 1, 2, 3, 4, 5]],
+    [-120, 1300, [0, 200, 400, 600, 800, 1000, 1200]],
+    [300, 1500, [400, 600, 800, 1000, 1200, 1400]],
+    [-3.2, -0.4, [-3, -2.5, -2, -1.5, -1, -0.5]],
+    [0, 0.0003, [0, 0.00005, 0.0001, 0.00015, 0.0002, 0.00025, 0.0003]],
+  ])('ticks over %s … %s are %j', (lo, hi, expected) => {
+    expect(niceTicks(lo, hi)).toEqual(expected);
+  });
+
+  it('gives every model four to eight round ticks on both axes', () => {
+    for (const m of labs) {
+      const labels = [...parse(graphPicture(m, defaults(m), null).markup).getElementsByTagName('text')]
+        .map((t) => t.textContent ?? '').filter((t) => /^-?[\d\u00a0]+(,\d+)?$/.test(t));
+      expect(labels.length, m.id).toBeGreaterThanOrEqual(8);
+      expect(labels.length, m.id).toBeLessThanOrEqual(16);
+      // A round tick has at most two significant digits: 1,5 or 250, never 2,1407.
+      for (const label of labels) expect(label.replace(/[^\d]/g, '').replace(/^0+|0+$/g, '').length, `${m.id} ${label}`).toBeLessThanOrEqual(2);
+    }
   });
 
   const segments = (d: string): string[] => d.split('M').filter(Boolean);
@@ -104,8 +130,8 @@ describe('graph', () => {
     const doc = parse(graphPicture(gas, defaults(gas), defaults(gas)).markup);
     const svg = doc.documentElement;
     expect(svg.getAttribute('id')).toBe('labPlotSvg');
-    expect(svg.getAttribute('aria-label')).toBe('Давление p от Объём');
-    expect(doc.getElementsByTagName('title')[0]!.textContent).toBe('Газ под поршнем: Давление p от Объём');
+    expect(svg.getAttribute('aria-label')).toBe('Давление p в зависимости от объёма');
+    expect(doc.getElementsByTagName('title')[0]!.textContent).toBe('Газ под поршнем: Давление p в зависимости от объёма');
     expect(doc.getElementsByTagName('desc')[0]!.textContent).toBe('Зелёная линия — текущие условия. Пунктирная '
       + 'оранжевая — закреплённые условия. Числа доступны также в приборных показаниях и журнале.');
     const titles = [...doc.getElementsByTagName('text')].map((t) => t.textContent);
@@ -114,6 +140,9 @@ describe('graph', () => {
     const pendulum = model('pendulum');
     expect([...parse(graphPicture(pendulum, defaults(pendulum), null).markup).getElementsByTagName('text')]
       .map((t) => t.textContent)).toContain('Время t, с');
+    expect(graphName(model('projectile'))).toBe('Высота y в зависимости от времени t');
+    expect(graphName(model('lens'))).toBe('Расстояние до изображения в зависимости от расстояния до предмета');
+    for (const m of labs.filter((x) => x.sweep !== undefined)) expect(m.sweepOf, m.id).toMatch(/^[а-яё]/);
   });
 });
 
@@ -125,7 +154,7 @@ describe('journal', () => {
     const csv = journalCsv(ohm, empty, [{ params: { U: 12, resistance: 60 }, time: 0 }]);
     expect(csv).toBe('\uFEFF"Пралвик / Закон Ома"\r\n"Гипотеза";""\r\n"Вывод";""\r\n'
       + '"№";"Напряжение, В";"Сопротивление, Ом";"Ток амперметра, А";"Мощность нагрева, Вт";"Сопротивление, Ом"\r\n'
-      + '"1";"12";"60";"0.2";"2.4";"60"');
+      + '"1";"12";"60";"0,2";"2,4";"60"');
   });
 
   it('guards text against formulas, doubles quotes, keeps line breaks, and never guards numbers', () => {
@@ -135,7 +164,7 @@ describe('journal', () => {
     expect(csv).toContain('"Гипотеза";"\'=1+1 ""да"""');
     expect(csv).toContain('"Вывод";"строка\nвторая"');
     const last = csv.split('\r\n').at(-1)!;
-    expect(last.startsWith('"1";"1";"2";"3";"-1";"1";"1";"-2.3333333333333335";')).toBe(true);
+    expect(last.startsWith('"1";"1";"2";"3";"-1";"1";"1";"-2,33333";')).toBe(true);
     expect(last).not.toContain("'");
   });
 
@@ -151,7 +180,7 @@ describe('journal', () => {
     expect(journalCsv(circuits, empty, [{ params: normalize(circuits, { mode: 2 }), time: 0 }]).split('\r\n')[4])
       .toMatch(/^"1";"12";"40";"80";"Параллельное";/);
     expect(journalCsv(ohm, empty, [{ params: { U: 1e-7, resistance: 10 }, time: 0 }]).split('\r\n')[4])
-      .toMatch(/^"1";"1e-7";"10";"1e-8";"\d(\.\d+)?e-1\d";"10"$/);
+      .toMatch(/^"1";"1E-7";"10";"1E-8";"\d(,\d+)?E-1\d";"10"$/);
   });
 
   it('draws the table with positions, conditions and recomputed readings; empty shows the hint', () => {
@@ -165,6 +194,40 @@ describe('journal', () => {
     expect(html).toContain('Напряжение: 4 В · Сопротивление: 60 Ом');
     expect(parameterText(model('circuits'), defaults(model('circuits')))).toBe('Напряжение источника: 12 В · '
       + 'Резистор R₁: 40 Ом · Резистор R₂: 80 Ом · Соединение: Последовательное');
+  });
+});
+
+describe('numbers a Russian spreadsheet reads', () => {
+  it.each([
+    [2.8832080782326095, '2,88321'], [0.2, '0,2'], [60, '60'], [-3.5, '-3,5'], [0.1 + 0.2, '0,3'],
+    [1234567.891, '1234570'], [1e-7, '1E-7'], [2.5e21, '2,5E21'], [0, '0'], [0.000123456789, '0,000123457'],
+  ])('csvNumber(%s) = %s', (value, text) => {
+    expect(csvNumber(value)).toBe(text);
+  });
+
+  it('never writes a decimal point or more than six significant digits into a journal row', () => {
+    for (const m of labs) {
+      const p = defaults(m);
+      const time = m.duration ? m.duration(p) / 3 : 0;
+      const row = journalCsv(m, { hypothesis: '', conclusion: '' }, [{ params: p, time }]).split('\r\n')[4]!;
+      for (const cell of row.slice(1, -1).split('";"')) {
+        if (!/^-?\d/.test(cell)) continue;
+        expect(cell, `${m.id} ${cell}`).not.toContain('.');
+        const mantissa = cell.split('E')[0]!.replace(/[^\d]/g, '').replace(/^0+/, '');
+        expect(mantissa.replace(/0+$/, '').length, `${m.id} ${cell}`).toBeLessThanOrEqual(6);
+      }
+    }
+  });
+
+  it.each([
+    ['9,81', 9.81], ['9.81', 9.81], [' 1 000,5 ', 1000.5], ['−3', -3], ['-2', -2], ['.5', 0.5],
+    ['', NaN], ['abc', NaN], ['1,2,3', NaN], ['1e', NaN],
+  ])('readDecimal(%j) = %s', (typed, value) => {
+    expect(readDecimal(typed)).toBe(value);
+  });
+
+  it('shows field values with a decimal comma', () => {
+    expect([9.81, 0.5, 12, -1.25].map(decimalText)).toEqual(['9,81', '0,5', '12', '-1,25']);
   });
 });
 

@@ -3,7 +3,7 @@
 import type { LabModel, LabParameterSet, LabReadings } from './types.ts';
 import { isOptionParameter } from './types.ts';
 import { domain, sample } from './library.ts';
-import { escapeText, fmt } from './format.ts';
+import { csvNumber, escapeText, fmt } from './format.ts';
 
 export interface LabMeasurement {
   params: LabParameterSet;
@@ -77,6 +77,32 @@ function curve(s: Series, scales: PlotScales): string {
   return d;
 }
 
+/**
+ * Round tick values inside [lo, hi]: steps of 1, 2 or 5 times a power of ten, four to eight of
+ * them, so the labels read 0; 0,5; 1 rather than the quarter points of an odd range.
+ */
+export function niceTicks(lo: number, hi: number): number[] {
+  const span = hi - lo;
+  if (!(span > 0) || !Number.isFinite(span)) return [lo];
+  const raw = span / 5;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const scaled = raw / power;
+  const step = (scaled < 1.5 ? 1 : scaled < 3.5 ? 2 : scaled < 7.5 ? 5 : 10) * power;
+  const ticks: number[] = [];
+  const slack = step * 1e-9;
+  for (let k = Math.ceil((lo - slack) / step); k * step <= hi + slack; k += 1) {
+    // Written through a short precision, so 3 × 0,1 is 0,3 and not 0,30000000000000004.
+    ticks.push(k === 0 ? 0 : Number((k * step).toPrecision(12)));
+  }
+  return ticks;
+}
+
+/** The graph's name: what is drawn against what, with the abscissa in the genitive. */
+export function graphName(model: LabModel): string {
+  const abscissa = model.sweep !== undefined ? model.sweepOf ?? domain(model, {}).label : 'времени t';
+  return `${model.graph.label} в зависимости от ${abscissa}`;
+}
+
 export interface GraphPicture {
   markup: string;
   plot: PlotScales;
@@ -106,15 +132,15 @@ export function graphPicture(model: LabModel, params: LabParameterSet, baseline:
     y: (v) => 235 - ((v - lo) / (hi - lo)) * 190,
   };
   const grid: string[] = [];
-  for (let i = 0; i <= 4; i += 1) {
-    const xv = xMin + ((xMax - xMin) * i) / 4;
-    const yv = lo + ((hi - lo) * i) / 4;
+  for (const xv of niceTicks(xMin, xMax)) {
     grid.push(`<line x1="${two(plot.x(xv))}" y1="45" x2="${two(plot.x(xv))}" y2="235" stroke="#dde4df" stroke-width="1"/>`,
-      `<line x1="65" y1="${two(plot.y(yv))}" x2="565" y2="${two(plot.y(yv))}" stroke="#dde4df" stroke-width="1"/>`,
-      `<text x="${two(plot.x(xv))}" y="257" text-anchor="middle">${fmt(xv)}</text>`,
+      `<text x="${two(plot.x(xv))}" y="257" text-anchor="middle">${fmt(xv)}</text>`);
+  }
+  for (const yv of niceTicks(lo, hi)) {
+    grid.push(`<line x1="65" y1="${two(plot.y(yv))}" x2="565" y2="${two(plot.y(yv))}" stroke="#dde4df" stroke-width="1"/>`,
       `<text x="56" y="${two(plot.y(yv) + 4)}" text-anchor="end">${fmt(yv)}</text>`);
   }
-  const name = `${model.graph.label} от ${d.label}`;
+  const name = graphName(model);
   const description = `Зелёная линия — текущие условия.${baseline ? ' Пунктирная оранжевая — закреплённые условия.' : ''}`
     + ' Числа доступны также в приборных показаниях и журнале.';
   const markup = `<svg id="labPlotSvg" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 300" role="img" aria-label="${escapeText(name)}">`
@@ -171,7 +197,7 @@ function textCell(text: string): string {
 
 const quote = (cell: string): string => `"${cell.replace(/"/g, '""')}"`;
 
-/** The journal file: BOM, CR LF, ";" between quoted cells, numbers in their shortest round-trip form. */
+/** The journal file: BOM, CR LF, ";" between quoted cells, numbers with a decimal comma and six significant digits. */
 export function journalCsv(model: LabModel, notes: LabNotes, rows: readonly LabMeasurement[]): string {
   const timed = model.duration !== undefined;
   const lines: string[][] = [
@@ -189,13 +215,13 @@ export function journalCsv(model: LabModel, notes: LabNotes, rows: readonly LabM
       ...model.params.map((q) => {
         const v = row.params[q.key]!;
         if (isOptionParameter(q)) return textCell(q.options.find(([o]) => o === v)?.[1] ?? String(v));
-        return String(v);
+        return csvNumber(v);
       }),
-      ...(timed ? [String(row.time)] : []),
+      ...(timed ? [csvNumber(row.time)] : []),
       ...model.metrics.map((m) => {
         const v = r[m.key];
         if (v === null || v === undefined) return 'не определено';
-        return typeof v === 'number' ? String(v) : textCell(String(v));
+        return typeof v === 'number' ? csvNumber(v) : textCell(String(v));
       }),
     ]);
   });

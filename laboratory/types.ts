@@ -58,6 +58,8 @@ export interface LabModel<K extends string = string> {
   duration?(p: LabParameterSet<K>): number;
   /** Swept models only: the key of the parameter on the graph's abscissa. */
   sweep?: string;
+  /** Swept models only: the swept quantity in the genitive, as the graph's name says "… в зависимости от …". */
+  sweepOf?: string;
   timeUnit?: string;
   calc(p: LabParameterSet<K>, t: number): LabReadings;
   metrics: LabMetric[];

@@ -3,7 +3,7 @@
 import type { LabModel, LabParameterSet, LabReadings } from './types.ts';
 import { isOptionParameter } from './types.ts';
 import type { LabModelLibrary } from './library.ts';
-import { escapeText, fmt } from './format.ts';
+import { decimalText, escapeText, fmt, readDecimal } from './format.ts';
 import {
   JOURNAL_LIMIT, checkLabAnswer, graphPicture, journalCsv, journalTable, parameterText, pointPosition,
   type PlotScales,
@@ -157,11 +157,14 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       }
       const unit = q.unit ? ` <span>${q.unit}</span>` : '';
       const bounds = `min="${q.min}" max="${q.max}" step="${q.step}" value="${v}"`;
+      // A text field, not a number one: the browser would show its own locale's point; this one shows
+      // the decimal comma that the readings use, and takes a comma or a point.
       return '<div class="lab-param">'
         + `<label for="lab-${q.key}">${q.label}${q.unit ? `, ${q.unit}` : ''}</label>`
-        + `<span class="lab-param-field"><input id="lab-${q.key}" type="number" inputmode="decimal" data-lab-param="${q.key}" ${bounds}>${unit}</span>`
+        + `<span class="lab-param-field"><input id="lab-${q.key}" type="text" inputmode="decimal" autocomplete="off" spellcheck="false"`
+        + ` data-lab-param="${q.key}" value="${decimalText(v)}">${unit}</span>`
         + `<input type="range" data-lab-range="${q.key}" ${bounds} aria-label="${escapeText(q.label.replace(/<[^>]*>/g, ''))}, ползунок">`
-        + `<span class="lab-range-ends"><span>${q.min}</span><span>${q.max}</span></span></div>`;
+        + `<span class="lab-range-ends"><span>${decimalText(q.min)}</span><span>${decimalText(q.max)}</span></span></div>`;
     }).join('');
   }
 
@@ -194,14 +197,14 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
         ? 'График показывает зависимость при изменении одного параметра.' : 'Изменение условий возвращает время к началу.'}</p>`
       + '</section><section class="lab-observation" aria-label="Наблюдение">'
       + `<div class="lab-apparatus"><p class="lab-apparatus-head"><span class="lab-indicator" aria-hidden="true"></span>ВИРТУАЛЬНАЯ УСТАНОВКА <span>${m.sweep !== undefined ? 'СТАТИЧЕСКИЙ ОПЫТ' : 'ДИНАМИЧЕСКИЙ ОПЫТ'}</span></p>`
-      + '<div id="labScene" class="lab-scene"></div><p id="labSceneCaption" class="lab-small"></p></div>'
+      + '<div id="labScene" class="lab-scene" tabindex="0" role="region" aria-label="Схема опыта; на узком экране прокручивается по горизонтали"></div><p id="labSceneCaption" class="lab-small"></p></div>'
       + transport
       + `<dl class="lab-readings">${m.metrics.map((x) => `<div><dt>${x.label}</dt><dd><span data-lab-value="${x.key}">—</span> <span>${x.unit || 'без единицы'}</span></dd></div>`).join('')}</dl>`
       + '<div class="lab-chart-card"><div class="lab-row"><h4>График зависимости</h4><button type="button" id="labDownloadPlot">↓ SVG</button></div>'
       + '<p class="lab-legend"><span><i class="lab-swatch lab-swatch-current"></i>Текущие условия</span> '
       + '<span id="labBaselineLegend" hidden><i class="lab-swatch lab-swatch-baseline"></i>Закреплённые условия</span></p>'
       + '<div id="labChart" class="lab-chart"></div>'
-      + '<div class="lab-row"><button type="button" id="labPin">＋ Закрепить для сравнения</button><button type="button" id="labUnpin" hidden>Убрать сравнение</button></div>'
+      + '<div class="lab-row"><button type="button" id="labPin">+ Закрепить для сравнения</button><button type="button" id="labUnpin" hidden>Убрать сравнение</button></div>'
       + `<p id="labBaselineDescription" class="lab-small"></p><p class="lab-small">Точка — текущее состояние. ${chartNote}</p></div>`
       + '</section></div>'
       + '<div class="lab-research"><section class="lab-theory"><p class="lab-kicker">01 / ПОЙМИ МОДЕЛЬ</p><h4>Физика за наблюдением</h4>'
@@ -210,7 +213,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       + `<h5>Проведи исследование</h5><ol>${m.steps.map((s) => `<li>${s}</li>`).join('')}</ol></section>`
       + '<section class="lab-notebook"><p class="lab-kicker">02 / ПРОВЕРЬ ГИПОТЕЗУ</p><h4>Твой лабораторный журнал</h4>'
       + `<label for="labHypothesis">Что изменится и почему?</label><textarea id="labHypothesis" maxlength="${NOTE_LIMIT}" rows="3" placeholder="Предполагаю, что при увеличении…">${escapeText(notes().hypothesis)}</textarea>`
-      + '<div class="lab-row"><button type="button" id="labRecord">＋ Записать измерение</button><button type="button" id="labExport">↓ CSV</button></div>'
+      + '<div class="lab-row"><button type="button" id="labRecord">+ Записать измерение</button><button type="button" id="labExport">↓ CSV</button></div>'
       + '<div id="labMeasurements"></div>'
       + `<label for="labConclusion">Вывод по результатам опыта</label><textarea id="labConclusion" maxlength="${NOTE_LIMIT}" rows="3" placeholder="Моя гипотеза… Это подтверждают измерения…">${escapeText(notes().conclusion)}</textarea>`
       + `<p class="lab-small">До ${JOURNAL_LIMIT} измерений на опыт. В CSV входят условия, показания и твои заметки.</p></section></div>`
@@ -220,9 +223,31 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       + '<input id="labAnswer" type="text" inputmode="decimal" autocomplete="off" required placeholder="Например, 12,5">'
       + '<button type="submit">Проверить</button><p id="labAnswerResult" aria-live="polite"></p>'
       + `<details><summary>Разбор решения</summary><p>${m.solution}</p><p id="labAnswerSolution"></p></details></form></section>`;
+    watchTextSize();
     graph();
     table();
     paint();
+  }
+
+  // The pictures are drawn in 600 units across and shrink with the column: each container learns the
+  // text size, in picture units, that renders 10 px at its width, and the style sheet keeps small
+  // labels at least that large.
+  let sizes: ResizeObserver | null = null;
+  function watchTextSize(): void {
+    const Observer = (win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (!Observer) return;
+    sizes?.disconnect();
+    sizes = new Observer((entries) => {
+      for (const entry of entries) {
+        const svg = (entry.target as HTMLElement).querySelector('svg');
+        const width = svg?.getBoundingClientRect().width ?? 0;
+        if (width > 0) (entry.target as HTMLElement).style.setProperty('--lab-text-floor', `${((10 * 600) / width).toFixed(2)}px`);
+      }
+    });
+    for (const id of ['labScene', 'labChart']) {
+      const el = $(id);
+      if (el) sizes.observe(el);
+    }
   }
 
   // ---- graph, journal, painting
@@ -389,7 +414,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     const v = view.params[key]!;
     const field = section!.querySelector<HTMLInputElement | HTMLSelectElement>(`[data-lab-param="${key}"]`);
     if (field) {
-      field.value = String(v);
+      field.value = field.tagName === 'SELECT' ? String(v) : decimalText(v);
       field.setCustomValidity?.('');
     }
     const slider = section!.querySelector<HTMLInputElement>(`[data-lab-range="${key}"]`);
@@ -399,6 +424,15 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     graph();
     paint();
     save();
+  }
+
+  /**
+   * The graph as a file of its own: serialised as XML, so that a no-break space of the digit groups is
+   * a character and not the HTML entity «&nbsp;», which no XML reader knows.
+   */
+  function svgFile(svg: Element): string {
+    const serializer = new (win as unknown as { XMLSerializer: typeof XMLSerializer }).XMLSerializer();
+    return `<?xml version="1.0" encoding="UTF-8"?>\n${serializer.serializeToString(svg)}`;
   }
 
   function download(name: string, type: string, textValue: string): void {
@@ -482,7 +516,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
         return download(`pralvik-${m.id}-measurements.csv`, 'text/csv;charset=utf-8', journalCsv(m, notes(), rows()));
       case 'labDownloadPlot': {
         const svg = doc.getElementById('labPlotSvg');
-        if (svg) download(`pralvik-${m.id}-graph.svg`, 'image/svg+xml', svg.outerHTML);
+        if (svg) download(`pralvik-${m.id}-graph.svg`, 'image/svg+xml', svgFile(svg));
         return;
       }
       case 'labCopyLink': return copyLink();
@@ -513,9 +547,8 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
   section.addEventListener('change', (event) => {
     const el = event.target as HTMLInputElement | HTMLSelectElement;
     if (el.dataset?.labParam !== undefined) {
-      const raw = el.value.trim();
-      const value = Number(raw.replace(',', '.'));
-      if (raw === '' || !Number.isFinite(value)) {
+      const value = el.tagName === 'SELECT' ? Number(el.value) : readDecimal(el.value);
+      if (!Number.isFinite(value)) {
         el.setCustomValidity?.('Введи конечное число.');
         el.reportValidity?.();
         return;

@@ -25,6 +25,7 @@ describe('the typesetting layer', () => {
     '<input value="x^2">', '<textarea>x^2</textarea>', '<code>a/b</code>', '<pre>x^2</pre>',
     '<svg><text>x^2</text></svg>', '<div contenteditable="true">x^2</div>', '<div class="formula-help">1/2</div>',
     '<p class="input-note">Например: 3/4</p>', '<form class="quick-form"><label>1/2</label></form>',
+    '<h3 class="math-plain">Достижения · 1 / 8</h3>', '<dd class="math-plain">10/32</dd>', '<span class="math-plain"><b>2 / 3</b></span>',
   ])('leaves %s unchanged', (html) => {
     document.body.innerHTML = html;
     const before = document.body.innerHTML;
@@ -68,5 +69,32 @@ describe('the typesetting layer', () => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     await new Promise((r) => setTimeout(r, 30));
     expect(p.querySelector('.math-power')?.textContent).toBe('3');
+  });
+});
+
+describe('short bracketed formulas stay on one line', () => {
+  const groups = (html: string): string[] => {
+    document.body.innerHTML = html;
+    scan(document.body);
+    return [...document.querySelectorAll('.math-group')].map((g) => g.textContent ?? '');
+  };
+
+  it.each([
+    ['Найди корни на отрезке [24π; 51π/2].', ['[24π; 51π/2]']],
+    ['Точка (1/2; 3) лежит на прямой.', ['(1/2; 3)']],
+    ['Промежуток [π/2; (3π)/2] и ещё [0; x^2]', ['[π/2; (3π)/2]', '[0; x2]']],
+    // Nothing typeset inside, or too long for a phone's line: left to break as text does.
+    ['Отрезок [0; 3π] и дробь 1/2', []],
+    ['[1/2; 100000000000000000000000000]', []],
+    ['(x + 1)/2 — дробь целиком', []],
+  ])('%s', (html, expected) => {
+    expect(groups(`<p>${html}</p>`)).toEqual(expected);
+  });
+
+  it('keeps the typeset pieces inside the group as they were', () => {
+    groups('<p>на [24π; 51π/2].</p>');
+    const group = document.querySelector('.math-group')!;
+    expect(group.querySelector('.math-fraction')!.getAttribute('aria-label')).toBe('51π делить на 2');
+    expect(document.querySelector('p')!.textContent).toBe('на [24π; 51π/2].');
   });
 });

@@ -7,12 +7,85 @@ const excluded = [
   '.math-fraction', '.input-note', '.formula-help', '.quick-form', '[contenteditable]:not([contenteditable="false"])',
   // The Python course shows code and counts as typed: "7 / 2" there is an expression, not a fraction.
   '.py-course',
+  // Counts such as «1 / 8» or a score «10/32» are text: read as written, never as «делить на».
+  '.math-plain',
 ].join(',');
 
-function build(doc: Document, pieces: MathPiece[], into: Node): void {
+/** A bracketed run kept on one line: the typeset pieces between its brackets, brackets included. */
+type LinePiece = MathPiece | { group: MathPiece[] };
+
+const OPENING: Record<string, string> = { ')': '(', ']': '[' };
+/** A longer group may be wider than a phone's column; it keeps its ordinary breaks. */
+const GROUP_LIMIT = 24;
+
+const pieceText = (p: MathPiece): string => (typeof p === 'string' ? p
+  : 'power' in p ? p.power.map(pieceText).join('') : `${p.fraction.top.map(pieceText).join('')}/${p.fraction.bottom.map(pieceText).join('')}`);
+
+/**
+ * Keeps a short bracketed run that holds a typeset piece on one line, so that an interval such as
+ * [24π; 51π/2] or a point (1/2; 3) does not break at its inner space. Pieces stay as they are.
+ */
+export function keepGroupsTogether(pieces: MathPiece[]): LinePiece[] {
+  type Token = { ch: string } | { piece: MathPiece };
+  const tokens: Token[] = pieces.flatMap((p): Token[] => (typeof p === 'string' ? [...p].map((ch) => ({ ch })) : [{ piece: p }]));
+  const groups: [number, number][] = [];
+  const open: [number, string][] = [];
+  tokens.forEach((t, i) => {
+    if (!('ch' in t)) return;
+    if (t.ch === '(' || t.ch === '[') open.push([i, t.ch]);
+    else if (t.ch === '\n') open.length = 0;
+    else if (OPENING[t.ch]) {
+      const top = open.pop();
+      if (!top || top[1] !== OPENING[t.ch]) {
+        open.length = 0;
+        return;
+      }
+      const inner = tokens.slice(top[0], i + 1);
+      const length = inner.reduce((n, x) => n + ('ch' in x ? 1 : pieceText(x.piece).length), 0);
+      if (inner.some((x) => 'piece' in x) && length <= GROUP_LIMIT) groups.push([top[0], i]);
+    }
+  });
+  // The outermost groups only: an inner one is already inside its outer one.
+  const kept = groups.sort((a, b) => a[0] - b[0]).filter((g, i, all) => !all.some((o, j) => j !== i && o[0] <= g[0] && g[1] <= o[1] && (o[0] !== g[0] || o[1] !== g[1])));
+  if (kept.length === 0) return pieces;
+  const out: LinePiece[] = [];
+  let run: LinePiece[] = out;
+  let text = '';
+  const flush = (): void => {
+    if (text) run.push(text);
+    text = '';
+  };
+  let g = 0;
+  tokens.forEach((t, i) => {
+    if (g < kept.length && i === kept[g]![0]) {
+      flush();
+      run = [];
+    }
+    if ('ch' in t) text += t.ch;
+    else {
+      flush();
+      run.push(t.piece);
+    }
+    if (g < kept.length && i === kept[g]![1]) {
+      flush();
+      out.push({ group: run as MathPiece[] });
+      run = out;
+      g += 1;
+    }
+  });
+  flush();
+  return out;
+}
+
+function build(doc: Document, pieces: LinePiece[], into: Node): void {
   for (const piece of pieces) {
     if (typeof piece === 'string') {
       into.appendChild(doc.createTextNode(piece));
+    } else if ('group' in piece) {
+      const span = doc.createElement('span');
+      span.className = 'math-group';
+      build(doc, piece.group, span);
+      into.appendChild(span);
     } else if ('power' in piece) {
       const sup = doc.createElement('sup');
       sup.className = 'math-power';
@@ -55,7 +128,7 @@ export function processText(node: Text): void {
   if (!isTypeset(pieces)) return;
   const doc = node.ownerDocument;
   const fragment = doc.createDocumentFragment();
-  build(doc, pieces, fragment);
+  build(doc, keepGroupsTogether(pieces), fragment);
   parent.replaceChild(fragment, node);
 }
 

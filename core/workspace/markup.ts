@@ -81,7 +81,7 @@ export function problemPane(task: Task, draft: TaskDraft, solved: boolean, parts
     + parts.approach(task)
     + answerBlock(task, draft, solved)
     + '<div class="hint-block">'
-    + '<button type="button" id="getHint" class="ghost hint-button">☼ Подсказка <span id="hintCount" class="hint-count"></span></button>'
+    + '<button type="button" id="getHint" class="ghost hint-button">☼ Подсказка <span id="hintCount" class="hint-count math-plain"></span></button>'
     + '<div id="hints" class="hints"></div>'
     + '</div>'
     + '<details id="solutionDetails" class="solution-details"><summary>Разобрать решение по шагам</summary>'

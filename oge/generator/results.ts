@@ -89,7 +89,7 @@ function summaryCard(attempt: FinishedAttempt, r: GeneratorResults, unsent: bool
 function topicsCard(r: GeneratorResults, wrongTasks: number): string {
   const topics = r.topics ?? [];
   const bars = topics.map((t) => `<div class="o-topic"><span>${e(t.topic)}${t.pending ? ' · предварительно' : ''}</span> `
-    + `<strong>${Number(t.points) || 0}/${Number(t.max) || 0}</strong>`
+    + `<strong class="math-plain">${Number(t.points) || 0}/${Number(t.max) || 0}</strong>`
     + `<progress max="${Number(t.max) || 0}" value="${Number(t.points) || 0}" aria-label="${e(t.topic)}"></progress></div>`).join('');
   const { strong, weak } = topicVerdict(topics);
   let verdict = '';

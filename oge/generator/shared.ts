@@ -196,7 +196,7 @@ export function references(config: { references?: string[]; equipment?: string }
 }
 
 export const metrics = (pairs: [string, unknown][]): string =>
-  `<dl class="o-metrics">${pairs.map(([label, value]) => `<div><dt>${e(label)}</dt><dd>${e(value)}</dd></div>`).join('')}</dl>`;
+  `<dl class="o-metrics">${pairs.map(([label, value]) => `<div><dt>${e(label)}</dt><dd class="math-plain">${e(value)}</dd></div>`).join('')}</dl>`;
 
 export function openDialog(content: string, className = ''): void {
   const dialog = document.getElementById('oge-dialog') as HTMLDialogElement | null;

@@ -88,6 +88,21 @@ for (const theme of ['dark', 'light'] as const) {
         expect(found).toEqual([]);
       });
 
+      test('the laboratory and tasks with figures', async ({ page }) => {
+        await open(page, '/?lab=pendulum', theme);
+        await expect(page.locator('#labPlotSvg')).toBeAttached();
+        const found = (await serious(page, '#labSection')).map((f) => `laboratory → ${f}`);
+        await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+        for (const id of ['oge-tables-7', 'oge-triangles-1', 'ege-sdamgia-515710']) {
+          await page.evaluate((x) => (window as unknown as { openTask: (id: string) => void }).openTask(x), id);
+          await expect(page.locator('#taskDialog .ege-task-figure')).toBeVisible();
+          found.push(...(await serious(page, '#taskDialog')).map((f) => `${id} → ${f}`));
+          await page.keyboard.press('Escape');
+          await expect(page.locator('#taskDialog')).toBeHidden();
+        }
+        expect(found).toEqual([]);
+      });
+
       test('the static pages', async ({ page }) => {
         const found: string[] = [];
         for (const url of ['/topics/', '/topics/7/3/', '/about/']) {
@@ -99,3 +114,126 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+test.describe('counts read as text, not as fractions', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the hint counter of the workspace and the achievements of the account', async ({ page, context }) => {
+    const login = `a11y_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+    const registered = await context.request.post('/api/register', { data: { login, password: 'long enough pass 1', name: 'Тест', grade: 8 } });
+    expect(registered.status()).toBe(200);
+    await open(page, '/', 'dark');
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await page.evaluate(() => {
+      const w = window as unknown as { tasks: { id: string; hints?: unknown[] }[]; openTask: (id: string) => void };
+      w.openTask(w.tasks.find((t) => (t.hints?.length ?? 0) >= 2)!.id);
+    });
+    const hint = page.locator('#getHint');
+    await hint.click();
+    // The typesetting layer runs a frame after a change; give it that frame before reading.
+    await page.waitForTimeout(100);
+    await expect(hint).toHaveAccessibleName(/^☼ Подсказка 1 \/ \d+$/);
+    expect(await page.locator('#taskDialog').ariaSnapshot()).not.toContain('делить на');
+    await page.keyboard.press('Escape');
+
+    await page.locator('#accountButton').click();
+    const heading = page.locator('#accountDialog').getByRole('heading', { name: /^Достижения · \d+ \/ \d+$/ });
+    await expect(heading).toBeVisible();
+    await page.waitForTimeout(100);
+    await expect(heading).toHaveAccessibleName(/^Достижения · \d+ \/ \d+$/);
+    await expect(page.locator('#accountDialog .math-fraction')).toHaveCount(0);
+    expect(await page.locator('#accountDialog').ariaSnapshot()).not.toContain('делить на');
+  });
+});
+
+/** Words of four letters and more that the page shows broken over two lines. */
+const brokenWords = (page: Page, root: string): Promise<string[]> => page.evaluate((selector) => {
+  const out: string[] = [];
+  for (const scope of document.querySelectorAll(selector)) {
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || el.closest('[hidden], svg, .math-fraction') || !el.getClientRects().length) continue;
+      for (const m of n.textContent!.matchAll(/[^\s\u00a0/·—–-]{4,}/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        if (new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size > 1) out.push(m[0]);
+      }
+    }
+  }
+  return [...new Set(out)];
+}, root);
+
+test.describe('text and layout at every text size', () => {
+  const withSize = async (page: Page, textSize: string): Promise<void> => {
+    await page.addInitScript((s) => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: 'dark', motion: false, textSize: s })), textSize);
+  };
+  const openAt = async (page: Page, url: string): Promise<void> => {
+    await page.goto(url);
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+  };
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('the largest text keeps every view inside the screen', async ({ page }) => {
+      await withSize(page, 'extra');
+      const wide: string[] = [];
+      for (const url of ['/', '/?exam=oge&ogeTopic=tables', '/?lab=pendulum']) {
+        await openAt(page, url);
+        await expect(page.locator('html')).toHaveAttribute('data-text-size', 'extra');
+        await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+        const shown = url === '/' ? views : views.slice(0, 1);
+        for (const [name, go] of shown) {
+          await go(page);
+          await page.waitForTimeout(100);
+          const width = await page.evaluate(() => document.documentElement.scrollWidth);
+          if (width > 360) wide.push(`${url} ${name}: ${width} px`);
+        }
+      }
+      expect(wide).toEqual([]);
+    });
+
+    test('a short bracketed formula is not broken over two lines', async ({ page }) => {
+      await withSize(page, 'normal');
+      await openAt(page, '/');
+      await page.evaluate(() => {
+        const p = document.createElement('p');
+        p.id = 'formulaProbe';
+        p.style.cssText = 'width:11ch;font-size:16px';
+        p.textContent = 'Корни на отрезке [24π; 51π/2] и в точке (1/2; 3).';
+        document.querySelector('main')!.prepend(p);
+      });
+      await expect(page.locator('#formulaProbe .math-group')).toHaveCount(2);
+      const lines = await page.locator('#formulaProbe .math-group').evaluateAll((groups) => groups.map((g) =>
+        new Set([...g.getClientRects()].map((r) => Math.round(r.top))).size));
+      expect(lines).toEqual([1, 1]);
+      // Still read as the text says: the fraction keeps its spoken form.
+      await expect(page.locator('#formulaProbe .math-fraction').first()).toHaveAttribute('aria-label', '51π делить на 2');
+    });
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 900 } });
+
+    for (const textSize of ['normal', 'extra']) {
+      test(`catalogue titles break between words only, ${textSize} text`, async ({ page }) => {
+        await withSize(page, textSize);
+        const found: string[] = [];
+        await openAt(page, '/?lab=pendulum');
+        await expect(page.locator('html')).toHaveAttribute('data-text-size', textSize);
+        await expect(page.locator('.lab-card').first()).toBeVisible();
+        found.push(...(await brokenWords(page, '.lab-card b, .lab-heading')).map((w) => `laboratory: ${w}`));
+        await openAt(page, '/');
+        await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+        for (const [name, go] of views.slice(0, 3)) {
+          await go(page);
+          await page.waitForTimeout(100);
+          found.push(...(await brokenWords(page, '.topic h3, .task-title, .theme-card h3')).map((w) => `${name}: ${w}`));
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  });
+});

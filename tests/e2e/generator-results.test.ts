@@ -31,6 +31,10 @@ test('an exam-mode paper goes to its results, the written answer is self-assesse
   const max = count + 1;
   await expect(page.locator('h1')).toHaveText('Результат по математике');
   await expect(page.locator('.o-metrics dd').first()).toHaveText(`2/${max}`);
+  // The score and the topic bars are counts: a screen reader reads them as written, not as «делить на».
+  await page.waitForTimeout(100);
+  await expect(page.locator('.o-metrics .math-fraction, .o-topic .math-fraction')).toHaveCount(0);
+  expect(await page.locator('main').ariaSnapshot()).toContain(`2/${max}`);
   await expect(page.locator('.o-metrics dd').nth(1)).toHaveText(`${Math.round((2 / max) * 100)}%`);
   await expect(page.getByText(`Верно: 2 · с ошибками: 0 · пропущено: ${count - 3}.`)).toBeVisible();
   await expect(page.getByText('Развёрнутых решений на самопроверку: 1. Балл предварительный.')).toBeVisible();
