@@ -445,7 +445,7 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°][\p{L}°/²³\s]*$/u;
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/²³\s]*$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
