@@ -440,6 +440,43 @@ describe('judgeAnswer', () => {
     expect({ parsed: r.parsed, correct: r.correct }).toEqual({ parsed, correct });
   });
 
+  const die: JudgedTask = { answer: 0.83, exactAnswer: 5 / 6, question: 'Найди вероятность. Результат округли до сотых.' };
+  const run: JudgedTask = { answer: 10 / 3, domain: 'physics', unit: 'м/с' };
+  const tie: JudgedTask = { answer: 3.875, domain: 'physics', unit: 'эВ' };
+  const angle: JudgedTask = { answer: 125, question: 'Найди угол. Ответ дай в градусах.' };
+  const eight: JudgedTask = { answer: 8 };
+
+  it.each<[string, JudgedTask, string, string | undefined, boolean, boolean]>([
+    ['rounding asked: the rounding', die, '0,83', undefined, true, true],
+    ['rounding asked: the exact fraction', die, '5/6', undefined, true, true],
+    ['rounding asked: more places', die, '0,8333', undefined, true, true],
+    ['rounding asked: more places, misrounded', die, '0,8334', undefined, true, false],
+    ['rounding asked: coarser', die, '0,8', undefined, true, false],
+    ['physics: three significant', run, '3,33', 'м/с', true, true],
+    ['physics: two significant', run, '3,3', 'м/с', true, true],
+    ['physics: one significant', run, '3', 'м/с', true, false],
+    ['physics: misrounded', run, '3,34', 'м/с', true, false],
+    ['physics: rounded in км/ч', run, '12,0', 'км/ч', true, true],
+    ['physics: with the chosen unit', run, '3,33 м/с', 'м/с', true, true],
+    ['physics: with another unit', run, '12 км/ч', 'м/с', false, false],
+    ['physics: a half rounds up', tie, '3,88', 'эВ', true, true],
+    ['physics: a half does not round down', tie, '3,87', 'эВ', true, false],
+    ['number: the asked unit', angle, '125°', undefined, true, true],
+    ['number: the asked unit in words', angle, '125 градусов', undefined, true, true],
+    ['number: another unit', angle, '125 см', undefined, false, false],
+    ['number: a computation for a rational answer', eight, '2^3', undefined, false, false],
+    ['number: a fraction for a rational answer', eight, '16/2', undefined, true, true],
+    ['number: a computation for an irrational answer', { answer: Math.SQRT2 }, '2/sqrt(2)', undefined, true, true],
+  ])('%s', (_name, task, input, unit, parsed, correct) => {
+    const r = judgeAnswer(task, input, unit);
+    expect({ parsed: r.parsed, correct: r.correct }).toEqual({ parsed, correct });
+  });
+
+  it('tells a refused computation from an unreadable text', () => {
+    expect(judgeAnswer(eight, '2^3').reason).toBe('expression');
+    expect(judgeAnswer(eight, 'восемь').reason).toBeUndefined();
+  });
+
   it('reports the physics value in the task unit for diagnoses', () => {
     expect(judgeAnswer(metres, '300', 'см').value).toBeCloseTo(3, 12);
     expect(judgeAnswer(number, '3/4').value).toBe(0.75);

@@ -4,6 +4,7 @@
 // with fixed limits read it, and every failure ends in NaN or null ("not parsed"), never in
 // an exception. All work is linear in the length of the text.
 import type { Interval, RealSet, Task } from './types.ts';
+import { askedDecimals, askedUnitSpellings, exactValue, rationalOf } from './answer-context.ts';
 
 /** Characters removed as white space; the same set that String.prototype.trim strips. */
 const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
@@ -444,7 +445,7 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°][\p{L}°/²³\s]*$/u;
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/²³\s]*$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
@@ -459,6 +460,109 @@ export function answerSlip(text: string): 'variable' | 'unit' | null {
 }
 
 // ---------------------------------------------------------------------------------------------
+// How a number was written
+
+/** How a typed number is written: the number forms, or an expression to be computed. */
+export type NumberForm = 'decimal' | 'fraction' | 'mixed' | 'expression';
+
+/**
+ * A decimal as written: its sign, its digits without the point, and the place of its last digit
+ * as a power of ten ("3,33" has place −2, "1,6e2" and "1,6·10²" place 1).
+ */
+export interface WrittenDecimal {
+  negative: boolean;
+  digits: string;
+  place: number;
+}
+
+const SUPERSCRIPT_DIGITS = '⁰¹²³⁴⁵⁶⁷⁸⁹';
+const WRITTEN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,4})|[·*×]10(?:\^\(?([+-]?\d{1,4})\)?|([⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]{1,4})))?$/;
+
+/**
+ * Reads a decimal with an optional power of ten ("2,62", "1,6e2", "4,6·10⁶") as written; null for
+ * any other text. White space inside is ignored, as in `parseAnswer`.
+ */
+export function writtenDecimal(text: string): WrittenDecimal | null {
+  if (typeof text !== 'string' || text.length > MAX_EXPRESSION) return null;
+  const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
+  const m = WRITTEN_DECIMAL.exec(s);
+  if (!m) return null;
+  const whole = m[2] ?? '';
+  const fraction = m[3] ?? '';
+  if (whole === '' && fraction === '') return null;
+  let exponent = 0;
+  if (m[4] !== undefined) exponent = Number(m[4]);
+  else if (m[5] !== undefined) exponent = Number(m[5]);
+  else if (m[6] !== undefined) {
+    const sign = m[6].startsWith('⁻') ? -1 : 1;
+    exponent = sign * Number([...m[6].replace(/^[⁻⁺]/, '')].map((c) => SUPERSCRIPT_DIGITS.indexOf(c)).join(''));
+  }
+  return { negative: m[1] === '-', digits: whole + fraction, place: exponent - fraction.length };
+}
+
+/** The number of significant digits written: all digits from the first non-zero one. */
+export function significantDigits(d: WrittenDecimal): number {
+  return d.digits.replace(/^0+/, '').length;
+}
+
+/**
+ * Whether the written decimal is `exact` rounded half-up (halves away from zero) at its last
+ * written digit. Ties are judged with a margin of 1e-9 of a unit in that place, so a decimal half
+ * that the double holds just below it still rounds up.
+ */
+export function roundsTo(d: WrittenDecimal, exact: number): boolean {
+  if (!Number.isFinite(exact) || d.digits.replace(/^0+/, '').length > 15) return false;
+  const m = Number(d.digits);
+  if (m !== 0 && d.negative !== exact < 0) return false;
+  const size = Math.abs(exact);
+  const scaled = d.place <= 0 ? size * 10 ** -d.place : size / 10 ** d.place;
+  if (!Number.isFinite(scaled)) return false;
+  const off = scaled - m;
+  const margin = 1e-9 * Math.max(1, scaled);
+  return off > -0.5 - margin && off < 0.5 - margin;
+}
+
+const MIXED = new RegExp(`^([+-]?)(\\d+)[${WS}]+([1-9]\\d*)/([1-9]\\d*)$`);
+
+/**
+ * A typed mathematics answer and its form: a decimal (also with a power of ten, "3·10⁴"), a
+ * common fraction of two decimals, a mixed number ("2 1/3", its fraction proper), or anything
+ * else `parseAnswer` reads, which is an expression. NaN when nothing fits.
+ */
+export function readNumber(text: string): { value: number; form: NumberForm } {
+  if (typeof text !== 'string') return { value: NaN, form: 'expression' };
+  const mixed = MIXED.exec(text.trim().replace(MINUS, '-'));
+  if (mixed) {
+    const [n, q] = [Number(mixed[3]), Number(mixed[4])];
+    if (n < q) return { value: (mixed[1] === '-' ? -1 : 1) * (Number(mixed[2]) + n / q), form: 'mixed' };
+  }
+  const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
+  if (DECIMAL.test(s)) return { value: Number(s), form: 'decimal' };
+  const f = FRACTION.exec(s);
+  if (f && Number(f[2]) !== 0) return { value: Number(f[1]) / Number(f[2]), form: 'fraction' };
+  const value = parseAnswer(text);
+  return { value, form: writtenDecimal(text) ? 'decimal' : 'expression' };
+}
+
+/**
+ * The number part of a text that ends in one of the given unit spellings ("6000 м", "125°"), or
+ * null when it ends in none of them. Spaces and a closing full stop are not compared.
+ */
+export function withoutUnit(text: string, spellings: readonly string[], caseless = false): string | null {
+  if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
+  const fold = (s: string): string => {
+    const t = s.replace(WS_ALL, '').replace(/\.$/, '');
+    return caseless ? t.toLowerCase() : t;
+  };
+  const typed = fold(text);
+  for (const spelling of spellings) {
+    const unit = fold(spelling);
+    if (unit !== '' && typed.length > unit.length && typed.endsWith(unit)) return typed.slice(0, -unit.length);
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Judging a typed answer
 
 export type AnswerKind = 'set' | 'coordinates' | 'physics' | 'number';
@@ -468,18 +572,22 @@ export type AnswerKind = 'set' | 'coordinates' | 'physics' | 'number';
  * - `kind`: the answer kind the task is judged by.
  * - `parsed`: false when the text could not be read by that kind; such a check is refused
  *   without counting as an attempt.
- * - `correct`: the kind's tolerance accepts the value (always false when not parsed).
+ * - `correct`: the kind's rule accepts the value (always false when not parsed).
  * - `value`: for the number and physics kinds the value read (physics: already converted into
  *   the task's unit), used to match wrong-answer diagnoses; NaN for the other kinds.
+ * - `reason`: why a readable text was refused: "expression" for a computation typed where the
+ *   answer is a rational number, which must be written as a number.
  */
 export interface AnswerJudgement {
   kind: AnswerKind;
   parsed: boolean;
   correct: boolean;
   value: number;
+  reason?: 'expression';
 }
 
-export type JudgedTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit'>;
+export type JudgedTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit'>
+  & Partial<Pick<Task, 'question' | 'exactAnswer'>>;
 
 /** The first kind that applies: set, then coordinates, then physics, then number. */
 export function answerKind(task: JudgedTask): AnswerKind {
@@ -491,10 +599,28 @@ export function answerKind(task: JudgedTask): AnswerKind {
 
 const numericAnswer = (a: JudgedTask['answer']): number => (typeof a === 'number' ? a : Number(a));
 
+/** The least number of significant digits a rounded physics answer must show. */
+const PHYSICS_DIGITS = 2;
+
+/**
+ * Whether a written decimal is the answer rounded as the statement asks, or rounded further
+ * still: at least the asked places, each of them right ("0,8333" for 5/6 asked to hundredths).
+ */
+function roundedAsAsked(d: WrittenDecimal | null, exact: number, asked: number | null): boolean {
+  return d !== null && asked !== null && -d.place >= asked && roundsTo(d, exact);
+}
+
 /**
  * Reads `input` by the task's answer kind and judges it. `unitLabel` is the label of the unit
  * option chosen for a physics answer; without one (or with a label the task's unit does not
  * offer) the answer is taken in the task's own unit.
+ *
+ * Beyond the tolerances of each kind: a physics answer is also right when it is the exact value
+ * rounded half-up at its last written digit, in the unit it is typed in, with at least two
+ * significant digits; an answer the statement asks to round is right both rounded as asked and
+ * exact (as a fraction, or a decimal with more places); a number typed with the unit the task
+ * asks for reads as the number. Where the exact value is rational, a mathematics answer must be
+ * a number (decimal, common or mixed fraction), not a computation still to be done.
  */
 export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string | null): AnswerJudgement {
   const kind = answerKind(task);
@@ -508,17 +634,32 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
     if (!got || got.length !== want.length) return { kind, parsed: false, correct: false, value: NaN };
     return { kind, parsed: true, correct: got.every((v, i) => Math.abs(v - want[i]!) <= 1e-5), value: NaN };
   }
+  const answer = numericAnswer(task.answer);
+  const exact = exactValue(task);
+  const asked = askedDecimals(task.question);
   if (kind === 'physics') {
     let factor = 1;
+    let label = typeof task.unit === 'string' ? task.unit : '';
     if (task.unit && unitLabel != null) {
-      const option = unitOptionsFor(task.unit).find(([label]) => label === unitLabel);
-      if (option) factor = option[1];
+      const option = unitOptionsFor(task.unit).find(([l]) => l === unitLabel);
+      if (option) [label, factor] = option;
     }
-    const value = physicsNumber(input) * factor;
+    const text = (label && withoutUnit(input, [label])) || input;
+    const value = physicsNumber(text) * factor;
     if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
-    return { kind, parsed: true, correct: physicsAccept(value, numericAnswer(task.answer)), value };
+    const written = writtenDecimal(text);
+    const correct = physicsAccept(value, answer) || physicsAccept(value, exact)
+      || (written !== null && significantDigits(written) >= PHYSICS_DIGITS && roundsTo(written, exact / factor))
+      || (factor === 1 && roundedAsAsked(written, exact, asked));
+    return { kind, parsed: true, correct, value };
   }
-  const value = parseAnswer(input);
+  const text = withoutUnit(input, askedUnitSpellings(task.question), true) ?? input;
+  let read = readNumber(text);
+  if (!Number.isFinite(read.value) && text !== input) read = readNumber(input);
+  const { value, form } = read;
   if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
-  return { kind, parsed: true, correct: Math.abs(value - numericAnswer(task.answer)) <= 1e-5, value };
+  if (form === 'expression' && rationalOf(exact) !== null) return { kind, parsed: false, correct: false, value, reason: 'expression' };
+  const correct = Math.abs(value - answer) <= 1e-5 || Math.abs(value - exact) <= 1e-5
+    || (form === 'decimal' && roundedAsAsked(writtenDecimal(text), exact, asked));
+  return { kind, parsed: true, correct, value };
 }

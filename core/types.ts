@@ -37,6 +37,8 @@ export interface Task {
   title: string;
   question: string;
   answer: number | number[] | string;
+  /** The exact value of an answer its statement asks to round; `answer` then holds the rounded value. */
+  exactAnswer?: number;
   answerType?: string;
   answerSet?: RealSet;
   hint?: string;

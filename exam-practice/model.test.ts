@@ -118,6 +118,11 @@ describe('checks and scores', () => {
     ['3,5', true], ['7/2', true], ['3.5', true], [' 3.5 ', true], ['3.50000000001', true], ['3.5000000002', false], ['три', false], ['', false], ['  ', false],
   ])('short answer %j for 3.5 is %s', (input, ok) => expect(isCorrect(3.5, input)).toBe(ok));
 
+  it.each<[number, string, boolean]>([
+    [3.5, '3 1/2', true], [3.5, '3+0,5', false], [8, '2^10*2^5/2^12', false], [7400, '87^2-13^2', false], [8, '16/2', true],
+    [Math.SQRT2, 'sqrt(2)', true], [Math.SQRT2, '√2', true], [2 * Math.PI, '2π', true],
+  ])('a computation counts only where the answer %d is irrational: %j → %s', (answer, input, ok) => expect(isCorrect(answer, input)).toBe(ok));
+
   it('scores written solutions only within 0..max', () => {
     expect(checkedScore('', undefined, 2)).toBe(0);
     expect(checkedScore('решение', undefined, 2)).toBeNull();

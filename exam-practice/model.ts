@@ -1,6 +1,7 @@
 // The practice paper's state without the page: picks, seeds, stored attempts, checks and the
 // score text. Pure, so the dialog code and the tests share one reading of every rule.
-import { parseAnswer } from '../core/answers.ts';
+import { readNumber } from '../core/answers.ts';
+import { rationalOf } from '../core/answer-context.ts';
 import type { TaskFigure } from '../core/types.ts';
 
 export type ExamMode = 'author' | 'analog' | 'fipi';
@@ -224,10 +225,14 @@ export function isBlank(text: string | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
-/** A short answer matches within 1e-10; an unparsable text never does. */
+/**
+ * A short answer matches within 1e-10; an unparsable text never does, nor a computation (the
+ * statement copied) where the answer is a rational number that can be written as one.
+ */
 export function isCorrect(answer: number, input: string): boolean {
   if (isBlank(input)) return false;
-  const value = parseAnswer(input);
+  const { value, form } = readNumber(input);
+  if (form === 'expression' && rationalOf(answer) !== null) return false;
   return Number.isFinite(value) && Math.abs(value - answer) <= 1e-10;
 }
 

@@ -17,6 +17,8 @@ export interface EgeBankRecord {
   title: string;
   question: string;
   answer: number | string;
+  /** The unrounded value of an answer the statement asks to round. */
+  exactAnswer?: number;
   hints: string[];
   steps: string[];
   review: TaskReview;

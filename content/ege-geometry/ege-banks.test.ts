@@ -101,7 +101,9 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
   });
 
   it.each([
-    ['014', '137,87', true], ['014', '137.87', true], ['014', '137,874', false], ['012', '116,8', true], ['012', '116,798', false],
+    // Asked to the hundredth: the rounded sum and the exact one are right, a coarser or a misrounded one is not.
+    ['014', '137,87', true], ['014', '137.87', true], ['014', '137,874', true], ['014', '137,88', false], ['014', '137,9', false],
+    ['012', '116,8', true], ['012', '116,798', true], ['012', '116,79', false],
   ])('economics record %s takes %s as %s', (n, input, right) => {
     expect(accepts(get(`ege-economics-extra-${n}`), input)).toBe(right);
   });
@@ -209,7 +211,8 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
   });
 
   it.each([
-    ['1001', '57/60', true], ['1001', '0,95', true], ['663479', '0,2', true], ['663479', '0,211', false], ['282856', '0,006', true],
+    ['1001', '57/60', true], ['1001', '0,95', true], ['663479', '0,2', true], ['663479', '0,211', true], ['663479', '0,3', false],
+    ['282856', '0,006', true],
   ])('retelling %s takes %s as %s', (id, input, right) => {
     expect(accepts(get(`ege-sdamgia-${id}`), input)).toBe(right);
   });

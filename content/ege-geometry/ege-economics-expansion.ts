@@ -17,6 +17,8 @@ interface Family {
 interface Filled {
   question: string;
   answer: number;
+  /** The amount before the rounding the statement asks for. */
+  unrounded?: number;
   steps: [string, string, string];
 }
 
@@ -80,6 +82,7 @@ function fill(f: number, k: number): Filled {
       return {
         question: `Вклад ${p} тыс. рублей открыт на три года под 10 % годовых; проценты начисляются в конце каждого года. Сразу после начисления процентов за первый год вкладчик снял ${w} тыс. рублей, а сразу после начисления за второй год вернул эту сумму на вклад. Сколько тысяч рублей будет на вкладе в конце третьего года? Ответ дай с точностью до сотых.`,
         answer: r,
+        unrounded: c,
         steps: [`После первого года и снятия: ${p}·1,1 − ${w} = ${amt(a)}.`, `После второго начисления и возврата: ${amt(a)}·1,1 + ${w} = ${amt(b)}.`, `После третьего начисления: ${amt(b)}·1,1 = ${amt(c)}${c === r ? '' : ` ≈ ${amt(r)}`} тыс. рублей. Ответ: ${ru(r)}.`],
       };
     }
@@ -129,6 +132,7 @@ function fill(f: number, k: number): Filled {
       return {
         question: `Кредит ${s} рублей взят на ${n} ${years(n)} под ${r} % годовых. По первой схеме долг гасится равными долями в конце каждого года вместе с процентами на остаток, по второй — одним платежом в конце срока, а проценты каждый год начисляются на весь накопившийся долг. На сколько рублей по первой схеме выплата меньше? Ответ дай с точностью до копеек.`,
         answer: d,
+        unrounded: exact(b - a),
         steps: [`Первая схема: сумма остатков долга ${s}·(${n} + 1) : 2 = ${amt(exact((s * (n + 1)) / 2))}, проценты с неё ${amt(exact((s * r * (n + 1)) / 200))}, итого ${s} + ${amt(exact((s * r * (n + 1)) / 200))} = ${amt(a)} руб.`, `Вторая схема: ${s}·${fac(r)}${n === 2 ? '²' : '³'} = ${amt(b)} руб.`, `Разность: ${amt(b)} − ${amt(a)} = ${amt(d)} руб. Ответ: ${ru(d)}.`],
       };
     }
@@ -137,6 +141,7 @@ function fill(f: number, k: number): Filled {
       return {
         question: `Вклад ${p} тыс. рублей открыт на три года под ${r} % годовых; проценты начисляются в конце каждого года. В начале второго и в начале третьего года вкладчик снимает со вклада по ${w} тыс. рублей. Сколько тысяч рублей будет на вкладе в конце третьего года? Ответ дай с точностью до сотых.`,
         answer: hundredths(y3),
+        unrounded: y3,
         steps: [`Конец первого года: ${p}·${fac(r)} = ${amt(y1)}.`, `Начало второго: ${amt(y1)} − ${w} = ${amt(exact(y1 - w))}; конец второго: ${amt(exact(y1 - w))}·${fac(r)} = ${amt(y2)}.`, `Начало третьего: ${amt(y2)} − ${w} = ${amt(exact(y2 - w))}; конец третьего: ${amt(exact(y2 - w))}·${fac(r)} = ${amt(y3)} тыс. рублей. Ответ: ${ru(hundredths(y3))}.`],
       };
     }
@@ -152,10 +157,11 @@ function fill(f: number, k: number): Filled {
 }
 
 function record(n: number): EgeBankRecord & { id: string } {
-  const f = Math.floor((n - 1) / 10), family = families[f]!, { question, answer, steps } = fill(f, (n - 1) % 10);
+  const f = Math.floor((n - 1) / 10), family = families[f]!, { question, answer, unrounded, steps } = fill(f, (n - 1) % 10);
   return {
     id: `ege-economics-extra-${String(n).padStart(3, '0')}`, sourceId: family.sourceId, sourceType: family.sourceType,
     examTopic: 'economics', topic: 8, level: 1, title: `${family.title} · вариант ${((n - 1) % 10) + 1}`, question, answer,
+    ...(unrounded === undefined || unrounded === answer ? {} : { exactAnswer: unrounded }),
     hints: [family.hint, CHECK_HINT], steps, review: { plan: family.hint, verify: steps[2], trap: family.trap },
   };
 }

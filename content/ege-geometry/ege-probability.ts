@@ -74,7 +74,7 @@ export function buildProbability(): EgeBankRecord[] {
         `Число ${objects[v]} в коробке равно ${total}, из них ${colors[v]} — ${fav}, остальные другого цвета. Наугад достают один предмет. Найди вероятность того, что он окажется из ${colors[v]} ${objects[v]}. ${THOUSANDTHS}`,
         ans, f,
         [`Всего исходов ${total}, благоприятных ${fav}.`, `По классическому определению P = ${fav}/${total}.`, `P ≈ ${num(ans)}.`],
-        `${fav}/${total} ≈ ${num(ans)}, и вероятность лежит между 0 и 1.`);
+        `${fav}/${total} ≈ ${num(ans)}, и вероятность лежит между 0 и 1.`, fav / total);
     } else if (k === 1) {
       const total = 60 + 10 * v;
       const bad = 3 + v;
@@ -83,7 +83,7 @@ export function buildProbability(): EgeBankRecord[] {
         `В среднем на ${total} выпущенных датчиков приходится ${bad} ${plural(bad, 'неисправный', 'неисправных', 'неисправных')}. Найди вероятность того, что случайно выбранный датчик исправен. ${THOUSANDTHS}`,
         ans, f,
         [`Доля неисправных датчиков равна ${bad}/${total}.`, 'Исправный датчик — событие, противоположное неисправности.', `P = 1 − ${bad}/${total} = ${total - bad}/${total} ≈ ${num(ans)}.`],
-        `${bad}/${total} + ${total - bad}/${total} = 1, поэтому P ≈ ${num(ans)}.`);
+        `${bad}/${total} + ${total - bad}/${total} = 1, поэтому P ≈ ${num(ans)}.`, (total - bad) / total);
     } else if (k === 2) {
       const sum = 4 + v;
       let ways = 0;
@@ -93,7 +93,7 @@ export function buildProbability(): EgeBankRecord[] {
         `Бросают два правильных игральных кубика. Найди вероятность того, что в сумме выпадет ${sum} ${plural(sum, 'очко', 'очка', 'очков')}. Ответ округли до сотых.`,
         ans, f,
         ['Всего 6 · 6 = 36 упорядоченных пар.', `Перебирая первое число от 1 до 6 и дополняя его до ${sum}, получаем ${ways} подходящих пар.`, `P = ${ways}/36 ≈ ${num(ans)}.`],
-        `Благоприятных пар ${ways} из 36, дробь ${ways}/36 округляется до ${num(ans)}.`);
+        `Благоприятных пар ${ways} из 36, дробь ${ways}/36 округляется до ${num(ans)}.`, ways / 36);
     } else if (k === 3) {
       const toss = 3 + (v % 4);
       const heads = 1 + (v % (toss - 1));
@@ -104,7 +104,7 @@ export function buildProbability(): EgeBankRecord[] {
         `Симметричную монету бросают ${toss} ${plural(toss, 'раз', 'раза', 'раз')}. Найди вероятность того, что орёл выпадет ровно ${heads} ${plural(heads, 'раз', 'раза', 'раз')}. ${THOUSANDTHS}`,
         ans, f,
         [`Всего 2${sup(toss)} = ${all} равновозможных последовательностей.`, `Места орлов можно выбрать C(${toss}, ${heads}) = ${ways} способами.`, `P = ${ways}/${all} ≈ ${num(ans)}.`],
-        `C(${toss}, ${heads})/2${sup(toss)} = ${ways}/${all} ≈ ${num(ans)}.`);
+        `C(${toss}, ${heads})/2${sup(toss)} = ${ways}/${all} ≈ ${num(ans)}.`, ways / all);
     } else if (k === 4) {
       const total = 8 + v;
       const red = 2 + (v % 5);
@@ -115,7 +115,7 @@ export function buildProbability(): EgeBankRecord[] {
         `В наборе ${total} ${plural(total, 'жетон', 'жетона', 'жетонов')}, из них красных — ${red}. Из набора один за другим, не возвращая первый, берут два жетона. Найди вероятность того, что оба жетона красные. ${THOUSANDTHS}`,
         ans, f,
         [`Всего пар жетонов C(${total}, 2) = ${all}.`, `Пар из двух красных C(${red}, 2) = ${ways}.`, `P = ${ways}/${all} ≈ ${num(ans)}.`],
-        `В последовательной модели ${red}/${total} · ${red - 1}/${total - 1} ≈ ${num(ans)}.`);
+        `В последовательной модели ${red}/${total} · ${red - 1}/${total - 1} ≈ ${num(ans)}.`, ways / all);
     } else if (k === 5) {
       const p = 20 + 5 * v;
       const q = 15 + 5 * (v % 5);
@@ -148,11 +148,12 @@ export function buildProbability(): EgeBankRecord[] {
         `В соревновании участвуют ${total} ${plural(total, 'спортсмен', 'спортсмена', 'спортсменов')}, из них ${fav} — из одного клуба. Порядок выступлений определяется жребием. Найди вероятность того, что ${place} будет выступать спортсмен этого клуба. ${THOUSANDTHS}`,
         ans, f,
         [`На любое фиксированное место с равной вероятностью попадает каждый из ${total} спортсменов.`, `Подходят ${fav}, поэтому P = ${fav}/${total}.`, `P ≈ ${num(ans)}.`],
-        `${fav}/${total} ≈ ${num(ans)}, одинаково для первого и для последнего места.`);
+        `${fav}/${total} ≈ ${num(ans)}, одинаково для первого и для последнего места.`, fav / total);
     } else if (k === 8) {
       const total = 10 + v;
       const red = 2 + (v % 6);
-      const ans = rounded((2 * red * (total - red)) / (total * (total - 1)), 3);
+      const exact = (2 * red * (total - red)) / (total * (total - 1));
+      const ans = rounded(exact, 3);
       const one = rounded((red / total) * ((total - red) / (total - 1)));
       add(i, 'Без возвращения: ровно один красный',
         `В ящике ${total} ${plural(total, 'шар', 'шара', 'шаров')}, из них красных — ${red}. Один за другим без возвращения достают два шара. Найди вероятность того, что ровно один из них красный. ${THOUSANDTHS}`,
@@ -160,18 +161,20 @@ export function buildProbability(): EgeBankRecord[] {
         [`Сначала красный, потом другой: ${red}/${total} · ${total - red}/${total - 1} ≈ ${num(one)}.`,
           `Сначала другой, потом красный: ${total - red}/${total} · ${red}/${total - 1} — то же значение.`,
           `Сумма: 2 · ${red} · ${total - red}/(${total} · ${total - 1}) ≈ ${num(ans)}.`],
-        `Числитель 2 · ${red} · ${total - red} = ${2 * red * (total - red)}, знаменатель ${total} · ${total - 1} = ${total * (total - 1)}.`);
+        `Числитель 2 · ${red} · ${total - red} = ${2 * red * (total - red)}, знаменатель ${total} · ${total - 1} = ${total * (total - 1)}.`, exact);
     } else {
       const p = 10 + 5 * v;
       const q = 20 + 5 * (v % 4);
       const ans = rounded(1 - (1 - p / 100) * (1 - q / 100), 3);
+      // In hundredths of a per cent, so that 1 − 0,85 · 0,75 is the exact 0,3625.
+      const exact = (10000 - (100 - p) * (100 - q)) / 10000;
       add(i, 'Хотя бы одно из независимых событий',
         `Два независимых датчика срабатывают с вероятностями ${p} % и ${q} %. Найди вероятность того, что сработает хотя бы один из них. ${THOUSANDTHS}`,
         ans, f,
         [`Первый не срабатывает с вероятностью 1 − ${num(rounded(p / 100))} = ${num(rounded(1 - p / 100))}.`,
           `Второй независимо не срабатывает с вероятностью 1 − ${num(rounded(q / 100))} = ${num(rounded(1 - q / 100))}.`,
           `P = 1 − ${num(rounded(1 - p / 100))} · ${num(rounded(1 - q / 100))} ≈ ${num(ans)}.`],
-        `Хотя бы одно срабатывание дополняет два отказа до 1: P ≈ ${num(ans)}.`);
+        `Хотя бы одно срабатывание дополняет два отказа до 1: P ≈ ${num(ans)}.`, exact);
     }
   }
   return records;

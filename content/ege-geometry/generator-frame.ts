@@ -35,7 +35,9 @@ export interface FamilyTexts {
 /** Builds the records of one generator; `add` takes the family's fixed texts and the variant's own. */
 export function recordMaker(sources: readonly GeneratorSource[], examTopic: string, fixedType?: string) {
   const records: EgeBankRecord[] = [];
-  const add = (i: number, title: string, question: string, answer: number, fam: FamilyTexts, steps: string[], verify: string): void => {
+  /** `exact`: the unrounded value of an answer the statement asks to round. */
+  const add = (i: number, title: string, question: string, answer: number, fam: FamilyTexts, steps: string[], verify: string,
+    exact?: number): void => {
     const source = sources[i] as GeneratorSource;
     records.push({
       sourceId: source.id,
@@ -46,6 +48,7 @@ export function recordMaker(sources: readonly GeneratorSource[], examTopic: stri
       title,
       question,
       answer,
+      ...(exact === undefined || exact === answer ? {} : { exactAnswer: exact }),
       hints: fam.hints,
       steps,
       review: { plan: fam.plan, verify, trap: fam.trap },

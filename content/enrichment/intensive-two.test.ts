@@ -61,8 +61,10 @@ describe('intensive II', () => {
 
   it('builds every record with its stored fields and the two the loop sets', () => {
     for (const t of records) {
+      // A question that asks to round keeps the unrounded value too.
+      const rounding = /округли/.test(t.question) ? ['exactAnswer'] : [];
       expect(Object.keys(t).sort()).toEqual(['answer', 'challenge', 'domain', 'goal', 'grade', 'hints', 'id', 'level', 'question', 'review',
-        'steps', 'subject', 'title', 'topic', 'topicName', 'unit'].sort());
+        'steps', 'subject', 'title', 'topic', 'topicName', 'unit', ...rounding].sort());
       expect([1, 2]).toContain(t.level);
       expect(t.challenge).toBe(t.level === 2);
       expect(t.steps).toHaveLength(3);

@@ -292,7 +292,10 @@ describe('the mechanics bank', () => {
 
   it('judges the edge cases of records 6 and 8', () => {
     expect(accepts(tasks[5]!, '8,33')).toBe(true);
-    expect(accepts(tasks[5]!, '8,3')).toBe(false);
+    // 8,3 is 8,333… rounded at its last digit with two significant ones; 8 has only one.
+    expect(accepts(tasks[5]!, '8,3')).toBe(true);
+    expect(accepts(tasks[5]!, '8,4')).toBe(false);
+    expect(accepts(tasks[5]!, '8')).toBe(false);
     expect(accepts(tasks[5]!, '30', 'км/ч')).toBe(true);
     expect(accepts(tasks[7]!, '1200', 'с')).toBe(false);
     expect(accepts(tasks[0]!, '0,3', 'мин')).toBe(true);

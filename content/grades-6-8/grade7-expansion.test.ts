@@ -670,15 +670,26 @@ describe('grade 7 expansion: texts', () => {
 
   // The templates whose statements give g = 10 Н/кг, and among them those that give the water density too.
   const statesG = new Set(['13-1-2', '13-2-3', '14-0-3', '14-1-0', '14-1-2', '14-2-0', '14-2-1', '14-2-3',
-    '15-0-0', '15-0-1', '15-0-2', '15-1-0', '15-1-1', '15-1-3', '15-2-0', '15-2-2', '15-2-3',
-    '16-0-0', '16-0-1', '16-0-2', '16-1-0', '16-2-3', '17-0-2', '17-2-2']);
-  const statesWater = new Set(['15-0-0', '15-0-1', '15-1-0', '15-2-0', '15-2-3', '16-0-0', '16-0-2', '16-1-0']);
+    '15-0-0', '15-0-1', '15-0-2', '15-1-0', '15-1-1', '15-1-2', '15-1-3', '15-2-0', '15-2-2', '15-2-3',
+    '16-0-0', '16-0-1', '16-0-2', '16-0-3', '16-1-0', '16-1-1', '16-2-1', '16-2-3', '17-0-2', '17-2-2']);
+  const statesWater = new Set(['15-0-0', '15-0-1', '15-1-0', '15-1-2', '15-2-0', '15-2-3', '16-0-0', '16-0-2', '16-1-0', '16-2-1']);
 
   it('states g and the water density in exactly the templates that state them', () => {
     for (const task of tasks.filter((t) => t.topic >= 10)) {
       const key = `${task.topic}-${task.level}-${indexOf(task) % 4}`;
       expect(/g = 10 Н\/кг/.test(task.question), task.id).toBe(statesG.has(key));
       expect(/[Пп]лотность воды 1000 кг\/м³/.test(task.question), task.id).toBe(statesWater.has(key));
+    }
+  });
+
+  it('states g in every statement whose steps compute with g = 10 Н/кг', () => {
+    // "1000·10·0.9", "3·10 = 30", "(10·0.5)": the factor 10 of a weight, a liquid's pressure or a buoyant force.
+    const usesG = /·10(?=[·\s]|$)|\(10·/;
+    const unstated = tasks.filter((t) => t.topic >= 13 && t.steps.some((s) => usesG.test(s)) && !/g = 10 Н\/кг/.test(t.question))
+      .map((t) => t.id);
+    expect(unstated).toEqual([]);
+    for (const id of ['15-1-2', '15-1-6', '16-0-3', '16-1-1', '16-1-5', '16-2-1', '16-2-5']) {
+      expect(tasks.find((t) => t.id === `${PREFIX}${id}`)?.question, id).toContain('g = 10 Н/кг');
     }
   });
 

@@ -158,7 +158,9 @@ describe('the records fixed by rule', () => {
     expect(judgeAnswer(first, '5').correct).toBe(true);
     for (const bad of ['18', '13']) expect(judgeAnswer(first, bad)).toMatchObject({ parsed: true, correct: false });
     expect(judgeAnswer(eleventh, '145').correct).toBe(true);
-    expect(judgeAnswer(eleventh, '145°').parsed).toBe(false);
+    // The statement asks for degrees: the degree sign is the asked unit, centimetres are not.
+    expect(judgeAnswer(eleventh, '145°').correct).toBe(true);
+    expect(judgeAnswer(eleventh, '145 см').parsed).toBe(false);
     expect(judgeAnswer(eleventh, '35').correct).toBe(false);
   });
 
@@ -195,15 +197,15 @@ describe('the records fixed by rule', () => {
     }
   });
 
-  it('probability: fractions and decimals are judged by value, a rounded answer only as rounded', () => {
+  it('probability: fractions and decimals are judged by value, a rounded answer as rounded or exact', () => {
     const tickets = bank('probability')[1]!;
     for (const s of ['0,8', '0.8', '4/5', '8/10']) expect(judgeAnswer(tickets, s).correct).toBe(true);
     expect(judgeAnswer(tickets, '0,2').correct).toBe(false);
     const three = bank('probability')[0]!;
     for (const s of ['0,375', '0.375', '6/16']) expect(judgeAnswer(three, s).correct).toBe(true);
     const die = bank('probability')[3]!;
-    expect(judgeAnswer(die, '0,83').correct).toBe(true);
-    for (const s of ['5/6', '0,833', '0,8', '0,84']) expect(judgeAnswer(die, s)).toMatchObject({ parsed: true, correct: false });
+    for (const s of ['0,83', '5/6', '10/12', '0,833', '0,8333']) expect(judgeAnswer(die, s).correct, s).toBe(true);
+    for (const s of ['0,8', '0,84', '0,834', '0,8334']) expect(judgeAnswer(die, s), s).toMatchObject({ parsed: true, correct: false });
     for (const t of bank('probability')) expect((t.answer as number) > 0 && (t.answer as number) < 1, t.id).toBe(true);
   });
 

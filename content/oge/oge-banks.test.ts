@@ -457,7 +457,8 @@ describe('the records fixed by rule', () => {
     });
     const [one, hundred] = [bank('circle')[0]!, bank('circle')[18]!];
     expect(judgeAnswer(one, '2').correct).toBe(true);
-    expect(judgeAnswer(one, '2π')).toMatchObject({ parsed: true, correct: false });
+    // k is a number: the length itself, 2π, is a computation and is refused unread.
+    expect(judgeAnswer(one, '2π')).toMatchObject({ parsed: false, correct: false, reason: 'expression' });
     for (const typed of ['100', '100,0', '200/2']) expect(judgeAnswer(hundred, typed).correct).toBe(true);
   });
 

@@ -318,6 +318,7 @@ function record([kind, numbers]: ProbabilityRow, i: number): Task {
     title: t.title,
     question: exact ? t.question : `${t.question} Результат округли до сотых.`,
     answer,
+    ...(exact ? {} : { exactAnswer: t.p / t.q }),
     hints,
     steps: [...t.steps.slice(0, -1), t.steps.at(-1)!.replace(/\.$/, `${approx}.`)],
     review: { plan, verify: `Вероятность равна ${reduced(t.p, t.q)}${approx} и лежит между 0 и 1.`, trap: t.trap },

@@ -13,6 +13,8 @@ export interface AuthoredProblem {
   formula: string;
   hint: string;
   steps: string[];
+  /** The unrounded value, where the statement asks for a rounded answer. */
+  exact?: number;
 }
 
 /** A number as the texts write it: decimal comma, powers of ten as "·10⁻⁹", no float noise. */

@@ -74,7 +74,12 @@ describe('grade 10 physics bank: records', () => {
 
   it('stores exactly the fields of a bank record', () => {
     // The four p–V diagrams also carry the diagram their statements speak of.
-    for (const t of tasks) expect(Object.keys(t), t.id).toEqual(t.figure ? [...keys, 'figure'] : keys);
+    // A statement that asks to round keeps the unrounded value after the answer.
+    const withExact = (k: string[]): string[] => k.flatMap((key) => (key === 'answer' ? ['answer', 'exactAnswer'] : [key]));
+    for (const t of tasks) {
+      const own = /округли/.test(t.question) ? withExact(keys) : keys;
+      expect(Object.keys(t), t.id).toEqual(t.figure ? [...own, 'figure'] : own);
+    }
     expect(tasks.filter((t) => t.figure).map((t) => t.id)).toEqual(['physics-grade10-expansion-15-1-3',
       'physics-grade10-expansion-15-1-4', 'physics-grade10-expansion-15-1-13', 'physics-grade10-expansion-15-2-1']);
   });

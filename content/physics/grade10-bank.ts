@@ -23,6 +23,7 @@ function record(topic: number, topicName: string, level: number, n: number, p: A
     title: `${topicName} · ${levelPhrases[level]} №${n}`,
     question: p.question,
     answer: p.answer,
+    ...(p.exact === undefined ? {} : { exactAnswer: p.exact }),
     unit: p.unit,
     hints: [p.hint, unitsHint],
     steps: p.steps.slice(),

@@ -92,7 +92,9 @@ describe('grade 11 physics bank: records', () => {
     'solution', 'review', 'topicName', 'topic'];
 
   it('carries exactly the stored fields and the row, and no goal or challenge', () => {
-    for (const t of tasks) expect(Object.keys(t), t.id).toEqual(keys);
+    // A statement that asks to round keeps the unrounded value after the answer.
+    const withExact = keys.flatMap((key) => (key === 'answer' ? ['answer', 'exactAnswer'] : [key]));
+    for (const t of tasks) expect(Object.keys(t), t.id).toEqual(/округли/.test(t.question) ? withExact : keys);
     for (const r of bank) expect('topic' in r, r.id).toBe(false);
   });
 

@@ -20,6 +20,7 @@ function record(index: number, topicName: string, n: number, p: Grade11Problem):
     title: `${topicName} · ${levelPhrases[p.level]} №${n}`,
     question: p.question,
     answer: p.answer,
+    ...(p.exact === undefined ? {} : { exactAnswer: p.exact }),
     unit: p.unit,
     hints: [p.steps[0]!],
     steps: p.steps.slice(),

@@ -150,6 +150,7 @@ describe('quick check', () => {
   const math = { answer: 0.75 };
   const root2 = { answer: Math.SQRT2 / 2 };
   const third = { answer: 1 / 3 };
+  const speed = { physics: true, answer: 50 / 15 };
 
   it.each([
     [physics, '2', true], [physics, '2,0015', true], [physics, '1.9985', true], [physics, '2.0021', false],
@@ -159,6 +160,8 @@ describe('quick check', () => {
     [math, '3/4', true], [math, '0,75', true], [math, '0.750009', true], [math, '0.7501', false], [math, '75%', false],
     [root2, 'sqrt(2)/2', true], [root2, '1/sqrt(2)', true], [root2, '0,70711', true], [root2, '0,707', false],
     [third, '1/3', true], [third, '0,333334', true], [third, '0,333', false],
+    // A physics value rounded at its written digits, two significant at least.
+    [speed, '3,33', true], [speed, '3,3', true], [speed, '3,34', false], [speed, '3', false],
   ])('%o: "%s" → %s', (lesson, text, right) => {
     expect(quickCheckAccepts(lesson, text)).toBe(right);
   });

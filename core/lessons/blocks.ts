@@ -6,7 +6,7 @@
 // so escaping them again would show the entity). Depth notes and units are plain and escaped.
 import type { Content } from '../registry.ts';
 import type { DepthEntry, Lesson, Task } from '../types.ts';
-import { answerSlip, parseAnswer, physicsAccept, physicsNumber } from '../answers.ts';
+import { answerSlip, judgeAnswer, parseAnswer, physicsNumber } from '../answers.ts';
 import { esc } from '../page/cards.ts';
 import { demoSlot } from './demo-slot.ts';
 
@@ -100,10 +100,8 @@ export function lessonMarkup(c: LessonContent, key: string, compact = false): st
 
 /** Whether a typed quick-check answer is right; a text that does not parse is simply wrong. */
 export function quickCheckAccepts(lesson: Pick<Lesson, 'answer' | 'physics'>, text: string): boolean {
-  if (lesson.physics) {
-    const value = physicsNumber(text);
-    return Number.isFinite(value) && physicsAccept(value, lesson.answer);
-  }
+  // The physics rule of the workspace: within 0,1 % or rounded at the written digits.
+  if (lesson.physics) return judgeAnswer({ answer: lesson.answer, domain: 'physics', unit: null }, text).correct;
   const value = parseAnswer(text);
   return Number.isFinite(value) && Math.abs(value - lesson.answer) <= 1e-5;
 }

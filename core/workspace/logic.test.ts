@@ -30,8 +30,8 @@ describe('judgeCheck', () => {
     [task({ answer: 7 }), 'x = 7', 'Запиши только число, без «x =».'],
     [task({ answer: -4 }), 'x=-4', 'Запиши только число, без «x =».'],
     [task({ answer: -4 }), 'х = −4', 'Запиши только число, без «x =».'],
-    [task({ answer: 0.5, domain: 'physics', unit: 'А' }), '0,5 А', messages.refusedUnit],
-    [task({ answer: 6, domain: 'physics', unit: 'м/с' }), '6м/с', messages.refusedUnit],
+    [task({ answer: 0.5, domain: 'physics', unit: 'А' }), '500 мкА', messages.refusedUnit],
+    [task({ answer: 6, domain: 'physics', unit: 'м/с' }), '21,6км/ч', messages.refusedUnit],
     [task({ answer: 5, domain: 'physics', unit: 'м' }), 'x = 5', 'Запиши только число, без «x =».'],
     [task({ answer: 5 }), '5 см', messages.refusedWord],
     [task({ answer: 5 }), 'пять', messages.refusedNumber],
@@ -48,7 +48,7 @@ describe('judgeCheck', () => {
     expect(judgeCheck(t, text, 'Дж', 0, false)).toMatchObject({ counted: true, correct: true });
   });
 
-  it.each([['3·10^4', 30000], ['3 × 10⁴', 30000], ['2³', 8], ['5·10⁻¹', 0.5]])('a number answer %s reads as %s', (text, value) => {
+  it.each([['3·10^4', 30000], ['3 × 10⁴', 30000], ['5·10⁻¹', 0.5]])('a number answer %s reads as %s', (text, value) => {
     expect(judgeCheck(task({ answer: value }), text, undefined, 0, false).correct).toBe(true);
   });
 

@@ -2,6 +2,7 @@
 // which task comes next, and the exported solution text. DOM-free, so each rule is unit-tested.
 import type { Task } from '../types.ts';
 import { answerKind, answerSlip, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
+import { exactValue, needsFraction } from '../answer-context.ts';
 import type { TaskDraft } from '../page/progress.ts';
 
 export type WorkTab = 'steps' | 'board' | 'theory';
@@ -11,7 +12,8 @@ export function isWorkTab(value: unknown): value is WorkTab {
   return typeof value === 'string' && (workTabs as readonly string[]).includes(value);
 }
 
-type KindTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit' | 'examTopic'>;
+type KindTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit' | 'examTopic'>
+  & Partial<Pick<Task, 'question' | 'exactAnswer'>>;
 
 /** The unit options offered for a physics task, or none when it has no unit or is not physics. */
 export function unitChoices(task: Pick<Task, 'domain' | 'unit' | 'answer' | 'answerType'>): readonly UnitOption[] {
@@ -57,17 +59,27 @@ export function answerForm(task: KindTask): AnswerForm {
       note: 'Координаты: (6;−8) или (0;3;7). Дроби и десятичная запятая допустимы внутри координат.',
     };
   }
-  return {
-    kind,
-    word: 'число или дробь',
-    placeholder: '5 или 1/2',
-    note: hasUnit ? 'Вводи число или 1e-3. Выбери единицу ответа. Допуск 0,1%.' : 'Дроби: 3/4. Десятичные: 0,75.',
-  };
+  let note = 'Дроби: 3/4. Десятичные: 0,75.';
+  if (kind === 'physics') note = hasUnit ? `Вводи число или 1e-3. Выбери единицу ответа. ${physicsRule}` : `${note} ${physicsRule}`;
+  else if (needsFraction(task)) note = fractionNote(exactValue(task));
+  return { kind, word: 'число или дробь', placeholder: '5 или 1/2', note };
+}
+
+/** How a physics answer is judged, in the student's words. */
+export const physicsRule = 'Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).';
+
+const fractionExamples: readonly [number, number][] = [[2, 3], [5, 7], [4, 9]];
+
+/** The note for an answer that only a common fraction writes exactly; its example is never the answer. */
+export function fractionNote(exact: number): string {
+  const [p, q] = fractionExamples.find(([a, b]) => Math.abs(a / b - Math.abs(exact)) > 1e-9)!;
+  return `Ответ — точное значение: запиши его обыкновенной дробью, например ${p}/${q}.`;
 }
 
 export const messages = {
   refusedSet: 'Введи интервалы через U, например (-inf;0) U {1} U (2;inf). Разделяй границы точкой с запятой.',
   refusedNumber: 'Введи число, дробь или выражение с корнем, например 0,5, 1/2 или 8*sqrt(3)/3.',
+  refusedExpression: 'Запиши ответ числом — целым, десятичной или обыкновенной дробью (например, 3/4), а не выражением.',
   refusedVariable: 'Запиши только число, без «x =».',
   refusedUnit: 'Единицу выбери в списке рядом с полем, а в поле запиши только число.',
   refusedWord: 'Запиши только число, без единицы.',
@@ -83,7 +95,8 @@ export function refusedCoordinates(count: number): string {
   return `Введи ${count} координаты через точку с запятой: (6;−8) или (0;3;7).`;
 }
 
-function refusal(task: KindTask, kind: AnswerKind, text: string): string {
+function refusal(task: KindTask, kind: AnswerKind, text: string, reason?: 'expression'): string {
+  if (reason === 'expression') return messages.refusedExpression;
   if (kind === 'set') return messages.refusedSet;
   if (kind === 'coordinates') return refusedCoordinates(Array.isArray(task.answer) ? task.answer.length : 2);
   const slip = answerSlip(text);
@@ -129,7 +142,7 @@ export function judgeCheck(
   task: KindTask & Pick<Task, 'wrong'>, text: string, unitLabel: string | undefined, attempts: number, revealed: boolean,
 ): CheckResult {
   const j = judgeAnswer(task, text, unitLabel);
-  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind, text), attempts };
+  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind, text, j.reason), attempts };
   const count = attempts + 1;
   if (j.correct) return { counted: true, correct: true, message: revealed ? messages.rightAfterSolution : messages.right, attempts: count };
   const diagnosis = j.kind === 'number' || j.kind === 'physics' ? diagnose(task.wrong, j.value) : undefined;

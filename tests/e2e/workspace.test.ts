@@ -153,6 +153,34 @@ test.describe('checking answers', () => {
     await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
   });
 
+  test('answers as a careful student writes them: a rounded physics value, a fraction, a number with its unit, no copied computation', async ({ page }) => {
+    await ready(page);
+    await open(page, 'physics-grade7-expansion-11-0-1'); // 50 м in 15 с
+    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).');
+    await check(page, '3');
+    await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
+    await check(page, '3,33');
+    await expect(page.locator('#feedback')).toHaveText(msg.right);
+
+    await open(page, 'grade9-expansion-7-0-3'); // 360/7 degrees
+    await expect(page.locator('.answer-note')).toContainText('Ответ — точное значение: запиши его обыкновенной дробью, например 2/3.');
+    await expect(page.locator('.answer-note')).not.toContainText('360/7');
+    await check(page, '51,43');
+    await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
+    await check(page, '360/7°');
+    await expect(page.locator('#feedback')).toHaveText(msg.right);
+
+    await open(page, 'oge-probability-4'); // 5/6, asked to hundredths
+    await check(page, '5/6');
+    await expect(page.locator('#feedback')).toHaveText(msg.right);
+
+    const sum = (await allTasks(page)).find((t) => isNumberTask(t) && Number.isInteger(t.answer) && /^Вычисли/.test(t.question))!;
+    await open(page, sum.id);
+    await check(page, `2*${String(sum.answer).replace('-', '−')}/2`);
+    await expect(page.locator('#feedback')).toHaveText('Запиши ответ числом — целым, десятичной или обыкновенной дробью (например, 3/4), а не выражением.');
+    await expect(page.locator('#taskStatus')).toHaveText('Попыток: 0');
+  });
+
   test('typed code is read as text, never run', async ({ page }) => {
     await ready(page);
     const task = (await allTasks(page)).find(isNumberTask)!;
