@@ -201,10 +201,11 @@ const templates: readonly (readonly (readonly Template[])[])[] = [
         vectorDiagram([n, 2 * n], [2 * n, -n])),
       (n, k) => make(`Векторы a = (${n}; ${2 * n}) и b = (${2 * k}; t) перпендикулярны. Найди t.`, -k,
         [`Для перпендикулярных векторов a·b = 0: ${n}·${2 * k} + ${2 * n}·t = 0.`, `Разделив на ${2 * n}, получаем t = ${num(-k)}.`],
-        vectorDiagram([n, 2 * n], [2 * k, -k])),
+        // Only a: the end of b is what the task asks.
+        vectorDiagram([n, 2 * n])),
       (n) => make(`Векторы a = (${n}; ${2 * n}) и b = (${3 * n}; t) коллинеарны. Найди t.`, 6 * n,
         [`Коллинеарность означает нулевой определитель: ${n}·t − ${2 * n}·${3 * n} = 0.`, `Отсюда t = ${6 * n}.`],
-        vectorDiagram([n, 2 * n], [3 * n, 6 * n])),
+        vectorDiagram([n, 2 * n])),
     ],
   ],
   // 5: angles and distances in space.

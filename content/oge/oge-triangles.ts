@@ -17,17 +17,18 @@ const sides = [['A', 'B'], ['B', 'C'], ['C', 'A']] as const;
 
 /**
  * A triangle drawn with the angles its statement gives: `left` and `right` stand on a horizontal
- * base with the angles p and q (degrees), `top` above it; the whole fitted into 520 × 220 pixels.
+ * base with the angles p and q (degrees), `top` above it; the whole fitted into `width` × 220 pixels
+ * around x = `centre`.
  */
-export function byAngles(left: string, right: string, p: number, q: number, top: string): SchemePoint[] {
+export function byAngles(left: string, right: string, p: number, q: number, top: string, width = 520, centre = 320): SchemePoint[] {
   const cot = (deg: number): number => 1 / Math.tan((deg * Math.PI) / 180);
   // Base from (0, 0) to (1, 0); the apex where the two sides meet, above the base.
   const h = 1 / (cot(p) + cot(q));
   const x = h * cot(p);
   const lo = Math.min(0, x);
   const hi = Math.max(1, x);
-  const scale = Math.min(520 / (hi - lo), 220 / h);
-  const px = (v: number): number => Math.round(320 + (v - (lo + hi) / 2) * scale);
+  const scale = Math.min(width / (hi - lo), 220 / h);
+  const px = (v: number): number => Math.round(centre + (v - (lo + hi) / 2) * scale);
   const baseY = Math.round(165 + (h * scale) / 2);
   const rightAngle = (deg: number) => Math.abs(deg - 90) < 1e-9;
   return [
@@ -87,6 +88,11 @@ function base([top]: readonly number[]): Texts {
   };
 }
 
+/** The triangle with D on the ray AC beyond C, for the exterior angle BCD. */
+function withExtension([a, c, b]: SchemePoint[]): SchemePoint[] {
+  return [a!, [c![0], c![1], c![2], 0, 20], [b![0], b![1], b![2], b![3], b![4]], ['D', c![1] + 110, c![2], 4, 20]];
+}
+
 function exterior([e, a]: readonly number[]): Texts {
   const b = e! - a!;
   return {
@@ -98,7 +104,7 @@ function exterior([e, a]: readonly number[]): Texts {
     plan: 'Воспользуйся свойством внешнего угла треугольника.',
     verify: `∠C = 180° − ${e}° = ${180 - e!}°, и ${a}° + ${b}° + ${180 - e!}° = 180°.`,
     trap: 'Внешний угол при C равен сумме углов A и B, не смежных с ним; сам угол C в это равенство не входит.',
-    figure: scheme([['A', 80, 260, -14, 20], ['C', 420, 260, 0, 20], ['D', 590, 260, 4, 20], ['B', 250, 70, 0, -12]],
+    figure: scheme(withExtension(byAngles('A', 'C', a!, 180 - e!, 'B', 420, 270)),
       [['A', 'B'], ['B', 'C'], ['A', 'C'], ['C', 'D']], `∠A = ${a}°; внешний угол BCD = ${e}°.`),
   };
 }
