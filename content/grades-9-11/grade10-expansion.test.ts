@@ -268,9 +268,10 @@ describe('grade 10 expansion: figures', () => {
 
   it.each([
     ['4-0-0', [[6, 8]], 10],
-    ['4-2-8', [[5, 10], [15, 30]], 32],
+    // b = (15; t) and b = (8; t): the coordinate asked is not drawn, so neither is b.
+    ['4-2-8', [[5, 10]], 12],
     ['4-1-1', [[3, 6], [9, -3]], 12],
-    ['4-2-1', [[3, 6], [8, -4]], 10],
+    ['4-2-1', [[3, 6]], 10],
     ['4-1-2', [[12, 16]], 18],
   ] as const)('%s draws the vectors %j in the window ±%i', (key, ends, R) => {
     const f = get(key).figure!;

@@ -343,7 +343,8 @@ describe('grade 10 practice: figures', () => {
   const vectors: ((n: number, k: number) => number[][])[][] = [
     [(n) => [[3 * n, 4 * n]], (n, k) => [[n, k]], (n, k) => [[n, 0], [0, k]], (n, k) => [[n, 2], [2, k]]],
     [(n, k) => [[n, k], [k, -n]], (n, k) => [[n, 2], [3, k]], (n) => [[3 * n, 4 * n], [n, -4 * n]], (n, k) => [[n, k], [2 * n, 2 * k]]],
-    [(n, k) => [[n, 0], [k, n]], (n, k) => [[n, k], [k, -n]], (n, k) => [[n, k], [k, -n]], () => [[3, 4], [-4, 3]]],
+    // In «b = (k; −c)» the coordinate asked is not drawn, so neither is b.
+    [(n, k) => [[n, 0], [k, n]], (n, k) => [[n, k], [k, -n]], (n, k) => [[n, k]], () => [[3, 4], [-4, 3]]],
   ];
   it('topic 4 draws the vectors of the statement in a window of steps 3 that holds them, ±18 when they fit', () => {
     for (const t of tasks.filter((x) => x.topic === 4)) {
