@@ -116,7 +116,7 @@ describe('instruments', () => {
     const needle = (g: XmlElement) => lines(g).find((l) => l.getAttribute('stroke') === '#cb5149')!;
     // 240° over 10 divisions: the seventh stands at 210° − 168° = 42°.
     const n = needle(exp({ ...scene, instrument: 'ammeter' }));
-    const angle = Math.atan2(-(Number(n.getAttribute('y2')) - 190), Number(n.getAttribute('x2')) - 320) * 180 / Math.PI;
+    const angle = Math.atan2(-(Number(n.getAttribute('y2')) - 178), Number(n.getAttribute('x2')) - 320) * 180 / Math.PI;
     expect(angle).toBeCloseTo(42, 6);
     expect(texts(exp({ ...scene, instrument: 'ammeter' }))).toContain('A');
     const column = all(exp({ ...scene, instrument: 'thermometer' }), 'rect').find((r) => r.getAttribute('width') === '12')!;

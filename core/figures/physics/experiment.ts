@@ -124,9 +124,11 @@ function thermometer(r: ScaleReading): string {
 function dynamometer(r: ScaleReading): string {
   // Zero at the top: the load pulls the pointer down.
   const at = (i: number): number => V_TOP + (i * (V_BOTTOM - V_TOP)) / r.divisions;
-  let out = headingOf(r, 42)
+  // The name beside the body: above it hangs the ring.
+  let out = say(470, V_TOP + 20, r.heading, { anchor: 'start', bold: true, size: 16, fill: HEADING })
     + el('rect', { x: 250, y: V_TOP - 22, width: 140, height: V_BOTTOM - V_TOP + 44, rx: 10, fill: PANEL, stroke: VESSEL, 'stroke-width': 3 })
-    + line(320, V_TOP - 40, 320, V_TOP - 22, { stroke: VESSEL, 'stroke-width': 4 });
+    + el('circle', { cx: 320, cy: V_TOP - 38, r: 10, fill: 'none', stroke: VESSEL, 'stroke-width': 3 })
+    + line(320, V_TOP - 28, 320, V_TOP - 22, { stroke: VESSEL, 'stroke-width': 4 });
   for (let i = 0; i <= r.divisions; i++) {
     const major = isMajorTick(i, r.divisions);
     out += line(330, at(i), 330 + (major ? 22 : 12), at(i), { stroke: LINE, 'stroke-width': major ? 2 : 1.2 });
@@ -140,7 +142,7 @@ function dynamometer(r: ScaleReading): string {
     + line(270, p, 350, p, { stroke: '#cb5149', 'stroke-width': 4, 'stroke-linecap': 'round' })
     + line(300, p, 300, V_BOTTOM + 40, { stroke: LINE, 'stroke-width': 3 })
     + el('path', { d: `M300 ${V_BOTTOM + 40} q0 14 -12 14 q-10 0 -10 -10`, fill: 'none', stroke: LINE, 'stroke-width': 3 });
-  if (r.unit !== '') out += say(420, V_TOP - 4, r.unit, { anchor: 'start', bold: true, size: 13, fill: NOTE });
+  if (r.unit !== '') out += say(470, V_TOP + 44, r.unit, { anchor: 'start', bold: true, size: 13, fill: NOTE });
   return out;
 }
 
@@ -159,13 +161,13 @@ function beaker(r: ScaleReading): string {
 /** A dial instrument: the scale on an arc of 240°, a needle from the centre, the instrument's letter. */
 function dial(r: ScaleReading, letter: string): string {
   const cx = 320;
-  const cy = 190;
-  const R = 112;
+  const cy = 178;
+  const R = 100;
   // From 210° (lower left) clockwise to −30° (lower right).
   const angle = (i: number): number => ((210 - (240 * i) / r.divisions) * Math.PI) / 180;
   const point = (i: number, radius: number): [number, number] => [cx + radius * Math.cos(angle(i)), cy - radius * Math.sin(angle(i))];
   let out = headingOf(r, 34)
-    + el('circle', { cx, cy, r: R + 22, fill: PANEL, stroke: VESSEL, 'stroke-width': 3 })
+    + el('circle', { cx, cy, r: R + 18, fill: PANEL, stroke: VESSEL, 'stroke-width': 3 })
     + el('path', {
       d: `M${num(point(0, R)[0])} ${num(point(0, R)[1])} A${R} ${R} 0 1 1 ${num(point(r.divisions, R)[0])} ${num(point(r.divisions, R)[1])}`,
       fill: 'none', stroke: LINE, 'stroke-width': 2,
@@ -180,8 +182,8 @@ function dial(r: ScaleReading, letter: string): string {
       out += say(tx, ty + 4, tickValue(r, i), { size: 12 });
     }
   }
-  if (letter !== '') out += say(cx, cy + 52, letter, { bold: true, size: 22, fill: HEADING });
-  if (r.unit !== '') out += say(cx, cy + 76, r.unit, { bold: true, size: 13, fill: NOTE });
+  if (letter !== '') out += say(cx, cy + 46, letter, { bold: true, size: 22, fill: HEADING });
+  if (r.unit !== '') out += say(cx, cy + 70, r.unit, { bold: true, size: 13, fill: NOTE });
   if (Number.isFinite(r.pointer)) {
     const [nx, ny] = point(Math.min(Math.max(r.pointer, 0), r.divisions), R - 6);
     out += line(cx, cy, nx, ny, { stroke: '#cb5149', 'stroke-width': 3, 'stroke-linecap': 'round' });
