@@ -161,11 +161,19 @@ describe('the drawn geometry of the statement', () => {
     expect(checked).toBeGreaterThan(20);
   });
 
-  it.each(['oge-physics-mechanics-5', 'oge-physics-mechanics-7', 'oge-physics-mechanics-9'])('%s draws the jump of speed upright, not as a slope', (id) => {
-    const g = (get(id).figure as { geometry: { points: { id: string; x: number; y: number }[]; segments: { from: string; to: string }[] } }).geometry;
-    const at = new Map(g.points.map((p) => [p.id, p]));
-    const sloped = g.segments.filter((s) => at.get(s.from)!.x !== at.get(s.to)!.x && at.get(s.from)!.y !== at.get(s.to)!.y);
-    expect(sloped).toEqual([]);
+  it('draws every jump of speed between uniform stages upright, not as a slope', () => {
+    type Graph = { points: { id: string; x: number; y: number }[]; segments: { from: string; to: string }[] };
+    const graphs = tasks.filter((t) => t.id.startsWith('oge-physics-mechanics-') && (t.figure as { geometry?: Graph }).geometry?.points.some((p) => p.id === 'V'));
+    expect(graphs.map((t) => t.id)).toEqual(expect.arrayContaining(['oge-physics-mechanics-5', 'oge-physics-mechanics-7', 'oge-physics-mechanics-9']));
+    expect(graphs.length).toBeGreaterThanOrEqual(14);
+    // And no line chart is left whose categories are stages («20–30 с»): it would join them by a slope.
+    expect(tasks.filter((t) => t.id.startsWith('oge-physics-mechanics-') && (t.figure as { dataChart?: { labels?: string[] } }).dataChart?.labels?.some((l) => /–/.test(l))).map((t) => t.id)).toEqual([]);
+    for (const t of graphs) {
+      const g = (t.figure as { geometry: Graph }).geometry;
+      const at = new Map(g.points.map((p) => [p.id, p]));
+      const sloped = g.segments.filter((s) => at.get(s.from)!.x !== at.get(s.to)!.x && at.get(s.from)!.y !== at.get(s.to)!.y);
+      expect(sloped, t.id).toEqual([]);
+    }
   });
 });
 
