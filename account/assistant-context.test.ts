@@ -13,6 +13,7 @@ describe('context text', () => {
   it.each([
     [task, 'Физика, 9 класс. Закон Ома\nНайди силу тока в цепи.'],
     [{ ...task, domain: 'math', grade: 7, originalQuestionText: '' }, 'Математика, 7 класс. Закон Ома\nНайди ток.'],
+    [{ domain: 'math', grade: 9, title: 'Корни <i>x</i>', question: 'Реши неравенство x<sup>2</sup> &lt; 9.' }, 'Математика, 9 класс. Корни x\nРеши неравенство x2 < 9.'],
   ])('the open workspace with a task', (active, expected) => {
     html('<dialog class="workspace-dialog" open></dialog>');
     expect(build(active)).toBe(expected);

@@ -1,6 +1,8 @@
 // The short text that tells the assistant what the student has open. The courses and the laboratory
 // load on first use, so each of them may be absent.
 
+import { markupText } from '../core/markup-text.ts';
+
 export const CONTEXT_LIMIT = 3000;
 
 export interface ContextTask {
@@ -36,8 +38,8 @@ function build({ doc, activeTask, globals }: ContextSources): string {
   const task = activeTask();
   if (doc.querySelector('.workspace-dialog[open]') && task) {
     const subject = task.domain === 'physics' ? 'Физика' : 'Математика';
-    const question = task.originalQuestionText ? task.originalQuestionText : text(task.question);
-    return `${subject}, ${text(task.grade)} класс. ${text(task.title)}\n${question}`;
+    const question = markupText(task.originalQuestionText ? task.originalQuestionText : text(task.question));
+    return `${subject}, ${text(task.grade)} класс. ${markupText(text(task.title))}\n${question}`;
   }
   const computing = doc.getElementById('computingSection');
   if (shown(computing)) {

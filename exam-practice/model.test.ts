@@ -142,7 +142,7 @@ describe('checks and scores', () => {
     a.answers[19] = 'решение'; a.answers[22] = 'решение';
     a.checks = { '22': { points: 2, source: 'self' } };
     expect(scoreText(oge, 'author', a, answers)).toBe(
-      'Предварительно: 5 из 31 первичных баллов. Часть 1: 3 из 19. Часть 2: 2 из 12. Решений без проверки: 1. '
+      'Предварительно: 5 из 31 первичного балла. Часть 1: 3 из 19. Часть 2: 2 из 12. Решений без проверки: 1. '
       + 'Геометрия: 4 из 11. Предварительная оценка: «2». ');
     a.checks['19'] = { points: 2, source: 'ai', note: 'n' };
     expect(scoreText(oge, 'author', a, answers)).toMatch(/^Итого: 7 из 31 .*Тренировочная оценка: «2»/);

@@ -2,6 +2,7 @@
 // score text. Pure, so the dialog code and the tests share one reading of every rule.
 import { readNumber } from '../core/answers.ts';
 import { rationalOf } from '../core/answer-context.ts';
+import { plural } from '../core/plural.ts';
 import type { TaskFigure } from '../core/types.ts';
 
 export type ExamMode = 'author' | 'analog' | 'fipi';
@@ -273,6 +274,9 @@ export function scoreSummary(layout: PaperLayout, attempt: WorkspaceAttempt, ans
   return { first, second, pending, total: first + second, geometry, marks };
 }
 
+/** «из 31 первичного балла», «из 32 первичных баллов». */
+const primaryPointsOutOf = ['первичного балла', 'первичных баллов', 'первичных баллов'] as const;
+
 /** The result's plain text; for the OGE it ends just before the mark-scale link. */
 export function scoreText(layout: PaperLayout, mode: ExamMode, attempt: WorkspaceAttempt, answers: (number | null)[]): string {
   if (mode === 'fipi') {
@@ -280,7 +284,7 @@ export function scoreText(layout: PaperLayout, mode: ExamMode, attempt: Workspac
     return `Записано ответов: ${answered} из ${layout.counts.fipi}. Доступна самопроверка в банке ФИПИ.`;
   }
   const s = scoreSummary(layout, attempt, answers);
-  let text = `${s.pending ? 'Предварительно: ' : 'Итого: '}${s.total} из ${layout.max} первичных баллов. `
+  let text = `${s.pending ? 'Предварительно: ' : 'Итого: '}${s.total} из ${layout.max} ${plural(layout.max, primaryPointsOutOf)}. `
     + `Часть 1: ${s.first} из ${layout.shortCount}. Часть 2: ${s.second} из ${layout.longMax}.`;
   if (s.pending) text += ` Решений без проверки: ${s.pending}.`;
   if (layout.key === 'oge') {

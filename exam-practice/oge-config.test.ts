@@ -107,9 +107,26 @@ describe('OGE paper configuration', () => {
     expect([...answers].sort()).toEqual([12, 13, 23]);
   });
 
-  it('draws the number line and the grid triangle at n = 24', () => {
-    expect(build(config.templates[6], 24)[3]).toMatchObject({ range: [21, 27, -1, 1], xStep: 0.5, points: [{ x: 24.5, y: 0, label: 'A' }] });
-    expect(build(config.templates[17], 24)[3]).toMatchObject({ range: [-1, 25, -1, 5], outline: [[0, 0], [24, 0], [0, 4], [0, 0]], vectors: [] });
+  it('draws the number line as a line and the grid triangle on square cells at n = 24', () => {
+    // A line of the whole numbers 21 … 27 with A between 24 and 25: no plane, no decimal on it.
+    const line = build(config.templates[6], 24)[3] as { geometry: { points: { id: string; x: number; y: number; label: string }[]; segments: unknown[] } };
+    const labels = line.geometry.points.map((p) => p.label);
+    expect(labels).toEqual(['21', '22', '23', '24', '25', '26', '27', 'A']);
+    expect(new Set(line.geometry.points.map((p) => p.y)).size).toBe(1);
+    const at = (label: string) => line.geometry.points.find((p) => p.label === label)!.x;
+    expect(at('A')).toBe((at('24') + at('25')) / 2);
+    const markup = egeFigure({ id: 'oge-7', title: 't', question: 'q', figure: line as TaskFigure });
+    expect(markup).not.toMatch(/\d[.,]\d/);
+    // The grid: x from −1 to 25 fills the 524 pixels; y keeps the same cell size from −1 up, no arrows.
+    const grid = build(config.templates[17], 24)[3] as { range: number[]; vectors?: unknown };
+    expect(grid).toMatchObject({ outline: [[0, 0], [24, 0], [0, 4], [0, 0]], xStep: 1, yStep: 1 });
+    expect(grid.vectors).toBeUndefined();
+    const [x0, x1, y0, y1] = grid.range as [number, number, number, number];
+    expect([x0, x1, y0]).toEqual([-1, 25, -1]);
+    expect((x1 - x0) / 524).toBeCloseTo((y1 - y0) / 330, 12);
+    const drawn = egeFigure({ id: 'oge-18', title: 't', question: 'q', figure: grid as TaskFigure });
+    expect(drawn).not.toContain('Стрелки');
+    expect(drawn).not.toContain('10111213');
   });
 
   it.each([[12, 7], [14, 2]])('the analog of task 9 at n = %i has g = %i', (n, g) => {
@@ -183,6 +200,15 @@ describe('every generated OGE paper', () => {
 function numbers(text: string): number[] {
   return [...text.matchAll(/[−-]?\d+(?:[.,]\d+)?/g)].map((m) => Number(m[0].replace('−', '-').replace(',', '.')));
 }
+/** The value of a marked point of a number line, from the whole numbers drawn beside it. */
+function pointOnLine(figure: TaskFigure, label: string): number {
+  const points = (figure as { geometry: { points: { x: number; label: string }[] } }).geometry.points;
+  const whole = points.filter((p) => /^\d+$/.test(p.label));
+  const [a, b] = [whole[0]!, whole[1]!];
+  const mark = points.find((p) => p.label === label)!;
+  return Number(a.label) + ((mark.x - a.x) / (b.x - a.x)) * (Number(b.label) - Number(a.label));
+}
+
 type Shown = { question: string; figure?: TaskFigure };
 type Solver = (v: number[], shown: Shown) => number;
 /** The number of the only listed option (numbers 1)…4) in the statement) that passes the test. */
@@ -207,7 +233,8 @@ const between = (lo: number, hi: number): number => {
 
 const blindTemplates: [number, Solver][] = [
   [6, ([a, b, c, d]) => a! / b! + c! / d!],
-  [7, (v, { figure }) => option(v, 0, (x) => x > (figure as { points: { x: number }[] }).points[0]!.x)],
+  // The point A read off the number line: between the whole numbers drawn on either side.
+  [7, (v, { figure }) => option(v, 0, (x) => x > pointOnLine(figure!, 'A'))],
   [8, ([a, b]) => Math.sqrt(a!) / b!],
   [9, ([a, b, c, d]) => (c! + d! + b!) / a!],
   [10, ([all, white]) => white! / all!],

@@ -2,6 +2,7 @@
 // alternative per later task, seven analogs of open-bank problems and the institute's reference codes.
 // Every builder is a pure function of the seed n (2..24); its answer is the small formula beside it.
 import { config as sites } from '../core/config.ts';
+import { plural } from '../core/plural.ts';
 import type { TaskFigure } from '../core/types.ts';
 import type {
   AnalogEntry, BuiltTask, ExamPaperConfig, GroupScenario, PaperRow, PaperTemplate, ReferenceLine,
@@ -22,6 +23,34 @@ export function diagram(caption: string, points: DiagramPoint[], segments: strin
       ...(circles ? { circles } : {}),
     },
   };
+}
+
+/**
+ * A number line from a − 3 to a + 3: every whole number a dot with its value below, the marked
+ * points above. Drawn as a line, not as a plane; its numbers are whole, so no decimal shows.
+ */
+export function numberLine(a: number, marks: [label: string, value: number][]): TaskFigure {
+  const x = (v: number): number => 50 + (v - (a - 3)) * 90;
+  const whole = [-3, -2, -1, 0, 1, 2, 3].map((d) => ({ id: `n${d + 3}`, x: x(a + d), y: 160, label: String(a + d), labelDy: 30 }));
+  return {
+    geometry: {
+      caption: 'Координатная прямая.',
+      points: [...whole, ...marks.map(([label, v]) => ({ id: label, x: x(v), y: 160, label, labelDy: -14 }))],
+      segments: [{ from: 'n0', to: 'n6' }],
+    },
+  };
+}
+
+/**
+ * A figure on squared paper: cells of equal size in both directions, the window from (−1; −1) up
+ * to the figure and one cell beyond, and no arrows.
+ */
+export function squaredPaper(outline: [number, number][]): TaskFigure {
+  const xmax = Math.max(...outline.map((p) => p[0])) + 1;
+  const ymax = Math.max(...outline.map((p) => p[1])) + 1;
+  // The plot area is 524 × 330 pixels: one cell size for both axes, the larger side filling it.
+  const cell = Math.min(524 / (xmax + 1), 330 / (ymax + 1));
+  return { range: [-1, -1 + 524 / cell, -1, -1 + 330 / cell], xStep: 1, yStep: 1, curves: [], outline };
 }
 
 export const schemes = {
@@ -202,13 +231,13 @@ export const ogeTemplates: PaperTemplate[] = [
     'На координатной прямой отмечена точка A. Какое из чисел больше числа, которое соответствует точке A?\n'
     + `1) ${n - 1}\n2) ${n}\n3) ${n + 1}\n4) ${n - 2}\nВ ответе укажите номер верного варианта.`, 3,
     `Точка A лежит посередине между ${n} и ${n + 1}, ей соответствует число ${num(n + 0.5)}. Больше него только ${n + 1} — вариант 3.`,
-    { range: [n - 3, n + 3, -1, 1], xStep: 0.5, yStep: 1, curves: [], points: [{ x: n + 0.5, y: 0, label: 'A' }] }]],
+    numberLine(n, [['A', n + 0.5]])]],
   ['Степени и корни', (n) => [`Найдите значение выражения √${9 * n * n} / 3.`, n,
     `√${9 * n * n} = √(9 · ${n * n}) = 3 · ${n} = ${3 * n}; ${3 * n} / 3 = ${n}.`]],
   ['Уравнение', (n) => [`Решите уравнение 4x − ${n} = ${3 * n} + 8.`, n + 2,
     `Прибавим ${n} к обеим частям: 4x = ${4 * n} + 8 = ${4 * n + 8}, откуда x = ${n + 2}.`]],
   ['Вероятность', (n) => [
-    `В урне 25 шаров, из них ${n} белых, остальные чёрные. Найдите вероятность того, что случайно вынутый шар окажется белым.`, n / 25,
+    `В урне 25 шаров, из них ${n} ${plural(n, ['белый', 'белых', 'белых'])}, остальные чёрные. Найдите вероятность того, что случайно вынутый шар окажется белым.`, n / 25,
     `Всего 25 равновозможных исходов, благоприятных ${n}. Вероятность ${n}/25 = ${num(n / 25)}.`]],
   ['График функции', (n) => [
     `На рисунке изображён график функции y = kx + b. Он проходит через точки (1; ${n + 1}) и (2; ${n + 2}). Найдите b.`, n,
@@ -236,7 +265,7 @@ export const ogeTemplates: PaperTemplate[] = [
   ['Фигура на клетчатой бумаге', (n) => [
     `На клетчатой бумаге с размером клетки 1 × 1 изображён прямоугольный треугольник с вершинами (0; 0), (${n}; 0) и (0; 4), катеты которого идут по линиям сетки. Найдите его площадь.`,
     2 * n, `Длины катетов по сетке — ${n} и 4, площадь ${n} · 4 / 2 = ${2 * n}.`,
-    { range: [-1, n + 1, -1, 5], xStep: 1, yStep: 1, curves: [], outline: [[0, 0], [n, 0], [0, 4], [0, 0]], vectors: [] }]],
+    squaredPaper([[0, 0], [n, 0], [0, 4], [0, 0]])]],
   ['Геометрические утверждения', claimsTask([
     ['Диагонали прямоугольника равны.', true],
     ['Все углы любого ромба прямые.', false],
@@ -284,7 +313,7 @@ export const ogeAlternatives: (PaperTemplate | PaperRow)[] = [
   ['Уравнение', (n) => [`Решите уравнение 5(x − ${n}) = 2x + ${n}.`, 2 * n,
     `5x − ${5 * n} = 2x + ${n}, 3x = ${6 * n}, x = ${2 * n}.`]],
   ['Вероятность', (n) => [
-    `В лотерее 100 билетов, из них ${4 * n} выигрышных. Найдите вероятность того, что купленный наугад билет окажется выигрышным.`, (4 * n) / 100,
+    `В лотерее 100 билетов, из них ${4 * n} ${plural(4 * n, ['выигрышный', 'выигрышных', 'выигрышных'])}. Найдите вероятность того, что купленный наугад билет окажется выигрышным.`, (4 * n) / 100,
     `Благоприятных исходов ${4 * n} из 100 равновозможных: ${4 * n}/100 = ${num((4 * n) / 100)}.`]],
   ['График функции', (n) => [`Прямая y = kx + b проходит через точки (0; 3) и (2; ${2 * n + 3}). Найдите k.`, n,
     `Из точки (0; 3) b = 3. Подставим (2; ${2 * n + 3}): ${2 * n + 3} = 2k + 3, k = ${n}.`]],
@@ -305,7 +334,7 @@ export const ogeAlternatives: (PaperTemplate | PaperRow)[] = [
   ['Фигура на клетчатой бумаге', (n) => [
     `На клетчатой бумаге с размером клетки 1 × 1 изображён параллелограмм с вершинами (0; 0), (${n}; 0), (${n + 2}; 3) и (2; 3). Найдите его площадь.`, 3 * n,
     `По сетке основание равно ${n}, высота равна 3, площадь ${n} · 3 = ${3 * n}.`,
-    { range: [-1, n + 3, -1, 4], xStep: 1, yStep: 1, curves: [], outline: [[0, 0], [n, 0], [n + 2, 3], [2, 3], [0, 0]], vectors: [] }]],
+    squaredPaper([[0, 0], [n, 0], [n + 2, 3], [2, 3], [0, 0]])]],
   ['Геометрические утверждения', claimsTask([
     ['Сумма углов любого треугольника равна 180°.', true],
     ['Любой параллелограмм является ромбом.', false],

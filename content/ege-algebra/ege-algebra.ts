@@ -17,7 +17,7 @@ function numberRecord(sourceId: number, title: string, question: string, answer:
 
 function partA(sourceId: number, title: string, question: string, answer: string, answerSet: Interval[], steps: string[], trap: string): EgeBankRecord {
   return {
-    ...numberRecord(sourceId, title, `Пункт а оригинала. ${question}`, 0, steps, trap),
+    ...numberRecord(sourceId, title, question, 0, steps, trap),
     answer, answerType: 'set', answerSet, sourceNote: PART_A_NOTE,
   };
 }

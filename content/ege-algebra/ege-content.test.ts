@@ -179,9 +179,11 @@ describe('the equations bank', () => {
     expect(algebraBank.map((t) => t.sourceId)).toEqual([77368, 77369, 77366, 77367, 26668, 26660, 26654, 26653, 26657, 26648,
       503127, 520994, 519658, 521850, 507572, 549170, 514082, 517739, 514623, 525377]);
     for (const t of algebraBank.slice(10)) {
-      expect(t.question.startsWith('Пункт а оригинала.'), t.id).toBe(true);
+      // The catalogue's word on the part stays in the note: the statement is what the student solves.
+      expect(t.question, t.id).toMatch(/^Реши уравнение /);
       expect(t.steps, t.id).toHaveLength(4);
-      expect(t.source?.note).toBe('Используется пункт а оригинала; пункт б доступен по ссылке. Условие изложено кратко, разбор — Пралвик.');
+      expect(t.source?.note).toBe('Пункт а оригинала: из задачи «Решу ЕГЭ» взят только пункт а. Условие изложено кратко, разбор — Пралвик; ссылка открывает каталог заданий «Решу ЕГЭ».');
+      expect(t.source?.similarUrl).toMatch(/\/sgia_catalog$/);
     }
     for (const t of algebraBank) {
       expect(t.hints).toEqual([t.steps[0], 'Сначала выпиши ограничения; отдельно проверь граничные точки и посторонние корни.']);
@@ -207,7 +209,7 @@ describe('the equations bank', () => {
 
   it('states equations whose answers solve them', () => {
     for (const t of algebraBank) {
-      const eq = /Реши уравнение (.+?) = (.+?)\./.exec(t.question.replace('Пункт а оригинала. ', ''))!;
+      const eq = /Реши уравнение (.+?) = (.+?)\./.exec(t.question)!;
       const points = t.answerType === 'set' ? t.answerSet!.flatMap(([lo, hi]) => (lo === hi ? [lo!] : [lo!, (lo! + hi!) / 2, hi!])) : [t.answer as number];
       for (const x of points) expect(at(eq[1]!, x), `${t.id} at ${x}`).toBeCloseTo(at(eq[2]!, x), 9);
     }

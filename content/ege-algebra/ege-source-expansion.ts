@@ -49,7 +49,11 @@ function say(formula: string): string {
   ];
   let s = formula.replace(/(\d)([a-zA-Z(√])/g, '$1 $2').replace(/([a-z])([a-z])/g, '$1 $2');
   for (const [re, w] of words) s = s.replace(re, w);
-  return s.replace(/[()[\]]/g, ' ').replace(/\s+/g, ' ').trim();
+  // Brackets are said: without them «(x − 3a)(8x + 1)» would read as one long sum.
+  const brackets: Record<string, string> = {
+    '(': ' открывающая скобка ', ')': ' закрывающая скобка ', '[': ' открывающая квадратная скобка ', ']': ' закрывающая квадратная скобка ',
+  };
+  return s.replace(/[()[\]]/g, (b) => brackets[b]!).replace(/\s+/g, ' ').trim();
 }
 
 const formula = (text: string, alt = say(text)): string => image(formulaSvg(text), 'source-formula', alt);

@@ -261,21 +261,30 @@ describe('the stereometry bank and its fix-up', () => {
     }
   });
 
-  it('gives the earlier stereometry tasks without a drawing their own default cylinder', () => {
+  it('gives each earlier stereometry task a drawing of the solid its statement names', () => {
     const earlier = theme('stereometry').slice(0, 5);
-    for (const t of earlier) expect(t.figure).toEqual({ solid: { kind: 'cylinder' }, curves: [] });
+    expect(earlier.map((t) => t.id)).toEqual(['ege-sdamgia-27133', 'ege-sdamgia-4933', 'ege-sdamgia-245358', 'ege-sdamgia-925', 'ege-sdamgia-5037']);
+    // A cube, a box, a cylinder, a cone and a ball; the cube's twelve edges are equal.
+    const solids = earlier.map((t) => t.figure!.solid as Solid);
+    expect(solids.map((s) => s.kind)).toEqual(['mesh', 'mesh', 'cylinder', 'cone', 'sphere']);
+    const edgeLengths = (s: Solid) => new Set(s.edges!.map(([a, b]) => Math.hypot(...[0, 1, 2].map((i) => s.points![a as string]![i]! - s.points![b as string]![i]!)).toFixed(9)));
+    expect(edgeLengths(solids[0]!).size).toBe(1);
+    expect(edgeLengths(solids[1]!).size).toBe(3);
     expect(earlier[0]!.figure).not.toBe(earlier[1]!.figure);
     const plot = { range: [0, 1, 0, 1], curves: [] };
     const tasks = [
-      { id: 'a', examTopic: 'stereometry', figure: null },
-      { id: 'b', examTopic: 'stereometry', figure: plot },
-      { id: 'c', examTopic: 'vectors' },
-      { id: 'd', examTopic: 'stereometry' },
+      { id: 'a', examTopic: 'stereometry', figure: null, question: 'Радиус основания цилиндра равен 2.' },
+      { id: 'b', examTopic: 'stereometry', figure: plot, question: 'Ребро куба равно 3.' },
+      { id: 'c', examTopic: 'vectors', question: 'Радиус шара равен 1.' },
+      { id: 'd', examTopic: 'stereometry', question: 'Радиус основания цилиндра равен 5.' },
+      { id: 'e', examTopic: 'stereometry', question: 'Две плоскости пересекаются по прямой. Сколько у них общих точек?' },
     ] as unknown as Task[];
     fixStereoFigures(tasks);
-    expect(tasks[0]!.figure).toEqual({ solid: { kind: 'cylinder' }, curves: [] });
+    expect(tasks[0]!.figure).toEqual({ solid: { kind: 'cylinder', radius: 3, height: 5 }, curves: [] });
     expect(tasks[1]!.figure).toBe(plot);
     expect(tasks[2]!.figure).toBeUndefined();
+    // No solid named, no drawing rather than a wrong one.
+    expect(tasks[4]!.figure).toBeUndefined();
     (tasks[0]!.figure!.solid as Solid).kind = 'cone';
     expect((tasks[3]!.figure!.solid as Solid).kind).toBe('cylinder');
   });

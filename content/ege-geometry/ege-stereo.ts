@@ -3,14 +3,18 @@
 import type { Content } from '../../core/registry.ts';
 import type { Task, TaskFigure } from '../../core/types.ts';
 import type { SolidEdge, SolidFigure, SolidPoint, SolidRef } from '../../core/figures/types.ts';
+import { statementSolid } from '../solid-statement.ts';
 import { completeEgeRecord, type EgeBankRecord, type EgeModuleSettings } from '../ege-algebra/record.ts';
 
-/** A fresh default drawing for each task, so that changing one leaves the others. */
+/** A fresh drawing for each task, so that changing one leaves the others. */
 export const defaultCylinder = (): TaskFigure => ({ solid: { kind: 'cylinder' }, curves: [] });
 
+/** A drawing of the solid each earlier stereometry statement names; none where it names no solid. */
 export function fixStereoFigures(tasks: Task[]): void {
   for (const t of tasks) {
-    if (t.examTopic === 'stereometry' && (t.figure === undefined || t.figure === null)) t.figure = defaultCylinder();
+    if (t.examTopic !== 'stereometry' || (t.figure !== undefined && t.figure !== null)) continue;
+    const solid = statementSolid(t.question);
+    if (solid) t.figure = { solid, curves: [] };
   }
 }
 

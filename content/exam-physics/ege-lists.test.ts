@@ -37,7 +37,7 @@ describe('the mechanics list', () => {
       expect(t.hints).toHaveLength(1);
       expect(t.hints[0]).not.toBe(t.steps[0]);
       for (const field of ['review', 'figure', 'goal', 'challenge', 'answerType', 'hint', 'wrong'] as const) expect(t[field], t.id).toBeUndefined();
-      expect(t.source).toMatchObject({ name: 'Решу ЕГЭ', note: 'Авторская задача ПралВика. Ссылка ведёт на дополнительное задание из раздела механики.' });
+      expect(t.source).toMatchObject({ name: 'Решу ЕГЭ', note: 'Авторская задача ПралВика. Ссылка открывает каталог заданий «Решу ЕГЭ».' });
       expect(t.source!.url).toBe(`https://phys-ege.sdamgia.ru/problem?id=${t.source!.id}`);
       expect(t.source!.similarUrl).toBe('https://phys-ege.sdamgia.ru/prob_catalog');
     }

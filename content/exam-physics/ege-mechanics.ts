@@ -56,7 +56,7 @@ export function installEgeMechanics(c: Content): void {
     hints: [hint], steps: [...steps], solution: steps.join(' '),
     source: {
       name: 'Решу ЕГЭ', id: problem, type, url: `${config.egePhysicsBank}/problem?id=${problem}`,
-      note: 'Авторская задача ПралВика. Ссылка ведёт на дополнительное задание из раздела механики.',
+      note: 'Авторская задача ПралВика. Ссылка открывает каталог заданий «Решу ЕГЭ».',
       similarUrl,
     },
     lessonKey,

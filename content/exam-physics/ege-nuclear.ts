@@ -1,6 +1,7 @@
 // EGE physics, nuclear physics: composition of nuclei, α and β⁻ decay, half-life and activity,
 // binding energy; ten templates, 20 variants each.
 import type { Content } from '../../core/registry.ts';
+import { plural } from '../../core/plural.ts';
 import {
   catalogueSource, egeNumber as fmt, egeTemplate as row, installEgeTemplates, levelsByRange, type EgePhysicsTemplate,
 } from './ege-frame.ts';
@@ -16,7 +17,7 @@ const variants: EgePhysicsTemplate[] = [
     `N = A − Z = ${100 + n} − 50 = ${50 + n}.`,
   ]),
   row('Состав изотопа', '', (n) => [
-    `Ядро изотопа содержит 20 протонов и ${20 + n} нейтронов. Найди массовое число этого ядра.`,
+    `Ядро изотопа содержит 20 протонов и ${20 + n} ${plural(20 + n, ['нейтрон', 'нейтрона', 'нейтронов'])}. Найди массовое число этого ядра.`,
     40 + n,
     'Массовое число — это число нуклонов в ядре.',
     `A = Z + N = 20 + ${20 + n} = ${40 + n}.`,
@@ -28,7 +29,7 @@ const variants: EgePhysicsTemplate[] = [
     `Зарядовое число уменьшается на 2: с ${70 + n} до ${68 + n}.`,
   ]),
   row('Изменение ядра при β⁻-распаде', '', (n) => [
-    `В условном β⁻-распаде исходное ядро содержит ${35 + n} нейтронов. Сколько нейтронов останется в дочернем ядре?`,
+    `В условном β⁻-распаде исходное ядро содержит ${35 + n} ${plural(35 + n, ['нейтрон', 'нейтрона', 'нейтронов'])}. Сколько нейтронов останется в дочернем ядре?`,
     34 + n,
     'При β⁻-распаде один нейтрон превращается в протон, а массовое число сохраняется.',
     `Число нейтронов уменьшается на один: с ${35 + n} до ${34 + n}.`,

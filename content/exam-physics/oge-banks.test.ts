@@ -157,23 +157,23 @@ describe('the experiment bank', () => {
     (t.figure as { geometry: { experiment: Record<string, number | string> } }).geometry.experiment;
 
   it.each([
-    // n, label, min, max, divisions, pointer, unit, answer, source
-    [1, 'линейки', 0, 10, 20, 7, 'см', 3.5, 12429],
-    [2, 'термометра', -10, 40, 25, 18, '°C', 26, 14257],
-    [3, 'динамометра', 0, 5, 10, 7, 'Н', 3.5, 14282],
-    [4, 'амперметра', 0, 3, 15, 9, 'А', 1.8, 14307],
-    [5, 'вольтметра', 0, 6, 30, 14, 'В', 2.8, 14332],
-    [6, 'мензурки', 0, 100, 20, 9, 'мл', 45, 14564],
-    [7, 'барометра', 90, 110, 20, 12, 'кПа', 102, 14590],
-    [8, 'секундомера', 0, 12, 24, 15, 'с', 7.5, 25100],
-    [9, 'линейки', 0, 4, 16, 11, 'см', 2.75, 25865],
-    [10, 'динамометра', 0, 4, 20, 13, 'Н', 2.6, 26344],
-    [11, 'термометра', 0, 50, 10, undefined, '°C', 5, 12429],
-  ] as const)('record %i reads its scale as given', (n, label, min, max, divisions, pointer, unit, answer, id) => {
+    // n, instrument, its name on the picture, min, max, divisions, pointer, unit, answer, source
+    [1, 'ruler', 'Линейка', 0, 10, 20, 7, 'см', 3.5, 12429],
+    [2, 'thermometer', 'Термометр', -10, 40, 25, 18, '°C', 26, 14257],
+    [3, 'dynamometer', 'Динамометр', 0, 5, 10, 7, 'Н', 3.5, 14282],
+    [4, 'ammeter', 'Амперметр', 0, 3, 15, 9, 'А', 1.8, 14307],
+    [5, 'voltmeter', 'Вольтметр', 0, 6, 30, 14, 'В', 2.8, 14332],
+    [6, 'beaker', 'Мензурка', 0, 100, 20, 9, 'мл', 45, 14564],
+    [7, 'dial', 'Барометр', 90, 110, 20, 12, 'кПа', 102, 14590],
+    [8, 'dial', 'Секундомер', 0, 12, 24, 15, 'с', 7.5, 25100],
+    [9, 'ruler', 'Линейка', 0, 4, 16, 11, 'см', 2.75, 25865],
+    [10, 'dynamometer', 'Динамометр', 0, 4, 20, 13, 'Н', 2.6, 26344],
+    [11, 'thermometer', 'Термометр', 0, 50, 10, undefined, '°C', 5, 12429],
+  ] as const)('record %i reads its scale as given', (n, instrument, label, min, max, divisions, pointer, unit, answer, id) => {
     const t = tasks[n - 1]!;
     expect(exp(t)).toEqual(pointer === undefined
-      ? { kind: 'scale', label, min, max, divisions, unit }
-      : { kind: 'scale', label, min, max, divisions, pointer, unit });
+      ? { kind: 'scale', instrument, label, min, max, divisions, unit }
+      : { kind: 'scale', instrument, label, min, max, divisions, pointer, unit });
     expect(t.unit).toBe(unit);
     expect(Math.abs((t.answer as number) - answer)).toBeLessThan(1e-9);
     expect(t.source).toMatchObject({ id, type: '15', url: `${host}/problem?id=${id}` });
@@ -247,6 +247,31 @@ describe('the data bank', () => {
   });
 });
 
+type GraphPoint = { id: string; x: number; y: number; label: string };
+type GraphSegment = { from: string; to: string; style?: string };
+
+/**
+ * A speed graph of uniform stages [from, to, speed]: one horizontal per stage at its speed, read
+ * against the labelled axes, and between stages a dashed vertical, never a slope.
+ */
+function expectSpeedStages(t: Task, stages: readonly (readonly [number, number, number])[]): void {
+  const g = (t.figure as { geometry: { points: GraphPoint[]; segments: GraphSegment[] } }).geometry;
+  const at = new Map(g.points.map((p) => [p.id, p]));
+  const tick = (label: string, onTimeAxis: boolean) => g.points.find((p) => p.label === label && (onTimeAxis ? p.y === at.get('O')!.y : p.x === at.get('O')!.x))!;
+  const time = (x: number) => stages.at(-1)![1] * (x - at.get('O')!.x) / (tick(String(stages.at(-1)![1]), true).x - at.get('O')!.x);
+  const top = Math.max(...stages.map((s) => s[2]));
+  const speed = (y: number) => top * (at.get('O')!.y - y) / (at.get('O')!.y - tick(String(top), false).y);
+  const graph = g.segments.filter((s) => !['O'].includes(s.from));
+  const flat = graph.filter((s) => at.get(s.from)!.y === at.get(s.to)!.y);
+  expect(flat.map((s) => [time(at.get(s.from)!.x), time(at.get(s.to)!.x), speed(at.get(s.from)!.y)].map((v) => Math.round(v * 1e9) / 1e9)), t.id).toEqual(stages);
+  const jumps = graph.filter((s) => !flat.includes(s));
+  expect(jumps, t.id).toHaveLength(stages.length - 1);
+  for (const j of jumps) {
+    expect(at.get(j.from)!.x, t.id).toBe(at.get(j.to)!.x);
+    expect(j.style, t.id).toBe('height');
+  }
+}
+
 describe('the mechanics bank', () => {
   const tasks = bankTasks('mechanics');
   const sub = (t: Task): string => /теме (1\.[123]) /.exec(t.source!.note!)![1]!;
@@ -255,9 +280,9 @@ describe('the mechanics bank', () => {
     // n, codifier topic, unit, answer, steps, source id, source type, chart values
     [1, '1.1', 'с', 18, 3, 160, '19', null], [2, '1.1', 'м/с', 1, 3, 1211, '19', null],
     [3, '1.1', 'м', 30, 2, 1238, '19', null], [4, '1.1', 'с', 25, 2, 1641, '19', null],
-    [5, '1.2', 'м', 160, 3, 28, 'Д2', [4, 4, 8]], [6, '1.2', 'м/с', 8.333333, 2, 82, 'Д2', [0, 6]],
-    [7, '1.2', 'м', 50, 2, 109, 'Д2', [3, 3, 7]], [8, '1.2', 'мин', 20, 3, 244, 'Д2', [0, 18]],
-    [9, '1.2', 'м', 12, 3, 298, 'Д2', [2, 2, 5]], [10, '1.3', 'м/с²', 2, 2, 55, 'Д2 / 16', [2, 8]],
+    [5, '1.2', 'м', 160, 3, 28, 'Д2', { stages: [[0, 20, 4], [20, 30, 8]] }], [6, '1.2', 'м/с', 8.333333, 2, 82, 'Д2', [0, 6]],
+    [7, '1.2', 'м', 50, 2, 109, 'Д2', { stages: [[0, 5, 3], [5, 10, 7]] }], [8, '1.2', 'мин', 20, 3, 244, 'Д2', [0, 18]],
+    [9, '1.2', 'м', 12, 3, 298, 'Д2', { stages: [[0, 1, 2], [1, 3, 5]] }], [10, '1.3', 'м/с²', 2, 2, 55, 'Д2 / 16', [2, 8]],
     [11, '1.3', 'м/с', 7, 2, 76, '16', [1, 7]], [12, '1.3', 'м', 25, 2, 136, 'Д2 / 16', [0, 10]],
     [13, '1.3', 'м/с²', 3, 2, 55, 'Д2 / 16', [3, 9]],
   ] as const)('record %i is given', (n, topic, unit, answer, steps, id, type, values) => {
@@ -269,6 +294,8 @@ describe('the mechanics bank', () => {
     if (values === null) {
       expect(t.figure).toEqual(tasks[0]!.figure);
       expect(t.figure).toMatchObject({ geometry: { caption: 'Движение тел относительно выбранной системы отсчёта', circles: [], arcs: [] } });
+    } else if ('stages' in values) {
+      expectSpeedStages(t, values.stages);
     } else {
       expect(t.figure).toMatchObject({ dataChart: { kind: 'line', values: [...values] } });
     }
@@ -285,7 +312,7 @@ describe('the mechanics bank', () => {
         expect(t.review!.plan).toBe(t.hints[0]);
         expect(t.hints[1]).toBe(tasks[0]!.hints[1]);
         if (topic === '1.1') expect(t.figure).toEqual(tasks[0]!.figure);
-        else expect((t.figure as { dataChart?: unknown }).dataChart, t.id).toBeDefined();
+        else expect((t.figure as { dataChart?: unknown; geometry?: unknown }).dataChart ?? (t.figure as { geometry?: unknown }).geometry, t.id).toBeDefined();
       }
     }
   });

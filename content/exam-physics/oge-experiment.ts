@@ -17,7 +17,7 @@ const shared: OgeShared = {
   },
 };
 
-const note = 'Авторская задача Пралвика по теме измерений и экспериментальных заданий ОГЭ; ссылка ведёт на тематический прототип «Решу ОГЭ».';
+const note = 'Авторская задача Пралвика по теме измерений и экспериментальных заданий ОГЭ; ссылка открывает каталог заданий «Решу ОГЭ».';
 
 /** The prototype problem of the public bank for each instrument. */
 const prototype: Record<string, number> = {
@@ -25,6 +25,20 @@ const prototype: Record<string, number> = {
   'мензурки': 14564, 'барометра': 14590, 'секундомера': 25100, 'весов': 14282, 'спидометра': 25100,
   'манометра': 14590, 'анемометра': 25100,
 };
+
+/** Each instrument's name over its picture and the drawing of its scale, by the word the statements use. */
+const instruments: Record<string, [heading: string, instrument: string]> = {
+  'линейки': ['Линейка', 'ruler'], 'термометра': ['Термометр', 'thermometer'], 'динамометра': ['Динамометр', 'dynamometer'],
+  'амперметра': ['Амперметр', 'ammeter'], 'вольтметра': ['Вольтметр', 'voltmeter'], 'мензурки': ['Мензурка', 'beaker'],
+  'барометра': ['Барометр', 'dial'], 'секундомера': ['Секундомер', 'dial'], 'весов': ['Весы', 'dial'],
+  'спидометра': ['Спидометр', 'dial'], 'манометра': ['Манометр', 'dial'], 'анемометра': ['Анемометр', 'dial'],
+};
+
+/** The scale scene of an instrument. */
+function scaleScene(label: string, fields: Record<string, unknown>): Record<string, unknown> {
+  const [heading, instrument] = instruments[label] ?? [label, 'ruler'];
+  return { kind: 'scale', instrument, label: heading, ...fields };
+}
 
 const scheme = (title: string, experiment: Record<string, unknown>): TaskFigure => ({
   geometry: { points: [], segments: [], circles: [], arcs: [], caption: `Иллюстрация к задаче: ${title}`, experiment },
@@ -45,7 +59,7 @@ function add(title: string, question: string, answer: number, unit: string, expe
 function reading(title: string, question: string, label: string, min: number, max: number, divisions: number, pointer: number, unit: string, source = prototype[label]!): void {
   const price = (max - min) / divisions;
   const answer = min + pointer * price;
-  add(title, question, answer, unit, { kind: 'scale', label, min, max, divisions, pointer, unit }, [
+  add(title, question, answer, unit, scaleScene(label, { min, max, divisions, pointer, unit }), [
     `Между отметками ${fmt(min)} и ${fmt(max)} шкалы ${divisions} равных делений.`,
     `Цена деления: (${fmt(max)} − ${fmt(min)}) : ${divisions} = ${fmt(price)} ${unit}.`,
     `Стрелка стоит на ${pointer}-м делении от начала: ${fmt(min)} + ${pointer} · ${fmt(price)} = ${fmt(answer)} ${unit}.`,
@@ -55,7 +69,7 @@ function reading(title: string, question: string, label: string, min: number, ma
 /** The division value of a scale without a pointer. */
 function price(title: string, question: string, label: string, min: number, max: number, divisions: number, unit: string, source = prototype[label]!): void {
   const answer = (max - min) / divisions;
-  add(title, question, answer, unit, { kind: 'scale', label, min, max, divisions, unit }, [
+  add(title, question, answer, unit, scaleScene(label, { min, max, divisions, unit }), [
     `Цена деления: (${fmt(max)} − ${fmt(min)}) : ${divisions} = ${fmt(answer)} ${unit}.`,
     `Это и есть искомая цена деления: ${fmt(answer)} ${unit}.`,
   ], source);

@@ -455,7 +455,8 @@ describe('edge cases of the templates', () => {
       const t = task(`grade6-expansion-1-2-${i}`);
       expect(t.steps.join(' '), t.id).toContain(half5);
       expect(t.steps.join(' '), t.id).toContain(half7);
-      expect(t.steps[0]).toContain('5k/2');
+      // The step works with the statement's own number, not with a letter the statement never names.
+      expect(t.steps[0]).not.toMatch(/k/);
     }
   });
 

@@ -86,6 +86,9 @@ function isFraction(x: number): boolean {
   return false;
 }
 
+/** A statement of a line and a plane, or of two planes: no solid to draw. */
+const linesAndPlanes = (t: { question: string }): boolean => /^(Прямая l параллельна плоскости|Две различные параллельные плоскости)/.test(t.question);
+
 describe('grade 10 expansion: allocation', () => {
   it('loads without a failure of its own', () => {
     expect(failures).toEqual([]);
@@ -115,7 +118,7 @@ describe('grade 10 expansion: allocation', () => {
 describe('grade 10 expansion: records', () => {
   it('sets the members of the record in their order, the figure only where the template has one', () => {
     for (const t of tasks) {
-      const withFigure = [2, 4, 5, 6, 7].includes(t.topic);
+      const withFigure = [2, 4, 5, 6, 7].includes(t.topic) && !linesAndPlanes(t);
       expect(Object.keys(t), t.id).toEqual([
         'id', 'domain', 'grade', 'subject', 'topic', 'topicName', 'level', 'title', 'question', 'answer', 'hints', 'steps',
         'review', ...(withFigure ? ['figure'] : []), 'challenge', 'goal',
@@ -234,8 +237,10 @@ describe('grade 10 expansion: values', () => {
 });
 
 describe('grade 10 expansion: figures', () => {
-  it('draws no figure in topics 0, 1, 3, 8 and 9, and one in every task of topics 2 and 4–7', () => {
-    for (const t of tasks) expect('figure' in t, t.id).toBe([2, 4, 5, 6, 7].includes(t.topic));
+  it('draws no figure in topics 0, 1, 3, 8 and 9, and one in every task of topics 2 and 4–7 that speaks of a solid or vectors', () => {
+    for (const t of tasks) expect('figure' in t, t.id).toBe([2, 4, 5, 6, 7].includes(t.topic) && !linesAndPlanes(t));
+    // Only the two templates of a line and a plane, and of two planes, come without a solid.
+    expect(tasks.filter(linesAndPlanes).map((t) => t.id.replace(/-\d+$/, '')).filter((k, i, all) => all.indexOf(k) === i)).toEqual(['grade10-expansion-5-0']);
   });
 
   it.each([
@@ -263,9 +268,10 @@ describe('grade 10 expansion: figures', () => {
 
   it.each([
     ['4-0-0', [[6, 8]], 10],
-    ['4-2-8', [[5, 10], [15, 30]], 32],
+    // b = (15; t) and b = (8; t): the coordinate asked is not drawn, so neither is b.
+    ['4-2-8', [[5, 10]], 12],
     ['4-1-1', [[3, 6], [9, -3]], 12],
-    ['4-2-1', [[3, 6], [8, -4]], 10],
+    ['4-2-1', [[3, 6]], 10],
     ['4-1-2', [[12, 16]], 18],
   ] as const)('%s draws the vectors %j in the window ±%i', (key, ends, R) => {
     const f = get(key).figure!;

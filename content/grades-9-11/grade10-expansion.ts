@@ -39,6 +39,12 @@ const goal = 'Обосновать ход решения и проверить �
 
 /** A substituted number: the shortest decimal that reads back as the same double. */
 const num = (x: number): string => String(x);
+const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
+/** p/q in lowest terms, a whole number without its denominator. */
+const fraction = (p: number, q: number): string => {
+  const g = gcd(p, q);
+  return q / g === 1 ? num(p / g) : `${num(p / g)}/${num(q / g)}`;
+};
 
 /** A template result; the figure member exists only when a figure is given. */
 function make(question: string, answer: number, steps: [string, string], figure?: TaskFigure): TemplateResult {
@@ -195,10 +201,11 @@ const templates: readonly (readonly (readonly Template[])[])[] = [
         vectorDiagram([n, 2 * n], [2 * n, -n])),
       (n, k) => make(`Векторы a = (${n}; ${2 * n}) и b = (${2 * k}; t) перпендикулярны. Найди t.`, -k,
         [`Для перпендикулярных векторов a·b = 0: ${n}·${2 * k} + ${2 * n}·t = 0.`, `Разделив на ${2 * n}, получаем t = ${num(-k)}.`],
-        vectorDiagram([n, 2 * n], [2 * k, -k])),
+        // Only a: the end of b is what the task asks.
+        vectorDiagram([n, 2 * n])),
       (n) => make(`Векторы a = (${n}; ${2 * n}) и b = (${3 * n}; t) коллинеарны. Найди t.`, 6 * n,
         [`Коллинеарность означает нулевой определитель: ${n}·t − ${2 * n}·${3 * n} = 0.`, `Отсюда t = ${6 * n}.`],
-        vectorDiagram([n, 2 * n], [3 * n, 6 * n])),
+        vectorDiagram([n, 2 * n])),
     ],
   ],
   // 5: angles and distances in space.
@@ -207,9 +214,9 @@ const templates: readonly (readonly (readonly Template[])[])[] = [
       (n) => make(`Ребро куба ABCDA₁B₁C₁D₁ равно ${n} см. Найди квадрат диагонали его грани.`, 2 * n * n,
         [`Диагональ грани: d² = ${n}² + ${n}².`, `d² = ${2 * n * n} см².`], box(n, n, n)),
       (n) => make(`Прямая l параллельна плоскости α и удалена от неё на ${n} см. Сколько общих точек имеют прямая l и плоскость α?`, 0,
-        ['Прямая, параллельная плоскости, не пересекает её.', 'Общих точек 0.'], box(n, 2 * n, 3 * n)),
+        ['Прямая, параллельная плоскости, не пересекает её.', 'Общих точек 0.']),
       (n) => make(`Две различные параллельные плоскости находятся на расстоянии ${n} см друг от друга. Сколько прямых лежит в обеих плоскостях сразу?`, 0,
-        ['Различные параллельные плоскости не имеют общих точек.', 'Общей прямой нет: 0.'], box(n, n, n)),
+        ['Различные параллельные плоскости не имеют общих точек.', 'Общей прямой нет: 0.']),
     ],
     [
       (n) => make(`Ребро куба ABCDA₁B₁C₁D₁ равно ${n}. Найди квадрат тангенса угла между диагональю AC₁ и плоскостью основания ABCD.`, 1 / 2,
@@ -318,10 +325,10 @@ const templates: readonly (readonly (readonly Template[])[])[] = [
     [
       (n) => make(`Углы α и β острые, sin α = 3/5, cos α = 4/5, sin β = 5/13, cos β = 12/13. Найди значение выражения ${n}·sin(α + β).`,
         (56 * n) / 65,
-        ['sin(α + β) = sin α·cos β + cos α·sin β.', `sin(α + β) = 36/65 + 20/65 = 56/65, и остаётся умножить на ${n}.`]),
+        ['sin(α + β) = sin α·cos β + cos α·sin β.', `sin(α + β) = 36/65 + 20/65 = 56/65, поэтому ${n}·sin(α + β) = ${n}·56/65 = ${fraction(56 * n, 65)}.`]),
       (n) => make(`Углы α и β острые, sin α = 3/5, cos α = 4/5, sin β = 5/13, cos β = 12/13. Найди значение выражения ${n}·cos(α + β).`,
         (33 * n) / 65,
-        ['cos(α + β) = cos α·cos β − sin α·sin β.', `cos(α + β) = 48/65 − 15/65 = 33/65, и остаётся умножить на ${n}.`]),
+        ['cos(α + β) = cos α·cos β − sin α·sin β.', `cos(α + β) = 48/65 − 15/65 = 33/65, поэтому ${n}·cos(α + β) = ${n}·33/65 = ${fraction(33 * n, 65)}.`]),
       (n) => make(`Угол α острый, tg α = 3/4. Найди значение выражения ${n}·sin 2α/(1 + cos 2α).`, (3 * n) / 4,
         ['1 + cos 2α = 2cos²α и sin 2α = 2sin α·cos α.', `Дробь равна tg α, и ${n}·3/4 = ${num((3 * n) / 4)}.`]),
     ],
@@ -329,7 +336,7 @@ const templates: readonly (readonly (readonly Template[])[])[] = [
       (n) => make(`Угол α острый, tg α = 3/4. Упрости выражение ${n}·(1 − cos 2α)/sin 2α и найди его значение.`, (3 * n) / 4,
         ['1 − cos 2α = 2sin²α и sin 2α = 2sin α·cos α.', `Выражение равно ${n}·tg α = ${num((3 * n) / 4)}.`]),
       (n) => make(`Угол α острый, sin α = 5/13. Найди значение выражения ${n}·sin 4α.`, (28560 * n) / 28561,
-        ['cos α = 12/13; sin 2α = 120/169 и cos 2α = 119/169.', `sin 4α = 2sin 2α·cos 2α = 28560/28561, и остаётся умножить на ${n}.`]),
+        ['cos α = 12/13; sin 2α = 120/169 и cos 2α = 119/169.', `sin 4α = 2sin 2α·cos 2α = 28560/28561, поэтому ${n}·sin 4α = ${n}·28560/28561 = ${fraction(28560 * n, 28561)}.`]),
       (n) => make(`Углы α и β острые, sin α = 3/5, cos β = 12/13. Упрости и найди значение выражения ${n}·(sin(α + β) + sin(α − β)).`,
         (72 * n) / 65,
         ['sin(α + β) + sin(α − β) = 2sin α·cos β.', `${n}·2·3/5·12/13 = ${num((72 * n) / 65)}.`]),

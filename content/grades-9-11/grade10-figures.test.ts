@@ -143,8 +143,10 @@ function pathPoints(d: string): number[] {
 
 describe('every grade 10 figure renders', () => {
   it('there are figures of both modules: solids and vector plots', () => {
-    expect(generated.filter((t) => t.id.startsWith('grade10-expansion-'))).toHaveLength(200);
-    expect(generated.filter((t) => t.id.startsWith('grade10-practice-'))).toHaveLength(200);
+    // Of the 200 tasks of topics 2 and 4–7 in each module, those about lines, planes and coordinates
+    // alone have no solid to draw: 8 in the expansion, the 37 of topic 5 in the practice.
+    expect(generated.filter((t) => t.id.startsWith('grade10-expansion-'))).toHaveLength(192);
+    expect(generated.filter((t) => t.id.startsWith('grade10-practice-'))).toHaveLength(163);
   });
 
   it('as one well-formed SVG whose drawn parts lie inside its 600 × 400 view box', () => {

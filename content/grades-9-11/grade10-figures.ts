@@ -1,6 +1,7 @@
 // Figure specs of the grade 10 generators: solids in model units and vector plots in plot units,
 // drawn by the site's figure renderer. Every call builds a new figure, so no two tasks share one.
 import type { TaskFigure } from '../../core/types.ts';
+import { namedSolids } from '../solid-statement.ts';
 
 type Point = [number, number, number];
 type Pair = [number, number];
@@ -91,6 +92,35 @@ export function pyramidFigure(cut = false, t = 0.5): TaskFigure {
     section = ['M', 'N', 'P', 'Q'];
   }
   return { solid: { kind: 'pyramid', points, edges: copyEdges(pyramidEdges), section } };
+}
+
+/**
+ * The practice's fixed drawing of the first solid a statement names: a cube, the box (also for a
+ * prism, whose statements here all stand on a rectangle), the pyramid, a cylinder, a cone or a ball;
+ * none for a statement about lines, planes or coordinates alone.
+ */
+export function namedSolidFigure(question: string): TaskFigure | undefined {
+  switch (namedSolids(question)[0]) {
+    case 'cube': return { solid: { kind: 'box', points: boxPoints(4, 4, 4), edges: copyEdges(boxEdges), section: [] } };
+    case 'box': return boxFigure();
+    case 'prism': return /треугольн/iu.test(question) ? triangularPrismFigure() : boxFigure();
+    case 'pyramid': return pyramidFigure();
+    case 'cylinder': return cylinder(3, 5);
+    case 'cone': return { solid: { kind: 'cone', radius: 3, height: 4 } };
+    case 'sphere': return sphere();
+    default: return undefined;
+  }
+}
+
+/** A right prism on a triangle ABC. */
+export function triangularPrismFigure(): TaskFigure {
+  const points: Record<string, Point> = {
+    A: [0, 0, 0], B: [4, 0, 0], C: [2, 3.4, 0], 'A₁': [0, 0, 5], 'B₁': [4, 0, 5], 'C₁': [2, 3.4, 5],
+  };
+  const edges: [string, string][] = [
+    ['A', 'B'], ['B', 'C'], ['C', 'A'], ['A₁', 'B₁'], ['B₁', 'C₁'], ['C₁', 'A₁'], ['A', 'A₁'], ['B', 'B₁'], ['C', 'C₁'],
+  ];
+  return { solid: { kind: 'mesh', points, edges, section: [] } };
 }
 
 /** Cube of edge 2 with the triangle through the midpoints of the three edges at the origin. */

@@ -295,12 +295,13 @@ describe('grade 10 practice: figures', () => {
   });
 
   // Topic 2: the box unless the template names another figure.
-  const topic2: string[][] = [['box', 'box', 'box', 'cylinder 3 5'], ['cut', 'box', 'sphere', 'sphere'], ['box', 'cut', 'cylinder 3 6', 'cylinder 3 6']];
+  const topic2: string[][] = [['cube', 'box', 'box', 'cylinder 3 5'], ['cut', 'box', 'sphere', 'sphere'], ['box', 'cut', 'cylinder 3 6', 'cylinder 3 6']];
   it('topic 2 draws the box, the cube section, the ball or the fixed cylinders as each template names', () => {
     for (const t of tasks.filter((x) => x.topic === 2)) {
       const s = solid(t)!;
       const name = topic2[t.level]![indexOf(t) % 4]!;
       if (name === 'box') expect((s.points as Record<string, number[]>)['C₁'], t.id).toEqual([4, 3, 5]);
+      if (name === 'cube') expect((s.points as Record<string, number[]>)['C₁'], t.id).toEqual([4, 4, 4]);
       if (name === 'cut') expect(Object.keys(s.points as object)[0], t.id).toBe('O');
       if (name === 'sphere') expect(s, t.id).toEqual({ kind: 'sphere' });
       if (name.startsWith('cylinder')) {
@@ -311,9 +312,17 @@ describe('grade 10 practice: figures', () => {
     }
   });
 
-  it('topic 5 shades the base of the box; topic 7 draws the plain box', () => {
-    for (const t of tasks.filter((x) => x.topic === 5)) expect(solid(t)!.section, t.id).toEqual(['A', 'B', 'C', 'D']);
-    for (const t of tasks.filter((x) => x.topic === 7)) expect([solid(t)!.kind, solid(t)!.section], t.id).toEqual(['box', []]);
+  it('topic 5 draws no solid for its points, lines and planes; topic 7 draws the cube, the prism or the box its statement names', () => {
+    for (const t of tasks.filter((x) => x.topic === 5)) expect('figure' in t, t.id).toBe(/параллелепипед/.test(t.question));
+    expect(tasks.filter((x) => x.topic === 5 && 'figure' in x)).toHaveLength(3);
+    for (const t of tasks.filter((x) => x.topic === 7)) {
+      const s = solid(t)!;
+      const corner = (s.points as Record<string, number[]>)['C₁'];
+      if (/куба/.test(t.question)) expect(corner, t.id).toEqual([4, 4, 4]);
+      else if (/треугольник/.test(t.question)) expect(Object.keys(s.points as object), t.id).toEqual(['A', 'B', 'C', 'A₁', 'B₁', 'C₁']);
+      else expect(corner, t.id).toEqual([4, 3, 5]);
+      expect(s.section, t.id).toEqual([]);
+    }
   });
 
   const sections: (number | null)[][] = [[null, null, null, 1 / 2], [null, 2 / 3, 1 / 2, null], [1 / 2, 1 / 2, null, 1 / 3]];
@@ -334,7 +343,8 @@ describe('grade 10 practice: figures', () => {
   const vectors: ((n: number, k: number) => number[][])[][] = [
     [(n) => [[3 * n, 4 * n]], (n, k) => [[n, k]], (n, k) => [[n, 0], [0, k]], (n, k) => [[n, 2], [2, k]]],
     [(n, k) => [[n, k], [k, -n]], (n, k) => [[n, 2], [3, k]], (n) => [[3 * n, 4 * n], [n, -4 * n]], (n, k) => [[n, k], [2 * n, 2 * k]]],
-    [(n, k) => [[n, 0], [k, n]], (n, k) => [[n, k], [k, -n]], (n, k) => [[n, k], [k, -n]], () => [[3, 4], [-4, 3]]],
+    // In «b = (k; −c)» the coordinate asked is not drawn, so neither is b.
+    [(n, k) => [[n, 0], [k, n]], (n, k) => [[n, k], [k, -n]], (n, k) => [[n, k]], () => [[3, 4], [-4, 3]]],
   ];
   it('topic 4 draws the vectors of the statement in a window of steps 3 that holds them, ±18 when they fit', () => {
     for (const t of tasks.filter((x) => x.topic === 4)) {

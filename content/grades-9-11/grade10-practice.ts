@@ -4,7 +4,7 @@
 import type { Content } from '../../core/registry.ts';
 import type { Task, TaskFigure } from '../../core/types.ts';
 import { topicKey } from '../../core/registry.ts';
-import { boxFigure, cubeCutFigure, pyramidFigure, vectorFigure } from './grade10-figures.ts';
+import { cubeCutFigure, namedSolidFigure, pyramidFigure, vectorFigure } from './grade10-figures.ts';
 
 interface Made {
   question: string;
@@ -17,8 +17,8 @@ type Template = (n: number, k: number, m: number) => Made;
 
 interface Topic {
   hint: string;
-  /** The figure of every template that names none; absent for topics without figures. */
-  figure?: () => TaskFigure;
+  /** The figure of every template that names none, from its statement; absent for topics without figures. */
+  figure?: (question: string) => TaskFigure | undefined;
   /** Indexed by level, then variant. */
   cells: readonly (readonly Template[])[];
 }
@@ -122,7 +122,7 @@ const topics: readonly Topic[] = [
   // 2: solids: volume, diagonal, surface, sections.
   {
     hint: 'Вырази объём, диагональ или площадь через измерения тела; для сечения сначала найди коэффициент подобия.',
-    figure: () => boxFigure(),
+    figure: namedSolidFigure,
     cells: [
       [
         (n) => item(`Найди объём куба с ребром ${n} см.`, n ** 3, 'V = a³.', `V = ${n}³ = ${n ** 3} см³.`),
@@ -240,7 +240,7 @@ const topics: readonly Topic[] = [
           `Площадь равна модулю определителя: |${n}·${n} − 0·${k}|.`, `Площадь равна ${n * n}.`)),
         (n, k) => drawn(vectorFigure([n, k], [k, -n]), item(`Даны векторы a = (${n}; ${k}) и b = (${k}; −${n}). Найди квадрат длины вектора 2a − b.`, 5 * (n * n + k * k),
           `2a − b = (${num(2 * n - k)}; ${2 * k + n}).`, `${squared(2 * n - k)} + ${2 * k + n}² = ${5 * (n * n + k * k)}.`)),
-        (n, k) => drawn(vectorFigure([n, k], [k, -n]), item(`Вектор a = (${n}; ${k}) перпендикулярен вектору b = (${k}; −c). Найди c.`, n,
+        (n, k) => drawn(vectorFigure([n, k]), item(`Вектор a = (${n}; ${k}) перпендикулярен вектору b = (${k}; −c). Найди c.`, n,
           'Условие перпендикулярности: a·b = 0.', `nk − kc = 0, и так как k ≠ 0, c = n = ${n}.`)),
         () => drawn(vectorFigure([3, 4], [-4, 3]), item('Даны векторы a = (3; 4) и b = (−4; 3). Найди косинус угла между ними.', 0,
           'a·b = 3·(−4) + 4·3 = 0.', 'Векторы перпендикулярны, cos φ = 0.')),
@@ -250,7 +250,7 @@ const topics: readonly Topic[] = [
   // 5: distances and angles in space.
   {
     hint: 'Для угла между прямой и плоскостью используй проекцию прямой; расстояние до координатной плоскости равно модулю соответствующей координаты.',
-    figure: () => boxFigure(true),
+    figure: namedSolidFigure,
     cells: [
       [
         (n, k) => item(`Найди расстояние от точки P = (${n}; ${k}; ${3 * n}) до плоскости Oxy.`, 3 * n,
@@ -288,7 +288,7 @@ const topics: readonly Topic[] = [
   // 6: pyramids and their parallel sections.
   {
     hint: 'Объём пирамиды равен трети произведения площади основания на высоту; сечения, параллельные основанию, подобны основанию.',
-    figure: () => pyramidFigure(),
+    figure: namedSolidFigure,
     cells: [
       [
         (n, k) => item(`Сторона основания правильной четырёхугольной пирамиды ${n} см, высота ${3 * k} см. Найди объём пирамиды.`, n * n * k,
@@ -328,7 +328,7 @@ const topics: readonly Topic[] = [
   // 7: prisms and rectangular boxes.
   {
     hint: 'Для призмы используй V = Sосн·h; диагональ прямоугольного параллелепипеда находи по трём его измерениям.',
-    figure: () => boxFigure(),
+    figure: namedSolidFigure,
     cells: [
       [
         (n) => item(`Найди объём куба с ребром ${n} см.`, n ** 3, 'V = a³.', `V = ${n}³ = ${n ** 3} см³.`),
@@ -456,7 +456,10 @@ function make(topic: number, level: number, i: number): Made {
   const m = 2 + ((2 * i) % 7);
   const t = topics[topic]!;
   const made = t.cells[level]![i % 4]!(n, k, m);
-  if (made.figure === undefined && t.figure) return { ...made, figure: t.figure() };
+  if (made.figure === undefined && t.figure) {
+    const figure = t.figure(made.question);
+    if (figure) return { ...made, figure };
+  }
   return made;
 }
 

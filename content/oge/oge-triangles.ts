@@ -12,10 +12,31 @@ export type TriangleRow = readonly [TriangleKind, readonly number[], string];
 
 const n = (v: number): string => num(Number(v.toFixed(6)));
 
-const general: SchemePoint[] = [['A', 100, 260, -14, 20], ['B', 540, 260, 4, 20], ['C', 260, 60, 0, -12]];
-const isosceles: SchemePoint[] = [['A', 120, 260, -14, 20], ['B', 320, 60, 0, -12], ['C', 520, 260, 4, 20]];
 const right: SchemePoint[] = [['A', 120, 60, -18, 0], ['C', 120, 260, -18, 20], ['B', 520, 260, 4, 20]];
 const sides = [['A', 'B'], ['B', 'C'], ['C', 'A']] as const;
+
+/**
+ * A triangle drawn with the angles its statement gives: `left` and `right` stand on a horizontal
+ * base with the angles p and q (degrees), `top` above it; the whole fitted into `width` × 220 pixels
+ * around x = `centre`.
+ */
+export function byAngles(left: string, right: string, p: number, q: number, top: string, width = 520, centre = 320): SchemePoint[] {
+  const cot = (deg: number): number => 1 / Math.tan((deg * Math.PI) / 180);
+  // Base from (0, 0) to (1, 0); the apex where the two sides meet, above the base.
+  const h = 1 / (cot(p) + cot(q));
+  const x = h * cot(p);
+  const lo = Math.min(0, x);
+  const hi = Math.max(1, x);
+  const scale = Math.min(width / (hi - lo), 220 / h);
+  const px = (v: number): number => Math.round(centre + (v - (lo + hi) / 2) * scale);
+  const baseY = Math.round(165 + (h * scale) / 2);
+  const rightAngle = (deg: number) => Math.abs(deg - 90) < 1e-9;
+  return [
+    [left, px(0), baseY, rightAngle(p) ? -18 : -14, 20],
+    [right, px(1), baseY, 4, 20],
+    [top, px(x), Math.round(baseY - h * scale), 0, -12],
+  ];
+}
 
 const angleHints: [string, string] = ['Сумма углов любого треугольника равна 180°.', 'Вычти известные углы из 180°.'];
 const pythagoras: [string, string] = ['В прямоугольном треугольнике квадрат гипотенузы равен сумме квадратов катетов.', 'Подставь известные стороны в теорему Пифагора и извлеки квадратный корень.'];
@@ -33,7 +54,7 @@ function third([a, b]: readonly number[]): Texts {
     plan: 'Воспользуйся теоремой о сумме углов треугольника.',
     verify: `${a}° + ${b}° + ${c}° = 180°.`,
     trap: 'Сумма углов треугольника 180°, а не 360°: 360° — это сумма углов четырёхугольника.',
-    figure: scheme(general, sides, `Треугольник ABC; ∠A = ${a}°, ∠B = ${b}°.`),
+    figure: scheme(byAngles('A', 'B', a!, b!, 'C'), sides, `Треугольник ABC; ∠A = ${a}°, ∠B = ${b}°.`),
   };
 }
 
@@ -48,7 +69,7 @@ function vertex([base]: readonly number[]): Texts {
     plan: 'Используй равенство углов при основании и сумму углов треугольника.',
     verify: `${base}° + ${base}° + ${b}° = 180°.`,
     trap: 'Из 180° вычитают оба угла при основании, а не один.',
-    figure: scheme(isosceles, sides, `AB = BC; ∠A = ${base}°.`),
+    figure: scheme(byAngles('A', 'C', base!, base!, 'B'), sides, `AB = BC; ∠A = ${base}°.`),
   };
 }
 
@@ -63,8 +84,13 @@ function base([top]: readonly number[]): Texts {
     plan: 'Используй равенство углов при основании и сумму углов треугольника.',
     verify: `${n(a)}° + ${n(a)}° + ${top}° = 180°.`,
     trap: 'Остаток 180° − ∠B делится между двумя углами при основании поровну.',
-    figure: scheme(isosceles, sides, `AB = BC; ∠B = ${top}°.`),
+    figure: scheme(byAngles('A', 'C', a, a, 'B'), sides, `AB = BC; ∠B = ${top}°.`),
   };
+}
+
+/** The triangle with D on the ray AC beyond C, for the exterior angle BCD. */
+function withExtension([a, c, b]: SchemePoint[]): SchemePoint[] {
+  return [a!, [c![0], c![1], c![2], 0, 20], [b![0], b![1], b![2], b![3], b![4]], ['D', c![1] + 110, c![2], 4, 20]];
 }
 
 function exterior([e, a]: readonly number[]): Texts {
@@ -78,7 +104,7 @@ function exterior([e, a]: readonly number[]): Texts {
     plan: 'Воспользуйся свойством внешнего угла треугольника.',
     verify: `∠C = 180° − ${e}° = ${180 - e!}°, и ${a}° + ${b}° + ${180 - e!}° = 180°.`,
     trap: 'Внешний угол при C равен сумме углов A и B, не смежных с ним; сам угол C в это равенство не входит.',
-    figure: scheme([['A', 80, 260, -14, 20], ['C', 420, 260, 0, 20], ['D', 590, 260, 4, 20], ['B', 250, 70, 0, -12]],
+    figure: scheme(withExtension(byAngles('A', 'C', a!, 180 - e!, 'B', 420, 270)),
       [['A', 'B'], ['B', 'C'], ['A', 'C'], ['C', 'D']], `∠A = ${a}°; внешний угол BCD = ${e}°.`),
   };
 }
@@ -157,7 +183,7 @@ function acute([a]: readonly number[]): Texts {
     plan: 'Острые углы прямоугольного треугольника дополняют друг друга до 90°.',
     verify: `${a}° + ${b}° + 90° = 180°.`,
     trap: 'Из 90°, а не из 180° вычитают: прямой угол уже забрал 90°.',
-    figure: scheme(right, sides, `∠C = 90°; ∠A = ${a}°.`),
+    figure: scheme(byAngles('C', 'B', 90, b, 'A'), sides, `∠C = 90°; ∠A = ${a}°.`),
   };
 }
 
@@ -172,7 +198,7 @@ function thirty([c]: readonly number[]): Texts {
     plan: 'Воспользуйся свойством катета против угла 30°.',
     verify: `2 · ${a} = ${c} = AB.`,
     trap: 'Половине гипотенузы равен катет против угла 30°, а не прилежащий к нему.',
-    figure: scheme(right, [['A', 'C'], ['C', 'B'], ['B', 'A', String(c)]], `∠C = 90°, ∠A = 30°; AB = ${c}.`),
+    figure: scheme(byAngles('C', 'B', 90, 60, 'A'), [['A', 'C'], ['C', 'B'], ['B', 'A', String(c)]], `∠C = 90°, ∠A = 30°; AB = ${c}.`),
   };
 }
 

@@ -262,11 +262,12 @@ describe('grade 9 probability practice: the worked cases', () => {
   });
 
   it.each([
-    ['compound-events-0-23', ['0.3', '0.35'], '0.6499999999999999'],
-    ['compound-events-1-01', ['0.275', '0.325', '0.125'], '0.4750000000000001'],
-    ['compound-events-2-07', [], '0.4999999999999999'],
-    ['conditional-probability-1-24', [], '0.8750000000000001'],
-    ['random-variables-2-20', [], '0.31999999999999995'],
+    // A sum or product of doubles prints the value it stands for, not its rounding residue.
+    ['compound-events-0-23', ['0.3', '0.35'], '0.65.'],
+    ['compound-events-1-01', ['0.275', '0.325', '0.125'], '0.475.'],
+    ['compound-events-2-07', [], '= 0.5.'],
+    ['conditional-probability-1-24', [], '0.875.'],
+    ['random-variables-2-20', [], '0.32.'],
     ['random-variables-1-26', [], '0.00103759765625'],
   ] as const)('%s shows %j and prints %s', (id, given, printed) => {
     const t = get(id);
@@ -274,7 +275,7 @@ describe('grade 9 probability practice: the worked cases', () => {
     expect(t.steps[1]).toContain(printed);
   });
 
-  it('answers 0.32 within tolerance where the last step prints 0.31999999999999995', () => {
+  it('answers 0.32 and 8/25 where the double of the answer is 0.31999999999999995', () => {
     const t = get('random-variables-2-20');
     expect(judgeAnswer(t, '0,32').correct).toBe(true);
     expect(judgeAnswer(t, '8/25').correct).toBe(true);
@@ -371,14 +372,15 @@ describe('grade 9 probability practice: typed answers and texts', () => {
     }
   });
 
-  it('prints the answer in its last step as the shortest decimal', () => {
+  it('prints the answer in its last step', () => {
     for (const t of tasks) {
       if (t.id.startsWith(`${PREFIX}conditional-probability-2-`) && slotOf(parts(t).r) === 1) {
         expect(t.steps[1]).toBe('Два равновероятных порядка дают 1/2.');
         continue;
       }
-      const printed = String(t.answer).replace('.', '\\.');
-      expect(t.steps[1], t.id).toMatch(new RegExp(`(^|[^\\d.])${printed}(?!\\d|\\.\\d)`));
+      const printed = [...t.steps[1]!.matchAll(/\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
+      const answer = t.answer as number;
+      expect(printed.some((x) => Math.abs(x - answer) <= 1e-12 * Math.abs(answer)), `${t.id}: ${t.steps[1]}`).toBe(true);
     }
   });
 

@@ -1,5 +1,6 @@
 // Grade 9 probability practice: 500 generated tasks over the six probability and statistics
 // topics of grade 9, each a fixed function of its topic, level and running number.
+import { plainDecimal } from '../../core/decimal.ts';
 import type { Content } from '../../core/registry.ts';
 import { probabilitySubject, topicKey } from '../../core/registry.ts';
 import { counted, practiceTask, type Item } from './grade9-10-common.ts';
@@ -29,8 +30,8 @@ function pairs(sides: number, condition: (a: number, b: number) => boolean): num
 const task = (question: string, answer: number, hint: string, steps: [string, string]): Item =>
   ({ question, answer, hint, steps });
 
-/** Shortest decimal that reads back as the same double, with a point. */
-const num = (x: number): string => String(x);
+/** Shortest decimal that reads back as the same double, with a point, without rounding noise. */
+const num = plainDecimal;
 const floor = Math.floor;
 /** Whole numbers 1…T that meet the condition. */
 const countUpTo = (t: number, condition: (x: number) => boolean): number => {

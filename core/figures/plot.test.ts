@@ -125,9 +125,19 @@ describe('grid and ticks', () => {
     const doc = draw({ range: [0, 100, -200, 0], curves: [] });
     const grid = all(doc, 'g').find((g) => g.getAttribute('stroke') === '#dde5ee')!;
     expect(grid.getElementsByTagName('line').length).toBe(120);
+    // 60 grid lines 1.65 px apart: a label every 13th tick, counted from 0, keeps them 20 px apart.
     const ys = tickLabels(doc).filter((l) => l.anchor === 'end').map((l) => l.text);
-    expect(ys[0]).toBe('\u2212200');
-    expect(ys).toHaveLength(60);
+    expect(ys).toEqual(['\u2212195', '\u2212182', '\u2212169', '\u2212156', '\u2212143']);
+  });
+
+  it.each([
+    // [range, step, x labels]: two-digit labels 20 px apart would run together.
+    [[-1, 25, -1, 5], 1, ['0', '2', '4', '6', '8', '10', '12', '14', '16', '18', '20', '22', '24']],
+    [[-1, 5, -1, 5], 1, ['\u22121', '0', '1', '2', '3', '4', '5']],
+    [[-3, 3, -1, 1], 0.5, ['\u22123', '\u22122', '\u22121', '0', '1', '2', '3']],
+  ])('labels the x ticks of %j so that they never run together', (range, xStep, texts) => {
+    const xs = tickLabels(draw({ range, xStep, curves: [] })).filter((l) => l.anchor === 'middle').map((l) => l.text);
+    expect(xs).toEqual(texts);
   });
 
   it('gives the origin the x label 0 and no y label', () => {

@@ -131,6 +131,18 @@ export function tickValues(lo: number, hi: number, s: number): number[] {
   return out;
 }
 
+/**
+ * Every how many ticks a label fits: with the tick spacing in pixels and each label's width, the
+ * labels of neighbouring ticks must not run together (10, 11, 12 … on a narrow grid).
+ */
+export function labelStride(texts: string[], spacing: number, width: (text: string) => number): number {
+  const widest = Math.max(0, ...texts.map(width));
+  return spacing > 0 ? Math.max(1, Math.ceil(widest / spacing)) : 1;
+}
+
+/** Whether the tick k·s carries a label when every stride-th tick is labelled, counting from 0. */
+const onStride = (value: number, s: number, stride: number): boolean => stride === 1 || Math.round(value / s) % stride === 0;
+
 /** Pixel strokes of one curve: the sampled graph broken at gaps and at big jumps. */
 export function curveStrokes(curve: unknown, w: PlotWindow, m: PlotMapping): [number, number][][] {
   const strokes: [number, number][][] = [];
@@ -228,9 +240,12 @@ export function plotFigure(task: FigureTask): string {
     + ` stroke="${AXIS_COLOUR}" stroke-width="1.5" fill="none"/>`;
   const xLabelY = clamp(y0 + 23, 42, 382);
   const yLabelX = clamp(x0 - 10, 46, 566);
-  const labels = xs.map((x) => `<text x="${num(X(x))}" y="${num(xLabelY)}" text-anchor="middle">`
-      + `${piAxis ? piTick(x) : tickNumber(x)}</text>`)
-    .concat(ys.filter((y) => Math.abs(y) > 1e-9)
+  const xText = (x: number): string => (piAxis ? piTick(x) : tickNumber(x));
+  const xEvery = labelStride(xs.map(xText), Math.abs(X(stepOf(figure.xStep)) - X(0)), (t) => 10 * t.length + 8);
+  const yEvery = labelStride(ys.map(tickNumber), Math.abs(Y(stepOf(figure.yStep)) - Y(0)), () => 20);
+  const labels = xs.filter((x) => onStride(x, stepOf(figure.xStep), xEvery)).map((x) => `<text x="${num(X(x))}" y="${num(xLabelY)}" text-anchor="middle">`
+      + `${xText(x)}</text>`)
+    .concat(ys.filter((y) => Math.abs(y) > 1e-9 && onStride(y, stepOf(figure.yStep), yEvery))
       .map((y) => `<text x="${num(yLabelX)}" y="${num(Y(y) + 6)}" text-anchor="end">${tickNumber(y)}</text>`))
     .concat([
       `<text x="568" y="${num(clamp(y0 - 10, 42, 346))}">x</text>`,

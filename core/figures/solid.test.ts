@@ -118,8 +118,9 @@ describe('meshes', () => {
     aux: [['A', 'C', false], ['B', 'D'], ['A', 'D1', true]],
   };
 
-  it('dashes edges with a true third item and aux segments unless it is false', () => {
-    const doc = draw(box);
+  it('dashes flat edges as their third item says and aux segments unless it is false', () => {
+    // Edges all in one plane hide nothing, so the content's dashes stand.
+    const doc = draw({ ...box, edges: [['A', 'B'], ['B', 'C'], ['C', 'D'], ['D', 'A', true], ['A', 'C', true]] });
     const edges = byStroke(doc, '#334155');
     expect(dashed(edges)).toEqual([false, false, false, true, true]);
     expect(edges.every((e) => /^M\d+\.\d{3} \d+\.\d{3} L\d+\.\d{3} \d+\.\d{3}$/.test(e.getAttribute('d')!))).toBe(true);
@@ -165,6 +166,44 @@ describe('meshes', () => {
     expect(desc(doc)).toContain(NOTE);
   });
 
+  // The viewer looks from the front (larger y), above and left, so the back lower right corner B
+  // of a box and of a pyramid's base is the hidden one, whatever dashes the content gives.
+  const boxEdges = [['A', 'B'], ['B', 'C'], ['C', 'D'], ['D', 'A', true], ['A₁', 'B₁'], ['B₁', 'C₁'], ['C₁', 'D₁'], ['D₁', 'A₁'],
+    ['A', 'A₁'], ['B', 'B₁'], ['C', 'C₁'], ['D', 'D₁', true]];
+  const cube = {
+    kind: 'mesh',
+    points: { A: [0, 0, 0], B: [2, 0, 0], C: [2, 2, 0], D: [0, 2, 0], 'A₁': [0, 0, 2], 'B₁': [2, 0, 2], 'C₁': [2, 2, 2], 'D₁': [0, 2, 2] },
+    edges: boxEdges,
+  };
+  const pyramid = (h: number) => ({
+    kind: 'pyramid',
+    points: { A: [-2, -2, 0], B: [2, -2, 0], C: [2, 2, 0], D: [-2, 2, 0], S: [0, 0, h] },
+    edges: [['A', 'B'], ['B', 'C'], ['C', 'D'], ['D', 'A', true], ['S', 'A'], ['S', 'B'], ['S', 'C'], ['S', 'D', true]],
+  });
+  const dashedEdges = (solid: { edges: unknown[][] }): string[] => {
+    const flags = dashed(byStroke(draw(solid), '#334155'));
+    return solid.edges.filter((_, i) => flags[i]).map((e) => `${e[0]}${e[1]}`);
+  };
+  it.each([
+    ['a cube', cube, ['AB', 'BC', 'BB₁']],
+    ['a tall pyramid', pyramid(5), ['AB', 'BC', 'SB']],
+    // A low apex turns the right face toward the viewer: SB and BC show over the base.
+    ['a low pyramid', pyramid(1), ['AB']],
+    ['a corner tetrahedron', { kind: 'mesh', points: { O: [0, 0, 0], A: [3, 0, 0], B: [0, 4, 0], C: [0, 0, 6] },
+      edges: [['O', 'A', true], ['O', 'B', true], ['O', 'C', true], ['A', 'B'], ['B', 'C'], ['C', 'A']] }, ['OA']],
+    ['an edge through the inside', { ...cube, edges: [...boxEdges, ['A', 'C₁']] }, ['AB', 'BC', 'BB₁', 'AC₁']],
+  ])('dashes the hidden edges of %s', (_, solid, hidden) => {
+    expect(dashedEdges(solid as { edges: unknown[][] })).toEqual(hidden);
+  });
+
+  it('names the coloured section in the caption only when there is one', () => {
+    const caption = (solid: Record<string, unknown>) => list(draw(solid), 'figcaption')[0]!.textContent;
+    expect(caption(cube)).toBe('Схематический чертёж: пропорции в проекции условные, точные размеры указаны в тексте. Пунктир — вспомогательные или невидимые линии.');
+    expect(caption({ ...cube, section: ['A', 'C', 'C₁'] })).toMatch(/невидимые линии; цветная область — сечение\.$/);
+    expect(caption({ kind: 'cone', chord: 2 })).toMatch(/цветная область — сечение\.$/);
+    expect(caption({ kind: 'sphere' })).not.toMatch(/сечение/);
+  });
+
   it('draws an empty mesh as the bare canvas with the frame', () => {
     const doc = draw({ kind: 'mesh' });
     const svg = list(doc, 'svg')[0]!;
@@ -172,7 +211,7 @@ describe('meshes', () => {
     expect(list(doc, 'g')[0]!.childNodes.length).toBe(0);
     expect(list(doc, 'rect').map((r) => [r.getAttribute('fill'), r.getAttribute('rx')])).toEqual([['white', '12']]);
     expect(list(doc, 'figcaption')[0]!.textContent).toBe(
-      'Схематический чертёж: пропорции в проекции условные, точные размеры указаны в тексте. Пунктир — вспомогательные или невидимые линии; цветная область — сечение.',
+      'Схематический чертёж: пропорции в проекции условные, точные размеры указаны в тексте. Пунктир — вспомогательные или невидимые линии.',
     );
   });
 

@@ -168,6 +168,57 @@ export function solidFit(model: SolidModel): { fit: SolidFit; toScreen: (p: Vec3
   return { fit, toScreen, resolve };
 }
 
+/** The direction the oblique projection collapses, pointing toward the viewer (front, above, left). */
+export const VIEW: Vec3 = [-0.48, 1, 0.3];
+
+const sub3 = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
+const dot3 = (a: Vec3, b: Vec3): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+const cross3 = (a: Vec3, b: Vec3): Vec3 => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+
+interface Face { normal: Vec3; offset: number }
+
+/** The face planes of the convex hull of the points, each with its outward normal; none when flat. */
+export function hullFaces(points: Vec3[]): Face[] {
+  const size = Math.max(1, ...points.flatMap((p) => p.map(Math.abs)));
+  const eps = 1e-9 * size;
+  const faces: Face[] = [];
+  const n = points.length;
+  for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) for (let k = j + 1; k < n; k++) {
+    const c = cross3(sub3(points[j]!, points[i]!), sub3(points[k]!, points[i]!));
+    const length = Math.hypot(...c);
+    if (length <= eps * size) continue;
+    let normal: Vec3 = [c[0] / length, c[1] / length, c[2] / length];
+    let offset = dot3(normal, points[i]!);
+    const sides = points.map((p) => dot3(normal, p) - offset);
+    const above = sides.some((d) => d > eps);
+    const below = sides.some((d) => d < -eps);
+    if (above && below) continue;
+    if (above) { normal = [-normal[0], -normal[1], -normal[2]]; offset = -offset; }
+    if (!faces.some((f) => dot3(f.normal, normal) > 1 - 1e-9 && Math.abs(f.offset - offset) <= eps)) faces.push({ normal, offset });
+  }
+  // A flat point set has two opposite planes and no inside: nothing is hidden behind it.
+  return faces.length >= 4 ? faces : [];
+}
+
+/**
+ * Which edges of a polyhedron the solid itself hides: an edge is hidden when every hull face it lies
+ * on turns away from the viewer, or when it runs inside the solid. A flat mesh, or one with an edge
+ * off its hull, keeps the dashes its content gives.
+ */
+export function hiddenEdges(model: SolidModel): boolean[] | null {
+  const { resolve } = solidFit(model);
+  const ends = model.edges.map((e) => [resolve(e[0]), resolve(e[1])] as const);
+  if (ends.length === 0 || ends.some(([a, b]) => !a || !b)) return null;
+  const faces = hullFaces(ends.flatMap(([a, b]) => [a!, b!]));
+  if (faces.length === 0) return null;
+  const size = Math.max(1, ...ends.flatMap(([a, b]) => [...a!, ...b!].map(Math.abs)));
+  const on = (f: Face, p: Vec3): boolean => Math.abs(dot3(f.normal, p) - f.offset) <= 1e-7 * size;
+  return ends.map(([a, b]) => {
+    const carrying = faces.filter((f) => on(f, a!) && on(f, b!));
+    return carrying.every((f) => dot3(f.normal, VIEW) < -1e-9);
+  });
+}
+
 const pathOf = (pts: [number, number][], close = false): string =>
   pts.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${fixed(x, 3)} ${fixed(y, 3)}`).join(' ') + (close ? ' Z' : '');
 
@@ -190,9 +241,11 @@ function modelMarkup(model: SolidModel): string {
     const b = resolve(s[1]);
     return a && b ? `<path d="${pathOf([toScreen(a), toScreen(b)])}" fill="none" ${attrs}/>` : '';
   };
-  for (const e of model.edges) {
-    out += line(e, `stroke="${INK}" stroke-width="2"${e[2] === true ? ' stroke-dasharray="6 5"' : ''}`);
-  }
+  const hidden = model.rings.length === 0 ? hiddenEdges(model) : null;
+  model.edges.forEach((e, i) => {
+    const dash = hidden ? hidden[i] : e[2] === true;
+    out += line(e, `stroke="${INK}" stroke-width="2"${dash ? ' stroke-dasharray="6 5"' : ''}`);
+  });
   for (const a of model.aux) {
     out += line(a, `stroke="${AUX}" stroke-width="1.5"${a[2] === false ? '' : ' stroke-dasharray="6 5"'}`);
   }
@@ -228,6 +281,6 @@ export function egeSolidFigure(task: FigureTask): string {
     background: 'white',
     body: `<g font-family="Arial,sans-serif" font-size="20" fill="#0f172a">${drawing}</g>`,
     caption: 'Схематический чертёж: пропорции в проекции условные, точные размеры указаны в тексте.'
-      + ' Пунктир — вспомогательные или невидимые линии; цветная область — сечение.',
+      + ` Пунктир — вспомогательные или невидимые линии${hasSectionNote(solid) ? '; цветная область — сечение' : ''}.`,
   });
 }

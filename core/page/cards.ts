@@ -5,15 +5,16 @@ import type { CatalogIndex } from './catalog.ts';
 import { bankLinks } from './links.ts';
 import { draftHasWork } from './progress.ts';
 import { plural, taskForms } from '../plural.ts';
+import { markupText } from '../markup-text.ts';
 
 export function esc(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => (
     ch === '&' ? '&amp;' : ch === '<' ? '&lt;' : ch === '>' ? '&gt;' : ch === '"' ? '&quot;' : '&#39;'));
 }
 
-/** Authored markup reduced to its text, for attributes. */
+/** Authored markup reduced to its text on one line, for attributes (escaped again there). */
 export function plainText(markup: string): string {
-  return markup.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+  return markupText(markup).replace(/\s+/g, ' ');
 }
 
 export const two = (n: number): string => String(n).padStart(2, '0');

@@ -181,9 +181,9 @@ describe('nextTaskOf', () => {
 describe('solutionText', () => {
   const draft = { steps: ['Дано: v = 20 м/с', '', 't = s / v'], answer: '', answerUnit: undefined };
 
-  it('writes every line, with empty steps marked', () => {
-    expect(solutionText(task({ title: '<b>Т</b>', question: 'Найди &lt;x&gt;' }), 'Движение', draft, false)).toBe([
-      'ПРАЛВИК · 7 класс · Движение', '<b>Т</b>', '', 'УСЛОВИЕ', 'Найди &lt;x&gt;', '', 'МОЁ РЕШЕНИЕ',
+  it('writes every line as text, markup read and entities decoded, with empty steps marked', () => {
+    expect(solutionText(task({ title: '<b>Т</b>', question: 'Найди x, если 2 &lt; x &amp;&amp; x<sup>2</sup> &#8804; 9&#x2e;' }), 'Движение', draft, false)).toBe([
+      'ПРАЛВИК · 7 класс · Движение', 'Т', '', 'УСЛОВИЕ', 'Найди x, если 2 < x && x2 ≤ 9.', '', 'МОЁ РЕШЕНИЕ',
       '1. Дано: v = 20 м/с', '', '2. (шаг не заполнен)', '', '3. t = s / v', '',
       'ОТВЕТ: не записан', 'СТАТУС: Ответ пока не подтверждён', '',
     ].join('\n'));

@@ -4,6 +4,7 @@ import type { Task } from '../types.ts';
 import { answerKind, answerSlip, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
 import { exactValue, needsFraction } from '../answer-context.ts';
 import type { TaskDraft } from '../page/progress.ts';
+import { markupText } from '../markup-text.ts';
 
 export type WorkTab = 'steps' | 'board' | 'theory';
 export const workTabs: readonly WorkTab[] = ['steps', 'board', 'theory'];
@@ -195,11 +196,11 @@ export function solutionText(
   draft: Pick<TaskDraft, 'steps' | 'answer' | 'answerUnit'>, solved: boolean,
 ): string {
   const lines = [
-    `ПРАЛВИК · ${task.grade} класс · ${topicName}`,
-    String(task.title ?? ''),
+    `ПРАЛВИК · ${task.grade} класс · ${markupText(topicName)}`,
+    markupText(String(task.title ?? '')),
     '',
     'УСЛОВИЕ',
-    String(task.question ?? ''),
+    markupText(String(task.question ?? '')),
     '',
     'МОЁ РЕШЕНИЕ',
   ];

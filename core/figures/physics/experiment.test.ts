@@ -46,9 +46,9 @@ describe('dial scale', () => {
   const tickLabels = (g: XmlElement) => all(g, 'text').filter((t) => t.getAttribute('y') === '213').map((t) => t.textContent);
   const pointer = (g: XmlElement) => all(g, 'polygon')[0];
 
-  it('reads 0 … 10 in 20 divisions: price 0,5 см, majors every fourth, pointer over the seventh division', () => {
+  it('reads 0 … 10 in 20 divisions: majors every fourth, pointer over the seventh division, no price printed', () => {
     const g = exp({ kind: 'scale', min: 0, max: 10, divisions: 20, pointer: 7, unit: 'см' });
-    expect(textEl(g, 'Цена деления: 0,5 см').getAttribute('font-size')).toBe('13');
+    expect(texts(g).some((t) => /Цена деления|0,5/.test(t))).toBe(false);
     expect(tickLabels(g)).toEqual(['0', '2', '4', '6', '8', '10']);
     const ticks = lines(g).slice(1);
     expect(ticks).toHaveLength(21);
@@ -61,7 +61,6 @@ describe('dial scale', () => {
   it('reads −10 … 40 in 25 divisions with majors every fifth tick and the ASCII minus', () => {
     const g = exp({ kind: 'scale', min: -10, max: 40, divisions: 25 });
     expect(tickLabels(g)).toEqual(['-10', '0', '10', '20', '30', '40']);
-    expect(texts(g)).toContain('Цена деления: 2 ');
     expect(pointer(g)).toBeUndefined();
   });
 
@@ -74,10 +73,9 @@ describe('dial scale', () => {
     expect(majors(g)).toHaveLength(major);
   });
 
-  it('gives one division for divisions 0: the ends read min and max, the price is the whole range', () => {
+  it('gives one division for divisions 0: the ends read min and max', () => {
     const g = exp({ kind: 'scale', min: 0, max: 4, divisions: 0 });
     expect(tickLabels(g)).toEqual(['0', '4']);
-    expect(texts(g)).toContain('Цена деления: 4 ');
   });
 
   it.each([[null, false], [undefined, false], ['стрелка', false], [0, true], ['3', true]])(
@@ -93,9 +91,38 @@ describe('dial scale', () => {
     const minor = lines(g)[2]!;
     expect(nums(minor, 'y1', 'y2', 'stroke-width')).toEqual([164, 178, 1.4]);
     expect(attrs(textEl(g, 'шкала'), 'x', 'y', 'font-weight', 'font-size', 'fill')).toEqual(['320', '112', 'bold', '16', '#354b5a']);
-    expect(textEl(g, 'Цена деления: 1 ').getAttribute('fill')).toBe('#526777');
-    // Below the panel, clear of the tick numbers at y 213.
-    expect(nums(textEl(g, 'Цена деления: 1 '), 'x', 'y')).toEqual([320, 246]);
+  });
+
+});
+
+describe('instruments', () => {
+  const scene = { kind: 'scale', min: 0, max: 5, divisions: 10, pointer: 7, unit: 'Н' };
+  const shapes = (g: XmlElement) => ['circle', 'rect', 'path', 'polygon'].map((tag) => all(g, tag).length);
+
+  it.each([
+    ['thermometer', 'Термометр'], ['dynamometer', 'Динамометр'], ['ammeter', 'Амперметр'], ['voltmeter', 'Вольтметр'],
+    ['beaker', 'Мензурка'], ['dial', 'Барометр'], ['ruler', 'Линейка'],
+  ])('%s: its own picture under its name, the scale numbered, neither the division value nor the reading printed', (instrument, label) => {
+    const g = exp({ ...scene, instrument, label });
+    expect(texts(g)).toContain(label);
+    expect(texts(g)).toEqual(expect.arrayContaining(['0', '1', '2', '3', '4', '5']));
+    // Price 0,5 Н and reading 3,5 Н are what the tasks ask.
+    expect(texts(g).filter((t) => /0,5|3,5|Цена/.test(t))).toEqual([]);
+    const straight = shapes(exp({ ...scene, instrument: 'ruler' }));
+    if (instrument !== 'ruler') expect(shapes(g)).not.toEqual(straight);
+  });
+
+  it('points the dial needle and fills the thermometer column at the pointer, and the spring balance drops its pointer with the load', () => {
+    const needle = (g: XmlElement) => lines(g).find((l) => l.getAttribute('stroke') === '#cb5149')!;
+    // 240° over 10 divisions: the seventh stands at 210° − 168° = 42°.
+    const n = needle(exp({ ...scene, instrument: 'ammeter' }));
+    const angle = Math.atan2(-(Number(n.getAttribute('y2')) - 178), Number(n.getAttribute('x2')) - 320) * 180 / Math.PI;
+    expect(angle).toBeCloseTo(42, 6);
+    expect(texts(exp({ ...scene, instrument: 'ammeter' }))).toContain('A');
+    const column = all(exp({ ...scene, instrument: 'thermometer' }), 'rect').find((r) => r.getAttribute('width') === '12')!;
+    expect(Number(column.getAttribute('y'))).toBeCloseTo(250 - 0.7 * 170, 9);
+    const drop = (p: number) => Number(needle(exp({ ...scene, instrument: 'dynamometer', pointer: p })).getAttribute('y1'));
+    expect(drop(7)).toBeGreaterThan(drop(2));
   });
 });
 

@@ -39,38 +39,171 @@ export function isMajorTick(i: number, divisions: number): boolean {
   return i === 0 || i === divisions || i % step === 0;
 }
 
-/** Baseline of the price line of a dial scale. */
-export const PRICE_Y = 246;
-
 /** Divisions of a dial scale: a whole number, at least 1. */
 export const scaleDivisions = (value: unknown): number => Math.max(1, Math.round(numberOr(value, 10)));
 
-function scale(s: Scene): string {
-  const min = read(s, 'min', 0);
-  const max = read(s, 'max', 10);
-  const divisions = scaleDivisions(s.divisions);
-  const at = (i: number): number => 82 + (i * 476) / divisions;
+/** The numbers an instrument's scale is read by: its ends, its divisions and where its pointer stands. */
+interface ScaleReading {
+  min: number;
+  max: number;
+  divisions: number;
+  /** The pointer's division from the start; NaN when the picture shows none. */
+  pointer: number;
+  unit: string;
+  heading: string;
+}
+
+function scaleReading(s: Scene): ScaleReading {
+  return {
+    min: read(s, 'min', 0),
+    max: read(s, 'max', 10),
+    divisions: scaleDivisions(s.divisions),
+    pointer: toNumber(s.pointer),
+    unit: words(s.unit),
+    heading: hasText(s.label) ? String(s.label) : 'шкала',
+  };
+}
+
+const tickValue = (r: ScaleReading, i: number): string => readingText(r.min + (i * (r.max - r.min)) / r.divisions);
+const headingOf = (r: ScaleReading, y = 60): string => say(320, y, r.heading, { bold: true, size: 16, fill: HEADING });
+
+/**
+ * A straight scale with a pointer above it: a ruler. The division value is never printed: it is what
+ * the student reads off the scale, and often the very answer.
+ */
+function straightScale(r: ScaleReading): string {
+  const at = (i: number): number => 82 + (i * 476) / r.divisions;
   let out = el('rect', { x: 62, y: 82, width: 516, height: 138, rx: 12, fill: PANEL, stroke: '#aab8c3', 'stroke-width': 2 })
     + line(82, 164, 558, 164, { stroke: LINE, 'stroke-width': 3 });
-  for (let i = 0; i <= divisions; i++) {
-    const major = isMajorTick(i, divisions);
+  for (let i = 0; i <= r.divisions; i++) {
+    const major = isMajorTick(i, r.divisions);
     out += line(at(i), 164, at(i), 164 + (major ? 30 : 14), { stroke: LINE, 'stroke-width': major ? 2 : 1.4 });
-    if (major) out += say(at(i), 213, readingText(min + (i * (max - min)) / divisions), { size: 12 });
+    if (major) out += say(at(i), 213, tickValue(r, i), { size: 12 });
   }
-  const unit = words(s.unit);
-  out += say(320, 112, hasText(s.label) ? s.label : 'шкала', { bold: true, size: 16, fill: HEADING });
-  // Below the panel: on the panel it would run into the tick numbers at y 213.
-  out += say(320, PRICE_Y, `Цена деления: ${readingText((max - min) / divisions)} ${unit}`, { size: 13, fill: NOTE });
-  const pointer = toNumber(s.pointer);
-  if (Number.isFinite(pointer)) {
-    const x = at(pointer);
+  out += say(320, 112, r.heading, { bold: true, size: 16, fill: HEADING });
+  if (Number.isFinite(r.pointer)) {
+    const x = at(r.pointer);
     out += el('polygon', {
       points: `${num(x - 10)},128 ${num(x + 10)},128 ${num(x)},150`,
       fill: '#cb5149', stroke: '#8d3733', 'stroke-width': 1.5, 'stroke-linejoin': 'round',
     });
   }
-  if (unit !== '') out += say(546, 103, unit, { anchor: 'end', bold: true, size: 13, fill: NOTE });
+  if (r.unit !== '') out += say(546, 103, r.unit, { anchor: 'end', bold: true, size: 13, fill: NOTE });
   return out;
+}
+
+/** Top and bottom of the vertical scales: the reading max at y 80, min at y 250. */
+const V_TOP = 80;
+const V_BOTTOM = 250;
+const levelAt = (r: ScaleReading, i: number): number => V_BOTTOM - (i * (V_BOTTOM - V_TOP)) / r.divisions;
+
+/** Ticks and numbers of a vertical scale whose ticks start at x and run right. */
+function verticalTicks(r: ScaleReading, x: number): string {
+  let out = '';
+  for (let i = 0; i <= r.divisions; i++) {
+    const major = isMajorTick(i, r.divisions);
+    const y = levelAt(r, i);
+    out += line(x, y, x + (major ? 22 : 12), y, { stroke: LINE, 'stroke-width': major ? 2 : 1.2 });
+    if (major) out += say(x + 30, y + 4, tickValue(r, i), { anchor: 'start', size: 12 });
+  }
+  return out;
+}
+
+/** A liquid thermometer: the column stands at the pointer's division. */
+function thermometer(r: ScaleReading): string {
+  const top = Number.isFinite(r.pointer) ? levelAt(r, Math.min(Math.max(r.pointer, 0), r.divisions)) : V_BOTTOM + 14;
+  return headingOf(r, 42)
+    + el('rect', { x: 296, y: V_TOP - 14, width: 24, height: V_BOTTOM - V_TOP + 34, rx: 12, fill: '#fff', stroke: VESSEL, 'stroke-width': 3 })
+    + el('circle', { cx: 308, cy: V_BOTTOM + 34, r: 20, fill: '#d9534f', stroke: VESSEL, 'stroke-width': 3 })
+    + el('rect', { x: 302, y: top, width: 12, height: Math.max(0, V_BOTTOM + 24 - top), fill: '#d9534f' })
+    + verticalTicks(r, 326)
+    + (r.unit !== '' ? say(270, V_TOP, r.unit, { anchor: 'end', bold: true, size: 13, fill: NOTE }) : '');
+}
+
+/** A spring balance: a scale on the body, a spring and a pointer that moves down with the load. */
+function dynamometer(r: ScaleReading): string {
+  // Zero at the top: the load pulls the pointer down.
+  const at = (i: number): number => V_TOP + (i * (V_BOTTOM - V_TOP)) / r.divisions;
+  // The name beside the body: above it hangs the ring.
+  let out = say(470, V_TOP + 20, r.heading, { anchor: 'start', bold: true, size: 16, fill: HEADING })
+    + el('rect', { x: 250, y: V_TOP - 22, width: 140, height: V_BOTTOM - V_TOP + 44, rx: 10, fill: PANEL, stroke: VESSEL, 'stroke-width': 3 })
+    + el('circle', { cx: 320, cy: V_TOP - 38, r: 10, fill: 'none', stroke: VESSEL, 'stroke-width': 3 })
+    + line(320, V_TOP - 28, 320, V_TOP - 22, { stroke: VESSEL, 'stroke-width': 4 });
+  for (let i = 0; i <= r.divisions; i++) {
+    const major = isMajorTick(i, r.divisions);
+    out += line(330, at(i), 330 + (major ? 22 : 12), at(i), { stroke: LINE, 'stroke-width': major ? 2 : 1.2 });
+    if (major) out += say(360, at(i) + 4, tickValue(r, i), { anchor: 'start', size: 12 });
+  }
+  const p = Number.isFinite(r.pointer) ? at(Math.min(Math.max(r.pointer, 0), r.divisions)) : V_TOP;
+  const coils = Math.max(4, Math.round((p - V_TOP + 10) / 10));
+  let spring = `M300 ${num(V_TOP - 10)}`;
+  for (let k = 1; k <= coils; k++) spring += ` L${k % 2 ? 282 : 318} ${num(V_TOP - 10 + ((p - V_TOP + 10) * k) / coils)}`;
+  out += el('path', { d: spring, fill: 'none', stroke: LINE, 'stroke-width': 2 })
+    + line(270, p, 350, p, { stroke: '#cb5149', 'stroke-width': 4, 'stroke-linecap': 'round' })
+    + line(300, p, 300, V_BOTTOM + 40, { stroke: LINE, 'stroke-width': 3 })
+    + el('path', { d: `M300 ${V_BOTTOM + 40} q0 14 -12 14 q-10 0 -10 -10`, fill: 'none', stroke: LINE, 'stroke-width': 3 });
+  if (r.unit !== '') out += say(470, V_TOP + 44, r.unit, { anchor: 'start', bold: true, size: 13, fill: NOTE });
+  return out;
+}
+
+/** A measuring cylinder filled to the pointer's division. */
+function beaker(r: ScaleReading): string {
+  const level = Number.isFinite(r.pointer) ? levelAt(r, Math.min(Math.max(r.pointer, 0), r.divisions)) : V_BOTTOM;
+  const vessel = `M262 ${V_TOP - 20} L262 ${V_BOTTOM + 10} A12 12 0 0 0 274 ${V_BOTTOM + 22} L346 ${V_BOTTOM + 22} A12 12 0 0 0 358 ${V_BOTTOM + 10} L358 ${V_TOP - 20}`;
+  return headingOf(r, 42)
+    + el('path', { d: vessel, fill: '#fff', stroke: VESSEL, 'stroke-width': 4 })
+    + el('rect', { x: 266, y: level, width: 88, height: Math.max(0, V_BOTTOM + 18 - level), fill: LIQUID, 'fill-opacity': 0.82 })
+    + el('path', { d: vessel, fill: 'none', stroke: VESSEL, 'stroke-width': 4, 'stroke-linejoin': 'round' })
+    + verticalTicks(r, 364)
+    + (r.unit !== '' ? say(250, V_TOP, r.unit, { anchor: 'end', bold: true, size: 13, fill: NOTE }) : '');
+}
+
+/** A dial instrument: the scale on an arc of 240°, a needle from the centre, the instrument's letter. */
+function dial(r: ScaleReading, letter: string): string {
+  const cx = 320;
+  const cy = 178;
+  const R = 100;
+  // From 210° (lower left) clockwise to −30° (lower right).
+  const angle = (i: number): number => ((210 - (240 * i) / r.divisions) * Math.PI) / 180;
+  const point = (i: number, radius: number): [number, number] => [cx + radius * Math.cos(angle(i)), cy - radius * Math.sin(angle(i))];
+  let out = headingOf(r, 34)
+    + el('circle', { cx, cy, r: R + 18, fill: PANEL, stroke: VESSEL, 'stroke-width': 3 })
+    + el('path', {
+      d: `M${num(point(0, R)[0])} ${num(point(0, R)[1])} A${R} ${R} 0 1 1 ${num(point(r.divisions, R)[0])} ${num(point(r.divisions, R)[1])}`,
+      fill: 'none', stroke: LINE, 'stroke-width': 2,
+    });
+  for (let i = 0; i <= r.divisions; i++) {
+    const major = isMajorTick(i, r.divisions);
+    const [x1, y1] = point(i, R);
+    const [x2, y2] = point(i, R - (major ? 16 : 9));
+    out += line(x1, y1, x2, y2, { stroke: LINE, 'stroke-width': major ? 2 : 1.2 });
+    if (major) {
+      const [tx, ty] = point(i, R - 32);
+      out += say(tx, ty + 4, tickValue(r, i), { size: 12 });
+    }
+  }
+  if (letter !== '') out += say(cx, cy + 46, letter, { bold: true, size: 22, fill: HEADING });
+  if (r.unit !== '') out += say(cx, cy + 70, r.unit, { bold: true, size: 13, fill: NOTE });
+  if (Number.isFinite(r.pointer)) {
+    const [nx, ny] = point(Math.min(Math.max(r.pointer, 0), r.divisions), R - 6);
+    out += line(cx, cy, nx, ny, { stroke: '#cb5149', 'stroke-width': 3, 'stroke-linecap': 'round' });
+  }
+  return out + el('circle', { cx, cy, r: 6, fill: LINE });
+}
+
+/** The letter on the face of a dial: the symbol of the quantity it measures. */
+const DIAL_LETTERS: Record<string, string> = { ammeter: 'A', voltmeter: 'V' };
+
+function scale(s: Scene): string {
+  const r = scaleReading(s);
+  const instrument = typeof s.instrument === 'string' ? s.instrument : '';
+  switch (instrument) {
+    case 'thermometer': return thermometer(r);
+    case 'dynamometer': return dynamometer(r);
+    case 'beaker': return beaker(r);
+    case 'ammeter': case 'voltmeter': case 'dial': return dial(r, DIAL_LETTERS[instrument] ?? '');
+    default: return straightScale(r);
+  }
 }
 
 function ruler(s: Scene): string {
