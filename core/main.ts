@@ -11,7 +11,7 @@ import '../static/styles/main.css';
 import '../static/styles/mathtext.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
-import { createContent } from './registry.ts';
+import { createContent, L } from './registry.ts';
 import { contentReady, mountPage, state, toast, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
@@ -81,6 +81,7 @@ async function completeContent(): Promise<void> {
     levels: content.levels,
     curriculum: content.curriculum,
     lessons: content.lessons,
+    L,
     topicDepth: content.topicDepth,
     topicSubjects: content.topicSubjects,
     supportedGrades: content.supportedGrades,
