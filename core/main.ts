@@ -18,6 +18,7 @@ import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
 import { installInSteps, yieldToPage } from './delivery.ts';
 import { trapDialogFocus } from './page/dialogs.ts';
+import { trackDialogHistory } from './page/history.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
@@ -30,6 +31,7 @@ const content = createContent();
 
 mountPage(content, false);
 trapDialogFocus(document);
+trackDialogHistory(document);
 startAccount();
 // The practice papers arrive on the first press of their opener.
 watchPracticePapers({ notify: toast });

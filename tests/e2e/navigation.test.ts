@@ -55,3 +55,41 @@ for (const how of ['Escape', '×'] as const) {
     await expect(page.locator(`#tasks [data-open="${id}"]`)).toBeFocused();
   });
 }
+
+const layerDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0);
+
+for (const width of [360, 1280]) {
+  test(`at ${width} px Back closes an open lesson, task or dialog and stays on the site`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await ready(page, '/?view=catalog');
+    const address = page.url();
+    const openers: [string, string, (p: Page) => Promise<void>][] = [
+      ['lesson', '#lessonDialog', (p) => p.locator('#topics [data-lesson]').first().click()],
+      ['task', '#taskDialog', (p) => p.locator('#tasks [data-open]').first().click()],
+      ['about', '#aboutDialog', (p) => p.locator('#about').click()],
+    ];
+    for (const [name, dialog, open] of openers) {
+      await open(page);
+      await expect(page.locator(dialog), name).toHaveAttribute('open', '');
+      expect(page.url(), name).toBe(address);
+      await page.goBack();
+      await expect(page.locator(dialog), name).not.toHaveAttribute('open', '');
+      expect(page.url(), name).toBe(address);
+      await expect(page.locator('html')).toHaveAttribute('data-page', 'catalog');
+      await expect(page.locator('#topics .topic').first()).toBeVisible();
+    }
+    // Closed by its own button, a dialog takes its entry away: the next Back would leave, not reopen.
+    await page.locator('#tasks [data-open]').first().click();
+    await expect(page.locator('#taskDialog')).toHaveAttribute('open', '');
+    expect(await layerDepth(page)).toBe(1);
+    await page.locator('#taskDialog .close').first().click();
+    await expect(page.locator('#taskDialog')).not.toHaveAttribute('open', '');
+    await expect.poll(() => layerDepth(page)).toBe(0);
+    // A lesson's way to its tasks closes the lesson and keeps the scroll to the task list.
+    await page.locator('#topics [data-lesson]').first().click();
+    await page.locator('#lessonBody [data-practice]').click();
+    await expect(page.locator('#lessonDialog')).not.toHaveAttribute('open', '');
+    await expect.poll(() => layerDepth(page)).toBe(0);
+    await expect(page.locator('#tasks .task-card').first()).toBeInViewport();
+  });
+}
