@@ -19,6 +19,7 @@ import { startMathText } from './mathtext/layer.ts';
 import { installInSteps, yieldToPage } from './delivery.ts';
 import { trapDialogFocus } from './page/dialogs.ts';
 import { trackDialogHistory } from './page/history.ts';
+import { trackHeaderHeight } from './page/header.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
@@ -32,6 +33,7 @@ const content = createContent();
 mountPage(content, false);
 trapDialogFocus(document);
 trackDialogHistory(document);
+trackHeaderHeight(document);
 startAccount();
 // The practice papers arrive on the first press of their opener.
 watchPracticePapers({ notify: toast });

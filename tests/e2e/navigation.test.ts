@@ -93,3 +93,72 @@ for (const width of [360, 1280]) {
     await expect(page.locator('#tasks .task-card').first()).toBeInViewport();
   });
 }
+
+/** How far the element's top lies below the sticky header's bottom (negative: under the header). */
+const belowHeader = (page: Page, selector: string) => page.evaluate((s) =>
+  document.querySelector(s)!.getBoundingClientRect().top - document.querySelector('.pk-header')!.getBoundingClientRect().bottom, selector);
+
+for (const width of [360, 1280]) {
+  test.describe(`scroll targets at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 }, reducedMotion: 'reduce' });
+
+    test('the header covers neither the tasks of a topic, nor the search results, nor an opened experiment', async ({ page }) => {
+      await ready(page, '/?view=catalog');
+      await page.locator('#topics [data-topic]').first().click();
+      await expect.poll(() => belowHeader(page, '#tasks')).toBeGreaterThanOrEqual(0);
+      expect(await belowHeader(page, '#tasks')).toBeLessThan(60);
+
+      await page.evaluate(() => window.scrollTo(0, 0));
+      if (!(await page.locator('#search').isVisible())) await page.locator('#pkSearchToggle').click();
+      await page.locator('#search').fill('уравнение');
+      await page.locator('#search').press('Enter');
+      await expect(page.locator('#taskResults')).toBeFocused();
+      await expect.poll(() => belowHeader(page, '#taskResults')).toBeGreaterThanOrEqual(0);
+      expect(await belowHeader(page, '#taskResults')).toBeLessThan(100);
+
+      await page.locator('.pk-header-nav [data-view="laboratory"]').click();
+      await page.locator('.lab-card').nth(1).click();
+      await expect(page.locator('#labWorkspace')).toBeFocused();
+      await expect.poll(() => belowHeader(page, '#labWorkspace')).toBeGreaterThanOrEqual(0);
+      expect(await belowHeader(page, '#labWorkspace')).toBeLessThan(60);
+    });
+  });
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
+
+  test('the header and the side menu leave most of the first screen to the page', async ({ page }) => {
+    await ready(page, '/?view=catalog');
+    const header = (await page.locator('.pk-header').boundingBox())!;
+    const menu = (await page.locator('#siteSidebar').boundingBox())!;
+    expect(header.height).toBeLessThanOrEqual(110);
+    expect(menu.height).toBeLessThanOrEqual(60);
+    // The menu cannot be hidden on a phone, so its toggle is not offered.
+    await expect(page.locator('#sidebarToggle')).toBeHidden();
+    await page.locator('#siteSidebar [data-goto="9"]').tap();
+    await expect(page.locator('#gradeLabel')).toContainText('9');
+  });
+
+  test('with the search open a tap on «Математика» acts, and a query that stays applied stays in sight', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    await page.locator('#pkSearchToggle').tap();
+    await page.locator('#search').fill('дроби');
+    const filtered = await page.locator('#taskCount').textContent();
+    // A tap on a grade folds the search; the query still applies and the results name it.
+    await page.locator('#grades [data-grade="8"]').tap();
+    await expect(page.locator('.pk-header')).not.toHaveAttribute('data-search-open', '');
+    await expect(page.locator('#gradeLabel')).toContainText('8');
+    await expect(page.locator('#search')).toHaveValue('дроби');
+    await expect(page.locator('#pkSearchSummary')).toBeVisible();
+    await expect(page.locator('#pkSearchSummary')).toHaveText('Поиск: «дроби»');
+    expect(await page.locator('#taskCount').textContent()).not.toBe(filtered);
+    // «Математика» with the search open: the catalogue returns without the query.
+    await page.locator('#pkSearchToggle').tap();
+    await expect(page.locator('#search')).toBeFocused();
+    await page.locator('.domain-switch [data-domain="math"]').tap();
+    await expect(page.locator('.pk-header')).not.toHaveAttribute('data-search-open', '');
+    await expect(page.locator('#search')).toHaveValue('');
+    await expect(page.locator('#pkSearchSummary')).toBeHidden();
+  });
+});

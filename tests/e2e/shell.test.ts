@@ -156,7 +156,10 @@ test.describe('sidebar', () => {
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto('/');
     const toggle = page.locator('#sidebarToggle');
-    await toggle.click();
+    // The phone layout does not offer the toggle, which could not hide anything there; a press still
+    // flips the stored choice, which a wider window then applies.
+    await expect(toggle).toBeHidden();
+    await toggle.evaluate((el) => (el as HTMLElement).click());
     await expect(page.locator('html')).toHaveAttribute('data-sidebar', 'hidden');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     expect(await page.locator('#siteSidebar').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
