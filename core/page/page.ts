@@ -13,6 +13,15 @@ import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced }
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
 import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
+import { takePlace } from './place.ts';
+
+function sessionStore(): Storage | null {
+  try {
+    return sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * What the task workspace, the drawing board and the lessons plug into the page. The page works
@@ -748,6 +757,7 @@ export function mountPage(assembled: Content, ready = true): void {
   storage = pageStorage();
   index = buildIndex(content);
   state = createState(params, g.pralvikSettings?.value?.defaultGrade, readDomain(readLocal(storageKeys.domain, 'math')));
+  Object.assign(state, takePlace(sessionStore()));
   readProgress();
   attachListeners();
   applyEarlyParameters(state, params);
