@@ -486,6 +486,8 @@ function dispatchExclusive(button: HTMLElement): boolean {
     const grade = asGrade(d.goto);
     if (grade !== null) {
       state.grade = grade;
+      // An exam's progress row leads to that exam's themes, whose count is the row's total.
+      if (d.gotoExam === 'oge' || d.gotoExam === 'ege') state.subject = state.domain === 'physics' ? `physics-${d.gotoExam}` : d.gotoExam;
       setView('catalog');
       // The grade's topics stand far below the banner: bring the catalogue to the student.
       $('sectionTitle')?.focus({ preventScroll: true });

@@ -500,5 +500,5 @@ export function renderProgress(input: RenderInput): void {
     solved: new Set(input.solved),
     workbook: input.workbook,
   });
-  box.innerHTML = progressMarkup(figures);
+  box.innerHTML = progressMarkup(figures, s.domain);
 }

@@ -422,6 +422,32 @@ test.describe('views of the redraw', () => {
   });
 });
 
+test('each progress row counts what the catalogue shows under the same name', async ({ page }) => {
+  await ready(page, '/?domain=math');
+  const all = await tasks(page);
+  const fmt = (n: number) => n.toLocaleString('ru-RU');
+  const math = all.filter((t) => t.domain === 'math');
+  await page.locator('.pk-header-nav [data-view="progress"]').click();
+  const row = (name: string) => page.locator('.progress-row').filter({ has: page.locator('.progress-grade', { hasText: new RegExp(`^${name}$`) }) });
+  // The school tasks of a grade, without its exam bank; each exam bank has its own row.
+  await expect(row('7 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(mathGrade(all, 7).length)}`);
+  await expect(row('9 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(mathGrade(all, 9).length)}`);
+  const oge = math.filter((t) => t.exam === 'oge').length;
+  await expect(row('ОГЭ · 9 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(oge)}`);
+  await expect(row('ЕГЭ · 11 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(math.filter((t) => t.exam === 'ege').length)}`);
+  await expect(page.locator('.progress-row')).toHaveCount(8);
+
+  // The same counts where the rows lead: the OGE themes, and the grade's «Все задачи».
+  await row('ОГЭ · 9 класс').getByRole('button', { name: 'Перейти →' }).click();
+  await expect(page.locator('#gradeLabel')).toHaveText('ОГЭ · 9 класс');
+  await expect(page.locator('#topicCount')).toContainText(`Задач: ${fmt(oge)}`);
+  await page.locator('.pk-header-nav [data-view="progress"]').click();
+  await row('7 класс').getByRole('button', { name: 'Перейти →' }).click();
+  await page.locator('.pk-header-nav [data-catalog-mode="tasks"]').click();
+  await page.locator('#subjectTabs [data-subject="all-math"]').click();
+  await expect(page.locator('#taskCount')).toHaveText(`(${fmt(mathGrade(all, 7).length)})`);
+});
+
 test.describe('buttons of the page', () => {
   test('the brand link returns to the landing; a curriculum button for geometry lifts grade 6 to 7', async ({ page }) => {
     await ready(page, '/?view=tasks&level=3');
