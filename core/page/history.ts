@@ -41,12 +41,23 @@ export function trackDialogHistory(doc: Document, win: Window & typeof globalThi
   };
 
   const observer = new win.MutationObserver((records) => {
-    for (const record of records) {
-      const target = record.target;
-      if (!(target instanceof win.HTMLDialogElement)) continue;
-      if (target.open) opened(target);
-      else closed(target);
+    const changed = new Set<HTMLDialogElement>();
+    for (const record of records) if (record.target instanceof win.HTMLDialogElement) changed.add(record.target);
+    const closing = [...changed].filter((d) => !d.open);
+    const opening = [...changed].filter((d) => d.open);
+    // One dialog handing over to another (the assistant's access dialog opening registration) keeps
+    // the one entry: a step back and a new entry at once would leave a dead step behind.
+    const top = layers.at(-1);
+    if (top && closing.includes(top.dialog) && depthOf(history.state) === top.depth && opening.length === 1
+      && !layers.some((l) => l.dialog === opening[0])) {
+      layers.pop();
+      layers.push({ dialog: opening[0]!, depth: top.depth });
+      history.replaceState({ pralvikLayer: opening[0]!.id || 'dialog', depth: top.depth } satisfies LayerState, '');
+      for (const dialog of closing) if (dialog !== top.dialog) closed(dialog);
+      return;
     }
+    for (const dialog of closing) closed(dialog);
+    for (const dialog of opening) opened(dialog);
   });
   observer.observe(doc.body, { attributes: true, attributeFilter: ['open'], subtree: true });
 

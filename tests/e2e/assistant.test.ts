@@ -68,6 +68,12 @@ test('a guest reaching the assistant gets the access dialog, which opens registr
   await expect(page.locator('#accountDialog')).toHaveAttribute('open', '');
   await expect(page.locator('#accountRepeat')).toBeVisible();
   await expect(page.locator('#accountStatus')).toHaveText('Для доступа к ИИ-помощнику войди или создай аккаунт.');
+  // The hand-over keeps one history entry: Back closes registration and stays on the page.
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(1);
+  const address = page.url();
+  await page.goBack();
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  expect(page.url()).toBe(address);
 });
 
 // The launcher's stored place, read back after a reload once its label and fonts have settled. The
