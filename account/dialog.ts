@@ -94,6 +94,11 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
       id, 'data-rule': id, required: rule.required, minlength: rule.minLength ?? false, maxlength: rule.maxLength, pattern: rule.pattern ?? false, ...attrs,
     });
   };
+  // The grade the student is looking at in the catalogue is the likeliest one they study in.
+  const studiedGrade = (): number => {
+    const grade = (g.state as { grade?: unknown } | undefined)?.grade;
+    return typeof grade === 'number' && Number.isInteger(grade) && grade >= 6 && grade <= 11 ? grade : 7;
+  };
   const gradeSelect = (id: string, selected: number): HTMLSelectElement => {
     const select = make(doc, 'select', { id, name: id });
     for (const o of gradeOptions(selected)) select.append(make(doc, 'option', { value: o.value, selected: o.selected }, o.label));
@@ -126,7 +131,7 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
       form.append(
         field('Повтори пароль', ruled('accountRepeat', { name: 'repeat', type: 'password', autocomplete: 'new-password' })),
         field('Как тебя называть?', ruled('accountName', { name: 'name' }), hint('Необязательно')),
-        field('Класс', gradeSelect('accountGrade', 7)),
+        field('Класс', gradeSelect('accountGrade', studiedGrade())),
         make(doc, 'label', { class: 'account-check' }, make(doc, 'input', { id: 'accountImport', type: 'checkbox', checked: true }), 'Перенести текущий прогресс в новый аккаунт'),
       );
     }

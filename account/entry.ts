@@ -3,7 +3,7 @@
 import '../static/styles/account.css';
 import { activeTask } from '../core/page/page.ts';
 import { pageStorage } from '../core/page/storage.ts';
-import { accountSync, progressStore } from './index.ts';
+import { accountSync, progressStore, reloadInPlace } from './index.ts';
 import { startAccountDialog } from './dialog.ts';
 import { startAssistant } from './assistant.ts';
 
@@ -19,7 +19,7 @@ function sessionStore(): Storage | null {
 
 export function startAccount(): void {
   if (progressStore && accountSync) {
-    const api = startAccountDialog({ store: progressStore, sync: accountSync });
+    const api = startAccountDialog({ store: progressStore, sync: accountSync, reload: reloadInPlace });
     if (api) g.pralvikAccount = api;
   }
   g.pralvikAssistant = startAssistant({ storage: pageStorage(), session: sessionStore(), activeTask: () => activeTask });

@@ -1,11 +1,25 @@
 // Starts the progress store before any module that reads stored progress, then the cloud sync; the
 // account dialog takes both from here.
 import { pageStorage } from '../core/page/storage.ts';
+import { keepPlace } from '../core/page/place.ts';
+import type { CatalogState } from '../core/page/state.ts';
 import { startProgressStore, type ProgressStore } from './store.ts';
 import { createAccountSync, type AccountSync } from './sync.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const storage = pageStorage();
+
+/** The page starts again with the account's progress, where the student was. */
+export function reloadInPlace(): void {
+  let session: Storage | null = null;
+  try {
+    session = sessionStorage;
+  } catch {
+    // No tab storage: the page starts afresh.
+  }
+  keepPlace(g.state as CatalogState | undefined, session);
+  location.reload();
+}
 
 export let progressStore: ProgressStore | null = null;
 export let accountSync: AccountSync | null = null;
@@ -18,6 +32,7 @@ if (storage) {
   accountSync = createAccountSync({
     store: progressStore,
     storage,
+    reload: reloadInPlace,
     desktopKey: () => (typeof desktop?.apiKey === 'string' && desktop.apiKey ? desktop.apiKey : undefined),
   });
   accountSync.start();

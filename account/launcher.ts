@@ -262,6 +262,12 @@ export function startLauncherPlacement({ launcher, storage, chatDialog = () => n
     }
   };
 
+  // The launcher's width settles only after the shell has replaced its label and the fonts have
+  // arrived; a place measured before that is off by the difference, so every size change re-places it.
+  const sized = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => restore()) : null;
+  sized?.observe(launcher);
+  void doc.fonts?.ready.then(() => restore(), () => undefined);
+
   const observer = new win.MutationObserver((records) => {
     if (records.some((r) => r.attributeName === 'open')) reevaluate();
   });
@@ -290,6 +296,7 @@ export function startLauncherPlacement({ launcher, storage, chatDialog = () => n
     position: () => held,
     stop() {
       observer.disconnect();
+      sized?.disconnect();
       launcher.removeEventListener('pointerdown', onDown);
       launcher.removeEventListener('pointermove', onMove);
       launcher.removeEventListener('pointerup', onUp);

@@ -12,13 +12,15 @@ import '../static/styles/mathtext.css';
 import '../static/styles/figures.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
-import { createContent } from './registry.ts';
+import { createContent, L } from './registry.ts';
 import { contentReady, forgetUnknownProgress, mountPage, state, toast, wrapRender } from './page/page.ts';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
 import { installInSteps, yieldToPage } from './delivery.ts';
 import { trapDialogFocus } from './page/dialogs.ts';
+import { trackDialogHistory } from './page/history.ts';
+import { trackHeaderHeight } from './page/header.ts';
 import { watchLaboratory } from '../laboratory/loader.ts';
 import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
@@ -31,6 +33,8 @@ const content = createContent();
 
 mountPage(content, false);
 trapDialogFocus(document);
+trackDialogHistory(document);
+trackHeaderHeight(document);
 startAccount();
 // The practice papers arrive on the first press of their opener.
 watchPracticePapers({ notify: toast });
@@ -82,6 +86,7 @@ async function completeContent(): Promise<void> {
     levels: content.levels,
     curriculum: content.curriculum,
     lessons: content.lessons,
+    L,
     topicDepth: content.topicDepth,
     topicSubjects: content.topicSubjects,
     supportedGrades: content.supportedGrades,

@@ -22,10 +22,9 @@ export function staggered(n: number, step: number, cap = Infinity): number {
 export function sceneSelectors(view: string): string[] {
   switch (view) {
     case 'computing':
-      return ['.computing-status', '#computingTitle', '.computing-intro > p', '.computing-soon', '.computing-terminal',
-        '.language-tabs', '.language-panel'];
+      return ['.computing-status', '#computingTitle', '.computing-intro > p', '.language-tabs', '.language-panel'];
     case 'graphs':
-      return ['.graph-heading', '.graph-controls', '.graph-canvas-card'];
+      return ['.graphs-head', '.graphs-controls', '.graphs-plot'];
     case 'catalog':
       return ['.hero-copy > .eyebrow', '.hero h1', '.hero-copy > p:not(.eyebrow):not(.hero-foot)', '.hero-actions',
         '.hero-foot', '.hero-art'];
@@ -69,10 +68,10 @@ export const interiorTiming = {
 
 /** One entry per target; the first element matching each is revealed, in this order. */
 export const interiorScenes: Record<string, readonly string[]> = {
-  graphs: ['.graph-heading', '.graph-controls', '.graph-canvas-card'],
+  graphs: ['.graphs-head', '.graphs-controls', '.graphs-plot'],
   laboratory: ['.lab-heading', '.lab-catalog', '.lab-workspace'],
   computing: ['.computing-hero', '.language-tabs', '.language-panel:not([hidden])'],
-  progress: ['#catalog .section-head', '#progress-content .stats', '#progress-content .progress-row:first-of-type'],
+  progress: ['#catalog .section-head', '#progress-content .progress-stats', '#progress-content .progress-row:first-of-type'],
   favorites: ['#catalog .section-head', '#catalog .filter-row'],
   topics: ['.hero-copy', '.phase-plate', '#catalog .section-head'],
   tasks: ['#catalog .section-head', '.course-filters', '#taskResults'],

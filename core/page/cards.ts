@@ -167,34 +167,50 @@ export interface ProgressInput {
   workbook: Readonly<Record<string, unknown>>;
 }
 
+export interface ProgressRow {
+  grade: number;
+  /** Set on the row of an exam's bank; grade rows count the school tasks of their grade. */
+  exam?: 'oge' | 'ege';
+  solved: number;
+  total: number;
+}
+
 export interface ProgressFigures {
   total: number;
   solved: number;
   drafts: number;
   percent: number;
-  byGrade: { grade: number; solved: number; total: number }[];
+  byGrade: ProgressRow[];
 }
+
+/** The grade of each exam's bank, in the order its row follows the grade rows. */
+const examGrades = { oge: 9, ege: 11 } as const;
 
 export function progressFigures(input: ProgressInput): ProgressFigures {
   const ids = new Set<string>();
   let solved = 0;
-  const perGrade = new Map<number, { solved: number; total: number }>();
+  // A grade's row counts what its catalogue lists, and each exam bank has a row of its own, so every
+  // total here is a count the catalogue shows too.
+  const perRow = new Map<string, { solved: number; total: number }>();
   for (const task of input.domainTasks) {
     ids.add(task.id);
     const done = input.solved.has(task.id);
     if (done) solved += 1;
-    const g = perGrade.get(task.grade) ?? { solved: 0, total: 0 };
-    g.total += 1;
-    if (done) g.solved += 1;
-    perGrade.set(task.grade, g);
+    const key = task.exam === 'oge' || task.exam === 'ege' ? task.exam : String(task.grade);
+    const row = perRow.get(key) ?? { solved: 0, total: 0 };
+    row.total += 1;
+    if (done) row.solved += 1;
+    perRow.set(key, row);
   }
   let drafts = 0;
   for (const [id, entry] of Object.entries(input.workbook)) if (ids.has(id) && draftHasWork(entry)) drafts += 1;
   const total = input.domainTasks.length;
+  const exams = (['oge', 'ege'] as const).filter((exam) => perRow.has(exam))
+    .map((exam) => ({ grade: examGrades[exam], exam, ...perRow.get(exam)! }));
   return {
     total, solved, drafts,
     percent: total ? Math.round((solved * 100) / total) : 0,
-    byGrade: input.grades.map((grade) => ({ grade, ...(perGrade.get(grade) ?? { solved: 0, total: 0 }) })),
+    byGrade: [...input.grades.map((grade) => ({ grade, ...(perRow.get(String(grade)) ?? { solved: 0, total: 0 }) })), ...exams],
   };
 }
 
@@ -210,18 +226,20 @@ export function formatCount(n: number): string {
 }
 const fmt = formatCount;
 
-export function progressMarkup(f: ProgressFigures): string {
+export function progressMarkup(f: ProgressFigures, domain: 'math' | 'physics' = 'math'): string {
   const stat = (value: string, label: string): string =>
     `<div class="progress-stat"><strong>${value}</strong><span>${label}</span></div>`;
-  const rows = f.byGrade.map(({ grade, solved, total }) => {
+  const rows = f.byGrade.map(({ grade, exam, solved, total }) => {
     const share = total ? (solved / total) * 100 : 0;
+    const name = exam ? `${exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'} · ${grade} класс` : `${grade} класс`;
+    const where = exam ? `в задачах ${exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'}` : `в ${grade} классе`;
     return '<div class="progress-row">'
-      + `<span class="progress-grade">${grade} класс</span>`
+      + `<span class="progress-grade">${name}</span>`
       + `<div class="progress-bar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}" aria-valuenow="${solved}" `
-      + `aria-label="Верных ответов ${solved} из ${total} в ${grade} классе"><span style="width:${share.toFixed(2)}%"></span></div>`
+      + `aria-label="Верных ответов ${solved} из ${total} ${where}"><span style="width:${share.toFixed(2)}%"></span></div>`
       // The slash stands apart, so the count is not typeset as a fraction.
-      + `<span class="progress-numbers">${solved} <span>/</span> ${total}</span>`
-      + `<button type="button" class="text-button" data-goto="${grade}">Перейти →</button>`
+      + `<span class="progress-numbers">${solved} <span>/</span> ${fmt(total)}</span>`
+      + `<button type="button" class="text-button" data-goto="${grade}"${exam ? ` data-goto-exam="${exam}"` : ''}>Перейти →</button>`
       + '</div>';
   }).join('');
   return '<div class="progress-stats">'
@@ -229,6 +247,9 @@ export function progressMarkup(f: ProgressFigures): string {
     + stat(fmt(f.drafts), `${plural(f.drafts, ['черновик', 'черновика', 'черновиков'])} в мастерской`)
     + stat(`${f.percent}%`, 'коллекции пройдено')
     + '</div>'
-    + `<h3 class="progress-heading">Прогресс по классам</h3><div class="progress-grades">${rows}</div>`
+    + '<h3 class="progress-heading">Прогресс по классам</h3>'
+    + `<p class="progress-note">В строке класса — его школьные задачи всех разделов и уровней${domain === 'math' ? ', как во вкладке «Вся математика» каталога задач' : ''}; `
+    + 'задачи ОГЭ и ЕГЭ считаются в своих строках.</p>'
+    + `<div class="progress-grades">${rows}</div>`
     + '<p class="progress-note">Без входа прогресс и черновики сохраняются в этом браузере. В личном кабинете доступна синхронизация между устройствами. Проверяется конечный ответ; ход решения ты можешь сравнить с разбором самостоятельно.</p>';
 }

@@ -4,6 +4,7 @@ import type { Content } from '../registry.ts';
 import type { ExamTheme, Task } from '../types.ts';
 import { topicKey } from '../registry.ts';
 import { readSubject, type CatalogState } from './state.ts';
+import { textMatches } from './search.ts';
 
 /** What the catalogue computes once at load; the content does not change afterwards. */
 export interface CatalogIndex {
@@ -78,7 +79,7 @@ export function buildIndex(content: Content): CatalogIndex {
 export function matchesQuery(search: ReadonlyMap<string, string>, query: string, task: Task): boolean {
   if (!query) return true;
   const text = search.get(task.id);
-  return text !== undefined && text.includes(query);
+  return text !== undefined && textMatches(text, query);
 }
 
 export interface ThemeFlags {

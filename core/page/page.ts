@@ -13,6 +13,15 @@ import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced }
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
 import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
+import { takePlace } from './place.ts';
+
+function sessionStore(): Storage | null {
+  try {
+    return sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * What the task workspace, the drawing board and the lessons plug into the page. The page works
@@ -488,6 +497,8 @@ function dispatchExclusive(button: HTMLElement): boolean {
     const grade = asGrade(d.goto);
     if (grade !== null) {
       state.grade = grade;
+      // An exam's progress row leads to that exam's themes, whose count is the row's total.
+      if (d.gotoExam === 'oge' || d.gotoExam === 'ege') state.subject = state.domain === 'physics' ? `physics-${d.gotoExam}` : d.gotoExam;
       setView('catalog');
       // The grade's topics stand far below the banner: bring the catalogue to the student.
       $('sectionTitle')?.focus({ preventScroll: true });
@@ -759,6 +770,7 @@ export function mountPage(assembled: Content, ready = true): void {
   storage = pageStorage();
   index = buildIndex(content);
   state = createState(params, g.pralvikSettings?.value?.defaultGrade, readDomain(readLocal(storageKeys.domain, 'math')));
+  Object.assign(state, takePlace(sessionStore()));
   readProgress();
   attachListeners();
   applyEarlyParameters(state, params);

@@ -7,6 +7,7 @@ import {
   card, egeTopicCards, esc, examOutlineCards, formatCount, progressFigures, progressMarkup, topicCard, type CardContext,
 } from './cards.ts';
 import { bankLinks } from './links.ts';
+import { textMatches } from './search.ts';
 import { plural, taskForms } from '../plural.ts';
 import type { Workbook } from './progress.ts';
 
@@ -306,7 +307,7 @@ export function renderPage(input: RenderInput): void {
   // 17. Themes of the view.
   const themes = viewThemes(c, flags);
   const filteredThemes = themes && !flags.isEge && s.query
-    ? themes.filter((t) => t.name.toLowerCase().includes(s.query) || t.description.toLowerCase().includes(s.query))
+    ? themes.filter((t) => textMatches(t.name.toLowerCase(), s.query) || textMatches(t.description.toLowerCase(), s.query))
     : themes ?? [];
 
   // 18. Kept and visible rows.
@@ -316,7 +317,7 @@ export function renderPage(input: RenderInput): void {
   if (s.query) {
     const hit = new Set<number>();
     for (const t of gradeTasks) if (!hit.has(t.topic) && subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t))) hit.add(t.topic);
-    visible = kept.filter((r) => r.name.toLowerCase().includes(s.query) || hit.has(r.row));
+    visible = kept.filter((r) => textMatches(r.name.toLowerCase(), s.query) || hit.has(r.row));
   }
 
   // 19. Topic select.
@@ -499,5 +500,5 @@ export function renderProgress(input: RenderInput): void {
     solved: new Set(input.solved),
     workbook: input.workbook,
   });
-  box.innerHTML = progressMarkup(figures);
+  box.innerHTML = progressMarkup(figures, s.domain);
 }

@@ -66,6 +66,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
     launcher.setAttribute('aria-keyshortcuts', assistantShortcuts);
   }
 
+  let showQuery = (): void => undefined;
   bindSearch();
   bindNavOverflow();
   bindCover();
@@ -240,6 +241,7 @@ export function startShell(doc: Document, options: ShellOptions): void {
 
   // ---- after every redraw ----
   function sync(): void {
+    showQuery();
     const physics = root.getAttribute('data-domain') === 'physics';
     const texts = physics ? heroTexts.physics : heroTexts.math;
     setText(doc.querySelector('.hero h1'), texts.heading);
@@ -286,6 +288,15 @@ export function startShell(doc: Document, options: ShellOptions): void {
     const panel = $('pkSearchPanel');
     if (!header || !toggle || !panel) return;
     const isOpen = (): boolean => header.hasAttribute('data-search-open');
+    const summary = $('pkSearchSummary');
+    // On a phone the folded search hides its field; the query it still applies is named by the results.
+    showQuery = (): void => {
+      const query = field?.value.trim() ?? '';
+      if (!summary) return;
+      summary.hidden = query === '';
+      summary.textContent = query ? `Поиск: «${query}»` : '';
+    };
+    field?.addEventListener('input', showQuery);
 
     function toggleSearch(open: boolean, restoreFocus = false): void {
       header!.toggleAttribute('data-search-open', open);

@@ -235,7 +235,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     lessonList.replaceChildren(...stageLessons.map((l) => {
       const position = course.lessons.indexOf(l) + 1;
       const doneCount = l.exercises.filter((e) => set.has(e.id)).length;
-      const button = el('button', { type: 'button', class: 'py-lesson', 'data-lesson': l.id },
+      const button = el('button', { type: 'button', class: 'py-lesson', 'data-py-lesson': l.id },
         el('span', { class: 'py-lesson-mark' }, doneCount === l.exercises.length ? '✓' : two(position)), ' ',
         el('span', { class: 'py-lesson-title' }, l.title), ' ',
         el('small', { class: 'py-lesson-count' }, `${doneCount}/${l.exercises.length} задач`));
@@ -460,7 +460,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       if (first) openLesson(first.id);
       return;
     }
-    if (button.dataset.lesson) return openLesson(button.dataset.lesson);
+    if (button.dataset.pyLesson) return openLesson(button.dataset.pyLesson);
     if (button.dataset.exercise !== undefined) {
       saveDraft();
       exerciseIndex = Number(button.dataset.exercise);

@@ -85,3 +85,29 @@ test('server faults and a lost network lose no answer', async ({ context }) => {
   const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-account-cache')!));
   expect(cache.pending).toBe(false);
 });
+
+for (const width of [360, 1280]) {
+  test(`at ${width} px registration offers the grade being studied and leaves the student where they were`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+    await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
+    await page.locator('#grades [data-grade="9"]').click();
+    await expect(page.locator('#gradeLabel')).toHaveText('9 класса');
+    await page.locator('#accountButton').click();
+    await page.getByRole('button', { name: 'Регистрация' }).click();
+    await expect(page.locator('#accountGrade')).toHaveValue('9');
+    await page.locator('#accountLogin').fill(newLogin());
+    await page.locator('#accountPassword').fill(password);
+    await page.locator('#accountRepeat').fill(password);
+    await page.getByRole('button', { name: 'Создать аккаунт' }).click();
+    await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true', { timeout: 15_000 });
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+    await expect(page.locator('html')).toHaveAttribute('data-catalog', 'tasks');
+    await expect(page.locator('html')).toHaveAttribute('data-screen', 'workspace');
+    await expect(page.locator('#gradeLabel')).toHaveText('9 класса');
+    expect(await page.evaluate(() => (window as unknown as { pralvikBoot: { user: { grade: number } } }).pralvikBoot.user.grade)).toBe(9);
+    // The note is read once: a later reload starts as any reload does.
+    expect(await page.evaluate(() => sessionStorage.getItem('pralvik-return-v1'))).toBeNull();
+  });
+}

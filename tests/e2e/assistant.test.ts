@@ -68,4 +68,56 @@ test('a guest reaching the assistant gets the access dialog, which opens registr
   await expect(page.locator('#accountDialog')).toHaveAttribute('open', '');
   await expect(page.locator('#accountRepeat')).toBeVisible();
   await expect(page.locator('#accountStatus')).toHaveText('Для доступа к ИИ-помощнику войди или создай аккаунт.');
+  // The hand-over keeps one history entry: Back closes registration and stays on the page.
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(1);
+  const address = page.url();
+  await page.goBack();
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  expect(page.url()).toBe(address);
 });
+
+// The launcher's stored place, read back after a reload once its label and fonts have settled. The
+// first visit warms the font cache: the page's fonts are optional, so an uncached first load keeps the
+// fallback font and a launcher a few pixels wider than every later load.
+for (const [width, height] of [[360, 740], [1280, 900]] as const) {
+  test.describe(`the launcher's place at ${width} px`, () => {
+    test.use({ viewport: { width, height } });
+    const launcher = (page: Page) => page.locator('#aiLaunch');
+    const settled = async (page: Page) => {
+      await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+      await expect(launcher(page).locator('.assistant-label')).toHaveText('ИИ-помощник');
+      await page.evaluate(() => document.fonts.ready);
+    };
+
+    test('Alt+← twice, then a reload: the launcher comes back to the same place', async ({ page }) => {
+      await page.goto('/');
+      await settled(page);
+      await page.reload();
+      await settled(page);
+      await launcher(page).focus();
+      await page.keyboard.press('Alt+ArrowLeft');
+      await page.keyboard.press('Alt+ArrowLeft');
+      const before = (await launcher(page).boundingBox())!;
+      await page.reload();
+      await settled(page);
+      await expect.poll(async () => {
+        const after = (await launcher(page).boundingBox())!;
+        return Math.max(Math.abs(after.x - before.x), Math.abs(after.y - before.y));
+      }).toBeLessThanOrEqual(1);
+    });
+
+    test('a stored {x: 1, y: 1} stands 8 px from the right and bottom edges with its label on one line', async ({ page }) => {
+      await page.goto('/');
+      await page.evaluate(() => localStorage.setItem('pralvik-ai-position-v1', '{"x":1,"y":1}'));
+      await page.reload();
+      await settled(page);
+      await expect.poll(async () => {
+        const box = (await launcher(page).boundingBox())!;
+        return [Math.round(width - box.x - box.width), Math.round(height - box.y - box.height)];
+      }).toEqual([8, 8]);
+      const lines = await launcher(page).locator('.assistant-label').evaluate((label) =>
+        label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight));
+      expect(lines).toBeLessThan(1.5);
+    });
+  });
+}

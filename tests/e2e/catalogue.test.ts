@@ -104,6 +104,52 @@ test.describe('address entry', () => {
   });
 });
 
+// Word forms written out by hand for each word of a query, independent of any stemmer: a task is
+// expected when its text holds the query as typed, or a listed form of every word of the query.
+const forms = {
+  linear: ['линейный', 'линейная', 'линейное', 'линейные', 'линейного', 'линейной', 'линейному', 'линейным', 'линейными',
+    'линейных', 'линейную', 'линейном'],
+  equation: ['уравнение', 'уравнения', 'уравнений', 'уравнению', 'уравнениям', 'уравнением', 'уравнениями', 'уравнении',
+    'уравнениях'],
+  fraction: ['дробь', 'дроби', 'дробей', 'дробям', 'дробью', 'дробями', 'дробях'],
+  triangle: ['треугольник', 'треугольника', 'треугольнику', 'треугольником', 'треугольнике', 'треугольники',
+    'треугольников', 'треугольникам', 'треугольниками', 'треугольниках'],
+};
+const wordSearch: [query: string, grade: number, words: (keyof typeof forms)[]][] = [
+  ['линейное уравнение', 7, ['linear', 'equation']],
+  ['линейные уравнения', 7, ['linear', 'equation']],
+  ['уравнений линейных', 7, ['equation', 'linear']],
+  ['дроби', 7, ['fraction']],
+  ['дроби', 8, ['fraction']],
+  ['треугольники', 8, ['triangle']],
+];
+const wordsOfTask = (t: T): Set<string> =>
+  new Set(searchOf(t).replace(/<[^>]*>|&#?\w+;/g, ' ').replaceAll('ё', 'е').split(/[^\p{L}\p{N}]+/u));
+
+for (const width of [360, 1280]) {
+  test(`at ${width} px the search finds the word forms of its words`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await ready(page, '/?view=tasks');
+    const all = await tasks(page);
+    const seen: string[] = [];
+    const expected: string[] = [];
+    for (const [query, grade, words] of wordSearch) {
+      await page.locator(`#grades [data-grade="${grade}"]`).click();
+      if (!(await page.locator('#search').isVisible())) await page.locator('#pkSearchToggle').click();
+      await page.locator('#search').fill(query);
+      const n = mathGrade(all, grade).filter((t) => {
+        const own = wordsOfTask(t);
+        return searchOf(t).includes(query) || words.every((w) => forms[w].some((f) => own.has(f)));
+      }).length;
+      expect(n, `«${query}» in grade ${grade} finds some task`).toBeGreaterThan(0);
+      expected.push(`${query} ${grade}: (${n.toLocaleString('ru-RU')})`);
+      await expect(page.locator('#taskCount')).toHaveText(`(${n.toLocaleString('ru-RU')})`);
+      seen.push(`${query} ${grade}: ${await page.locator('#taskCount').textContent()}`);
+    }
+    expect(seen).toEqual(expected);
+  });
+}
+
 test.describe('catalogue', () => {
   test('typing on the landing opens the task catalogue with the text kept and applied', async ({ page }) => {
     await ready(page, '/');
@@ -392,6 +438,32 @@ test.describe('views of the redraw', () => {
     await expect(page.locator('#siteSidebar [data-view="catalog"]')).toHaveClass(/active/);
     await expect(page.locator('#breadcrumb')).toHaveText('Математика / Каталог тем');
   });
+});
+
+test('each progress row counts what the catalogue shows under the same name', async ({ page }) => {
+  await ready(page, '/?domain=math');
+  const all = await tasks(page);
+  const fmt = (n: number) => n.toLocaleString('ru-RU');
+  const math = all.filter((t) => t.domain === 'math');
+  await page.locator('.pk-header-nav [data-view="progress"]').click();
+  const row = (name: string) => page.locator('.progress-row').filter({ has: page.locator('.progress-grade', { hasText: new RegExp(`^${name}$`) }) });
+  // The school tasks of a grade, without its exam bank; each exam bank has its own row.
+  await expect(row('7 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(mathGrade(all, 7).length)}`);
+  await expect(row('9 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(mathGrade(all, 9).length)}`);
+  const oge = math.filter((t) => t.exam === 'oge').length;
+  await expect(row('ОГЭ · 9 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(oge)}`);
+  await expect(row('ЕГЭ · 11 класс').locator('.progress-numbers')).toHaveText(`0 / ${fmt(math.filter((t) => t.exam === 'ege').length)}`);
+  await expect(page.locator('.progress-row')).toHaveCount(8);
+
+  // The same counts where the rows lead: the OGE themes, and the grade's «Все задачи».
+  await row('ОГЭ · 9 класс').getByRole('button', { name: 'Перейти →' }).click();
+  await expect(page.locator('#gradeLabel')).toHaveText('ОГЭ · 9 класс');
+  await expect(page.locator('#topicCount')).toContainText(`Задач: ${fmt(oge)}`);
+  await page.locator('.pk-header-nav [data-view="progress"]').click();
+  await row('7 класс').getByRole('button', { name: 'Перейти →' }).click();
+  await page.locator('.pk-header-nav [data-catalog-mode="tasks"]').click();
+  await page.locator('#subjectTabs [data-subject="all-math"]').click();
+  await expect(page.locator('#taskCount')).toHaveText(`(${fmt(mathGrade(all, 7).length)})`);
 });
 
 test.describe('buttons of the page', () => {

@@ -33,13 +33,15 @@ test('the main page publishes its shared helpers', async ({ page }) => {
       'parseAnswer', 'parseRealSet', 'normalizeRealSet', 'equalRealSets', 'parseVector', 'physicsNumber', 'physicsAccept'];
     const parse = w.parseAnswer as (t: string) => number;
     const units = w.physicsUnitOptions as Record<string, [string, number][]>;
+    const L = w.L as (...a: unknown[]) => { intro: string; answer: number };
     return {
-      missing: names.filter((n) => typeof w[n] !== 'function'), escaped: w.esc(`<a href="x">'&`), active: w.activeTask,
+      missing: names.concat('L').filter((n) => typeof w[n] !== 'function'), lesson: L('Вступление', [], '', [], '', '', 3), escaped: w.esc(`<a href="x">'&`), active: w.activeTask,
       parsed: [parse('2,5'), parse('3/4')], kmFirst: units['м']?.[2]?.[0],
     };
   });
   expect(published).toEqual({
-    missing: [], escaped: '&lt;a href=&quot;x&quot;&gt;&#39;&amp;', active: null, parsed: [2.5, 0.75], kmFirst: 'км',
+    missing: [], lesson: { intro: 'Вступление', rules: [], example: '', steps: [], mistake: '', check: '', answer: 3 },
+    escaped: '&lt;a href=&quot;x&quot;&gt;&#39;&amp;', active: null, parsed: [2.5, 0.75], kmFirst: 'км',
   });
 });
 

@@ -55,3 +55,110 @@ for (const how of ['Escape', '×'] as const) {
     await expect(page.locator(`#tasks [data-open="${id}"]`)).toBeFocused();
   });
 }
+
+const layerDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0);
+
+for (const width of [360, 1280]) {
+  test(`at ${width} px Back closes an open lesson, task or dialog and stays on the site`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await ready(page, '/?view=catalog');
+    const address = page.url();
+    const openers: [string, string, (p: Page) => Promise<void>][] = [
+      ['lesson', '#lessonDialog', (p) => p.locator('#topics [data-lesson]').first().click()],
+      ['task', '#taskDialog', (p) => p.locator('#tasks [data-open]').first().click()],
+      ['about', '#aboutDialog', (p) => p.locator('#about').click()],
+    ];
+    for (const [name, dialog, open] of openers) {
+      await open(page);
+      await expect(page.locator(dialog), name).toHaveAttribute('open', '');
+      expect(page.url(), name).toBe(address);
+      await page.goBack();
+      await expect(page.locator(dialog), name).not.toHaveAttribute('open', '');
+      expect(page.url(), name).toBe(address);
+      await expect(page.locator('html')).toHaveAttribute('data-page', 'catalog');
+      await expect(page.locator('#topics .topic').first()).toBeVisible();
+    }
+    // Closed by its own button, a dialog takes its entry away: the next Back would leave, not reopen.
+    await page.locator('#tasks [data-open]').first().click();
+    await expect(page.locator('#taskDialog')).toHaveAttribute('open', '');
+    expect(await layerDepth(page)).toBe(1);
+    await page.locator('#taskDialog .close').first().click();
+    await expect(page.locator('#taskDialog')).not.toHaveAttribute('open', '');
+    await expect.poll(() => layerDepth(page)).toBe(0);
+    // A lesson's way to its tasks closes the lesson and keeps the scroll to the task list.
+    await page.locator('#topics [data-lesson]').first().click();
+    await page.locator('#lessonBody [data-practice]').click();
+    await expect(page.locator('#lessonDialog')).not.toHaveAttribute('open', '');
+    await expect.poll(() => layerDepth(page)).toBe(0);
+    await expect(page.locator('#tasks .task-card').first()).toBeInViewport();
+  });
+}
+
+/** How far the element's top lies below the sticky header's bottom (negative: under the header). */
+const belowHeader = (page: Page, selector: string) => page.evaluate((s) =>
+  document.querySelector(s)!.getBoundingClientRect().top - document.querySelector('.pk-header')!.getBoundingClientRect().bottom, selector);
+
+for (const width of [360, 1280]) {
+  test.describe(`scroll targets at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 }, reducedMotion: 'reduce' });
+
+    test('the header covers neither the tasks of a topic, nor the search results, nor an opened experiment', async ({ page }) => {
+      await ready(page, '/?view=catalog');
+      await page.locator('#topics [data-topic]').first().click();
+      await expect.poll(() => belowHeader(page, '#tasks')).toBeGreaterThanOrEqual(0);
+      expect(await belowHeader(page, '#tasks')).toBeLessThan(60);
+
+      await page.evaluate(() => window.scrollTo(0, 0));
+      if (!(await page.locator('#search').isVisible())) await page.locator('#pkSearchToggle').click();
+      await page.locator('#search').fill('уравнение');
+      await page.locator('#search').press('Enter');
+      await expect(page.locator('#taskResults')).toBeFocused();
+      await expect.poll(() => belowHeader(page, '#taskResults')).toBeGreaterThanOrEqual(0);
+      expect(await belowHeader(page, '#taskResults')).toBeLessThan(100);
+
+      await page.locator('.pk-header-nav [data-view="laboratory"]').click();
+      await page.locator('.lab-card').nth(1).click();
+      await expect(page.locator('#labWorkspace')).toBeFocused();
+      await expect.poll(() => belowHeader(page, '#labWorkspace')).toBeGreaterThanOrEqual(0);
+      expect(await belowHeader(page, '#labWorkspace')).toBeLessThan(60);
+    });
+  });
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
+
+  test('the header and the side menu leave most of the first screen to the page', async ({ page }) => {
+    await ready(page, '/?view=catalog');
+    const header = (await page.locator('.pk-header').boundingBox())!;
+    const menu = (await page.locator('#siteSidebar').boundingBox())!;
+    expect(header.height).toBeLessThanOrEqual(110);
+    expect(menu.height).toBeLessThanOrEqual(60);
+    // The menu cannot be hidden on a phone, so its toggle is not offered.
+    await expect(page.locator('#sidebarToggle')).toBeHidden();
+    await page.locator('#siteSidebar [data-goto="9"]').tap();
+    await expect(page.locator('#gradeLabel')).toContainText('9');
+  });
+
+  test('with the search open a tap on «Математика» acts, and a query that stays applied stays in sight', async ({ page }) => {
+    await ready(page, '/?view=tasks');
+    await page.locator('#pkSearchToggle').tap();
+    await page.locator('#search').fill('дроби');
+    const filtered = await page.locator('#taskCount').textContent();
+    // A tap on a grade folds the search; the query still applies and the results name it.
+    await page.locator('#grades [data-grade="8"]').tap();
+    await expect(page.locator('.pk-header')).not.toHaveAttribute('data-search-open', '');
+    await expect(page.locator('#gradeLabel')).toContainText('8');
+    await expect(page.locator('#search')).toHaveValue('дроби');
+    await expect(page.locator('#pkSearchSummary')).toBeVisible();
+    await expect(page.locator('#pkSearchSummary')).toHaveText('Поиск: «дроби»');
+    expect(await page.locator('#taskCount').textContent()).not.toBe(filtered);
+    // «Математика» with the search open: the catalogue returns without the query.
+    await page.locator('#pkSearchToggle').tap();
+    await expect(page.locator('#search')).toBeFocused();
+    await page.locator('.domain-switch [data-domain="math"]').tap();
+    await expect(page.locator('.pk-header')).not.toHaveAttribute('data-search-open', '');
+    await expect(page.locator('#search')).toHaveValue('');
+    await expect(page.locator('#pkSearchSummary')).toBeHidden();
+  });
+});

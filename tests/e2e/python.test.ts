@@ -151,6 +151,20 @@ test.describe('the Python course', () => {
   });
 });
 
+for (const width of [360, 1280]) {
+  test(`at ${width} px an outline lesson opens in the course, and no mini-lesson dialog with it`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openLesson(page, 'input');
+    const next = page.locator('.py-lesson').filter({ hasNotText: 'Ввод данных' }).last();
+    const title = (await next.locator('.py-lesson-title').textContent()) ?? '';
+    await next.click();
+    await expect(page.locator('#pyLessonTitle')).toHaveText(title);
+    await expect(page.locator('.py-lesson[aria-current="step"] .py-lesson-title')).toHaveText(title);
+    await expect(page.locator('#lessonDialog')).not.toHaveAttribute('open', '');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+}
+
 /** The built pages from a server of the test's own that sends the frame page's strict policy. */
 const framePolicy = "sandbox allow-scripts; default-src 'none'; script-src 'self' blob: 'wasm-unsafe-eval'; "
   + "worker-src blob:; connect-src blob:; frame-ancestors 'self'";

@@ -1,4 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
+import {
+  catalogSelectors, interiorScenes, pressSelectors, sceneSelectors, workspaceSelectors,
+} from '../../core/motion/targets.ts';
 
 const animations = (page: Page): Promise<number> => page.evaluate(() => document.getAnimations().length);
 
@@ -153,7 +156,10 @@ test.describe('sidebar', () => {
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto('/');
     const toggle = page.locator('#sidebarToggle');
-    await toggle.click();
+    // The phone layout does not offer the toggle, which could not hide anything there; a press still
+    // flips the stored choice, which a wider window then applies.
+    await expect(toggle).toBeHidden();
+    await toggle.evaluate((el) => (el as HTMLElement).click());
     await expect(page.locator('html')).toHaveAttribute('data-sidebar', 'hidden');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     expect(await page.locator('#siteSidebar').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
@@ -245,4 +251,36 @@ test.describe('interior layer and search', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#supportProject')).toBeFocused();
   });
+});
+
+test('every target of the motion layer names an element of its rendered view', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+  const absent = (selectors: readonly string[]) =>
+    page.evaluate((list) => list.filter((s) => !document.querySelector(s)), [...selectors]);
+  const views: [string, string | undefined, string][] = [
+    ['graphs', undefined, '.graphs-plot'], ['laboratory', undefined, '.lab-card'],
+    ['computing', undefined, '.py-course'], ['progress', undefined, '.progress-row'], ['favorites', undefined, '#tasks'],
+    ['catalog', 'topics', '#topics .topic'], ['catalog', 'tasks', '#tasks .task-card'],
+  ];
+  const missing: Record<string, string[]> = {};
+  for (const [view, mode, ready] of views) {
+    await page.evaluate(([v, m]) => (window as unknown as { setView(v: string, o: object): void })
+      .setView(v!, m ? { catalogMode: m } : {}), [view, mode]);
+    await expect(page.locator(ready).first()).toBeAttached({ timeout: 15_000 });
+    const layout = view === 'catalog' ? mode! : view;
+    const gone = [...await absent(sceneSelectors(view)), ...await absent(interiorScenes[layout] ?? [])];
+    if (gone.length) missing[`${view}/${layout}`] = gone;
+  }
+  await page.evaluate(() => (window as unknown as { showCatalog(m: string): void }).showCatalog('topics'));
+  missing.press = await absent(pressSelectors);
+  await page.goto('/?exam=ege');
+  await expect(page.locator('#egeIntro')).toBeVisible();
+  missing.exam = await absent(catalogSelectors('math:11:ege'));
+  await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+  await page.locator('#topics [data-exam-topic]').first().click();
+  await page.locator('#tasks [data-open]').first().click();
+  await expect(page.locator('#taskDialog .problem-pane .question')).toBeVisible();
+  missing.workspace = await absent(workspaceSelectors);
+  expect(missing).toEqual({ press: [], exam: [], workspace: [] });
 });
