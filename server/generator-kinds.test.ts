@@ -1,0 +1,84 @@
+// Every position of the four papers against the seeded bank: what its tasks are about, told by their
+// statements (an independent reading of each position, not the seed's own tables), their part and form.
+import { describe, it, expect } from 'vitest';
+import { defaultConfigs, examKeys, type ExamKey } from './generator-configs.ts';
+import { kindProblems } from './generator-bank.ts';
+import { seedBank } from './generator-seed.ts';
+
+/** What the statement (or its title) of each position's task speaks of; null: the seed leaves it empty. */
+const about: Record<ExamKey, Record<number, RegExp | null>> = {
+  oge: {
+    1: /площад|двор|билет|поездк|экотроп|участ/i, 2: /периметр|проездн|экотроп|длин/i, 3: /площад|трамва|минут|короче/i,
+    4: /руб|стоим|карт|минут/i, 5: /руб|дешёв|площад/i,
+    6: /значение выражения|вычисл|найди|дроб/i, 7: /координатной прямой/i, 8: /степен|корн|√|\^|²|³/i, 9: /уравнени/i,
+    10: /вероятност/i, 11: /график|функци/i, 12: /формул/i, 13: /неравенств/i, 14: /прогресси|последовательн|член/i,
+    15: /треугольник/i, 16: /окружност|круг|дуг|сектор/i, 17: /параллелограмм|ромб|прямоугольник|трапеци|четырёхугольник/i,
+    18: /клетчатой бумаге/i, 19: /утверждени/i, 20: /уравнени/i, 21: /скорост|раствор|концентрац/i, 22: /график/i,
+    23: /трапеци|параллелограмм|треугольник/i, 24: /докажите/i, 25: /обоснуйте/i,
+  },
+  ege: {
+    1: /треугольник|трапеци|угол|окружност|четырёхугольник|ромб|параллелограмм/i, 2: /вектор/i,
+    3: /куб|параллелепипед|цилиндр|конус|шар|пирамид|призм|сечени/i, 4: /вероятност/i, 5: /вероятност|долю/i,
+    6: /уравнени|корень/i, 7: /значение выражения|найди|вычисли|log|sin|cos|tg|√/i, 8: /производн|касательн|скорост/i,
+    9: /формул|литр|м\/с|минут|горизонт/i, 10: /скорост|работ|раствор|сплав|процент|цен|труб|насос|кран|км/i,
+    11: /график/i, 12: /наибольш|наименьш|максимум|минимум/i, 13: /а\) .*уравнени.*б\) .*отрезк/i, 14: /а\) .*докажите/i,
+    15: /неравенств/i, 16: /кредит|вклад|тыс\. руб/i, 17: /а\) .*докажите|найдите/i, 18: /параметр|значения a|при каждом из которых/i,
+    19: /а\) .*б\)/i,
+  },
+  'oge-physics': {
+    1: null, 2: null, 11: null, 12: null, 14: null, 16: null,
+    3: /скорост|путь|движ|км|м\/с|ускорен|течени|поезд|автомобил/i, 6: /скорост|путь|движ|км|м\/с|ускорен|течени|поезд|автомобил/i,
+    4: /нагрев|остыв|плавл|кипен|теплот|температур|°|испарени|конденсац|сгоран/i, 7: /нагрев|остыв|плавл|кипен|теплот|температур|°|испарени|конденсац|сгоран/i,
+    5: /ток|напряжени|сопротивлени|резистор|цеп/i, 8: /ток|напряжени|сопротивлени|резистор|цеп/i,
+    9: /магнит|ампер|индукц|проводник|генератор|трансформатор/i, 10: /излучени|распад|ядр|частиц|изотоп|период полураспада/i,
+    13: /график|таблиц/i, 15: /показани|цена делени|шкал|прибор/i,
+    17: /определите/i, 18: /поясните/i, 19: /прочитайте текст/i, 20: /найдите|сколько/i, 21: /найдите|за какое время/i, 22: /найдите/i,
+  },
+  'ege-physics': {
+    5: null, 6: null, 9: null, 10: null,
+    1: /падени|брос|тормоз|скорост|ускорени/i, 2: /трени|наклон|блок|сил/i, 3: /импульс|энерги|мощност|удар|сцепк/i, 4: /маятник|колебани/i,
+    7: /газ|молекул|вещества/i, 8: /газ|теплот|кпд|термодинамик|работ/i, 11: /заряд|поле|кулон|конденсатор|потенциал/i,
+    12: /ток|цеп|резистор|сопротивлени|источник/i, 13: /магнитн|индукци|ампер|лоренц/i, 14: /индукци|магнитный поток|эдс|индуктивност/i,
+    15: /зеркал|линз|свет|преломлени|луч|решётк|интерференц/i, 16: /контур|колебани|волн|радио|частот/i,
+    17: /фотон|фотоэффект|электрон|уровн|де бройл|работа выхода/i, 18: /ядр|распад|изотоп|нейтрон|активност|энергия связи/i,
+    19: /погрешност|измерени|показани|шкал|отсчёт|опыт|эксперимент|±|закон|таблиц/i, 20: /график|таблиц|диаграмм|измерени/i,
+    21: /поясните/i, 22: /найдите|с какой силой/i, 23: /найдите/i, 24: /найдите/i, 25: /найдите/i, 26: /обоснуйте/i,
+  },
+};
+
+const seeds = Object.fromEntries(await Promise.all(examKeys.map(async (exam) => [exam, await seedBank(exam, defaultConfigs[exam])] as const)));
+const rows = examKeys.flatMap((exam) => defaultConfigs[exam].slots.map((slot) => [exam, slot.number, slot.topic] as const));
+
+describe('the seeded bank holds, for each position, only tasks of its kind', () => {
+  it.each(rows)('%s № %i «%s»', (exam, number) => {
+    const slot = defaultConfigs[exam].slots.find((s) => s.number === number)!;
+    const here = seeds[exam]!.tasks.filter((t) => t.positions.includes(number));
+    const expected = about[exam][number];
+    if (expected === null) {
+      expect(here).toEqual([]);
+      expect(seeds[exam]!.report.empty).toContain(number);
+      return;
+    }
+    expect(here.length).toBeGreaterThan(0);
+    for (const t of here) {
+      const text = `${t.subtopic} ${t.context?.text ?? ''} ${t.prompt}`;
+      expect(text, t.id).toMatch(expected!);
+      expect(kindProblems(t, slot, defaultConfigs[exam]), t.id).toEqual([]);
+      expect(t.points).toBe(slot.points);
+      // The catalogue's notes stay in the catalogue.
+      expect(t.prompt, t.id).not.toMatch(/оригинала|пересказ/i);
+      if (slot.part === 2) {
+        // Written for part 2: a written solution of several sentences, a model answer and a scale down to 0.
+        expect(t.type).toBe('written');
+        expect(t.solution.split(/[.;:]\s/).length, t.id).toBeGreaterThanOrEqual(2);
+        expect(t.answer.trim(), t.id).not.toBe('');
+        expect(t.criteria.map((c) => c.points)[0]).toBe(slot.points);
+        expect(t.criteria.at(-1)!.points).toBe(0);
+      } else {
+        expect(t.type).not.toBe('written');
+        expect(t.answer.trim()).not.toBe('');
+      }
+    }
+    expect(new Set(here.map((t) => `${t.context?.text ?? ''} ${t.prompt}`)).size).toBe(here.length);
+  });
+});
