@@ -82,3 +82,54 @@ describe('the seeded bank holds, for each position, only tasks of its kind', () 
     expect(new Set(here.map((t) => `${t.context?.text ?? ''} ${t.prompt}`)).size).toBe(here.length);
   });
 });
+
+describe('the part-2 physics tasks', () => {
+  // Each answer recomputed from the statement's numbers for the seed n.
+  const formulas: Record<string, (n: number) => number> = {
+    'Плотность материала цилиндра': () => 7800, 'Жёсткость пружины': (n) => 3 / (0.02 * n), 'Сопротивление резистора': (n) => (0.4 * n) / 0.2,
+    'Оптическая сила линзы': (n) => Math.round((100 / (5 * n)) * 10) / 10, 'Нагревание воды в чайнике': (n) => (4200 * 0.5 * n * 80) / 840,
+    'Разгон автомобиля': (n) => 1000 * (5 * n) / 10, 'Кипятильник': (n) => (4200 * 55) / (220 ** 2 / (22 * n)), 'Падение шарика': (n) => Math.sqrt(2 * 10 * 5 * n * n),
+    'Двигатель подъёмного крана': (n) => (500 * n * 10 * 10) / 50 / 0.8 / 250, 'Автомобиль на выпуклом мосту': (n) => 1000 * (10 - (n * n) / 50),
+    'Неупругое столкновение шариков': (n) => (2 * 2 * n - n) / 3, 'Изобарное нагревание одноатомного газа': (n) => 2.5 * n * 8.31 * 100,
+    'Полная цепь': (n) => ((6 * n) / 6) ** 2 * 5, 'Изображение в собирающей линзе': (n) => 1 / (1 / (10 * n) - 1 / (15 * n)),
+    'Натяжение нити маятника': (n) => 3 * 0.1 * n * 10,
+  };
+  it.each(['oge-physics', 'ege-physics'] as const)('%s: every computed answer agrees with its statement', (exam) => {
+    const computed = seeds[exam]!.tasks.filter((t) => formulas[t.subtopic]);
+    expect(computed.length).toBeGreaterThan(0);
+    for (const t of computed) {
+      const n = Number(t.id.split('-').at(-1));
+      const expected = formulas[t.subtopic]!(n);
+      // Numbers are printed with a decimal comma (the lens to tenths).
+      const numbers = (t.answer.match(/\d[\d\s]*(?:,\d+)?/g) ?? []).map((x) => Number(x.replace(/\s/g, '').replace(',', '.')));
+      expect(numbers.some((x) => Math.abs(x - expected) < 1e-6), `${t.id}: ${t.answer}`).toBe(true);
+    }
+  });
+});
+
+describe('a task against its position', () => {
+  const slot = defaultConfigs.ege.slots[0]!; // Планиметрия, number, 5.1 – 5.5, level Б
+  const task = { ...seeds.ege!.tasks.find((t) => t.positions.includes(1))! };
+  it.each([
+    [{}, []],
+    [{ code: '5.3' }, []],
+    [{ code: '5.5.2' }, []],
+    [{ code: '5.6' }, ['код 5.6 вне 5.1 – 5.5']],
+    [{ type: 'written' as const }, ['тип ответа written вместо number']],
+    [{ level: 'П' }, ['уровень П вместо Б']],
+    [{ topic: 'Векторы' }, ['тема «Векторы» вместо «Планиметрия»']],
+  ])('%o: %o', (change, problems) => {
+    expect(kindProblems({ ...task, ...change }, slot, defaultConfigs.ege)).toEqual(problems);
+  });
+  it('takes a part-2 task only with a written model solution', () => {
+    const long = defaultConfigs.ege.slots.find((s) => s.number === 13)!;
+    const written = seeds.ege!.tasks.find((t) => t.positions.includes(13))!;
+    expect(kindProblems(written, long, defaultConfigs.ege)).toEqual([]);
+    expect(kindProblems({ ...written, solution: ' ' }, long, defaultConfigs.ege)).toEqual(['нет образца решения для самопроверки']);
+  });
+  it('reads an EGE physics topic from the codifier as the position\'s own', () => {
+    const physics = defaultConfigs['ege-physics'];
+    const t = { ...seeds['ege-physics']!.tasks.find((x) => x.positions.includes(3))!, topic: 'Законы сохранения в механике', code: '1.4.2' };
+    expect(kindProblems(t, physics.slots[2]!, physics)).toEqual([]);
+  });
+});
