@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defaultConfigs, examKeys } from './generator.ts';
-import { seedBank, plainText, situationSeeds, withoutNotes } from './generator-seed.ts';
+import { axisNames, fitted, seedBank, plainText, situationSeeds, withoutNotes } from './generator-seed.ts';
 import { ogePaperConfig } from '../exam-practice/oge-config.ts';
 import { duplicateGroups, normalizeTask } from './generator-bank.ts';
 import { composePaper } from './generator-paper.ts';
@@ -208,5 +208,33 @@ describe('a bank seeded by an earlier build', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('axis names of a physics line chart', () => {
+  it.each([
+    ['Скорость v (м/с) в зависимости от времени t (с)', ['0', '2'], 'Скорость v, м/с', 't, с'],
+    ['Координата x в метрах от времени t', ['0 с', '2 с'], 'Координата x, м', 't, с'],
+    ['Сила упругости в ньютонах от удлинения', ['0 см', '2 см'], 'Сила упругости, Н', 'Δl, см'],
+    ['Температура t (°C) в зависимости от времени τ (мин)', ['0', '5'], 'Температура t, °C', 'τ, мин'],
+    ['Число ядер от времени', ['0 мин', '2 мин'], 'Число ядер', 't, мин'],
+    ['Путь s (км) от старта до финиша', ['старт', 'финиш'], 'Путь s, км', ''],
+  ])('%s', (caption, labels, y, x) => {
+    expect(axisNames(caption, labels)).toEqual({ x, y });
+  });
+
+  it('draws them on the seeded pictures of the physics banks\' graphs', async () => {
+    const { media } = await seedBank('oge-physics', defaultConfigs['oge-physics']);
+    const graph = media.find((m) => m.svg.includes('Скорость v, м/с') || m.svg.includes('Путь s, м'));
+    expect(graph?.svg).toMatch(/<text [^>]*>t, (с|мин)<\/text><\/svg>$/);
+  });
+});
+
+describe('pictures fitted to what they draw', () => {
+  it('shrinks a scheme to its lines and labels and keeps a chart that fills its box', () => {
+    const scheme = '<svg viewBox="0 0 640 320"><rect x="0" y="0" width="640" height="320" fill="#fff"/><line x1="100" y1="100" x2="300" y2="100"/><text x="100" y="90">A</text></svg>';
+    expect(fitted(scheme)).toBe('<svg viewBox="64 58 252 58"><rect x="64" y="58" width="252" height="58" fill="#fff"/><line x1="100" y1="100" x2="300" y2="100"/><text x="100" y="90">A</text></svg>');
+    const chart = '<svg viewBox="0 0 600 400"><line x1="10" y1="10" x2="590" y2="390"/></svg>';
+    expect(fitted(chart)).toBe(chart);
   });
 });

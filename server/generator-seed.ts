@@ -96,6 +96,62 @@ export interface Seed { tasks: BankTask[]; media: SeedMedia[]; report: SeedRepor
 /** Notes meant for the catalogue that some statements open with; a paper shows the task alone. */
 export const withoutNotes = (text: string): string => text.replace(/^\s*Пункт [а-яё] оригинала\.\s*/i, '');
 
+/**
+ * A scheme drawn in a large fixed space shrunk to what it draws, so its picture is no wider than the figure:
+ * the view box becomes the extent of its lines, circles, points and labels with a margin. Pictures that
+ * transform their parts, or already fill their box, keep it.
+ */
+export function fitted(svg: string): string {
+  const head = /^<svg[^>]*viewBox="([-\d.]+)[ ,]+([-\d.]+)[ ,]+([\d.]+)[ ,]+([\d.]+)"[^>]*>/.exec(svg);
+  if (!head || /transform=|<path|<image|<foreignObject/.test(svg) || /^<svg[^>]*\swidth=/.test(svg)) return svg;
+  const [x0, y0, w, h] = head.slice(1).map(Number) as [number, number, number, number];
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const num = (tag: string, name: string) => Number(new RegExp(`\\s${name}="([-\\d.]+)"`).exec(tag)?.[1]);
+  for (const [tag, name] of svg.matchAll(/<(line|circle|ellipse|text|polyline|polygon)\b[^>]*>/g)) {
+    if (name === 'line') { xs.push(num(tag, 'x1'), num(tag, 'x2')); ys.push(num(tag, 'y1'), num(tag, 'y2')); }
+    else if (name === 'circle' || name === 'ellipse') {
+      const rx = num(tag, name === 'circle' ? 'r' : 'rx'), ry = num(tag, name === 'circle' ? 'r' : 'ry');
+      xs.push(num(tag, 'cx') - rx, num(tag, 'cx') + rx); ys.push(num(tag, 'cy') - ry, num(tag, 'cy') + ry);
+    } else if (name === 'text') {
+      // A label reaches about two letters to each side of its anchor and a line above it.
+      xs.push(num(tag, 'x') - 20, num(tag, 'x') + 20); ys.push(num(tag, 'y') - 16, num(tag, 'y') + 6);
+    } else {
+      const pairs = (/\spoints="([^"]*)"/.exec(tag)?.[1] ?? '').trim().split(/[\s,]+/).map(Number);
+      for (let i = 0; i + 1 < pairs.length; i += 2) { xs.push(pairs[i]!); ys.push(pairs[i + 1]!); }
+    }
+  }
+  const fx = xs.filter(Number.isFinite), fy = ys.filter(Number.isFinite);
+  if (!fx.length || !fy.length) return svg;
+  const pad = 16;
+  const left = Math.max(x0, Math.min(...fx) - pad), top = Math.max(y0, Math.min(...fy) - pad);
+  const right = Math.min(x0 + w, Math.max(...fx) + pad), bottom = Math.min(y0 + h, Math.max(...fy) + pad);
+  const width = Math.round(right - left), height = Math.round(bottom - top);
+  if (width <= 0 || height <= 0 || width * height > 0.85 * w * h) return svg;
+  const box = `${Math.round(left)} ${Math.round(top)} ${width} ${height}`;
+  // The background plate follows the new box.
+  return svg.replace(head[0], head[0].replace(/viewBox="[^"]*"/, `viewBox="${box}"`))
+    .replace(new RegExp(`<rect x="${x0}" y="${y0}" width="${w}" height="${h}"`), `<rect x="${Math.round(left)}" y="${Math.round(top)}" width="${width}" height="${height}"`);
+}
+
+const unitWords: Record<string, string> = { метрах: 'м', ньютонах: 'Н', секундах: 'с', минутах: 'мин', градусах: '°C' };
+const axisSymbols: Record<string, string> = { времени: 't', удлинения: 'Δl', объёма: 'V', пути: 's' };
+const timeUnits: Record<string, string> = { с: 't', мин: 't', ч: 't', м: 's', км: 's', см: 'Δl', л: 'V' };
+
+/**
+ * The names of a line chart's axes read from its caption and labels («Скорость v (м/с) в зависимости от
+ * времени t (с)» gives «Скорость v, м/с» and «t, с»); the chart draws only numbers at its points.
+ */
+export function axisNames(caption: string, labels: string[]): { x: string; y: string } {
+  const [head = '', tail = ''] = caption.split(/\s+(?:в зависимости )?от\s+|:\s+|\s+(?=в начале|на этапах|на участках)/);
+  const y = head.replace(/\s*\(([^)]+)\)/, ', $1').replace(/\s+в\s+(\S+)$/, (_m, unit: string) => `, ${unitWords[unit] ?? unit}`).trim();
+  const unitOfLabels = labels.map((l) => /^[\d.,–−-]+\s*(\S+)$/.exec(l.trim())?.[1]).find(Boolean);
+  const symbol = /\s([A-Za-zα-ω])(?=\s|\(|$)/.exec(` ${tail}`)?.[1] ?? axisSymbols[tail.split(/\s/)[0] ?? ''];
+  const unit = /\(([^)]+)\)/.exec(tail)?.[1] ?? unitOfLabels;
+  const name = symbol ?? (unit ? timeUnits[unit] : undefined);
+  return { y, x: name ? `${name}${unit ? `, ${unit}` : ''}` : '' };
+}
+
 /** The figure as media of the generator: a data table as a table, any other drawing as a picture. */
 function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder: string, media: SeedMedia[]): unknown[] | null {
   const figure = task.figure;
@@ -112,6 +168,12 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
   if (!/^<svg[^>]*xmlns=/.test(svg)) svg = svg.replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"');
   // A picture outside the page: no page styles, so dark strokes and text on white, and a size of its own
   // (a picture without one shrinks to nothing in a button that takes its width from its content).
+  if (chart?.kind === 'line' && Array.isArray(chart.labels)) {
+    const { x, y } = axisNames(String(chart.caption ?? ''), chart.labels.map(String));
+    const label = (text: string, at: string) => (text ? `<text ${at} font-size="12" fill="currentColor">${text.replace(/[<>&"]/g, '')}</text>` : '');
+    svg = svg.replace(/<\/svg>$/, `${label(y, 'x="14" y="14"')}${label(x, 'x="552" y="254" text-anchor="end"')}</svg>`);
+  }
+  svg = fitted(svg);
   const box = /viewBox="[-\d.]+[ ,]+[-\d.]+[ ,]+([\d.]+)[ ,]+([\d.]+)"/.exec(svg.slice(0, svg.indexOf('>')));
   const size = box && !/^<svg[^>]*\swidth=/.test(svg) ? ` width="${box[1]}" height="${box[2]}"` : '';
   svg = svg.replace(/^<svg([^>]*)>/, `<svg$1${size} style="background:#fff;color:#1d1f24;font-family:sans-serif">`);
