@@ -36,7 +36,7 @@ export default defineConfig({
       PORT: String(port), PRALVIK_DATA: '', PRALVIK_TEST_FAULTS: '1',
       // The generator's browser tests fill each exam's bank through these administrators, so the bank
       // starts empty instead of seeded from the site's exam tasks.
-      PRALVIK_ADMINS: 'gen_admin_oge,gen_admin_oge_ph,gen_admin_ege,gen_admin_ege_ph,gen_admin_results,gen_admin_bank',
+      PRALVIK_ADMINS: 'gen_admin_oge,gen_admin_oge_ph,gen_admin_ege,gen_admin_ege_ph,gen_admin_results,gen_admin_bank,gen_admin_preview',
       PRALVIK_SEED_BANK: '0',
     },
     url: `http://127.0.0.1:${port}/`,
