@@ -4,6 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { defaultConfigs, examKeys, type ExamKey } from './generator-configs.ts';
 import { kindProblems } from './generator-bank.ts';
 import { seedBank } from './generator-seed.ts';
+import { egeShort, ogeShort } from './generator-written.ts';
 
 /** What the statement (or its title) of each position's task speaks of; null: the seed leaves it empty. */
 const about: Record<ExamKey, Record<number, RegExp | null>> = {
@@ -26,7 +27,7 @@ const about: Record<ExamKey, Record<number, RegExp | null>> = {
     19: /а\) .*б\)/i,
   },
   'oge-physics': {
-    1: null, 2: null, 11: null, 12: null, 14: null, 16: null,
+    1: /понят/i, 2: /явлени/i, 11: /как изменя/i, 12: /верных утверждени/i, 14: /устройств/i, 16: /прочитайте текст/i,
     3: /скорост|путь|движ|км|м\/с|ускорен|течени|поезд|автомобил/i, 6: /скорост|путь|движ|км|м\/с|ускорен|течени|поезд|автомобил/i,
     4: /нагрев|остыв|плавл|кипен|теплот|температур|°|испарени|конденсац|сгоран/i, 7: /нагрев|остыв|плавл|кипен|теплот|температур|°|испарени|конденсац|сгоран/i,
     5: /ток|напряжени|сопротивлени|резистор|цеп/i, 8: /ток|напряжени|сопротивлени|резистор|цеп/i,
@@ -35,7 +36,7 @@ const about: Record<ExamKey, Record<number, RegExp | null>> = {
     17: /определите/i, 18: /поясните/i, 19: /прочитайте текст/i, 20: /найдите|сколько/i, 21: /найдите|за какое время/i, 22: /найдите/i,
   },
   'ege-physics': {
-    5: null, 6: null, 9: null, 10: null,
+    5: /верных утверждени/i, 6: /как измен/i, 9: /верных утверждени/i, 10: /как изменя/i,
     1: /падени|брос|тормоз|скорост|ускорени/i, 2: /трени|наклон|блок|сил/i, 3: /импульс|энерги|мощност|удар|сцепк/i, 4: /маятник|колебани/i,
     7: /газ|молекул|вещества/i, 8: /газ|теплот|кпд|термодинамик|работ/i, 11: /заряд|поле|кулон|конденсатор|потенциал/i,
     12: /ток|цеп|резистор|сопротивлени|источник/i, 13: /магнитн|индукци|ампер|лоренц/i, 14: /индукци|магнитный поток|эдс|индуктивност/i,
@@ -131,5 +132,26 @@ describe('a task against its position', () => {
     const physics = defaultConfigs['ege-physics'];
     const t = { ...seeds['ege-physics']!.tasks.find((x) => x.positions.includes(3))!, topic: 'Законы сохранения в механике', code: '1.4.2' };
     expect(kindProblems(t, physics.slots[2]!, physics)).toEqual([]);
+  });
+});
+
+describe('the part-1 physics tasks written for their positions', () => {
+  const entries = [...Object.values(ogeShort), ...Object.values(egeShort)].flat();
+  it.each(entries.map((e) => [e.title, e] as const))('%s: its solution ends with its answer, which has the form of its type', (_title, entry) => {
+    expect(entry.solution.endsWith(`Ответ: ${entry.answer}.`)).toBe(true);
+    if (entry.type === 'set') {
+      // Two different statements of the five listed.
+      expect(entry.answer).toMatch(/^[1-5]{2}$/);
+      expect(entry.answer[0]).not.toBe(entry.answer[1]);
+      expect(entry.prompt).toMatch(/\n5\) /);
+    } else if (entry.type === 'matching' && /А\)/.test(entry.prompt)) {
+      // One choice for each of the letters А, Б, В from the numbered list.
+      expect(entry.answer).toHaveLength(3);
+      const choices = Math.max(...[...entry.prompt.matchAll(/(\d)\) /g)].map((m) => Number(m[1])));
+      for (const d of entry.answer) expect(Number(d)).toBeLessThanOrEqual(choices);
+    } else {
+      // Each named quantity gets 1, 2 or 3.
+      expect(entry.answer).toMatch(/^[123]{2}$/);
+    }
   });
 });

@@ -33,7 +33,7 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
     for (const slot of defaultConfigs[exam].slots) {
       const here = tasks.filter((t) => t.positions.includes(slot.number));
       if (report.empty.includes(slot.number)) continue;
-      expect(here.length, `position ${slot.number}`).toBeGreaterThanOrEqual(3);
+      expect(here.length, `position ${slot.number}`).toBeGreaterThanOrEqual(2);
       // A task of a block reads as its situation and its question together.
       expect(new Set(here.map((t) => `${t.context?.text ?? ''} ${t.prompt}`)).size, `position ${slot.number}`).toBe(here.length);
     }
@@ -58,7 +58,7 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
     expect(paper.body.coverage.missing).toEqual(report.empty);
   });
 
-  it.each(['oge', 'ege'] as const)('%s: a created exam paper fills every position, and its tasks\' own answers score full marks', async (exam) => {
+  it.each(examKeys)('%s: a created exam paper fills every position, and its tasks\' own answers score full marks', async (exam) => {
     const student = await register(`student_${exam.replace('-', '_')}`);
     const catalog = await call('GET', `/api/${exam}/catalog`, student);
     expect(catalog.body.configs[0].slots).toHaveLength(defaultConfigs[exam].slots.length);

@@ -5,7 +5,7 @@
 import type { ExamConfig, ExamKey, Slot } from './generator-configs.ts';
 import { defaultCriteria, type BankTask, type Criterion } from './generator-bank.ts';
 import type { BuiltTask, ExamPaperConfig, GroupScenario } from '../exam-practice/model.ts';
-import { egeWritten, ogeWritten, type WrittenEntry } from './generator-written.ts';
+import { egeShort, egeWritten, ogeShort, ogeWritten, type ShortEntry, type WrittenEntry } from './generator-written.ts';
 
 /** Tasks kept per position from the site's banks: enough for varied papers, few enough to insert at once. */
 const PER_SLOT = 8;
@@ -264,6 +264,15 @@ function paperTasks(exam: ExamKey, paper: ExamPaperConfig, slot: Slot, draw: (t:
   return out;
 }
 
+/** The part-1 physics tasks written for a position the site's banks hold none of its kind for. */
+function shortTasks(exam: ExamKey, entries: ShortEntry[], slot: Slot): BankTask[] {
+  return entries.filter((entry) => slot.types.includes(entry.type)).map((entry, k) => ({
+    id: `seed-${exam}-${slot.number}-s${k + 1}`, positions: [slot.number], type: entry.type, points: slot.points, topic: slot.topic,
+    subtopic: entry.title, code: firstCode(slot), level: slot.level, prompt: entry.prompt, options: [], answer: entry.answer,
+    acceptedAnswers: [], solution: entry.solution, criteria: [], media: [], source: author, status: 'verified', laws: [], revision: 1,
+  }));
+}
+
 /** The part-2 tasks written for a physics position, each built at every paper seed (a fixed one once). */
 function writtenTasks(exam: ExamKey, entries: WrittenEntry[], slot: Slot, kits: string[]): BankTask[] {
   const out: BankTask[] = [];
@@ -380,6 +389,7 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
   for (const n of inBlocks) report.paper.push(n);
   const kits = (config.labKits ?? []).map((k) => k.id);
   const written = exam === 'oge-physics' ? ogeWritten : exam === 'ege-physics' ? egeWritten : {};
+  const short = exam === 'oge-physics' ? ogeShort : exam === 'ege-physics' ? egeShort : {};
   const seeded = new Set<string>();
   for (const slot of config.slots) {
     if (inBlocks.has(slot.number)) continue;
@@ -399,7 +409,7 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
     }
     if (taken) { report.site.push(slot.number); continue; }
     const own = practice ? paperTasks(exam, practice.paper, slot, draw, media, practice.format)
-      : slot.part === 2 ? writtenTasks(exam, written[slot.number] ?? [], slot, kits) : [];
+      : slot.part === 2 ? writtenTasks(exam, written[slot.number] ?? [], slot, kits) : shortTasks(exam, short[slot.number] ?? [], slot);
     tasks.push(...own);
     (own.length ? report.paper : report.empty).push(slot.number);
   }
