@@ -1,7 +1,8 @@
-// The first bank of each exam, taken from the site's own exam tasks (the OGE and EGE banks of the main
-// page): each position draws on the exam themes that train it, and the OGE mathematics tasks 1–5 come as
-// blocks of the practice paper's shared situations. The content is assembled once per process, on the
-// first request that needs a bank, so the server starts without it.
+// The first bank of each exam, by kind: a position takes the site's own exam tasks (the OGE and EGE banks of
+// the main page) only where they are of the kind it asks for; otherwise the practice papers' templates,
+// alternatives and analogs of that position, and for physics the tasks written for it. The OGE mathematics
+// tasks 1–5 come as blocks of the practice paper's shared situations. The content is assembled once per
+// process, on the first request that needs a bank, so the server starts without it.
 import type { ExamConfig, ExamKey, Slot } from './generator-configs.ts';
 import { defaultCriteria, type BankTask, type Criterion } from './generator-bank.ts';
 import type { BuiltTask, ExamPaperConfig, GroupScenario } from '../exam-practice/model.ts';
