@@ -16,7 +16,7 @@ export const paperSeeds = [4, 9, 14, 20];
  * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
  * first request after an upgrade; raise it whenever what the seed makes changes.
  */
-export const SEED_VERSION = 2;
+export const SEED_VERSION = 3;
 
 interface ContentTask {
   id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; answerType?: string;
@@ -171,8 +171,8 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
   // (a picture without one shrinks to nothing in a button that takes its width from its content).
   if (chart?.kind === 'line' && Array.isArray(chart.labels)) {
     const { x, y } = axisNames(String(chart.caption ?? ''), chart.labels.map(String));
-    const label = (text: string, at: string) => (text ? `<text ${at} font-size="12" fill="currentColor">${text.replace(/[<>&"]/g, '')}</text>` : '');
-    svg = svg.replace(/<\/svg>$/, `${label(y, 'x="14" y="14"')}${label(x, 'x="552" y="254" text-anchor="end"')}</svg>`);
+    const label = (text: string, at: string) => (text ? `<text ${at} font-size="14" fill="currentColor">${text.replace(/[<>&"]/g, '')}</text>` : '');
+    svg = svg.replace(/<\/svg>$/, `${label(y, 'x="14" y="16"')}${label(x, 'x="552" y="251" text-anchor="end"')}</svg>`);
   }
   svg = fitted(svg);
   const box = /viewBox="[-\d.]+[ ,]+[-\d.]+[ ,]+([\d.]+)[ ,]+([\d.]+)"/.exec(svg.slice(0, svg.indexOf('>')));
