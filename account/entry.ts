@@ -6,6 +6,7 @@ import { pageStorage } from '../core/page/storage.ts';
 import { accountSync, progressStore, reloadInPlace } from './index.ts';
 import { startAccountDialog } from './dialog.ts';
 import { startAssistant } from './assistant.ts';
+import { answerSignIn } from './return.ts';
 
 const g = window as unknown as Record<string, unknown>;
 
@@ -20,7 +21,13 @@ function sessionStore(): Storage | null {
 export function startAccount(): void {
   if (progressStore && accountSync) {
     const api = startAccountDialog({ store: progressStore, sync: accountSync, reload: reloadInPlace });
-    if (api) g.pralvikAccount = api;
+    if (api) {
+      g.pralvikAccount = api;
+      answerSignIn(location.search, location.origin, {
+        open: () => api.open({ mode: 'login' }), // Only a sign-in the server confirmed goes back: a remembered one may have ended, and would only ask again.
+        signedIn: () => progressStore?.boot.ready === true && api.state.user !== null, go: (address) => location.replace(address),
+      });
+    }
   }
   g.pralvikAssistant = startAssistant({ storage: pageStorage(), session: sessionStore(), activeTask: () => activeTask });
 }

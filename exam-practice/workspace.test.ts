@@ -6,6 +6,9 @@ import { egePaperConfig } from './ege-config.ts';
 import { ATTEMPT_MS, attemptSeeds, type ExamPaperConfig, type PaperTemplate } from './model.ts';
 import { block, ogePaperConfig } from './oge-config.ts';
 
+/** Answers the site's own question before finishing with «Завершить», when it is asked. */
+const confirmFinish = () => document.querySelector<HTMLElement>('dialog.practice-confirm[open] [data-confirm="yes"]')?.click();
+
 const template = (answer: number | null): PaperTemplate => ['Шаблон', (n) => [`Вопрос ${n}`, answer === null ? null : answer + n, 'Разбор']];
 const config: ExamPaperConfig = {
   key: 'ege',
@@ -54,8 +57,8 @@ describe('practice paper workspace', () => {
     (document.querySelector('[data-oge-index="12"]') as HTMLElement).click();
     expect(document.querySelector('.oge-study-part')!.textContent).toBe('Задание 13 · Часть 2');
     type('решение');
-    window.confirm = vi.fn(() => true);
     $('egeVariantFinish').click();
+    confirmFinish();
     expect($('egeVariantResult').textContent).toBe(
       'Предварительно: 1 из 32 первичных баллов. Часть 1: 1 из 12. Часть 2: 0 из 20. Решений без проверки: 1.');
     const select = document.querySelector<HTMLSelectElement>('.oge-study-score select')!;
@@ -116,11 +119,21 @@ describe('practice paper workspace', () => {
     mountExamWorkspace(config);
     open('author');
     type('5');
-    window.confirm = vi.fn(() => false);
+    window.confirm = vi.fn(() => true);
     $('egeVariantFinish').click();
-    expect(window.confirm).toHaveBeenCalledWith('Без ответа: 18. Завершить?');
+    // The site's own question, not the browser's.
+    expect(window.confirm).not.toHaveBeenCalled();
+    const ask = document.querySelector<HTMLDialogElement>('#egeVariantDialog dialog.practice-confirm')!;
+    expect(ask.open).toBe(true);
+    expect(ask.getAttribute('role')).toBe('alertdialog');
+    expect(ask.textContent).toContain('Без ответа: 18. Завершить?');
+    ask.querySelector<HTMLElement>('[data-confirm="no"]')!.click();
+    expect(ask.open).toBe(false);
     expect(stored().author.finished).toBe(false);
     expect($('egeVariantFinish').hidden).toBe(false);
+    $('egeVariantFinish').click();
+    ask.querySelector<HTMLElement>('[data-confirm="yes"]')!.click();
+    expect(stored().author.finished).toBe(true);
   });
 
   it('takes the older record over and shows fipi tasks 4 to 12 without a clock', () => {
@@ -326,8 +339,8 @@ describe.each([
     expect(JSON.parse(String(fetch.mock.calls[0]![1].body)).message).toContain(ranges);
     expect(stored(key).analog).toMatchObject({ picks: first, seeds: attemptSeeds(paper.templates.length, 12), fallback: false });
     expect($(`${key}VariantMode`).textContent).toBe('Вариант-аналог · подбор с ИИ');
-    window.confirm = vi.fn(() => true);
     $(`${key}VariantFinish`).click();
+    confirmFinish();
     $(`${key}VariantRestart`).click();
     await vi.waitFor(() => expect(stored(key).analog?.finished).toBe(false));
     expect(stored(key).analog).toMatchObject({ picks: second, seeds: attemptSeeds(paper.templates.length, 13), ai: true });
@@ -402,8 +415,8 @@ it('Restart of the OGE author paper takes another scenario and flips template an
   $('openOgeVariant').click();
   document.querySelector<HTMLElement>('[data-oge-mode="author"]')!.click();
   const before: number[] = stored('oge').author.picks;
-  window.confirm = vi.fn(() => true);
   $('ogeVariantFinish').click();
+  confirmFinish();
   $('ogeVariantRestart').click();
   const after = stored('oge').author;
   expect(after.finished).toBe(false);

@@ -424,12 +424,42 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
   });
   prev?.addEventListener('click', () => go((current()?.index ?? 0) - 1));
   next?.addEventListener('click', () => go((current()?.index ?? 0) + 1));
+  /** The site's own question before finishing with blank answers, shown over the paper; Esc keeps working. */
+  const askFinish = (blank: number): void => {
+    let ask = dialog.querySelector<HTMLDialogElement>('dialog.practice-confirm');
+    if (!ask) {
+      ask = make('dialog', 'practice-confirm');
+      ask.setAttribute('role', 'alertdialog');
+      ask.setAttribute('aria-labelledby', `${key}VariantConfirmText`);
+      const text = make('p', undefined);
+      text.id = `${key}VariantConfirmText`;
+      const row = make('div', 'practice-confirm-actions');
+      const yes = make('button', 'primary', 'Завершить');
+      const no = make('button', 'ghost', 'Вернуться к заданиям');
+      yes.type = no.type = 'button';
+      yes.dataset.confirm = 'yes';
+      no.dataset.confirm = 'no';
+      row.append(no, yes);
+      ask.append(text, row);
+      dialog.append(ask);
+      ask.addEventListener('click', (event) => {
+        const answer = (event.target as Element).closest<HTMLElement>('[data-confirm]')?.dataset.confirm;
+        if (!answer) return;
+        ask!.close();
+        if (answer === 'yes') complete();
+        else finish?.focus();
+      });
+    }
+    ask.querySelector('p')!.textContent = `Без ответа: ${blank}. Завершить?`;
+    if (!ask.open) ask.showModal();
+    ask.querySelector<HTMLButtonElement>('[data-confirm="no"]')!.focus();
+  };
   finish?.addEventListener('click', () => {
     const a = current();
     if (!a) return;
     const blank = a.answers.filter(isBlank).length;
-    if (blank > 0 && !win.confirm(`Без ответа: ${blank}. Завершить?`)) return;
-    complete();
+    if (blank > 0) askFinish(blank);
+    else complete();
   });
   restart?.addEventListener('click', () => {
     if (!mode) return;

@@ -1,7 +1,7 @@
 // The generator's task bank: one checked record shape for every way a task arrives (JSON import, CSV
 // import, the older one-position shape, the seed), a CSV reader that keeps each record's line, and the
 // listing's coverage and duplicate groups. Nothing here trusts its input: every field is checked or dropped.
-import { answerTypes, type AnswerType, type ExamConfig } from './generator-configs.ts';
+import { answerTypes, type AnswerType, type ExamConfig, type Slot } from './generator-configs.ts';
 import { safeLink } from '../oge/generator/links.ts';
 
 export const MAX_IMPORT = 700_000;
@@ -69,57 +69,79 @@ const extraFields = ['years', 'codes', 'skill', 'family', 'unit', 'solutionStatu
 
 /**
  * One task checked against the exam's positions. Accepts the older shape too (`number`, `text`,
- * `verified`); throws a RowFailure whose message names what is wrong.
+ * `verified`); throws a RowFailure whose message names every problem the row has.
  */
 export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new RowFailure('Задание должно быть объектом.');
   const t = raw as Record<string, unknown>;
-  if (typeof t.id !== 'string' || !/^[A-Za-z0-9_.-]{1,80}$/.test(t.id)) throw new RowFailure('ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков.');
+  const problems: string[] = [];
+  /** The field's value, or the fallback with the field's problem noted, so one row names all its faults. */
+  const field = <T>(read: () => T, fallback: T): T => {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof RowFailure)) throw error;
+      problems.push(error.message);
+      return fallback;
+    }
+  };
+  const fail = (message: string) => { throw new RowFailure(message); };
+  if (typeof t.id !== 'string' || !/^[A-Za-z0-9_.-]{1,80}$/.test(t.id)) problems.push('ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков.');
   const positions = Array.isArray(t.positions) ? t.positions : t.number !== undefined ? [t.number] : [];
   const numbers = new Set(config.slots.map((s) => s.number));
-  if (!positions.length || !positions.every((n) => typeof n === 'number' && numbers.has(n))) throw new RowFailure('Позиции должны быть номерами заданий экзамена.');
-  if (typeof t.type !== 'string' || !(answerTypes as readonly string[]).includes(t.type)) throw new RowFailure('Неизвестный тип ответа.');
-  const slot = config.slots.find((s) => s.number === positions[0])!;
-  const points = t.points === undefined ? slot.points : t.points;
-  if (typeof points !== 'number' || !Number.isInteger(points) || points < 1 || points > 5) throw new RowFailure('Баллы: целое число от 1 до 5.');
-  const prompt = text(t.prompt ?? t.text);
-  if (!prompt.trim()) throw new RowFailure('Нет условия задания.');
-  const type = t.type as AnswerType;
-  const answer = text(t.answer, 4000);
-  if (type !== 'written' && !answer.trim()) throw new RowFailure('Нет ответа.');
-  const options = texts(t.options, 'options');
-  if (type === 'choice' && options.length < 2) throw new RowFailure('Для выбора нужны хотя бы два варианта.');
-  const criteria: Criterion[] = t.criteria === undefined || t.criteria === null ? [] : Array.isArray(t.criteria) ? t.criteria.map((c) => {
+  const placed = positions.length > 0 && positions.every((n) => typeof n === 'number' && numbers.has(n));
+  if (!placed) problems.push('Позиции должны быть номерами заданий экзамена.');
+  const typed = typeof t.type === 'string' && (answerTypes as readonly string[]).includes(t.type);
+  if (!typed) problems.push('Неизвестный тип ответа.');
+  const slot = (placed ? config.slots.find((s) => s.number === positions[0]) : undefined) ?? config.slots[0]!;
+  const rawPoints = t.points === undefined ? slot.points : t.points;
+  const pointsOk = typeof rawPoints === 'number' && Number.isInteger(rawPoints) && rawPoints >= 1 && rawPoints <= 5;
+  if (!pointsOk) problems.push('Баллы: целое число от 1 до 5.');
+  const points = pointsOk ? rawPoints as number : slot.points;
+  const before = problems.length;
+  const prompt = field(() => text(t.prompt ?? t.text), '');
+  if (problems.length === before && !prompt.trim()) problems.push('Нет условия задания.');
+  const type = (typed ? t.type : 'number') as AnswerType;
+  const answer = field(() => text(t.answer, 4000), '');
+  if (typed && type !== 'written' && !answer.trim()) problems.push('Нет ответа.');
+  const options = field(() => texts(t.options, 'options'), []);
+  if (type === 'choice' && options.length < 2) problems.push('Для выбора нужны хотя бы два варианта.');
+  const criteria: Criterion[] = field(() => t.criteria === undefined || t.criteria === null ? [] : Array.isArray(t.criteria) ? t.criteria.map((c) => {
     const item = c && typeof c === 'object' ? c as Record<string, unknown> : {};
-    if (typeof item.points !== 'number' || !Number.isInteger(item.points) || item.points < 0 || item.points > points) throw new RowFailure('Балл критерия вне пределов задания.');
-    return { points: item.points, text: text(item.text, 2000) };
-  }) : (() => { throw new RowFailure('Критерии должны быть списком.'); })();
+    if (typeof item.points !== 'number' || !Number.isInteger(item.points) || item.points < 0 || item.points > points) fail('Балл критерия вне пределов задания.');
+    return { points: item.points as number, text: text(item.text, 2000) };
+  }) : fail('Критерии должны быть списком.') as never, []);
   // A written answer is scored by the student against criteria; a task without them gets the plain scale.
   if (type === 'written' && !criteria.length) criteria.push(...defaultCriteria(points));
   const status = t.status === undefined ? (t.verified === false ? 'draft' : 'verified') : t.status;
-  if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) throw new RowFailure('Статус: draft, verified или archived.');
-  const rawSource = t.source && typeof t.source === 'object' ? t.source as Record<string, unknown> : {};
+  if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) problems.push('Статус: draft, verified или archived.');
+  // A source given as plain text is its label: an imported task keeps the origin it names.
+  const rawSource = typeof t.source === 'string' ? { label: t.source } : t.source && typeof t.source === 'object' ? t.source as Record<string, unknown> : {};
   const url = safeLink(rawSource.url) ?? undefined;
-  const source: TaskSource = { kind: text(rawSource.kind, 40) || 'author', label: text(rawSource.label, 200) || 'Авторская задача ПралВика',
-    ...(url ? { url } : {}), ...(rawSource.rights ? { rights: text(rawSource.rights, 400) } : {}) };
+  const label = field(() => text(rawSource.label ?? rawSource.name, 200), '');
+  const source: TaskSource = { kind: field(() => text(rawSource.kind, 40), '') || 'author', label: label || 'Авторская задача ПралВика',
+    ...(url ? { url } : {}), ...(rawSource.rights ? { rights: field(() => text(rawSource.rights, 400), '') } : {}) };
   const rawContext = t.context && typeof t.context === 'object' ? t.context as Record<string, unknown> : null;
   const rawExperiment = t.experiment && typeof t.experiment === 'object' ? t.experiment as Record<string, unknown> : null;
   const extra: Record<string, unknown> = {};
   for (const key of extraFields) if (t[key] !== undefined) extra[key] = JSON.parse(JSON.stringify(t[key]));
-  return {
-    id: t.id, positions: positions as number[], type, points,
-    topic: text(t.topic, 200) || slot.topic, subtopic: text(t.subtopic, 200), code: text(t.code, 40), level: text(t.level, 20) || slot.level,
-    prompt, options, answer, acceptedAnswers: texts(t.acceptedAnswers, 'acceptedAnswers'), solution: text(t.solution), criteria,
-    media: media(t.media),
-    ...(rawContext ? { context: { text: text(rawContext.text), media: media(rawContext.media) } } : {}),
-    ...(rawExperiment ? { experiment: { ...(rawExperiment.kit ? { kit: text(rawExperiment.kit, 40) } : {}), note: text(rawExperiment.note, 2000), media: media(rawExperiment.media), answer: text(rawExperiment.answer, 2000) } } : {}),
-    source, status: status as BankTask['status'], laws: texts(t.laws, 'laws'),
-    ...(t.groupId ? { groupId: text(t.groupId, 80) } : {}),
+  const task: BankTask = {
+    id: String(t.id), positions: positions as number[], type, points,
+    topic: field(() => text(t.topic, 200), '') || slot.topic, subtopic: field(() => text(t.subtopic, 200), ''),
+    code: field(() => text(t.code, 40), ''), level: field(() => text(t.level, 20), '') || slot.level,
+    prompt, options, answer, acceptedAnswers: field(() => texts(t.acceptedAnswers, 'acceptedAnswers'), []), solution: field(() => text(t.solution), ''), criteria,
+    media: field(() => media(t.media), []),
+    ...(rawContext ? { context: { text: field(() => text(rawContext.text), ''), media: field(() => media(rawContext.media), []) } } : {}),
+    ...(rawExperiment ? { experiment: field(() => ({ ...(rawExperiment.kit ? { kit: text(rawExperiment.kit, 40) } : {}), note: text(rawExperiment.note, 2000), media: media(rawExperiment.media), answer: text(rawExperiment.answer, 2000) }), { note: '', media: [], answer: '' }) } : {}),
+    source, status: status as BankTask['status'], laws: field(() => texts(t.laws, 'laws'), []),
+    ...(t.groupId ? { groupId: field(() => text(t.groupId, 80), '') } : {}),
     revision: 0,
     ...(typeof t.subject === 'string' ? { subject: t.subject } : {}),
     ...(typeof t.year === 'number' ? { year: t.year } : {}),
     ...(Object.keys(extra).length ? { extra } : {}),
   };
+  if (problems.length) throw new RowFailure([...new Set(problems)].join(' '));
+  return task;
 }
 
 /** Checks every task; the rows it names count from 1 in the order given. */
@@ -203,10 +225,70 @@ export function duplicateGroups(tasks: BankTask[]): string[][] {
   return [...by.values()].filter((ids) => ids.length > 1);
 }
 
-/** Tasks a paper may be composed from, per position. */
+const codeParts = (code: string): number[] => code.split('.').map(Number);
+/** a against b over the parts both have: a section code (1.1) lies within the range of its items (1.1.1 – 1.1.8). */
+function compareCodes(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return 0;
+}
+/** Whether a codifier code lies in the position's `codes`: ranges "1.1 – 7.7" and lists "5.6, 5.7". */
+export function codeInRange(code: string, codes: string): boolean {
+  if (!/^\d+(\.\d+)*$/.test(code.trim())) return false;
+  const c = codeParts(code.trim());
+  return codes.split(/[,;]/).some((part) => {
+    const [from, to] = part.split(/\s*[–-]\s*/).map((x) => x.trim()).filter(Boolean);
+    if (!from) return false;
+    return compareCodes(c, codeParts(from)) >= 0 && compareCodes(c, codeParts(to ?? from)) <= 0;
+  });
+}
+
+/**
+ * Why a task is not of the kind its position asks for, one text per fault (empty when it is): its answer
+ * type, its part (a part-2 position takes only written tasks with a model solution), its codifier code,
+ * its level and its topic.
+ */
+export function kindProblems(task: BankTask, slot: Slot, config: ExamConfig): string[] {
+  const out: string[] = [];
+  if (!slot.types.includes(task.type)) out.push(`тип ответа ${task.type} вместо ${slot.types.join(' или ')}`);
+  if (slot.part === 2 && task.type === 'written' && !task.solution.trim()) out.push('нет образца решения для самопроверки');
+  if (task.code && slot.codes && !codeInRange(task.code, slot.codes)) out.push(`код ${task.code} вне ${slot.codes}`);
+  if (task.level && slot.level && task.level !== slot.level) out.push(`уровень ${task.level} вместо ${slot.level}`);
+  const codeTopic = config.topics?.[task.code.split('.').slice(0, 2).join('.')];
+  if (task.topic && task.topic !== slot.topic && task.topic !== codeTopic) out.push(`тема «${task.topic}» вместо «${slot.topic}»`);
+  return out;
+}
+
+/**
+ * For each task of an import, the other tasks it repeats: earlier tasks of the same file and bank tasks
+ * under another id with the same statement and answer. `rows` numbers the tasks as the administrator counts them.
+ */
+export function importDuplicates(tasks: BankTask[], stored: BankTask[], rows?: number[]): { row: number; id: string; same: string[] }[] {
+  const out: { row: number; id: string; same: string[] }[] = [];
+  tasks.forEach((task, i) => {
+    const print = fingerprint(task);
+    const same = [...tasks.slice(0, i), ...stored].filter((t) => t.id !== task.id && fingerprint(t) === print).map((t) => t.id);
+    if (same.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, same: [...new Set(same)] });
+  });
+  return out;
+}
+
+/** Tasks a paper may be composed from, per position: verified and of the position's kind. */
 export function coverageOf(config: ExamConfig, tasks: BankTask[]): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const slot of config.slots) out[slot.number] = tasks.filter((t) => t.status === 'verified' && t.positions.includes(slot.number)).length;
+  for (const slot of config.slots) {
+    out[slot.number] = tasks.filter((t) => t.status === 'verified' && t.positions.includes(slot.number) && !kindProblems(t, slot, config).length).length;
+  }
+  return out;
+}
+
+/** Verified tasks filed under a position whose kind they do not have, per position, with what is wrong. */
+export function mismatchesOf(config: ExamConfig, tasks: BankTask[]): Record<string, { id: string; problems: string[] }[]> {
+  const out: Record<string, { id: string; problems: string[] }[]> = {};
+  for (const slot of config.slots) {
+    const wrong = tasks.filter((t) => t.status === 'verified' && t.positions.includes(slot.number))
+      .map((t) => ({ id: t.id, problems: kindProblems(t, slot, config) })).filter((m) => m.problems.length);
+    if (wrong.length) out[slot.number] = wrong;
+  }
   return out;
 }
 

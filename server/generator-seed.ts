@@ -1,71 +1,80 @@
-// The first bank of each exam, taken from the site's own exam tasks (the OGE and EGE banks of the main
-// page): each position draws on the exam themes that train it, and the OGE mathematics tasks 1–5 come as
-// blocks of the practice paper's shared situations. The content is assembled once per process, on the
-// first request that needs a bank, so the server starts without it.
+// The first bank of each exam, by kind: a position takes the site's own exam tasks (the OGE and EGE banks of
+// the main page) only where they are of the kind it asks for; otherwise the practice papers' templates,
+// alternatives and analogs of that position, and for physics the tasks written for it. The OGE mathematics
+// tasks 1–5 come as blocks of the practice paper's shared situations. The content is assembled once per
+// process, on the first request that needs a bank, so the server starts without it.
 import type { ExamConfig, ExamKey, Slot } from './generator-configs.ts';
-import { defaultCriteria, type BankTask } from './generator-bank.ts';
-import type { GroupScenario } from '../exam-practice/model.ts';
+import { defaultCriteria, type BankTask, type Criterion } from './generator-bank.ts';
+import type { BuiltTask, ExamPaperConfig, GroupScenario } from '../exam-practice/model.ts';
+import { egeShort, egeWritten, ogeShort, ogeWritten, type ShortEntry, type WrittenEntry } from './generator-written.ts';
 
-/** Tasks kept per position: enough for varied papers, few enough to insert at once. */
+/** Tasks kept per position from the site's banks: enough for varied papers, few enough to insert at once. */
 const PER_SLOT = 8;
+/** Seeds n at which each practice-paper template and alternative is built (n mod 3 takes every value). */
+export const paperSeeds = [4, 9, 14, 20];
+/**
+ * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
+ * first request after an upgrade; raise it whenever what the seed makes changes.
+ */
+export const SEED_VERSION = 3;
 
 interface ContentTask {
   id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; answerType?: string;
   unit?: string | null; steps?: string[]; solution?: string; figure?: Record<string, unknown>; source?: { url?: string }; title?: string;
+  statementAssets?: unknown; originalQuestionText?: unknown;
 }
 
-/** Which content themes train each position, by exam; positions not named take the exam's last row. */
-const themesBySlot: Record<ExamKey, { exam: string; domain: string; rows: [number[], string[]][] }> = {
-  oge: { exam: 'oge', domain: 'math', rows: [
-    [[1, 2, 3, 4, 5], ['word-problems', 'ratios', 'tables']], [[6], ['numbers']], [[7], ['numbers', 'ratios']], [[8], ['expressions']],
-    [[9], ['equations']], [[10], ['probability', 'statistics']], [[11], ['functions']], [[12], ['expressions', 'ratios']],
-    [[13], ['inequalities', 'equations']], [[14], ['sequences']], [[15], ['triangles']], [[16], ['circle']], [[17], ['quadrilaterals']],
-    [[18], ['areas', 'geometry-models']], [[19], ['triangles', 'quadrilaterals', 'circle']], [[20], ['equations', 'expressions']],
-    [[21], ['word-problems']], [[22], ['functions']], [[23], ['triangles', 'areas']], [[24], ['quadrilaterals', 'circle']],
-    [[25], ['geometry-models', 'areas']],
-  ] },
-  ege: { exam: 'ege', domain: 'math', rows: [
-    [[1], ['planimetry']], [[2], ['vectors']], [[3], ['stereometry']], [[4], ['probability']], [[5], ['probability', 'statistics']],
-    [[6], ['equations']], [[7], ['expressions']], [[8], ['derivatives']], [[9], ['applied']], [[10], ['applied', 'economics']],
-    [[11], ['functions']], [[12], ['derivatives']], [[13], ['equations']], [[14], ['stereometry']], [[15], ['inequalities']],
-    [[16], ['economics']], [[17], ['planimetry']], [[18], ['parameters']], [[19], ['numbers']],
-  ] },
-  'oge-physics': { exam: 'oge', domain: 'physics', rows: [
-    [[1, 2], ['physics-data', 'physics-mechanics']], [[3, 6], ['physics-mechanics']], [[4, 7], ['physics-thermal']],
-    [[5, 8], ['physics-electricity']], [[9], ['physics-magnetism']], [[10], ['physics-atomic']], [[11], ['physics-mechanics', 'physics-thermal']],
-    [[12], ['physics-electricity', 'physics-magnetism']], [[13], ['physics-data']], [[14], ['physics-optics', 'physics-magnetism']],
-    [[15, 17], ['physics-experiment']], [[16, 19], ['physics-data', 'physics-optics']], [[18], ['physics-thermal', 'physics-optics']],
-    [[20], ['physics-mechanics']], [[21], ['physics-electricity']], [[22], ['physics-thermal', 'physics-mechanics']],
-  ] },
-  'ege-physics': { exam: 'ege', domain: 'physics', rows: [
-    [[1, 2, 3, 4, 5, 6, 22, 26], ['physics-ege-mechanics', 'physics-ege-data']], [[7, 8, 9, 10, 23], ['physics-ege-thermal']],
-    [[11, 12, 24], ['physics-ege-electricity']], [[13, 21], ['physics-ege-magnetism']], [[14], ['physics-ege-induction']],
-    [[15, 25], ['physics-ege-optics']], [[16], ['physics-ege-waves']], [[17], ['physics-ege-quantum']], [[18], ['physics-ege-nuclear']],
-    [[19], ['physics-ege-experiment']], [[20], ['physics-ege-data']],
-  ] },
-};
+/** The kind of short-answer task of the site's banks that a position takes: its themes and, within them, its titles. */
+interface SiteKind { themes: string[]; titles?: RegExp; not?: RegExp }
 
 /**
- * Where one content theme trains several positions of narrower topics (EGE physics mechanics, thermal physics,
- * electricity), the titles that belong to each topic; a position keeps the whole theme when fewer than four match.
+ * Positions the site's banks hold tasks of their kind for. A position not named takes none: its tasks come
+ * from the practice papers or, for physics part 2, from the tasks written for it. Part 2 is never named here:
+ * the banks hold short-answer exercises only.
  */
-const topicTitles: Record<string, RegExp> = {
-  'Кинематика': /падени|брош|брос|тормозной путь|центростремит/i,
-  'Динамика': /наклон|выталк|блок|давлени|рычаг|трени/i,
-  'Законы сохранения': /^(?!.*маятник).*(?:мощност|энерги|удар|сцепк|импульс)/i,
-  'Колебания и волны': /маятник|колеба|волн/i,
-  'Молекулярная физика': /вещества|концентрац|молекул/i,
-  'Термодинамика': /кпд|первый закон|работа газа|теплот/i,
-  'Электростатика': /кулон|электрического поля|однородном поле|заряженной|конденсатор/i,
-  'Постоянный ток': /ветв|источник|проводник|в цепи|соединени/i,
+export const siteKinds: Record<ExamKey, Record<number, SiteKind>> = {
+  oge: {
+    6: { themes: ['numbers'], not: /степен|корн/i }, 8: { themes: ['numbers', 'expressions'], titles: /степен|корн/i },
+    9: { themes: ['equations'], not: /систем/i }, 10: { themes: ['probability'] }, 11: { themes: ['functions'] },
+    14: { themes: ['sequences'] }, 15: { themes: ['triangles'] }, 16: { themes: ['circle'] }, 17: { themes: ['quadrilaterals'] },
+  },
+  ege: {
+    1: { themes: ['planimetry'] }, 2: { themes: ['vectors'] }, 3: { themes: ['stereometry'] },
+    4: { themes: ['probability'], not: complexChance() }, 5: { themes: ['probability'], titles: complexChance() },
+    6: { themes: ['equations'], not: /систем/i }, 7: { themes: ['expressions'] },
+    8: { themes: ['derivatives'], titles: /производн|касательн|скорост/i },
+    10: { themes: ['applied'] }, 11: { themes: ['functions'] },
+    12: { themes: ['derivatives'], titles: /наибольш|наименьш|максимум|минимум|экстремум|монотонн/i },
+  },
+  'oge-physics': {
+    3: { themes: ['physics-mechanics'] }, 4: { themes: ['physics-thermal'] }, 5: { themes: ['physics-electricity'] },
+    6: { themes: ['physics-mechanics'] }, 7: { themes: ['physics-thermal'] }, 8: { themes: ['physics-electricity'] },
+    9: { themes: ['physics-magnetism'] }, 10: { themes: ['physics-atomic'] }, 13: { themes: ['physics-data'] },
+    15: { themes: ['physics-experiment'] },
+  },
+  'ege-physics': {
+    1: { themes: ['physics-ege-mechanics'], titles: /падени|брос|тормозной путь|центростремит/i },
+    2: { themes: ['physics-ege-mechanics'], titles: /наклон|блок|трени/i },
+    3: { themes: ['physics-ege-mechanics'], titles: /^(?!.*маятник).*(?:мощност|энерги|удар|сцепк|импульс)/i },
+    4: { themes: ['physics-ege-mechanics'], titles: /маятник|колеба|волн/i },
+    7: { themes: ['physics-ege-thermal'], titles: /концентрац|количество вещества|молекул/i },
+    8: { themes: ['physics-ege-thermal'], titles: /кпд|первый закон|работа газа|теплот/i },
+    11: { themes: ['physics-ege-electricity'], titles: /кулон|электрического поля|однородном поле|заряженной|конденсатор/i },
+    12: { themes: ['physics-ege-electricity'], titles: /ветв|источник|проводник|в цепи|соединени/i },
+    13: { themes: ['physics-ege-magnetism'] }, 14: { themes: ['physics-ege-induction'] }, 15: { themes: ['physics-ege-optics'] },
+    16: { themes: ['physics-ege-waves'] }, 17: { themes: ['physics-ege-quantum'] }, 18: { themes: ['physics-ege-nuclear'] },
+    19: { themes: ['physics-ege-experiment'] }, 20: { themes: ['physics-ege-data'] },
+  },
 };
+/** Probability of combined events (EGE task 5) as the titles tell it. */
+function complexChance(): RegExp { return /ровно|хотя бы|обоих|без возвращения|услови|два кубика|два предмета|две нечётные|монета|не больше|поставщик/i; }
 
-/** The theme's tasks narrowed to the position's topic where the titles tell it. */
-export function byTopic<T extends { title?: string }>(topic: string, tasks: T[]): T[] {
-  const pattern = topicTitles[topic];
-  if (!pattern) return tasks;
-  const own = tasks.filter((t) => pattern.test(t.title ?? ''));
-  return own.length >= 4 ? own : tasks;
+/** Whether a task of the site's banks is of the kind the position asks for. */
+export function siteFits(kind: SiteKind, task: { examTopic?: string; title?: string; statementAssets?: unknown; originalQuestionText?: unknown }): boolean {
+  const title = task.title ?? '';
+  // An imported exam problem stands for a whole part-2 task: its short answer is one item of it.
+  if (task.statementAssets || task.originalQuestionText) return false;
+  return kind.themes.includes(task.examTopic ?? '') && (!kind.titles || kind.titles.test(title)) && !kind.not?.test(title);
 }
 
 const entities: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ', '&amp;': '&' };
@@ -81,7 +90,68 @@ function typedNumber(v: unknown): string | null {
 }
 
 export interface SeedMedia { path: string; svg: string }
-export interface Seed { tasks: BankTask[]; media: SeedMedia[] }
+/** Where each position's tasks came from: the site's banks, the practice papers (or the written part-2 tasks), or nowhere. */
+export interface SeedReport { site: number[]; paper: number[]; empty: number[] }
+export interface Seed { tasks: BankTask[]; media: SeedMedia[]; report: SeedReport }
+
+/** Notes meant for the catalogue that some statements open with; a paper shows the task alone. */
+export const withoutNotes = (text: string): string => text.replace(/^\s*Пункт [а-яё] оригинала\.\s*/i, '');
+
+/**
+ * A scheme drawn in a large fixed space shrunk to what it draws, so its picture is no wider than the figure:
+ * the view box becomes the extent of its lines, circles, points and labels with a margin. Pictures that
+ * transform their parts, or already fill their box, keep it.
+ */
+export function fitted(svg: string): string {
+  const head = /^<svg[^>]*viewBox="([-\d.]+)[ ,]+([-\d.]+)[ ,]+([\d.]+)[ ,]+([\d.]+)"[^>]*>/.exec(svg);
+  if (!head || /transform=|<path|<image|<foreignObject/.test(svg) || /^<svg[^>]*\swidth=/.test(svg)) return svg;
+  const [x0, y0, w, h] = head.slice(1).map(Number) as [number, number, number, number];
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const num = (tag: string, name: string) => Number(new RegExp(`\\s${name}="([-\\d.]+)"`).exec(tag)?.[1]);
+  for (const [tag, name] of svg.matchAll(/<(line|circle|ellipse|text|polyline|polygon)\b[^>]*>/g)) {
+    if (name === 'line') { xs.push(num(tag, 'x1'), num(tag, 'x2')); ys.push(num(tag, 'y1'), num(tag, 'y2')); }
+    else if (name === 'circle' || name === 'ellipse') {
+      const rx = num(tag, name === 'circle' ? 'r' : 'rx'), ry = num(tag, name === 'circle' ? 'r' : 'ry');
+      xs.push(num(tag, 'cx') - rx, num(tag, 'cx') + rx); ys.push(num(tag, 'cy') - ry, num(tag, 'cy') + ry);
+    } else if (name === 'text') {
+      // A label reaches about two letters to each side of its anchor and a line above it.
+      xs.push(num(tag, 'x') - 20, num(tag, 'x') + 20); ys.push(num(tag, 'y') - 16, num(tag, 'y') + 6);
+    } else {
+      const pairs = (/\spoints="([^"]*)"/.exec(tag)?.[1] ?? '').trim().split(/[\s,]+/).map(Number);
+      for (let i = 0; i + 1 < pairs.length; i += 2) { xs.push(pairs[i]!); ys.push(pairs[i + 1]!); }
+    }
+  }
+  const fx = xs.filter(Number.isFinite), fy = ys.filter(Number.isFinite);
+  if (!fx.length || !fy.length) return svg;
+  const pad = 16;
+  const left = Math.max(x0, Math.min(...fx) - pad), top = Math.max(y0, Math.min(...fy) - pad);
+  const right = Math.min(x0 + w, Math.max(...fx) + pad), bottom = Math.min(y0 + h, Math.max(...fy) + pad);
+  const width = Math.round(right - left), height = Math.round(bottom - top);
+  if (width <= 0 || height <= 0 || width * height > 0.85 * w * h) return svg;
+  const box = `${Math.round(left)} ${Math.round(top)} ${width} ${height}`;
+  // The background plate follows the new box.
+  return svg.replace(head[0], head[0].replace(/viewBox="[^"]*"/, `viewBox="${box}"`))
+    .replace(new RegExp(`<rect x="${x0}" y="${y0}" width="${w}" height="${h}"`), `<rect x="${Math.round(left)}" y="${Math.round(top)}" width="${width}" height="${height}"`);
+}
+
+const unitWords: Record<string, string> = { метрах: 'м', ньютонах: 'Н', секундах: 'с', минутах: 'мин', градусах: '°C' };
+const axisSymbols: Record<string, string> = { времени: 't', удлинения: 'Δl', объёма: 'V', пути: 's' };
+const timeUnits: Record<string, string> = { с: 't', мин: 't', ч: 't', м: 's', км: 's', см: 'Δl', л: 'V' };
+
+/**
+ * The names of a line chart's axes read from its caption and labels («Скорость v (м/с) в зависимости от
+ * времени t (с)» gives «Скорость v, м/с» and «t, с»); the chart draws only numbers at its points.
+ */
+export function axisNames(caption: string, labels: string[]): { x: string; y: string } {
+  const [head = '', tail = ''] = caption.split(/\s+(?:в зависимости )?от\s+|:\s+|\s+(?=в начале|на этапах|на участках)/);
+  const y = head.replace(/\s*\(([^)]+)\)/, ', $1').replace(/\s+в\s+(\S+)$/, (_m, unit: string) => `, ${unitWords[unit] ?? unit}`).trim();
+  const unitOfLabels = labels.map((l) => /^[\d.,–−-]+\s*(\S+)$/.exec(l.trim())?.[1]).find(Boolean);
+  const symbol = /\s([A-Za-zα-ω])(?=\s|\(|$)/.exec(` ${tail}`)?.[1] ?? axisSymbols[tail.split(/\s/)[0] ?? ''];
+  const unit = /\(([^)]+)\)/.exec(tail)?.[1] ?? unitOfLabels;
+  const name = symbol ?? (unit ? timeUnits[unit] : undefined);
+  return { y, x: name ? `${name}${unit ? `, ${unit}` : ''}` : '' };
+}
 
 /** The figure as media of the generator: a data table as a table, any other drawing as a picture. */
 function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder: string, media: SeedMedia[]): unknown[] | null {
@@ -99,6 +169,12 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
   if (!/^<svg[^>]*xmlns=/.test(svg)) svg = svg.replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"');
   // A picture outside the page: no page styles, so dark strokes and text on white, and a size of its own
   // (a picture without one shrinks to nothing in a button that takes its width from its content).
+  if (chart?.kind === 'line' && Array.isArray(chart.labels)) {
+    const { x, y } = axisNames(String(chart.caption ?? ''), chart.labels.map(String));
+    const label = (text: string, at: string) => (text ? `<text ${at} font-size="14" fill="currentColor">${text.replace(/[<>&"]/g, '')}</text>` : '');
+    svg = svg.replace(/<\/svg>$/, `${label(y, 'x="14" y="16"')}${label(x, 'x="552" y="251" text-anchor="end"')}</svg>`);
+  }
+  svg = fitted(svg);
   const box = /viewBox="[-\d.]+[ ,]+[-\d.]+[ ,]+([\d.]+)[ ,]+([\d.]+)"/.exec(svg.slice(0, svg.indexOf('>')));
   const size = box && !/^<svg[^>]*\swidth=/.test(svg) ? ` width="${box[1]}" height="${box[2]}"` : '';
   svg = svg.replace(/^<svg([^>]*)>/, `<svg$1${size} style="background:#fff;color:#1d1f24;font-family:sans-serif">`);
@@ -113,19 +189,108 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
 export const mediaFolder = (exam: ExamKey): string =>
   ({ oge: '/oge/media/', ege: '/ege/media/', 'oge-physics': '/oge/physics/media/', 'ege-physics': '/ege/physics/media/' })[exam];
 
-function record(task: ContentTask, slot: Slot, figure: unknown[], kits: string[], used: number): BankTask {
-  const written = slot.types[0] === 'written';
-  const prompt = plainText(task.question ?? '') + (task.unit ? ` Единица ответа: ${task.unit}.` : '');
-  const answer = typeof task.answer === 'number' ? String(task.answer).replace('.', written ? ',' : '.') : String(task.answer ?? '');
+const author = { kind: 'author', label: 'Авторская задача ПралВика' };
+const firstCode = (slot: Slot) => slot.codes.split(/[\s,–]+/)[0] ?? '';
+
+/** A short-answer task of the site's banks as a record of a part-1 position. */
+function record(task: ContentTask, slot: Slot, figure: unknown[]): BankTask {
+  const prompt = withoutNotes(plainText(task.question ?? '')) + (task.unit ? ` Единица ответа: ${task.unit}.` : '');
   const steps = (task.steps ?? []).map(plainText).join(' ');
   return {
-    id: `seed-${slot.number}-${task.id}`.slice(0, 80), positions: [slot.number], type: written ? 'written' : 'number', points: slot.points,
-    topic: slot.topic, subtopic: plainText(task.title ?? '') || slot.topic, code: slot.codes.split(/[\s,–]+/)[0] ?? '', level: slot.level,
-    prompt, options: [], answer, acceptedAnswers: [], solution: steps || plainText(task.solution ?? ''),
-    criteria: written ? defaultCriteria(slot.points) : [], media: figure,
-    ...(slot.topic === 'Экспериментальное задание' && kits.length ? { experiment: { kit: kits[used % kits.length]!, note: 'Если комплекта нет, используй показания приборов из условия.', media: [], answer } } : {}),
-    source: { kind: 'author', label: 'Авторская задача ПралВика' }, status: 'verified', laws: [], revision: 1,
+    id: `seed-${slot.number}-${task.id}`.slice(0, 80), positions: [slot.number], type: 'number', points: slot.points,
+    topic: slot.topic, subtopic: plainText(task.title ?? '') || slot.topic, code: firstCode(slot), level: slot.level,
+    prompt, options: [], answer: String(task.answer), acceptedAnswers: [], solution: steps || plainText(task.solution ?? ''),
+    criteria: [], media: figure, source: author, status: 'verified', laws: [], revision: 1,
   };
+}
+
+/** The model answer a worked solution ends with ("Ответ: …"), or else its closing sentence. */
+function modelAnswer(solution: string): string {
+  const at = solution.lastIndexOf('Ответ:');
+  if (at >= 0) return solution.slice(at + 6).trim().replace(/\.$/, '');
+  return (solution.trim().split(/(?<=[.!?])\s+/).at(-1) ?? '').replace(/\.$/, '');
+}
+
+/** Criteria of a written answer; a task in parts (а, б, в) is scored by its parts. */
+export function criteriaFor(points: number, prompt: string): Criterion[] {
+  if (!/(^|\s)а\)/.test(prompt) || points < 2) return defaultCriteria(points);
+  const out: Criterion[] = [{ points, text: 'Обоснованно получены верные ответы во всех пунктах.' }];
+  out.push({ points: points - 1, text: 'Обоснованно получен верный ответ в пункте а, а в остальных пунктах при верной последовательности шагов допущена вычислительная ошибка или пропущено обоснование.' });
+  for (let p = points - 2; p >= 1; p--) out.push({ points: p, text: p === 1 ? 'Обоснованно получен верный ответ только в одном пункте.' : 'Обоснованно получены верные ответы не во всех пунктах.' });
+  out.push({ points: 0, text: 'Решение не соответствует ни одному из критериев выше.' });
+  return out;
+}
+
+/** A practice-paper task at its seed as a record of its position, or null when its picture cannot be drawn. */
+function paperRecord(id: string, slot: Slot, title: string, built: BuiltTask, draw: (t: ContentTask) => string,
+  folder: string, media: SeedMedia[], format: (x: number) => string): BankTask | null {
+  const [question, answer, explanation, figure] = built;
+  const written = slot.part === 2;
+  // Part 2 takes only tasks written for it; a part-1 exercise never fills it, nor the other way round.
+  if (written !== (answer === null)) return null;
+  const own = figureMedia({ id, figure }, draw, folder, media);
+  if (own === null) return null;
+  return {
+    id, positions: [slot.number], type: written ? 'written' : 'number', points: slot.points, topic: slot.topic, subtopic: title,
+    code: firstCode(slot), level: slot.level, prompt: question, options: [], answer: written ? modelAnswer(explanation) : format(answer!),
+    acceptedAnswers: [], solution: explanation, criteria: written ? criteriaFor(slot.points, question) : [], media: own,
+    source: author, status: 'verified', laws: [], revision: 1,
+  };
+}
+
+/** The templates, alternative and analog of one position of a practice paper, each built at every paper seed. */
+function paperTasks(exam: ExamKey, paper: ExamPaperConfig, slot: Slot, draw: (t: ContentTask) => string,
+  media: SeedMedia[], format: (x: number) => string): BankTask[] {
+  const offset = (paper.scenarios ?? []).length ? 5 : 0;
+  const at = slot.number - 1;
+  const sources: [string, string, (n: number) => BuiltTask][] = [];
+  const template = paper.templates[at];
+  if (template) sources.push(['t', template[0], template[1]]);
+  const alternative = paper.alternatives[at - offset];
+  if (alternative && at >= offset) {
+    if (typeof alternative[1] === 'function') sources.push(['a', alternative[0], alternative[1] as (n: number) => BuiltTask]);
+    else { const [title, question, answer, explanation, figure] = alternative as [string, string, number | null, string, BuiltTask[3]?];
+      sources.push(['a', title, () => [question, answer, explanation, figure]]); }
+  }
+  const analog = paper.analogs[slot.number];
+  if (analog) sources.push(['g', analog.title, analog.build]);
+  const out: BankTask[] = [];
+  const prompts = new Set<string>();
+  for (const [key, title, build] of sources) {
+    for (const n of paperSeeds) {
+      const task = paperRecord(`seed-${exam}-${slot.number}-${key}-${n}`, slot, title, build(n), draw, mediaFolder(exam), media, format);
+      if (task && !prompts.has(task.prompt)) { prompts.add(task.prompt); out.push(task); }
+    }
+  }
+  return out;
+}
+
+/** The part-1 physics tasks written for a position the site's banks hold none of its kind for. */
+function shortTasks(exam: ExamKey, entries: ShortEntry[], slot: Slot): BankTask[] {
+  return entries.filter((entry) => slot.types.includes(entry.type)).map((entry, k) => ({
+    id: `seed-${exam}-${slot.number}-s${k + 1}`, positions: [slot.number], type: entry.type, points: slot.points, topic: slot.topic,
+    subtopic: entry.title, code: firstCode(slot), level: slot.level, prompt: entry.prompt, options: [], answer: entry.answer,
+    acceptedAnswers: [], solution: entry.solution, criteria: [], media: [], source: author, status: 'verified', laws: [], revision: 1,
+  }));
+}
+
+/** The part-2 tasks written for a physics position, each built at every paper seed (a fixed one once). */
+function writtenTasks(exam: ExamKey, entries: WrittenEntry[], slot: Slot, kits: string[]): BankTask[] {
+  const out: BankTask[] = [];
+  entries.forEach((entry, k) => {
+    for (const n of entry.fixed ? [0] : paperSeeds) {
+      const built = entry.build(n);
+      const kit = built.kit && kits.includes(built.kit) ? built.kit : undefined;
+      out.push({
+        id: `seed-${exam}-${slot.number}-w${k + 1}-${n}`, positions: [slot.number], type: 'written', points: slot.points, topic: slot.topic,
+        subtopic: entry.title, code: firstCode(slot), level: slot.level, prompt: built.prompt, options: [], answer: built.answer,
+        acceptedAnswers: [], solution: built.solution, criteria: entry.criteria ?? criteriaFor(slot.points, built.prompt), media: [],
+        ...(kit ? { experiment: { kit, note: 'Если комплекта нет, используй учебные показания из условия.', media: [], answer: built.answer } } : {}),
+        source: author, status: 'verified', laws: [], revision: 1,
+      });
+    }
+  });
+  return out;
 }
 
 /** Seeds n of each shared situation of the OGE practice paper that the bank keeps a block of. */
@@ -136,7 +301,7 @@ export const situationSeeds = [2, 5, 8, 11, 14, 17, 20, 23];
  * positions in order; null when a picture cannot be drawn or a row has no short answer.
  */
 function blockOf(situation: GroupScenario, id: string, n: number, group: Slot[], draw: (t: ContentTask) => string,
-  folder: string, format: (x: number) => string): Seed | null {
+  folder: string, format: (x: number) => string): Omit<Seed, 'report'> | null {
   const value = situation(n);
   if (value.rows.length !== group.length) return null;
   const media: SeedMedia[] = [];
@@ -149,17 +314,17 @@ function blockOf(situation: GroupScenario, id: string, n: number, group: Slot[],
     if (own === null || answer === null) return null;
     tasks.push({
       id: `seed-${id}-${slot.number}`, positions: [slot.number], type: slot.types[0]!, points: slot.points, topic: slot.topic, subtopic: title,
-      code: slot.codes.split(/[\s,–]+/)[0] ?? '', level: slot.level, prompt: question, options: [], answer: format(answer), acceptedAnswers: [],
+      code: firstCode(slot), level: slot.level, prompt: question, options: [], answer: format(answer), acceptedAnswers: [],
       solution: explanation, criteria: [], media: own, context: { text: value.question, media: shared },
-      source: { kind: 'author', label: 'Авторская задача ПралВика' }, status: 'verified', laws: [], groupId: id, revision: 1,
+      source: author, status: 'verified', laws: [], groupId: id, revision: 1,
     });
   }
   return { tasks, media };
 }
 
 /** Blocks of the OGE mathematics group from the practice paper's shared situations, several seeds each. */
-async function situationBlocks(exam: ExamKey, config: ExamConfig, draw: (t: ContentTask) => string): Promise<Seed> {
-  const out: Seed = { tasks: [], media: [] };
+async function situationBlocks(exam: ExamKey, config: ExamConfig, draw: (t: ContentTask) => string): Promise<Omit<Seed, 'report'>> {
+  const out: Omit<Seed, 'report'> = { tasks: [], media: [] };
   if (exam !== 'oge') return out;
   const group = (config.groups[0] ?? []).map((n) => config.slots.find((s) => s.number === n)).filter((s) => s !== undefined);
   const { ogePaperConfig, num } = await import('../exam-practice/oge-config.ts');
@@ -185,40 +350,70 @@ function figureDrawer(): Promise<(t: ContentTask) => string> {
   return drawer;
 }
 
-/** Bank records for every position of the configuration, with the pictures they show. */
+/**
+ * The tasks in turn from each title (variants of one title count as one), figure-free ones first: a position
+ * keeps varied tasks, and a statement without its drawing is the more reliable one.
+ */
+function spread(tasks: ContentTask[]): ContentTask[] {
+  const byTitle = new Map<string, ContentTask[]>();
+  const sorted = [...tasks].sort((a, b) => Number(Boolean(a.figure)) - Number(Boolean(b.figure)));
+  for (const t of sorted) {
+    const stem = (t.title ?? '').replace(/\s*·?\s*(вариант\s*)?\d+$/, '');
+    byTitle.set(stem, [...(byTitle.get(stem) ?? []), t]);
+  }
+  const lists = [...byTitle.values()];
+  const out: ContentTask[] = [];
+  for (let i = 0; out.length < tasks.length; i++) for (const list of lists) if (list[i]) out.push(list[i]!);
+  return out;
+}
+
+async function practicePaper(exam: ExamKey): Promise<{ paper: ExamPaperConfig; format: (x: number) => string } | null> {
+  if (exam === 'oge') { const m = await import('../exam-practice/oge-config.ts'); return { paper: m.ogePaperConfig, format: m.num }; }
+  if (exam === 'ege') { const m = await import('../exam-practice/ege-config.ts'); return { paper: m.egePaperConfig, format: m.num }; }
+  return null;
+}
+
+/**
+ * Bank records for every position of the configuration, with the pictures they show. A position takes the
+ * site's tasks of its kind; without any, the practice paper's templates, alternatives and analogs of that
+ * position (mathematics) or the part-2 tasks written for it (physics); otherwise it stays empty.
+ */
 export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed> {
-  const [all, draw] = await Promise.all([contentTasks(), figureDrawer()]);
-  const plan = themesBySlot[exam];
-  const pool = all.filter((t) => t.exam === plan.exam && t.domain === plan.domain);
-  const cursor = new Map<string, number>();
+  const [all, draw, practice] = await Promise.all([contentTasks(), figureDrawer(), practicePaper(exam)]);
+  const { exam: examName, domain } = { oge: { exam: 'oge', domain: 'math' }, ege: { exam: 'ege', domain: 'math' },
+    'oge-physics': { exam: 'oge', domain: 'physics' }, 'ege-physics': { exam: 'ege', domain: 'physics' } }[exam];
+  const pool = all.filter((t) => t.exam === examName && t.domain === domain);
   const { tasks, media } = await situationBlocks(exam, config, draw);
+  const report: SeedReport = { site: [], paper: [], empty: [] };
   // Positions the blocks fill take no single tasks: a paper draws them from a block.
   const inBlocks = new Set(tasks.flatMap((t) => t.positions));
+  for (const n of inBlocks) report.paper.push(n);
   const kits = (config.labKits ?? []).map((k) => k.id);
+  const written = exam === 'oge-physics' ? ogeWritten : exam === 'ege-physics' ? egeWritten : {};
+  const short = exam === 'oge-physics' ? ogeShort : exam === 'ege-physics' ? egeShort : {};
   const seeded = new Set<string>();
   for (const slot of config.slots) {
     if (inBlocks.has(slot.number)) continue;
-    const themes = plan.rows.find(([numbers]) => numbers.includes(slot.number))?.[1] ?? plan.rows.at(-1)![1];
-    const written = slot.types[0] === 'written';
-    const fits = byTopic(slot.topic, pool.filter((t) => themes.includes(t.examTopic ?? '')
-      && (written || (t.answerType !== 'set' && typedNumber(t.answer) !== null))));
-    // Figure-free tasks first: a statement without its drawing is the more reliable one.
-    fits.sort((a, b) => Number(Boolean(a.figure)) - Number(Boolean(b.figure)));
-    const key = `${themes.join('+')}:${topicTitles[slot.topic] ? slot.topic : ''}`;
-    let at = cursor.get(key) ?? 0;
+    const kind = slot.part === 1 ? siteKinds[exam][slot.number] : undefined;
+    const fits = kind ? pool.filter((t) => siteFits(kind, t) && t.answerType !== 'set' && typedNumber(t.answer) !== null) : [];
     let taken = 0;
-    for (let tries = 0; taken < PER_SLOT && tries < fits.length; tries++, at++) {
-      const task = fits[at % fits.length]!;
+    for (const task of spread(fits)) {
+      if (taken >= PER_SLOT) break;
       // Positions that share a theme take different tasks: one task under two records would be a duplicate in
       // the bank's listing and could stand twice in one paper.
       if (seeded.has(task.id)) continue;
       const figure = figureMedia(task, draw, mediaFolder(exam), media);
       if (figure === null) continue;
-      tasks.push(record(task, slot, figure, kits, taken));
+      tasks.push(record(task, slot, figure));
       seeded.add(task.id);
       taken++;
     }
-    cursor.set(key, at);
+    if (taken) { report.site.push(slot.number); continue; }
+    const own = practice ? paperTasks(exam, practice.paper, slot, draw, media, practice.format)
+      : slot.part === 2 ? writtenTasks(exam, written[slot.number] ?? [], slot, kits) : shortTasks(exam, short[slot.number] ?? [], slot);
+    tasks.push(...own);
+    (own.length ? report.paper : report.empty).push(slot.number);
   }
-  return { tasks, media };
+  report.paper.sort((a, b) => a - b);
+  return { tasks, media, report };
 }

@@ -279,6 +279,29 @@ describe('bank administration', () => {
     expect(stale).toMatchObject({ status: 409, body: { saved: 1, total: 2 } });
   });
 
+  it('names every problem of every refused row, keeps an imported source label and flags repeats in the preview', async () => {
+    const admin = await register('bank_admin');
+    const csv = 'id,positions,type,answer,prompt,source\n'
+      + 'ok-1,6,number,4,Найди 2 + 2.,Сборник учителя\n'
+      + 'b 2,99,число,,,\n'
+      + 'b-3,6,number,,Условие без ответа,\n';
+    const refused = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv, preview: true });
+    expect(refused.status).toBe(400);
+    expect(refused.body.errors).toEqual([
+      { row: 3, error: 'ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков. Позиции должны быть номерами заданий экзамена. Неизвестный тип ответа. Нет условия задания.' },
+      { row: 4, error: 'Нет ответа.' },
+    ]);
+    const kept = 'id,positions,type,answer,prompt,source_label\nok-1,6,number,4,Найди 2 + 2.,Сборник учителя\n';
+    const preview = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: kept, preview: true });
+    expect(preview.body.tasks[0].source.label).toBe('Сборник учителя');
+    expect(preview.body.duplicates).toEqual([]);
+    await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: kept, preview: false });
+    const plain = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true,
+      tasks: [{ id: 'ok-2', positions: [6], type: 'number', prompt: 'найди 2  + 2.', answer: '4', source: 'ФИПИ, открытый банк' }, { id: 'ok-3', positions: [6], type: 'number', prompt: 'Найди 2 + 2.', answer: '4' }] });
+    expect(plain.body.tasks[0].source.label).toBe('ФИПИ, открытый банк');
+    expect(plain.body.duplicates).toEqual([{ row: 1, id: 'ok-2', same: ['ok-1'] }, { row: 2, id: 'ok-3', same: ['ok-2', 'ok-1'] }]);
+  });
+
   it('lists duplicates and publishes a configuration version for a new year', async () => {
     const admin = await administrator();
     const t = { positions: [6], type: 'number', prompt: 'Найди 2 + 2.', answer: '4' };

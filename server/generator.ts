@@ -7,9 +7,10 @@ import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
-  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, matchesFilter, normalizeAll, normalizeTask, sameTask, type BankTask,
+  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, importDuplicates, matchesFilter, mismatchesOf, normalizeAll, normalizeTask,
+  sameTask, type BankTask,
 } from './generator-bank.ts';
-import { seedBank } from './generator-seed.ts';
+import { SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
@@ -59,6 +60,11 @@ function ensureTables(db: Db): void {
     CREATE TABLE IF NOT EXISTS gen_seeded (exam TEXT PRIMARY KEY);
     CREATE TABLE IF NOT EXISTS gen_media (path TEXT PRIMARY KEY, svg TEXT NOT NULL);
   `);
+  // Databases of earlier builds: a seeded row carries the seed's version (an administrator's row none), and
+  // the exam's mark the version its bank was seeded at (none: by an earlier build; 0: the bank began with an import).
+  const has = (table: string, column: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  if (!has('gen_bank', 'seed')) db.exec('ALTER TABLE gen_bank ADD COLUMN seed INTEGER');
+  if (!has('gen_seeded', 'version')) db.exec('ALTER TABLE gen_seeded ADD COLUMN version INTEGER');
 }
 
 interface Attempt {
@@ -166,23 +172,41 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   const bank = (exam: ExamKey): BankTask[] =>
     (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[])
       .map((r) => upgraded(JSON.parse(r.data), defaultConfigs[exam])).filter((t): t is BankTask => t !== null);
-  const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam) VALUES (?)').run(exam);
+  /** An import into a bank no seed has filled: the bank is the administrator's, and no seed is added to it later. */
+  const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES (?, 0)').run(exam);
   const seeding = new Map<ExamKey, Promise<void>>();
-  /** The first bank of an exam, made once on the first request that needs it; an import first leaves it out. */
+  /** Whether the exam's bank holds the current seed, or is one the seed keeps out of. */
+  const upToDate = (exam: ExamKey): boolean => {
+    const mark = db.prepare('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined;
+    if (mark?.version === 0 || mark?.version === SEED_VERSION) return true;
+    if (!mark && db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return true; }
+    // Marked by an earlier build without a seeded row: the bank began with an import and stays the administrator's.
+    if (mark && mark.version === null && !db.prepare("SELECT 1 FROM gen_bank WHERE exam = ? AND id LIKE 'seed-%' LIMIT 1").get(exam)) {
+      db.prepare('UPDATE gen_seeded SET version = 0 WHERE exam = ?').run(exam);
+      return true;
+    }
+    return false;
+  };
+  /**
+   * The exam's bank made from the seed on the first request that needs it, and a bank seeded by an earlier
+   * build brought up to date: its seeded rows replaced, the rows an administrator imported or edited kept.
+   * Rows of a seed from before seeded rows were marked are told by their id and first revision.
+   */
   const ensureBank = async (exam: ExamKey): Promise<void> => {
-    if (!seed || db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
-    // A bank that already holds tasks keeps them alone.
-    if (db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return; }
+    if (!seed || upToDate(exam)) return;
     if (!seeding.has(exam)) {
       seeding.set(exam, seedBank(exam, defaultConfigs[exam]).then(({ tasks, media }) => {
-        const put = db.prepare('INSERT OR IGNORE INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
-        const picture = db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
         // Another process may have seeded the bank, or an import filled it, while this one composed the seed.
         writing(db, () => {
-          if (db.prepare('SELECT 1 FROM gen_seeded WHERE exam = ?').get(exam)) return;
-          for (const t of tasks) put.run(exam, t.id, JSON.stringify(t));
+          if (upToDate(exam)) return;
+          const legacy = (db.prepare('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined)?.version === null;
+          db.prepare(`DELETE FROM gen_bank WHERE exam = ? AND (seed IS NOT NULL
+            OR (? AND seed IS NULL AND id LIKE 'seed-%' AND json_extract(data, '$.revision') = 1))`).run(exam, legacy ? 1 : 0);
+          const put = db.prepare('INSERT OR IGNORE INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, ?)');
+          const picture = db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
+          for (const t of tasks) put.run(exam, t.id, JSON.stringify(t), SEED_VERSION);
           for (const m of media) picture.run(m.path, m.svg);
-          markSeeded(exam);
+          db.prepare('INSERT INTO gen_seeded (exam, version) VALUES (?, ?) ON CONFLICT(exam) DO UPDATE SET version = excluded.version').run(exam, SEED_VERSION);
         });
       }).finally(() => seeding.delete(exam)));
     }
@@ -454,7 +478,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const all = bank(exam);
       const matching = all.filter((t) => matchesFilter(t, cfg.year, position, (q.q ?? '').trim()));
       return {
-        config: cfg, coverage: coverageOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
+        config: cfg, coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
         tasks: matching.slice(offset, offset + BANK_PAGE),
       };
     });
@@ -482,12 +506,13 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         const task = tasks[0]!;
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
       }
-      if (b.preview === true) return { tasks, count: tasks.length };
+      if (b.preview === true) return { tasks, count: tasks.length, duplicates: importDuplicates(tasks, bank(exam), rows) };
       const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
       let unchanged = 0;
       let collided = 0;
-      const put = db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data');
+      // A saved row is the administrator's, a seeded one they edit too: the seed never replaces it.
+      const put = db.prepare('INSERT INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, NULL) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data, seed = NULL');
       // The revisions are compared with the bank as it is under the write lock, so two imports cannot both win.
       const total = writing(db, () => {
         const stored = new Map(bank(exam).map((t) => [t.id, t]));

@@ -58,7 +58,27 @@ describe('bank listing', () => {
     const list = root.querySelector('#bank-list')!;
     expect(list.textContent).toContain('Задания · 1');
     expect(list.innerHTML).toContain('Равноускоренное &lt;движение&gt;');
-    expect(list.textContent).toContain('t-1 · № 1, 2 · verified · блок g7');
+    expect(list.textContent).toContain('t-1 · № 1, 2 · проверено · блок g7');
+  });
+
+  it('does not call a bank complete while positions hold tasks of another kind, and names each of them', async () => {
+    const full = { coverage: { 1: 3, 2: 0 }, mismatched: { 2: [{ id: 'x<1>', problems: ['тип ответа written вместо number'] }] } };
+    const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ ...full, coverage: { 1: 3, 2: 2 } }) } : undefined));
+    const text = root.querySelector('#bank-summary')!.textContent!;
+    expect(text).not.toContain('Все позиции заполнены.');
+    expect(text).toContain('Задания другого вида в позициях: 2.');
+    expect(text).toContain('№ 2 · x<1>: тип ответа written вместо number');
+    const clean = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ coverage: { 1: 3, 2: 1 }, mismatched: {} }) } : undefined));
+    expect(clean.root.querySelector('#bank-summary')!.textContent).toContain('Все позиции заполнены.');
+  });
+
+  it.each([
+    [{ subtopic: 'Своя тема', prompt: 'Найди x.' }, 'Своя тема'],
+    [{ subtopic: ' ', prompt: 'Найди {{frac:1|2}} от числа 980, а затем вычти из результата число 17 и прибавь к нему ещё 3.' }, 'Найди 1/2 от числа 980, а затем вычти из результата число 17 и…'],
+    [{ subtopic: '', prompt: '', topic: 'Вероятность' }, 'Вероятность'],
+  ])('names a listed task %o as «%s»', async (task, title) => {
+    const { titleOf } = await import('./bank-manager.ts');
+    expect(titleOf(task)).toBe(title);
   });
 
   it('on the last page of 61 tasks shows "Назад" and not "Далее"', async () => {
@@ -129,6 +149,35 @@ describe('file choice', () => {
   });
 });
 
+describe('file choice refusals', () => {
+  it('clears the refusal of an earlier file when a file that fits is chosen', async () => {
+    const { root, status } = await open('oge');
+    const input = root.querySelector<HTMLInputElement>('#bank-file')!;
+    const choose = async (file: File) => {
+      Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      input.dispatchEvent(new Event('change'));
+      await new Promise((r) => setTimeout(r, 20));
+    };
+    await choose(new File([new Uint8Array(700_001)], 'big.json'));
+    expect(status()).toBe('Файл должен быть не больше 700 000 байт.');
+    await choose(new File(['[]'], 'small.json'));
+    expect(status()).toBe('');
+  });
+});
+
+describe('CSV template', () => {
+  it('gives a CSV file of one task under the documented columns when the format is CSV', async () => {
+    const { root } = await open('oge');
+    (root.querySelector('select[name="format"]') as HTMLSelectElement).value = 'csv';
+    root.querySelector<HTMLButtonElement>('[data-admin="new"]')!.click();
+    const [head, row, ...rest] = (root.querySelector('textarea[name="data"]') as HTMLTextAreaElement).value.split('\n');
+    expect(head).toBe('id,positions,type,points,topic,subtopic,code,level,prompt,options,answer,acceptedAnswers,solution,criteria,status,source_label,source_url');
+    expect(rest).toEqual(['']);
+    expect(row).toMatch(/^pralvik-[0-9a-f-]{36},1,number,1,Кинематика,,1\.1\.1,Б,Условие задания,,1,,Решение,,draft,Авторская задача ПралВика,$/);
+    expect(root.querySelector('#bank-editor details')!.textContent).toContain('Формат CSV');
+  });
+});
+
 describe('import', () => {
   it('sends a single JSON object as a list of one and previews what the server returns', async () => {
     const { root, calls, submit, status } = await open('oge', (url, body) => (body?.format ? { status: 200, body: { tasks: [{ positions: [1], subtopic: 'S', status: 'draft', prompt: '{{frac:1|2}}', answer: '2', media: [{ kind: 'diagram', caption: 'Схема', vertices: [['A', 0, 0], ['B', 10, 0]], edges: [[0, 1]] }] }], count: 1 } } : undefined));
@@ -140,6 +189,18 @@ describe('import', () => {
     root.querySelector<HTMLButtonElement>('[data-zoom="admin-0-task-0"]')!.click();
     expect(document.getElementById('oge-dialog')!.className).toBe('o-media-dialog');
     expect(document.getElementById('oge-dialog-content')!.querySelector('svg')).not.toBeNull();
+  });
+
+  it('flags in the preview the tasks that repeat others, before anything is saved', async () => {
+    const previewed = [{ id: 'n-1', positions: [1], subtopic: 'A', status: 'verified', prompt: 'x', answer: '1' }, { id: 'n-2', positions: [1], subtopic: 'B', status: 'draft', prompt: 'y', answer: '2' }];
+    const { root, calls, submit } = await open('oge', (url, body) => (body?.format ? { status: 200, body: { tasks: previewed, count: 2, duplicates: [{ row: 2, id: 'n-2', same: ['old-7'] }] } } : undefined));
+    await submit('preview', JSON.stringify(tasks(2)));
+    expect(posts(calls).every((c) => c.body.preview === true)).toBe(true);
+    const blocks = root.querySelectorAll('#preview details');
+    expect(blocks[0]!.hasAttribute('data-duplicate')).toBe(false);
+    expect(blocks[1]!.hasAttribute('data-duplicate')).toBe(true);
+    expect(blocks[1]!.querySelector('summary')!.textContent).toBe('№ 1 · B · черновик · повтор: old-7');
+    expect(root.querySelector('#preview')!.textContent).toContain('Повторов в предпросмотре: 1.');
   });
 
   it.each([

@@ -7,7 +7,12 @@ import { batched, batchesOf, batchFailure, importBody, importFailure, MAX_FILE, 
 interface Slot { number: number; topic?: string; types?: string[]; codes?: string; level?: string; points?: number; skill?: string }
 interface BankConfig { year: number; slots?: Slot[]; groups?: number[][]; topics?: Record<string, string>; version?: string }
 interface BankTask { id?: string; subtopic?: string; positions?: number[]; status?: string; groupId?: string; revision?: number; [field: string]: unknown }
-interface BankPage { config: BankConfig; coverage?: Record<string, number>; duplicates?: string[][]; total?: number; tasks?: BankTask[] }
+interface Mismatch { id?: string; problems?: string[] }
+interface BankPage {
+  config: BankConfig; coverage?: Record<string, number>; mismatched?: Record<string, Mismatch[]>; duplicates?: string[][]; total?: number; tasks?: BankTask[];
+}
+/** A previewed task that repeats others: its row in the file and the ids it repeats. */
+export interface PreviewDuplicate { row?: number; id?: string; same?: string[] }
 interface PreviewTask extends BankTask {
   context?: { text?: string; media?: GeneratorMedia[] }; prompt?: string; media?: GeneratorMedia[];
   experiment?: { note?: string; media?: GeneratorMedia[]; answer?: string }; options?: string[]; answer?: string; solution?: string;
@@ -20,6 +25,33 @@ const physicsEge = exam.key === 'ege-physics';
 const pending = (text: string) => `<p class="o-loading" role="status">${e(text)}<span class="o-dots" aria-hidden="true"><span>.</span><span>.</span></span></p>`;
 const firstCode = (codes: unknown) => (typeof codes === 'string' ? codes.trim().split(/[\s,–]+/)[0] ?? '' : '');
 const positionsText = (t: BankTask) => (Array.isArray(t.positions) ? t.positions.map(Number).join(', ') : '');
+const statusNames: Record<string, string> = { draft: 'черновик', verified: 'проверено', archived: 'в архиве' };
+/** The status as the manager reads it; an unknown one as the server gave it. */
+export const statusName = (status: unknown): string => statusNames[String(status)] ?? String(status ?? '');
+/** A task's name in the list: its subtopic, else the opening of its statement, else its topic. */
+export function titleOf(t: BankTask): string {
+  const own = typeof t.subtopic === 'string' ? t.subtopic.trim() : '';
+  if (own) return own;
+  const prompt = typeof t.prompt === 'string' ? t.prompt
+    .replace(/\{\{(frac|sqrt|pow):([^{}|]*)\|?([^{}|]*)[^{}]*\}\}/g, (_m, word: string, a: string, b: string) => (word === 'frac' ? `${a}/${b}` : word === 'sqrt' ? `√${a}` : `${a}^${b}`))
+    .replace(/\s+/g, ' ').trim() : '';
+  if (prompt) return prompt.length > 70 ? `${prompt.slice(0, 70).replace(/\s+\S*$/, '')}…` : prompt;
+  return typeof t.topic === 'string' && t.topic ? t.topic : 'Без названия';
+}
+
+/** The CSV columns the server reads, in the order of the template. */
+export const csvColumns = ['id', 'positions', 'type', 'points', 'topic', 'subtopic', 'code', 'level', 'prompt', 'options', 'answer',
+  'acceptedAnswers', 'solution', 'criteria', 'status', 'source_label', 'source_url'] as const;
+const csvCell = (v: unknown): string => {
+  const text = Array.isArray(v) ? v.join('|') : String(v ?? '');
+  return /[",\n;|]/.test(text) && !Array.isArray(v) ? `"${text.replace(/"/g, '""')}"` : text;
+};
+/** A CSV file of one task in the place of the JSON template: the header and a row to fill in. */
+export function csvTemplate(record: Record<string, unknown>): string {
+  const source = (record.source ?? {}) as { label?: string };
+  const row: Record<string, unknown> = { ...record, prompt: 'Условие задания', answer: '1', solution: 'Решение', source_label: source.label ?? '' };
+  return `${csvColumns.join(',')}\n${csvColumns.map((c) => csvCell(row[c])).join(',')}\n`;
+}
 
 /** The record "Новое задание" puts into the editor, or null when no position takes a plain number. */
 export function newTaskTemplate(config: BankConfig, subject: string, year: number, uuid: string): Record<string, unknown> | null {
@@ -55,6 +87,10 @@ function screen(catalog: BankCatalog): string {
     + '<form id="bank-upload"><label>Формат <select name="format"><option value="json">JSON</option><option value="csv">CSV</option></select></label>'
     + '<label>Файл <input type="file" id="bank-file" name="bank-file" accept=".json,.csv,text/csv,application/json"></label>'
     + '<label>Данные заданий <textarea name="data" rows="10" required spellcheck="false"></textarea></label>'
+    + `<details class="o-small"><summary>Формат CSV</summary><p>Первая строка — названия столбцов: ${csvColumns.join(', ')}. `
+    + 'Разделитель — запятая (или точка с запятой во всём файле); текст с запятой, кавычками или переносом строки берут в кавычки, кавычку внутри удваивают. '
+    + 'В positions, options и acceptedAnswers значения разделяют знаком |; criteria записывают как «2:Полное решение|1:Есть ошибка|0:Нет решения». '
+    + 'Обязательны id, positions, type, prompt и, кроме развёрнутых ответов, answer. Образец даёт «Новое задание» при формате CSV.</p></details>'
     + '<div class="o-row"><button type="button" class="o-button" data-admin="new">Новое задание</button>'
     + '<button type="submit" class="o-button" name="intent" value="preview">Проверить и открыть предпросмотр</button>'
     + '<button type="submit" class="o-button o-primary" name="intent" value="save">Сохранить</button></div></form>'
@@ -70,11 +106,18 @@ function screen(catalog: BankCatalog): string {
 function summary(page: BankPage): string {
   const slots = page.config.slots ?? [];
   const coverage = page.coverage ?? {};
+  const mismatched = page.mismatched ?? {};
   const holes = slots.filter((s) => !Number(coverage[s.number])).map((s) => Number(s.number));
-  const lines = slots.map((s) => `<li>${Number(s.number)}. ${e(s.topic)} <strong>${Number(coverage[s.number]) || 0}</strong></li>`).join('');
+  const wrong = slots.filter((s) => (mismatched[s.number] ?? []).length).map((s) => Number(s.number));
+  const lines = slots.map((s) => `<li>${Number(s.number)}. ${e(s.topic)} <strong>${Number(coverage[s.number]) || 0}</strong>`
+    + `${(mismatched[s.number] ?? []).length ? ` · другого вида: ${(mismatched[s.number] ?? []).length}` : ''}</li>`).join('');
+  const misfits = wrong.flatMap((n) => (mismatched[n] ?? []).map((m) => `<li>№ ${n} · ${e(m.id)}: ${e((m.problems ?? []).join('; '))}</li>`)).join('');
   const groups = page.duplicates ?? [];
+  const verdict = [holes.length ? `Не хватает заданий: ${holes.join(', ')}.` : '', wrong.length ? `Задания другого вида в позициях: ${wrong.join(', ')}.` : '']
+    .filter(Boolean).join(' ') || 'Все позиции заполнены.';
   return '<h2>Покрытие позиций</h2>'
-    + `<p>${holes.length ? `Не хватает заданий: ${holes.join(', ')}.` : 'Все позиции заполнены.'}</p>`
+    + `<p>${verdict}</p>`
+    + (misfits ? `<details open><summary>Не того вида (${wrong.length})</summary><ul>${misfits}</ul></details>` : '')
     + `<details><summary>Задания по номерам и состоянию</summary><ul>${lines}</ul></details>`
     + `<details><summary>Совпадения (${groups.length})</summary><ul>${groups.map((g) => `<li>${e((Array.isArray(g) ? g : []).join(', '))}</li>`).join('')}</ul></details>`;
 }
@@ -82,20 +125,22 @@ function summary(page: BankPage): string {
 function listing(page: BankPage, offset: number): string {
   const tasks = page.tasks ?? [];
   const total = Number(page.total) || 0;
-  const rows = tasks.map((t, i) => `<li><strong>${e(t.subtopic)}</strong><br><small>${e(t.id)} · № ${positionsText(t)} · ${e(t.status)}`
+  const rows = tasks.map((t, i) => `<li><strong>${e(titleOf(t))}</strong><br><small>${e(t.id)} · № ${positionsText(t)} · ${e(statusName(t.status))}`
     + `${t.groupId ? ` · блок ${e(t.groupId)}` : ''}</small> <button type="button" class="o-button" data-admin="edit" data-index="${i}">Редактировать</button></li>`).join('');
   const nav = `${offset > 0 ? '<button type="button" class="o-button" data-admin="prev">Назад</button>' : ''}`
     + `${offset + tasks.length < total ? '<button type="button" class="o-button" data-admin="next">Далее</button>' : ''}`;
   return `<h2>Задания · ${total}</h2><ul class="o-bank-list">${rows}</ul><div class="o-row">${nav}</div>`;
 }
 
-function previewBlock(task: PreviewTask, i: number): string {
+function previewBlock(task: PreviewTask, i: number, repeats?: PreviewDuplicate): string {
   const context = task.context ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `admin-${i}-context-`)}</div>` : '';
   const experiment = task.experiment
     ? `${note(task.experiment.note ?? '')}${figures(task.experiment.media ?? [], `admin-${i}-experiment-`)}<p>Учебный эталон: ${math(task.experiment.answer)}</p>` : '';
   const options = task.options?.length ? `<ol>${task.options.map((o) => `<li>${math(o)}</li>`).join('')}</ol>` : '';
   const criteria = task.criteria?.length ? `<ul>${task.criteria.map((c) => `<li>${Number(c.points) || 0} б. — ${math(c.text)}</li>`).join('')}</ul>` : '';
-  return `<details class="o-preview"${i === 0 ? ' open' : ''}><summary>№ ${positionsText(task)} · ${e(task.subtopic)} · ${e(task.status)}</summary>`
+  const same = repeats?.same?.length ? ` · повтор: ${e(repeats.same.join(', '))}` : '';
+  return `<details class="o-preview"${i === 0 ? ' open' : ''}${same ? ' data-duplicate' : ''}><summary>№ ${positionsText(task)} · ${e(titleOf(task))} · ${e(statusName(task.status))}${same}</summary>`
+    + (same ? note(`Совпадает с заданиями: ${(repeats?.same ?? []).join(', ')}. Сохранение добавит повтор.`, true) : '')
     + `${context}<div class="o-prompt">${math(task.prompt)}</div>${figures(task.media ?? [], `admin-${i}-task-`)}${experiment}${options}`
     + `<p>Эталон: ${math(task.answer)}</p>${task.solution ? `<p>${math(task.solution)}</p>` : ''}${criteria}`
     + `<form class="o-row" data-sample="${i}"><label>Контрольный ответ <input name="sample" required maxlength="200"></label>`
@@ -138,16 +183,20 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
       list.innerHTML = note((error as Error).message, true);
     }
   };
-  const showEditor = (record: unknown) => {
-    format.value = 'json';
-    data.value = JSON.stringify(record, null, 2);
+  const showEditor = (record: unknown, as: 'json' | 'csv' = 'json') => {
+    format.value = as;
+    data.value = as === 'csv' ? csvTemplate(record as Record<string, unknown>) : JSON.stringify(record, null, 2);
     data.focus();
     previewArea.innerHTML = '';
     status.innerHTML = '';
   };
-  const renderPreview = (tasks: PreviewTask[]) => {
+  const renderPreview = (tasks: PreviewTask[], duplicates: PreviewDuplicate[] = []) => {
     preview = tasks;
-    previewArea.innerHTML = `<h2>Предпросмотр · ${tasks.length}</h2>${tasks.map(previewBlock).join('')}`;
+    const repeats = (task: PreviewTask) => duplicates.find((d) => d.id === task.id);
+    const flagged = tasks.filter((t) => repeats(t)).length;
+    previewArea.innerHTML = `<h2>Предпросмотр · ${tasks.length}</h2>`
+      + (flagged ? note(`Повторов в предпросмотре: ${flagged}.`, true) : '')
+      + tasks.map((t, i) => previewBlock(t, i, repeats(t))).join('');
   };
 
   root.addEventListener('click', (event) => {
@@ -173,7 +222,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
       showEditor({ ...rest, expectedRevision: revision });
     } else if (action === 'new' && bank) {
       const record = newTaskTemplate(bank.config, catalog.subject ?? '', year, crypto.randomUUID());
-      if (record) showEditor(record);
+      if (record) showEditor(record, format.value === 'csv' ? 'csv' : 'json');
     } else if (action === 'version' && bank) {
       const area = configForm.elements.namedItem('config') as HTMLTextAreaElement;
       area.value = JSON.stringify(bank.config, null, 2);
@@ -196,6 +245,8 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
     }
     format.value = file.name.toLowerCase().endsWith('.csv') ? 'csv' : 'json';
     data.value = await file.text();
+    // A refusal of the previous file no longer applies.
+    status.innerHTML = '';
   });
 
   upload.addEventListener('submit', async (event) => {
@@ -210,22 +261,26 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
       if (batched(exam.key, body)) {
         const total = body.tasks.length;
         const collected: PreviewTask[] = [];
+        const repeated: PreviewDuplicate[] = [];
         let saved = 0;
         let unchanged = 0;
         for (const batch of batchesOf(body.tasks)) {
           status.innerHTML = note(`${check ? 'Проверено' : 'Обработано'} ${batch.first} из ${total}…`);
-          let reply: { tasks?: PreviewTask[]; saved?: number; unchanged?: number };
+          let reply: { tasks?: PreviewTask[]; saved?: number; unchanged?: number; duplicates?: PreviewDuplicate[] };
           try {
             reply = await api(`admin/bank`, { tasks: batch.tasks, preview: check });
           } catch (error) {
             throw new Error(batchFailure(batch.first, total, error as ApiFailure));
           }
-          if (check) collected.push(...(reply.tasks ?? []));
+          if (check) {
+            collected.push(...(reply.tasks ?? []));
+            if (Array.isArray(reply.duplicates)) repeated.push(...reply.duplicates);
+          }
           saved += Number(reply.saved) || 0;
           unchanged += Number(reply.unchanged) || 0;
         }
         if (check) {
-          renderPreview(collected);
+          renderPreview(collected, repeated);
           status.innerHTML = note(`Проверено заданий: ${total}.`);
         } else {
           status.innerHTML = note(`Сохранено заданий: ${saved}. Уже в банке: ${unchanged}.`);
@@ -234,9 +289,9 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         }
         return;
       }
-      const reply = await api<{ tasks?: PreviewTask[]; count?: number; saved?: number; unchanged?: number }>('admin/bank', body);
+      const reply = await api<{ tasks?: PreviewTask[]; count?: number; saved?: number; unchanged?: number; duplicates?: PreviewDuplicate[] }>('admin/bank', body);
       if (check) {
-        renderPreview(reply.tasks ?? []);
+        renderPreview(reply.tasks ?? [], Array.isArray(reply.duplicates) ? reply.duplicates : []);
         status.innerHTML = note(`Формат и материалы прошли проверку. Заданий: ${Number(reply.count) || 0}.`);
       } else {
         status.innerHTML = note(`Сохранено заданий: ${Number(reply.saved) || 0}.${physicsEge ? ` Уже в банке: ${Number(reply.unchanged) || 0}.` : ''}`);

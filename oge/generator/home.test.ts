@@ -33,7 +33,9 @@ describe('home screen', () => {
     await home('oge', '', false);
     expect($('.o-hero h1')?.textContent).toBe('Генератор вариантов ОГЭ');
     expect($('button[type="submit"]')).toBeNull();
-    expect($('#create-form a[href="/"]')?.textContent).toBe('Войти в ПралВик');
+    // The site's sign-in, which brings the student back to this page.
+    expect($('#create-form a.o-primary')?.textContent).toBe('Войти в ПралВик');
+    expect($('#create-form a.o-primary')?.getAttribute('href')).toBe('/?login=1&return=%2Fgenerator%2F');
     expect($('#history')?.textContent).toBe('История доступна после входа.');
     expect(ctx.net.calls.some((c) => c.url.includes('attempts'))).toBe(false);
     expect([...document.querySelectorAll('#structure li')].map((li) => li.textContent)).toEqual([

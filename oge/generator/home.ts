@@ -1,6 +1,9 @@
 // The home screen: the exam's structure for a year, the choice of mode, kit and themes, paper creation
 // under a client-made id (the same choice retried gives the same paper), and the paged history.
-import { api, e, exam, base, modes, metrics, note, safeLink, safePicture, type ApiFailure, type GeneratorMedia } from './shared.ts';
+import { api, e, exam, base, modes, metrics, note, safeLink, safePicture, signInHref, type ApiFailure, type GeneratorMedia } from './shared.ts';
+import { plural } from '../../core/plural.ts';
+
+const taskForms = ['задание', 'задания', 'заданий'] as const;
 import { checkedAttempt, params, physics, physicsEge, state, urlFor, shortId } from './state.ts';
 import type { AttemptHistoryPage, AttemptSummary, GeneratorExamConfig, GeneratorTask } from './records.ts';
 
@@ -55,9 +58,12 @@ export function describeMode(mode: string, config: GeneratorExamConfig): string 
 
 function heroMetrics(config: GeneratorExamConfig): string {
   const count = config.slots.length;
+  const tasks = plural(count, ['задание', 'задания', 'заданий']);
+  const minutes = plural(config.minutes, ['минута', 'минуты', 'минут']);
+  // The results show primary points only, so the page promises no test score.
   return physicsEge
-    ? metrics([['заданий', count], ['минут', config.minutes], ['первичных баллов', config.maxPoints], ['тестовых баллов', config.maxTestPoints]])
-    : metrics([['заданий', count], ['минут', config.minutes], ['балл максимум', config.maxPoints]]);
+    ? metrics([[tasks, count], [minutes, config.minutes], [plural(config.maxPoints, ['первичный балл', 'первичных балла', 'первичных баллов']), config.maxPoints]])
+    : metrics([[tasks, count], [minutes, config.minutes], ['балл максимум', config.maxPoints]]);
 }
 
 const outside = (label: string, address: unknown): string => {
@@ -73,13 +79,14 @@ export function showStructure(config: GeneratorExamConfig): void {
   const first = config.slots.filter((s) => s.part === 1).length;
   const second = config.slots.length - first;
   const lines = physics
-    ? [`${first} заданий с кратким ответом`, `${second} заданий с развёрнутым решением`, '№ 17 · лабораторный эксперимент']
-    : [`Часть 1 · ${first} заданий с кратким ответом`, `Часть 2 · ${second} заданий с развёрнутым решением`];
+    ? [`${first} ${plural(first, taskForms)} с кратким ответом`, `${second} ${plural(second, taskForms)} с развёрнутым решением`, '№ 17 · лабораторный эксперимент']
+    : [`Часть 1 · ${first} ${plural(first, taskForms)} с кратким ответом`, `Часть 2 · ${second} ${plural(second, taskForms)} с развёрнутым решением`];
   for (const group of config.groups ?? []) if (group.length) lines.push(`№ ${group[0]}–${group[group.length - 1]} · общее условие`);
   let bank = '';
   if (physicsEge) {
     const approved = String(config.approved ?? '').split('-').reverse().join('.');
-    bank = `<div class="o-divided"><p><b>${e(Number(config.bank?.verified ?? 0))}</b> проверенных заданий в банке</p>`
+    const verified = Number(config.bank?.verified ?? 0);
+    bank = `<div class="o-divided"><p><b>${e(verified)}</b> ${plural(verified, ['проверенное задание', 'проверенных задания', 'проверенных заданий'])} в банке</p>`
       + `<p class="o-small o-muted">Утверждено ФИПИ ${e(approved)} · версия ${e(config.version)}</p></div>`;
   }
   const small = physicsEge
@@ -186,7 +193,7 @@ export function showHome(): void {
     + `<span><b>${e(name)}</b><span class="o-muted o-small" data-mode-description="${e(key)}">${e(describeMode(key, config))}</span></span></label>`).join('');
   const submit = signedIn()
     ? '<button type="submit" class="o-button o-primary">Сгенерировать вариант</button>'
-    : `<a class="o-button o-primary" href="/">Войти в ПралВик</a>${note('Войди в аккаунт, чтобы сохранять варианты и продолжать с разных устройств.')}`;
+    : `<a class="o-button o-primary" href="${e(signInHref())}">Войти в ПралВик</a>${note('Войди в аккаунт, чтобы сохранять варианты и продолжать с разных устройств.')}`;
   const form = '<form id="create-form" class="o-form">'
     + `<label class="o-field">Предмет<select name="subject"><option value="${e(config.subject)}">${e(config.title)}</option></select></label>`
     + `<label class="o-field">Год экзамена<select name="year">${list.map((c) =>
@@ -266,7 +273,7 @@ export async function generatePaper(form: HTMLFormElement): Promise<void> {
   } catch (error) {
     const f = error as ApiFailure;
     let extra = '';
-    if (f.status === 401) extra += '<a class="o-button o-primary" href="/">Войти в ПралВик</a>';
+    if (f.status === 401) extra += `<a class="o-button o-primary" href="${e(signInHref())}">Войти в ПралВик</a>`;
     if (f.result && f.result.coverage) extra += `<a class="o-button" href="${e(`${base}?admin=1`)}">Проверить покрытие банка</a>`;
     if (status) status.innerHTML = `${note(f.message, true)}${extra ? `<div class="o-row">${extra}</div>` : ''}`;
   } finally {

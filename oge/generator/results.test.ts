@@ -49,7 +49,7 @@ describe('results of a paper scored by hand', () => {
     expect(text(root.querySelector('.o-caption'))).toBe('2026 · Вариант № A1B2C3D4');
     expect(root.textContent).toContain('Верно: 2 · с ошибками: 1 · пропущено: 1.');
     expect(root.textContent).toContain('Балл включает твою оценку развёрнутых решений и остаётся предварительным.');
-    expect(root.textContent).toContain('Seed варианта · 42');
+    expect(root.textContent).toContain('Код подбора заданий · 42');
     // Not a full paper and no scale: nothing about the mark.
     expect(root.textContent).not.toContain('Предварительная отметка');
     expect(root.textContent).not.toContain('Для этого года показываем первичный балл.');
@@ -100,6 +100,15 @@ describe('results of a paper scored by hand', () => {
     expect(root.textContent).toContain('Попробуй новый вариант, чтобы закрепить результат.');
     expect(root.textContent).toContain('Для этого года показываем первичный балл.');
     expect(root.textContent).toContain('Авторский вариант ПралВика.');
+  });
+
+  it('names a finished exam-mode paper by its mode, not as a training paper', () => {
+    const p = paper();
+    p.full = true;
+    p.mode = 'exam';
+    expect(mount(p).querySelector('.o-hero')!.textContent).toContain('Реальный экзамен.');
+    p.mode = 'training';
+    expect(mount(p).querySelector('.o-hero')!.textContent).toContain('Авторский вариант ПралВика.');
   });
 
   it('offers the draft when changes stayed unsent, and shows a mark with a safe scale link only', () => {

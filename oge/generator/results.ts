@@ -82,7 +82,7 @@ function summaryCard(attempt: FinishedAttempt, r: GeneratorResults, unsent: bool
     out += `<p><strong>Предварительная отметка: ${e(r.grade)}</strong>${source ? ` <a href="${e(source)}" target="_blank" rel="noopener noreferrer">Источник шкалы</a>` : ''}</p>`;
   } else if (attempt.full) out += '<p class="o-small">Для этого года показываем первичный балл.</p>';
   if (unsent) out += note('Часть изменений осталась в локальном черновике. Скачай его, чтобы сохранить ответы.', true) + button('Скачать черновик', 'draft');
-  out += `<p class="o-small">Seed варианта · ${e(attempt.seed)}</p>`;
+  out += `<p class="o-small">Код подбора заданий · ${e(attempt.seed)}</p>`;
   return `<section class="o-card"><h2>Итог</h2>${out}</section>`;
 }
 
@@ -122,7 +122,9 @@ export function showResults(root: HTMLElement, host: ResultsHost): void {
   const draw = (focus?: number) => {
     const r = held.results ?? { points: 0, max: 0, percent: 0, correct: 0, incorrect: 0, skipped: 0, pending: 0 };
     const reviews = r.review ?? [];
-    const line = held.full ? (exam.key === 'ege-physics' ? 'Полный тренировочный вариант ЕГЭ' : 'Авторский вариант ПралВика') : (modes[held.mode] ?? held.mode);
+    // An exam-mode paper is named by its mode; a full paper of another mode by what it is.
+    const line = held.mode === 'exam' ? (modes.exam ?? 'Реальный экзамен')
+      : held.full ? (exam.key === 'ege-physics' ? 'Полный тренировочный вариант ЕГЭ' : 'Авторский вариант ПралВика') : (modes[held.mode] ?? held.mode);
     const spent = Math.max(0, Number(held.finished) - Number(held.started)) || 0;
     const year = Number(held.year);
     const hero = `<section class="o-hero"><p class="o-caption">${year} · Вариант № ${e(shortId(held.id))}</p>`

@@ -207,8 +207,17 @@ export function openDialog(content: string, className = ''): void {
   if (!dialog.open) dialog.showModal();
 }
 
+/**
+ * The site's sign-in, which brings the student back to this page: the main page opens its sign-in dialog
+ * for `login=1` and, once signed in, returns to `return` when it is a page of this site.
+ */
+export function signInHref(): string {
+  const here = typeof location === 'undefined' ? base : `${location.pathname}${location.search}`;
+  return `/?login=1&return=${encodeURIComponent(here)}`;
+}
+
 export function errorView(error: { message?: string; status?: number }): string {
-  const signIn = error.status === 401 ? link('Войти в ПралВик', '/', 'o-primary') : '';
+  const signIn = error.status === 401 ? link('Войти в ПралВик', signInHref(), 'o-primary') : '';
   return `<section class="o-card o-narrow"><h1>${e(exam.title)}</h1>${note(error.message || unavailable, true)}`
     + `<div class="o-row">${button('Повторить', 'retry')}${link('К вариантам', base)}${signIn}</div></section>`;
 }

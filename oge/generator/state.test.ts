@@ -94,7 +94,7 @@ describe('closing and refusals', () => {
     typeAnswer('4');
     await vi.advanceTimersByTimeAsync(700);
     await page.state.state.paper!.saving;
-    expect(document.querySelector('a[href="/"].o-primary')?.textContent).toBe('Войти в ПралВик');
+    expect(document.querySelector(`a[href="/?login=1&return=${encodeURIComponent(`/generator/?variant=${paper.id}`)}"].o-primary`)?.textContent).toBe('Войти в ПралВик');
     expect(localStorage.getItem(`pk-oge-draft:${page.state.state.owner}:${paper.id}`)).toContain('"answers/1"');
   });
 

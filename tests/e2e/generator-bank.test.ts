@@ -59,3 +59,30 @@ test('a student who is not an administrator is shown the refusal', async ({ brow
   await expect(page.getByRole('alert')).toHaveText('У аккаунта нет доступа к банку заданий.');
   await context.close();
 });
+
+test('the preview flags a repeated task before saving and names every problem of every refused row', async ({ browser }) => {
+  const context = await browser.newContext();
+  await signUpAdmin(context.request, 'gen_admin_preview');
+  const page = await context.newPage();
+  await page.goto('/oge/physics/generator/?admin=1');
+  await expect(page.locator('#bank-summary')).toContainText('Покрытие позиций');
+  const twice = [
+    { id: 'e2e-p1', positions: [3], type: 'number', prompt: 'Найди 3 + 4.', answer: '7', status: 'draft' },
+    { id: 'e2e-p2', positions: [3], type: 'number', prompt: 'найди 3  + 4.', answer: '7', status: 'draft' },
+  ];
+  await page.getByLabel('Данные заданий').fill(JSON.stringify(twice));
+  await page.getByRole('button', { name: 'Проверить и открыть предпросмотр' }).click();
+  await expect(page.locator('#preview h2')).toHaveText('Предпросмотр · 2');
+  await expect(page.locator('#preview details[data-duplicate] summary')).toHaveText('№ 3 · найди 3 + 4. · черновик · повтор: e2e-p1');
+  await expect(page.locator('#preview')).toContainText('Повторов в предпросмотре: 1.');
+
+  await page.getByLabel('Формат').selectOption('csv');
+  await page.getByLabel('Данные заданий').fill('id,positions,type,answer,prompt\ne2e 5,99,число,,\ne2e-6,3,number,,Условие без ответа\n');
+  await page.getByRole('button', { name: 'Проверить и открыть предпросмотр' }).click();
+  const rows = page.locator('#admin-status .o-rows li');
+  await expect(rows).toHaveText([
+    'Строка 2 · ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков. Позиции должны быть номерами заданий экзамена. Неизвестный тип ответа. Нет условия задания.',
+    'Строка 3 · Нет ответа.',
+  ]);
+  await context.close();
+});

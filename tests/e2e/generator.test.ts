@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { fillBank, signUp, situation } from './generator-fixture.ts';
+import { fillBank, password, signUp, situation } from './generator-fixture.ts';
 
 // A paper on each exam page: created, started, answered and reloaded with its answers kept.
 // Each exam's bank is filled through its own administrator, so the pages can run side by side.
@@ -51,3 +51,34 @@ for (const { exam, base, admin } of pages) {
     await context.close();
   });
 }
+
+test('signed out, the generator\'s sign-in opens the site\'s sign-in and brings the student back', async ({ browser, playwright }) => {
+  const login = `back_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+  const other = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  await signUp(other, login);
+  await other.dispose();
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/oge/generator/');
+  const signIn = page.locator('#create-form').getByRole('link', { name: 'Войти в ПралВик' });
+  await expect(signIn).toHaveAttribute('href', '/?login=1&return=%2Foge%2Fgenerator%2F');
+  await signIn.click();
+  await expect(page.locator('#accountDialog')).toBeVisible();
+  await page.locator('#accountLogin').fill(login);
+  await page.locator('#accountPassword').fill(password);
+  await page.locator('#accountDialog').getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/oge/generator/');
+  await expect(page.getByRole('button', { name: 'Сгенерировать вариант' })).toBeVisible();
+  // A return address off the site is never followed.
+  await page.goto('/?login=1&return=https%3A%2F%2Fexample.com%2F');
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await context.close();
+});
+
+test('the OGE mathematics view links its generator, as the physics one does', async ({ page }) => {
+  await page.goto('/?exam=oge');
+  const link = page.getByRole('link', { name: 'Генератор вариантов ОГЭ по математике →' });
+  await expect(link).toBeVisible();
+  await expect(link).toHaveAttribute('href', '/oge/generator/');
+});

@@ -84,6 +84,24 @@ for (const paper of papers) {
   test.describe(`${paper.key} practice paper`, () => {
     const id = (part: string) => `#${paper.key}Variant${part}`;
 
+    test('finishing with blank answers asks in the site\'s own dialog, never the browser\'s', async ({ page }) => {
+      const native: string[] = [];
+      page.on('dialog', (d) => { native.push(d.message()); void d.dismiss(); });
+      await openPaper(page, paper);
+      await page.locator(`${id('Chooser')} [data-oge-mode="author"]`).click();
+      await page.locator(id('Finish')).click();
+      const ask = page.getByRole('alertdialog');
+      await expect(ask).toContainText(`Без ответа: ${paper.config.templates.length}. Завершить?`);
+      expect(await serious(page, `${id('Dialog')} dialog.practice-confirm`)).toEqual([]);
+      await ask.getByRole('button', { name: 'Вернуться к заданиям' }).click();
+      await expect(ask).toBeHidden();
+      await expect(page.locator(id('Clock'))).not.toHaveText('Завершено');
+      await page.locator(id('Finish')).click();
+      await ask.getByRole('button', { name: 'Завершить' }).click();
+      await expect(page.locator(id('Clock'))).toHaveText('Завершено');
+      expect(native).toEqual([]);
+    });
+
     test('answer part 1, finish, score part 2 by hand and with the assistant', async ({ page, context }) => {
       test.setTimeout(90_000);
       const messages: string[] = [];
