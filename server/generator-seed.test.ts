@@ -6,6 +6,7 @@ import { axisNames, fitted, seedBank, plainText, situationSeeds, withoutNotes } 
 import { ogePaperConfig } from '../exam-practice/oge-config.ts';
 import { duplicateGroups, normalizeTask } from './generator-bank.ts';
 import { composePaper } from './generator-paper.ts';
+import { grantAdmin } from './admins.ts';
 
 let app: FastifyInstance;
 const json = { 'content-type': 'application/json' };
@@ -140,6 +141,7 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
 describe('coverage by kind', () => {
   it('counts only tasks of the position\'s kind and names the others with what is wrong', async () => {
     const admin = await register('bank_admin');
+    grantAdmin(app.db, 'bank_admin');
     await call('GET', '/api/ege/catalog', admin);
     const before = await call('GET', '/api/ege/admin/bank?year=2026&position=&q=&offset=0', admin);
     expect(before.body.mismatched).toEqual({});
@@ -173,6 +175,7 @@ describe('a bank seeded by an earlier build', () => {
       const register = async (login: string) => String((await server.inject({ method: 'POST', url: '/api/register', headers: json,
         payload: JSON.stringify({ login, password: 'correct horse 1', grade: 9 }) })).headers['set-cookie']).split(';')[0]!;
       const admin = await register('bank_admin');
+      grantAdmin(server.db, 'bank_admin');
       await server.inject({ method: 'GET', url: '/api/oge/catalog', headers: { cookie: admin } });
       const imported = { id: 'teacher-13', positions: [13], type: 'number', prompt: 'Реши неравенство 3x > 12. Укажи наименьшее целое решение.', answer: '5' };
       const saved = await server.inject({ method: 'POST', url: '/api/oge/admin/bank', headers: { ...json, cookie: admin }, payload: JSON.stringify({ tasks: [imported] }) });

@@ -280,7 +280,7 @@ describe('bank administration', () => {
   });
 
   it('names every problem of every refused row, keeps an imported source label and flags repeats in the preview', async () => {
-    const admin = await register('bank_admin');
+    const admin = await administrator();
     const csv = 'id,positions,type,answer,prompt,source\n'
       + 'ok-1,6,number,4,Найди 2 + 2.,Сборник учителя\n'
       + 'b 2,99,число,,,\n'

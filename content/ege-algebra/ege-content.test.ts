@@ -183,7 +183,7 @@ describe('the equations bank', () => {
       expect(t.question, t.id).toMatch(/^Реши уравнение /);
       expect(t.steps, t.id).toHaveLength(4);
       expect(t.source?.note).toBe('Пункт а оригинала: из задачи «Решу ЕГЭ» взят только пункт а. Условие изложено кратко, разбор — Пралвик; ссылка открывает каталог заданий «Решу ЕГЭ».');
-      expect(t.source?.similarUrl).toMatch(/\/sgia_catalog$/);
+      expect(t.source?.similarUrl).toMatch(/\/prob_catalog$/);
     }
     for (const t of algebraBank) {
       expect(t.hints).toEqual([t.steps[0], 'Сначала выпиши ограничения; отдельно проверь граничные точки и посторонние корни.']);
