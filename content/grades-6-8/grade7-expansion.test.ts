@@ -672,7 +672,10 @@ describe('grade 7 expansion: texts', () => {
   const statesG = new Set(['13-1-2', '13-2-3', '14-0-3', '14-1-0', '14-1-2', '14-2-0', '14-2-1', '14-2-3',
     '15-0-0', '15-0-1', '15-0-2', '15-1-0', '15-1-1', '15-1-2', '15-1-3', '15-2-0', '15-2-2', '15-2-3',
     '16-0-0', '16-0-1', '16-0-2', '16-0-3', '16-1-0', '16-1-1', '16-2-1', '16-2-3', '17-0-2', '17-2-2']);
-  const statesWater = new Set(['15-0-0', '15-0-1', '15-1-0', '15-1-2', '15-2-0', '15-2-3', '16-0-0', '16-0-2', '16-1-0', '16-2-1']);
+  // Every template whose answer needs the density of water says it; the comparison of water and oil and the
+  // floating-body templates read it from the statement too.
+  const statesWater = new Set(['15-0-0', '15-0-1', '15-1-0', '15-1-1', '15-1-2', '15-2-0', '15-2-3', '16-0-0', '16-0-2', '16-1-0',
+    '16-1-2', '16-1-3', '16-2-0', '16-2-1', '16-2-2']);
 
   it('states g and the water density in exactly the templates that state them', () => {
     for (const task of tasks.filter((t) => t.topic >= 10)) {
