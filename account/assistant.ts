@@ -70,7 +70,7 @@ export function startAssistant(options: AssistantOptions = {}): AssistantService
 
   const dialog = el(doc, 'dialog', { id: 'aiDialog', 'aria-labelledby': 'aiTitle', 'aria-busy': 'false' });
   const head = el(doc, 'header');
-  const title = el(doc, 'h2', { id: 'aiTitle' }, 'Помощник Пралвика');
+  const title = el(doc, 'h2', { id: 'aiTitle' }, 'Помощник ПралВика');
   // The space keeps the dialog's name two phrases when the heading is read as one text.
   title.append(' ', el(doc, 'small', {}, 'Объясняем, думаем, проверяем'));
   const read = el(doc, 'button', { id: 'aiRead', type: 'button', title: 'Режим чтения', 'aria-pressed': 'false' }, 'Читать');

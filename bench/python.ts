@@ -47,7 +47,7 @@ export async function benchPython(page: Page): Promise<string[]> {
   const course = await fresh();
   await course.goto('/?python=hello');
   await course.locator('#pyEditor').waitFor({ timeout: 60_000 });
-  await course.locator('#pyEditor').fill('print("Привет, Пралвик!")');
+  await course.locator('#pyEditor').fill('print("Привет, ПралВик!")');
   const cold = await timedRun(course);
   const later: number[] = [];
   for (let i = 0; i < 7; i++) later.push(await timedRun(course));

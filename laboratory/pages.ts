@@ -37,7 +37,7 @@ function experimentPage(model: LabModel): ExperimentPage {
     + `<p><a class="static-action" href="/?lab=${model.id}">Открыть опыт в лаборатории →</a></p></article>`;
   return {
     path: `/laboratory/${model.id}/`,
-    title: `${model.title} — физическая лаборатория — Пралвик`,
+    title: `${model.title} — физическая лаборатория — ПралВик`,
     description: model.intro,
     body,
   };
@@ -50,7 +50,7 @@ function indexPage(): ExperimentPage {
     + '</ul></section>').join('');
   return {
     path: '/laboratory/',
-    title: 'Физическая лаборатория — 20 опытов — Пралвик',
+    title: 'Физическая лаборатория — 20 опытов — ПралВик',
     description: 'Двадцать виртуальных опытов по физике для 7–11 классов: условия, формулы, графики и журнал измерений.',
     body: '<h1>Физическая лаборатория</h1><p>Двадцать опытов, которые работают прямо в браузере: меняй условия, '
       + 'запускай опыт, записывай измерения и проверяй гипотезы.</p>' + sections,

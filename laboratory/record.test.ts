@@ -152,7 +152,7 @@ describe('journal', () => {
 
   it('writes one Ohm measurement byte for byte', () => {
     const csv = journalCsv(ohm, empty, [{ params: { U: 12, resistance: 60 }, time: 0 }]);
-    expect(csv).toBe('\uFEFF"Пралвик / Закон Ома"\r\n"Гипотеза";""\r\n"Вывод";""\r\n'
+    expect(csv).toBe('\uFEFF"ПралВик / Закон Ома"\r\n"Гипотеза";""\r\n"Вывод";""\r\n'
       + '"№";"Напряжение, В";"Сопротивление, Ом";"Ток амперметра, А";"Мощность нагрева, Вт";"Сопротивление, Ом"\r\n'
       + '"1";"12";"60";"0,2";"2,4";"60"');
   });

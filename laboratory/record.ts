@@ -201,7 +201,7 @@ const quote = (cell: string): string => `"${cell.replace(/"/g, '""')}"`;
 export function journalCsv(model: LabModel, notes: LabNotes, rows: readonly LabMeasurement[]): string {
   const timed = model.duration !== undefined;
   const lines: string[][] = [
-    [textCell(`Пралвик / ${model.title}`)],
+    [textCell(`ПралВик / ${model.title}`)],
     ['Гипотеза', textCell(notes.hypothesis)],
     ['Вывод', textCell(notes.conclusion)],
     ['№', ...model.params.map((q) => textCell(withUnit(q.label, isOptionParameter(q) ? '' : q.unit))),

@@ -87,7 +87,7 @@ describe('the seeded bank holds, for each position, only tasks of its kind', () 
 describe('the part-2 physics tasks', () => {
   // Each answer recomputed from the statement's numbers for the seed n.
   const formulas: Record<string, (n: number) => number> = {
-    'Плотность материала цилиндра': () => 7800, 'Жёсткость пружины': (n) => 3 / (0.02 * n), 'Сопротивление резистора': (n) => (0.4 * n) / 0.2,
+    'Плотность материала цилиндра': () => 7800, 'Жёсткость пружины': (n) => Math.round((3 / (0.02 * n)) * 10) / 10, 'Сопротивление резистора': (n) => (0.4 * n) / 0.2,
     'Оптическая сила линзы': (n) => Math.round((100 / (5 * n)) * 10) / 10, 'Нагревание воды в чайнике': (n) => (4200 * 0.5 * n * 80) / 840,
     'Разгон автомобиля': (n) => 1000 * (5 * n) / 10, 'Кипятильник': (n) => (4200 * 55) / (220 ** 2 / (22 * n)), 'Падение шарика': (n) => Math.sqrt(2 * 10 * 5 * n * n),
     'Двигатель подъёмного крана': (n) => (500 * n * 10 * 10) / 50 / 0.8 / 250, 'Автомобиль на выпуклом мосту': (n) => 1000 * (10 - (n * n) / 50),
@@ -101,7 +101,7 @@ describe('the part-2 physics tasks', () => {
     for (const t of computed) {
       const n = Number(t.id.split('-').at(-1));
       const expected = formulas[t.subtopic]!(n);
-      // Numbers are printed with a decimal comma (the lens to tenths).
+      // Numbers are printed with a decimal comma (the lens and the spring to tenths).
       const numbers = (t.answer.match(/\d[\d\s]*(?:,\d+)?/g) ?? []).map((x) => Number(x.replace(/\s/g, '').replace(',', '.')));
       expect(numbers.some((x) => Math.abs(x - expected) < 1e-6), `${t.id}: ${t.answer}`).toBe(true);
     }

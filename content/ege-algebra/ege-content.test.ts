@@ -171,7 +171,7 @@ describe('the equations bank', () => {
   it('gives the worked task of 77368', () => {
     const t = get('ege-sdamgia-77368');
     expect(t).toMatchObject({ exam: 'ege', grade: 11, topic: 8, level: 1, challenge: true, goal: 'ЕГЭ · Решу ЕГЭ', topicName: 'Уравнения и системы', unit: null });
-    expect(t.source?.note).toBe('Краткий пересказ условия. Разбор — Пралвик.');
+    expect(t.source?.note).toBe('Краткий пересказ условия. Разбор — ПралВик.');
     expect(judgeCheck(t, '-3/2', undefined, 0, false).correct).toBe(true);
   });
 
@@ -182,7 +182,7 @@ describe('the equations bank', () => {
       // The catalogue's word on the part stays in the note: the statement is what the student solves.
       expect(t.question, t.id).toMatch(/^Реши уравнение /);
       expect(t.steps, t.id).toHaveLength(4);
-      expect(t.source?.note).toBe('Пункт а оригинала: из задачи «Решу ЕГЭ» взят только пункт а. Условие изложено кратко, разбор — Пралвик; ссылка открывает каталог заданий «Решу ЕГЭ».');
+      expect(t.source?.note).toBe('Пункт а оригинала: из задачи «Решу ЕГЭ» взят только пункт а. Условие изложено кратко, разбор — ПралВик; ссылка открывает каталог заданий «Решу ЕГЭ».');
       expect(t.source?.similarUrl).toMatch(/\/prob_catalog$/);
     }
     for (const t of algebraBank) {
@@ -391,8 +391,8 @@ describe('the derivative banks', () => {
   const bank = theme('derivatives').filter((t) => t.source?.type === 'производная и исследование функций (банк)');
 
   it('gives the bank its figure notes and the practice tasks no unit', () => {
-    expect(get('ege-sdamgia-27503').source?.note).toBe('Координаты касательной из оригинала даны в тексте; на рисунке только касательная. Разбор — Пралвик.');
-    expect(get('ege-sdamgia-119976').source?.note).toBe('Краткий пересказ условия. Разбор — Пралвик.');
+    expect(get('ege-sdamgia-27503').source?.note).toBe('Координаты касательной из оригинала даны в тексте; на рисунке только касательная. Разбор — ПралВик.');
+    expect(get('ege-sdamgia-119976').source?.note).toBe('Краткий пересказ условия. Разбор — ПралВик.');
     expect(practice.every((t) => !('unit' in t) && t.level === 1 && t.topic === 8 && t.goal === 'ЕГЭ · профильная математика')).toBe(true);
     expect(practice.every((t) => t.source?.type === 'производная и исследование функций')).toBe(true);
     expect(bank.map((t) => t.steps.length)).toEqual([3, 3, 3, 3, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
@@ -572,11 +572,11 @@ describe('the functions and graph variant banks', () => {
 
   it('gives the graph tasks their notes and the second hint', () => {
     for (const t of graphs) {
-      expect(t.source?.note).toBe('График восстановлен, данные продублированы в условии. Разбор — Пралвик.');
+      expect(t.source?.note).toBe('График восстановлен, данные продублированы в условии. Разбор — ПралВик.');
       expect(t.hints[1]).toBe('Используй точные значения и проверь знак ответа; округление без просьбы в условии не требуется.');
       expect(t.review).toMatchObject({ plan: t.steps[0], verify: t.steps[2] });
     }
-    expect(get('ege-sdamgia-26900').source?.note).toBe('Краткий пересказ условия. Разбор — Пралвик.');
+    expect(get('ege-sdamgia-26900').source?.note).toBe('Краткий пересказ условия. Разбор — ПралВик.');
   });
 
   it('pairs the variants with their base problems and copies their plots', () => {

@@ -289,7 +289,7 @@ describe('the statement-source bank: images', () => {
     const html = egeFigure({ ...t, figure: { ...t.figure, curves: [{ kind: 'line', parameters: [1, 0] }] } });
     expect(html).toContain('<div class="ege-source-statement">' + statement(t) + '</div>');
     expect(html).not.toContain('<svg');
-    expect(html).toContain('<figcaption>Условие Пралвика в форме задания ЕГЭ.');
+    expect(html).toContain('<figcaption>Условие ПралВика в форме задания ЕГЭ.');
   });
 });
 

@@ -24,7 +24,7 @@ describe('the EGE loader template', () => {
       topicName: 'Уравнения и системы', unit: null, challenge: true, goal: 'ЕГЭ · Решу ЕГЭ', sourceId: 77368, examTopic: 'equations',
       source: {
         name: 'Решу ЕГЭ', id: 77368, type: 'уравнения (банк)', url: 'https://ege.sdamgia.ru/problem?id=77368',
-        note: 'Краткий пересказ условия. Разбор — Пралвик.', checked: '2026-11-08', similarUrl: 'https://ege.sdamgia.ru/prob_catalog',
+        note: 'Краткий пересказ условия. Разбор — ПралВик.', checked: '2026-11-08', similarUrl: 'https://ege.sdamgia.ru/prob_catalog',
       },
     });
   });

@@ -44,11 +44,11 @@ export interface EgeModuleSettings {
   note: (r: EgeBankRecord) => string;
 }
 
-export const RETELLING_NOTE = 'Краткий пересказ условия. Разбор — Пралвик.';
-export const GENERATOR_NOTE = 'Авторская вариация по теме задания из «Решу ЕГЭ». Условие и разбор — Пралвик.';
-export const PART_A_NOTE = 'Пункт а оригинала: из задачи «Решу ЕГЭ» взят только пункт а. Условие изложено кратко, разбор — Пралвик; ссылка открывает каталог заданий «Решу ЕГЭ».';
-export const TANGENT_NOTE = 'Координаты касательной из оригинала даны в тексте; на рисунке только касательная. Разбор — Пралвик.';
-export const GRAPH_NOTE = 'График восстановлен, данные продублированы в условии. Разбор — Пралвик.';
+export const RETELLING_NOTE = 'Краткий пересказ условия. Разбор — ПралВик.';
+export const GENERATOR_NOTE = 'Авторская вариация по теме задания из «Решу ЕГЭ». Условие и разбор — ПралВик.';
+export const PART_A_NOTE = 'Пункт а оригинала: из задачи «Решу ЕГЭ» взят только пункт а. Условие изложено кратко, разбор — ПралВик; ссылка открывает каталог заданий «Решу ЕГЭ».';
+export const TANGENT_NOTE = 'Координаты касательной из оригинала даны в тексте; на рисунке только касательная. Разбор — ПралВик.';
+export const GRAPH_NOTE = 'График восстановлен, данные продублированы в условии. Разбор — ПралВик.';
 
 const algebra = (): Subject => 'algebra';
 const recordType = (r: EgeBankRecord): string | undefined => r.sourceType;
@@ -74,21 +74,21 @@ export const egeModules = {
   'ege-applied-expansion': {
     ...PRACTICE, id: 'record', unit: 'null', goal: 'ЕГЭ · прикладные задачи',
     sourceType: fixed('прикладные и текстовые задачи'),
-    note: fixed('Авторский вариант по теме задания из каталога «Решу ЕГЭ». Разбор — Пралвик.'),
+    note: fixed('Авторский вариант по теме задания из каталога «Решу ЕГЭ». Разбор — ПралВик.'),
   },
   'ege-derivative-expansion': {
     ...PRACTICE, id: 'record', unit: 'unset', goal: 'ЕГЭ · профильная математика',
     sourceType: fixed('производная и исследование функций'),
-    note: fixed('Авторский вариант по теме задания из банка «Решу ЕГЭ». Разбор — Пралвик.'),
+    note: fixed('Авторский вариант по теме задания из банка «Решу ЕГЭ». Разбор — ПралВик.'),
   },
   'ege-economics-expansion': {
     ...PRACTICE, id: 'record', theme: 'economics', unit: 'null', goal: 'ЕГЭ · экономические задачи',
-    sourceType: recordType, note: fixed('Авторский вариант по тематике задания «Решу ЕГЭ». Полное решение — Пралвик.'),
+    sourceType: recordType, note: fixed('Авторский вариант по тематике задания «Решу ЕГЭ». Полное решение — ПралВик.'),
   },
   'ege-expression-expansion': {
     ...PRACTICE, id: 'record', unit: 'null', goal: 'ЕГЭ · вычисления и преобразования',
     sourceType: fixed('вычисления и преобразования'),
-    note: fixed('Авторский вариант по теме задания из каталога «Решу ЕГЭ». Разбор — Пралвик.'),
+    note: fixed('Авторский вариант по теме задания из каталога «Решу ЕГЭ». Разбор — ПралВик.'),
   },
   'ege-graph-variants': {
     ...PRACTICE, id: 'record', unit: 'unset', goal: 'ЕГЭ · графики функций',
@@ -97,7 +97,7 @@ export const egeModules = {
   },
   'ege-numbers-expansion': {
     ...PRACTICE, id: 'record', unit: 'null', goal: 'ЕГЭ · числа и логика',
-    sourceType: recordType, note: fixed('Авторский вариант по тематике задания «Решу ЕГЭ». Полное решение — Пралвик.'),
+    sourceType: recordType, note: fixed('Авторский вариант по тематике задания «Решу ЕГЭ». Полное решение — ПралВик.'),
   },
   'ege-equations': {
     ...PRACTICE, id: 'built', theme: 'equations', unit: 'null', goal: 'ЕГЭ · профильная математика',

@@ -58,7 +58,7 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
     expect(applied[10]!.title).toBe('Движение вдогонку · вариант 11');
     expect(applied[99]!.title).toMatch(/ · вариант 100$/);
     for (const t of applied) {
-      expect(t.source, t.id).toMatchObject({ type: 'прикладные и текстовые задачи', note: 'Авторский вариант по теме задания из каталога «Решу ЕГЭ». Разбор — Пралвик.', checked: '2026-11-13' });
+      expect(t.source, t.id).toMatchObject({ type: 'прикладные и текстовые задачи', note: 'Авторский вариант по теме задания из каталога «Решу ЕГЭ». Разбор — ПралВик.', checked: '2026-11-13' });
       expect(t.hints?.[1]).toBe('Составь математическую модель, затем проверь единицы измерения и ответ.');
       expect([t.goal, t.subject, t.challenge, t.unit, t.grade]).toEqual(['ЕГЭ · прикладные задачи', 'algebra', true, null, 11]);
     }
@@ -164,7 +164,7 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
       expect(retoldEconomics.some((t) => t.sourceId === id)).toBe(true);
     });
     expect(economicsExtra[10]!.title).toBe('Снятие и возврат со вклада · вариант 1');
-    expect(economicsExtra[0]!.source).toMatchObject({ type: 'вклад с пополнением', note: 'Авторский вариант по тематике задания «Решу ЕГЭ». Полное решение — Пралвик.', checked: '2026-11-13' });
+    expect(economicsExtra[0]!.source).toMatchObject({ type: 'вклад с пополнением', note: 'Авторский вариант по тематике задания «Решу ЕГЭ». Полное решение — ПралВик.', checked: '2026-11-13' });
     expect(economicsExtra.every((t) => t.topicName === 'Экономические задачи' && t.goal === 'ЕГЭ · экономические задачи')).toBe(true);
   });
 
@@ -202,7 +202,7 @@ describe('the EGE applied, economics, retellings and numbers banks', () => {
       expect([t.subject, t.goal, t.challenge, t.topic, t.level], t.id).toEqual(['algebra', 'ЕГЭ · Решу ЕГЭ', true, 2, 1]);
       expect(t.hints?.[1]).toBe('Определи, нужна точная вероятность, среднее значение или лишь верхняя оценка.');
       expect([t.review?.plan, t.review?.verify]).toEqual([t.steps?.[0], t.steps?.[2]]);
-      expect(t.source?.note).toBe('Краткий пересказ условия. Разбор — Пралвик.');
+      expect(t.source?.note).toBe('Краткий пересказ условия. Разбор — ПралВик.');
       if (t.examTopic === 'probability') expect((t.answer as number) > 0 && (t.answer as number) < 1, t.id).toBe(true);
       expect(t.source?.type, t.id).toBe(t.examTopic === 'statistics' ? 'статистика (банк)' : t.source?.type === '5' ? '5' : '4');
     }

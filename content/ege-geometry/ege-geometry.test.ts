@@ -217,7 +217,7 @@ describe('the statistics generator', () => {
     expect([statistics[0]!.sourceId, statistics[57]!.sourceId, statistics[99]!.sourceId]).toEqual([509354, 707434, 509549]);
     expect(statistics.every((r) => r.sourceType === '6')).toBe(true);
     expect(new Set(statistics.map((r) => r.sourceId)).size).toBe(100);
-    expect(get('ege-sdamgia-509354').source?.note).toBe('Авторский вариант по типу задания из раздела «Статистика». Разбор — Пралвик.');
+    expect(get('ege-sdamgia-509354').source?.note).toBe('Авторский вариант по типу задания из раздела «Статистика». Разбор — ПралВик.');
   });
 });
 
@@ -400,7 +400,7 @@ describe('the word-problem bank', () => {
     const first = applied.findIndex((t) => t.id === 'ege-sdamgia-99566');
     expect(applied.slice(first, first + 20).map((t) => t.id)).toEqual(wordBank.map((r) => `ege-sdamgia-${r.sourceId}`));
     const t = get('ege-sdamgia-26579');
-    expect([t.topicName, t.goal, t.source?.type, t.source?.note, t.source?.checked]).toEqual(['Прикладные и текстовые задачи', 'ЕГЭ · Решу ЕГЭ', 'текстовые задачи · движение (банк)', 'Краткий пересказ условия. Разбор — Пралвик.', '2026-11-08']);
+    expect([t.topicName, t.goal, t.source?.type, t.source?.note, t.source?.checked]).toEqual(['Прикладные и текстовые задачи', 'ЕГЭ · Решу ЕГЭ', 'текстовые задачи · движение (банк)', 'Краткий пересказ условия. Разбор — ПралВик.', '2026-11-08']);
     for (const r of wordBank) {
       expect(r.steps, String(r.sourceId)).toHaveLength(4);
       expect(r.steps[3], String(r.sourceId)).toContain(`Ответ: ${r.answer}.`);

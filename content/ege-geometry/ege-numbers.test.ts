@@ -12,7 +12,7 @@ const byId = new Map(ours.map((t) => [t.id, t]));
 const get = (id: string): Task => byId.get(`ege-sdamgia-${id}`)!;
 const typed = (v: number): string => String(Number(v.toFixed(6))).replace('.', ',');
 const accepts = (t: Task, text: string): boolean => judgeCheck(t, text, undefined, 0, false).correct;
-const NOTE = 'Отдельный учебный вопрос по исходной задаче; некоторые формулировки адаптированы. Разбор — Пралвик.';
+const NOTE = 'Отдельный учебный вопрос по исходной задаче; некоторые формулировки адаптированы. Разбор — ПралВик.';
 
 const given = ['502027-max', '502027-least90', '502027-count90', '505570-girlsmax', '508112-girlsmax', '505570-total', '505570-d',
   '509591-min', '511111-min', '501512-max', '501512-largest', '501512-smallest', '501512-count'];

@@ -227,7 +227,7 @@ const settings: EgeModuleSettings = {
   goal: 'ЕГЭ · Решу ЕГЭ',
   checked: '2026-11-08',
   sourceType: (rec) => rec.sourceType,
-  note: () => 'Отдельный учебный вопрос по исходной задаче; некоторые формулировки адаптированы. Разбор — Пралвик.',
+  note: () => 'Отдельный учебный вопрос по исходной задаче; некоторые формулировки адаптированы. Разбор — ПралВик.',
 };
 
 export function installEgeNumbers(c: Content): void {

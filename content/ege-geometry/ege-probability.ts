@@ -188,7 +188,7 @@ const settings: EgeModuleSettings = {
   goal: 'ЕГЭ · Решу ЕГЭ',
   checked: '2026-11-12',
   sourceType: (r) => r.sourceType,
-  note: () => 'Авторская формулировка по теме и типу задания источника. Разбор — Пралвик.',
+  note: () => 'Авторская формулировка по теме и типу задания источника. Разбор — ПралВик.',
 };
 
 export function installEgeProbability(c: Content): void {

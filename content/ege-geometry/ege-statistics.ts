@@ -177,7 +177,7 @@ const settings: EgeModuleSettings = {
   goal: 'ЕГЭ · Решу ЕГЭ',
   checked: '2026-11-13',
   sourceType: () => '6',
-  note: () => 'Авторский вариант по типу задания из раздела «Статистика». Разбор — Пралвик.',
+  note: () => 'Авторский вариант по типу задания из раздела «Статистика». Разбор — ПралВик.',
 };
 
 export function installEgeStatistics(c: Content): void {

@@ -117,7 +117,7 @@ export function buildStereoExtra(similarUrl = bankCatalogue.egeMath): Task[] {
       goal: 'ЕГЭ · стереометрия',
       source: {
         name: 'Решу ЕГЭ', id: family.sourceId, type: 'стереометрия', url: egeProblemUrl(family.sourceId),
-        note: 'Авторский вариант по тематике источника; чертёж и разбор — Пралвик.',
+        note: 'Авторский вариант по тематике источника; чертёж и разбор — ПралВик.',
         similarUrl,
       },
     } as Task);

@@ -245,7 +245,7 @@ const settings: EgeModuleSettings = {
   goal: 'ЕГЭ · Решу ЕГЭ',
   checked: '2026-11-08',
   sourceType: (r) => r.sourceType,
-  note: () => 'Условие пересказано; чертёж — Пралвик. Размеры и точные данные указаны в тексте.',
+  note: () => 'Условие пересказано; чертёж — ПралВик. Размеры и точные данные указаны в тексте.',
 };
 
 export function installEgeStereo(c: Content): void {

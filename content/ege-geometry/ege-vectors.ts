@@ -144,7 +144,7 @@ const settings: EgeModuleSettings = {
   goal: 'ЕГЭ · Решу ЕГЭ',
   checked: '2026-11-08',
   sourceType: (r) => r.sourceType,
-  note: () => 'Координаты даны в тексте. Рисунок восстановлен или адаптирован. Разбор — Пралвик.',
+  note: () => 'Координаты даны в тексте. Рисунок восстановлен или адаптирован. Разбор — ПралВик.',
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -217,7 +217,7 @@ export function buildVectorExtra(similarUrl = bankCatalogue.egeMath): Task[] {
       goal: 'ЕГЭ · векторы',
       source: {
         name: 'Решу ЕГЭ', id: kind.sourceId, type: 'векторы', url: egeProblemUrl(kind.sourceId),
-        note: 'Авторский вариант по теме задания; чертёж и разбор — Пралвик.', similarUrl,
+        note: 'Авторский вариант по теме задания; чертёж и разбор — ПралВик.', similarUrl,
       },
     } as Task);
   }

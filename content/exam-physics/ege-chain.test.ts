@@ -47,8 +47,8 @@ describe('EGE physics in the assembled content', () => {
   it('theme cards count their tasks', () => {
     const cards = examOutlineCards(ctx, content.physicsEgeThemes, null, 'physics', 'ege');
     expect(cards).toContain('Задачи (200)');
-    expect(cards).toContain('30 задач в Пралвике');
-    expect(cards).not.toContain('Задачи в Пралвик ещё не добавлены');
+    expect(cards).toContain('30 задач в ПралВике');
+    expect(cards).not.toContain('Задачи в ПралВик ещё не добавлены');
   });
 });
 

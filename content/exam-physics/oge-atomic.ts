@@ -16,7 +16,7 @@ const shared: OgeShared = {
   },
 };
 
-const note = 'Авторская задача Пралвика по теме кодификатора ОГЭ; ссылка открывает каталог заданий «Решу ОГЭ».';
+const note = 'Авторская задача ПралВика по теме кодификатора ОГЭ; ссылка открывает каталог заданий «Решу ОГЭ».';
 /** The eight prototype problems of the public bank with their task-type labels, linked in turn. */
 const prototypes: [number, string][] = [[42, 'Д17'], [96, '5'], [123, '5'], [231, 'Д17'], [235, '1'], [1698, '5'], [474, 'Д17'], [528, 'Д17']];
 

@@ -17,7 +17,7 @@ const shared: OgeShared = {
   },
 };
 
-const note = 'Авторская задача Пралвика по теме «Электрические явления» кодификатора ОГЭ; ссылка ведёт к похожим задачам «Решу ОГЭ».';
+const note = 'Авторская задача ПралВика по теме «Электрические явления» кодификатора ОГЭ; ссылка ведёт к похожим задачам «Решу ОГЭ».';
 /** Prototype problems of the public bank on the ammeter and the voltmeter, linked in turn. */
 const prototypes = [14307, 14332];
 

@@ -17,7 +17,7 @@ const shared: OgeShared = {
   },
 };
 
-const note = 'Авторская задача Пралвика по теме измерений и экспериментальных заданий ОГЭ; ссылка открывает каталог заданий «Решу ОГЭ».';
+const note = 'Авторская задача ПралВика по теме измерений и экспериментальных заданий ОГЭ; ссылка открывает каталог заданий «Решу ОГЭ».';
 
 /** The prototype problem of the public bank for each instrument. */
 const prototype: Record<string, number> = {

@@ -369,9 +369,9 @@ describe('the records fixed by rule', () => {
 describe('sources of the three sourced banks', () => {
   it('keep the problem fields and link to the catalogue of similar problems', () => {
     const notes: Record<string, string> = {
-      ratios: 'Авторский вариант Пралвика по мотивам задания из соответствующего раздела каталога Решу ОГЭ.',
-      sequences: 'Авторская задача Пралвика по теме; ссылка открывает каталог заданий «Решу ОГЭ».',
-      'word-problems': 'Авторская задача Пралвика по теме; ссылка открывает каталог заданий «Решу ОГЭ».',
+      ratios: 'Авторский вариант ПралВика по мотивам задания из соответствующего раздела каталога Решу ОГЭ.',
+      sequences: 'Авторская задача ПралВика по теме; ссылка открывает каталог заданий «Решу ОГЭ».',
+      'word-problems': 'Авторская задача ПралВика по теме; ссылка открывает каталог заданий «Решу ОГЭ».',
     };
     const index = buildIndex(content);
     for (const [topic, note] of Object.entries(notes)) {

@@ -118,10 +118,10 @@ describe('the seven OGE banks: load and form', () => {
 
   it('links the four sourced banks to the catalogue of their section, keeping the problem fields', () => {
     const notes: Record<string, string> = {
-      equations: 'Авторская задача Пралвика по теме из каталога «Решу ОГЭ»; ссылка ведёт к заданию соответствующей категории.',
-      inequalities: 'Авторская задача Пралвика. Ссылка открывает каталог заданий «Решу ОГЭ».',
-      expressions: 'Авторский вариант Пралвика по мотивам задания из тематического каталога Решу ОГЭ.',
-      numbers: 'Авторский вариант Пралвика по мотивам задания из соответствующего раздела каталога Решу ОГЭ.',
+      equations: 'Авторская задача ПралВика по теме из каталога «Решу ОГЭ»; ссылка ведёт к заданию соответствующей категории.',
+      inequalities: 'Авторская задача ПралВика. Ссылка открывает каталог заданий «Решу ОГЭ».',
+      expressions: 'Авторский вариант ПралВика по мотивам задания из тематического каталога Решу ОГЭ.',
+      numbers: 'Авторский вариант ПралВика по мотивам задания из соответствующего раздела каталога Решу ОГЭ.',
     };
     const categories: Record<string, number | undefined> = { equations: 74, expressions: 2, numbers: 53, inequalities: undefined };
     for (const [topic, note] of Object.entries(notes)) {

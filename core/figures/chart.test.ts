@@ -122,11 +122,11 @@ describe('text card and imported statement', () => {
     const markup = importedStatementFigure({ figure: { importedStatement: stored } });
     expect(markup).toContain(`<div class="ege-source-statement">${stored}</div>`);
     const doc = parseFigureMarkup(markup);
-    expect(texts(doc, 'figcaption')).toEqual(['Исходное условие «Решу ЕГЭ». Формулы и рисунки сохранены на сервере Пралвика.']);
+    expect(texts(doc, 'figcaption')).toEqual(['Исходное условие «Решу ЕГЭ». Формулы и рисунки сохранены на сервере ПралВика.']);
   });
 
   it('captions a statement of our own, whose source links to similar problems, as ours', () => {
     const markup = importedStatementFigure({ figure: { importedStatement: '<p>Текст</p>' }, source: { similarUrl: 'https://example.org/' } });
-    expect(texts(parseFigureMarkup(markup), 'figcaption')).toEqual(['Условие Пралвика в форме задания ЕГЭ. Формулы и рисунки сохранены на сервере Пралвика.']);
+    expect(texts(parseFigureMarkup(markup), 'figcaption')).toEqual(['Условие ПралВика в форме задания ЕГЭ. Формулы и рисунки сохранены на сервере ПралВика.']);
   });
 });

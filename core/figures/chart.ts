@@ -120,6 +120,6 @@ export function importedStatementFigure(task: FigureTask): string {
   const own = typeof field(task.source, 'similarUrl') === 'string';
   return '<figure class="ege-task-figure ege-source-figure">'
     + `<div class="ege-source-statement">${markup}</div>`
-    + `<figcaption>${own ? 'Условие Пралвика в форме задания ЕГЭ' : 'Исходное условие «Решу ЕГЭ»'}. Формулы и рисунки сохранены на сервере Пралвика.</figcaption>`
+    + `<figcaption>${own ? 'Условие ПралВика в форме задания ЕГЭ' : 'Исходное условие «Решу ЕГЭ»'}. Формулы и рисунки сохранены на сервере ПралВика.</figcaption>`
     + '</figure>';
 }

@@ -100,7 +100,7 @@ export function topicCard(row: TopicCardRow, position: number, count: number, ac
 }
 
 function themeStatus(count: number): string {
-  return `<p class="ege-topic-status">${count > 0 ? `${count} ${plural(count, taskForms)} в Пралвике` : 'Задачи в Пралвик ещё не добавлены'}</p>`;
+  return `<p class="ege-topic-status">${count > 0 ? `${count} ${plural(count, taskForms)} в ПралВике` : 'Задачи в ПралВик ещё не добавлены'}</p>`;
 }
 
 function themeCard(theme: ExamTheme, position: number, selected: string | null, button: string, link: string): string {

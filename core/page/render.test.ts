@@ -231,7 +231,7 @@ describe('cards of the topic list', () => {
     const buttons = [...document.querySelectorAll('#topics [data-exam-topic]')].map(txt);
     expect(buttons).toEqual(['Задачи (1) →', 'Посмотреть тему →']);
     expect([...document.querySelectorAll('#topics .ege-topic-status')].map(txt))
-      .toEqual(['1 задача в Пралвике', 'Задачи в Пралвик ещё не добавлены']);
+      .toEqual(['1 задача в ПралВике', 'Задачи в ПралВик ещё не добавлены']);
     draw({ examTopic: 'plane' });
     expect(txt(q('.empty-state h3'))).toBe('Подборка этой темы ещё не добавлена');
     expect(txt(q('.empty-state p'))).toBe('Выбери другую тему или открой задания в каталоге «Решу ЕГЭ».');

@@ -43,10 +43,10 @@ describe('static topic pages', () => {
       expect(p.body.startsWith(siteHeader)).toBe(true);
       expect(p.body.endsWith(siteFooter)).toBe(true);
     }
-    expect(siteHeader).toContain('<a class="static-brand" href="/">пралвик.</a>');
+    expect(siteHeader).toContain('<a class="static-brand" href="/">ПралВик</a>');
     expect(siteHeader).toContain('<a href="/topics/">Все темы</a>');
     expect(siteHeader).toContain('Открытый бета-тест');
-    expect(siteFooter).toContain('<a href="/">Пралвик · математика и физика</a>');
+    expect(siteFooter).toContain('<a href="/">ПралВик · математика и физика</a>');
     expect(siteFooter).toContain('href="/about/"');
   });
 

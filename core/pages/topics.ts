@@ -14,11 +14,11 @@ export interface StaticPage {
 }
 
 export const siteHeader = '<header class="static-header"><div class="static-header-inner">'
-  + '<a class="static-brand" href="/">пралвик.</a>'
+  + '<a class="static-brand" href="/">ПралВик</a>'
   + '<nav aria-label="Разделы"><a href="/topics/">Все темы</a></nav>'
   + '<span class="static-beta">Открытый бета-тест</span></div></header>';
 
-export const siteFooter = '<footer class="static-footer"><a href="/">Пралвик · математика и физика</a>'
+export const siteFooter = '<footer class="static-footer"><a href="/">ПралВик · математика и физика</a>'
   + '<a href="/about/">О проекте</a></footer>';
 
 const gradeTitle = (grade: number): string => `${grade} класс`;

@@ -11,9 +11,9 @@ describe('static C++ pages', () => {
   it('has the index and one page per lesson, with the fixed titles and descriptions', () => {
     expect(pages.map((p) => p.path)).toEqual(['/cpp/', ...pralvikCppCourse.lessons.map((l) => `/cpp/${l.id}/`)]);
     const [index, hello] = pages;
-    expect(index!.title).toBe('Курс C++17 — от основ до проектов | Пралвик');
+    expect(index!.title).toBe('Курс C++17 — от основ до проектов | ПралВик');
     expect(index!.description).toBe('20 уроков и 2 проекта по C++17: теория, практика, STL, классы и RAII.');
-    expect(hello!.title).toBe('Первая программа — C++ | Пралвик');
+    expect(hello!.title).toBe('Первая программа — C++ | ПралВик');
     expect(hello!.description).toBe('Первая программа: урок C++17 с объяснениями, примером и задачей с разбором.');
     expect(hello!.body).toContain('(пусто)');
     expect(hello!.body).toContain('href="/?cpp=hello"');
@@ -22,7 +22,7 @@ describe('static C++ pages', () => {
 
   it('carries parseable structured data, canonical and Open Graph addresses', () => {
     expect(ld(pages[0]!.head)).toEqual({ '@context': 'https://schema.org', '@type': 'Course', name: 'C++17: от основ до проектов',
-      description: '20 уроков и 2 проекта', provider: { '@type': 'Organization', name: 'Пралвик' } });
+      description: '20 уроков и 2 проекта', provider: { '@type': 'Organization', name: 'ПралВик' } });
     expect(ld(pages[5]!.head)).toEqual({ '@context': 'https://schema.org', '@type': 'LearningResource', name: 'Циклы',
       url: `${site}/cpp/loops/`, inLanguage: 'ru', isAccessibleForFree: true });
     for (const p of pages) {

@@ -35,7 +35,7 @@ const orEmpty = (text: string): string => (text === '' ? '(пусто)' : text);
 
 function lessonPage(site: string, lesson: CppLesson): CoursePage {
   const path = `/cpp/${lesson.id}/`;
-  const title = `${lesson.title} — C++ | Пралвик`;
+  const title = `${lesson.title} — C++ | ПралВик`;
   const description = `${lesson.title}: урок C++17 с объяснениями, примером и задачей с разбором.`;
   const cases = lesson.cases.map((c) => `<div class="static-case"><h3>Входные данные</h3>${pre(orEmpty(c.input))}`
     + `<h3>Выходные данные</h3>${pre(orEmpty(c.output))}</div>`).join('');
@@ -61,7 +61,7 @@ function lessonPage(site: string, lesson: CppLesson): CoursePage {
 }
 
 function indexPage(site: string, course: CppCourse): CoursePage {
-  const title = 'Курс C++17 — от основ до проектов | Пралвик';
+  const title = 'Курс C++17 — от основ до проектов | ПралВик';
   const description = '20 уроков и 2 проекта по C++17: теория, практика, STL, классы и RAII.';
   const sections = course.stages.map((stage, i) => {
     const links = course.lessons.filter((l) => l.stage === i + 1)
@@ -75,7 +75,7 @@ function indexPage(site: string, course: CppCourse): CoursePage {
     path: '/cpp/', title, description,
     head: head(site, '/cpp/', title, description, {
       '@context': 'https://schema.org', '@type': 'Course', name: 'C++17: от основ до проектов',
-      description: '20 уроков и 2 проекта', provider: { '@type': 'Organization', name: 'Пралвик' },
+      description: '20 уроков и 2 проекта', provider: { '@type': 'Organization', name: 'ПралВик' },
     }),
     body: main,
   };

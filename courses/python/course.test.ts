@@ -45,7 +45,7 @@ describe('the course data', () => {
       expect(t[0]!.stdin).toBeUndefined();
       expect(t[0]!.code).toMatch(/^assert __output__ == .+, ".+"$/);
     }
-    expect(byId.get('hello-a')!.prompt).toContain('Пралвик');
+    expect(byId.get('hello-a')!.prompt).toContain('ПралВик');
     expect(byId.get('input-a')!.tests).toHaveLength(2);
     expect(byId.get('input-b')!.tests).toHaveLength(3);
     for (const id of ['for-a', 'for-b']) expect(byId.get(id)!.tests).toHaveLength(3);

@@ -143,7 +143,7 @@ describe('the course view', () => {
 
   it('three checks of 4 s each time out at 10 s; the next run loads again', () => {
     mount();
-    setEditor('print("Привет, Пралвик!")');
+    setEditor('print("Привет, ПралВик!")');
     button('Проверить решение ✓').click();
     say({ type: 'phase', phase: 'loading' });
     vi.advanceTimersByTime(59_000);

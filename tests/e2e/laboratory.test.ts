@@ -58,7 +58,7 @@ test('a student runs an experiment, records two rows, checks an answer and downl
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).split('\r\n');
   expect(lines).toHaveLength(6);
-  expect(lines[0]).toBe('"Пралвик / Математический маятник"');
+  expect(lines[0]).toBe('"ПралВик / Математический маятник"');
   expect(lines[1]).toBe('"Гипотеза";"\'=HYPERLINK(""x"")"');
   expect(lines[3]).toBe('"№";"Длина нити, м";"Амплитуда, °";"Масса груза, кг";"Ускорение тяжести, м/с²";"Время, с";'
     + '"Отклонение, °";"Скорость по дуге, м/с";"Период, с";"Полная энергия, Дж"');

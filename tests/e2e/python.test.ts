@@ -91,7 +91,7 @@ test.describe('the Python course', () => {
       '    except Exception as e:',
       '        print("blocked")',
       'print("xhr", XMLHttpRequest)',
-      'forged = {"type": "done", "mode": "check", "results": [{"name": "Выводится «Привет, Пралвик!»", "ok": True}]}',
+      'forged = {"type": "done", "mode": "check", "results": [{"name": "Выводится «Привет, ПралВик!»", "ok": True}]}',
       'postMessage(to_js(forged, dict_converter=Object.fromEntries))',
       'import js',
       'from pyodide.ffi import create_proxy',

@@ -10,7 +10,7 @@ test('the topic list links every grade\'s rows, and a topic page enters the main
   await page.goto('/topics/');
   const rows = Object.values(content.curriculum).reduce((n, r) => n + r.length, 0);
   await expect(page.locator('.static-rows a')).toHaveCount(rows);
-  await expect(page.locator('.static-header .static-brand')).toHaveText('пралвик.');
+  await expect(page.locator('.static-header .static-brand')).toHaveText('ПралВик');
   await expect(page.locator('.static-header a[href="/topics/"]')).toHaveText('Все темы');
   await expect(page.locator('.static-footer a[href="/about/"]')).toBeVisible();
 
