@@ -755,13 +755,30 @@ export function mountPage(assembled: Content, ready = true): void {
   else redraw();
 }
 
-/** The content is complete: index it, publish the page's names and apply the content parameters. */
-export function contentReady(): void {
-  const params = new URLSearchParams(location.search);
+/** The content is complete: index it, publish the page's names and, unless done, apply the content parameters. */
+export function contentReady(applyParameters = true): void {
   index = buildIndex(content);
   readProgress();
   publish();
   redraw();
+  if (applyParameters) applyContentParameters();
+}
+
+/** The registries and the first view's tasks are in: draw them and apply the content parameters. */
+export function contentFirst(): void {
+  contentGrew();
+  applyContentParameters();
+}
+
+/** More tasks have arrived: the catalogue's index and the favourites read them. */
+export function contentGrew(): void {
+  index = buildIndex(content);
+  readProgress();
+  redraw();
+}
+
+function applyContentParameters(): void {
+  const params = new URLSearchParams(location.search);
   if (applyTopicParameter(state, params, content)) {
     redraw();
     scrollToStart($('catalog'), false);
