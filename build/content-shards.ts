@@ -82,6 +82,9 @@ class Encoder {
   }
 }
 
+/** Registries that only lessons, reasoning aids and probability topics read: they follow the first cards. */
+export const laterKeys = ['lessons', 'topicDepth', 'probabilityTopics'];
+
 const hashOf = (text: string): string => createHash('sha256').update(text).digest('base64url').slice(0, 10);
 
 /** The registries' file, then the task groups in order of first appearance, each split by size. */
@@ -91,7 +94,12 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
   const { tasks, ...registries } = content;
   const baseName = 'base';
   const basePatches: Patch[] = [];
-  const baseValue = encoder.copy(registries, baseName, [], basePatches, (o) => o.file === baseName);
+  const firstRegistries: Record<string, unknown> = {};
+  const laterRegistries: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(registries)) {
+    if (laterKeys.includes(key)) laterRegistries[key] = value; else firstRegistries[key] = value;
+  }
+  const baseValue = encoder.copy(firstRegistries, baseName, [], basePatches, (o) => o.file === baseName);
   const named = (name: string, text: string): string => {
     const file = `content-${name}-${hashOf(text)}.json`;
     files.set(file, text);
@@ -142,13 +150,21 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     file.v.push(encoder.copy(task, name, [where.index], file.p, reachable));
   }
 
+  // The registries a first card does not read come after the tasks: what they share with tasks or
+  // with each other beyond the first registries is restored by late patches.
+  const laterName = 'later';
+  const laterPatches: Patch[] = [];
+  const laterValue = encoder.copy(laterRegistries, laterName, [], laterPatches, (o) => o.file === baseName || o.file === laterName);
+
   // File names carry a hash of their text; the patches name files by their part names until then.
   const fileNames = new Map<string, string>();
+  fileNames.set(laterName, named(laterName, JSON.stringify({ v: laterValue, p: laterPatches })));
   fileNames.set(baseName, named(baseName, JSON.stringify({ v: baseValue, p: basePatches })));
   // A shared object's patch names its own file '', the registries 'base' or an earlier part by number.
   for (const [name, file] of values) fileNames.set(name, named(name, JSON.stringify({ v: file.v, p: file.p })));
   const manifest: ContentManifest = {
     base: fileNames.get(baseName)!,
+    later: fileNames.get(laterName)!,
     groups: groups.map(({ tasks: _tasks, ...group }, g) => {
       const parts: string[] = [];
       for (let part = 0; values.has(partName(g, part)); part++) parts.push(fileNames.get(partName(g, part))!);

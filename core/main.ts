@@ -34,9 +34,11 @@ const content = createContent();
 
 mountPage(content, false);
 // The view the address and the stored choices open with: its groups are requested with the registries.
-const opening = openingView(state, new URLSearchParams(location.search), manifest.physicsKeys);
+const params = new URLSearchParams(location.search);
+const opening = openingView(state, params, manifest.physicsKeys);
 let firstShown = false;
-const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), (group) => {
+// A topic address reads its lesson at entry, so the lessons come with the first groups.
+const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), params.has('topic'), (group) => {
   // A view whose last group has just arrived is drawn again with its final figures.
   if (firstShown && viewReads(state, manifest.groups[group]!) && viewComplete(state)) contentGrew();
 });
@@ -91,6 +93,7 @@ async function completeContent(): Promise<void> {
   contentFirst();
   firstShown = true;
   performance.mark('pralvik-first-cards');
+  receiver.proceed();
   const failures = await receiver.complete;
   setLoading(null);
   Object.assign(g, {

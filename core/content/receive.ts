@@ -18,6 +18,8 @@ export interface Receiver {
   complete: Promise<ReceiveFailure[]>;
   /** Indices of the installed groups. */
   installed: ReadonlySet<number>;
+  /** The first cards are drawn: the rest may take the line now. */
+  proceed: () => void;
   /** Moves these groups to the front of what is still to come. */
   prefer: (wanted: (g: TaskGroup) => boolean) => void;
 }
@@ -33,7 +35,7 @@ const fetchJson: Fetcher = async (file) => {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function receiveContent(
-  manifest: ContentManifest, content: Content, first: (g: TaskGroup) => boolean,
+  manifest: ContentManifest, content: Content, first: (g: TaskGroup) => boolean, laterFirst: boolean,
   onGroup: (group: number) => void = () => undefined, fetcher: Fetcher = fetchJson, pause: () => Promise<void> = yieldToPage,
 ): Receiver {
   const requests = new Map<string, Promise<unknown>>();
@@ -55,6 +57,18 @@ export function receiveContent(
   let queue = manifest.groups.map((_, i) => i).filter((i) => !firstGroups.includes(i));
 
   const baseRequest = request(manifest.base);
+  if (laterFirst) request(manifest.later);
+  let proceed!: () => void;
+  const proceeding = new Promise<void>((done) => { proceed = done; });
+  const installLater = async (): Promise<void> => {
+    try {
+      const later = revive((await request(manifest.later)) as Payload<Record<string, unknown>>, base);
+      decoded.set(manifest.later, later);
+      Object.assign(content, later);
+    } catch (error) {
+      failures.push({ module: 'content registries', message: messageOf(error) });
+    }
+  };
   for (const g of firstGroups) for (const part of manifest.groups[g]!.parts) request(part);
 
   const refresh = (): void => {
@@ -92,12 +106,15 @@ export function receiveContent(
     } catch (error) {
       failures.push({ module: 'content registries', message: messageOf(error) });
     }
-    for (const g of firstGroups) await install(g, false);
+    if (laterFirst) await installLater();
+    for (const g of firstGroups) await install(g, true);
     refresh();
   })();
 
   const complete = (async () => {
     await firstDone;
+    await proceeding;
+    if (!laterFirst) await installLater();
     // A few files in flight at once: the round trips overlap while the line stays busy.
     const ahead = 3;
     while (queue.length) {
@@ -117,6 +134,7 @@ export function receiveContent(
   return {
     first: firstDone,
     complete,
+    proceed,
     installed: installedSet,
     prefer(wanted) {
       const front = queue.filter((g) => wanted(manifest.groups[g]!));

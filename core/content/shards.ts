@@ -30,6 +30,8 @@ export interface TaskGroup {
 export interface ContentManifest {
   /** The registries' file. */
   base: string;
+  /** The registries the first cards do not read (lessons, depth notes, probability topics). */
+  later: string;
   groups: TaskGroup[];
   /** The task list as runs of [group index, count] in chain order. */
   order: [number, number][];
