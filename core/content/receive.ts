@@ -114,12 +114,19 @@ export function receiveContent(
   const complete = (async () => {
     await firstDone;
     await proceeding;
-    if (!laterFirst) await installLater();
     // A few files in flight at once: the round trips overlap while the line stays busy.
     const ahead = 3;
+    const requestAhead = (): void => {
+      for (const next of queue.slice(0, ahead)) for (const part of manifest.groups[next]!.parts) request(part);
+    };
+    if (!laterFirst) {
+      request(manifest.later);
+      requestAhead();
+      await installLater();
+    }
     while (queue.length) {
       const g = queue.shift()!;
-      for (const next of queue.slice(0, ahead)) for (const part of manifest.groups[next]!.parts) request(part);
+      requestAhead();
       await install(g, true);
       if (installed.has(g)) {
         await pause();

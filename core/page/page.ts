@@ -764,10 +764,15 @@ export function contentReady(applyParameters = true): void {
   if (applyParameters) applyContentParameters();
 }
 
-/** The registries and the first view's tasks are in: draw them and apply the content parameters. */
+/** The registries and the first view's tasks are in: draw them, moved by the content parameters. */
 export function contentFirst(): void {
-  contentGrew();
-  applyContentParameters();
+  index = buildIndex(content);
+  readProgress();
+  const params = new URLSearchParams(location.search);
+  // One redraw for the entry: the exam parameter, applied last, wins over the topic as before.
+  const moved = [applyTopicParameter(state, params, content), applyExamParameter(state, params, content)].some(Boolean);
+  redraw();
+  if (moved) scrollToStart($('catalog'), false);
 }
 
 /** More tasks have arrived: the catalogue's index and the favourites read them. */
