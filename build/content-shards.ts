@@ -82,8 +82,11 @@ class Encoder {
   }
 }
 
-/** Registries that only lessons, reasoning aids and probability topics read: they follow the first cards. */
-export const laterKeys = ['lessons', 'topicDepth', 'probabilityTopics'];
+/**
+ * Registries that lessons, reasoning aids, probability topics and the physics sections read: they
+ * follow the first cards of a mathematics view.
+ */
+export const laterKeys = ['lessons', 'topicDepth', 'probabilityTopics', 'physicsTopics'];
 
 const hashOf = (text: string): string => createHash('sha256').update(text).digest('base64url').slice(0, 10);
 

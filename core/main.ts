@@ -15,6 +15,7 @@ import '../static/styles/shell.css';
 import { createContent } from './registry.ts';
 import { contentFirst, contentGrew, contentReady, mountPage, state, toast, wrapRender } from './page/page.ts';
 import { openingView, setLoading, viewComplete, viewReads } from './page/loading.ts';
+import { buildIndexInSteps } from './page/catalog.ts';
 import { receiveContent } from './content/receive.ts';
 import manifest from 'virtual:pralvik-content';
 import { pageStorage, writeSynced } from './page/storage.ts';
@@ -37,8 +38,10 @@ mountPage(content, false);
 const params = new URLSearchParams(location.search);
 const opening = openingView(state, params, manifest.physicsKeys);
 let firstShown = false;
-// A topic address reads its lesson at entry, so the lessons come with the first groups.
-const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), params.has('topic'), (group) => {
+// A topic address reads its lesson at entry and a physics view its sections, so these registries
+// come with the first groups there.
+const laterFirst = params.has('topic') || opening.domain === 'physics';
+const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), laterFirst, (group) => {
   // A view whose last group has just arrived is drawn again with its final figures.
   if (firstShown && viewReads(state, manifest.groups[group]!) && viewComplete(state)) contentGrew();
 });
@@ -95,6 +98,7 @@ async function completeContent(): Promise<void> {
   performance.mark('pralvik-first-cards');
   receiver.proceed();
   const failures = await receiver.complete;
+  const index = await buildIndexInSteps(content, yieldToPage);
   setLoading(null);
   Object.assign(g, {
     tasks: content.tasks,
@@ -113,8 +117,7 @@ async function completeContent(): Promise<void> {
     physicsGrades: content.physicsGrades,
     pralvikContentFailures: failures,
   });
-  await yieldToPage();
-  contentReady(false);
+  contentReady(false, index);
   performance.mark('pralvik-content-complete');
   Object.assign(g, { pralvikContentMs: performance.now() - started });
 }

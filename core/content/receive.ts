@@ -116,17 +116,24 @@ export function receiveContent(
     await proceeding;
     // A few files in flight at once: the round trips overlap while the line stays busy.
     const ahead = 3;
-    const requestAhead = (): void => {
-      for (const next of queue.slice(0, ahead)) for (const part of manifest.groups[next]!.parts) request(part);
+    // Each request costs the page a few milliseconds to make, so they are made one per turn.
+    const requestAhead = async (): Promise<void> => {
+      for (const next of queue.slice(0, ahead)) {
+        for (const part of manifest.groups[next]!.parts) {
+          if (requests.has(part)) continue;
+          request(part);
+          await pause();
+        }
+      }
     };
     if (!laterFirst) {
       request(manifest.later);
-      requestAhead();
+      await requestAhead();
       await installLater();
     }
     while (queue.length) {
       const g = queue.shift()!;
-      requestAhead();
+      await requestAhead();
       await install(g, true);
       if (installed.has(g)) {
         await pause();

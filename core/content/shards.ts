@@ -30,7 +30,7 @@ export interface TaskGroup {
 export interface ContentManifest {
   /** The registries' file. */
   base: string;
-  /** The registries the first cards do not read (lessons, depth notes, probability topics). */
+  /** The registries the first cards of a mathematics view do not read (lessons, depth notes, probability and physics topics). */
   later: string;
   groups: TaskGroup[];
   /** The task list as runs of [group index, count] in chain order. */

@@ -11,7 +11,7 @@ import {
 } from './progress.ts';
 import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced } from './storage.ts';
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
-import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
+import { growTaskLimit, keepingDrawn, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
 
 /**
@@ -756,11 +756,12 @@ export function mountPage(assembled: Content, ready = true): void {
 }
 
 /** The content is complete: index it, publish the page's names and, unless done, apply the content parameters. */
-export function contentReady(applyParameters = true): void {
-  index = buildIndex(content);
+export function contentReady(applyParameters = true, built?: CatalogIndex): void {
+  index = built ?? buildIndex(content);
   readProgress();
   publish();
-  redraw();
+  // The lists that read the same as drawn stay: the view does not flash or typeset again.
+  keepingDrawn(redraw);
   if (applyParameters) applyContentParameters();
 }
 
@@ -779,7 +780,7 @@ export function contentFirst(): void {
 export function contentGrew(): void {
   index = buildIndex(content);
   readProgress();
-  redraw();
+  keepingDrawn(redraw);
 }
 
 function applyContentParameters(): void {

@@ -371,9 +371,9 @@ export function renderPage(input: RenderInput): void {
       markup = visible.map((r, i) => topicCard({ grade: s.grade, ...r }, i + 1, counts.get(r.row) ?? 0, r.row === s.topic)).join('');
     }
     // Counts of a view whose tasks are still arriving would read as final: they wait for the rest.
-    topicsBox.innerHTML = final ? markup : markup
+    fill(topicsBox, final ? markup : markup
       .replace(/\(\d+\)(?=<span class="visually-hidden">| <span aria-hidden="true">→)/g, '(…)')
-      .replace(/<p class="ege-topic-status">[^<]*<\/p>/g, `<p class="ege-topic-status">${loadingText}</p>`);
+      .replace(/<p class="ege-topic-status">[^<]*<\/p>/g, `<p class="ege-topic-status">${loadingText}</p>`));
   }
 
   // 22. Challenge toggle.
@@ -398,7 +398,7 @@ export function renderPage(input: RenderInput): void {
   const tasksBox = $('tasks');
   if (tasksBox) {
     if (!final) {
-      tasksBox.innerHTML = `<div class="empty-state loading-state" role="status"><p>${loadingText}</p></div>`;
+      fill(tasksBox, `<div class="empty-state loading-state" role="status"><p>${loadingText}</p></div>`);
     } else if (list.length) {
       const shown = Math.min(visibleTaskLimit, list.length);
       let markup = '';
@@ -408,9 +408,9 @@ export function renderPage(input: RenderInput): void {
         markup += `<button type="button" id="loadMoreTasks" class="load-more">Показать ещё ${Math.min(pageSize, rest)}`
           + `<span class="load-more-line">Показано ${shown} из ${list.length}</span></button>`;
       }
-      tasksBox.innerHTML = markup;
+      fill(tasksBox, markup);
     } else {
-      tasksBox.innerHTML = emptyState(s, flags, input.saved.length, c.egeTopics);
+      fill(tasksBox, emptyState(s, flags, input.saved.length, c.egeTopics));
     }
   }
 
@@ -426,6 +426,26 @@ export function renderPage(input: RenderInput): void {
   if (s.view === 'catalog') motion?.catalog?.(`${s.domain}:${s.grade}:${s.subject}`);
   else motion?.catalog?.();
   motion?.cards?.();
+}
+
+// The markup each list was last drawn with; a redraw inside `keepingDrawn` leaves an equal list as it is.
+const drawn = new WeakMap<Element, string>();
+let keepDrawn = false;
+
+function fill(box: HTMLElement, markup: string): void {
+  if (keepDrawn && drawn.get(box) === markup) return;
+  box.innerHTML = markup;
+  drawn.set(box, markup);
+}
+
+/** Runs a redraw that rewrites only the lists whose markup changed (more tasks arrived, not a new view). */
+export function keepingDrawn(draw: () => void): void {
+  keepDrawn = true;
+  try {
+    draw();
+  } finally {
+    keepDrawn = false;
+  }
 }
 
 function markViews(s: CatalogState): void {
