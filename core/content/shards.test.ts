@@ -34,7 +34,8 @@ describe('content delivered as record files', () => {
     const once = assemble();
     const { manifest, files } = encodeContent(once.content, once.failures);
     expect(manifest.groups.length).toBeGreaterThan(10);
-    for (const text of files.values()) expect(text.length).toBeLessThan(partBytes * 1.2);
+    // Task files are cut by size; one task more than the limit may end a part.
+    for (const part of manifest.groups.flatMap((g) => g.parts)) expect(files.get(part)!.length).toBeLessThan(partBytes * 1.2);
     const ege = await deliver(files, manifest, (g) => g.key === '11-math-ege');
     expect(ege.firstTasks.map((t) => t.id)).toEqual(once.content.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math').map((t) => t.id));
     expect(ege.failures).toEqual(once.failures);
