@@ -47,6 +47,15 @@ export function contentData(root: string): Plugin {
       }
       return `export default ${JSON.stringify(emitted.manifest)};`;
     },
+    // The main page asks for the registries before its script has run: every view reads them.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (serving || !emitted || !/(^|\/)index\.html$/.test(ctx.path) || ctx.path.includes('/', 1)) return html;
+        const link = `<link rel="preload" href="/assets/${emitted.manifest.base}" as="fetch" type="application/json" crossorigin>`;
+        return html.replace('</head>', `  ${link}\n</head>`);
+      },
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const name = /^\/assets\/(content-[\w.-]+\.json)$/.exec(req.url ?? '')?.[1];
