@@ -6,7 +6,6 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { benchViews } from './views.ts';
 
-const firstCards = (): boolean => performance.getEntriesByName('pralvik-first-cards').length > 0;
 const contentComplete = (): boolean => performance.getEntriesByName('pralvik-content-complete').length > 0;
 
 const brotliSize = (file: string): number =>
@@ -22,19 +21,19 @@ function recordFiles(dist: string): string {
 
 export async function benchDelivery(browser: Browser, url: string, dist: string): Promise<string[]> {
   const page = await browser.newPage();
-  const fetched = { script: new Set<string>(), data: new Set<string>() };
-  let cardsDrawn = false;
-  page.on('request', (r) => {
-    if (cardsDrawn) return;
-    const path = new URL(r.url()).pathname;
-    if (r.resourceType() === 'script') fetched.script.add(path);
-    else if (path.startsWith('/assets/content-')) fetched.data.add(path);
-  });
   await page.goto(url);
-  await page.waitForFunction(firstCards);
-  cardsDrawn = true;
-  const sum = (paths: Set<string>): number => [...paths].reduce((s, p) => s + brotliSize(join(dist, p)), 0) / 1024;
   await page.waitForFunction(contentComplete, null, { timeout: 60_000 });
+  // Files whose request started before the first cards were drawn, by the page's own timeline.
+  const before = await page.evaluate(() => {
+    const at = performance.getEntriesByName('pralvik-first-cards')[0]!.startTime;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= at)
+      .map((e) => new URL(e.name).pathname);
+  });
+  const fetched = {
+    script: new Set(before.filter((p) => /\.js$/.test(p))),
+    data: new Set(before.filter((p) => p.startsWith('/assets/content-'))),
+  };
+  const sum = (paths: Set<string>): number => [...paths].reduce((s, p) => s + brotliSize(join(dist, p)), 0) / 1024;
   const timing = await page.evaluate(() => {
     const w = window as unknown as { tasks: unknown[]; pralvikContentMs: number };
     const json = JSON.stringify(w.tasks);

@@ -398,7 +398,7 @@ export function renderPage(input: RenderInput): void {
   const tasksBox = $('tasks');
   if (tasksBox) {
     if (!final) {
-      fill(tasksBox, `<div class="empty-state loading-state" role="status"><p>${loadingText}</p></div>`);
+      fill(tasksBox, `<div class="loading-state" role="status"><p>${loadingText}</p></div>`);
     } else if (list.length) {
       const shown = Math.min(visibleTaskLimit, list.length);
       let markup = '';
@@ -523,7 +523,7 @@ export function renderProgress(input: RenderInput): void {
   const { state: s, index } = input;
   const c = index.content;
   if (!contentComplete()) {
-    box.innerHTML = `<div class="empty-state loading-state" role="status"><p>${loadingText}</p></div>`;
+    box.innerHTML = `<div class="loading-state" role="status"><p>${loadingText}</p></div>`;
     return;
   }
   const figures = progressFigures({
