@@ -7,8 +7,11 @@ import type { Content } from '../core/registry.ts';
 import type { Task } from '../core/types.ts';
 import { groupKey, type ContentManifest, type Patch, type PathKey, type TaskGroup } from '../core/content/shards.ts';
 
-/** Raw size at which a group is split: a file of this size parses well under 50 ms on a slow phone. */
-export const partBytes = 256 * 1024;
+/**
+ * UTF-8 size at which a group is split: a file of this size parses well under 50 ms on a slow phone,
+ * and stays under the size above which the build compresses at a lower brotli level.
+ */
+export const partBytes = 900 * 1024;
 
 export interface EncodedContent {
   manifest: ContentManifest;
@@ -133,7 +136,7 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     let size = 0;
     let index = 0;
     for (const task of group.tasks) {
-      const bytes = JSON.stringify(task).length;
+      const bytes = Buffer.byteLength(JSON.stringify(task));
       if (size > 0 && size + bytes > partBytes) { part++; size = 0; index = 0; }
       size += bytes;
       partOf.set(task, { group: g, part, index: index++ });

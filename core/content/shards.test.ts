@@ -35,7 +35,7 @@ describe('content delivered as record files', () => {
     const { manifest, files } = encodeContent(once.content, once.failures);
     expect(manifest.groups.length).toBeGreaterThan(10);
     // Task files are cut by size; one task more than the limit may end a part.
-    for (const part of manifest.groups.flatMap((g) => g.parts)) expect(files.get(part)!.length).toBeLessThan(partBytes * 1.2);
+    for (const part of manifest.groups.flatMap((g) => g.parts)) expect(Buffer.byteLength(files.get(part)!)).toBeLessThan(partBytes * 1.05);
     const ege = await deliver(files, manifest, (g) => g.key === '11-math-ege');
     expect(ege.firstTasks.map((t) => t.id)).toEqual(once.content.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math').map((t) => t.id));
     expect(ege.failures).toEqual(once.failures);

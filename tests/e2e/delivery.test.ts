@@ -51,16 +51,19 @@ test('scripts and record files come compressed and cached for good; the first sc
 });
 
 test('a record file that does not arrive leaves its group out; the rest install and the cards appear', async ({ page }) => {
-  await page.route(/\/assets\/content-8-math-none\.1-[^/]+\.json$/, (route) => route.abort());
+  await page.route(/\/assets\/content-8-math-none\.\d+-[^/]+\.json$/, (route) => route.abort());
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
   const result = await page.evaluate(() => {
     const w = window as unknown as { pralvikContentFailures: { module: string }[]; tasks: { grade: number }[] };
-    return { first: w.pralvikContentFailures[0]?.module, tasks: w.tasks.length, grade8: w.tasks.filter((t) => t.grade === 8).length };
+    const grade8 = w.tasks.filter((t) => t.grade === 8) as { domain?: string }[];
+    return { first: w.pralvikContentFailures[0]?.module, tasks: w.tasks.length, grade8: grade8.map((t) => t.domain) };
   });
   expect(result.first).toBe('content 8-math-none');
   expect(result.tasks).toBeGreaterThan(10000);
-  expect(result.grade8).toBeGreaterThan(100);
+  // Grade 8's physics group came; its mathematics did not.
+  expect(result.grade8.length).toBeGreaterThan(100);
+  expect(new Set(result.grade8)).toEqual(new Set(['physics']));
   await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
   await expect(page.locator('#tasks .task-card').first()).toBeVisible();
 });
