@@ -16,6 +16,8 @@ export async function benchCatalogue(page: Page): Promise<string[]> {
     await page.waitForSelector('#tasks .task-card, #tasks .empty-state');
     firstCards.push(Date.now() - started);
   }
+  // The first cards come before the rest of the list; the search is measured over all of it.
+  await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown[] }).tasks));
   const taskCount = await page.evaluate(() => (window as unknown as { tasks: unknown[] }).tasks.length);
 
   // One keystroke: the input handler's redraw, measured inside the page, then to the next frame.

@@ -1,5 +1,6 @@
-// Benchmark: content assembly in Node and in Chromium, task count, main page script size, delivery
-// figures and Lighthouse's mobile profile against the built site on the server.
+// Benchmark: content assembly in Node, the complete task list in Chromium, task count, main page
+// script size, delivery figures (first task cards of the main views over an emulated mobile network)
+// and Lighthouse's mobile profile against the built site on the server.
 // Prints figures only; nothing here is judged.
 import { spawn, execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -47,22 +48,22 @@ async function optional<T>(file: string, name: string): Promise<T | null> {
   }
 }
 
-async function browserFigures(port: number): Promise<{ assemblyMs: number; loadMs: number; extra: string[] }> {
+async function browserFigures(port: number): Promise<{ contentMs: number; loadMs: number; extra: string[] }> {
   const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   const delivery = await benchDelivery(browser, `http://127.0.0.1:${port}/`, join(root, 'dist'));
   const page = await browser.newPage();
   const t = Date.now();
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => 'pralvikAssemblyMs' in window);
+  await page.waitForFunction(() => 'pralvikContentMs' in window);
   const loadMs = Date.now() - t;
-  const assemblyMs = await page.evaluate(() => (window as unknown as { pralvikAssemblyMs: number }).pralvikAssemblyMs);
+  const contentMs = await page.evaluate(() => (window as unknown as { pralvikContentMs: number }).pralvikContentMs);
   const catalogue = await optional<(p: typeof page) => Promise<string[]>>('catalogue.ts', 'benchCatalogue');
   const extra = catalogue ? await catalogue(page) : [];
   const python = await optional<(p: typeof page) => Promise<string[]>>('python.ts', 'benchPython');
   if (python) extra.push(...await python(page));
   await browser.close();
-  return { assemblyMs, loadMs, extra: [...delivery, ...extra] };
+  return { contentMs, loadMs, extra: [...delivery, ...extra] };
 }
 
 async function main(): Promise<void> {
@@ -78,7 +79,7 @@ async function main(): Promise<void> {
     const lines = [
       `tasks: ${node.tasks} (module failures: ${node.failures})`,
       `content assembly, Node: ${node.ms.toFixed(1)} ms (median of 5); JSON.parse of the same tasks: ${node.parseMs.toFixed(1)} ms`,
-      `content assembly, Chromium: ${b.assemblyMs.toFixed(1)} ms`,
+      `complete task list on the page, Chromium: ${b.contentMs.toFixed(1)} ms`,
       `navigation to content ready, Chromium: ${b.loadMs} ms`,
       `main page scripts: ${(scriptBytes() / 1024).toFixed(1)} KiB`,
       ...b.extra,

@@ -1,7 +1,8 @@
 // Entry of the main page. The first screen is drawn and takes clicks from this small script; the
-// content chain and the study tools arrive afterwards in chunks fetched in parallel, the content
-// modules are installed one per task in chain order, and only then are the catalogue's cards
-// drawn and the shared names published on the page's global object.
+// content, assembled at build, arrives as record files: the registries and the tasks of the view the
+// page opens with come first and its cards are drawn from them, the other task groups follow in the
+// background, and once the task list is complete the shared names are published on the page's global
+// object.
 // The progress store comes first: its reconciliation may replace what every later module reads.
 import '../account/index.ts';
 import '@fontsource/golos-text/400.css';
@@ -13,11 +14,15 @@ import '../static/styles/figures.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
 import { createContent, L } from './registry.ts';
-import { contentReady, forgetUnknownProgress, mountPage, state, toast, wrapRender } from './page/page.ts';
+import { contentFirst, contentGrew, contentReady, forgetUnknownProgress, mountPage, state, toast, wrapRender } from './page/page.ts';
+import { openingView, setLoading, viewComplete, viewReads } from './page/loading.ts';
+import { buildIndexInSteps } from './page/catalog.ts';
+import { receiveContent } from './content/receive.ts';
+import manifest from 'virtual:pralvik-content';
 import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
-import { installInSteps, yieldToPage } from './delivery.ts';
+import { yieldToPage } from './delivery.ts';
 import { trapDialogFocus } from './page/dialogs.ts';
 import { trackDialogHistory } from './page/history.ts';
 import { trackHeaderHeight } from './page/header.ts';
@@ -32,6 +37,23 @@ const started = performance.now();
 const content = createContent();
 
 mountPage(content, false);
+// The view the address and the stored choices open with: its groups are requested with the registries.
+const params = new URLSearchParams(location.search);
+const opening = openingView(state, params, manifest.physicsKeys);
+let firstShown = false;
+// A topic address reads its lesson at entry and a physics view its sections, so these registries
+// come with the first groups there.
+const laterFirst = params.has('topic') || opening.domain === 'physics';
+const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), laterFirst, (group) => {
+  // A view whose last group has just arrived is drawn again with its final figures.
+  if (firstShown && viewReads(state, manifest.groups[group]!) && viewComplete(state)) contentGrew();
+});
+setLoading({ groups: manifest.groups, installed: receiver.installed });
+// A view still waiting for its groups asks for them next.
+wrapRender((previous) => () => {
+  previous();
+  if (!viewComplete(state)) receiver.prefer((g) => viewReads(state, g));
+});
 trapDialogFocus(document);
 trackDialogHistory(document);
 trackHeaderHeight(document);
@@ -51,15 +73,10 @@ wrapRender((previous) => () => {
 });
 g.MathFormula = MathFormula;
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 async function completeContent(): Promise<void> {
   await yieldToPage();
   // A chunk that does not arrive leaves its part out; the page still comes up with the rest.
   const study = import('./study-entry.ts').catch(() => null);
-  const installing = import('../content/chain.ts')
-    .then(({ chain }) => installInSteps(chain, content))
-    .catch((error: unknown) => ({ failures: [{ module: 'chain', message: messageOf(error) }], installMs: 0 }));
   // Presentation layers, in this order: the motion hooks (their language tabs are bound before any
   // course module presses a tab), the desk module, the scientific layer, the support dialog, and the
   // workbench shell last. Both the scientific layer and the shell write the hero and stack their
@@ -77,10 +94,17 @@ async function completeContent(): Promise<void> {
   await yieldToPage();
   // Typesetting runs last, over everything the page has drawn.
   startMathText(document);
-  const { failures, installMs } = await installing;
+  await receiver.first;
   const studyTools = await study;
   await yieldToPage();
   studyTools?.mountStudy(content);
+  contentFirst();
+  firstShown = true;
+  performance.mark('pralvik-first-cards');
+  receiver.proceed();
+  const failures = await receiver.complete;
+  const index = await buildIndexInSteps(content, yieldToPage);
+  setLoading(null);
   Object.assign(g, {
     tasks: content.tasks,
     levels: content.levels,
@@ -99,11 +123,10 @@ async function completeContent(): Promise<void> {
     physicsGrades: content.physicsGrades,
     pralvikContentFailures: failures,
   });
-  await yieldToPage();
-  contentReady();
+  contentReady(false, index);
   if (failures.length === 0) forgetUnknownProgress();
-  performance.mark('pralvik-first-cards');
-  Object.assign(g, { pralvikAssemblyMs: installMs, pralvikContentMs: performance.now() - started });
+  performance.mark('pralvik-content-complete');
+  Object.assign(g, { pralvikContentMs: performance.now() - started });
 }
 
 void completeContent();

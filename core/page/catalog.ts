@@ -43,12 +43,32 @@ export function buildSearch(tasks: readonly Task[], levels: readonly string[]): 
 }
 
 export function buildIndex(content: Content): CatalogIndex {
+  const indexer = startIndex(content);
+  for (const task of content.tasks) indexer.add(task);
+  return indexer.done();
+}
+
+/**
+ * The same index built between turns of the page, `slice` tasks at a time: the complete task list
+ * is indexed without one long task.
+ */
+export async function buildIndexInSteps(content: Content, pause: () => Promise<void>, slice = 1500): Promise<CatalogIndex> {
+  const indexer = startIndex(content);
+  const tasks = content.tasks;
+  for (let i = 0; i < tasks.length; i++) {
+    indexer.add(tasks[i]!);
+    if ((i + 1) % slice === 0) await pause();
+  }
+  return indexer.done();
+}
+
+function startIndex(content: Content): { add: (task: Task) => void; done: () => CatalogIndex } {
   const byGrade = new Map<number, Task[]>();
   const byId = new Map<string, Task[]>();
   const themeCounts = new Map<string, number>();
   const domainTotals = { math: 0, physics: 0 };
   const bump = (key: string): void => { themeCounts.set(key, (themeCounts.get(key) ?? 0) + 1); };
-  for (const task of content.tasks) {
+  const add = (task: Task): void => {
     const grade = byGrade.get(task.grade);
     if (grade) grade.push(task); else byGrade.set(task.grade, [task]);
     const same = byId.get(task.id);
@@ -58,21 +78,24 @@ export function buildIndex(content: Content): CatalogIndex {
       bump(`${task.exam}|*|${task.examTopic}`);
     }
     if (task.domain === 'math' || task.domain === 'physics') domainTotals[task.domain] += 1;
-  }
-  const sectionByKey = new Map<string, string>();
-  for (const topic of content.physicsTopics) {
-    const key = topic.key ?? (topic.topic !== undefined ? topicKey(topic.grade, topic.topic) : undefined);
-    if (key) sectionByKey.set(key, topic.section);
-  }
-  // The search text is built on the first query, not while the first cards are drawn.
-  let search: Map<string, string> | null = null;
-  return {
-    content, byGrade, byId, sectionByKey, themeCounts, domainTotals,
-    get search() {
-      search ??= buildSearch(content.tasks, content.levels);
-      return search;
-    },
   };
+  const done = (): CatalogIndex => {
+    const sectionByKey = new Map<string, string>();
+    for (const topic of content.physicsTopics) {
+      const key = topic.key ?? (topic.topic !== undefined ? topicKey(topic.grade, topic.topic) : undefined);
+      if (key) sectionByKey.set(key, topic.section);
+    }
+    // The search text is built on the first query, not while the first cards are drawn.
+    let search: Map<string, string> | null = null;
+    return {
+      content, byGrade, byId, sectionByKey, themeCounts, domainTotals,
+      get search() {
+        search ??= buildSearch(content.tasks, content.levels);
+        return search;
+      },
+    };
+  };
+  return { add, done };
 }
 
 /** The search: the empty query matches all; a task without an index entry matches only that. */

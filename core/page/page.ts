@@ -11,7 +11,7 @@ import {
 } from './progress.ts';
 import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced } from './storage.ts';
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
-import { growTaskLimit, renderPage, renderProgress, resetTaskLimit } from './render.ts';
+import { growTaskLimit, keepingDrawn, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
 import { takePlace } from './place.ts';
 
@@ -778,13 +778,36 @@ export function mountPage(assembled: Content, ready = true): void {
   else redraw();
 }
 
-/** The content is complete: index it, publish the page's names and apply the content parameters. */
-export function contentReady(): void {
-  const params = new URLSearchParams(location.search);
-  index = buildIndex(content);
+/** The content is complete: index it, publish the page's names and, unless done, apply the content parameters. */
+export function contentReady(applyParameters = true, built?: CatalogIndex): void {
+  index = built ?? buildIndex(content);
   readProgress();
   publish();
+  // The lists that read the same as drawn stay: the view does not flash or typeset again.
+  keepingDrawn(redraw);
+  if (applyParameters) applyContentParameters();
+}
+
+/** The registries and the first view's tasks are in: draw them, moved by the content parameters. */
+export function contentFirst(): void {
+  index = buildIndex(content);
+  readProgress();
+  const params = new URLSearchParams(location.search);
+  // One redraw for the entry: the exam parameter, applied last, wins over the topic as before.
+  const moved = [applyTopicParameter(state, params, content), applyExamParameter(state, params, content)].some(Boolean);
   redraw();
+  if (moved) scrollToStart($('catalog'), false);
+}
+
+/** More tasks have arrived: the catalogue's index and the favourites read them. */
+export function contentGrew(): void {
+  index = buildIndex(content);
+  readProgress();
+  keepingDrawn(redraw);
+}
+
+function applyContentParameters(): void {
+  const params = new URLSearchParams(location.search);
   if (applyTopicParameter(state, params, content)) {
     redraw();
     scrollToStart($('catalog'), false);

@@ -8,6 +8,7 @@ import {
 } from './cards.ts';
 import { bankLinks } from './links.ts';
 import { textMatches } from './search.ts';
+import { contentComplete, loadingText, viewComplete } from './loading.ts';
 import { plural, taskForms } from '../plural.ts';
 import type { Workbook } from './progress.ts';
 
@@ -195,9 +196,11 @@ export function renderPage(input: RenderInput): void {
   if (eyebrow) eyebrow.innerHTML = `<span class="eyebrow-mark" aria-hidden="true"></span>${esc(hero.eyebrow)}`;
   text(document.querySelector('.hero-copy .hero-text'), hero.copy);
   const mathRows = countMathRows(input);
+  // Totals of a task list still arriving are not final: the foot says so instead.
+  const totals = (n: number): string => (contentComplete() ? `${fmt(n)} ${plural(n, taskForms)}` : loadingText);
   text(document.querySelector('.hero-foot'), s.domain === 'physics'
-    ? `7–11 классы · 40 тем · ${fmt(index.domainTotals.physics)} ${plural(index.domainTotals.physics, taskForms)}`
-    : `6–11 классы · ${fmt(mathRows)} ${plural(mathRows, ['тема', 'темы', 'тем'])} · ${fmt(index.domainTotals.math)} ${plural(index.domainTotals.math, taskForms)}`);
+    ? `7–11 классы · 40 тем · ${totals(index.domainTotals.physics)}`
+    : `6–11 классы · ${fmt(mathRows)} ${plural(mathRows, ['тема', 'темы', 'тем'])} · ${totals(index.domainTotals.math)}`);
   for (const note of all('.curriculum-note')) text(note, hero.note);
   for (const action of all('.hero-graph')) {
     if (action.innerHTML !== hero.action) action.innerHTML = hero.action;
@@ -243,7 +246,7 @@ export function renderPage(input: RenderInput): void {
   const savedSet = new Set(input.saved);
   let favourites = 0;
   for (const id of savedSet) for (const t of index.byId.get(id) ?? []) if (t.domain === s.domain) favourites += 1;
-  text($('favcount'), String(favourites));
+  text($('favcount'), contentComplete() ? String(favourites) : '…');
   markViews(s);
   text($('breadcrumb'), `${s.domain === 'physics' ? 'Физика' : 'Математика'} / ${
     s.view === 'favorites' ? 'Избранное' : s.view === 'progress' ? 'Мой прогресс' : 'Каталог тем'}`);
@@ -348,7 +351,8 @@ export function renderPage(input: RenderInput): void {
       if (subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t)) && (!s.strongOnly || t.challenge)) taskTotal += 1;
     }
   }
-  text($('topicCount'), `Тем: ${fmt(topicTotal)} · Задач: ${fmt(taskTotal)}`);
+  const final = viewComplete(s);
+  text($('topicCount'), `Тем: ${fmt(topicTotal)} · ${final ? `Задач: ${fmt(taskTotal)}` : loadingText}`);
 
   // 21. Topic or theme cards; only drawn where they are shown.
   const topicsBox = $('topics');
@@ -367,7 +371,10 @@ export function renderPage(input: RenderInput): void {
       }
       markup = visible.map((r, i) => topicCard({ grade: s.grade, ...r }, i + 1, counts.get(r.row) ?? 0, r.row === s.topic)).join('');
     }
-    topicsBox.innerHTML = markup;
+    // Counts of a view whose tasks are still arriving would read as final: they wait for the rest.
+    fill(topicsBox, final ? markup : markup
+      .replace(/\(\d+\)(?=<span class="visually-hidden">| <span aria-hidden="true">→)/g, '(…)')
+      .replace(/<p class="ege-topic-status">[^<]*<\/p>/g, `<p class="ege-topic-status">${loadingText}</p>`));
   }
 
   // 22. Challenge toggle.
@@ -388,10 +395,12 @@ export function renderPage(input: RenderInput): void {
 
   // 24. Task list, one page at a time.
   const list = pool(context);
-  text($('taskCount'), `(${fmt(list.length)})`);
+  text($('taskCount'), final ? `(${fmt(list.length)})` : '(…)');
   const tasksBox = $('tasks');
   if (tasksBox) {
-    if (list.length) {
+    if (!final) {
+      fill(tasksBox, `<div class="loading-state" role="status"><p>${loadingText}</p></div>`);
+    } else if (list.length) {
       const shown = Math.min(visibleTaskLimit, list.length);
       let markup = '';
       for (let i = 0; i < shown; i++) markup += card(cardCtx, list[i]!, i);
@@ -400,9 +409,9 @@ export function renderPage(input: RenderInput): void {
         markup += `<button type="button" id="loadMoreTasks" class="load-more">Показать ещё ${Math.min(pageSize, rest)}`
           + `<span class="load-more-line">Показано ${shown} из ${list.length}</span></button>`;
       }
-      tasksBox.innerHTML = markup;
+      fill(tasksBox, markup);
     } else {
-      tasksBox.innerHTML = emptyState(s, flags, input.saved.length, c.egeTopics);
+      fill(tasksBox, emptyState(s, flags, input.saved.length, c.egeTopics));
     }
   }
 
@@ -418,6 +427,26 @@ export function renderPage(input: RenderInput): void {
   if (s.view === 'catalog') motion?.catalog?.(`${s.domain}:${s.grade}:${s.subject}`);
   else motion?.catalog?.();
   motion?.cards?.();
+}
+
+// The markup each list was last drawn with; a redraw inside `keepingDrawn` leaves an equal list as it is.
+const drawn = new WeakMap<Element, string>();
+let keepDrawn = false;
+
+function fill(box: HTMLElement, markup: string): void {
+  if (keepDrawn && drawn.get(box) === markup) return;
+  box.innerHTML = markup;
+  drawn.set(box, markup);
+}
+
+/** Runs a redraw that rewrites only the lists whose markup changed (more tasks arrived, not a new view). */
+export function keepingDrawn(draw: () => void): void {
+  keepDrawn = true;
+  try {
+    draw();
+  } finally {
+    keepDrawn = false;
+  }
 }
 
 function markViews(s: CatalogState): void {
@@ -494,6 +523,10 @@ export function renderProgress(input: RenderInput): void {
   if (!box) return;
   const { state: s, index } = input;
   const c = index.content;
+  if (!contentComplete()) {
+    box.innerHTML = `<div class="loading-state" role="status"><p>${loadingText}</p></div>`;
+    return;
+  }
   const figures = progressFigures({
     domainTasks: c.tasks.filter((t) => t.domain === s.domain),
     grades: s.domain === 'physics' ? c.physicsGrades : c.supportedGrades,

@@ -19,18 +19,18 @@ test('the served page works under its policy, which refuses a script the page di
   expect(injected).toBeUndefined();
 });
 
-test('scripts come compressed and cached for good; the first screen answers before the content arrives', async ({ page }) => {
+test('scripts and record files come compressed and cached for good; the first screen answers before the content arrives', async ({ page }) => {
   const scripts: { url: string; encoding?: string; cache?: string; length: number }[] = [];
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') {
+    if (r.request().resourceType() === 'script' || /\/assets\/content-[^/]+\.json$/.test(r.url())) {
       const h = r.headers();
       scripts.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'], length: Number(h['content-length'] ?? 0) });
     }
   });
-  // Hold back the content chain so that only the first screen's script has run.
+  // Hold back the content so that only the first screen's script has run.
   let release!: () => void;
   const held = new Promise<void>((done) => { release = done; });
-  await page.route(/\/assets\/chain-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/content-[^/]+\.json$/, async (route) => {
     await held;
     await route.continue();
   });
@@ -42,6 +42,7 @@ test('scripts come compressed and cached for good; the first screen answers befo
   await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown[] }).tasks));
   await expect(page.locator('html')).toHaveAttribute('data-page', 'progress');
   expect(scripts.length).toBeGreaterThan(5);
+  expect(scripts.filter((s) => s.url.endsWith('.json')).length).toBeGreaterThan(10);
   for (const s of scripts) {
     expect(s.cache, s.url).toBe('public, max-age=31536000, immutable');
     // Files under a kilobyte are not worth compressing.
@@ -49,16 +50,20 @@ test('scripts come compressed and cached for good; the first screen answers befo
   }
 });
 
-test('a content chunk that does not arrive leaves its module out; the rest install and the cards appear', async ({ page }) => {
-  await page.route(/\/assets\/exam-themes-[^/]+\.js$/, (route) => route.abort());
+test('a record file that does not arrive leaves its group out; the rest install and the cards appear', async ({ page }) => {
+  await page.route(/\/assets\/content-8-math-none\.\d+-[^/]+\.json$/, (route) => route.abort());
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
   const result = await page.evaluate(() => {
-    const w = window as unknown as { pralvikContentFailures: { module: string }[]; tasks: unknown[] };
-    return { first: w.pralvikContentFailures[0]?.module, tasks: w.tasks.length };
+    const w = window as unknown as { pralvikContentFailures: { module: string }[]; tasks: { grade: number }[] };
+    const grade8 = w.tasks.filter((t) => t.grade === 8) as { domain?: string }[];
+    return { first: w.pralvikContentFailures[0]?.module, tasks: w.tasks.length, grade8: grade8.map((t) => t.domain) };
   });
-  expect(result.first).toBe('exam-themes');
-  expect(result.tasks).toBeGreaterThan(1000);
+  expect(result.first).toBe('content 8-math-none');
+  expect(result.tasks).toBeGreaterThan(10000);
+  // Grade 8's physics group came; its mathematics did not.
+  expect(result.grade8.length).toBeGreaterThan(100);
+  expect(new Set(result.grade8)).toEqual(new Set(['physics']));
   await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
   await expect(page.locator('#tasks .task-card').first()).toBeVisible();
 });
