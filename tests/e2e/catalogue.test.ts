@@ -232,7 +232,7 @@ test.describe('catalogue', () => {
   });
 
   test('while part of the content failed to arrive, stored ids it may name are kept', async ({ page }) => {
-    await page.route(/\/assets\/grade10-bank-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/content-8-math-none\.\d+-[^/]+\.json$/, (route) => route.abort());
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
