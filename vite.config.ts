@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { chainLoader } from './build/chain-loader.ts';
 import { contentData } from './build/content-data.ts';
 import { sitePages } from './build/site-pages.ts';
 import { optionalFontDisplay } from './build/font-display.ts';
@@ -15,7 +14,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
-  plugins: [chainLoader(), contentData(import.meta.dirname), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname),
+  plugins: [contentData(import.meta.dirname), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname),
     androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir)],
   build: {
     outDir,

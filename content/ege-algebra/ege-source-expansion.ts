@@ -433,14 +433,3 @@ export function buildSourceBank(c?: Content): Task[] {
 export function installEgeSourceExpansion(c: Content): void {
   for (const t of buildSourceBank(c)) c.tasks.push(t);
 }
-
-/** The same install in steps of ten statements, each built and sanitised in its own turn; all or none is appended. */
-function* sourceSlices(c: Content): Iterable<unknown> {
-  const built: Task[] = [];
-  for (const t of sourceTasks(c)) {
-    built.push(t);
-    if (built.length % 10 === 0) yield built.length;
-  }
-  for (const t of built) c.tasks.push(t);
-}
-installEgeSourceExpansion.slices = sourceSlices;

@@ -1056,8 +1056,6 @@ function setDivisibilityDepth(c: Content): void {
 export function installGrade6Expansion(c: Content): void {
   for (const _slice of grade6ExpansionSlices(c)) { /* one go */ }
 }
-/** The same install in its parts, for a page that gives the browser a turn between slices. */
-installGrade6Expansion.slices = grade6ExpansionSlices;
 
 function* grade6ExpansionSlices(c: Content): Generator<void> {
   runExpansion(c);

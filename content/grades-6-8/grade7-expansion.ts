@@ -1026,8 +1026,6 @@ function cellCount(t: number, l: number): number {
 export function installGrade7Expansion(c: Content): void {
   for (const _slice of grade7ExpansionSlices(c)) { /* one go */ }
 }
-/** The same install a topic at a time, for a page that gives the browser a turn between slices. */
-installGrade7Expansion.slices = grade7ExpansionSlices;
 
 function* grade7ExpansionSlices(c: Content): Generator<void> {
   const add = (t: number, l: number, i: number, q: string, a: number, steps: string[], h: string, unit: string | undefined): void => {
