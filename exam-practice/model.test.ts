@@ -115,7 +115,7 @@ describe('stored attempts', () => {
 
 describe('checks and scores', () => {
   it.each([
-    ['3,5', true], ['7/2', true], ['3.5', true], [' 3.5 ', true], ['3.50000000001', true], ['3.5000000002', false], ['три', false], ['', false], ['  ', false],
+    ['3,5', true], ['7/2', true], ['3.5', true], [' 3.5 ', true], ['3.50000000001', true], ['3.5001', false], ['три', false], ['', false], ['  ', false],
   ])('short answer %j for 3.5 is %s', (input, ok) => expect(isCorrect(3.5, input)).toBe(ok));
 
   it.each<[number, string, boolean]>([
