@@ -115,13 +115,33 @@ describe('stored attempts', () => {
 
 describe('checks and scores', () => {
   it.each([
-    ['3,5', true], ['7/2', true], ['3.5', true], [' 3.5 ', true], ['3.50000000001', true], ['3.5000000002', false], ['три', false], ['', false], ['  ', false],
+    ['3,5', true], ['7/2', true], ['3.5', true], [' 3.5 ', true], ['3.50000000001', true], ['3.5001', false], ['три', false], ['', false], ['  ', false],
   ])('short answer %j for 3.5 is %s', (input, ok) => expect(isCorrect(3.5, input)).toBe(ok));
 
   it.each<[number, string, boolean]>([
     [3.5, '3 1/2', true], [3.5, '3+0,5', false], [8, '2^10*2^5/2^12', false], [7400, '87^2-13^2', false], [8, '16/2', true],
     [Math.SQRT2, 'sqrt(2)', true], [Math.SQRT2, '√2', true], [2 * Math.PI, '2π', true],
   ])('a computation counts only where the answer %d is irrational: %j → %s', (answer, input, ok) => expect(isCorrect(answer, input)).toBe(ok));
+
+  // A teacher's verdicts, with the statements of the paper's own tasks: what the workspace takes, the paper takes.
+  const angle = 'В треугольнике ABC ∠A = 43°, ∠B = 36°. Найдите угол C. Ответ дайте в градусах.';
+  const perimeter = 'Найдите периметр двора. Ответ дайте в метрах.';
+  it.each<[string, number, string, boolean]>([
+    [angle, 101, '101°', true], [angle, 101, '101 °', true], [angle, 101, '101 градусов', true], [angle, 101, '101', true],
+    [angle, 101, '101,0°', true], [angle, 101, '100°', false], [angle, 101, '101 см', false], [angle, 101, '180-79', false],
+    [perimeter, 78, '78 м', true], [perimeter, 78, '78', true], [perimeter, 78, '78 см', false], [perimeter, 78, '7800 см', false],
+    ['Найдите значение выражения.', 3.5, '3 1/2', true], ['Найдите значение выражения.', 3.5, '3,5 м', false],
+  ])('%s (answer %d): %j is %s', (question, answer, input, ok) => expect(isCorrect(answer, input, question)).toBe(ok));
+
+  it('counts a right answer with the asked unit in the part-1 total', () => {
+    const answers: (number | null)[] = Array.from({ length: 25 }, (_, i) => (i < 19 ? i + 1 : null));
+    answers[14] = 101;
+    const questions = answers.map((_, i) => (i === 14 ? angle : `Вопрос ${i + 1}`));
+    const a = newAttempt(oge, 'author', [], 0);
+    a.answers[14] = '101°';
+    a.answers[0] = '1 см';
+    expect(scoreText(oge, 'author', a, answers, questions)).toMatch(/^Итого: 1 из 31 .*Часть 1: 1 из 19\. .*Геометрия: 1 из 11\./);
+  });
 
   it('scores written solutions only within 0..max', () => {
     expect(checkedScore('', undefined, 2)).toBe(0);

@@ -1,7 +1,6 @@
 // The practice paper's state without the page: picks, seeds, stored attempts, checks and the
 // score text. Pure, so the dialog code and the tests share one reading of every rule.
-import { readNumber } from '../core/answers.ts';
-import { rationalOf } from '../core/answer-context.ts';
+import { judgeAnswer } from '../core/answers.ts';
 import { plural } from '../core/plural.ts';
 import type { TaskFigure } from '../core/types.ts';
 
@@ -227,14 +226,13 @@ export function isBlank(text: string | undefined): boolean {
 }
 
 /**
- * A short answer matches within 1e-10; an unparsable text never does, nor a computation (the
- * statement copied) where the answer is a rational number that can be written as one.
+ * A short answer is judged as the workspace judges a mathematics task with this answer and
+ * statement: the statement's asked unit ("Ответ дайте в градусах": "101°") and rounding count,
+ * and a computation never does where the answer is a rational number that can be written as one.
  */
-export function isCorrect(answer: number, input: string): boolean {
-  if (isBlank(input)) return false;
-  const { value, form } = readNumber(input);
-  if (form === 'expression' && rationalOf(answer) !== null) return false;
-  return Number.isFinite(value) && Math.abs(value - answer) <= 1e-10;
+export function isCorrect(answer: number, input: string, question = ''): boolean {
+  if (isBlank(input) || !Number.isFinite(answer)) return false;
+  return judgeAnswer({ answer, domain: 'math', question }, input).correct;
 }
 
 /** Points of a written solution: null while it waits for a score. */
@@ -253,14 +251,17 @@ export function ogeMark(total: number, geometry: number): number {
 
 export interface ScoreSummary { first: number; second: number; pending: number; total: number; geometry: number; marks: number[] }
 
-/** Marks per task of a timed attempt; `answers` gives each task's own answer (null for part 2). */
-export function scoreSummary(layout: PaperLayout, attempt: WorkspaceAttempt, answers: (number | null)[]): ScoreSummary {
+/**
+ * Marks per task of a timed attempt; `answers` gives each task's own answer (null for part 2) and
+ * `questions` its statement, which tells the unit and rounding the answer is asked in.
+ */
+export function scoreSummary(layout: PaperLayout, attempt: WorkspaceAttempt, answers: (number | null)[], questions: readonly string[] = []): ScoreSummary {
   let first = 0, second = 0, pending = 0, geometry = 0;
   const marks = attempt.answers.map((input, index) => {
     let mark: number;
     if (index < layout.shortCount) {
       const answer = answers[index];
-      mark = typeof answer === 'number' && isCorrect(answer, input) ? 1 : 0;
+      mark = typeof answer === 'number' && isCorrect(answer, input, questions[index]) ? 1 : 0;
       first += mark;
     } else {
       const score = checkedScore(input, attempt.checks?.[String(index)], layout.longPoints[index - layout.shortCount] ?? 0);
@@ -278,12 +279,12 @@ export function scoreSummary(layout: PaperLayout, attempt: WorkspaceAttempt, ans
 const primaryPointsOutOf = ['первичного балла', 'первичных баллов', 'первичных баллов'] as const;
 
 /** The result's plain text; for the OGE it ends just before the mark-scale link. */
-export function scoreText(layout: PaperLayout, mode: ExamMode, attempt: WorkspaceAttempt, answers: (number | null)[]): string {
+export function scoreText(layout: PaperLayout, mode: ExamMode, attempt: WorkspaceAttempt, answers: (number | null)[], questions: readonly string[] = []): string {
   if (mode === 'fipi') {
     const answered = attempt.answers.filter((a) => !isBlank(a)).length;
     return `Записано ответов: ${answered} из ${layout.counts.fipi}. Доступна самопроверка в банке ФИПИ.`;
   }
-  const s = scoreSummary(layout, attempt, answers);
+  const s = scoreSummary(layout, attempt, answers, questions);
   let text = `${s.pending ? 'Предварительно: ' : 'Итого: '}${s.total} из ${layout.max} ${plural(layout.max, primaryPointsOutOf)}. `
     + `Часть 1: ${s.first} из ${layout.shortCount}. Часть 2: ${s.second} из ${layout.longMax}.`;
   if (s.pending) text += ` Решений без проверки: ${s.pending}.`;

@@ -425,3 +425,22 @@ it('Restart of the OGE author paper takes another scenario and flips template an
   expect($('ogeVariantClock').textContent).toBe('03:55:00');
   expect($('ogeVariantRestart').hidden).toBe(true);
 });
+
+it('scores «101°» right on the OGE angle task that asks the answer in degrees', () => {
+  page('oge');
+  // Task 15 as its alternative at seed 3: ∠A = 43°, ∠B = 36°, so ∠C = 180° − 79° = 101°.
+  const answers = Array<string>(25).fill('');
+  answers[14] = '101°';
+  const picks = Array<number>(21).fill(0);
+  picks[10] = 1;
+  sessionStorage.setItem('pralvik-oge-workspace-v1', JSON.stringify({ author: {
+    picks, answers, index: 14, finished: true, ai: false, fallback: false, seeds: Array(25).fill(3), deadline: 0,
+  } }));
+  mountExamWorkspace(ogePaperConfig);
+  $('openOgeVariant').click();
+  document.querySelector<HTMLElement>('[data-oge-mode="author"]')!.click();
+  expect(document.querySelector('.oge-study-question')!.textContent).toContain('∠A = 43°, ∠B = 36°. Найдите угол C. Ответ дайте в градусах.');
+  expect(document.querySelector('.oge-study-explanation h4')!.textContent).toBe('1 из 1 · верно');
+  expect($('ogeVariantResult').textContent).toContain('Часть 1: 1 из 19.');
+  expect($('ogeVariantResult').textContent).toContain('Геометрия: 1 из 11.');
+});

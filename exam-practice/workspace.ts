@@ -73,8 +73,8 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
     return b;
   };
   const current = (): WorkspaceAttempt | undefined => (mode ? store[mode] : undefined);
-  const answersOf = (m: ExamMode, a: WorkspaceAttempt): (number | null)[] =>
-    m === 'fipi' ? [] : a.answers.map((_, i) => authorTask(config, m, a, i).answer);
+  const tasksOf = (m: ExamMode, a: WorkspaceAttempt): PaperTask[] =>
+    m === 'fipi' ? [] : a.answers.map((_, i) => authorTask(config, m, a, i));
 
   function stopTimer(): void {
     if (timer !== undefined) clearInterval(timer);
@@ -142,7 +142,8 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
   function renderScore(): void {
     const a = current();
     if (!mode || !a) return;
-    result!.textContent = scoreText(layout, mode, a, answersOf(mode, a));
+    const tasks = tasksOf(mode, a);
+    result!.textContent = scoreText(layout, mode, a, tasks.map((t) => t.answer), tasks.map((t) => t.question));
     if (key === 'oge' && mode !== 'fipi') result!.append(link('Рекомендованная шкала ОГЭ‑2026 ↗', SCALE_URL));
   }
 
@@ -364,7 +365,7 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
     if (a.finished && task) {
       const box = make('div', 'oge-study-explanation');
       box.append(
-        make('h4', undefined, short ? (isCorrect(task.answer ?? NaN, a.answers[index] ?? '') ? '1 из 1 · верно' : '0 из 1 · ответ и разбор') : 'Разбор для самопроверки'),
+        make('h4', undefined, short ? (isCorrect(task.answer ?? NaN, a.answers[index] ?? '', task.question) ? '1 из 1 · верно' : '0 из 1 · ответ и разбор') : 'Разбор для самопроверки'),
         make('p', undefined, task.explanation),
       );
       const statement = statementOf(task.question, task.shared?.question);

@@ -1,14 +1,22 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
+import { readNumber } from '../core/answers.ts';
 
 /** A bank task placed at a position of a paper. */
 export type PaperTask = BankTask & { number: number };
 
-/** A number typed as a student would: decimal comma or point, blanks ignored. */
+/** What an answer form of the exam holds: digits, a sign and a decimal comma (or point), with blanks. */
+const ANSWER_FORM = /^[\s\d+\-\u2212.,]+$/;
+
+/**
+ * A number as the site reads it everywhere, taken only in the exam's form: a whole number or a finite
+ * decimal, so a unit, a common or mixed fraction, a power of ten or a computation gets no points.
+ */
 function numeric(text: string): number | null {
-  const t = text.replace(/\s+/g, '').replace(',', '.').replace('−', '-');
-  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+  if (!ANSWER_FORM.test(text)) return null;
+  const { value, form } = readNumber(text);
+  return form === 'decimal' && Number.isFinite(value) ? value : null;
 }
 
 type Scored = Pick<BankTask, 'type' | 'answer' | 'points'> & { acceptedAnswers?: string[] };
@@ -26,7 +34,8 @@ export function score(task: Scored, given: string | undefined): { status: string
     switch (task.type) {
       case 'number': { const a = numeric(text), b = numeric(want); right ||= a !== null && b !== null && Math.abs(a - b) < 1e-9; break; }
       case 'values': {
-        const a = text.split(';').map(numeric), b = want.split(';').map(numeric);
+        // The two values may come as a value and its error, joined by «±».
+        const a = text.split(/[;±]/).map(numeric), b = want.split(/[;±]/).map(numeric);
         right ||= a.length === b.length && a.every((x, i) => x !== null && b[i] !== null && Math.abs(x - b[i]!) < 1e-9);
         break;
       }

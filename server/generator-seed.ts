@@ -7,6 +7,7 @@ import type { ExamConfig, ExamKey, Slot } from './generator-configs.ts';
 import { defaultCriteria, type BankTask, type Criterion } from './generator-bank.ts';
 import type { BuiltTask, ExamPaperConfig, GroupScenario } from '../exam-practice/model.ts';
 import { egeShort, egeWritten, ogeShort, ogeWritten, type ShortEntry, type WrittenEntry } from './generator-written.ts';
+import { askedDecimals, finiteDecimal, rationalOf } from '../core/answer-context.ts';
 
 /** Tasks kept per position from the site's banks: enough for varied papers, few enough to insert at once. */
 const PER_SLOT = 8;
@@ -16,10 +17,10 @@ export const paperSeeds = [4, 9, 14, 20];
  * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
  * first request after an upgrade; raise it whenever what the seed makes changes.
  */
-export const SEED_VERSION = 3;
+export const SEED_VERSION = 4;
 
 interface ContentTask {
-  id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; answerType?: string;
+  id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; exactAnswer?: unknown; answerType?: string;
   unit?: string | null; steps?: string[]; solution?: string; figure?: Record<string, unknown>; source?: { url?: string }; title?: string;
   statementAssets?: unknown; originalQuestionText?: unknown;
 }
@@ -87,6 +88,54 @@ function typedNumber(v: unknown): string | null {
   if (typeof v !== 'number' || !Number.isFinite(v)) return null;
   const s = String(v);
   return /e/i.test(s) || (s.split('.')[1]?.length ?? 0) > 4 ? null : s;
+}
+
+/** The places a statement may ask an answer rounded to, by the number of decimals. */
+const placeNames = ['целых', 'десятых', 'сотых', 'тысячных', 'десятитысячных'];
+
+/** x rounded half away from zero at `places` decimals; a half the double holds just below still goes up. */
+function roundHalfUp(x: number, places: number): number {
+  const scaled = Math.abs(x) * 10 ** places;
+  const r = Math.floor(scaled + 0.5 + 1e-9 * Math.max(1, scaled)) / 10 ** places;
+  return x < 0 && r !== 0 ? -r : r;
+}
+
+/** Whether a value is exactly a decimal of at most four places, as an answer form holds it. */
+function shortDecimal(x: number): boolean {
+  const r = rationalOf(x);
+  return r !== null && finiteDecimal(r[1]) && 10000 % r[1] === 0;
+}
+
+/** A number as a statement prints it: decimal comma, "−" for a negative value. */
+const printed = (x: number): string => (x < 0 ? `−${String(-x)}` : String(x)).replace('.', ',');
+
+/**
+ * The short answer as the exam asks it. A statement that asks a rounding, or an answer that is exactly a
+ * decimal of at most four places, stays as it is (null). Any other answer, one that is not a finite
+ * decimal or that the content itself gives only approximately, is asked rounded to the place that keeps
+ * two significant figures, and the answer is the value rounded half-up there. A value whose place would
+ * be finer than ten-thousandths cannot be asked so and gives `false`: the record is left out.
+ */
+export function examRounding(question: string, value: number, approximate: boolean): { ask: string; answer: number; note: string } | null | false {
+  if (askedDecimals(question) !== null || (!approximate && shortDecimal(value))) return null;
+  if (!Number.isFinite(value) || value === 0) return false;
+  let places = Math.abs(value) >= 10 ? 0 : 1 - Math.floor(Math.log10(Math.abs(value)));
+  // An approximate value that is itself a half at the place hides which way the exact one rounds.
+  while (approximate && places < placeNames.length && Math.abs(Math.abs(value) * 10 ** places % 1 - 0.5) < 1e-9) places++;
+  if (places >= placeNames.length) return false;
+  const answer = roundHalfUp(value, places);
+  const name = placeNames[places]!;
+  return { ask: `Ответ округли до ${name}.`, answer, note: `Ответ, округлённый до ${name}: ${printed(answer)}.` };
+}
+
+/**
+ * Whether a worked solution gives this answer only approximately ("≈ 8,9366"). Three decimals or more mark a
+ * value cut for storage; a short one after "≈" is a whole result the text merely hedges ("≈ 30 м").
+ */
+function approximated(solution: string, answer: number): boolean {
+  if ((String(answer).split('.')[1]?.length ?? 0) < 3) return false;
+  const digits = String(Math.abs(answer)).replace('.', ',').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`≈\\s*[−-]?${digits}(?![\\d,])`).test(solution);
 }
 
 export interface SeedMedia { path: string; svg: string }
@@ -192,14 +241,28 @@ export const mediaFolder = (exam: ExamKey): string =>
 const author = { kind: 'author', label: 'Авторская задача ПралВика' };
 const firstCode = (slot: Slot) => slot.codes.split(/[\s,–]+/)[0] ?? '';
 
+/**
+ * The statement, answer and solution a short-answer task of the site's banks is recorded with, asked rounded
+ * where its answer is not a short finite decimal; null when it cannot be asked so.
+ */
+function recordText(task: ContentTask): { prompt: string; answer: string; solution: string } | null {
+  const question = withoutNotes(plainText(task.question ?? ''));
+  const solution = (task.steps ?? []).map(plainText).join(' ') || plainText(task.solution ?? '');
+  const value = Number(task.answer);
+  const exact = typeof task.exactAnswer === 'number' ? task.exactAnswer : value;
+  const rounding = examRounding(question, exact, exact !== value || approximated(solution, value));
+  if (rounding === false) return null;
+  const unit = task.unit ? ` Единица ответа: ${task.unit}.` : '';
+  if (!rounding) return { prompt: question + unit, answer: String(task.answer), solution };
+  return { prompt: `${question} ${rounding.ask}${unit}`, answer: String(rounding.answer), solution: `${solution} ${rounding.note}`.trim() };
+}
+
 /** A short-answer task of the site's banks as a record of a part-1 position. */
-function record(task: ContentTask, slot: Slot, figure: unknown[]): BankTask {
-  const prompt = withoutNotes(plainText(task.question ?? '')) + (task.unit ? ` Единица ответа: ${task.unit}.` : '');
-  const steps = (task.steps ?? []).map(plainText).join(' ');
+function record(task: ContentTask, text: NonNullable<ReturnType<typeof recordText>>, slot: Slot, figure: unknown[]): BankTask {
   return {
     id: `seed-${slot.number}-${task.id}`.slice(0, 80), positions: [slot.number], type: 'number', points: slot.points,
     topic: slot.topic, subtopic: plainText(task.title ?? '') || slot.topic, code: firstCode(slot), level: slot.level,
-    prompt, options: [], answer: String(task.answer), acceptedAnswers: [], solution: steps || plainText(task.solution ?? ''),
+    prompt: text.prompt, options: [], answer: text.answer, acceptedAnswers: [], solution: text.solution,
     criteria: [], media: figure, source: author, status: 'verified', laws: [], revision: 1,
   };
 }
@@ -228,12 +291,15 @@ function paperRecord(id: string, slot: Slot, title: string, built: BuiltTask, dr
   const written = slot.part === 2;
   // Part 2 takes only tasks written for it; a part-1 exercise never fills it, nor the other way round.
   if (written !== (answer === null)) return null;
+  const rounding = written ? null : examRounding(question, answer!, false);
+  if (rounding === false) return null;
   const own = figureMedia({ id, figure }, draw, folder, media);
   if (own === null) return null;
   return {
     id, positions: [slot.number], type: written ? 'written' : 'number', points: slot.points, topic: slot.topic, subtopic: title,
-    code: firstCode(slot), level: slot.level, prompt: question, options: [], answer: written ? modelAnswer(explanation) : format(answer!),
-    acceptedAnswers: [], solution: explanation, criteria: written ? criteriaFor(slot.points, question) : [], media: own,
+    code: firstCode(slot), level: slot.level, prompt: rounding ? `${question} ${rounding.ask}` : question, options: [],
+    answer: written ? modelAnswer(explanation) : format(rounding ? rounding.answer : answer!), acceptedAnswers: [],
+    solution: rounding ? `${explanation} ${rounding.note}` : explanation, criteria: written ? criteriaFor(slot.points, question) : [], media: own,
     source: author, status: 'verified', laws: [], revision: 1,
   };
 }
@@ -310,12 +376,16 @@ function blockOf(situation: GroupScenario, id: string, n: number, group: Slot[],
   const tasks: BankTask[] = [];
   for (const [k, [title, question, answer, explanation, figure]] of value.rows.entries()) {
     const slot = group[k]!;
+    if (answer === null) return null;
+    const rounding = examRounding(question, answer, false);
+    if (rounding === false) return null;
     const own = figureMedia({ id: `${id}-${slot.number}`, figure }, draw, folder, media);
-    if (own === null || answer === null) return null;
+    if (own === null) return null;
     tasks.push({
       id: `seed-${id}-${slot.number}`, positions: [slot.number], type: slot.types[0]!, points: slot.points, topic: slot.topic, subtopic: title,
-      code: firstCode(slot), level: slot.level, prompt: question, options: [], answer: format(answer), acceptedAnswers: [],
-      solution: explanation, criteria: [], media: own, context: { text: value.question, media: shared },
+      code: firstCode(slot), level: slot.level, prompt: rounding ? `${question} ${rounding.ask}` : question, options: [],
+      answer: format(rounding ? rounding.answer : answer), acceptedAnswers: [],
+      solution: rounding ? `${explanation} ${rounding.note}` : explanation, criteria: [], media: own, context: { text: value.question, media: shared },
       source: author, status: 'verified', laws: [], groupId: id, revision: 1,
     });
   }
@@ -402,9 +472,11 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
       // Positions that share a theme take different tasks: one task under two records would be a duplicate in
       // the bank's listing and could stand twice in one paper.
       if (seeded.has(task.id)) continue;
+      const text = recordText(task);
+      if (!text) continue;
       const figure = figureMedia(task, draw, mediaFolder(exam), media);
       if (figure === null) continue;
-      tasks.push(record(task, slot, figure));
+      tasks.push(record(task, text, slot, figure));
       seeded.add(task.id);
       taken++;
     }

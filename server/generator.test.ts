@@ -356,6 +356,18 @@ describe('scoring', () => {
     [task('values', '1;-3'), '1', 'incorrect'],
     [task('written', '', 3), 'решение', 'pending'],
     [task('number', '5'), '  ', 'skipped'],
+    // The site's reader of numbers, in the exam's answer form: a whole number or a finite decimal only.
+    [task('number', '0.5'), '0,50', 'correct'],
+    [task('number', '1200'), '1 200', 'correct'],
+    [task('number', '8.9'), '8,9 мкс', 'incorrect'],
+    [task('number', '101'), '101°', 'incorrect'],
+    [task('number', '0.5'), '1/2', 'incorrect'],
+    [task('number', '2.5'), '2 1/2', 'incorrect'],
+    [task('number', '1200'), '1,2e3', 'incorrect'],
+    [task('number', '1200'), '1,2·10³', 'incorrect'],
+    [task('number', '5'), '2+3', 'incorrect'],
+    [task('values', '2.5;0.1'), '2,5 ± 0,1', 'correct'],
+    [task('values', '2.5;0.1'), '2,5 ± 1/10', 'incorrect'],
   ])('%o given %s is %s', (t, given, status) => {
     expect(score(t, given).status).toBe(status);
   });
