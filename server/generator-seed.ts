@@ -16,7 +16,7 @@ export const paperSeeds = [4, 9, 14, 20];
  * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
  * first request after an upgrade; raise it whenever what the seed makes changes.
  */
-export const SEED_VERSION = 3;
+export const SEED_VERSION = 4;
 
 interface ContentTask {
   id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; answerType?: string;
@@ -49,7 +49,8 @@ export const siteKinds: Record<ExamKey, Record<number, SiteKind>> = {
   'oge-physics': {
     3: { themes: ['physics-mechanics'] }, 4: { themes: ['physics-thermal'] }, 5: { themes: ['physics-electricity'] },
     6: { themes: ['physics-mechanics'] }, 7: { themes: ['physics-thermal'] }, 8: { themes: ['physics-electricity'] },
-    9: { themes: ['physics-magnetism'] }, 10: { themes: ['physics-atomic'] }, 13: { themes: ['physics-data'] },
+    9: { themes: ['physics-magnetism'] }, 10: { themes: ['physics-atomic'] },
+    // № 13 (two points) asks for two true statements about a table, which the data bank's single numbers are not.
     15: { themes: ['physics-experiment'] },
   },
   'ege-physics': {
@@ -61,8 +62,9 @@ export const siteKinds: Record<ExamKey, Record<number, SiteKind>> = {
     8: { themes: ['physics-ege-thermal'], titles: /кпд|первый закон|работа газа|теплот/i },
     11: { themes: ['physics-ege-electricity'], titles: /кулон|электрического поля|однородном поле|заряженной|конденсатор/i },
     12: { themes: ['physics-ege-electricity'], titles: /ветв|источник|проводник|в цепи|соединени/i },
-    13: { themes: ['physics-ege-magnetism'] }, 14: { themes: ['physics-ege-induction'] }, 15: { themes: ['physics-ege-optics'] },
-    16: { themes: ['physics-ege-waves'] }, 17: { themes: ['physics-ege-quantum'] }, 18: { themes: ['physics-ege-nuclear'] },
+    // The two-point positions 14, 15 and 18 ask for two true statements or a change of quantities, which the
+    // banks' single-number exercises are not; they take the tasks written for them.
+    13: { themes: ['physics-ege-magnetism'] }, 16: { themes: ['physics-ege-waves'] }, 17: { themes: ['physics-ege-quantum'] },
     19: { themes: ['physics-ege-experiment'] }, 20: { themes: ['physics-ege-data'] },
   },
 };
@@ -192,9 +194,31 @@ export const mediaFolder = (exam: ExamKey): string =>
 const author = { kind: 'author', label: 'Авторская задача ПралВика' };
 const firstCode = (slot: Slot) => slot.codes.split(/[\s,–]+/)[0] ?? '';
 
+/**
+ * The sentence that tells the answer's unit as an exam statement does, unless the statement already asks
+ * for it («Ответ дайте в градусах»).
+ */
+export function answerLine(prompt: string, unit: string | null | undefined): string {
+  if (!unit || /ответ[^.?!]*\s(в|во)\s/i.test(prompt)) return '';
+  if (unit === 'номер варианта') return 'В ответе запишите номер верного варианта.';
+  if (unit === '%') return 'Ответ дайте в процентах.';
+  if (unit === '°') return 'Ответ дайте в градусах.';
+  return `Ответ выразите в ${unit}.`;
+}
+
+/** Imperatives of the site's «ты» that a paper, written as the exam is in «вы», turns into their «вы» form. */
+const singular = ['найди', 'реши', 'вычисли', 'запиши', 'округли', 'дай', 'определи', 'пренебреги', 'укажи', 'выбери', 'вырази',
+  'сравни', 'упрости', 'установи', 'прочитай', 'посчитай', 'подсчитай', 'оцени', 'узнай', 'построй', 'докажи', 'объясни', 'используй',
+  'проверь', 'отметь', 'обозначь', 'выпиши', 'представь', 'считай', 'примени'];
+const singularWord = new RegExp(`(?<![а-яё])(${singular.join('|')})(?![а-яё])`, 'giu');
+/** A statement addressed as the exam addresses the student («Найдите», «Ответ дайте»). */
+export const formal = (text: string): string => text.replace(singularWord, (w) => `${w}те`);
+
 /** A short-answer task of the site's banks as a record of a part-1 position. */
 function record(task: ContentTask, slot: Slot, figure: unknown[]): BankTask {
-  const prompt = withoutNotes(plainText(task.question ?? '')) + (task.unit ? ` Единица ответа: ${task.unit}.` : '');
+  const question = withoutNotes(plainText(task.question ?? ''));
+  const line = answerLine(question, task.unit);
+  const prompt = line ? `${question} ${line}` : question;
   const steps = (task.steps ?? []).map(plainText).join(' ');
   return {
     id: `seed-${slot.number}-${task.id}`.slice(0, 80), positions: [slot.number], type: 'number', points: slot.points,
@@ -415,5 +439,7 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
     (own.length ? report.paper : report.empty).push(slot.number);
   }
   report.paper.sort((a, b) => a - b);
-  return { tasks, media, report };
+  // A paper speaks to the student in one form, the exam's.
+  const addressed = tasks.map((t) => ({ ...t, prompt: formal(t.prompt), ...(t.context ? { context: { ...t.context, text: formal(t.context.text) } } : {}) }));
+  return { tasks: addressed, media, report };
 }
