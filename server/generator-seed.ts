@@ -194,12 +194,16 @@ export const mediaFolder = (exam: ExamKey): string =>
 const author = { kind: 'author', label: 'Авторская задача ПралВика' };
 const firstCode = (slot: Slot) => slot.codes.split(/[\s,–]+/)[0] ?? '';
 
+/** A question that names its unit in words («в микросекундах», «в единицах 10⁸ м/с»). */
+const unitAsked = new RegExp('(?<![а-яё])в\\s+(единицах|(кило|мега|милли|микро|нано|санти)?(секундах|минутах|часах|сутках|метрах|граммах|литрах|'
+  + 'градусах|процентах|джоулях|ньютонах|ваттах|вольтах|амперах|омах|паскалях|герцах|кулонах|теслах|электронвольтах|молях))(?![а-яё])', 'iu');
+
 /**
  * The sentence that tells the answer's unit as an exam statement does, unless the statement already asks
  * for it («Ответ дайте в градусах»).
  */
 export function answerLine(prompt: string, unit: string | null | undefined): string {
-  if (!unit || /ответ[^.?!]*\s(в|во)\s/i.test(prompt)) return '';
+  if (!unit || /ответ[^.?!]*\s(в|во)\s/i.test(prompt) || unitAsked.test(prompt)) return '';
   if (unit === 'номер варианта') return 'В ответе запишите номер верного варианта.';
   if (unit === '%') return 'Ответ дайте в процентах.';
   if (unit === '°') return 'Ответ дайте в градусах.';
