@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { defaultConfigs, examKeys, type ExamKey } from './generator-configs.ts';
 import { kindProblems } from './generator-bank.ts';
-import { seedBank } from './generator-seed.ts';
+import { answerLine, formal, seedBank } from './generator-seed.ts';
 import { egeShort, ogeShort } from './generator-written.ts';
 
 /** What the statement (or its title) of each position's task speaks of; null: the seed leaves it empty. */
@@ -153,5 +153,45 @@ describe('the part-1 physics tasks written for their positions', () => {
       // Each named quantity gets 1, 2 or 3.
       expect(entry.answer).toMatch(/^[123]{2}$/);
     }
+  });
+});
+
+describe('a paper reads like the exam', () => {
+  it.each(['oge-physics', 'ege-physics'] as const)('%s: a two-point position of part 1 holds no single-number task', (exam) => {
+    const twoPoint = defaultConfigs[exam].slots.filter((s) => s.part === 1 && s.points === 2 && s.types.some((t) => t !== 'number'));
+    expect(twoPoint.length).toBeGreaterThan(0);
+    for (const slot of twoPoint) {
+      const here = seeds[exam]!.tasks.filter((t) => t.positions.includes(slot.number));
+      expect(here.length, `№ ${slot.number}`).toBeGreaterThanOrEqual(2);
+      for (const t of here) expect(t.type, `№ ${slot.number} ${t.id}`).not.toBe('number');
+    }
+  });
+
+  it.each(examKeys)('%s: every statement addresses the student as the exam does and names its unit in a sentence', (exam) => {
+    for (const t of seeds[exam]!.tasks) {
+      const text = `${t.context?.text ?? ''} ${t.prompt}`;
+      expect(text, t.id).not.toMatch(/(?<![а-яё])(найди|реши|вычисли|запиши|округли|дай|определи|укажи|выбери|пренебреги)(?![а-яё])/iu);
+      expect(text, t.id).not.toMatch(/Единица ответа/);
+    }
+  });
+
+  it.each([
+    ['Найди скорость тела.', 'м/с', 'Ответ выразите в м/с.'],
+    ['Какое излучение испускает ядро? 1) α 2) β 3) γ', 'номер варианта', 'В ответе запишите номер верного варианта.'],
+    ['Какой процент учеников сдал зачёт?', '%', 'Ответ дайте в процентах.'],
+    ['Найдите угол ABC.', '°', 'Ответ дайте в градусах.'],
+    ['Найдите угол ABC. Ответ дайте в градусах.', '°', ''],
+    ['Найдите длину отрезка.', null, ''],
+    ['Найдите период колебаний в микросекундах.', 'мкс', ''],
+    ['Найдите скорость света в этой среде в единицах 10⁸ м/с.', '10⁸ м/с', ''],
+    ['Сколько тепла выделится в проводнике?', 'кДж', 'Ответ выразите в кДж.'],
+  ])('the answer line of «%s» in %s', (prompt, unit, line) => {
+    expect(answerLine(prompt, unit)).toBe(line);
+  });
+
+  it('turns the site\'s «ты» into the exam\'s «вы» and leaves other words alone', () => {
+    expect(formal('Найди значение выражения. Ответ дай в сантиметрах, округли до десятых.'))
+      .toBe('Найдите значение выражения. Ответ дайте в сантиметрах, округлите до десятых.');
+    expect(formal('Найдите решение; дайте ответ. Вычислим сумму.')).toBe('Найдите решение; дайте ответ. Вычислим сумму.');
   });
 });

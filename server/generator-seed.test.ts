@@ -86,38 +86,36 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
   it.each(examKeys)('%s: every short answer is one the exam\'s form holds, asked rounded where it is not exact', async (exam) => {
     const { tasks } = await seedBank(exam, defaultConfigs[exam]);
     for (const t of tasks.filter((x) => x.type === 'number')) {
-      const asked = /Ответ округли до (целых|десятых|сотых|тысячных|десятитысячных)\./.exec(t.prompt);
+      const asked = /Ответ округлите до (целых|десятых|сотых|тысячных|десятитысячных)\./.exec(t.prompt);
       const places = asked ? ['целых', 'десятых', 'сотых', 'тысячных', 'десятитысячных'].indexOf(asked[1]!) : 4;
       expect(t.answer, t.id).toMatch(new RegExp(`^-?\\d+(\\.\\d{1,${Math.max(places, 1)}})?$`));
       if (places === 0) expect(t.answer, t.id).toMatch(/^-?\d+$/);
     }
   });
 
-  // T = 2·3,14·√(81·10⁻⁶ · 25·10⁻⁹) с = 6,28 · 1,4230 мкс ≈ 8,9366 мкс; v = 3/1,15 ≈ 2,6087 (10⁸ м/с).
+  // T = 2·3,14·√(81·10⁻⁶ · 25·10⁻⁹) с = 6,28 · 1,4230 мкс ≈ 8,9366 мкс.
   it.each([
     ['seed-16-ege-physics-waves-2-8', 'десятых', '8.9', [['8,9', 'correct'], ['8.9', 'correct'], ['8,90', 'correct'], ['8,94', 'incorrect'],
       ['8,9366', 'incorrect'], ['9', 'incorrect'], ['8,8', 'incorrect'], ['8,9 мкс', 'incorrect']]],
-    ['seed-15-ege-physics-optics-4-2', 'десятых', '2.6', [['2,6', 'correct'], ['2,61', 'incorrect'], ['2,6087', 'incorrect'],
-      ['3', 'incorrect'], ['60/23', 'incorrect'], ['2 14/23', 'incorrect']]],
   ] as const)('%s asks the rounding to %s in its statement and scores the rounded answer %s', async (id, place, answer, verdicts) => {
     const { tasks } = await seedBank('ege-physics', defaultConfigs['ege-physics']);
     const t = tasks.find((x) => x.id === id)!;
-    expect(t.prompt).toContain(`Ответ округли до ${place}.`);
+    expect(t.prompt).toContain(`Ответ округлите до ${place}.`);
     expect(t.answer).toBe(answer);
     expect(t.solution).toMatch(new RegExp(`Ответ, округлённый до ${place}: ${answer.replace('.', ',')}\\.$`));
     for (const [given, status] of verdicts) expect(score(t, given).status, given).toBe(status);
   });
 
   it.each<[string, number, boolean, { ask: string; answer: number } | null | false]>([
-    ['Найди период.', 8.9366, true, { ask: 'Ответ округли до десятых.', answer: 8.9 }],
-    ['Найди долю.', 1 / 3, false, { ask: 'Ответ округли до сотых.', answer: 0.33 }],
-    ['Найди время.', 2 / 3, false, { ask: 'Ответ округли до сотых.', answer: 0.67 }],
-    ['Найди скорость.', 1367.4, true, { ask: 'Ответ округли до целых.', answer: 1367 }],
-    ['Найди напряжение.', -0.04545, true, { ask: 'Ответ округли до тысячных.', answer: -0.045 }],
+    ['Найди период.', 8.9366, true, { ask: 'Ответ округлите до десятых.', answer: 8.9 }],
+    ['Найди долю.', 1 / 3, false, { ask: 'Ответ округлите до сотых.', answer: 0.33 }],
+    ['Найди время.', 2 / 3, false, { ask: 'Ответ округлите до сотых.', answer: 0.67 }],
+    ['Найди скорость.', 1367.4, true, { ask: 'Ответ округлите до целых.', answer: 1367 }],
+    ['Найди напряжение.', -0.04545, true, { ask: 'Ответ округлите до тысячных.', answer: -0.045 }],
     // A stored 2,65 might come from 2,6499…: the tenths cannot be told, the hundredths can.
-    ['Найди длину.', 2.65, true, { ask: 'Ответ округли до сотых.', answer: 2.65 }],
+    ['Найди длину.', 2.65, true, { ask: 'Ответ округлите до сотых.', answer: 2.65 }],
     ['Найди напряжение.', 0.0825, false, null],
-    ['Найди долю. Ответ округли до сотых.', 1 / 3, false, null],
+    ['Найди долю. Ответ округлите до сотых.', 1 / 3, false, null],
     ['Найди массу.', 5e-7, true, false],
   ])('%s with %d (approximate: %s) is asked as %o', (question, value, approximate, expected) => {
     const got = examRounding(question, value, approximate);

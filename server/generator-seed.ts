@@ -50,7 +50,8 @@ export const siteKinds: Record<ExamKey, Record<number, SiteKind>> = {
   'oge-physics': {
     3: { themes: ['physics-mechanics'] }, 4: { themes: ['physics-thermal'] }, 5: { themes: ['physics-electricity'] },
     6: { themes: ['physics-mechanics'] }, 7: { themes: ['physics-thermal'] }, 8: { themes: ['physics-electricity'] },
-    9: { themes: ['physics-magnetism'] }, 10: { themes: ['physics-atomic'] }, 13: { themes: ['physics-data'] },
+    9: { themes: ['physics-magnetism'] }, 10: { themes: ['physics-atomic'] },
+    // № 13 (two points) asks for two true statements about a table, which the data bank's single numbers are not.
     15: { themes: ['physics-experiment'] },
   },
   'ege-physics': {
@@ -62,8 +63,9 @@ export const siteKinds: Record<ExamKey, Record<number, SiteKind>> = {
     8: { themes: ['physics-ege-thermal'], titles: /кпд|первый закон|работа газа|теплот/i },
     11: { themes: ['physics-ege-electricity'], titles: /кулон|электрического поля|однородном поле|заряженной|конденсатор/i },
     12: { themes: ['physics-ege-electricity'], titles: /ветв|источник|проводник|в цепи|соединени/i },
-    13: { themes: ['physics-ege-magnetism'] }, 14: { themes: ['physics-ege-induction'] }, 15: { themes: ['physics-ege-optics'] },
-    16: { themes: ['physics-ege-waves'] }, 17: { themes: ['physics-ege-quantum'] }, 18: { themes: ['physics-ege-nuclear'] },
+    // The two-point positions 14, 15 and 18 ask for two true statements or a change of quantities, which the
+    // banks' single-number exercises are not; they take the tasks written for them.
+    13: { themes: ['physics-ege-magnetism'] }, 16: { themes: ['physics-ege-waves'] }, 17: { themes: ['physics-ege-quantum'] },
     19: { themes: ['physics-ege-experiment'] }, 20: { themes: ['physics-ege-data'] },
   },
 };
@@ -125,7 +127,7 @@ export function examRounding(question: string, value: number, approximate: boole
   if (places >= placeNames.length) return false;
   const answer = roundHalfUp(value, places);
   const name = placeNames[places]!;
-  return { ask: `Ответ округли до ${name}.`, answer, note: `Ответ, округлённый до ${name}: ${printed(answer)}.` };
+  return { ask: `Ответ округлите до ${name}.`, answer, note: `Ответ, округлённый до ${name}: ${printed(answer)}.` };
 }
 
 /**
@@ -241,6 +243,30 @@ export const mediaFolder = (exam: ExamKey): string =>
 const author = { kind: 'author', label: 'Авторская задача ПралВика' };
 const firstCode = (slot: Slot) => slot.codes.split(/[\s,–]+/)[0] ?? '';
 
+/** A question that names its unit in words («в микросекундах», «в единицах 10⁸ м/с»). */
+const unitAsked = new RegExp('(?<![а-яё])в\\s+(единицах|(кило|мега|милли|микро|нано|санти)?(секундах|минутах|часах|сутках|метрах|граммах|литрах|'
+  + 'градусах|процентах|джоулях|ньютонах|ваттах|вольтах|амперах|омах|паскалях|герцах|кулонах|теслах|электронвольтах|молях))(?![а-яё])', 'iu');
+
+/**
+ * The sentence that tells the answer's unit as an exam statement does, unless the statement already asks
+ * for it («Ответ дайте в градусах»).
+ */
+export function answerLine(prompt: string, unit: string | null | undefined): string {
+  if (!unit || /ответ[^.?!]*\s(в|во)\s/i.test(prompt) || unitAsked.test(prompt)) return '';
+  if (unit === 'номер варианта') return 'В ответе запишите номер верного варианта.';
+  if (unit === '%') return 'Ответ дайте в процентах.';
+  if (unit === '°') return 'Ответ дайте в градусах.';
+  return `Ответ выразите в ${unit}.`;
+}
+
+/** Imperatives of the site's «ты» that a paper, written as the exam is in «вы», turns into their «вы» form. */
+const singular = ['найди', 'реши', 'вычисли', 'запиши', 'округли', 'дай', 'определи', 'пренебреги', 'укажи', 'выбери', 'вырази',
+  'сравни', 'упрости', 'установи', 'прочитай', 'посчитай', 'подсчитай', 'оцени', 'узнай', 'построй', 'докажи', 'объясни', 'используй',
+  'проверь', 'отметь', 'обозначь', 'выпиши', 'представь', 'считай', 'примени'];
+const singularWord = new RegExp(`(?<![а-яё])(${singular.join('|')})(?![а-яё])`, 'giu');
+/** A statement addressed as the exam addresses the student («Найдите», «Ответ дайте»). */
+export const formal = (text: string): string => text.replace(singularWord, (w) => `${w}те`);
+
 /**
  * The statement, answer and solution a short-answer task of the site's banks is recorded with, asked rounded
  * where its answer is not a short finite decimal; null when it cannot be asked so.
@@ -252,7 +278,8 @@ function recordText(task: ContentTask): { prompt: string; answer: string; soluti
   const exact = typeof task.exactAnswer === 'number' ? task.exactAnswer : value;
   const rounding = examRounding(question, exact, exact !== value || approximated(solution, value));
   if (rounding === false) return null;
-  const unit = task.unit ? ` Единица ответа: ${task.unit}.` : '';
+  const line = answerLine(question, task.unit);
+  const unit = line ? ` ${line}` : '';
   if (!rounding) return { prompt: question + unit, answer: String(task.answer), solution };
   return { prompt: `${question} ${rounding.ask}${unit}`, answer: String(rounding.answer), solution: `${solution} ${rounding.note}`.trim() };
 }
@@ -487,5 +514,7 @@ export async function seedBank(exam: ExamKey, config: ExamConfig): Promise<Seed>
     (own.length ? report.paper : report.empty).push(slot.number);
   }
   report.paper.sort((a, b) => a - b);
-  return { tasks, media, report };
+  // A paper speaks to the student in one form, the exam's.
+  const addressed = tasks.map((t) => ({ ...t, prompt: formal(t.prompt), ...(t.context ? { context: { ...t.context, text: formal(t.context.text) } } : {}) }));
+  return { tasks: addressed, media, report };
 }

@@ -61,6 +61,29 @@ describe('paper creation', () => {
     expect(history.body).toMatchObject({ more: false, attempts: [{ id: first.body.id, mode: 'training', status: 'ready' }] });
   });
 
+  it('draws the errors mode from the topics of finished mistakes, and says what it drew from without any', async () => {
+    const { student } = await seeded();
+    const id = (k: number) => `6f1c2d3e-4a5b-4c6d-8e7f-9012345678${String(k).padStart(2, '0')}`;
+    const first = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'errors', id: id(1) });
+    expect(first.body).toMatchObject({ mode: 'errors', basis: 'no-attempts' });
+    expect(first.body.tasks.map((t: { number: number }) => t.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // A finished paper with every answer right leaves no mistakes to draw on.
+    const { body: right } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: id(2) });
+    const all = Object.fromEntries(defaultConfigs.oge.slots.map((s) => [s.number, String(s.number + 3)]));
+    const begun = await call('POST', `/api/oge/attempts/${right.id}/start`, student, {});
+    expect((await call('POST', `/api/oge/attempts/${right.id}/finish`, student, { revision: begun.body.revision, answers: all, flags: {} })).body.status).toBe('finished');
+    expect((await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'errors', id: id(3) })).body.basis).toBe('no-mistakes');
+    // One wrong answer, at № 15: the next errors paper takes that topic's positions.
+    const { body: wrong } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: id(4) });
+    const again = await call('POST', `/api/oge/attempts/${wrong.id}/start`, student, {});
+    await call('POST', `/api/oge/attempts/${wrong.id}/finish`, student, { revision: again.body.revision, answers: { ...all, 15: '0' }, flags: {} });
+    const drawn = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'errors', id: id(5) });
+    expect(drawn.body.basis).toBe('mistakes');
+    const topic = defaultConfigs.oge.slots.find((s) => s.number === 15)!.topic;
+    expect(drawn.body.tasks.map((t: { number: number }) => t.number))
+      .toEqual(defaultConfigs.oge.slots.filter((s) => s.topic === topic).map((s) => s.number).slice(0, 8));
+  });
+
   it('refuses a paper the bank cannot fill, naming the empty slots', async () => {
     const admin = await administrator();
     await call('POST', '/api/ege/admin/bank', admin, { tasks: [{ id: 'only', positions: [1], type: 'number', prompt: 'x', answer: '1' }] });

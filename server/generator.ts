@@ -71,11 +71,15 @@ interface Attempt {
   id: string; mode: string; year: number; status: 'ready' | 'active' | 'finished'; revision: number;
   created: number; started: number | null; finished: number | null; deadline: number | null;
   full: boolean; seed: number; kit: string | null; config: ExamConfig; tasks: PaperTask[];
+  /** What a paper of the errors mode was drawn from: the student's mistakes, or part 1 for want of them. */
+  basis?: ErrorsBasis;
   progress: { answers: Record<string, string>; flags: Record<string, true>; current: number };
   /** Points the student gave their written answers, by task number. */
   selfScores?: Record<string, number>;
   results: ReturnType<typeof resultsOf> | null;
 }
+
+type ErrorsBasis = 'mistakes' | 'no-mistakes' | 'no-attempts';
 
 const notFound = 'Вариант не найден.';
 const refuse = (status: number, text: string, extra?: Record<string, unknown>): never => { throw new HttpError(status, text, extra); };
@@ -268,17 +272,20 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     return attempt;
   };
   /** Topics of the tasks the student lost points on in their last finished papers. */
-  const weakTopics = (user: UserRecord, exam: ExamKey): Set<string> => {
+  /** Topics of the latest finished papers' mistakes, and whether any finished paper was found. */
+  const weakTopics = (user: UserRecord, exam: ExamKey): { topics: Set<string>; finished: boolean } => {
     const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
     const topics = new Set<string>();
+    let finished = false;
     for (const row of rows) {
       const a = JSON.parse(row.data) as Attempt;
       // Papers finished before results carried their reviews are passed over.
       if (a.status !== 'finished' || !Array.isArray(a.results?.review)) continue;
+      finished = true;
       a.results.review.forEach((r, i) => { if (r.points < (a.tasks[i]?.points ?? 0)) topics.add(a.tasks[i]!.topic); });
       if (topics.size >= ERROR_TASKS) break;
     }
-    return topics;
+    return { topics, finished };
   };
 
   app.get('/:exam/catalog', async (request) => {
@@ -352,9 +359,12 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const positions = Array.isArray(b.positions) ? b.positions.filter((t) => typeof t === 'number') : [];
       if (topics.length || positions.length) chosen = chosen.filter((s) => topics.includes(s.topic) || positions.includes(s.number));
     }
+    let basis: ErrorsBasis | undefined;
     if (mode === 'errors') {
       const weak = weakTopics(user, exam);
-      const picked = chosen.filter((s) => weak.has(s.topic));
+      const picked = chosen.filter((s) => weak.topics.has(s.topic));
+      // Without mistakes to draw on, the paper says so and offers part 1 instead.
+      basis = picked.length ? 'mistakes' : weak.finished ? 'no-mistakes' : 'no-attempts';
       chosen = (picked.length ? picked : chosen.filter((s) => s.part === 1)).slice(0, ERROR_TASKS);
     }
     const pool = bank(exam).filter((t) => t.status === 'verified');
@@ -372,7 +382,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const at = now();
       const attempt: Attempt = {
         id: randomUUID(), mode, year: cfg.year, status: 'ready', revision: 0, created: at, started: null, finished: null, deadline: null,
-        full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks,
+        full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks, ...(basis ? { basis } : {}),
         progress: { answers: {}, flags: {}, current: tasks[0]!.number }, results: null,
       };
       db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data, status, deadline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

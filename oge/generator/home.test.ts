@@ -29,6 +29,12 @@ const choose = (name: string, value: string) => {
 const creations = () => ctx.net.calls.filter((c) => c.method === 'POST' && c.url.endsWith('/attempts')).map((c) => c.body as Record<string, unknown>);
 
 describe('home screen', () => {
+  it('tells a student with no finished paper what the errors mode will offer', async () => {
+    await home('oge');
+    await vi.waitFor(() => expect($('[data-errors-note]')?.hidden).toBe(false));
+    expect($('[data-errors-note]')?.textContent).toContain('подборка составится из заданий части 1');
+  });
+
   it('shows a guest the structure, the sign-in link and no history request', async () => {
     await home('oge', '', false);
     expect($('.o-hero h1')?.textContent).toBe('Генератор вариантов ОГЭ');

@@ -11,6 +11,8 @@ const home = {
   history: [] as AttemptSummary[],
   historyMore: false,
   historyError: '',
+  /** Whether a page of the history has come, so that «no finished paper» can be told apart from «not known yet». */
+  historyLoaded: false,
   renewal: { text: '', id: '' },
 };
 
@@ -149,6 +151,9 @@ export function showHistory(): void {
     markup += '<button type="button" class="o-button" data-action="more">Показать ещё</button>';
   }
   area.innerHTML = markup;
+  // The errors mode draws on finished papers: without any it says what it offers instead.
+  const none = home.historyLoaded && !home.historyMore && !home.history.some((h) => h.status === 'finished');
+  for (const line of document.querySelectorAll<HTMLElement>('[data-errors-note]')) line.hidden = !none;
 }
 
 let historyBusy = false;
@@ -163,6 +168,7 @@ export async function loadHistory(): Promise<void> {
     home.history.push(...page.attempts.filter((a) => a && typeof a.id === 'string'));
     home.historyMore = page.more === true;
     home.historyError = '';
+    home.historyLoaded = true;
   } catch (error) {
     home.historyError = (error as Error).message;
   } finally {
@@ -171,11 +177,13 @@ export async function loadHistory(): Promise<void> {
   }
 }
 
+const errorsNote = 'Завершённых вариантов пока нет: подборка составится из заданий части 1. Заверши любой вариант, и сюда попадут темы, в которых были ошибки.';
+
 export function showHome(): void {
   const root = state.root;
   if (!root) return;
   // Every load starts the history again from its first page (a reload after the network came back too).
-  Object.assign(home, { history: [], historyMore: false, historyError: '' });
+  Object.assign(home, { history: [], historyMore: false, historyError: '', historyLoaded: false });
   const list = configs();
   const config = configFor(params.get('year'));
   const wanted = params.get('mode') ?? '';
@@ -190,7 +198,8 @@ export function showHome(): void {
   }
   const modeRadios = Object.entries(modes).map(([key, name]) =>
     `<label class="o-mode"><input type="radio" name="mode" value="${e(key)}"${key === mode ? ' checked' : ''}>`
-    + `<span><b>${e(name)}</b><span class="o-muted o-small" data-mode-description="${e(key)}">${e(describeMode(key, config))}</span></span></label>`).join('');
+    + `<span><b>${e(name)}</b><span class="o-muted o-small" data-mode-description="${e(key)}">${e(describeMode(key, config))}</span>`
+    + (key === 'errors' ? `<span class="o-small" data-errors-note hidden>${errorsNote}</span>` : '') + '</span></label>').join('');
   const submit = signedIn()
     ? '<button type="submit" class="o-button o-primary">Сгенерировать вариант</button>'
     : `<a class="o-button o-primary" href="${e(signInHref())}">Войти в ПралВик</a>${note('Войди в аккаунт, чтобы сохранять варианты и продолжать с разных устройств.')}`;

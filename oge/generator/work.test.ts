@@ -23,6 +23,14 @@ const $ = <T extends Element = HTMLElement>(selector: string) => document.queryS
 const click = (action: string) => $<HTMLButtonElement>(`[data-action="${action}"]`)!.click();
 const settle = () => settleReplies(page);
 
+describe('the screen before the start', () => {
+  it('says an errors-mode paper without finished papers to draw on is made of part 1', async () => {
+    await openPaper('oge', {}, 'errors', false);
+    expect(document.body.textContent).toContain('Завершённых вариантов пока нет, поэтому в подборке задания части 1. Сохраняет номера из экзаменационной структуры.');
+    expect(document.body.textContent).not.toContain('по твоим ошибкам');
+  });
+});
+
 describe('answer fields and hints', () => {
   it.each([
     // [exam, task type, field, limit, input mode, hint]

@@ -44,6 +44,13 @@ export function reviewBlock(review: GeneratorReview, showRaw = true): string {
 
 const hoursAndMinutes = (m: number): string => `${Math.floor(m / 60)} ч ${m % 60} мин`;
 
+/** The first line of an errors-mode paper by what it was drawn from. */
+const errorsLine: Record<string, string> = {
+  mistakes: 'Тематическая подборка по твоим ошибкам.',
+  'no-mistakes': 'В завершённых вариантах ошибок нет, поэтому в подборке задания части 1.',
+  'no-attempts': 'Завершённых вариантов пока нет, поэтому в подборке задания части 1.',
+};
+
 export function showReady(): void {
   const a = attempt();
   const root = state.root;
@@ -55,7 +62,7 @@ export function showReady(): void {
   const time: [string, unknown] = physicsEge ? ['время', timed ? hoursAndMinutes(config.minutes) : '∞'] : ['минут', timed ? config.minutes : '∞'];
   const first = a.full
     ? 'Для кратких заданий введи ответы. Для развёрнутых запиши объяснение или решение.'
-    : a.mode === 'errors' ? 'Тематическая подборка по твоим ошибкам. Сохраняет номера из экзаменационной структуры.'
+    : a.mode === 'errors' ? `${errorsLine[String(a.basis ?? 'mistakes')] ?? errorsLine.mistakes} Сохраняет номера из экзаменационной структуры.`
       : 'Номера заданий соответствуют позициям экзаменационной работы.';
   const second = timed
     ? 'Таймер запустится после нажатия кнопки и продолжит отсчёт, даже если закрыть вкладку. Результат и решения появятся после сдачи.'
