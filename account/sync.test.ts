@@ -357,6 +357,21 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(session.getItem('pk-oge-tab-owner')).toBeNull();
   });
 
+  it('a sign-out removes the tab\'s practice papers of both exams, the older record included', async () => {
+    signedInWithChange();
+    const session = new MemoryStorage();
+    // The names the practice papers are kept under, spelled out: a renamed key would offer the paper to the next person.
+    seed(session, {
+      'pralvik-oge-workspace-v1': { author: { finished: true } }, 'pralvik-ege-workspace-v1': { author: { finished: false } },
+      'pralvik-oge-practice-2027-v1': { seeds: [] }, 'pralvik-ege-practice-2027-v1': { seeds: [] }, 'pralvik-theme': 'dark',
+    });
+    await makeSync({ session }).signOut();
+    for (const key of ['pralvik-oge-workspace-v1', 'pralvik-ege-workspace-v1', 'pralvik-oge-practice-2027-v1', 'pralvik-ege-practice-2027-v1']) {
+      expect(session.getItem(key), key).toBeNull();
+    }
+    expect(session.getItem('pralvik-theme')).not.toBeNull();
+  });
+
   it("the cloud choice keeps a change whose base the server still holds and takes the server's other keys", async () => {
     server.data = { 'pralvik-solved': '[]', 'pralvik-saved': '[]' };
     boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-solved': '[]', 'pralvik-saved': '[]' });

@@ -7,6 +7,7 @@ import {
 } from './store.ts';
 import { refusedText } from './android-bridge.ts';
 import { forgetGeneratorAccount } from '../oge/generator/storage-keys.ts';
+import { forgetPracticePapers } from '../exam-practice/storage-keys.ts';
 
 export const texts = {
   timeout: 'Сервер не ответил. Попробуй ещё раз.',
@@ -237,9 +238,10 @@ export function createAccountSync(options: SyncOptions) {
   }
 
   // After a deliberate sign-out nothing of the account stays on the device in the clear, the generator's
-  // drafts of its papers included.
+  // drafts of its papers and the tab's practice papers included.
   function forgetAccount(id: string): void {
     forgetGeneratorAccount(storage, session, id);
+    forgetPracticePapers(session);
     store.apply({});
     const slot = store.read(BACKUP_KEY);
     if (!isObject(slot) || slot.label !== 'Гостевой прогресс') storage.removeItem(BACKUP_KEY);

@@ -72,13 +72,7 @@ export interface PaperLayout {
   max: number;
 }
 
-export function storeKey(key: string): string {
-  return `pralvik-${key}-workspace-v1`;
-}
-
-export function legacyKey(key: string): string {
-  return `pralvik-${key}-practice-2027-v1`;
-}
+export { legacyKey, storeKey } from './storage-keys.ts';
 
 export function paperLayout(config: ExamPaperConfig): PaperLayout {
   const scenarios = config.scenarios ?? [];

@@ -3,6 +3,7 @@
 //   DELETE removes all. A fault with a login hits only that student's requests, so parallel tests keep apart.
 //   POST /api/test/admin {login} gives a registered account the administrator role, as the operator's
 //   command does, for browser tests over a database in memory.
+//   POST /api/test/media {path, svg} stores a picture under an exam's media folder, as the seed stores its own.
 // Served only when the app is built with faults enabled.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
@@ -64,6 +65,14 @@ export const faultRoutes: FastifyPluginAsync<{ faults: Faults; db: Db }> = async
   app.post('/test/admin', async (request) => {
     const login = (request.body as { login?: unknown } | null)?.login;
     if (typeof login !== 'string' || grantAdmin(db, login) === 'absent') throw new HttpError(404, 'Аккаунт не найден.');
+    return { ok: true };
+  });
+  app.post('/test/media', async (request) => {
+    const { path, svg } = (request.body ?? {}) as { path?: unknown; svg?: unknown };
+    if (typeof path !== 'string' || !/^\/(oge|ege)(\/physics)?\/media\/[\w-]{1,80}\.svg$/.test(path) || typeof svg !== 'string' || !svg.startsWith('<svg')) {
+      throw new HttpError(400, 'Нужны адрес рисунка в папке media и текст SVG.');
+    }
+    db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)').run(path, svg);
     return { ok: true };
   });
   app.post('/test/faults', async (request) => {

@@ -3,6 +3,7 @@
 // listing's coverage and duplicate groups. Nothing here trusts its input: every field is checked or dropped.
 import { answerTypes, type AnswerType, type ExamConfig, type Slot } from './generator-configs.ts';
 import { safeLink } from '../oge/generator/links.ts';
+import { repeatedIdRows } from '../oge/generator/bank-import.ts';
 
 export const MAX_IMPORT = 700_000;
 export const BANK_PAGE = 30;
@@ -144,16 +145,24 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   return task;
 }
 
-/** Checks every task; the rows it names count from 1 in the order given. */
+/**
+ * Checks every task; the rows it names count from 1 in the order given. A row repeating an earlier row's
+ * id is refused too: stored under one id, the later row would silently replace the earlier one.
+ */
 export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[] } {
   const tasks: BankTask[] = [];
   const errors: RowError[] = [];
+  const repeated = new Map(repeatedIdRows(raws, rows).map((r) => [r.row, r.error]));
   raws.forEach((raw, i) => {
+    const row = rows?.[i] ?? i + 1;
+    const again = repeated.get(row);
     try {
-      tasks.push(normalizeTask(raw, config));
+      const task = normalizeTask(raw, config);
+      if (again) errors.push({ row, error: again });
+      else tasks.push(task);
     } catch (error) {
       if (!(error instanceof RowFailure)) throw error;
-      errors.push({ row: rows?.[i] ?? i + 1, error: error.message });
+      errors.push({ row, error: again ? `${error.message} ${again}` : error.message });
     }
   });
   return { tasks, errors };
@@ -268,6 +277,20 @@ export function importDuplicates(tasks: BankTask[], stored: BankTask[], rows?: n
     const print = fingerprint(task);
     const same = [...tasks.slice(0, i), ...stored].filter((t) => t.id !== task.id && fingerprint(t) === print).map((t) => t.id);
     if (same.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, same: [...new Set(same)] });
+  });
+  return out;
+}
+
+/** The tasks of an import that do not fit a position they are filed under, with what is wrong at each. */
+export function importMismatches(tasks: BankTask[], config: ExamConfig, rows?: number[]): { row: number; id: string; problems: string[] }[] {
+  const out: { row: number; id: string; problems: string[] }[] = [];
+  tasks.forEach((task, i) => {
+    const problems = task.positions.flatMap((n) => {
+      const slot = config.slots.find((s) => s.number === n);
+      const wrong = slot ? kindProblems(task, slot, config) : [];
+      return wrong.length ? [`№ ${n}: ${wrong.join('; ')}`] : [];
+    });
+    if (problems.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, problems });
   });
   return out;
 }

@@ -325,6 +325,63 @@ describe('bank administration', () => {
     expect(plain.body.duplicates).toEqual([{ row: 1, id: 'ok-2', same: ['ok-1'] }, { row: 2, id: 'ok-3', same: ['ok-2', 'ok-1'] }]);
   });
 
+  it('refuses a file whose rows repeat an id, naming both rows, and says as saved what the bank then holds', async () => {
+    const admin = await administrator();
+    const head = 'id,positions,type,answer,prompt\n';
+    const rowsOf = (fifth: string) => head
+      + 'olga-calc-1,6,number,4,Найди 2 + 2.\n'
+      + 'olga-calc-2,6,number,6,"Найди 3 + 3,\nзаписав ответ числом."\n'
+      + 'olga-calc-3,6,number,8,Найди 4 + 4.\n'
+      + 'olga-calc-4,6,number,10,Найди 5 + 5.\n'
+      + `${fifth},6,number,12,Найди 6 + 6.\n`;
+    const listed = async () => (await call('GET', '/api/oge/admin/bank?year=2026&position=&q=&offset=0', admin)).body.total;
+    for (const preview of [true, false]) {
+      const refused = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: rowsOf('olga-calc-1'), preview });
+      // The header is line 1, the second record spans lines 3 and 4: the repeat stands on line 7.
+      expect(refused).toEqual({ status: 400, body: { error: 'Не прошли проверку строк: 1.', errors: [{ row: 7, error: 'ID «olga-calc-1» уже есть в строке 2: одно ID — одно задание.' }] } });
+    }
+    expect(await listed()).toBe(0);
+    const twice = { id: 'j-1', positions: [6], type: 'number', prompt: 'Найди 1 + 1.', answer: '2' };
+    const json = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [twice, { ...twice, id: 'b 2' }, { ...twice, prompt: 'Найди 2 − 0.' }] });
+    expect(json.body.errors).toEqual([
+      { row: 2, error: 'ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков.' },
+      { row: 3, error: 'ID «j-1» уже есть в строке 1: одно ID — одно задание.' },
+    ]);
+    const saved = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: rowsOf('olga-calc-5'), preview: false });
+    expect(saved.body).toMatchObject({ saved: 5, unchanged: 0 });
+    expect(await listed()).toBe(5);
+  });
+
+  it('refuses text that lost its letters to a wrong decoding, in CSV and in JSON, before checking a row', async () => {
+    const admin = await administrator();
+    // A Russian spreadsheet's CSV in Windows-1251, read as UTF-8: every Cyrillic letter becomes U+FFFD.
+    const cp1251 = (text: string) => Uint8Array.from([...text].map((c) => (c >= 'А' && c <= 'я' ? c.charCodeAt(0) - 0x410 + 0xc0 : c.charCodeAt(0))));
+    const broken = new TextDecoder().decode(cp1251('id,positions,type,answer,prompt\nw-1,6,number,4,Найди 2 + 2.\n'));
+    expect(broken).toContain('\uFFFD');
+    const hint = 'В данных есть знаки «\uFFFD»: файл сохранён не в UTF-8. Выбери его снова кнопкой «Файл» (кодировку Windows-1251 страница прочтёт сама) или сохрани таблицу как «CSV UTF-8».';
+    for (const preview of [true, false]) {
+      expect(await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: broken, preview })).toEqual({ status: 400, body: { error: hint } });
+    }
+    const json = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [{ id: 'w-2', positions: [6], type: 'number', prompt: '\uFFFD\uFFFD\uFFFD 2 + 2.', answer: '4' }] });
+    expect(json).toEqual({ status: 400, body: { error: hint } });
+    expect((await call('GET', '/api/oge/admin/bank?year=2026&position=&q=&offset=0', admin)).body.total).toBe(0);
+  });
+
+  it('names in the preview each task whose code, type or level does not fit a position it is filed under', async () => {
+    const admin = await administrator();
+    const csv = 'id,positions,type,answer,prompt,code,level\n'
+      + 'k-1,6,number,4,Найди 2 + 2.,1.2,Б\n'
+      + 'k-2,6|7,number,5,Найди 2 + 3.,5.1,Б\n'
+      + 'k-3,6,number,6,Найди 3 + 3.,1.3,П\n';
+    const preview = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv, preview: true });
+    expect(preview.status).toBe(200);
+    expect(preview.body.mismatched).toEqual([
+      // Without its own topic a task takes the first position's, which the second position does not have.
+      { row: 3, id: 'k-2', problems: ['№ 6: код 5.1 вне 1.1 – 1.4', '№ 7: код 5.1 вне 1.5 – 1.6; тема «Вычисления» вместо «Числовая прямая»'] },
+      { row: 4, id: 'k-3', problems: ['№ 6: уровень П вместо Б'] },
+    ]);
+  });
+
   it('lists duplicates and publishes a configuration version for a new year', async () => {
     const admin = await administrator();
     const t = { positions: [6], type: 'number', prompt: 'Найди 2 + 2.', answer: '4' };

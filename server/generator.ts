@@ -7,7 +7,7 @@ import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
-  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, importDuplicates, matchesFilter, mismatchesOf, normalizeAll, normalizeTask,
+  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, importDuplicates, importMismatches, matchesFilter, mismatchesOf, normalizeAll, normalizeTask,
   sameTask, type BankTask,
 } from './generator-bank.ts';
 import { SEED_VERSION, seedBank } from './generator-seed.ts';
@@ -16,6 +16,7 @@ import { composePaper } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 import { defaultQuotas, HOUR_MS, quotaMessages } from './quotas.ts';
 import { safeLink } from '../oge/generator/links.ts';
+import { undecoded } from '../oge/generator/bank-import.ts';
 
 export { examKeys, defaultConfigs, type ExamKey, type ExamConfig, type Slot } from './generator-configs.ts';
 export { MAX_IMPORT, type BankTask } from './generator-bank.ts';
@@ -503,10 +504,13 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       if (b.format === 'csv') {
         if (typeof b.csv !== 'string') refuse(400, 'Нет данных CSV.');
         if (Buffer.byteLength(b.csv as string) > MAX_IMPORT) refuse(413, sizeMessage);
+        if ((b.csv as string).includes('\uFFFD')) refuse(400, undecoded);
         ({ raws, lines: rows } = csvTasks(b.csv as string));
       } else {
         if (!Array.isArray(b.tasks)) refuse(400, 'Импорт должен быть списком заданий.');
-        if (Buffer.byteLength(JSON.stringify(b.tasks)) > MAX_IMPORT) refuse(413, sizeMessage);
+        const given = JSON.stringify(b.tasks);
+        if (Buffer.byteLength(given) > MAX_IMPORT) refuse(413, sizeMessage);
+        if (given.includes('\uFFFD')) refuse(400, undecoded);
         raws = b.tasks as unknown[];
       }
       if (!raws.length) refuse(400, 'В данных нет заданий.');
@@ -516,7 +520,9 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         const task = tasks[0]!;
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
       }
-      if (b.preview === true) return { tasks, count: tasks.length, duplicates: importDuplicates(tasks, bank(exam), rows) };
+      if (b.preview === true) {
+        return { tasks, count: tasks.length, duplicates: importDuplicates(tasks, bank(exam), rows), mismatched: importMismatches(tasks, cfg, rows) };
+      }
       const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
       let unchanged = 0;
@@ -530,8 +536,8 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
           const old = stored.get(task.id);
           if (typeof expected[i] === 'number' && (old?.revision ?? 0) !== expected[i]) { collided++; return; }
           if (old && sameTask(old, task)) { unchanged++; return; }
-          put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 }));
-          saved++;
+          // The count answered is the rows the store took.
+          saved += put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 })).changes;
         });
         markSeeded(exam);
         return bank(exam).length;

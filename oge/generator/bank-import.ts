@@ -9,6 +9,38 @@ export const MAX_BATCHED = 900;
 export const tooLarge = 'Файл должен быть не больше 700 000 байт.';
 export const tooMany = 'В одном файле может быть до 900 заданий.';
 export const repeatedIds = 'ID заданий в файле должны быть уникальными.';
+/** Text that lost its letters to a wrong decoding is refused before anything is checked or stored. */
+export const undecoded = 'В данных есть знаки «\uFFFD»: файл сохранён не в UTF-8. Выбери его снова кнопкой «Файл» (кодировку Windows-1251 страница прочтёт сама) или сохрани таблицу как «CSV UTF-8».';
+export const readAs1251 = 'Файл прочитан в кодировке Windows-1251.';
+
+/**
+ * The text of a chosen file: UTF-8 with or without its mark, UTF-16 by its mark, and otherwise the
+ * Windows-1251 a Russian spreadsheet saves its CSV in (bytes that are not UTF-8 cannot be meant as it).
+ */
+export function decodeFile(bytes: Uint8Array): { text: string; encoding: 'utf-8' | 'utf-16le' | 'utf-16be' | 'windows-1251' } {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return { text: new TextDecoder('utf-16le').decode(bytes), encoding: 'utf-16le' };
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return { text: new TextDecoder('utf-16be').decode(bytes), encoding: 'utf-16be' };
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), encoding: 'utf-8' };
+  } catch {
+    return { text: new TextDecoder('windows-1251').decode(bytes), encoding: 'windows-1251' };
+  }
+}
+
+/** Rows whose id an earlier row of the same file already has, each naming that earlier row; rows count as `rows` gives. */
+export function repeatedIdRows(tasks: unknown[], rows?: number[]): { row: number; error: string }[] {
+  const first = new Map<string, number>();
+  const out: { row: number; error: string }[] = [];
+  tasks.forEach((task, i) => {
+    const id = task && typeof task === 'object' ? (task as { id?: unknown }).id : undefined;
+    if (typeof id !== 'string' || !id) return;
+    const row = rows?.[i] ?? i + 1;
+    const earlier = first.get(id);
+    if (earlier === undefined) first.set(id, row);
+    else out.push({ row, error: `ID «${id}» уже есть в строке ${earlier}: одно ID — одно задание.` });
+  });
+  return out;
+}
 
 export type ImportBody = { format: 'csv'; csv: string; preview: boolean } | { format: 'json'; tasks: unknown[]; preview: boolean };
 
@@ -24,6 +56,7 @@ export function readJson(text: string): unknown {
 
 /** The request body for the data area: a JSON list of tasks, a single task as a list of one, or CSV text. */
 export function importBody(format: string, data: string, preview: boolean): ImportBody {
+  if (data.includes('\uFFFD')) throw new Error(undecoded);
   if (format === 'csv') return { format: 'csv', csv: data, preview };
   const value = readJson(data);
   return { format: 'json', tasks: Array.isArray(value) ? value : [value], preview };
@@ -36,6 +69,8 @@ export const batched = (exam: ExamKey, body: ImportBody): body is Extract<Import
 /** The batches of a file, each with the index of its first task; refuses files the server would not take. */
 export function batchesOf(tasks: unknown[]): { first: number; tasks: unknown[] }[] {
   if (tasks.length > MAX_BATCHED) throw new Error(tooMany);
+  const repeated = repeatedIdRows(tasks);
+  if (repeated.length) throw Object.assign(new Error(repeatedIds), { result: { errors: repeated } });
   const ids = tasks.map((t) => (t && typeof t === 'object' ? (t as { id?: unknown }).id : undefined));
   if (new Set(ids.map((id) => JSON.stringify(id ?? null))).size !== ids.length) throw new Error(repeatedIds);
   const out: { first: number; tasks: unknown[] }[] = [];

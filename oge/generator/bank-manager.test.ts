@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { batchesOf, batchFailure, importFailure, readJson } from './bank-import.ts';
+import { batchesOf, batchFailure, decodeFile, importFailure, readJson } from './bank-import.ts';
 
 type Route = (url: string, body: any) => { status: number; body: unknown } | undefined;
 const slots = [
@@ -41,6 +41,8 @@ async function open(kind: string, route: Route = () => undefined) {
   return { root, calls, submit, status };
 }
 const posts = (calls: { url: string; body: any }[]) => calls.filter((c) => c.body !== undefined);
+/** Text as a Russian spreadsheet saves it in Windows-1251: one byte a letter, А–я from 0xC0, ё 0xB8. */
+const cp1251 = (text: string) => Uint8Array.from([...text].map((c) => (c === 'ё' ? 0xb8 : c === 'Ё' ? 0xa8 : c >= 'А' && c <= 'я' ? c.charCodeAt(0) - 0x410 + 0xc0 : c.charCodeAt(0))));
 const tasks = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `t${i}`, positions: [1], type: 'number', prompt: 'x', answer: '1' }));
 
 afterEach(() => {
@@ -165,6 +167,39 @@ describe('file choice refusals', () => {
   });
 });
 
+describe('file encodings', () => {
+  const csv = 'id,positions,type,answer,prompt\nё-1,6,number,4,Найди сумму чисел 2 и 2. Ответ запиши ЦИФРАМИ, без пробелов.\n';
+  it.each([
+    ['UTF-8', new TextEncoder().encode(csv), 'utf-8'],
+    ['UTF-8 with its mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(csv)]), 'utf-8'],
+    ['UTF-16 with its mark', Uint8Array.from([0xff, 0xfe, ...[...csv].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]), 'utf-16le'],
+    ['Windows-1251', cp1251(csv), 'windows-1251'],
+  ] as const)('reads a file in %s', (_name, bytes, encoding) => {
+    const read = decodeFile(bytes);
+    expect(read.encoding).toBe(encoding);
+    expect(read.text.replace(/^\uFEFF/, '')).toBe(csv);
+  });
+
+  it('puts a Windows-1251 file into the data area with its letters and says how it was read', async () => {
+    const { root, calls, submit, status } = await open('oge');
+    const input = root.querySelector<HTMLInputElement>('#bank-file')!;
+    Object.defineProperty(input, 'files', { value: [new File([cp1251(csv)], 'банк.csv')], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    const area = root.querySelector('textarea[name="data"]') as HTMLTextAreaElement;
+    await vi.waitFor(() => expect(area.value).toBe(csv));
+    expect(status()).toBe('Файл прочитан в кодировке Windows-1251.');
+    await submit('preview', area.value, 'csv');
+    expect(posts(calls)[0]!.body.csv).toContain('Найди сумму чисел');
+  });
+
+  it('refuses text whose letters were lost to a wrong decoding, with a hint, before any request', async () => {
+    const { calls, submit, status } = await open('oge');
+    await submit('preview', new TextDecoder().decode(cp1251(csv)), 'csv');
+    expect(status()).toBe('В данных есть знаки «\uFFFD»: файл сохранён не в UTF-8. Выбери его снова кнопкой «Файл» (кодировку Windows-1251 страница прочтёт сама) или сохрани таблицу как «CSV UTF-8».');
+    expect(posts(calls)).toEqual([]);
+  });
+});
+
 describe('CSV template', () => {
   it('gives a CSV file of one task under the documented columns when the format is CSV', async () => {
     const { root } = await open('oge');
@@ -203,6 +238,24 @@ describe('import', () => {
     expect(root.querySelector('#preview')!.textContent).toContain('Повторов в предпросмотре: 1.');
   });
 
+  it('flags in the preview the tasks that do not fit their positions, in a single file and in batches', async () => {
+    // In batches the misfit is in the second one, whose rows the server counts from its own start.
+    for (const [kind, n, done, id] of [['oge', 2, 'Формат и материалы прошли проверку. Заданий: 2.', 't1'], ['ege-physics', 40, 'Проверено заданий: 40.', 't31']] as const) {
+      const misfit = (body: any) => body.tasks.flatMap((t: { id: string }, i: number) => (t.id === id
+        ? [{ row: i + 1, id: t.id, problems: ['№ 1: код <9.9> вне 1.1.1 – 1.1.8'] }] : []));
+      const { root, submit, status } = await open(kind, (url, body) => (body?.tasks ? { status: 200, body: {
+        tasks: body.tasks.map((t: object) => ({ ...t, subtopic: 'S', status: 'draft' })), count: body.tasks.length, duplicates: [], mismatched: misfit(body) } } : undefined));
+      await submit('preview', JSON.stringify(tasks(n)));
+      expect(status()).toBe(`${done} Не того вида для своих позиций: 1.`);
+      const flagged = [...root.querySelectorAll('#preview details[data-mismatch]')];
+      expect(flagged).toHaveLength(1);
+      expect(flagged[0]!.hasAttribute('open')).toBe(true);
+      expect(flagged[0]!.querySelector('summary')!.textContent).toBe('№ 1 · S · черновик · другого вида');
+      expect(flagged[0]!.querySelector('.o-error')!.textContent).toBe('Не того вида для позиции: № 1: код <9.9> вне 1.1.1 – 1.1.8.');
+      expect(flagged[0]!.innerHTML).toContain('&lt;9.9&gt;');
+    }
+  });
+
   it.each([
     ['ege-physics', 30, [[30, 'json']]],
     ['ege-physics', 31, [[30, undefined], [1, undefined]]],
@@ -226,7 +279,7 @@ describe('import', () => {
     await submit('save', JSON.stringify(tasks(901)));
     expect(status()).toBe('В одном файле может быть до 900 заданий.');
     await submit('save', JSON.stringify([...tasks(31), { id: 't3' }]));
-    expect(status()).toBe('ID заданий в файле должны быть уникальными.');
+    expect(status()).toBe('ID заданий в файле должны быть уникальными.Строка 32 · ID «t3» уже есть в строке 4: одно ID — одно задание.');
     expect(posts(calls)).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // editor and template, JSON and CSV import with preview and a sample check, and configuration publishing.
 // The server checks and stores everything; every server text reaches the page through `e` or `math`.
 import { api, base, button, e, exam, figures, math, note, openDialog, visual, type ApiFailure, type GeneratorMedia } from './shared.ts';
-import { batched, batchesOf, batchFailure, importBody, importFailure, MAX_FILE, readJson, tooLarge } from './bank-import.ts';
+import { batched, batchesOf, batchFailure, decodeFile, importBody, importFailure, MAX_FILE, readAs1251, readJson, tooLarge } from './bank-import.ts';
 
 interface Slot { number: number; topic?: string; types?: string[]; codes?: string; level?: string; points?: number; skill?: string }
 interface BankConfig { year: number; slots?: Slot[]; groups?: number[][]; topics?: Record<string, string>; version?: string }
@@ -13,6 +13,9 @@ interface BankPage {
 }
 /** A previewed task that repeats others: its row in the file and the ids it repeats. */
 export interface PreviewDuplicate { row?: number; id?: string; same?: string[] }
+/** A previewed task that does not fit a position it is filed under: per position, what is wrong. */
+export interface PreviewMismatch { row?: number; id?: string; problems?: string[] }
+interface PreviewReply { tasks?: PreviewTask[]; count?: number; saved?: number; unchanged?: number; duplicates?: PreviewDuplicate[]; mismatched?: PreviewMismatch[] }
 interface PreviewTask extends BankTask {
   context?: { text?: string; media?: GeneratorMedia[] }; prompt?: string; media?: GeneratorMedia[];
   experiment?: { note?: string; media?: GeneratorMedia[]; answer?: string }; options?: string[]; answer?: string; solution?: string;
@@ -132,15 +135,18 @@ function listing(page: BankPage, offset: number): string {
   return `<h2>Задания · ${total}</h2><ul class="o-bank-list">${rows}</ul><div class="o-row">${nav}</div>`;
 }
 
-function previewBlock(task: PreviewTask, i: number, repeats?: PreviewDuplicate): string {
+function previewBlock(task: PreviewTask, i: number, repeats?: PreviewDuplicate, misfit?: PreviewMismatch): string {
   const context = task.context ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `admin-${i}-context-`)}</div>` : '';
   const experiment = task.experiment
     ? `${note(task.experiment.note ?? '')}${figures(task.experiment.media ?? [], `admin-${i}-experiment-`)}<p>Учебный эталон: ${math(task.experiment.answer)}</p>` : '';
   const options = task.options?.length ? `<ol>${task.options.map((o) => `<li>${math(o)}</li>`).join('')}</ol>` : '';
   const criteria = task.criteria?.length ? `<ul>${task.criteria.map((c) => `<li>${Number(c.points) || 0} б. — ${math(c.text)}</li>`).join('')}</ul>` : '';
   const same = repeats?.same?.length ? ` · повтор: ${e(repeats.same.join(', '))}` : '';
-  return `<details class="o-preview"${i === 0 ? ' open' : ''}${same ? ' data-duplicate' : ''}><summary>№ ${positionsText(task)} · ${e(titleOf(task))} · ${e(statusName(task.status))}${same}</summary>`
+  const wrong = misfit?.problems?.length ? misfit.problems.map(String) : [];
+  return `<details class="o-preview"${i === 0 || wrong.length ? ' open' : ''}${same ? ' data-duplicate' : ''}${wrong.length ? ' data-mismatch' : ''}>`
+    + `<summary>№ ${positionsText(task)} · ${e(titleOf(task))} · ${e(statusName(task.status))}${same}${wrong.length ? ' · другого вида' : ''}</summary>`
     + (same ? note(`Совпадает с заданиями: ${(repeats?.same ?? []).join(', ')}. Сохранение добавит повтор.`, true) : '')
+    + (wrong.length ? note(`Не того вида для позиции: ${wrong.join('. ')}.`, true) : '')
     + `${context}<div class="o-prompt">${math(task.prompt)}</div>${figures(task.media ?? [], `admin-${i}-task-`)}${experiment}${options}`
     + `<p>Эталон: ${math(task.answer)}</p>${task.solution ? `<p>${math(task.solution)}</p>` : ''}${criteria}`
     + `<form class="o-row" data-sample="${i}"><label>Контрольный ответ <input name="sample" required maxlength="200"></label>`
@@ -190,14 +196,20 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
     previewArea.innerHTML = '';
     status.innerHTML = '';
   };
-  const renderPreview = (tasks: PreviewTask[], duplicates: PreviewDuplicate[] = []) => {
+  /** Draws the preview; answers how many tasks do not fit their positions. */
+  const renderPreview = (tasks: PreviewTask[], duplicates: PreviewDuplicate[] = [], mismatched: PreviewMismatch[] = []): number => {
     preview = tasks;
     const repeats = (task: PreviewTask) => duplicates.find((d) => d.id === task.id);
+    const misfit = (task: PreviewTask) => mismatched.find((m) => m.id === task.id && m.problems?.length);
     const flagged = tasks.filter((t) => repeats(t)).length;
+    const misfits = tasks.filter((t) => misfit(t)).length;
     previewArea.innerHTML = `<h2>Предпросмотр · ${tasks.length}</h2>`
       + (flagged ? note(`Повторов в предпросмотре: ${flagged}.`, true) : '')
-      + tasks.map((t, i) => previewBlock(t, i, repeats(t))).join('');
+      + (misfits ? note(`Не того вида для своих позиций: ${misfits}.`, true) : '')
+      + tasks.map((t, i) => previewBlock(t, i, repeats(t), misfit(t))).join('');
+    return misfits;
   };
+  const misfitText = (n: number) => (n ? ` Не того вида для своих позиций: ${n}.` : '');
 
   root.addEventListener('click', (event) => {
     const target = (event.target as Element | null)?.closest<HTMLElement>('[data-admin], [data-zoom^="admin-"]');
@@ -244,9 +256,10 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
       return;
     }
     format.value = file.name.toLowerCase().endsWith('.csv') ? 'csv' : 'json';
-    data.value = await file.text();
+    const { text, encoding } = decodeFile(new Uint8Array(await file.arrayBuffer()));
+    data.value = text;
     // A refusal of the previous file no longer applies.
-    status.innerHTML = '';
+    status.innerHTML = encoding === 'windows-1251' ? note(readAs1251) : '';
   });
 
   upload.addEventListener('submit', async (event) => {
@@ -262,11 +275,12 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         const total = body.tasks.length;
         const collected: PreviewTask[] = [];
         const repeated: PreviewDuplicate[] = [];
+        const misfits: PreviewMismatch[] = [];
         let saved = 0;
         let unchanged = 0;
         for (const batch of batchesOf(body.tasks)) {
           status.innerHTML = note(`${check ? 'Проверено' : 'Обработано'} ${batch.first} из ${total}…`);
-          let reply: { tasks?: PreviewTask[]; saved?: number; unchanged?: number; duplicates?: PreviewDuplicate[] };
+          let reply: PreviewReply;
           try {
             reply = await api(`admin/bank`, { tasks: batch.tasks, preview: check });
           } catch (error) {
@@ -275,13 +289,14 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
           if (check) {
             collected.push(...(reply.tasks ?? []));
             if (Array.isArray(reply.duplicates)) repeated.push(...reply.duplicates);
+            if (Array.isArray(reply.mismatched)) misfits.push(...reply.mismatched);
           }
           saved += Number(reply.saved) || 0;
           unchanged += Number(reply.unchanged) || 0;
         }
         if (check) {
-          renderPreview(collected, repeated);
-          status.innerHTML = note(`Проверено заданий: ${total}.`);
+          const wrong = renderPreview(collected, repeated, misfits);
+          status.innerHTML = note(`Проверено заданий: ${total}.${misfitText(wrong)}`);
         } else {
           status.innerHTML = note(`Сохранено заданий: ${saved}. Уже в банке: ${unchanged}.`);
           previewArea.innerHTML = '';
@@ -289,10 +304,10 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         }
         return;
       }
-      const reply = await api<{ tasks?: PreviewTask[]; count?: number; saved?: number; unchanged?: number; duplicates?: PreviewDuplicate[] }>('admin/bank', body);
+      const reply = await api<PreviewReply>('admin/bank', body);
       if (check) {
-        renderPreview(reply.tasks ?? [], Array.isArray(reply.duplicates) ? reply.duplicates : []);
-        status.innerHTML = note(`Формат и материалы прошли проверку. Заданий: ${Number(reply.count) || 0}.`);
+        const wrong = renderPreview(reply.tasks ?? [], Array.isArray(reply.duplicates) ? reply.duplicates : [], Array.isArray(reply.mismatched) ? reply.mismatched : []);
+        status.innerHTML = note(`Формат и материалы прошли проверку. Заданий: ${Number(reply.count) || 0}.${misfitText(wrong)}`);
       } else {
         status.innerHTML = note(`Сохранено заданий: ${Number(reply.saved) || 0}.${physicsEge ? ` Уже в банке: ${Number(reply.unchanged) || 0}.` : ''}`);
         previewArea.innerHTML = '';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { api, clock, e, examFor, figures, link, math, modesFor, safeLink, safePicture, unavailable, visual, offline } from './shared.ts';
+import { api, clock, decimalComma, e, examFor, figures, link, math, modesFor, references, safeLink, safePicture, unavailable, visual, offline } from './shared.ts';
+import { defaultConfigs } from '../../server/generator-configs.ts';
 
 const root = (attrs: Record<string, string>) => ({ getAttribute: (n: string) => attrs[n] ?? null });
 
@@ -29,6 +30,29 @@ describe('inline math', () => {
     ['{{frac:<b>|2}}', '<math><mfrac><mtext>&lt;b&gt;</mtext><mtext>2</mtext></mfrac></math>'],
     ['{{frac:{{sqrt:2}}|3}}', '{{frac:<math><msqrt><mtext>2</mtext></msqrt></math>|3}}'],
   ])('%s', (input, html) => expect(math(input)).toBe(html));
+  it.each([
+    ['a_n = a_1 + d(n − 1)', 'a<sub>n</sub> = a<sub>1</sub> + d(n − 1)'],
+    ['x_{n+1} = 2x_n', 'x<sub>n+1</sub> = 2x<sub>n</sub>'],
+    ['v_0 и S_{ABC}', 'v<sub>0</sub> и S<sub>ABC</sub>'],
+    // Not an index: blanks to fill, names joined by underscores, an underscore with nothing after it.
+    ['Ответ: ____', 'Ответ: ____'], ['file_name_x', 'file_name_x'], ['a_ + b', 'a_ + b'], ['a_<b>', 'a_&lt;b&gt;'],
+    ['{{pow:a_n|2}} + b_2', '<math><msup><mtext>a_n</mtext><mtext>2</mtext></msup></math> + b<sub>2</sub>'],
+  ])('subscripts: %s', (input, html) => expect(math(input)).toBe(html));
+  it('typesets every formula of each exam\'s reference sheet: no raw underscore, power or fraction sign is left', () => {
+    const lines = (html: string) => [...html.matchAll(/<li>(.*?)<\/li>/g)].map((m) => m[1]!);
+    for (const [exam, config] of Object.entries(defaultConfigs)) {
+      for (const line of lines(references(config))) {
+        // The text outside the typeset parts: what the student reads as written.
+        const plain = line.replace(/<math>.*?<\/math>|<sub>.*?<\/sub>/g, '');
+        expect(plain, `${exam}: ${line}`).not.toMatch(/[_^<]|\{\{/);
+      }
+    }
+    expect(lines(references(defaultConfigs.oge)).at(-1)).toBe('n-й член арифметической прогрессии: a<sub>n</sub> = a<sub>1</sub> + d(n − 1)');
+  });
+  it.each([
+    ['1.4', '1,4'], ['-0.25', '-0,25'], ['x = 0.5; 2.25', 'x = 0,5; 2,25'], ['Ответ: 12.5 см.', 'Ответ: 12,5 см.'],
+    ['2.5·{{pow:10|3}}', '2,5·{{pow:10|3}}'], ['1,5', '1,5'], ['1.2.3', '1.2.3'], ['42', '42'], [undefined, ''],
+  ])('a decimal written back: %s → %s', (input, shown) => expect(decimalComma(input)).toBe(shown));
   it('escapes every special sign and takes absent values as empty', () => {
     expect(e(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
     expect(e(undefined) + math(null)).toBe('');

@@ -64,21 +64,33 @@ export function e(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).replace(/[&<>"']/g, (c) => entities[c]!);
 }
 
+/**
+ * Indices written with an underscore (a_n, a_1, x_{n+1}) as the subscripts they mean; the page's
+ * typesetting reads a <sub> beside a fraction or power as an index.
+ */
+const subscripts = (html: string): string =>
+  html.replace(/(?<![\p{L}_])(\p{L})_(?:\{([\p{L}\p{N}+−-]{1,8})\}|([\p{L}\p{N}]{1,3}))(?![\p{L}\p{N}_])/gu,
+    (_m, base: string, braced: string | undefined, plain: string | undefined) => `${base}<sub>${braced ?? plain}</sub>`);
+
 export function math(text: unknown): string {
   const source = text === undefined || text === null ? '' : String(text);
   const token = /\{\{(frac|sqrt|pow):([^{}]+)\}\}/g;
   let out = '';
   let at = 0;
   for (const m of source.matchAll(token)) {
-    out += e(source.slice(at, m.index));
+    out += subscripts(e(source.slice(at, m.index)));
     const [a = '', b = ''] = m[2]!.split('|');
     const t = (s: string) => `<mtext>${e(s)}</mtext>`;
     const inner = m[1] === 'frac' ? `<mfrac>${t(a)}${t(b)}</mfrac>` : m[1] === 'sqrt' ? `<msqrt>${t(a)}</msqrt>` : `<msup>${t(a)}${t(b)}</msup>`;
     out += `<math>${inner}</math>`;
     at = m.index + m[0].length;
   }
-  return out + e(source.slice(at));
+  return out + subscripts(e(source.slice(at)));
 }
+
+/** A number written back to the student the Russian way: 1.4 as 1,4; codes such as 1.2.3 stay as they are. */
+export const decimalComma = (text: unknown): string =>
+  (text === undefined || text === null ? '' : String(text)).replace(/(?<!\d|\d[.,])(\d+)\.(\d+)(?!\d|\.\d)/g, '$1,$2');
 
 /** The exam's media folder: its page base without the generator's folder (/oge/physics/media/). */
 export const mediaFolder = (examBase: string): string => `${examBase.replace(/generator\/$/, '')}media/`;

@@ -6,6 +6,7 @@ import { api, clock, errorView, exam, base, type ApiFailure } from './shared.ts'
 import { PaperQueue, checkedAttempt, serverValue, keyOf, type GeneratorAttempt, type Kind, type Transport, type Value } from './queue.ts';
 import { deleteDraft, readDraft, writeDraft, ServerClock } from './draft.ts';
 import { TAB_KEY } from './storage-keys.ts';
+import { keepPaperPictures } from './offline-figures.ts';
 import type { GeneratorCatalog, GeneratorExamConfig, GeneratorTask } from './records.ts';
 
 export interface Screens {
@@ -164,6 +165,8 @@ export function openPaper(fresh: GeneratorAttempt, draft?: { queue: PaperQueue['
   }
   state.paper = paper;
   paper.adopt(fresh);
+  // Every task of the paper is to be answerable offline, its pictures included.
+  keepPaperPictures(tasksOf(fresh), base);
   return paper;
 }
 

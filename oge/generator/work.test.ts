@@ -143,6 +143,17 @@ describe('finishing', () => {
   });
 });
 
+describe('the review of an answer', () => {
+  it('writes the right answer back with a decimal comma beside the student\'s own, and keeps codes as they are', async () => {
+    await openPaper('oge', {});
+    const block = page!.work.reviewBlock({ number: 6, state: 'incorrect', points: 0, raw: '1,5', answer: '1.4', code: '1.2.3', laws: [] });
+    const shown = new DOMParser().parseFromString(block, 'text/html').body.textContent;
+    expect(shown).toContain('Твой ответ: 1,5');
+    expect(shown).toContain('Ответ: 1,4');
+    expect(shown).toContain('Код кодификатора 1.2.3');
+  });
+});
+
 describe('hostile addresses', () => {
   it('drops pictures outside the exam\'s media folder and source links that are not https', async () => {
     await openPaper('oge', { 1: { media: [

@@ -2,7 +2,7 @@
 // the open task go through the queue (`edit`), never straight to the server.
 import { plural } from '../../core/plural.ts';
 import {
-  api, base, button, e, exam, figures, math, modes, note, openDialog, references, safeLink, typeNames, noticeStatus, visual,
+  api, base, button, decimalComma, e, exam, figures, math, modes, note, openDialog, references, safeLink, typeNames, noticeStatus, visual,
   metrics, type ApiFailure, type GeneratorMedia,
 } from './shared.ts';
 import {
@@ -31,7 +31,8 @@ export function reviewBlock(review: GeneratorReview, showRaw = true): string {
   const status = review.state ?? review.status ?? '';
   let out = `<div class="o-review"><p><b>${e(noticeStatus[status] ?? status)}${status === 'pending' ? '' : ` · ${e(Number(review.points) || 0)} б.`}</b></p>`;
   if (showRaw && review.raw) out += `<p><b>Твой ответ:</b> ${e(review.raw)}</p>`;
-  out += `<p><b>Ответ:</b> ${math(review.answer)}</p>`;
+  // The bank may keep a number with a point; the student reads it written back with a comma.
+  out += `<p><b>Ответ:</b> ${math(decimalComma(review.answer))}</p>`;
   if (review.solution) out += `<p><b>Разбор:</b> ${math(review.solution)}</p>`;
   if (review.criteria?.length) {
     out += `<h4>Критерии</h4><ul>${review.criteria.map((c) => `<li>${e(c.points)} б. — ${math(c.text)}</li>`).join('')}</ul>`;

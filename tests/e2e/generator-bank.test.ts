@@ -27,8 +27,10 @@ test('an administrator imports, previews, checks a sample and saves tasks; faili
   await page.locator('#bank-file').setInputFiles({ name: 'bank.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(tasks, null, 2)) });
   await expect(page.getByLabel('Данные заданий')).toHaveValue(/"e2e-1"/);
   await page.getByRole('button', { name: 'Проверить и открыть предпросмотр' }).click();
-  await expect(page.locator('#admin-status')).toHaveText('Формат и материалы прошли проверку. Заданий: 2.');
+  // The written task has no model solution, which its part-2 position needs: the preview says so before saving.
+  await expect(page.locator('#admin-status')).toHaveText('Формат и материалы прошли проверку. Заданий: 2. Не того вида для своих позиций: 1.');
   await expect(page.locator('#preview h2')).toHaveText('Предпросмотр · 2');
+  await expect(page.locator('#preview details[data-mismatch]')).toContainText('Не того вида для позиции: № 18: нет образца решения для самопроверки.');
   const first = page.locator('#preview details').first();
   await first.getByLabel('Контрольный ответ').fill('4');
   await first.getByRole('button', { name: 'Проверить' }).click();
@@ -84,5 +86,26 @@ test('the preview flags a repeated task before saving and names every problem of
     'Строка 2 · ID: латинские буквы, цифры, точка, дефис или подчёркивание, до 80 знаков. Позиции должны быть номерами заданий экзамена. Неизвестный тип ответа. Нет условия задания.',
     'Строка 3 · Нет ответа.',
   ]);
+  await context.close();
+});
+
+test('a CSV a Russian spreadsheet saved in Windows-1251 is read with its letters, and a repeated id is refused naming both rows', async ({ browser }) => {
+  const context = await browser.newContext();
+  await signUpAdmin(context.request, 'gen_admin_cp1251');
+  const page = await context.newPage();
+  await page.goto('/oge/physics/generator/?admin=1');
+  await expect(page.locator('#bank-summary')).toContainText('Покрытие позиций');
+  const csv = 'id;positions;type;answer;prompt;status\r\n'
+    + 'olga-calc-1;3;number;7;Найди сумму чисел 3 и 4.;draft\r\n'
+    + 'olga-calc-2;3;number;12;Найди произведение чисел 3 и 4.;draft\r\n'
+    + 'olga-calc-1;3;number;1;Найди разность чисел 4 и 3.;draft\r\n';
+  // One byte a letter: А–я from 0xC0, as Windows-1251 has them.
+  const cp1251 = Buffer.from([...csv].map((c) => (c >= 'А' && c <= 'я' ? c.charCodeAt(0) - 0x410 + 0xc0 : c.charCodeAt(0))));
+  await page.locator('#bank-file').setInputFiles({ name: 'Банк.csv', mimeType: 'text/csv', buffer: cp1251 });
+  await expect(page.getByLabel('Данные заданий')).toHaveValue(csv.replace(/\r\n/g, '\n'));
+  await expect(page.locator('#admin-status')).toHaveText('Файл прочитан в кодировке Windows-1251.');
+  await page.getByRole('button', { name: 'Проверить и открыть предпросмотр' }).click();
+  await expect(page.locator('#admin-status .o-rows li')).toHaveText(['Строка 4 · ID «olga-calc-1» уже есть в строке 2: одно ID — одно задание.']);
+  await expect(page.locator('#admin-status .o-error')).toHaveText('Не прошли проверку строк: 1.');
   await context.close();
 });

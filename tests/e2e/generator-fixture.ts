@@ -21,9 +21,21 @@ export const situation = {
   media: [{ kind: 'diagram', caption: 'План двора', vertices: [['A', 0, 0], ['B', 200, 0], ['C', 200, 160], ['D', 0, 160]], edges: [[0, 1], [1, 2], [2, 3], [3, 0]] }],
 };
 
+/** The OGE mathematics task 7 carries a number line, as its real tasks do: a picture served from the exam's media folder. */
+export const numberLine = {
+  path: '/oge/media/fixture-number-line.svg',
+  caption: 'Числовая прямая с точкой A',
+  svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 60" width="320" height="60" style="background:#fff;color:#1d1f24;font-family:sans-serif">'
+    + '<line x1="10" y1="30" x2="310" y2="30" stroke="currentColor" stroke-width="1.5"/>'
+    + '<line x1="40" y1="24" x2="40" y2="36" stroke="currentColor"/><text x="36" y="52" font-size="14">0</text>'
+    + '<line x1="100" y1="24" x2="100" y2="36" stroke="currentColor"/><text x="96" y="52" font-size="14">1</text>'
+    + '<circle cx="190" cy="30" r="4" fill="currentColor"/><text x="185" y="18" font-size="14">A</text></svg>',
+};
+
 /**
  * One task per slot: the first a number, the second a choice of four, the last a written answer; and for
  * each group of shared situations a block of the same tasks with the situation, which papers take first.
+ * The OGE mathematics task 7 reads its number line.
  * Filled by the administrator, who is signed out again. Returns the number of slots.
  */
 export async function fillBank(request: APIRequestContext, exam: string, admin: string): Promise<number> {
@@ -36,6 +48,12 @@ export async function fillBank(request: APIRequestContext, exam: string, admin: 
       ? { id: `w${number}`, number, type: 'written', text: 'Запиши решение.', answer: '—', points: 2 }
       : { id: `n${number}`, number, type: 'number', text: `Найди ${number} + 3.`, answer: String(number + 3), points: 1 };
   const tasks: Record<string, unknown>[] = slots.map(({ number }, i) => single(number, i));
+  if (exam === 'oge') {
+    expect((await request.post('/api/test/media', { data: { path: numberLine.path, svg: numberLine.svg } })).status()).toBe(200);
+    const seventh = tasks.find((t) => t.number === 7)!;
+    Object.assign(seventh, { text: 'Точка A отмечена на числовой прямой. Найди её координату, записав ответ десятичной дробью.', answer: '2,5',
+      media: [{ kind: 'image', caption: numberLine.caption, url: numberLine.path }] });
+  }
   groups.forEach((group, g) => group.forEach((number) => tasks.push({
     ...single(number, slots.findIndex((s) => s.number === number)), id: `g${g}-${number}`, groupId: `fixture-${g}`, context: situation,
   })));
