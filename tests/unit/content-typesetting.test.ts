@@ -147,6 +147,7 @@ describe('typeset formulas read as their source', () => {
     ['Вычисли 2^9/2^(7) и 1/x^2.', []],
     ['BC/AB = ΔΦ/Δt, mv²/2, 2 tg α/(1 + tg²α), sin α/cos α', []],
     ['√(p̂(1 − p̂)/n), |q|·B/2, R₁ × (S₁/S₂), Fтр/m', []],
+    ['Точка (1/2; 3), отрезок [π/6 + 2πk; 5π/6], C(9, 3)/C(18, 3), log_(1/3)(x + 1)', []],
   ])('%s', (text, expected) => {
     expect(misread(text)).toEqual(expected);
   });
@@ -162,6 +163,7 @@ describe('typeset formulas read as their source', () => {
     expect(read(`2${power('2')}·${fraction('2³', '2')}${power('2')}.`)).toHaveLength(1);
     expect(read(`x − ${fraction('2', 'x')}${power('2')} и ${fraction('a + b', 'c')}`)).toHaveLength(2);
     expect(read(`sin ${fraction('α', 'cos α')}`)).toHaveLength(1);
+    expect(read(`точка (${fraction('2³', '2')}${power('2')}; 1)`)).toHaveLength(1);
     expect(read(`2${power('2')}·${fraction('2³', `2${power('2')}`)}, ${fraction('BC', 'AB')}, ${fraction('(x + 1)', '2')}`)).toEqual([]);
   });
 

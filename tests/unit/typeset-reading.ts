@@ -76,6 +76,12 @@ const isIndexChar = (c: string | undefined): boolean => c !== undefined && c >= 
 
 class Unreadable extends Error {}
 
+function choose(n: number, k: number): number {
+  let c = 1;
+  for (let j = 1; j <= k; j++) c = (c * (n - k + j)) / j;
+  return Math.round(c);
+}
+
 /**
  * A formula in the parser's own notation, every name replaced by its value at the point. Each Latin or
  * Greek letter (with its index) is a variable; a function name takes the bracket group or the single
@@ -176,6 +182,9 @@ function translate(f: string, value: (name: string) => number): string {
       let base = '';
       if (fn === 'log' && isIndexChar(f[i])) {
         while (isIndexChar(f[i])) base += String.fromCharCode(f.charCodeAt(i++) - 0x2080 + 48);
+      } else if (fn === 'log' && f[i] === '_') {
+        i++;
+        base = term();
       }
       const power = powerAfter();
       while (f[i] === ' ' || f[i] === '\u00a0') i++;
@@ -184,6 +193,12 @@ function translate(f: string, value: (name: string) => number): string {
       return power ? `(${call})${power}` : call;
     }
     const c = f[i]!;
+    // A binomial coefficient of two whole numbers is a number.
+    const binomial = /^C\((\d+), ?(\d+)\)/.exec(f.slice(i));
+    if (binomial && !isLetter(f[i - 1])) {
+      i += binomial[0].length;
+      return ` ${choose(Number(binomial[1]), Number(binomial[2]))}${powerAfter()}`;
+    }
     if (isLetter(c) || c === 'π') return variable(name()) + powerAfter();
     if (/[0-9]/.test(c)) return ` ${number()}${powerAfter()}`;
     if (c === '√') {
@@ -257,13 +272,56 @@ export interface Misreading { formula: string; source: string; drawn: string }
 /** The formulas of a marked text that read as mathematics and whose typeset reading means something else. */
 export function misreadings(marked: string): Misreading[] {
   const found: Misreading[] = [];
-  for (const f of formulas(marked)) {
-    const source = reading(f, false);
-    const said = valuesOf(source);
-    if (said === null || said.every((v) => !Number.isFinite(v))) continue;
+  const check = (f: string, source: string, said: number[]): void => {
     const drawn = reading(f, true);
     const shown = valuesOf(drawn);
     if (shown === null || said.some((v, k) => !same(v, shown[k]!))) found.push({ formula: f, source, drawn });
+  };
+  // A fraction cut off by text the reader does not hold cannot be read either way.
+  const whole = (f: string): boolean => f.split(TOP).length === f.split(BOTTOM).length;
+  for (const f of formulas(marked).filter(whole)) {
+    const source = reading(f, false);
+    const said = valuesOf(source);
+    if (said !== null) {
+      if (said.some((v) => Number.isFinite(v))) check(f, source, said);
+      continue;
+    }
+    // A list inside brackets (a point, an interval, arguments): each member on its own.
+    for (const member of members(f).filter(whole)) {
+      const memberSource = reading(member, false);
+      const memberSaid = valuesOf(memberSource);
+      if (memberSaid !== null && memberSaid.some((v) => Number.isFinite(v))) check(member, memberSource, memberSaid);
+    }
   }
   return found;
+}
+
+/** The members of a formula cut at each «, » and «;» outside a fraction, trimmed of the brackets left unpaired. */
+export function members(f: string): string[] {
+  const out: string[] = [];
+  let inFraction = 0;
+  let from = 0;
+  for (let i = 0; i <= f.length; i++) {
+    const c = f[i];
+    if (c === TOP) inFraction++;
+    else if (c === BOTTOM) inFraction--;
+    else if (c === undefined || (inFraction === 0 && (c === ';' || (c === ',' && /\s/.test(f[i + 1] ?? ''))))) {
+      out.push(unpaired(f.slice(from, i)));
+      from = i + 1;
+    }
+  }
+  return out.filter((m) => m.includes(TOP));
+}
+
+/** A piece without the opening brackets it does not close at its start and the closing ones it does not open at its end. */
+function unpaired(piece: string): string {
+  let p = piece.trim();
+  for (const [open, close] of [['(', ')'], ['[', ']']] as const) {
+    const count = (c: string): number => p.split(c).length - 1;
+    while (count(open) > count(close) && (p.startsWith(open) || p.endsWith(open))) p = (p.startsWith(open) ? p.slice(1) : p.slice(0, -1)).trim();
+    while (count(close) > count(open) && (p.endsWith(close) || p.startsWith(close))) p = (p.endsWith(close) ? p.slice(0, -1) : p.slice(1)).trim();
+  }
+  // An interval may open with one bracket and close with the other.
+  if (/^[[(]/.test(p) && /[\])]$/.test(p) && p[0] !== (p.endsWith(']') ? '[' : '(')) p = p.slice(1, -1);
+  return p;
 }
