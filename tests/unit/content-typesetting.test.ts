@@ -10,6 +10,13 @@ import { egePaperConfig } from '../../exam-practice/ege-config.ts';
 import type { BuiltTask, ExamPaperConfig } from '../../exam-practice/model.ts';
 import { defaultConfigs, examKeys } from '../../server/generator.ts';
 import { seedBank } from '../../server/generator-seed.ts';
+import { topicPages } from '../../core/pages/topics.ts';
+import { egePage } from '../../content/ege-algebra/ege-page.ts';
+import { laboratoryPages } from '../../laboratory/pages.ts';
+import { cppPages } from '../../courses/cpp/pages.ts';
+import { pralvikCppCourse } from '../../courses/cpp/course.ts';
+import { pythonPages } from '../../courses/python/build.ts';
+import { buildPythonCourse } from '../../courses/python/course.ts';
 import { markedText, misreadings } from './typeset-reading.ts';
 
 const { content } = assemble();
@@ -79,6 +86,10 @@ async function generatorTexts(): Promise<[string, string][]> {
   }
   return out.filter(([, text]) => text.includes('/'));
 }
+
+/** The static pages of topics, the EGE collection and the laboratory, whole. */
+const staticTexts = (): [string, string][] =>
+  [...topicPages(content), egePage(content), ...laboratoryPages()].map((p) => [p.path, p.body]);
 
 /** Each formula of a text, typeset as the page leaves it, whose drawing means something other than its source. */
 function misread(markup: string): string[] {
@@ -167,10 +178,22 @@ describe('typeset formulas read as their source', () => {
     expect(read(`2${power('2')}·${fraction('2³', `2${power('2')}`)}, ${fraction('BC', 'AB')}, ${fraction('(x + 1)', '2')}`)).toEqual([]);
   });
 
-  it('in every text of the content, the practice papers and the generator\'s banks', async () => {
-    const all = [...texts(), ...paperTexts(), ...await generatorTexts()];
+  it('in every text of the content, the practice papers, the generator\'s banks and the static pages', async () => {
+    const all = [...texts(), ...paperTexts(), ...await generatorTexts(), ...staticTexts()];
     expect(all.length).toBeGreaterThan(20_000);
     const broken = all.flatMap(([where, text]) => misread(text).map((m) => `${where}: ${m}`));
     expect(broken).toEqual([]);
   }, 120_000);
+});
+
+describe('the programming lessons', () => {
+  it('show their operators as written: 7/2, if/elif and a ^ b are the language\'s, not fractions or powers', () => {
+    const pages = [...pythonPages(buildPythonCourse().lessons), ...cppPages(pralvikCppCourse, 'https://pralvik.example')];
+    const drawn = pages.flatMap((p) => {
+      document.body.innerHTML = p.body;
+      scan(document.body);
+      return [...document.querySelectorAll('.math-fraction, .math-power')].map((el) => `${p.path}: ${el.parentElement!.textContent!.slice(0, 80)}`);
+    });
+    expect(drawn).toEqual([]);
+  });
 });
