@@ -1,8 +1,8 @@
 // Reading typeset markup back as mathematics. The page's text is written out with its typeset pieces
-// marked, and each formula of it is read twice: as its source says it (the slash read by the usual
-// order of operations) and as the typesetting draws it (each fraction's operands whole). Both readings
-// are evaluated by the site's formula parser at a few points; a formula whose values differ is drawn
-// as something other than what it says.
+// marked, and each formula of it is read twice: as its source says it (the usual order of operations,
+// items written next to each other one operand, as a teacher reads BC/AB) and as the typesetting draws
+// it (each drawn fraction one item). Both readings are evaluated by the site's formula parser at a few
+// points; a formula whose values differ is drawn as something other than what it says.
 import { MathFormula } from '../../core/formula.ts';
 
 const TOP = '\u27e6';
@@ -189,7 +189,8 @@ function translate(f: string, value: (name: string) => number): string {
       const power = powerAfter();
       while (f[i] === ' ' || f[i] === '\u00a0') i++;
       const argument = term();
-      const call = base ? `(ln${argument}/ln(${base}))` : `${parserName[fn] ?? fn}${argument}`;
+      const call = base ? `(ln${argument}/ln(${base}))`
+        : fn === 'ctg' || fn === 'cot' ? `(1/tan${argument})` : `${parserName[fn] ?? fn}${argument}`;
       return power ? `(${call})${power}` : call;
     }
     const c = f[i]!;
