@@ -72,6 +72,42 @@ describe('the typesetting layer', () => {
   });
 });
 
+describe('what the page finally shows', () => {
+  const frames = async (): Promise<void> => {
+    for (let k = 0; k < 3; k++) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+  const drawn = (el: Element): string[] => [...el.querySelectorAll('.math-fraction')].map((f) =>
+    `${f.querySelector('.math-fraction-top')!.innerHTML} | ${f.querySelector('.math-fraction-bottom')!.innerHTML}`);
+
+  // The text left beside a power is not read again: 2³/2 before ² is no fraction of the statement.
+  it.each([
+    ['Упрости выражение 2^2·2³/2^2.', ['2³ | 2<sup class="math-power">2</sup>']],
+    ['1/x ^2', []],
+    ['2^9/2^(7)', ['2<sup class="math-power">9</sup> | 2<sup class="math-power">7</sup>']],
+  ])('%s', async (text, fractions) => {
+    startMathText(document);
+    const p = document.createElement('p');
+    p.textContent = text;
+    document.body.appendChild(p);
+    await frames();
+    expect(drawn(p)).toEqual(fractions);
+  });
+
+  it('typesets a piece of its own output again once another module changes its text', async () => {
+    document.body.innerHTML = '<p>x^2 и</p>';
+    startMathText(document);
+    const p = document.querySelector('p')!;
+    const rest = p.lastChild as Text;
+    expect(rest.data).toBe(' и');
+    rest.data = ' и 3/4';
+    await frames();
+    expect(drawn(p)).toEqual(['3 | 4']);
+  });
+});
+
 describe('short bracketed formulas stay on one line', () => {
   const groups = (html: string): string[] => {
     document.body.innerHTML = html;

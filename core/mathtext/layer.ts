@@ -77,10 +77,18 @@ export function keepGroupsTogether(pieces: MathPiece[]): LinePiece[] {
   return out;
 }
 
+/**
+ * Text pieces of typeset output. They are final: read again on their own, the text left beside a power
+ * (2³/2 before ²) would make a fraction the whole text does not hold.
+ */
+const settled = new WeakSet<Node>();
+
 function build(doc: Document, pieces: LinePiece[], into: Node): void {
   for (const piece of pieces) {
     if (typeof piece === 'string') {
-      into.appendChild(doc.createTextNode(piece));
+      const text = doc.createTextNode(piece);
+      settled.add(text);
+      into.appendChild(text);
     } else if ('group' in piece) {
       const span = doc.createElement('span');
       span.className = 'math-group';
@@ -121,7 +129,7 @@ const isIndex = (n: Node | null): boolean =>
 
 export function processText(node: Text): void {
   const parent = node.parentElement;
-  if (!parent || !insideBody(parent) || parent.closest(excluded)) return;
+  if (!parent || settled.has(node) || !insideBody(parent) || parent.closest(excluded)) return;
   const text = node.data;
   if (!text.includes('/') && !text.includes('^')) return;
   const pieces = renderMathText(text, 0, { before: isIndex(node.previousSibling), after: isIndex(node.nextSibling) });
@@ -163,7 +171,10 @@ export function startMathText(doc: Document = document): void {
   scan(body);
   const observer = new (view?.MutationObserver ?? MutationObserver)((records) => {
     for (const r of records) {
-      if (r.type === 'characterData') pending.add(r.target);
+      if (r.type === 'characterData') {
+        settled.delete(r.target);
+        pending.add(r.target);
+      }
       else r.addedNodes.forEach((n) => pending.add(n));
     }
     if (pending.size > 0 && !scheduled) {

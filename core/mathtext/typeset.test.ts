@@ -23,7 +23,7 @@ describe('typesetting of powers and fractions', () => {
     ['x^(1/2)', 'x^{[1|2]}'],
     ['3/4', '[3|4]'],
     ['x^2/4', '[x^{2}|4]'],
-    ['1/x^2', '1/x^{2}'],
+    ['1/x^2', '[1|x^{2}]'],
     ['1/2/3', '1/2/3'],
     ['a/b.', '[a|b].'],
     ['1/2.5', '[1|2.5]'],
@@ -61,6 +61,21 @@ describe('typesetting of powers and fractions', () => {
     ['((a{b}))/2', '((a{b}))/2'],
     ['((a[b]))/2', '((a[b]))/2'],
     ['(((a)))/2', '(((a)))/2'],
+  ])('%s → %s', (text, expected) => {
+    expect(typeset(text)).toBe(expected);
+  });
+
+  // An exponent binds to its base before a fraction is formed, so each operand keeps its powers.
+  it.each([
+    ['2^2·2³/2^2.', '2^{2}·[2³|2^{2}].'],
+    ['2^9/2^(7)', '[2^{9}|2^{7}]'],
+    ['a^n/b^n', '[a^{n}|b^{n}]'],
+    ['e^-x/2', '[e^{-x}|2]'],
+    ['(x+1)^2/3', '[(x+1)^{2}|3]'],
+    ['1/(x+1)^2', '[1|(x+1)^{2}]'],
+    ['√2^3/2', '[√2^{3}|2]'],
+    ['a·b/c', 'a·[b|c]'],
+    ['x^(1/2)/3', '[x^{[1|2]}|3]'],
   ])('%s → %s', (text, expected) => {
     expect(typeset(text)).toBe(expected);
   });

@@ -183,8 +183,31 @@ export interface Edges {
 class FractionScanner {
   private readonly groups = new Map<number, number>();
   private readonly unsignedRuns = new Map<number, number>();
+  private matches: Int32Array | null = null;
 
   constructor(private readonly t: string, private readonly openEnd = false) {}
+
+  /**
+   * Ends of an item whose own text ends at p, with each power written after it: an exponent binds to
+   * its base before a fraction is formed, so 2³/2^2 and (x+1)^2/3 keep their powers inside.
+   */
+  private withPowers(p: number, ends: number[]): number[] {
+    const t = this.t;
+    for (;;) {
+      if (t[p] === '^') {
+        this.matches ??= bracketMatches(t);
+        const power = powerAt(t, p, this.matches);
+        if (!power || power.end <= p) break;
+        p = power.end;
+      } else if (t[p] !== undefined && (superscripts.includes(t[p]!) || t[p] === '°')) {
+        p++;
+      } else {
+        break;
+      }
+      ends.push(p);
+    }
+    return ends;
+  }
 
   private wordOperand(i: number): number {
     let best = -1;
@@ -242,16 +265,16 @@ class FractionScanner {
     if (c === '√') {
       if (t[i + 1] === '(' || t[i + 1] === '[') {
         const g = this.group(i + 1);
-        return g < 0 ? [] : [g];
+        return g < 0 ? [] : this.withPowers(g, [g]);
       }
       if (isLatinOrGreek(t[i + 1])) return this.itemEnds(i + 1, false);
       let p = i + 1;
       while (isDigit(t[p])) p++;
-      return p > i + 1 ? [p] : [];
+      return p > i + 1 ? this.withPowers(p, [p]) : [];
     }
     if (c === '(' || c === '[') {
       const g = this.group(i);
-      return g < 0 ? [] : [g];
+      return g < 0 ? [] : this.withPowers(g, [g]);
     }
     let p = i;
     if (signed && isSign(t[p])) p++;
@@ -274,21 +297,7 @@ class FractionScanner {
       return [];
     }
     ends.push(p);
-    for (;;) {
-      if (t[p] === '^') {
-        let q = p + 1;
-        if (isSign(t[q])) q++;
-        if (!isDigit(t[q])) break;
-        while (isDigit(t[q])) q++;
-        p = q;
-      } else if (t[p] !== undefined && (superscripts.includes(t[p]!) || t[p] === '°')) {
-        p++;
-      } else {
-        break;
-      }
-      ends.push(p);
-    }
-    return ends;
+    return this.withPowers(p, ends);
   }
 
   /**
@@ -357,7 +366,8 @@ class FractionScanner {
     const t = this.t;
     const c = t[p];
     if (c === undefined) return !this.openEnd;
-    if (isLetterAny(c) || isNumberAny(c) || c === '_' || c === '/') return false;
+    // Nor before a caret: the power belongs to the operand it follows.
+    if (isLetterAny(c) || isNumberAny(c) || c === '_' || c === '/' || c === '^') return false;
     return !(c === '.' && isDigit(t[p + 1]));
   }
 
@@ -429,7 +439,8 @@ export function renderMathText(t: string, depth = 0, edges: Edges = {}): MathPie
   const power = findPower(t);
   const fractions = findFractions(t, edges);
   const out: MathPiece[] = [];
-  if (power && !fractions.some((f) => f.start <= power.start && f.end > power.end)) {
+  // A fraction that ends with the power holds it (1/x^2 is 1 over x²).
+  if (power && !fractions.some((f) => f.start <= power.start && f.end >= power.end)) {
     push(out, renderMathText(t.slice(0, power.start), depth + 1, { before: edges.before }));
     push(out, renderMathText(power.base, depth + 1));
     out.push({ power: renderMathText(power.exponent, depth + 1) });

@@ -7,6 +7,8 @@ const texts = {
   fractions: 'сравните дроби с разными знаменателями',
   tree: 'на ёлке 12 шаров',
   markup: 'найди <span class="math-var">x</span>&nbsp;в пропорции',
+  atom: 'заряд ядра атома и его масса',
+  ohm: 'по закону ома найди силу тока',
 };
 
 describe('search by word forms', () => {
@@ -15,7 +17,15 @@ describe('search by word forms', () => {
     ['уравнение линейное', ['linear']],
     ['линейные уравнения', ['linear']],
     ['линейн урав', ['linear']],
-    ['авнения с одн', ['linear']],
+    ['уравнения с одн', ['linear']],
+    // A stem or a typed beginning counts only where a word begins.
+    ['авнения с одн', []],
+    ['ома', ['ohm']],
+    ['закону ома', ['ohm']],
+    ['том', []],
+    ['ядра атом', ['atom']],
+    ['ра атома', []],
+    ['/8', ['fraction']],
     ['квадратное уравнение', []],
     ['дроби', ['fraction', 'fractions']],
     ['дробей', ['fraction', 'fractions']],

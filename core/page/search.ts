@@ -1,5 +1,6 @@
 // Search by Russian word forms. A query matches a text when the text holds the query as it was typed
-// (the plain substring search), or when every word of the query is found among the text's words:
+// from the start of one of its words («ома» finds «закон Ома», not «атома»), or when every word of
+// the query is found among the text's words:
 // a word with the same Snowball stem («дроби» finds «дробь», «дробей»), or one that begins with the
 // word as typed so far («урав» finds «уравнения»). The order of the results is left to the caller.
 import { stemmer } from '@orama/stemmers/russian';
@@ -65,9 +66,20 @@ function hasWord(words: readonly string[], { word, stem }: QueryWord): boolean {
   return false;
 }
 
+const wordChar = /[\p{L}\p{N}]/u;
+
+/** Whether the text holds the query where a word begins; a query that opens with a sign may stand anywhere. */
+function holdsFromWordStart(text: string, query: string): boolean {
+  if (!wordChar.test(query[0]!)) return text.includes(query);
+  for (let at = text.indexOf(query); at >= 0; at = text.indexOf(query, at + 1)) {
+    if (at === 0 || !wordChar.test(text[at - 1]!)) return true;
+  }
+  return false;
+}
+
 /** Whether a lower-cased text answers a trimmed, lower-cased query; the empty query matches all. */
 export function textMatches(text: string, query: string): boolean {
-  if (!query || text.includes(query)) return true;
+  if (!query || holdsFromWordStart(text, query)) return true;
   const words = queryWords(query);
   if (!words.length) return false;
   const own = wordsCached(text);

@@ -40,8 +40,9 @@ function lessonPage(site: string, lesson: CppLesson): CoursePage {
   const cases = lesson.cases.map((c) => `<div class="static-case"><h3>Входные данные</h3>${pre(orEmpty(c.input))}`
     + `<h3>Выходные данные</h3>${pre(orEmpty(c.output))}</div>`).join('');
   const answer = `${lesson.quiz.options[lesson.quiz.correct]}. ${lesson.quiz.reason}`;
+  // The lesson's slashes and carets are C++ operators (7/2 is 3, a ^ b is no power): shown as written.
   const main = '<p><a href="/cpp/">Курс C++</a></p>'
-    + `<article class="static-topic"><h1>${escape(lesson.title)}</h1>`
+    + `<article class="static-topic math-plain"><h1>${escape(lesson.title)}</h1>`
     + lesson.theory.map((p) => `<p>${escape(p)}</p>`).join('')
     + `<h2>Пример</h2>${pre(lesson.example)}<h2>Вывод</h2>${pre(lesson.output)}`
     + `<p class="static-note">${escape(lesson.mistake)}</p>`

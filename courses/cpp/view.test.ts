@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pralvikCppCourse } from './course.ts';
 import { mountCppCourse, readCppState, type PralvikCpp } from './view.ts';
+import { scan } from '../../core/mathtext/layer.ts';
 
 let stored: string | null;
 let writes: number;
@@ -128,6 +129,14 @@ describe('the course view', () => {
     expect(button('Следующая тема →').disabled).toBe(false);
     cpp.open('project-library');
     expect(button('Следующая тема →').disabled).toBe(true);
+  });
+
+  it('shows the operators of a lesson as written: 7/2 is C++ division, never a stacked fraction', () => {
+    mount();
+    button('Следующая тема →').click();
+    expect(course().textContent).toContain('7 / 2 равно 3');
+    scan(document.body);
+    expect(course().querySelectorAll('.math-fraction, .math-power')).toHaveLength(0);
   });
 
   it('shows every course text as text', () => {

@@ -98,7 +98,7 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       + '<p class="cpp-small">Отметки прохождения ставишь самостоятельно.</p></div></header>'
       + '<div class="cpp-layout"><aside class="cpp-outline"><h3>Маршрут C++</h3>'
       + `<nav aria-label="Уроки C++">${outline}</nav><a href="/cpp/">Справочник курса →</a></aside>`
-      + '<article class="cpp-lesson-body">'
+      + '<article class="cpp-lesson-body math-plain">'
       + `<p class="cpp-eyebrow">${escape(course.stages[lesson.stage - 1]!)} / ${position} ИЗ 22</p>`
       + `<h3 id="cppTitle" tabindex="-1">${escape(lesson.title)}</h3>`
       + lesson.theory.map((p) => `<p>${escape(p)}</p>`).join('')

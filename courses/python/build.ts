@@ -42,7 +42,8 @@ const back = '<p class="static-crumbs"><a href="/python/">← Все уроки 
 export function lessonPage(lesson: PythonLesson, position: number): PythonPage {
   const label = lesson.stage === 7 ? `Проект ${position - 24}` : `Урок ${position}`;
   const exercises = lesson.exercises.map((e) => `<li><strong>${escapeHtml(e.title)}.</strong> ${escapeHtml(e.prompt)}</li>`).join('');
-  const body = `<article class="static-topic"><p class="static-kicker">${label}</p><h1>${escapeHtml(lesson.title)}</h1>`
+  // The lesson's slashes are Python's (if/elif, True/None, 7/2): shown as written, as in the course view.
+  const body = `<article class="static-topic math-plain"><p class="static-kicker">${label}</p><h1>${escapeHtml(lesson.title)}</h1>`
     + `<p class="static-lead">${escapeHtml(lesson.summary)}</p>`
     + lesson.theory.map((p) => `<p>${escapeHtml(p)}</p>`).join('')
     + `<h2>Разобранный пример</h2><pre><code>${escapeHtml(lesson.example)}</code></pre>`

@@ -123,6 +123,9 @@ const wordSearch: [query: string, grade: number, words: (keyof typeof forms)[]][
   ['дроби', 8, ['fraction']],
   ['треугольники', 8, ['triangle']],
 ];
+// The typed text counts only from the start of a word of the task.
+const holdsFromWordStart = (text: string, query: string): boolean =>
+  new RegExp(`(?<![\\p{L}\\p{N}])${query.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u').test(text);
 const wordsOfTask = (t: T): Set<string> =>
   new Set(searchOf(t).replace(/<[^>]*>|&#?\w+;/g, ' ').replaceAll('ё', 'е').split(/[^\p{L}\p{N}]+/u));
 
@@ -139,7 +142,7 @@ for (const width of [360, 1280]) {
       await page.locator('#search').fill(query);
       const n = mathGrade(all, grade).filter((t) => {
         const own = wordsOfTask(t);
-        return searchOf(t).includes(query) || words.every((w) => forms[w].some((f) => own.has(f)));
+        return holdsFromWordStart(searchOf(t), query) || words.every((w) => forms[w].some((f) => own.has(f)));
       }).length;
       expect(n, `«${query}» in grade ${grade} finds some task`).toBeGreaterThan(0);
       expected.push(`${query} ${grade}: (${n.toLocaleString('ru-RU')})`);
@@ -161,7 +164,7 @@ test.describe('catalogue', () => {
     const word = (candidates[0]?.topicName ?? 'задача').replace(/<[^>]*>/g, '').split(/\s+/)[0]!.slice(0, 6);
     await page.locator('#search').pressSequentially(word);
     const query = word.trim().toLowerCase();
-    const expected = candidates.filter((t) => searchOf(t).includes(query));
+    const expected = candidates.filter((t) => holdsFromWordStart(searchOf(t), query));
     await expect(page.locator('html')).toHaveAttribute('data-catalog', 'tasks');
     await expect(page.locator('#pralvikWelcome')).toBeHidden();
     await expect(page.locator('#search')).toHaveValue(word);
