@@ -93,7 +93,7 @@ describe('written decimals and their rounding', () => {
 describe('readNumber', () => {
   it.each<[string, number, string]>([
     ['0,75', 0.75, 'decimal'], ['−3', -3, 'decimal'], ['1 000', 1000, 'decimal'], ['4,2·10⁴', 42000, 'decimal'],
-    ['3/4', 0.75, 'fraction'], ['−6/8', -0.75, 'fraction'],
+    ['3/4', 0.75, 'fraction'], ['−6/8', -0.75, 'fraction'], ['1.67/0.5', 3.34, 'expression'], ['1,5/3', 0.5, 'expression'],
     ['2 1/3', 7 / 3, 'mixed'], ['−2 1/3', -7 / 3, 'mixed'],
     ['2^3', 8, 'expression'], ['√256', 16, 'expression'], ['2*4/2', 4, 'expression'], ['8*sqrt(3)/3', (8 * Math.sqrt(3)) / 3, 'expression'],
   ])('%s → %d, %s', (text, value, form) => {
@@ -111,7 +111,7 @@ describe('readNumber', () => {
 describe('withoutUnit', () => {
   it.each<[string, string[], boolean, string | null]>([
     ['6000 м', ['м'], false, '6000'], ['6000м.', ['м'], false, '6000'], ['125°', ['°'], false, '125'],
-    ['125 Градусов', ['градусов'], true, '125'], ['6 км', ['м'], false, '6к'], ['6', ['м'], false, null],
+    ['125 Градусов', ['градусов'], true, '125'], ['6 км', ['м'], false, '6 к'], ['9 3/5 см', ['см'], false, '9 3/5'], ['2 с.', ['с'], false, '2'], ['6', ['м'], false, null],
     ['м', ['м'], false, null], ['5 мА', ['МА'], false, null],
   ])('%s with %j', (text, spellings, caseless, rest) => {
     expect(withoutUnit(text, spellings, caseless)).toBe(rest);

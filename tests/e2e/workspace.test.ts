@@ -288,7 +288,7 @@ test.describe('each answer kind', () => {
       && Object.hasOwn(rows, t.unit) && t.answer !== 0)!;
     const [label, factor] = rows[task.unit!]![0]!;
     await open(page, task.id);
-    await expect(page.locator('.physics-model')).toContainText(`Ответ проверяется с допуском 0,1% в единице ${task.unit}.`);
+    await expect(page.locator('.physics-model')).toContainText(`Ответ — в единице ${task.unit}.`);
     const select = page.getByRole('combobox', { name: 'Единица ответа' });
     await expect(select.locator('option').first()).toHaveText(task.unit!);
     await select.selectOption({ label });
