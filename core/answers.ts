@@ -667,8 +667,8 @@ const PHYSICS_DIGITS = 2;
 /** Units of physics answers that count discrete things: such an answer is a whole number, exactly. */
 const COUNT_UNITS = new Set(['ядер', 'нейтронов', 'протонов', 'электронов', 'нуклонов', 'колебаний', 'оборотов', 'витков',
   'молекул', 'атомов', 'фотонов', 'номер варианта', 'человек', 'способов']);
-/** A question that asks a whole number of a unitless answer: a mass or charge number, an order, "Сколько нейтронов…". */
-const COUNT_QUESTION = /массов\p{L}*\s+числ|зарядов\p{L}*\s+числ|порядок\s+\p{L}+\s+максимум|(?<!во\s)(?<!\p{L})сколько\s+(?!раз(?!\p{L}))/iu;
+/** A question that asks a whole number of a unitless answer: a mass or charge number, a number in a list, an order, "Сколько нейтронов…". */
+const COUNT_QUESTION = /массов\p{L}*\s+числ|зарядов\p{L}*\s+числ|(?<!\p{L})номер(?!\p{L})|порядок\s+\p{L}+\s+максимум|(?<!во\s)(?<!\p{L})сколько\s+(?!раз(?!\p{L}))/iu;
 
 /**
  * Whether a physics answer counts discrete things (nuclei, neutrons, oscillations) or is a whole

@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { assemble } from '../../content/chain.ts';
-import { judgeCheck, messages, refusedAskedUnit, unitChoices } from '../../core/workspace/logic.ts';
+import { answerForm, judgeCheck, messages, refusedAskedUnit, unitChoices } from '../../core/workspace/logic.ts';
+import { problemPane } from '../../core/workspace/markup.ts';
+import type { TaskDraft } from '../../core/page/progress.ts';
 import { checkLabAnswer } from '../../laboratory/record.ts';
 
 // A teacher's verdicts on answers students really type, through the workspace's own judge: one
@@ -159,5 +161,30 @@ describe('sets and texts are read as the student meant', () => {
     ['1,2e3', 1200, 'Гц', true],
   ])('the laboratory reads %j against %s %s', (typed, expected, unit, outcome) => {
     expect(checkLabAnswer(typed, expected, unit)).toEqual(outcome === 'format' ? { kind: 'format' } : { kind: 'checked', correct: outcome });
+  });
+});
+
+describe('the note under the field states the one rule that judges the task', () => {
+  const note = (id: string): string => answerForm(tasks.find((t) => t.id === id)!).note;
+
+  it.each([
+    ['intense2-physics-39', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он округлён до сотых, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['physics-grade10-expansion-13-1-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он округлён до целых, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['ege-sdamgia-283687', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до тысячных, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['physics-grade9-expansion-18-2-4', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ — целое число: засчитывается только оно само.'],
+    ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).'],
+  ])('%s', (id, text) => {
+    expect(note(id)).toBe(text);
+  });
+
+  it('no dialog states a second rule beside the note', () => {
+    const parts = { levels: [], figure: () => '', source: () => '', approach: () => '', solution: () => '', lesson: () => '' };
+    const draft: TaskDraft = { answer: '', steps: [''], strokes: [], attempts: 0, hintCount: 0, revealed: false };
+    const twice: string[] = [];
+    for (const t of tasks.filter((x) => typeof x.answer === 'number')) {
+      const pane = problemPane(t, draft, false, parts);
+      if (/допуском 0,1|допуск 0,1/i.test(pane) || (pane.match(/засчитывается/g) ?? []).length > 1) twice.push(t.id);
+    }
+    expect(twice).toEqual([]);
   });
 });
