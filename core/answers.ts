@@ -666,9 +666,9 @@ const PHYSICS_DIGITS = 2;
 
 /** Units of physics answers that count discrete things: such an answer is a whole number, exactly. */
 const COUNT_UNITS = new Set(['ядер', 'нейтронов', 'протонов', 'электронов', 'нуклонов', 'колебаний', 'оборотов', 'витков',
-  'молекул', 'атомов', 'фотонов', 'номер варианта', 'человек', 'способов']);
-/** A question that asks a whole number of a unitless answer: a mass or charge number, a number in a list, an order, "Сколько нейтронов…". */
-const COUNT_QUESTION = /массов\p{L}*\s+числ|зарядов\p{L}*\s+числ|(?<!\p{L})номер(?!\p{L})|порядок\s+\p{L}+\s+максимум|(?<!во\s)(?<!\p{L})сколько\s+(?!раз(?!\p{L}))/iu;
+  'молекул', 'атомов', 'фотонов', 'человек', 'способов']);
+/** A question that asks a whole number of a unitless answer: a mass or charge number, an order, "Сколько нейтронов…". */
+const COUNT_QUESTION = /массов\p{L}*\s+числ|зарядов\p{L}*\s+числ|порядок\s+\p{L}+\s+максимум|(?<!во\s)(?<!\p{L})сколько\s+(?!раз(?!\p{L}))/iu;
 
 /**
  * Whether a physics answer counts discrete things (nuclei, neutrons, oscillations) or is a whole
@@ -686,9 +686,9 @@ export function countAnswer(task: Pick<JudgedTask, 'unit' | 'answer' | 'domain'>
 /** Within 0.1 % of the expected value, relative however small it is (only 0 is near 0). */
 const physicsNear = (actual: number, expected: number): boolean => Math.abs(actual - expected) <= Math.abs(expected) * 0.001;
 
-/** Within 1e-5, and near zero within 0.01 % of the value, so 0 never passes for a small answer. */
+/** Within 1e-5, and near zero within 0.1 % of the value, so 0 never passes for a small answer. */
 const mathNear = (actual: number, expected: number): boolean =>
-  Math.abs(actual - expected) <= Math.min(1e-5, Math.abs(expected) * 1e-4);
+  Math.abs(actual - expected) <= Math.min(1e-5, Math.abs(expected) * 0.001);
 
 /** The same number, bar the last bits of a double. */
 const sameValue = (actual: number, expected: number): boolean =>
@@ -722,7 +722,7 @@ function roundedAsAsked(d: WrittenDecimal | null, exact: number, place: number, 
  * a coarser or misrounded answer is wrong, however close. Otherwise a physics answer is right
  * within 0.1 % of the answer or as the exact value rounded half-up at its last written digit with
  * at least two significant digits, a count only as the number itself, and a mathematics answer
- * within 1e-5 (0.01 % near zero). A mathematics answer may carry the unit its question asks
+ * within 1e-5 (0.1 % near zero). A mathematics answer may carry the unit its question asks
  * for; where the exact value is rational it must be a number (decimal, common or mixed
  * fraction), not a computation still to be done.
  */

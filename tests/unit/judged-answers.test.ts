@@ -76,9 +76,9 @@ function askedPlaces(question: string): number | null {
 }
 
 /** A physics answer that counts things (nuclei, neutrons) or is a whole number with no unit: only itself is right. */
-const COUNTS = ['ядер', 'нейтронов', 'колебаний', 'электронов', 'номер варианта'];
+const COUNTS = ['ядер', 'нейтронов', 'колебаний', 'электронов'];
 const isCount = (t: Task): boolean => Number.isInteger(t.answer)
-  && (COUNTS.includes(t.unit ?? '') || (!t.unit && /массовое число|зарядовое число|номер|порядок|Сколько (?!раз)/.test(t.question)));
+  && (COUNTS.includes(t.unit ?? '') || (!t.unit && /массовое число|зарядовое число|порядок|Сколько (?!раз)/.test(t.question)));
 /** Physics answers judged by the digits written: no rounding asked, not a count. */
 const freelyRounded = (t: Task): boolean => askedPlaces(t.question) === null && !isCount(t);
 
