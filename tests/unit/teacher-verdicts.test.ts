@@ -78,6 +78,7 @@ describe('the unit of a mathematics answer is the one the question asks for', ()
     // «Высота … в метрах через t секунд … Через сколько секунд …?»
     ['intense2-math-47', '2', 'right'],
     ['intense2-math-47', '2 с', 'right'],
+    ['intense2-math-47', '2 секунды', 'right'],
     ['intense2-math-47', '2 м', refusedAskedUnit('в секундах')],
     // «где s — путь в метрах, t — время в секундах. Найди скорость точки (в м/с)»
     ['11-0-1', '11 м/с', 'right'],
