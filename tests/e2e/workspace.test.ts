@@ -170,6 +170,14 @@ test.describe('checking answers', () => {
     await check(page, '360/7°');
     await expect(page.locator('#feedback')).toHaveText(msg.right);
 
+    await open(page, 'intense2-physics-39'); // 20/19 А, asked to hundredths
+    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он округлён до сотых, как просит условие, или точен: дробью или с большим числом верных знаков.');
+    await expect(page.locator('.physics-model')).not.toContainText('0,1%');
+    await check(page, '1,1');
+    await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
+    await check(page, '1,05');
+    await expect(page.locator('#feedback')).toHaveText(msg.right);
+
     await open(page, 'oge-probability-4'); // 5/6, asked to hundredths
     await check(page, '5/6');
     await expect(page.locator('#feedback')).toHaveText(msg.right);
