@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { askedDecimals, askedPlace, askedUnit, askedUnitSpellings, finiteDecimal, needsFraction, rationalAnswer, rationalOf } from './answer-context.ts';
+import { askedDecimals, askedPlace, askedRoundingWords, askedUnit, askedUnitSpellings, finiteDecimal, needsFraction, rationalAnswer, rationalOf } from './answer-context.ts';
 import { judgeAnswer } from './answers.ts';
 import { readNumber, roundsTo, significantDigits, withoutUnit, writtenDecimal } from './answers.ts';
 
@@ -28,6 +28,15 @@ describe('askedPlace', () => {
     ['Найди скорость.', 12.5, null],
   ])('%s (%d) → %s', (question, exact, place) => {
     expect(askedPlace(question, exact)).toBe(place);
+  });
+
+  it.each<[string, string | null]>([
+    ['Ответ округли до трёх значащих цифр.', 'трёх значащих цифр'],
+    ['Ответ дай с точностью до копеек.', 'копеек'],
+    ['Ответ округлите до сотых.', 'сотых'],
+    ['Найди скорость.', null],
+  ])('names the asked place as %s does', (question, words) => {
+    expect(askedRoundingWords(question)).toBe(words);
   });
 
   it('rounds to significant digits as asked, and no coarser', () => {

@@ -27,6 +27,18 @@ export function askedDecimals(question: unknown): number | null {
   return null;
 }
 
+/** The place a statement asks the answer rounded to, in its own words ("сотых", "копеек", "трёх значащих цифр"), else null. */
+export function askedRoundingWords(question: unknown): string | null {
+  if (typeof question !== 'string') return null;
+  const digits = SIGNIFICANT.exec(question);
+  if (digits && askedSignificant(question) !== null) return digits[0].replace(/^.*?до\s+/u, '');
+  for (const re of ROUNDING) {
+    const m = re.exec(question);
+    if (m) return m[1]!.toLowerCase();
+  }
+  return null;
+}
+
 /** The significant digits the statement asks the answer to be rounded to ("до трёх значащих цифр": 3), else null. */
 export function askedSignificant(question: unknown): number | null {
   if (typeof question !== 'string') return null;

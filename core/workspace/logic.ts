@@ -2,7 +2,7 @@
 // which task comes next, and the exported solution text. DOM-free, so each rule is unit-tested.
 import type { Task } from '../types.ts';
 import { answerKind, answerSlip, countAnswer, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
-import { askedPlace, askedSignificant, exactValue, needsFraction } from '../answer-context.ts';
+import { askedPlace, askedRoundingWords, exactValue, needsFraction } from '../answer-context.ts';
 import type { TaskDraft } from '../page/progress.ts';
 import { markupText } from '../markup-text.ts';
 
@@ -74,10 +74,7 @@ export const physicsRule = 'Ответ засчитывается, если он
 /** How a whole-number count is judged. */
 export const countRule = 'Ответ — целое число: засчитывается только оно само.';
 
-const placeNames = ['целых', 'десятых', 'сотых', 'тысячных', 'десятитысячных'];
-const digitWords: Record<number, string> = { 1: 'одной значащей цифры', 2: 'двух значащих цифр', 3: 'трёх значащих цифр', 4: 'четырёх значащих цифр' };
-
-/** How an answer the statement asks to round is judged: the asked place named as the statement names it. */
+/** How an answer the statement asks to round is judged: the asked place named in the statement's words. */
 export function roundingRule(place: string): string {
   return `Ответ засчитывается, если он округлён до ${place}, как просит условие, или точен: дробью или с большим числом верных знаков.`;
 }
@@ -87,12 +84,8 @@ function judgingRule(task: KindTask): string {
   const kind = answerKind(task);
   if (kind !== 'physics' && kind !== 'number') return '';
   if (kind === 'physics' && countAnswer(task)) return countRule;
-  const place = askedPlace(task.question, exactValue(task));
-  if (place !== null) {
-    const digits = askedSignificant(task.question);
-    const name = digits !== null ? digitWords[digits] ?? `${digits} значащих цифр` : placeNames[place];
-    if (name) return roundingRule(name);
-  }
+  const words = askedRoundingWords(task.question);
+  if (words !== null && askedPlace(task.question, exactValue(task)) !== null) return roundingRule(words);
   return kind === 'physics' ? physicsRule : '';
 }
 
