@@ -1,5 +1,5 @@
 // What a task's own texts and numbers say about the form of its answer: the rounding its
-// statement asks for, the unit its statement names, and whether its exact value is a rational
+// statement asks for, the unit its question asks for, and whether its exact value is a rational
 // number (which a student can always write as a number) and, if so, whether only a common
 // fraction writes it exactly. Pure functions; nothing here reads typed input.
 

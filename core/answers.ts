@@ -572,7 +572,6 @@ export function roundsTo(d: WrittenDecimal, exact: number): boolean {
   return off > -0.5 - margin && off < 0.5 - margin;
 }
 
-
 /**
  * A typed mathematics answer and its form: a decimal (also with a power of ten, "3·10⁴"), a
  * common fraction of two whole numbers, a mixed number ("2 1/3", its fraction proper), or anything
