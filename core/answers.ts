@@ -767,7 +767,7 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
     return { kind, parsed: true, correct, value };
   }
   const asked = askedUnit(task.question);
-  const text = (asked && withoutUnit(input, asked.spellings, true)) ?? input;
+  const text = (asked && withoutUnit(input, asked.spellings, true)) ?? input.trim().replace(/(\d)\.$/, '$1');
   let read = readNumber(text);
   if (!Number.isFinite(read.value) && text !== input) read = readNumber(input);
   const { value, form } = read;

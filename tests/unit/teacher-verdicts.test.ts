@@ -114,6 +114,7 @@ describe('numbers are read as written', () => {
     // A fraction has whole numbers on both sides; a quotient of decimals is a computation
     ['oge-numbers-356687', '3,34', 'right'],
     ['oge-numbers-356687', '167/50', 'right'],
+    ['oge-numbers-356687', '3,34.', 'right'],
     ['oge-numbers-356687', '1.67/0.5', messages.refusedExpression],
     ['oge-numbers-356687', '1,67/0,5', messages.refusedExpression],
     // Near zero the tolerance is relative
