@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { askedDecimals, askedUnitSpellings, finiteDecimal, needsFraction, rationalOf } from './answer-context.ts';
+import { askedDecimals, askedPlace, askedRoundingWords, askedUnit, askedUnitSpellings, finiteDecimal, needsFraction, rationalAnswer, rationalOf } from './answer-context.ts';
+import { judgeAnswer } from './answers.ts';
 import { readNumber, roundsTo, significantDigits, withoutUnit, writtenDecimal } from './answers.ts';
 
 describe('askedDecimals', () => {
@@ -15,6 +16,50 @@ describe('askedDecimals', () => {
     ['Ответ запиши десятичной дробью.', null],
   ])('%s → %s', (question, places) => {
     expect(askedDecimals(question)).toBe(places);
+  });
+});
+
+describe('askedPlace', () => {
+  it.each<[string, number, number | null]>([
+    ['Ответ округлите до сотых.', 1.0526, 2],
+    ['Ответ округли до трёх значащих цифр.', 1367.39, -1],
+    ['Ответ округли до двух значащих цифр.', 0.0012345, 4],
+    ['Ответ дай с точностью до 3 значащих цифр.', 9.996, 1],
+    ['Найди скорость.', 12.5, null],
+  ])('%s (%d) → %s', (question, exact, place) => {
+    expect(askedPlace(question, exact)).toBe(place);
+  });
+
+  it.each<[string, string | null]>([
+    ['Ответ округли до трёх значащих цифр.', 'трёх значащих цифр'],
+    ['Ответ дай с точностью до копеек.', 'копеек'],
+    ['Ответ округлите до сотых.', 'сотых'],
+    ['Найди скорость.', null],
+  ])('names the asked place as %s does', (question, words) => {
+    expect(askedRoundingWords(question)).toBe(words);
+  });
+
+  it('rounds to significant digits as asked, and no coarser', () => {
+    const t = { answer: 1370, exactAnswer: 1367.39, domain: 'physics' as const, unit: 'м/с', question: 'Найди скорость. Ответ округли до трёх значащих цифр.' };
+    for (const [text, right] of [['1370', true], ['1,37e3', true], ['1367', true], ['1,4e3', false], ['1360', false]] as const) {
+      expect(judgeAnswer(t, text).correct, text).toBe(right);
+    }
+  });
+});
+
+describe('askedUnit', () => {
+  it.each<[string, string | null]>([
+    ['Высота мяча над землёй в метрах через t секунд после броска задаётся формулой h(t) = 2 + 9t − 5t². Через сколько секунд мяч упадёт на землю?', 'в секундах'],
+    ['Точка движется по закону s(t) = t³, где s — путь в метрах, t — время в секундах. Найди скорость точки (в м/с) в момент t = 3 с.', 'в м/с'],
+    ['Из 15 посаженных саженцев прижились 9. Какой процент саженцев прижился?', 'в процентах'],
+    ['Сколько процентов составляет число 6 от числа 100?', 'в процентах'],
+    ['Один из двух смежных углов равен 40°. Найди другой угол.', 'в градусах'],
+    ['Найди косинус угла A.', null],
+    ['Материальная точка движется по закону x(t) = t³ (x в метрах, t в секундах). Найди её ускорение в момент t = 3 с.', null],
+    ['Периметр треугольника равен 34 см, длины его сторон в сантиметрах — целые числа. Сколько различных значений может принимать длина основания?', null],
+    ['Радиус колеса 35 см. Какое расстояние проедет велосипед? Прими π ≈ 3,14 и дай ответ в сантиметрах.', 'в сантиметрах'],
+  ])('%s → %s', (question, name) => {
+    expect(askedUnit(question)?.name ?? null).toBe(name);
   });
 });
 
@@ -57,6 +102,14 @@ describe('rationalOf', () => {
     expect(needsFraction({ answer: Math.SQRT2, question: 'Найди диагональ.' })).toBe(false);
     expect(needsFraction({ answer: 0.83, exactAnswer: 5 / 6, question: 'Результат округли до сотых.' })).toBe(false);
   });
+
+  it('a probability from given numbers is rational past what a double shows; one through a root or an exponent is not', () => {
+    const binomial = 23 * 0.4 * 0.6 ** 22;
+    expect(rationalOf(binomial)).toBeNull();
+    expect(rationalAnswer({ answer: binomial, question: 'В каждом испытании успех наступает с вероятностью 0,4. Найди вероятность ровно одного успеха.' })).toBe(true);
+    expect(rationalAnswer({ answer: Math.exp(-2), question: 'Время распределено показательно с λ = 2. Найди вероятность P(T > 1).' })).toBe(false);
+    expect(rationalAnswer({ answer: Math.SQRT2, question: 'Найди диагональ квадрата со стороной 1.' })).toBe(false);
+  });
 });
 
 describe('written decimals and their rounding', () => {
@@ -93,7 +146,7 @@ describe('written decimals and their rounding', () => {
 describe('readNumber', () => {
   it.each<[string, number, string]>([
     ['0,75', 0.75, 'decimal'], ['−3', -3, 'decimal'], ['1 000', 1000, 'decimal'], ['4,2·10⁴', 42000, 'decimal'],
-    ['3/4', 0.75, 'fraction'], ['−6/8', -0.75, 'fraction'],
+    ['3/4', 0.75, 'fraction'], ['−6/8', -0.75, 'fraction'], ['1.67/0.5', 3.34, 'expression'], ['1,5/3', 0.5, 'expression'],
     ['2 1/3', 7 / 3, 'mixed'], ['−2 1/3', -7 / 3, 'mixed'],
     ['2^3', 8, 'expression'], ['√256', 16, 'expression'], ['2*4/2', 4, 'expression'], ['8*sqrt(3)/3', (8 * Math.sqrt(3)) / 3, 'expression'],
   ])('%s → %d, %s', (text, value, form) => {
@@ -111,7 +164,7 @@ describe('readNumber', () => {
 describe('withoutUnit', () => {
   it.each<[string, string[], boolean, string | null]>([
     ['6000 м', ['м'], false, '6000'], ['6000м.', ['м'], false, '6000'], ['125°', ['°'], false, '125'],
-    ['125 Градусов', ['градусов'], true, '125'], ['6 км', ['м'], false, '6к'], ['6', ['м'], false, null],
+    ['125 Градусов', ['градусов'], true, '125'], ['6 км', ['м'], false, '6 к'], ['9 3/5 см', ['см'], false, '9 3/5'], ['2 с.', ['с'], false, '2'], ['6', ['м'], false, null],
     ['м', ['м'], false, null], ['5 мА', ['МА'], false, null],
   ])('%s with %j', (text, spellings, caseless, rest) => {
     expect(withoutUnit(text, spellings, caseless)).toBe(rest);

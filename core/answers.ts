@@ -4,7 +4,7 @@
 // with fixed limits read it, and every failure ends in NaN or null ("not parsed"), never in
 // an exception. All work is linear in the length of the text.
 import type { Interval, RealSet, Task } from './types.ts';
-import { askedDecimals, askedUnitSpellings, exactValue, rationalOf } from './answer-context.ts';
+import { askedPlace, askedUnit, exactValue, rationalAnswer } from './answer-context.ts';
 
 /** Characters removed as white space; the same set that String.prototype.trim strips. */
 const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
@@ -13,6 +13,8 @@ const MINUS = /\u2212/g;
 const DECIMAL_BODY = '[+-]?(?:\\d+(?:\\.\\d*)?|\\.\\d+)';
 const DECIMAL = new RegExp(`^${DECIMAL_BODY}$`);
 const FRACTION = new RegExp(`^(${DECIMAL_BODY})/(${DECIMAL_BODY})$`);
+/** A common fraction: whole numbers on both sides of the bar; "1.67/0.5" is a computation. */
+const COMMON_FRACTION = /^([+-]?\d+)\/(\d+)$/;
 const SCIENTIFIC = new RegExp(`^${DECIMAL_BODY}(?:[eE][+-]?\\d+)?$`);
 
 const SUPERSCRIPT_PLAIN: Record<string, string> = {
@@ -36,6 +38,8 @@ const MAX_SET_TEXT = 2000;
  */
 export function parseAnswer(text: string): number {
   if (typeof text !== 'string') return NaN;
+  const mixed = mixedValue(text);
+  if (mixed !== null) return mixed;
   const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
   if (DECIMAL.test(s)) return Number(s);
   const f = FRACTION.exec(s);
@@ -57,6 +61,16 @@ export function physicsNumber(text: string): number {
 /** The physics tolerance: 0.1 % of the expected value, and no less than 1e-30. */
 export function physicsAccept(actual: number, expected: number): boolean {
   return Number.isFinite(actual) && Math.abs(actual - expected) <= Math.max(Math.abs(expected) * 0.001, 1e-30);
+}
+
+const MIXED = new RegExp(`^([+-]?)(\\d+)[${WS}]+([1-9]\\d*)/([1-9]\\d*)$`);
+
+/** The value of a mixed number ("2 1/3", "−9 3/5", its fraction proper), else null. */
+function mixedValue(text: string): number | null {
+  const m = MIXED.exec(text.trim().replace(MINUS, '-'));
+  if (!m) return null;
+  const [n, q] = [Number(m[3]), Number(m[4])];
+  return n < q ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) + n / q) : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -309,13 +323,46 @@ export function normalizeRealSet(intervals: readonly Interval[]): RealSet {
   return out;
 }
 
-const EMPTY_WORDS = new Set(['∅', 'пусто', 'нет решений']);
+const EMPTY_WORDS = new Set(['∅', 'ø', 'пусто', 'нет решений', 'решений нет']);
+const ALL_REALS = new Set(['r', 'ℝ']);
 const VARIABLE_PREFIX = new RegExp(`^[ax][${WS}]*[∈=][${WS}]*`);
 // A lone "u" is a union sign only when no letter, digit or underscore touches it.
 const UNION = /∪|\\cup|или|(?<![A-Za-z0-9_])u(?![A-Za-z0-9_])/;
 const INTERVAL = /^([[(])([^;]+);([^;]+)([\])])$/;
+const LESS = '(<=|≤|<)';
+const ONE_SIDED = new RegExp(`^[axх][${WS}]*(<=|≤|<|>=|≥|>)[${WS}]*([^<>≤≥=]+)$`);
+const TWO_SIDED = new RegExp(`^([^<>≤≥=]+?)[${WS}]*${LESS}[${WS}]*[axх][${WS}]*${LESS}[${WS}]*([^<>≤≥=]+)$`);
+
+/** An inequality for the variable ("x ≤ 6,5", "-1 < x <= 2") as an interval, or null. */
+function inequality(term: string): Interval | null {
+  const one = ONE_SIDED.exec(term);
+  if (one) {
+    const v = setBound(one[2]!);
+    if (!Number.isFinite(v)) return null;
+    const sign = one[1]!;
+    if (sign.startsWith('<') || sign === '≤') return [-Infinity, v, false, sign !== '<'];
+    return [v, Infinity, sign !== '>', false];
+  }
+  const two = TWO_SIDED.exec(term);
+  if (!two) return null;
+  const lo = setBound(two[1]!);
+  const hi = setBound(two[4]!);
+  const loClosed = two[2] !== '<';
+  const hiClosed = two[3] !== '<';
+  if (!Number.isFinite(lo) || !Number.isFinite(hi) || lo > hi || (lo === hi && !(loClosed && hiClosed))) return null;
+  return [lo, hi, loClosed, hiClosed];
+}
 
 function readTerm(term: string, into: Interval[]): boolean {
+  if (ALL_REALS.has(term)) {
+    into.push([-Infinity, Infinity, false, false]);
+    return true;
+  }
+  const ineq = inequality(term);
+  if (ineq) {
+    into.push(ineq);
+    return true;
+  }
   const m = INTERVAL.exec(term);
   if (m) {
     const lo = setBound(m[2]!);
@@ -339,13 +386,16 @@ function readTerm(term: string, into: Interval[]): boolean {
 }
 
 /**
- * A set of reals in the input notation: intervals "(a;b]" and point lists "{1;2}" joined by
- * "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" prefix; "∅", "пусто" and
- * "нет решений" are the empty set. Returns the set in normal form, or null when not valid.
+ * A set of reals in the input notation: intervals "(a;b]", inequalities "x ≤ 6,5" / "1 < x ≤ 2"
+ * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x ="
+ * prefix; "R" and "ℝ" are all reals; "∅", "Ø", "пусто" and "нет решений" are the empty set; a
+ * closing full stop is dropped. Returns the set in normal form, or null when not valid.
  */
 export function parseRealSet(text: string): RealSet | null {
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
-  const s = text.trim().toLowerCase().replace(MINUS, '-').replace(/∞/g, 'inf').replace(VARIABLE_PREFIX, '');
+  // A sentence's full stop after the answer is not part of it ("нет решений.").
+  const s = text.trim().toLowerCase().replace(MINUS, '-').replace(/∞/g, 'inf').replace(VARIABLE_PREFIX, '')
+    .replace(new RegExp(`[${WS}]*\\.$`), '');
   if (EMPTY_WORDS.has(s)) return [];
   if (s === '') return null;
   const list: Interval[] = [];
@@ -522,44 +572,53 @@ export function roundsTo(d: WrittenDecimal, exact: number): boolean {
   return off > -0.5 - margin && off < 0.5 - margin;
 }
 
-const MIXED = new RegExp(`^([+-]?)(\\d+)[${WS}]+([1-9]\\d*)/([1-9]\\d*)$`);
-
 /**
  * A typed mathematics answer and its form: a decimal (also with a power of ten, "3·10⁴"), a
- * common fraction of two decimals, a mixed number ("2 1/3", its fraction proper), or anything
+ * common fraction of two whole numbers, a mixed number ("2 1/3", its fraction proper), or anything
  * else `parseAnswer` reads, which is an expression. NaN when nothing fits.
  */
 export function readNumber(text: string): { value: number; form: NumberForm } {
   if (typeof text !== 'string') return { value: NaN, form: 'expression' };
-  const mixed = MIXED.exec(text.trim().replace(MINUS, '-'));
-  if (mixed) {
-    const [n, q] = [Number(mixed[3]), Number(mixed[4])];
-    if (n < q) return { value: (mixed[1] === '-' ? -1 : 1) * (Number(mixed[2]) + n / q), form: 'mixed' };
-  }
+  const mixed = mixedValue(text);
+  if (mixed !== null) return { value: mixed, form: 'mixed' };
   const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
   if (DECIMAL.test(s)) return { value: Number(s), form: 'decimal' };
-  const f = FRACTION.exec(s);
+  const f = COMMON_FRACTION.exec(s);
   if (f && Number(f[2]) !== 0) return { value: Number(f[1]) / Number(f[2]), form: 'fraction' };
   const value = parseAnswer(text);
   return { value, form: writtenDecimal(text) ? 'decimal' : 'expression' };
 }
 
 /**
- * The number part of a text that ends in one of the given unit spellings ("6000 м", "125°"), or
- * null when it ends in none of them. Spaces and a closing full stop are not compared.
+ * The number part of a text that ends in one of the given unit spellings ("6000 м", "125°",
+ * "9 3/5 см"), or null when it ends in none of them. Spaces inside the spelling, between the
+ * number and the unit and a closing full stop are not compared; the number keeps its own spaces,
+ * so a mixed number stays one.
  */
 export function withoutUnit(text: string, spellings: readonly string[], caseless = false): string | null {
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
-  const fold = (s: string): string => {
-    const t = s.replace(WS_ALL, '').replace(/\.$/, '');
-    return caseless ? t.toLowerCase() : t;
-  };
-  const typed = fold(text);
+  const typed = text.trim().replace(/\.$/, '');
   for (const spelling of spellings) {
-    const unit = fold(spelling);
-    if (unit !== '' && typed.length > unit.length && typed.endsWith(unit)) return typed.slice(0, -unit.length);
+    const unit = [...spelling.replace(WS_ALL, '').replace(/\.$/, '')];
+    if (unit.length === 0) continue;
+    const body = unit.map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join(`[${WS}]*`);
+    const m = new RegExp(`[${WS}]*${body}\\.?$`, caseless ? 'iu' : 'u').exec(typed);
+    if (m && m.index > 0) return typed.slice(0, m.index);
   }
   return null;
+}
+
+/**
+ * A number typed as a decimal: a comma or a point, "−" for minus, spaces between digit groups,
+ * a power of ten ("1,2e3", "4,6·10⁶") and a closing full stop; NaN for any other text. The one
+ * reading of a plain typed number wherever a number alone is asked.
+ */
+export function readDecimalNumber(text: string): number {
+  if (typeof text !== 'string') return NaN;
+  const d = writtenDecimal(text.trim().replace(/\.$/, ''));
+  if (!d) return NaN;
+  const v = Number(`${d.negative ? '-' : ''}${d.digits}e${d.place}`);
+  return Number.isFinite(v) ? v : NaN;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -583,7 +642,9 @@ export interface AnswerJudgement {
   parsed: boolean;
   correct: boolean;
   value: number;
-  reason?: 'expression';
+  reason?: 'expression' | 'unit';
+  /** With the reason "unit": the unit the question asks for, as it names it ("в секундах"). */
+  unit?: string;
 }
 
 export type JudgedTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit'>
@@ -602,12 +663,51 @@ const numericAnswer = (a: JudgedTask['answer']): number => (typeof a === 'number
 /** The least number of significant digits a rounded physics answer must show. */
 const PHYSICS_DIGITS = 2;
 
+/** Units of physics answers that count discrete things: such an answer is a whole number, exactly. */
+const COUNT_UNITS = new Set(['ядер', 'нейтронов', 'протонов', 'электронов', 'нуклонов', 'колебаний', 'оборотов', 'витков',
+  'молекул', 'атомов', 'фотонов', 'человек', 'способов']);
+/** A question that asks a whole number of a unitless answer: a mass or charge number, an order, "Сколько нейтронов…". */
+const COUNT_QUESTION = /массов\p{L}*\s+числ|зарядов\p{L}*\s+числ|порядок\s+\p{L}+\s+максимум|(?<!во\s)(?<!\p{L})сколько\s+(?!раз(?!\p{L}))/iu;
+
 /**
- * Whether a written decimal is the answer rounded as the statement asks, or rounded further
- * still: at least the asked places, each of them right ("0,8333" for 5/6 asked to hundredths).
+ * Whether a physics answer counts discrete things (nuclei, neutrons, oscillations) or is a whole
+ * number with no unit that the question asks as one (a mass number): then only itself is right.
  */
-function roundedAsAsked(d: WrittenDecimal | null, exact: number, asked: number | null): boolean {
-  return d !== null && asked !== null && -d.place >= asked && roundsTo(d, exact);
+export function countAnswer(task: Pick<JudgedTask, 'unit' | 'answer' | 'domain'> & { exactAnswer?: unknown; question?: unknown }): boolean {
+  const answer = numericAnswer(task.answer);
+  if (task.domain !== 'physics' || !Number.isInteger(answer)) return false;
+  if (typeof task.exactAnswer === 'number' && !Number.isInteger(task.exactAnswer)) return false;
+  const unit = typeof task.unit === 'string' ? task.unit.trim() : '';
+  if (COUNT_UNITS.has(unit)) return true;
+  return unit === '' && typeof task.question === 'string' && COUNT_QUESTION.test(task.question);
+}
+
+/** Within 0.1 % of the expected value, relative however small it is (only 0 is near 0). */
+const physicsNear = (actual: number, expected: number): boolean => Math.abs(actual - expected) <= Math.abs(expected) * 0.001;
+
+/** Within 1e-5, and near zero within 0.1 % of the value, so 0 never passes for a small answer. */
+const mathNear = (actual: number, expected: number): boolean =>
+  Math.abs(actual - expected) <= Math.min(1e-5, Math.abs(expected) * 0.001);
+
+/** The same number, bar the last bits of a double. */
+const sameValue = (actual: number, expected: number): boolean =>
+  actual === expected || Math.abs(actual - expected) <= Math.abs(expected) * 1e-9;
+
+/** `exact` rounded half-up (halves away from zero) at `place` decimals, with the margin of `roundsTo`. */
+function roundedAt(exact: number, place: number): number {
+  const scaled = Math.abs(exact) * 10 ** place;
+  const units = Math.floor(scaled + 0.5 + 1e-9 * Math.max(1, scaled));
+  const size = place >= 0 ? units / 10 ** place : units * 10 ** -place;
+  return exact < 0 ? -size : size;
+}
+
+/**
+ * Whether a written decimal is the exact value rounded half-up at the asked place or at a finer
+ * one (`place` decimals; "0,83" and "0,8333" for 5/6 asked to hundredths). `shift` is the power of
+ * ten by which the unit it is typed in exceeds the task's unit.
+ */
+function roundedAsAsked(d: WrittenDecimal | null, exact: number, place: number, shift = 0): boolean {
+  return d !== null && -(d.place + shift) >= place && roundsTo(d, exact / 10 ** shift);
 }
 
 /**
@@ -615,12 +715,15 @@ function roundedAsAsked(d: WrittenDecimal | null, exact: number, asked: number |
  * option chosen for a physics answer; without one (or with a label the task's unit does not
  * offer) the answer is taken in the task's own unit.
  *
- * Beyond the tolerances of each kind: a physics answer is also right when it is the exact value
- * rounded half-up at its last written digit, in the unit it is typed in, with at least two
- * significant digits; an answer the statement asks to round is right both rounded as asked and
- * exact (as a fraction, or a decimal with more places); a number typed with the unit the task
- * asks for reads as the number. Where the exact value is rational, a mathematics answer must be
- * a number (decimal, common or mixed fraction), not a computation still to be done.
+ * Where the statement asks a rounding ("до сотых", "до трёх значащих цифр"), the answer is right
+ * exactly when it is the exact value rounded half-up at that place, rounded finer still with each
+ * written digit right, or the exact value itself (a fraction, a mixed number, an expression);
+ * a coarser or misrounded answer is wrong, however close. Otherwise a physics answer is right
+ * within 0.1 % of the answer or as the exact value rounded half-up at its last written digit with
+ * at least two significant digits, a count only as the number itself, and a mathematics answer
+ * within 1e-5 (0.1 % near zero). A mathematics answer may carry the unit its question asks
+ * for; where the exact value is rational it must be a number (decimal, common or mixed
+ * fraction), not a computation still to be done.
  */
 export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string | null): AnswerJudgement {
   const kind = answerKind(task);
@@ -636,7 +739,7 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   }
   const answer = numericAnswer(task.answer);
   const exact = exactValue(task);
-  const asked = askedDecimals(task.question);
+  const place = askedPlace(task.question, exact);
   if (kind === 'physics') {
     let factor = 1;
     let label = typeof task.unit === 'string' ? task.unit : '';
@@ -644,22 +747,38 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
       const option = unitOptionsFor(task.unit).find(([l]) => l === unitLabel);
       if (option) [label, factor] = option;
     }
-    const text = (label && withoutUnit(input, [label])) || input;
+    const text = (label ? withoutUnit(input, [label]) : null) ?? input.trim().replace(/(\d)\.$/, '$1');
     const value = physicsNumber(text) * factor;
     if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
     const written = writtenDecimal(text);
-    const correct = physicsAccept(value, answer) || physicsAccept(value, exact)
-      || (written !== null && significantDigits(written) >= PHYSICS_DIGITS && roundsTo(written, exact / factor))
-      || (factor === 1 && roundedAsAsked(written, exact, asked));
+    let correct: boolean;
+    if (countAnswer(task)) correct = sameValue(value, answer);
+    else if (place !== null) {
+      const shift = Math.round(Math.log10(factor));
+      // The rounded value itself is right however its zeros are written ("116,8" for 116,80, "1050 мА" for 1,05 А).
+      correct = sameValue(value, exact) || (written !== null && sameValue(value, roundedAt(exact, place)))
+        || (10 ** shift === factor
+          ? roundedAsAsked(written, exact, place, shift)
+          : written !== null && roundsTo(written, exact / factor) && Math.abs(value - exact) <= 0.5 * 10 ** -place);
+    } else {
+      correct = physicsNear(value, answer) || physicsNear(value, exact)
+        || (written !== null && significantDigits(written) >= PHYSICS_DIGITS && roundsTo(written, exact / factor));
+    }
     return { kind, parsed: true, correct, value };
   }
-  const text = withoutUnit(input, askedUnitSpellings(task.question), true) ?? input;
+  const asked = askedUnit(task.question);
+  const text = (asked && withoutUnit(input, asked.spellings, true)) ?? input.trim().replace(/(\d)\.$/, '$1');
   let read = readNumber(text);
   if (!Number.isFinite(read.value) && text !== input) read = readNumber(input);
   const { value, form } = read;
-  if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
-  if (form === 'expression' && rationalOf(exact) !== null) return { kind, parsed: false, correct: false, value, reason: 'expression' };
-  const correct = Math.abs(value - answer) <= 1e-5 || Math.abs(value - exact) <= 1e-5
-    || (form === 'decimal' && roundedAsAsked(writtenDecimal(text), exact, asked));
+  if (!Number.isFinite(value)) {
+    if (asked && answerSlip(input) === 'unit') return { kind, parsed: false, correct: false, value, reason: 'unit', unit: asked.name };
+    return { kind, parsed: false, correct: false, value };
+  }
+  if (form === 'expression' && rationalAnswer(task)) return { kind, parsed: false, correct: false, value, reason: 'expression' };
+  const correct = place !== null
+    ? sameValue(value, exact)
+      || (form === 'decimal' && (sameValue(value, roundedAt(exact, place)) || roundedAsAsked(writtenDecimal(text), exact, place)))
+    : mathNear(value, answer) || mathNear(value, exact);
   return { kind, parsed: true, correct, value };
 }

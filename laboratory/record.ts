@@ -4,6 +4,7 @@ import type { LabModel, LabParameterSet, LabReadings } from './types.ts';
 import { isOptionParameter } from './types.ts';
 import { domain, sample } from './library.ts';
 import { csvNumber, escapeText, fmt } from './format.ts';
+import { readDecimalNumber, withoutUnit } from '../core/answers.ts';
 
 export interface LabMeasurement {
   params: LabParameterSet;
@@ -230,11 +231,29 @@ export function journalCsv(model: LabModel, notes: LabNotes, rows: readonly LabM
 
 export type AnswerVerdict = { kind: 'format' } | { kind: 'checked'; correct: boolean };
 
-/** The student's number against the model's own answer: within 0.01, or 1 % above |a| = 1. */
-export function checkLabAnswer(typed: string, expected: number): AnswerVerdict {
-  const cleaned = typed.trim().replace(/\s+/g, '').replace(',', '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(cleaned)) return { kind: 'format' };
-  const value = Number(cleaned);
+const COUNTED_UNITS: Record<string, string> = { 'килоджоулей': 'кДж', 'джоулей': 'Дж', 'ядер': 'ядер' };
+
+/**
+ * The unit a question asks its answer in: the one written after its last comma ("…, кПа."), after
+ * "в" at its end ("…в млн м/с."), or counted by "Сколько килоджоулей…"; '' when none.
+ */
+export function labAnswerUnit(question: string): string {
+  const after = /,\s*([^\s,?.][^,?.]{0,11}?)\s*[?.]/u.exec(question);
+  if (after && !/\s/u.test(after[1]!)) return after[1]!;
+  const tail = /\sв\s+([^.?]{1,12}?)[.?]\s*$/u.exec(question);
+  if (tail) return tail[1]!;
+  const counted = /сколько\s+(\p{L}+)/iu.exec(question);
+  return counted ? COUNTED_UNITS[counted[1]!.toLowerCase()] ?? '' : '';
+}
+
+/**
+ * The student's number against the model's own answer: within 0.01, or 1 % above |a| = 1. The
+ * number is read as the workspace reads a typed decimal, also followed by the model's `unit` and
+ * a closing full stop.
+ */
+export function checkLabAnswer(typed: string, expected: number, unit = ''): AnswerVerdict {
+  const bare = (unit && withoutUnit(typed, [unit])) || typed;
+  const value = readDecimalNumber(bare);
   if (!Number.isFinite(value)) return { kind: 'format' };
   return { kind: 'checked', correct: Math.abs(value - expected) <= Math.max(0.01, 0.01 * Math.abs(expected)) };
 }

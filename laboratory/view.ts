@@ -5,7 +5,7 @@ import { isOptionParameter } from './types.ts';
 import type { LabModelLibrary } from './library.ts';
 import { decimalText, escapeText, fmt, readDecimal } from './format.ts';
 import {
-  JOURNAL_LIMIT, checkLabAnswer, graphPicture, journalCsv, journalTable, parameterText, pointPosition,
+  JOURNAL_LIMIT, checkLabAnswer, graphPicture, labAnswerUnit, journalCsv, journalTable, parameterText, pointPosition,
   type PlotScales,
 } from './record.ts';
 import { LAB_STORAGE_KEY, NOTE_LIMIT, readLabStore, writeLabStore, type LabStore } from './state.ts';
@@ -572,7 +572,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     const input = $<HTMLInputElement>('labAnswer');
     if (!result || !input) return;
     const expected = view.current.answer(view.params, results());
-    const verdict = checkLabAnswer(input.value, expected);
+    const verdict = checkLabAnswer(input.value, expected, labAnswerUnit(view.current.question));
     if (verdict.kind === 'format') {
       result.textContent = 'Введи число, например 12,5 или 1.2e3.';
       return;

@@ -299,7 +299,9 @@ describe('the records fixed by rule', () => {
       expect(t.review!.plan).toBe(t.hints[0]);
     });
     const share = list[10]!;
-    expect(judgeAnswer(share, `${share.answer}%`).parsed).toBe(false);
+    // «Сколько процентов…?» asks the answer in per cent: the sign may follow the number.
+    expect(judgeAnswer(share, `${share.answer}%`).correct).toBe(true);
+    expect(judgeAnswer(share, `${share.answer} см`)).toMatchObject({ parsed: false, reason: 'unit', unit: 'в процентах' });
     expect(judgeAnswer(share, String(share.answer)).correct).toBe(true);
   });
 
@@ -361,7 +363,9 @@ describe('the records fixed by rule', () => {
       }
     });
     const t = bank('word-problems')[10]!;
-    expect(judgeAnswer(t, '2 ч').parsed).toBe(false);
+    // «За сколько часов…?» asks hours.
+    expect(judgeAnswer(t, '2 ч').correct).toBe(true);
+    expect(judgeAnswer(t, '2 км').parsed).toBe(false);
     expect(judgeAnswer(t, '2').correct).toBe(true);
   });
 });

@@ -269,7 +269,9 @@ describe('the records fixed by rule', () => {
     expect(judgeAnswer(t, `(-inf;${c.toFixed(2)}${close}`)).toMatchObject({ parsed: true, correct: false });
     expect(judgeAnswer(t, `(-inf;${exact}${hiClosed ? ')' : ']'}`)).toMatchObject({ parsed: true, correct: false });
     expect(judgeAnswer(t, `[-inf;${exact}${close}`).parsed).toBe(false);
-    expect(judgeAnswer(t, `x < ${exact}`).parsed).toBe(false);
+    // An inequality for x is the interval it writes.
+    expect(judgeAnswer(t, `x ${hiClosed ? '≤' : '<'} ${exact}`).correct).toBe(true);
+    expect(judgeAnswer(t, `x ${hiClosed ? '<' : '≤'} ${exact}`)).toMatchObject({ parsed: true, correct: false });
     expect(judgeAnswer(t, `(-inf;-100] U (-100;${exact}${close}`).correct).toBe(true);
     expect(judgeAnswer(t, `(-inf;${exact}${close} U {100}`).correct).toBe(false);
   });

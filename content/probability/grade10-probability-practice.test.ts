@@ -219,7 +219,7 @@ const answers: Record<string, (n: number) => number> = {
   '3-0-0': (n) => (n + 4) / 20 + (n + 2) / 20 - n / 20,
   '3-0-1': (n) => 1 - n / 10,
   '3-0-2': (n) => n / 20 + (n + 2) / 20,
-  '3-0-3': (n) => (n + 3) / 20 + (n + 1) / 20 - (n + 5) / 20,
+  '3-0-3': (n) => (n - 1) / 20,
   '3-0-4': (n) => (n + 4) / 20 + (n + 2) / 20 - 2 * (n / 20),
   '3-0-5': (n) => count(6, (x) => x % 2 === 0 || x > n + 2) / 6,
   '3-1-0': (n) => (n + 2) / 20 + (n + 1) / 20 - n / 40,
@@ -357,11 +357,11 @@ describe('grade 10 probability practice: the worked cases', () => {
     expect(t.steps[1]).toMatch(new RegExp(`(^|[^\\d,])${text}(?!\\d|,\\d)`));
   });
 
-  it('stores the left-hand value of a written pair: a residue of 1e-17 for 0,2 + 0,1 − 0,3', () => {
+  it('stores (n − 1)/20 itself, so 0,2 + 0,1 − 0,3 is 0 and not a residue that only a tolerance floor would match', () => {
     const t = get('event-operations-0-04');
     expect(t.question).toContain('P(A) = 0,2; P(B) = 0,1; P(A ∪ B) = 0,3');
-    expect(t.answer).toBe(0.2 + 0.1 - 0.3);
-    expect(t.answer).not.toBe(0);
+    expect(t.answer).toBe(0);
+    expect(judgeAnswer(t, '0,0000001').correct).toBe(false);
     expect(t.steps[1]).toBe('Подстановка даёт 0.');
     expect(judgeAnswer(t, '0').correct).toBe(true);
   });

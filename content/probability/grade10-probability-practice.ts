@@ -318,7 +318,8 @@ const eventOperations: Generator = (level, n, slot) => {
     }
     if (slot === 3) {
       const [a, b, u] = [(n + 3) / 20, (n + 1) / 20, (n + 5) / 20];
-      const v = a + b - u;
+      // In twentieths, so that disjoint events (n = 1) give 0 itself, not a rounding remainder.
+      const v = (n - 1) / 20;
       return task(`P(A) = ${f(a)}; P(B) = ${f(b)}; P(A ∪ B) = ${f(u)}. Найди P(A ∩ B).`, v,
         'Вырази пересечение из формулы сложения.',
         ['P(A ∩ B) = P(A) + P(B) − P(A ∪ B).', `Подстановка даёт ${f(v)}.`]);

@@ -1,8 +1,8 @@
 // The decisions of the task workspace that need no page: how an answer is judged and answered,
 // which task comes next, and the exported solution text. DOM-free, so each rule is unit-tested.
 import type { Task } from '../types.ts';
-import { answerKind, answerSlip, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
-import { exactValue, needsFraction } from '../answer-context.ts';
+import { answerKind, answerSlip, countAnswer, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
+import { askedPlace, askedRoundingWords, exactValue, needsFraction } from '../answer-context.ts';
 import type { TaskDraft } from '../page/progress.ts';
 import { markupText } from '../markup-text.ts';
 
@@ -61,13 +61,33 @@ export function answerForm(task: KindTask): AnswerForm {
     };
   }
   let note = 'Дроби: 3/4. Десятичные: 0,75.';
-  if (kind === 'physics') note = hasUnit ? `Вводи число или 1e-3. Выбери единицу ответа. ${physicsRule}` : `${note} ${physicsRule}`;
+  const rule = judgingRule(task);
+  if (kind === 'physics') note = hasUnit ? `Вводи число или 1e-3. Выбери единицу ответа. ${rule}` : `${note} ${rule}`;
+  else if (rule) note = `${note} ${rule}`;
   else if (needsFraction(task)) note = fractionNote(exactValue(task));
   return { kind, word: 'число или дробь', placeholder: '5 или 1/2', note };
 }
 
 /** How a physics answer is judged, in the student's words. */
 export const physicsRule = 'Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).';
+
+/** How a whole-number count is judged. */
+export const countRule = 'Ответ — целое число: засчитывается только оно само.';
+
+/** How an answer the statement asks to round is judged: the asked place named in the statement's words. */
+export function roundingRule(place: string): string {
+  return `Ответ засчитывается, если он округлён до ${place}, как просит условие, или точен: дробью или с большим числом верных знаков.`;
+}
+
+/** The one rule that judges a number answer, in words; empty for a mathematics answer judged as the exact number. */
+function judgingRule(task: KindTask): string {
+  const kind = answerKind(task);
+  if (kind !== 'physics' && kind !== 'number') return '';
+  if (kind === 'physics' && countAnswer(task)) return countRule;
+  const words = askedRoundingWords(task.question);
+  if (words !== null && askedPlace(task.question, exactValue(task)) !== null) return roundingRule(words);
+  return kind === 'physics' ? physicsRule : '';
+}
 
 const fractionExamples: readonly [number, number][] = [[2, 3], [5, 7], [4, 9]];
 
@@ -96,8 +116,14 @@ export function refusedCoordinates(count: number): string {
   return `Введи ${count} координаты через точку с запятой: (6;−8) или (0;3;7).`;
 }
 
-function refusal(task: KindTask, kind: AnswerKind, text: string, reason?: 'expression'): string {
+/** The refusal of a number typed with another unit than the one the question asks for. */
+export function refusedAskedUnit(unit: string): string {
+  return `Ответ нужен ${unit}: запиши только число.`;
+}
+
+function refusal(task: KindTask, kind: AnswerKind, text: string, reason?: 'expression' | 'unit', unit?: string): string {
   if (reason === 'expression') return messages.refusedExpression;
+  if (reason === 'unit' && unit) return refusedAskedUnit(unit);
   if (kind === 'set') return messages.refusedSet;
   if (kind === 'coordinates') return refusedCoordinates(Array.isArray(task.answer) ? task.answer.length : 2);
   const slip = answerSlip(text);
@@ -143,7 +169,7 @@ export function judgeCheck(
   task: KindTask & Pick<Task, 'wrong'>, text: string, unitLabel: string | undefined, attempts: number, revealed: boolean,
 ): CheckResult {
   const j = judgeAnswer(task, text, unitLabel);
-  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind, text, j.reason), attempts };
+  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind, text, j.reason, j.unit), attempts };
   const count = attempts + 1;
   if (j.correct) return { counted: true, correct: true, message: revealed ? messages.rightAfterSolution : messages.right, attempts: count };
   const diagnosis = j.kind === 'number' || j.kind === 'physics' ? diagnose(task.wrong, j.value) : undefined;

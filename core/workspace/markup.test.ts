@@ -61,7 +61,7 @@ describe('problem pane', () => {
 
   it('gives a physics task its model note and a unit selector with the stored choice', () => {
     mount(task({ domain: 'physics', unit: 'м/с' }), { ...freshDraft(), answerUnit: 'км/ч' });
-    expect(text('.physics-model')).toBe('Физическая модельВыпиши данные, переведи единицы, выбери закон. Ответ проверяется с допуском 0,1% в единице м/с.');
+    expect(text('.physics-model')).toBe('Физическая модельВыпиши данные, переведи единицы, выбери закон. Ответ — в единице м/с.');
     const select = document.getElementById('answerUnit') as HTMLSelectElement;
     expect(select.getAttribute('aria-label')).toBe('Единица ответа');
     expect([...select.options].map((o) => [o.textContent, o.value, o.selected])).toEqual([['м/с', '1', false], ['км/ч', '0.2777777777777778', true]]);

@@ -42,7 +42,8 @@ function tags(task: Task, levels: readonly string[]): string {
 
 function physicsModel(task: Task): string {
   if (task.domain !== 'physics') return '';
-  const tail = filled(task.unit) ? `Ответ проверяется с допуском 0,1% в единице ${esc(task.unit)}.` : 'Введи числовой ответ.';
+  // The rule that judges the answer is said once, under the answer field.
+  const tail = filled(task.unit) ? `Ответ — в единице ${esc(task.unit)}.` : 'Введи числовой ответ.';
   return `<aside class="physics-model"><strong>Физическая модель</strong><p>Выпиши данные, переведи единицы, выбери закон. ${tail}</p></aside>`;
 }
 

@@ -45,6 +45,9 @@ test('a student runs an experiment, records two rows, checks an answer and downl
   await page.locator('#labRecord').click();
   await expect(page.locator('#labMeasurements caption')).toHaveText('2 / 120 измерений');
 
+  await page.fill('#labAnswer', '2,84 с.');
+  await page.locator('#labAnswerForm button[type="submit"]').click();
+  await expect(page.locator('#labAnswerResult')).toHaveText('Верно! Теперь объясни в журнале, почему получается именно так.');
   await page.fill('#labAnswer', '2,84');
   await page.locator('#labAnswerForm button[type="submit"]').click();
   await expect(page.locator('#labAnswerResult')).toHaveText('Верно! Теперь объясни в журнале, почему получается именно так.');

@@ -170,6 +170,14 @@ test.describe('checking answers', () => {
     await check(page, '360/7°');
     await expect(page.locator('#feedback')).toHaveText(msg.right);
 
+    await open(page, 'intense2-physics-39'); // 20/19 А, asked to hundredths
+    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он округлён до сотых, как просит условие, или точен: дробью или с большим числом верных знаков.');
+    await expect(page.locator('.physics-model')).not.toContainText('0,1%');
+    await check(page, '1,1');
+    await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
+    await check(page, '1,05');
+    await expect(page.locator('#feedback')).toHaveText(msg.right);
+
     await open(page, 'oge-probability-4'); // 5/6, asked to hundredths
     await check(page, '5/6');
     await expect(page.locator('#feedback')).toHaveText(msg.right);
@@ -288,7 +296,7 @@ test.describe('each answer kind', () => {
       && Object.hasOwn(rows, t.unit) && t.answer !== 0)!;
     const [label, factor] = rows[task.unit!]![0]!;
     await open(page, task.id);
-    await expect(page.locator('.physics-model')).toContainText(`Ответ проверяется с допуском 0,1% в единице ${task.unit}.`);
+    await expect(page.locator('.physics-model')).toContainText(`Ответ — в единице ${task.unit}.`);
     const select = page.getByRole('combobox', { name: 'Единица ответа' });
     await expect(select.locator('option').first()).toHaveText(task.unit!);
     await select.selectOption({ label });

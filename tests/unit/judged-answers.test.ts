@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { assemble } from '../../content/chain.ts';
 import type { Task } from '../../core/types.ts';
-import { answerForm, judgeCheck, messages, physicsRule, unitChoices } from '../../core/workspace/logic.ts';
+import { answerForm, judgeCheck, messages, physicsRule, refusedAskedUnit, unitChoices } from '../../core/workspace/logic.ts';
 
 // Answers as a careful student writes them, over every task of the assembled content: rounded
 // physics values, the rounded and the exact value where a statement asks to round, a number with
@@ -75,10 +75,17 @@ function askedPlaces(question: string): number | null {
   return m ? PLACES[m[1]!]! : null;
 }
 
+/** A physics answer that counts things (nuclei, neutrons) or is a whole number with no unit: only itself is right. */
+const COUNTS = ['ядер', 'нейтронов', 'колебаний', 'электронов'];
+const isCount = (t: Task): boolean => Number.isInteger(t.answer)
+  && (COUNTS.includes(t.unit ?? '') || (!t.unit && /массовое число|зарядовое число|порядок|Сколько (?!раз)/.test(t.question)));
+/** Physics answers judged by the digits written: no rounding asked, not a count. */
+const freelyRounded = (t: Task): boolean => askedPlaces(t.question) === null && !isCount(t);
+
 describe('physics answers rounded at the written digits', () => {
   it('the exact answer rounded half-up to 2, 3 and 4 significant digits is right, in the task unit', () => {
     const refused: string[] = [];
-    for (const t of physics) {
+    for (const t of physics.filter(freelyRounded)) {
       const exact = exactOf(t);
       if (exact === 0) continue;
       for (const sig of [2, 3, 4]) {
@@ -92,7 +99,7 @@ describe('physics answers rounded at the written digits', () => {
   it('rounded in another offered unit, the value in that unit is what counts', () => {
     const refused: string[] = [];
     let checked = 0;
-    for (const t of physics) {
+    for (const t of physics.filter(freelyRounded)) {
       for (const [label, factor] of unitChoices(t).slice(1)) {
         const inUnit = exactOf(t) / factor;
         if (inUnit === 0) continue;
@@ -109,7 +116,7 @@ describe('physics answers rounded at the written digits', () => {
     const accepted: string[] = [];
     for (const t of physics) {
       const exact = exactOf(t);
-      if (exact === 0 || askedPlaces(t.question) !== null) continue;
+      if (exact === 0 || !freelyRounded(t)) continue;
       const one = roundDecimal(exact, placesFor(exact, 1));
       const tries = [one];
       for (const sig of [2, 3]) {
@@ -118,8 +125,8 @@ describe('physics answers rounded at the written digits', () => {
       }
       for (const r of tries) {
         const v = valueOf(r);
-        // Within the 0.1 % (or the floor of 1e-30 that keeps the tiniest answers) any value is right.
-        const near = (a: number): boolean => Math.abs(v - a) <= Math.max(Math.abs(a) * 0.0011, 1e-30);
+        // Within the 0.1 % any value is right.
+        const near = (a: number): boolean => Math.abs(v - a) <= Math.abs(a) * 0.0011;
         if (near(exact) || near(t.answer as number)) continue;
         const text = typedRounded(r);
         if (accepts(t, text)) accepted.push(`${t.id} (${exact}): ${text}`);
@@ -156,7 +163,7 @@ describe('physics answers rounded at the written digits', () => {
   });
 
   it('the note under the answer field says the rule in words', () => {
-    for (const t of physics.slice(0, 50)) {
+    for (const t of physics.filter(freelyRounded).slice(0, 50)) {
       expect(answerForm(t).note).toContain(physicsRule);
       expect(answerForm(t).note).not.toContain('Допуск');
     }
@@ -188,7 +195,7 @@ describe('a statement that asks to round', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('accepts the rounded value, the exact fraction and the exact value with more places', () => {
+  it('accepts the rounded value, the exact fraction and the exact value with more places, in every offered unit', () => {
     const refused: string[] = [];
     for (const t of rounding) {
       const places = askedPlaces(t.question)!;
@@ -197,13 +204,18 @@ describe('a statement that asks to round', () => {
       const fraction = t.steps.map(stepFraction).find(Boolean);
       if (fraction) texts.push(`${fraction[1]}/${fraction[2]}`);
       for (const text of texts) if (!accepts(t, text)) refused.push(`${t.id} (${exact}): ${text}`);
+      // The rounded value converted by hand into another offered unit, its zeros kept or not.
+      for (const [label, factor] of unitChoices(t).slice(1)) {
+        const text = String(Number((valueOf(roundDecimal(exact, places)) / factor).toPrecision(12))).replace('.', ',');
+        if (!accepts(t, text, label)) refused.push(`${t.id} (${exact}): ${text} ${label}`);
+      }
     }
     expect(refused).toEqual([]);
   });
 
-  it('refuses a mathematics answer misrounded in the asked place or rounded coarser than asked', () => {
+  it('refuses an answer misrounded in the asked place or rounded coarser than asked, in physics too', () => {
     const accepted: string[] = [];
-    for (const t of rounding.filter((x) => x.domain !== 'physics')) {
+    for (const t of rounding) {
       const places = askedPlaces(t.question)!;
       const r = roundDecimal(exactOf(t), places);
       const tries = [typedRounded({ ...r, units: r.units + 1n })];
@@ -355,17 +367,23 @@ describe('a number with the unit the question asks for', () => {
     [/в минутах/, ' мин'], [/в рублях/, ' руб.'], [/в литрах/, ' л'], [/в часах/, ' ч'], [/в секундах/, ' с'],
   ];
 
-  it('accepts a mathematics answer followed by the asked unit, for every statement that names one', () => {
+  /** The sentence that asks, read here on its own: the last one, without a «где …» definition. */
+  const asking = (q: string): string => (q.split(/(?<=[.?!])\s+/).filter((x) => /[?]|^(?:Найди|Ответ|Вычисли)/.test(x)).at(-1) ?? '')
+    .replace(/,?\s*где\s[^.?!]*/g, '');
+
+  it('accepts a mathematics answer followed by the asked unit, for every question that asks one', () => {
     const refused: string[] = [];
     let checked = 0;
     for (const t of maths) {
-      const found = spellings.find(([re]) => re.test(t.question) && !/в квадратных|в кубических/.test(t.question));
+      const q = asking(t.question);
+      if (/Сколько\s+(?:\S+\s+){0,3}?(?:значени|наблюдени)/.test(q)) continue;
+      const found = spellings.find(([re]) => re.test(q) && !/в квадратных|в кубических/.test(q));
       if (!found) continue;
       checked += 1;
       const text = `${String(t.answer).replace('.', ',').replace('-', '−')}${found[1]}`;
       if (!accepts(t, text)) refused.push(`${t.id}: ${text}`);
     }
-    expect(checked).toBeGreaterThan(500);
+    expect(checked).toBeGreaterThan(400);
     expect(refused).toEqual([]);
   });
 
@@ -388,7 +406,7 @@ describe('a number with the unit the question asks for', () => {
     ['physics-7-11-1', '600000 см', 'м', messages.refusedUnit],
     ['7-2-challenge', '125°', undefined, true],
     ['7-2-challenge', '125 градусов', undefined, true],
-    ['7-2-challenge', '125 см', undefined, messages.refusedWord],
+    ['7-2-challenge', '125 см', undefined, refusedAskedUnit('в градусах')],
     ['grade8-practice-5-1-3', '125 °', undefined, true],
   ])('%s: %s (%s)', (id, text, unit, outcome) => {
     const t = tasks.find((x) => x.id === id)!;

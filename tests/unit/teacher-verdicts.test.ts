@@ -1,0 +1,193 @@
+import { describe, it, expect } from 'vitest';
+import { assemble } from '../../content/chain.ts';
+import { answerForm, judgeCheck, messages, refusedAskedUnit, unitChoices } from '../../core/workspace/logic.ts';
+import { problemPane } from '../../core/workspace/markup.ts';
+import type { TaskDraft } from '../../core/page/progress.ts';
+import { checkLabAnswer } from '../../laboratory/record.ts';
+
+// A teacher's verdicts on answers students really type, through the workspace's own judge: one
+// table per rule. "right" and "wrong" are counted attempts; a message is a refusal that counts none.
+
+const tasks = assemble().content.tasks;
+
+type Verdict = 'right' | 'wrong' | string;
+
+function verdict(id: string, text: string, unit?: string): Verdict {
+  const t = tasks.find((x) => x.id === id);
+  if (!t) throw new Error(`no task ${id}`);
+  const r = judgeCheck(t, text, unit ?? unitChoices(t)[0]?.[0], 0, false);
+  if (!r.counted) return r.message;
+  return r.correct ? 'right' : 'wrong';
+}
+
+const table = (rows: [string, string, Verdict, string?][]): void => {
+  it.each(rows)('%s: %s → %s', (id, text, expected, unit) => {
+    expect(verdict(id, text, unit)).toBe(expected);
+  });
+};
+
+describe('a stated rounding is the rule', () => {
+  table([
+    // «до сотых», exact 20/19 = 1,0526…
+    ['intense2-physics-39', '1,05', 'right'],
+    ['intense2-physics-39', '1,0526', 'right'],
+    ['intense2-physics-39', '1,053', 'right'],
+    ['intense2-physics-39', '20/19', 'right'],
+    ['intense2-physics-39', '1050', 'right', 'мА'],
+    ['intense2-physics-39', '1,1', 'wrong'],
+    ['intense2-physics-39', '1,06', 'wrong'],
+    ['intense2-physics-39', '1,052', 'wrong'],
+    ['intense2-physics-39', '1', 'wrong'],
+    // «до сотых», exact 50/3
+    ['intense2-physics-45', '16,67', 'right'],
+    ['intense2-physics-45', '50/3', 'right'],
+    ['intense2-physics-45', '16 2/3', 'right'],
+    ['intense2-physics-45', '16,7', 'wrong'],
+    ['intense2-physics-45', '17', 'wrong'],
+    ['intense2-physics-45', '16,66', 'wrong'],
+    ['intense2-physics-95', '10,24', 'right'],
+    ['intense2-physics-95', '10', 'wrong'],
+    // «до десятых», 34,64 м
+    ['intense2-physics-64', '34,6', 'right'],
+    ['intense2-physics-64', '3460', 'right', 'см'],
+    ['intense2-physics-64', '35', 'wrong'],
+    ['intense2-physics-64', '34,7', 'wrong'],
+    // «до целых», 1367,39 м/с
+    ['physics-grade10-expansion-13-1-1', '1367', 'right'],
+    ['physics-grade10-expansion-13-1-1', '1367,4', 'right'],
+    ['physics-grade10-expansion-13-1-1', '1368', 'wrong'],
+    ['physics-grade10-expansion-13-1-1', '1,4e3', 'wrong'],
+    ['physics-grade10-expansion-13-1-1', '1370', 'wrong'],
+    ['physics-grade10-expansion-13-1-1', '1400', 'wrong'],
+    // «с точностью до сотых», 116,798: the rounded value with its last zero left out is the same number
+    ['ege-economics-extra-012', '116,80', 'right'],
+    ['ege-economics-extra-012', '116,8', 'right'],
+    ['ege-economics-extra-012', '116,79', 'wrong'],
+    ['ege-economics-extra-012', '117', 'wrong'],
+    // Mathematics: «до тысячных», 15/136 = 0,11029…
+    ['ege-sdamgia-283687', '0,110', 'right'],
+    ['ege-sdamgia-283687', '15/136', 'right'],
+    ['ege-sdamgia-283687', '0,1103', 'right'],
+    ['ege-sdamgia-283687', '0,111', 'wrong'],
+    ['ege-sdamgia-283687', '0,1', 'wrong'],
+  ]);
+});
+
+describe('the unit of a mathematics answer is the one the question asks for', () => {
+  table([
+    // «Высота … в метрах через t секунд … Через сколько секунд …?»
+    ['intense2-math-47', '2', 'right'],
+    ['intense2-math-47', '2 с', 'right'],
+    ['intense2-math-47', '2 секунды', 'right'],
+    ['intense2-math-47', '2 м', refusedAskedUnit('в секундах')],
+    // «где s — путь в метрах, t — время в секундах. Найди скорость точки (в м/с)»
+    ['11-0-1', '11 м/с', 'right'],
+    ['11-0-1', '11 м', refusedAskedUnit('в м/с')],
+    ['11-0-1', '11 с', refusedAskedUnit('в м/с')],
+    // A count, whatever its data are measured in
+    ['grade7-math-expansion-7-2-1', '3', 'right'],
+    ['grade7-math-expansion-7-2-1', '3 см', messages.refusedWord],
+    ['probability-11-exponential-3', '0,512 лет', messages.refusedWord],
+    // «Какой процент саженцев прижился?»
+    ['grade6-additional-0-0-0', '60%', 'right'],
+    ['grade6-additional-0-0-0', '60 %', 'right'],
+    ['grade6-additional-0-0-0', '60 процентов', 'right'],
+    ['grade6-additional-0-0-0', '60 см', refusedAskedUnit('в процентах')],
+    // «Найди угол …», «Каким будет угол сектора …?»
+    ['7-2-challenge', '125°', 'right'],
+    ['grade6-additional-1-0-1', '9°', 'right'],
+    ['8-2-2', '9,6 см', 'right'],
+    ['8-2-2', '9,6 м', refusedAskedUnit('в сантиметрах')],
+  ]);
+});
+
+describe('numbers are read as written', () => {
+  table([
+    // A mixed number stays one, with a unit after it too
+    ['8-2-2', '9 3/5', 'right'],
+    ['8-2-2', '9 3/5 см', 'right'],
+    ['ege-physics-experiment-6-8', '10 1/2', 'right'],
+    ['ege-physics-experiment-6-8', '2 1/2', 'wrong'],
+    ['physics-grade11-expansion-0-1-26', '2 1/3', 'wrong'],
+    ['physics-grade10-expansion-12-2-9', '2 1/2', 'right'],
+    ['physics-grade10-expansion-12-2-9', '2 1/2 м/с', 'right'],
+    // A fraction has whole numbers on both sides; a quotient of decimals is a computation
+    ['oge-numbers-356687', '3,34', 'right'],
+    ['oge-numbers-356687', '167/50', 'right'],
+    ['oge-numbers-356687', '3,34.', 'right'],
+    ['oge-numbers-356687', '1.67/0.5', messages.refusedExpression],
+    ['oge-numbers-356687', '1,67/0,5', messages.refusedExpression],
+    // Near zero the tolerance is relative
+    ['physics-grade11-expansion-6-0-8', '5e-36', 'right'],
+    ['physics-grade11-expansion-6-0-8', '5·10⁻³⁶', 'right'],
+    ['physics-grade11-expansion-6-0-8', '0', 'wrong'],
+    ['physics-grade11-expansion-6-0-8', '5e-33', 'wrong'],
+    ['physics-grade11-expansion-6-0-8', '-5e-36', 'wrong'],
+    ['physics-grade10-expansion-13-1-11', '3e-29', 'right'],
+    ['physics-grade10-expansion-13-1-11', '3,09e-29', 'wrong'],
+    ['grade11-probability-combinatorics-l1-19', '0,000121092', 'right'],
+    ['grade11-probability-combinatorics-l1-19', '0,000127', 'wrong'],
+    ['grade11-probability-combinatorics-l1-19', '0', 'wrong'],
+    // Counts of things are exact
+    ['physics-grade9-expansion-18-2-4', '128', 'right'],
+    ['physics-grade9-expansion-18-2-4', '1,3·10²', 'wrong'],
+    ['physics-grade9-expansion-18-0-3', '2400', 'right'],
+    ['physics-grade9-expansion-18-0-3', '2401', 'wrong'],
+    // A rational answer with a denominator of 5²³ is still a number to write, not a computation
+    ['grade11-probability-combinatorics-l1-19', '2*0.00012109196753488569/2', messages.refusedExpression],
+  ]);
+});
+
+describe('sets and texts are read as the student meant', () => {
+  table([
+    ['oge-inequalities-7', 'x ≤ 6,5', 'right'],
+    ['oge-inequalities-7', 'x <= 6,5', 'right'],
+    ['oge-inequalities-7', '(-inf;6,5].', 'right'],
+    ['oge-inequalities-7', 'x < 6,5', 'wrong'],
+    ['oge-inequalities-98', 'R', 'right'],
+    ['oge-inequalities-98', 'ℝ', 'right'],
+    ['oge-inequalities-98', 'x ∈ ℝ', 'right'],
+    ['oge-inequalities-98', 'нет решений', 'wrong'],
+    ['oge-inequalities-57', 'Ø', 'right'],
+    ['oge-inequalities-57', '∅', 'right'],
+    ['oge-inequalities-57', 'нет решений.', 'right'],
+    ['oge-inequalities-57', 'R', 'wrong'],
+  ]);
+
+  it.each<[string, number, string, boolean | 'format']>([
+    ['0,704 Вт', 0.704, 'Вт', true],
+    ['0,704Вт', 0.704, 'Вт', true],
+    ['16,8.', 16.8, 'Ом', true],
+    ['16,8 Ом.', 16.8, 'Ом', true],
+    ['0,704 кВт', 0.704, 'Вт', 'format'],
+    ['1,2e3', 1200, 'Гц', true],
+  ])('the laboratory reads %j against %s %s', (typed, expected, unit, outcome) => {
+    expect(checkLabAnswer(typed, expected, unit)).toEqual(outcome === 'format' ? { kind: 'format' } : { kind: 'checked', correct: outcome });
+  });
+});
+
+describe('the note under the field states the one rule that judges the task', () => {
+  const note = (id: string): string => answerForm(tasks.find((t) => t.id === id)!).note;
+
+  it.each([
+    ['intense2-physics-39', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он округлён до сотых, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['physics-grade10-expansion-13-1-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он округлён до целых, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['ege-sdamgia-283687', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до тысячных, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['ege-economics-extra-071', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до копеек, как просит условие, или точен: дробью или с большим числом верных знаков.'],
+    ['physics-grade9-expansion-18-2-4', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ — целое число: засчитывается только оно само.'],
+    ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).'],
+  ])('%s', (id, text) => {
+    expect(note(id)).toBe(text);
+  });
+
+  it('no dialog states a second rule beside the note', () => {
+    const parts = { levels: [], figure: () => '', source: () => '', approach: () => '', solution: () => '', lesson: () => '' };
+    const draft: TaskDraft = { answer: '', steps: [''], strokes: [], attempts: 0, hintCount: 0, revealed: false };
+    const twice: string[] = [];
+    for (const t of tasks.filter((x) => typeof x.answer === 'number')) {
+      const pane = problemPane(t, draft, false, parts);
+      if (/допуском 0,1|допуск 0,1/i.test(pane) || (pane.match(/засчитывается/g) ?? []).length > 1) twice.push(t.id);
+    }
+    expect(twice).toEqual([]);
+  });
+});
