@@ -40,6 +40,11 @@ function ownFiles(build: string): string[] {
   return names(join(build, HASHED));
 }
 
+/** The hashed files the served build made itself, without those kept from the build before it. */
+export function builtAssets(site: string): string[] {
+  return existsSync(site) ? ownFiles(realpathSync(site)) : [];
+}
+
 function place(from: string, to: string): void {
   try {
     linkSync(from, to);

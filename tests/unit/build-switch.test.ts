@@ -3,7 +3,7 @@ import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { BUILDS, freshBuildDir, switchBuild } from '../../build/switch-build.ts';
+import { BUILDS, builtAssets, freshBuildDir, switchBuild } from '../../build/switch-build.ts';
 import { buildServer } from '../../server/app.ts';
 
 let dir: string;
@@ -63,6 +63,8 @@ describe('switching the served build', () => {
     expect([served('main-2.js'), served('main-2.js.br'), served('content-2.json')]).toEqual(['/* b2 */', 'br b2', '{"build":"b2"}']);
     expect([served('main-1.js'), served('content-1.json')]).toEqual([null, null]);
     expect(readdirSync(join(dir, BUILDS)).filter((n) => !n.endsWith('.json')).sort()).toEqual(['b2', 'b3']);
+    // What the build itself made, for the figures that measure it.
+    expect(builtAssets(site).sort()).toEqual(['content-3.json', 'main-3.js', 'main-3.js.br']);
   });
 
   it('keeps the new build\'s own file where the previous build had one of the same name', () => {
