@@ -14,13 +14,11 @@ import '../static/styles/figures.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
 import { createContent, L } from './registry.ts';
-import { activeTask, contentFirst, contentGrew, contentReady, forgetUnknownProgress, hooks, mountPage, state, toast, wrapRender } from './page/page.ts';
-import { lazyPart, partFailed } from './page/lazy-part.ts';
+import { contentFirst, contentGrew, contentReady, forgetUnknownProgress, mountPage, state, toast, wrapRender } from './page/page.ts';
 import { openingView, setLoading, viewComplete, viewReads } from './page/loading.ts';
 import { buildIndexInSteps } from './page/catalog.ts';
 import { receiveContent } from './content/receive.ts';
 import manifest from 'virtual:pralvik-content';
-import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
 import { yieldToPage } from './delivery.ts';
@@ -32,6 +30,8 @@ import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
 import { watchPracticePapers } from '../exam-practice/loader.ts';
 import { startAccount } from '../account/entry.ts';
+import { watchPlotter } from './plotter/loader.ts';
+import { loadStudyTools } from './study-loader.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
@@ -62,72 +62,14 @@ startAccount();
 // The practice papers arrive on the first press of their opener.
 watchPracticePapers({ notify: toast });
 
-// The plotter's view is not on the first screen: its module arrives the first time it is shown. One
-// that did not arrive says so and is fetched again on the next visit to the view or on the button.
-const loadPlotter = lazyPart(() => import('./plotter/entry.ts'));
-let plotter: Promise<void> | null = null;
-let plotterFailed = false;
-const showPlotter = (): void => {
-  const section = document.getElementById('graphSection');
-  partFailed(section, 'plotter', null);
-  plotterFailed = false;
-  plotter = loadPlotter().then(({ mountPlotter }) => {
-    g.pralvikPlotter = mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text));
-    (g.pralvikPlotter as { refresh?: () => void }).refresh?.();
-  }, () => {
-    plotterFailed = true;
-    partFailed(section, 'plotter', 'Не удалось загрузить графики. Проверь соединение и попробуй ещё раз.', showPlotter);
-  });
-};
-wrapRender((previous) => () => {
-  previous();
-  if (state.view !== 'graphs') {
-    if (plotterFailed) plotter = null;
-    return;
-  }
-  if (!plotter) showPlotter();
-});
+// The plotter's view is not on the first screen: its module arrives the first time it is shown.
+watchPlotter();
 g.MathFormula = MathFormula;
-
-// The study tools (the answer field, lessons, figures) come beside the content. Without them a task
-// opens as its statement alone: the dialog then says so and asks for them again.
-const loadStudy = lazyPart(() => import('./study-entry.ts'));
-let studyWanted = false;
-let studyMounted = false;
-let studyFailed = false;
-const STUDY_FAILED = 'Не удалось загрузить поле ответа. Проверь соединение и попробуй ещё раз.';
-function mountStudyTools(): Promise<void> {
-  return loadStudy().then((tools) => {
-    studyFailed = false;
-    if (!studyWanted || studyMounted) return;
-    studyMounted = true;
-    tools.mountStudy(content);
-  }, () => {
-    studyFailed = true;
-  });
-}
-const openTaskShell = hooks.openTask;
-hooks.openTask = (id) => {
-  openTaskShell(id);
-  if (!studyFailed || studyMounted) return;
-  const body = document.getElementById('modalBody');
-  const retry = (): void => {
-    void mountStudyTools().then(() => {
-      if (studyMounted) {
-        if (activeTask?.id === id && (document.getElementById('taskDialog') as HTMLDialogElement | null)?.open) hooks.openTask(id);
-      } else {
-        partFailed(body, 'study', STUDY_FAILED, retry);
-      }
-    });
-  };
-  partFailed(body, 'study', STUDY_FAILED, retry);
-  retry();
-};
 
 async function completeContent(): Promise<void> {
   await yieldToPage();
   // A chunk that does not arrive leaves its part out; the page still comes up with the rest.
-  const study = mountStudyTools();
+  const study = loadStudyTools(content);
   // Presentation layers, in this order: the motion hooks (their language tabs are bound before any
   // course module presses a tab), the desk module, the scientific layer, the support dialog, and the
   // workbench shell last. Both the scientific layer and the shell write the hero and stack their
@@ -146,11 +88,9 @@ async function completeContent(): Promise<void> {
   // Typesetting runs last, over everything the page has drawn.
   startMathText(document);
   await receiver.first;
-  await study;
+  await study.arrived;
   await yieldToPage();
-  studyWanted = true;
-  // Tools that did not arrive are asked for again when a task opens, not before the first cards.
-  if (!studyFailed) await mountStudyTools();
+  study.mount();
   contentFirst();
   firstShown = true;
   performance.mark('pralvik-first-cards');

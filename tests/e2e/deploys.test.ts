@@ -34,11 +34,13 @@ function linkTree(from: string, to: string): void {
   }
 }
 
-/** The plotter's file among the served build's own files (not those kept from the build before). */
+/** The plotter's file that the served main page's script names. */
 function plotterFile(): string {
   const root = realpathSync(site);
-  const own = JSON.parse(readFileSync(`${root}.json`, 'utf8')) as string[];
-  return own.find((n) => /^entry-[\w-]+\.js$/.test(n) && readFileSync(join(root, 'assets', n), 'utf8').includes('addFormula'))!;
+  const main = /src="\/assets\/(main-[\w-]+\.js)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'))![1]!;
+  const script = readFileSync(join(root, 'assets', main), 'utf8');
+  return readdirSync(join(root, 'assets')).find((n) => /^entry-[\w-]+\.js$/.test(n) && script.includes(`./${n}`)
+    && readFileSync(join(root, 'assets', n), 'utf8').includes('addFormula'))!;
 }
 
 /** The served build again, with `changed` altered: returns the old name → new name of every renamed file. */
