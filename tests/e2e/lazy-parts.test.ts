@@ -65,6 +65,14 @@ const cases: LazyCase[] = [{
   again: (page) => page.locator('#openOgeVariant').click(),
   loaded: (page) => expect(page.locator('#ogeVariantDialog')).toHaveAttribute('open', ''),
 }, {
+  name: 'the practice paper\'s own contents, by its opener pressed again',
+  file: /\/assets\/oge-paper-[\w-]+\.js$/,
+  url: '/?exam=oge',
+  open: (page) => page.locator('#openOgeVariant').click(),
+  failure: (page) => expect(page.locator('#toast')).toHaveText('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'),
+  again: (page) => page.locator('#openOgeVariant').click(),
+  loaded: (page) => expect(page.locator('#ogeVariantDialog')).toHaveAttribute('open', ''),
+}, {
   name: 'the study tools, by the task dialog\'s button',
   file: /\/assets\/study-entry-[\w-]+\.js$/,
   open: (page) => page.evaluate(() => {
