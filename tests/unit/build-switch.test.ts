@@ -93,7 +93,12 @@ describe('a running server across a switch', () => {
     app = await buildServer({ root: site, database: ':memory:', boot: () => ({ ready: true, user: null }) });
     expect((await app.inject({ url: '/' })).body).toContain('main-1.js');
     expect((await app.inject({ url: '/python-runner.js' })).body).toBe('runner 1');
-    switchBuild(site, build('b2', 'main-2.js', 'content-2.json', { 'python-runner.js': 'runner 2' }));
+    // While the next build is being written, the served one stays whole.
+    const next = build('b2', 'main-2.js', 'content-2.json', { 'python-runner.js': 'runner 2' });
+    expect((await app.inject({ url: '/' })).body).toContain('main-1.js');
+    expect((await app.inject({ url: '/assets/main-1.js' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/assets/main-2.js' })).statusCode).toBe(404);
+    switchBuild(site, next);
     const fresh = await app.inject({ url: '/' });
     expect(fresh.body).toContain('main-2.js');
     expect(fresh.body).not.toContain('main-1.js');
