@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { existsSync, linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -27,10 +27,19 @@ function files(root: string, at = ''): string[] {
     e.isDirectory() ? files(root, join(at, e.name)) : [join(at, e.name)]);
 }
 
+/** A file in two places at once where the disk allows it, else a copy. */
+function share(from: string, to: string): void {
+  try {
+    linkSync(from, to);
+  } catch {
+    copyFileSync(from, to);
+  }
+}
+
 function linkTree(from: string, to: string): void {
   for (const rel of files(from)) {
     mkdirSync(dirname(join(to, rel)), { recursive: true });
-    linkSync(join(from, rel), join(to, rel));
+    share(join(from, rel), join(to, rel));
   }
 }
 
@@ -69,7 +78,7 @@ function rebuild(changed: string): Map<string, string> {
     if (touched && plain !== rel) continue;
     const target = join(to, dirname(rel), renames.get(name) ?? name);
     mkdirSync(dirname(target), { recursive: true });
-    if (!touched) linkSync(join(from, rel), target);
+    if (!touched) share(join(from, rel), target);
     else writeFileSync(target, rewrite(text!) + (name === changed ? '\n/* rebuilt */\n' : ''));
   }
   switchBuild(site, to);
