@@ -6,16 +6,20 @@ import { optionalFontDisplay } from './build/font-display.ts';
 import { androidBridgeScript } from './build/android-bridge.ts';
 import { pythonCourseFiles } from './courses/python/build.ts';
 import { generatorWorker } from './build/generator-worker.ts';
+import { buildSwitch, freshBuildDir } from './build/switch-build.ts';
 
 const root = resolve(import.meta.dirname, 'static');
-const outDir = resolve(import.meta.dirname, 'dist');
+// The served site is the link `dist`; each build goes into a fresh folder and is switched in when complete.
+const site = resolve(import.meta.dirname, 'dist');
+const outDir = freshBuildDir(site);
 
 export default defineConfig({
   root,
   base: '/',
   publicDir: resolve(import.meta.dirname, 'static/public'),
   plugins: [contentData(import.meta.dirname), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname),
-    androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir)],
+    androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir),
+    buildSwitch(site, outDir)],
   build: {
     outDir,
     emptyOutDir: true,

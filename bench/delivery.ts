@@ -2,9 +2,10 @@
 // the time to the complete task list against JSON.parse of the same tasks, the longest task on a CPU
 // slowed four times, and the first task cards of the main views over an emulated mobile network.
 import type { Browser } from '@playwright/test';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { benchViews } from './views.ts';
+import { builtAssets } from '../build/switch-build.ts';
 
 const contentComplete = (): boolean => performance.getEntriesByName('pralvik-content-complete').length > 0;
 
@@ -14,7 +15,7 @@ const brotliSize = (file: string): number =>
 /** The record files as built: how many, and their compressed size in all. */
 function recordFiles(dist: string): string {
   const dir = join(dist, 'assets');
-  const files = readdirSync(dir).filter((f) => /^content-.*\.json$/.test(f));
+  const files = builtAssets(dist).filter((f) => /^content-.*\.json$/.test(f));
   const kib = files.reduce((s, f) => s + brotliSize(join(dir, f)), 0) / 1024;
   return `record files: ${files.length}, ${kib.toFixed(0)} KiB brotli in all`;
 }

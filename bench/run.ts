@@ -3,11 +3,12 @@
 // and Lighthouse's mobile profile against the built site on the server.
 // Prints figures only; nothing here is judged.
 import { spawn, execSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { assemble } from '../content/chain.ts';
 import { benchDelivery } from './delivery.ts';
+import { builtAssets } from '../build/switch-build.ts';
 import { benchLighthouse } from './lighthouse.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -35,7 +36,7 @@ function nodeAssembly(): { ms: number; parseMs: number; tasks: number; failures:
 
 function scriptBytes(): number {
   const dir = join(root, 'dist', 'assets');
-  return readdirSync(dir).filter((f) => f.endsWith('.js')).reduce((s, f) => s + statSync(join(dir, f)).size, 0);
+  return builtAssets(join(root, 'dist')).filter((f) => f.endsWith('.js')).reduce((s, f) => s + statSync(join(dir, f)).size, 0);
 }
 
 /** Figures of a part that may not exist yet: each bench file exports one function. */

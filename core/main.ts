@@ -19,7 +19,6 @@ import { openingView, setLoading, viewComplete, viewReads } from './page/loading
 import { buildIndexInSteps } from './page/catalog.ts';
 import { receiveContent } from './content/receive.ts';
 import manifest from 'virtual:pralvik-content';
-import { pageStorage, writeSynced } from './page/storage.ts';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
 import { yieldToPage } from './delivery.ts';
@@ -31,6 +30,8 @@ import { watchCppCourse } from '../courses/cpp/loader.ts';
 import { watchPythonCourse } from '../courses/python/loader.ts';
 import { watchPracticePapers } from '../exam-practice/loader.ts';
 import { startAccount } from '../account/entry.ts';
+import { watchPlotter } from './plotter/loader.ts';
+import { loadStudyTools } from './study-loader.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
@@ -62,21 +63,13 @@ startAccount();
 watchPracticePapers({ notify: toast });
 
 // The plotter's view is not on the first screen: its module arrives the first time it is shown.
-let plotter: Promise<void> | null = null;
-wrapRender((previous) => () => {
-  previous();
-  if (state.view !== 'graphs' || plotter) return;
-  plotter = import('./plotter/entry.ts').then(({ mountPlotter }) => {
-    g.pralvikPlotter = mountPlotter(document, (key, text) => writeSynced(pageStorage(), key, text));
-    (g.pralvikPlotter as { refresh?: () => void }).refresh?.();
-  });
-});
+watchPlotter();
 g.MathFormula = MathFormula;
 
 async function completeContent(): Promise<void> {
   await yieldToPage();
   // A chunk that does not arrive leaves its part out; the page still comes up with the rest.
-  const study = import('./study-entry.ts').catch(() => null);
+  const study = loadStudyTools(content);
   // Presentation layers, in this order: the motion hooks (their language tabs are bound before any
   // course module presses a tab), the desk module, the scientific layer, the support dialog, and the
   // workbench shell last. Both the scientific layer and the shell write the hero and stack their
@@ -95,9 +88,9 @@ async function completeContent(): Promise<void> {
   // Typesetting runs last, over everything the page has drawn.
   startMathText(document);
   await receiver.first;
-  const studyTools = await study;
+  await study.arrived;
   await yieldToPage();
-  studyTools?.mountStudy(content);
+  study.mount();
   contentFirst();
   firstShown = true;
   performance.mark('pralvik-first-cards');

@@ -1,5 +1,7 @@
 // Loads the practice papers on first use: the first press of an opener fetches the workspace, then
 // every paper's contents (each mounts itself), and presses the opener again for the mounted dialog.
+import { checkForNewBuild } from '../core/page/stale-build.ts';
+
 export type PaperModule = () => Promise<unknown>;
 
 export const paperModules: PaperModule[] = [
@@ -29,8 +31,10 @@ export function watchPracticePapers({ papers = paperModules, notify, win = windo
     const first = (): void => {
       opener.removeEventListener('click', first);
       load().then(() => opener.click(), () => {
-        // A chunk that did not arrive is fetched again on the next press.
+        // A chunk that did not arrive is fetched again on the next press, or with the new page when
+        // the site was rebuilt meanwhile.
         loading = null;
+        void checkForNewBuild(win, doc);
         opener.addEventListener('click', first);
         notify?.('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.');
       });

@@ -28,11 +28,17 @@ export type BuiltFileSender = (request: FastifyRequest, reply: FastifyReply, pat
 
 /** Sends a built file by its address; only addresses the site index listed at start are ever read. */
 export function builtFiles(site: SiteIndex): BuiltFileSender {
-  const cache = new Map<string, Stored>();
+  let cache = new Map<string, Stored>();
+  let cached = site.root;
   const load = (path: string): Stored => {
+    const root = site.root;
+    if (root !== cached) {
+      cache = new Map();
+      cached = root;
+    }
     let stored = cache.get(path);
     if (!stored) {
-      const full = join(site.root, ...path.split('/').filter(Boolean));
+      const full = join(root, ...path.split('/').filter(Boolean));
       const body = readFileSync(full);
       const copy = (ext: string): Buffer | null => (existsSync(`${full}.${ext}`) ? readFileSync(`${full}.${ext}`) : null);
       stored = { body, br: copy('br'), gz: copy('gz'), tag: `"${createHash('sha1').update(body).digest('base64url')}"` };

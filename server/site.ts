@@ -1,8 +1,10 @@
-// What the built site holds: its pages by address and its other files, read once at start.
-import { readdirSync, readFileSync } from 'node:fs';
+// What the built site holds: its pages by address and its other files, read once at start and again
+// when a new build has been switched in under the same folder name.
+import { readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export interface SiteIndex {
+  /** The folder of the build being served. */
   root: string;
   /** Page address ("/", "/topics/", "/topics/7/3/") → the page's markup. */
   pages: Map<string, string>;
@@ -26,7 +28,7 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
-export function siteIndex(root: string): SiteIndex {
+function read(root: string): Omit<SiteIndex, 'has'> {
   const all: string[] = [];
   walk(root, all);
   const pages = new Map<string, string>();
@@ -54,5 +56,30 @@ export function siteIndex(root: string): SiteIndex {
     }
     return pages.get(decoded);
   };
-  return { root, pages, files, page, has: (path) => page(path) !== undefined || files.has(path) };
+  return { root, pages, files, page };
+}
+
+function built(path: string): string {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    return path;
+  }
+}
+
+/** The site under `path`, followed to the build the link names at each use. */
+export function siteIndex(path: string): SiteIndex {
+  let current = read(built(path));
+  const now = (): Omit<SiteIndex, 'has'> => {
+    const dir = built(path);
+    if (dir !== current.root) current = read(dir);
+    return current;
+  };
+  return {
+    get root() { return now().root; },
+    get pages() { return now().pages; },
+    get files() { return now().files; },
+    page: (p) => now().page(p),
+    has: (p) => now().page(p) !== undefined || now().files.has(p),
+  };
 }

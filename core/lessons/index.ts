@@ -31,6 +31,7 @@ import {
 } from './blocks.ts';
 import { demoSlot } from './demo-slot.ts';
 import { attachLessonHandlers } from './mount.ts';
+import { checkForNewBuild } from '../page/stale-build.ts';
 
 export { quickCheckAccepts, quickCheckRefusal } from './blocks.ts';
 
@@ -52,7 +53,9 @@ export function loadLessonDemos(doc: Document = document): Promise<void> {
       slot.outerHTML = lesson ? parts.geometryHTML(lesson.diagram) + parts.physicsLessonDemo(lesson) : '';
     }
   }, () => {
+    // Asked again by the next lesson drawn, or with the new page when the site was rebuilt meanwhile.
     demos = null;
+    void checkForNewBuild();
   });
   return demos;
 }

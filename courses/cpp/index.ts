@@ -23,7 +23,12 @@ export function installCppCourse(win: Window = window, doc: Document = document)
   });
   if (!cpp) return null;
   page.pralvikCpp = cpp;
+  // The course's address opens the course: at the lesson it names, else where the student left it.
   const wanted = new URL(win.location.href).searchParams.get('cpp');
-  if (wanted !== null) cpp.open(wanted);
+  if (wanted !== null && pralvikCppCourse.lessons.some((l) => l.id === wanted)) cpp.open(wanted);
+  else if (wanted !== null) {
+    doc.getElementById('computingNav')?.click();
+    doc.getElementById('cppTab')?.click();
+  }
   return cpp;
 }

@@ -1,17 +1,11 @@
 // Loads the C++ course on first use: when the address names a lesson, or when the computing view is first shown.
+import { lazyPart, loadOnShow } from '../../core/page/lazy-part.ts';
+
 export function watchCppCourse(win: Window = window, doc: Document = document): void {
   const section = doc.getElementById('computingSection');
   if (!section) return;
-  let loading = false;
-  const load = (): void => {
-    if (loading) return;
-    loading = true;
-    observer.disconnect();
-    void import('./index.ts').then((m) => m.installCppCourse(win, doc));
-  };
-  const observer = new MutationObserver(() => {
-    if (!section.hidden) load();
-  });
-  observer.observe(section, { attributes: true, attributeFilter: ['hidden'] });
-  if (new URL(win.location.href).searchParams.has('cpp') || !section.hidden) load();
+  const course = lazyPart(() => import('./index.ts'));
+  loadOnShow(section, 'cpp', new URL(win.location.href).searchParams.has('cpp'),
+    () => course().then((m) => m.installCppCourse(win, doc)),
+    'Не удалось загрузить курс C++. Проверь соединение и попробуй ещё раз.');
 }

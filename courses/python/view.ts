@@ -530,7 +530,8 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
   };
   (win as unknown as Record<string, unknown>).pralvikPython = api;
   renderLesson(false);
+  // The course's address opens the course: at the lesson it names, else where the student left it.
   const wanted = new URL(win.location.href).searchParams.get('python');
-  if (wanted !== null && course.lessons.some((l) => l.id === wanted)) api.openLesson(wanted);
+  if (wanted !== null) api.openLesson(wanted);
   return api;
 }
