@@ -7,11 +7,11 @@ import { pages } from './pages.ts';
 import { api } from './api.ts';
 import { generatorMedia } from './generator.ts';
 import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
-import { databasePath, isStorageFailure, openDatabase, type Db } from './db.ts';
+import { databasePath, isStorageFailure, openDatabase, startingOn, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
-import { ensureSessions, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
+import { ensureSessions, sessionSweeper, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
 import { progressDocument } from './progress.ts';
 import { ensureAdmins, grantFromSetting } from './admins.ts';
 import { boundedJson } from './json-body.ts';
@@ -89,12 +89,22 @@ const frameworkTexts: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
-  const db = openDatabase(options.database ?? databasePath(), options.busyTimeout);
-  ensureSessions(db);
-  ensureAdmins(db);
-  grantFromSetting(db, process.env.PRALVIK_ADMINS, options.log ?? ((line) => process.stdout.write(line + '\n')));
-  sweepSessions(db);
-  const sweep = setInterval(() => sweepSessions(db), SWEEP_MS);
+  const path = options.database ?? databasePath();
+  const log = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  const db = openDatabase(path, options.busyTimeout);
+  // A file the start cannot write to stops it with the reason, as a damaged one does.
+  try {
+    startingOn(path, () => {
+      ensureSessions(db);
+      ensureAdmins(db);
+      grantFromSetting(db, process.env.PRALVIK_ADMINS, log);
+      sweepSessions(db);
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const sweep = setInterval(sessionSweeper(db, log), SWEEP_MS);
   sweep.unref();
   const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
   const boot = options.boot ?? ((request: FastifyRequest) => {
@@ -145,12 +155,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
   });
 
-  await app.register(api, {
-    prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
-    seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
-  });
-  await app.register(generatorMedia, { db });
-  await app.register(assets, { root });
-  await app.register(pages, { site, boot });
+  try {
+    await app.register(api, {
+      prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
+      seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
+    });
+    // The generator's tables are made or brought up to date here, the last of the start's writes.
+    await app.register(generatorMedia, { db });
+    await app.register(assets, { root });
+    await app.register(pages, { site, boot });
+  } catch (error) {
+    clearInterval(sweep);
+    if (db.open) db.close();
+    startingOn(path, () => { throw error; });
+  }
   return app;
 }
