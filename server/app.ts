@@ -54,11 +54,20 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-/** Fastify's trustProxy from the setting: off when empty, so X-Forwarded-* headers are ignored. */
-export function trustedProxies(setting: string | undefined): false | number | string {
+export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
+
+/**
+ * Fastify's trustProxy from the setting: off when empty, so X-Forwarded-* headers are ignored. A number of
+ * hops is given as a function, since Fastify trusts no hop at all when given a number: the nearest that many
+ * addresses (the connection's own first) are the operator's proxies.
+ */
+export function trustedProxies(setting: string | undefined): TrustProxy {
   const value = (setting ?? '').trim();
   if (!value) return false;
-  if (/^\d+$/.test(value)) return Number(value);
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return hops > 0 ? (_address, hop) => hop < hops : false;
+  }
   if (/^(true|\*)$/i.test(value)) throw new Error('PRALVIK_TRUST_PROXY: укажи адреса прокси или число звеньев, а не «всем».');
   return value;
 }
@@ -114,8 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const site = siteIndex(root);
   const app = Fastify({
     logger: options.logger ?? false,
-    // A number of hops is taken at run time though the types name only strings and booleans.
-    trustProxy: trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY) as string | boolean,
+    trustProxy: trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY),
     clientErrorHandler: clientError,
     frameworkErrors: (error, _request, reply) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;

@@ -141,6 +141,50 @@ describe('behind a proxy', () => {
   });
 });
 
+describe('PRALVIK_TRUST_PROXY of each form', () => {
+  const limits = { pair: { limit: 2, windowMs: 60_000 } };
+  // The setting, the proxy's own address as the server sees it, and the X-Forwarded-For the proxies write
+  // for the i-th client (the client's address first, then the hops between).
+  it.each([
+    ['a hop count', '1', '127.0.0.1', (i: number) => `198.51.100.${i}`],
+    ['two hops', '2', '127.0.0.1', (i: number) => `198.51.100.${i}, 10.0.0.5`],
+    ['a CIDR range', '10.0.0.0/8', '10.20.30.40', (i: number) => `198.51.100.${i}`],
+    ['addresses', '192.0.2.1, 127.0.0.1', '127.0.0.1', (i: number) => `198.51.100.${i}`],
+  ])('%s: TLS at the proxy gives a Secure cookie and HSTS, and each client its own budget', async (_what, setting, proxy, chain) => {
+    await start({ limits, trustProxy: setting });
+    const secure = await register('tls_student', '', { remoteAddress: proxy, headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': chain(0) } });
+    expect(secure.header).toMatch(/; Secure/);
+    const me = await call('GET', '/api/me', undefined, undefined, { remoteAddress: proxy, headers: { 'x-forwarded-proto': 'https' } });
+    expect(me.headers['strict-transport-security']).toBe('max-age=31536000');
+    const plain = await call('GET', '/api/me', undefined, undefined, { remoteAddress: proxy, headers: { 'x-forwarded-proto': 'http' } });
+    expect(plain.headers['strict-transport-security']).toBeUndefined();
+    const guess = (forwarded: string) => call('POST', '/api/login', { login: 'tls_student', password: 'wrong wrong 1' }, undefined,
+      { remoteAddress: proxy, headers: { 'x-forwarded-for': forwarded } });
+    const statuses = [];
+    for (let i = 1; i <= 4; i++) statuses.push((await guess(chain(i))).status);
+    expect(statuses).toEqual([401, 401, 401, 401]);
+    // One client's guesses are still counted as theirs.
+    expect([(await guess(chain(1))).status, (await guess(chain(1))).status]).toEqual([401, 429]);
+  });
+
+  it('a hop count trusts only as many hops as it says: an address a client writes in front is not its own', async () => {
+    await start({ limits, trustProxy: '1' });
+    await register('owner');
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await call('POST', '/api/login', { login: 'owner', password: 'wrong wrong 1' }, undefined,
+        { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `203.0.113.${i}, 198.51.100.9` } })).status);
+    }
+    expect(statuses).toEqual([401, 401, 429, 429]);
+  });
+
+  it('a proxy outside the range is not believed', async () => {
+    await start({ limits, trustProxy: '10.0.0.0/8' });
+    const plain = await register('plain_student', '', { remoteAddress: '192.0.2.7', headers: { 'x-forwarded-proto': 'https' } });
+    expect(plain.header).not.toMatch(/Secure/);
+  });
+});
+
 /** A JSON body of exactly the given number of bytes, padding one text field. */
 function sized(bytes: number, shape: (pad: string) => unknown): string {
   const bare = Buffer.byteLength(JSON.stringify(shape('')));
