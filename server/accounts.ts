@@ -10,7 +10,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { cleanName, endSession, hashToken, readCookie, COOKIE, requireUser, sessionUser, startSession, toUser } from './session.ts';
+import { cleanName, endSession, hashToken, openSession, readCookie, COOKIE, requireUser, sendSession, sessionUser, startSession, toUser } from './session.ts';
 import { HashPool, PoolBusy, sharedPool } from './hash-pool.ts';
 import { take, type Limiters, type Ticket } from './limits.ts';
 
@@ -106,15 +106,20 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
     if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(login)) throw new HttpError(409, 'Этот логин уже занят.');
     const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
     const id = randomUUID();
+    let token: string;
     try {
-      db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(id, login, name, grade, salt, hash, Date.now());
+      // The account and its first session are stored together or not at all, so a failed registration can be repeated.
+      token = writing(db, () => {
+        db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(id, login, name, grade, salt, hash, Date.now());
+        return openSession(db, id);
+      });
     } catch (error) {
       // Only the login taken meanwhile is the student's to mend; any other failure is the server's.
       if (takenLogin(error)) throw new HttpError(409, 'Этот логин уже занят.');
       throw error;
     }
-    startSession(db, request, reply, id);
+    sendSession(request, reply, token);
     return { user: { id, login, name, grade } };
   });
 

@@ -136,12 +136,22 @@ export function requireUser(db: Db, request: FastifyRequest): UserRecord {
 /** Whether the request came over TLS: directly, or through a proxy the operator trusts. */
 export const overTls = (request: FastifyRequest): boolean => request.protocol === 'https';
 
-export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string): void {
+/** Stores a new session of the account and returns its token, for a write that goes with others in one transaction. */
+export function openSession(db: Db, userId: string): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, now, now);
+  return token;
+}
+
+/** Gives the browser a stored session's cookie. */
+export function sendSession(request: FastifyRequest, reply: FastifyReply, token: string): void {
   forget(request);
   reply.header('set-cookie', `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${ABSOLUTE_MS / 1000}${overTls(request) ? '; Secure' : ''}`);
+}
+
+export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string): void {
+  sendSession(request, reply, openSession(db, userId));
 }
 
 export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
