@@ -13,7 +13,7 @@ import { limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
 import { ensureSessions, sessionSweeper, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
 import { progressDocument } from './progress.ts';
-import { ensureAdmins, grantFromSetting } from './admins.ts';
+import { ensureAdmins, ignoreAdminSetting } from './admins.ts';
 import { boundedJson } from './json-body.ts';
 import type { Socket } from 'node:net';
 import { defaultQuotas, type Quotas } from './quotas.ts';
@@ -106,7 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     startingOn(path, () => {
       ensureSessions(db);
       ensureAdmins(db);
-      grantFromSetting(db, process.env.PRALVIK_ADMINS, log);
+      ignoreAdminSetting(db, process.env.PRALVIK_ADMINS, log);
       sweepSessions(db);
     });
   } catch (error) {
