@@ -39,12 +39,17 @@ export function checkLogin(value: unknown): string {
 }
 
 export const blankPassword = 'Пароль не может состоять только из пробелов.';
+export const invisiblePassword = 'Пароль не может состоять только из невидимых знаков.';
+
+/** Characters that show nothing: white space, controls, format characters and the other default-ignorable ones. */
+const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
 
 export function checkPassword(value: unknown): string {
   if (typeof value !== 'string' || value.length < 10 || value.length > 128) {
     throw new HttpError(400, 'Пароль должен быть от 10 до 128 символов.');
   }
   if (!/\S/u.test(value)) throw new HttpError(400, blankPassword);
+  if (unseen.test(value)) throw new HttpError(400, invisiblePassword);
   return value;
 }
 

@@ -2,7 +2,7 @@
 // body sent from the site's own origin; every failure answers {error}.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, messages } from './errors.ts';
 import { accounts } from './accounts.ts';
 import type { Limiters } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
@@ -29,6 +29,9 @@ export const BODY_LIMITS = {
   assistant: 256 * 1024,
 } as const;
 
+/** The methods the API answers; any other is refused as a method before anything else is looked at. */
+const apiMethods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'];
+
 /** Writes anyone may send; every other write needs a session, checked before its body is read. */
 const openWrites = new Set(['/api/register', '/api/login', '/api/logout', '/api/*']);
 
@@ -51,7 +54,13 @@ function sameOrigin(request: FastifyRequest): boolean {
 export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Limiters; pool?: HashPool; seed?: boolean }> = async (app, { db, faults, limits, pool, seed }) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
+    if (!apiMethods.includes(request.method)) {
+      reply.header('allow', apiMethods.join(', '));
+      throw new HttpError(405, messages.method);
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
+      const encoding = String(request.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+      if (encoding !== 'identity') throw new HttpError(415, 'Сжатое тело запроса не принимается: отправь JSON без сжатия.');
       const type = String(request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
       if (type !== 'application/json') throw new HttpError(415, 'Запрос должен быть в формате JSON.');
       if (!sameOrigin(request)) throw new HttpError(403, 'Запрос с чужого сайта отклонён.');

@@ -147,7 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const text = error instanceof HttpError ? error.message : storage ? messages.storage
       : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
         : status < 500 ? frameworkTexts[error.code] ?? messages.badRequest : messages.failed;
-    if (status === 405) reply.header('allow', 'GET, HEAD');
+    if (status === 405 && !reply.hasHeader('allow')) reply.header('allow', 'GET, HEAD');
     reply.code(status).type('application/json; charset=utf-8').send({ ...(error instanceof HttpError ? error.extra : {}), error: text });
   });
   // Any other method on a page or file of the site is refused as a method; everything else is absent.
@@ -155,6 +155,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = request.url.split('?')[0] ?? '/';
     if (request.method !== 'GET' && request.method !== 'HEAD' && site.has(path)) throw new HttpError(405, messages.method);
     throw new HttpError(404, messages.notFound);
+  });
+  // A path that climbs out of its folder or hides a separator is refused before any route reads it.
+  app.addHook('onRequest', async (request) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    } catch {
+      return;
+    }
+    if (/(^|[/\\])\.\.([/\\]|$)|[\\\0]/.test(path)) throw new HttpError(400, messages.traversal);
   });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -88,7 +88,14 @@ export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: (request: Fastif
         if (site.files.has(path) && !path.startsWith('/assets/')) {
           return sendFile(request, reply, path);
         }
-        throw new HttpError(404, messages.notFound);
+        // An address of a page the site does not have gets the site's own page that says so; a file's, the short answer.
+        if (site.missing === undefined || /\.(?!html?$)[A-Za-z0-9]{1,8}$/.test(path)) throw new HttpError(404, messages.notFound);
+        const nonce = randomBytes(16).toString('base64');
+        reply.code(404);
+        reply.header('content-type', 'text/html; charset=utf-8');
+        reply.header('cache-control', 'no-cache');
+        reply.header('content-security-policy', contentSecurityPolicy(nonce));
+        return encode(request, reply, withNonce(site.missing, nonce, boot(request)));
       }
       if (path === runnerPage) {
         reply.header('content-type', 'text/html; charset=utf-8');

@@ -313,6 +313,15 @@ describe('what accounts keep', () => {
     expect([change.status, change.body.error]).toEqual([400, 'Пароль не может состоять только из пробелов.']);
   });
 
+  it.each(['\u200b'.repeat(10), '\u200b \u2060\ufeff\u00ad'.repeat(3), '\u3164\ufe0f\u034f\u180e'.repeat(3)])('refuses a password of invisible characters only (%j)', async (unseen) => {
+    const res = await call('POST', '/api/register', { login: 'unseen_pass', password: unseen, grade: 8 });
+    expect([res.status, res.body.error]).toEqual([400, 'Пароль не может состоять только из невидимых знаков.']);
+    const { cookie } = await register('has_pass');
+    const change = await call('POST', '/api/password', { currentPassword: password, password: unseen }, cookie);
+    expect([change.status, change.body.error]).toEqual([400, 'Пароль не может состоять только из невидимых знаков.']);
+    expect((await call('POST', '/api/password', { currentPassword: password, password: `\u200b${password}` }, cookie)).status).toBe(200);
+  });
+
   it('answers a failed insert as the server\'s failure, a taken login as taken', async () => {
     await register('taken');
     expect((await call('POST', '/api/register', { login: 'TAKEN', password, grade: 8 })).body.error).toBe('Этот логин уже занят.');

@@ -8,6 +8,8 @@ export interface SiteIndex {
   pages: Map<string, string>;
   /** Addresses of every other file ("/assets/main-x.js"), compressed copies left out. */
   files: Set<string>;
+  /** The site's own page for an address it does not have (404.html), served with 404 and never at an address of its own. */
+  missing: string | undefined;
   has(path: string): boolean;
   page(path: string): string | undefined;
 }
@@ -31,9 +33,11 @@ export function siteIndex(root: string): SiteIndex {
   walk(root, all);
   const pages = new Map<string, string>();
   const files = new Set<string>();
+  let missing: string | undefined;
   for (const full of all) {
     const url = '/' + relative(root, full).split(sep).join('/');
-    if (url.endsWith('.html')) {
+    if (url === '/404.html') missing = readFileSync(full, 'utf8');
+    else if (url.endsWith('.html')) {
       const markup = readFileSync(full, 'utf8');
       pages.set(url, markup);
       if (url.endsWith('/index.html')) {
@@ -54,5 +58,5 @@ export function siteIndex(root: string): SiteIndex {
     }
     return pages.get(decoded);
   };
-  return { root, pages, files, page, has: (path) => page(path) !== undefined || files.has(path) };
+  return { root, pages, files, missing, page, has: (path) => page(path) !== undefined || files.has(path) };
 }

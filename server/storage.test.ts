@@ -135,7 +135,7 @@ describe('quotas', () => {
     const refused = await create(21);
     expect(refused.status).toBe(429);
     expect(refused.body.error).toBe('Незавершённых вариантов этого экзамена уже 20. Заверши один из них (они в истории вариантов), чтобы создать новый.');
-    expect(refused.headers['retry-after']).toBeUndefined();
+    expect(refused.headers['retry-after']).toBe('60');
     expect((await create(5)).body.id).toBe(ids[4]);
     // Another exam has places of its own.
     expect((await create(22, 'ege')).status).toBe(200);
