@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
+import { bootScript } from './pages.ts';
 import { compressDir } from '../build/precompress.ts';
 
 let dir: string;
@@ -218,9 +219,17 @@ describe('content security policy and the boot record', () => {
     expect(first.body).toContain('<script type="module" src="/assets/app-1a2b3c.js"></script>');
   });
 
-  it('writes the boot record with "<" escaped so no value closes the script', async () => {
+  it('writes the boot record so that no value closes the script or opens an escaped one, a byte or so per character', async () => {
     const body = (await app.inject({ url: '/topics/7/3/' })).body;
-    expect(body).toMatch(/<script nonce="[^"]+">window\.pralvikBoot=\{"ready":true,"user":\{"name":"\\u003c\/script>\\u003cb>"\}\};<\/script>/);
+    expect(body).toMatch(/<script nonce="[^"]+">window\.pralvikBoot=\{"ready":true,"user":\{"name":"<\\\/script><b>"\}\};<\/script>/);
     expect(body).not.toContain('<!--pralvik-boot-->');
+    const hostile = ['</script><b>', '</SCRIPT >', '<!--<script>', '<!-- x -->', '<<//', '<\\/', '\u2028\u2029', '<', '<'.repeat(1000)];
+    const script = bootScript({ hostile }, 'n');
+    // The element ends at the first "</" (any letter case) of its text, and holds no "<!" that could begin an escaped part.
+    const inside = script.slice('<script nonce="n">'.length, -'</script>'.length);
+    expect(inside).not.toMatch(/<\/|<!/);
+    expect(JSON.parse(inside.replace(/^window\.pralvikBoot=/, '').replace(/;$/, ''))).toEqual({ hostile });
+    // A run of "<" costs nothing more in the page than in the store.
+    expect(Buffer.byteLength(bootScript({ v: '<'.repeat(100_000) }))).toBeLessThan(100_100);
   });
 });

@@ -3,7 +3,6 @@ import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply, ty
 import { resolve } from 'node:path';
 import { siteIndex } from './site.ts';
 import { assets } from './assets.ts';
-import { pages } from './pages.ts';
 import { api } from './api.ts';
 import { generatorMedia } from './generator.ts';
 import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
@@ -12,7 +11,8 @@ import { Faults } from './faults.ts';
 import { limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
 import { ensureSessions, sessionSweeper, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
-import { progressDocument } from './progress.ts';
+import { progressBoot } from './progress.ts';
+import { BootJson, pages, scriptSafe } from './pages.ts';
 import { ensureAdmins, ignoreAdminSetting } from './admins.ts';
 import { boundedJson } from './json-body.ts';
 import type { Socket } from 'node:net';
@@ -116,9 +116,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const sweep = setInterval(sessionSweeper(db, log), SWEEP_MS);
   sweep.unref();
   const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
+  const progressText = progressBoot(db);
   const boot = options.boot ?? ((request: FastifyRequest) => {
     const user = sessionUser(db, request);
-    return user ? { ready: true, user, progress: progressDocument(db, user.id) } : { ready: true, user: null };
+    if (!user) return { ready: true, user: null };
+    return new BootJson(`{"ready":true,"user":${scriptSafe(JSON.stringify(user))},"progress":${progressText(user.id)}}`);
   });
   const site = siteIndex(root);
   const app = Fastify({
