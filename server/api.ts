@@ -11,7 +11,7 @@ import { progress } from './progress.ts';
 import { assistant } from './assistant.ts';
 import { generator } from './generator.ts';
 import { requireUser, sessionUser } from './session.ts';
-import { applyFault, faultRoutes, type Faults } from './faults.ts';
+import { applyFault, endFullDisk, faultRoutes, type Faults } from './faults.ts';
 import { defaultQuotas } from './quotas.ts';
 
 export const MAX_PATH = 2048;
@@ -66,7 +66,7 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
       if (!sameOrigin(request)) throw new HttpError(403, 'Запрос с чужого сайта отклонён.');
     }
     reply.header('cache-control', 'no-store');
-    if (faults) await applyFault(faults, request, reply, () => sessionUser(db, request)?.login);
+    if (faults) await applyFault(faults, request, reply, () => sessionUser(db, request)?.login, db);
     if (reply.sent) return;
     // Before the body is read: an anonymous write costs no parsing, a student's write to the bank none either.
     if (needsSession(request)) {
@@ -76,7 +76,10 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
       }
     }
   });
-  if (faults) await app.register(faultRoutes, { faults, db });
+  if (faults) {
+    app.addHook('onResponse', async (request) => endFullDisk(db, request));
+    await app.register(faultRoutes, { faults, db });
+  }
   await app.register(async (scope) => {
     scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.accounts; });
     await scope.register(accounts, { db, limits, pool });

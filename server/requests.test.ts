@@ -332,12 +332,15 @@ describe('what accounts keep', () => {
   });
 
   it('stores nothing of a registration whose session the full disk refused, so the same registration succeeds later', async () => {
-    app.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    await app.close();
+    await start({ faults: true });
+    // The server's own fault switch: the registration runs, and its session's row meets a full disk.
+    expect((await call('POST', '/api/test/faults', { path: 'register', full: 'sessions' })).status).toBe(200);
     const failed = await call('POST', '/api/register', { login: 'fresh', password, grade: 8 });
     expect([failed.status, failed.body.error]).toEqual([503, 'Сервер не смог сохранить данные. Повтори через несколько секунд.']);
+    expect(Number(failed.headers['retry-after'])).toBeGreaterThanOrEqual(1);
     expect(failed.headers['set-cookie']).toBeUndefined();
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE login = 'fresh'").get()).toEqual({ n: 0 });
-    app.db.exec('DROP TRIGGER full_disk');
     const { user, cookie } = await register('fresh');
     expect(await me(cookie)).toEqual(user);
   });
