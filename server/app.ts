@@ -116,7 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const sweep = setInterval(sessionSweeper(db, log), SWEEP_MS);
   sweep.unref();
   const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
-  const progressText = progressBoot(db);
+  const progressText = progressBoot(db, 16 * 1024 * 1024);
   const boot = options.boot ?? ((request: FastifyRequest) => {
     const user = sessionUser(db, request);
     if (!user) return { ready: true, user: null };

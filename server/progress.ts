@@ -47,8 +47,6 @@ function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
  */
 export const pageBytes = (text: string): number => Buffer.byteLength(scriptSafe(text));
 
-const load = (db: Db, userId: string): Doc => stored(db, userId).doc;
-
 function ordered(data: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const key of syncedKeys) if (typeof data[key] === 'string') out[key] = data[key];
@@ -65,10 +63,12 @@ function checkValue(key: string, value: unknown): string | null {
 
 export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   const quotas: Quotas = app.quotas ?? defaultQuotas;
-  app.get('/progress', async (request) => {
+  // The stored text as it is (kept by revision), not parsed and written again for each request.
+  const documentText = progressBoot(db, 16 * 1024 * 1024);
+  app.get('/progress', async (request, reply) => {
     const user = requireUser(db, request);
-    const doc = load(db, user.id);
-    return { userId: user.id, ...doc };
+    reply.type('application/json; charset=utf-8');
+    return documentText(user.id);
   });
 
   app.put('/progress', async (request) => {

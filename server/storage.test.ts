@@ -271,6 +271,15 @@ describe('the bytes a page carries for a student', () => {
       const next = await site.inject({ url: '/', headers: { cookie, 'accept-encoding': 'br' } });
       const nextBoot = JSON.parse(/window\.pralvikBoot=(.*?);<\/script>/.exec(brotliDecompressSync(next.rawPayload).toString())![1]!);
       expect([nextBoot.progress.revision, nextBoot.progress.data['pralvik-domain']]).toEqual([4, '"physics"']);
+      // The progress request answers the same text, whose escapes JSON reads back as the values.
+      const got = await site.inject({ url: '/api/progress', headers: { cookie } });
+      expect(got.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(got.json()).toMatchObject({ revision: 4, data: { 'pralvik-saved': '<'.repeat(1_000_000), 'pralvik-domain': '"physics"' } });
+      const hashes = got.json().hashes;
+      const changed = await site.inject({ method: 'PUT', url: '/api/progress', headers: { ...json, cookie },
+        payload: JSON.stringify({ changes: { 'pralvik-workbook': { base: hashes['pralvik-workbook'], value: '</script><!--' } } }) });
+      expect(changed.statusCode).toBe(200);
+      expect((await site.inject({ url: '/api/progress', headers: { cookie } })).json().data['pralvik-workbook']).toBe('</script><!--');
     } finally {
       await site.close();
     }
