@@ -129,6 +129,11 @@ describe('form rules', () => {
     ['accountRepeat', '\t \u00a0'.repeat(4), 'Пароль не может состоять только из пробелов.'],
     ['newPassword', ' '.repeat(12), 'Новый пароль не может состоять только из пробелов.'],
     ['accountPassword', '  пароль  с пробелами ', null], ['oldPassword', ' '.repeat(10), null],
+    // Nothing that shows, as the server refuses it too: format characters, fillers, variation selectors.
+    ['accountPassword', '\u200b'.repeat(10), 'Пароль не может состоять только из невидимых знаков.'],
+    ['accountRepeat', '\u2060 \ufeff\u00ad\u3164\ufe0f'.repeat(2), 'Пароль не может состоять только из невидимых знаков.'],
+    ['newPassword', '\u200d\u200c'.repeat(6), 'Новый пароль не может состоять только из невидимых знаков.'],
+    ['accountPassword', '\u200bпароль\u200b\u200b\u200b', null],
   ] as const)('%s %j: %j', (field, value, message) => expect(ruleProblem(fieldRules[field], value)).toBe(message));
 
   it.each([

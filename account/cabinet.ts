@@ -126,11 +126,16 @@ export interface FieldRule {
   wrong: string;
   /** Shown when the value is white space only, which the server refuses. */
   blank?: string;
+  /** Shown when the value shows nothing (format characters such as U+200B, with or without white space), which the server refuses too. */
+  invisible?: string;
 }
 
 const passwordRule = (missing: string, wrong = 'Пароль должен быть от 10 до 128 символов.',
-  blank = 'Пароль не может состоять только из пробелов.'): FieldRule =>
-  ({ required: true, minLength: 10, maxLength: 128, missing, wrong, blank });
+  blank = 'Пароль не может состоять только из пробелов.', invisible = 'Пароль не может состоять только из невидимых знаков.'): FieldRule =>
+  ({ required: true, minLength: 10, maxLength: 128, missing, wrong, blank, invisible });
+
+/** Characters that show nothing: white space, controls, format characters and the other default-ignorable ones. */
+const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** The forms' own field rules, keyed by field id; the dialog builds its fields and messages from them. */
 export const fieldRules = {
@@ -143,8 +148,10 @@ export const fieldRules = {
   accountName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   profileName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   oldPassword: { required: true, maxLength: 128, missing: 'Введи текущий пароль.', wrong: 'Пароль не может быть длиннее 128 символов.' },
-  newPassword: passwordRule('Введи новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.'),
-  repeatNewPassword: passwordRule('Повтори новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.'),
+  newPassword: passwordRule('Введи новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.',
+    'Новый пароль не может состоять только из невидимых знаков.'),
+  repeatNewPassword: passwordRule('Повтори новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.',
+    'Новый пароль не может состоять только из невидимых знаков.'),
 } satisfies Record<string, FieldRule>;
 
 export type RuledField = keyof typeof fieldRules;
@@ -155,7 +162,8 @@ export function ruleProblem(rule: FieldRule, value: string): string | null {
   const tooShort = rule.minLength !== undefined && value.length < rule.minLength;
   const unlike = rule.pattern !== undefined && !new RegExp(`^(?:${rule.pattern})$`).test(value);
   if (tooShort || value.length > rule.maxLength || unlike) return rule.wrong;
-  return rule.blank !== undefined && !/\S/u.test(value) ? rule.blank : null;
+  if (rule.blank !== undefined && !/\S/u.test(value)) return rule.blank;
+  return rule.invisible !== undefined && unseen.test(value) ? rule.invisible : null;
 }
 
 export const mismatchText = { register: 'Пароли не совпадают.', password: 'Новые пароли не совпадают.' } as const;

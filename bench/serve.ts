@@ -6,7 +6,7 @@ import { buildServer } from '../server/app.ts';
 const lifted = { limit: 1e9, windowMs: 60_000 };
 const app = await buildServer({
   database: ':memory:', faults: false, seed: false, log: () => {},
-  limits: { pair: lifted, address: lifted, register: lifted, password: lifted },
+  limits: { pair: lifted, device: lifted, address: lifted, register: lifted, password: lifted },
 });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${address}\n`);

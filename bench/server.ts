@@ -1,5 +1,6 @@
 // Server figures over loopback: requests per second and latency percentiles of each route at 10 and
-// 100 connections, and a hashed asset's latency while 200 sign-ins run in parallel beside it.
+// 100 connections, and a hashed asset's latency while 200 sign-ins run in parallel beside it, and while
+// three connections reload the main page of an account whose progress fills its quota.
 // The built server runs in a child process of its own, so the load loop here takes none of its time.
 // A route is a name and a setup that returns a request maker; add figures by adding to `routes`.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -110,6 +111,50 @@ async function signIns(server: BenchServer, count: number): Promise<RequestMaker
   return (i) => ({ method: 'POST', path: '/api/login', body: JSON.stringify({ login: logins[i % logins.length], password }) });
 }
 
+/** Sends one request with a JSON body and gives its status. */
+function put(base: string, path: string, cookie: string, body: unknown): Promise<number> {
+  const agent = new Agent();
+  return send(base, agent, { method: 'PUT', path, headers: { cookie }, body: JSON.stringify(body) }).finally(() => agent.destroy());
+}
+
+/**
+ * A student whose synced progress is the account's whole quota, made the hardest way for a page: two keys of a
+ * million "<" each (which a page would once have written six bytes apiece), the rest of the quota plain text.
+ */
+async function fullAccount(server: BenchServer): Promise<string> {
+  const cookie = await server.student(`bench_full_${Date.now().toString(36)}`);
+  const quota = 2 * 1024 * 1024;
+  const two = { 'pralvik-saved': '<'.repeat(1_000_000), 'pralvik-solved': '<'.repeat(1_000_000) };
+  const rest = quota - Buffer.byteLength(JSON.stringify({ ...two, 'pralvik-workbook': '' }));
+  for (const [key, value] of Object.entries({ ...two, 'pralvik-workbook': 'x'.repeat(rest) })) {
+    const status = await put(server.base, '/api/progress', cookie, { changes: { [key]: { base: null, value } } });
+    if (status !== 200) throw new Error(`progress ${key}: ${status}`);
+  }
+  return cookie;
+}
+
+/** The asset alone, then beside three connections reloading the full account's main page. */
+export async function assetBesidePages(server: BenchServer): Promise<string[]> {
+  const asset = hashedAsset();
+  const fetchAsset: RequestMaker = () => ({ path: asset, headers: browser });
+  const cookie = await fullAccount(server);
+  const reload: RequestMaker = () => ({ path: '/', headers: { ...browser, cookie } });
+  await load(server.base, reload, { connections: 3, requests: 30, timeMs: 5000 }); // warm-up
+  const alone = await load(server.base, fetchAsset, { connections: 10, requests: 2000, timeMs: 5000 });
+  let done = false;
+  const pressure = load(server.base, reload, { connections: 3, requests: Number.MAX_SAFE_INTEGER, timeMs: 60_000, stop: () => done });
+  await new Promise((r) => setTimeout(r, 500));
+  const during = await load(server.base, fetchAsset, { connections: 10, requests: 2000, timeMs: 5000 });
+  done = true;
+  const pages = await pressure;
+  return [
+    line('hashed asset alone (before the full-account pages)', 10, alone),
+    line('hashed asset beside 3 connections reloading a full account\'s main page', 10, during),
+    line('the full account\'s main page of that run', 3, pages),
+    `server, hashed asset p50 beside 3 connections reloading a 2 MiB account's main page: ${(during.p50 / alone.p50).toFixed(2)}× its p50 alone (goal ≤ 3×)`,
+  ];
+}
+
 export const routes: Route[] = [
   { name: 'main page', setup: async () => () => ({ path: '/', headers: browser }) },
   { name: 'hashed asset', setup: async () => { const path = hashedAsset(); return () => ({ path, headers: browser }); } },
@@ -147,6 +192,7 @@ export async function benchServer(): Promise<string[]> {
     out.push(line('hashed asset beside 200 parallel sign-ins', 10, during));
     out.push(line('the sign-ins of that run', 200, hashing));
     out.push(`server, hashed asset p50 beside 200 parallel sign-ins: ${(during.p50 / alone.p50).toFixed(2)}× its p50 alone (goal ≤ 3×)`);
+    out.push(...await assetBesidePages(server));
   } finally {
     server.close();
   }

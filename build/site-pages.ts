@@ -30,6 +30,10 @@ export function writeTopicPages(outDir: string): number {
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'index.html'), fillTemplate(template, p));
   }
+  // The page the server answers an address it does not have with (never served at an address of its own).
+  writeFileSync(join(outDir, '404.html'), fillTemplate(template, page('Страница не найдена — ПралВик', 'Такой страницы на сайте нет.', '/404.html',
+    '<h1>Страница не найдена</h1><p class="static-lead">Такой страницы на сайте нет: возможно, в адресе опечатка или страница переехала.</p>'
+    + '<p><a class="static-action" href="/">Перейти к задачам →</a></p><p><a href="/topics/">Все темы</a></p>')));
   return pages.length;
 }
 

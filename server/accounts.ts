@@ -10,9 +10,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { cleanName, endSession, hashToken, readCookie, COOKIE, requireUser, sessionUser, startSession, toUser } from './session.ts';
+import { cleanName, endSession, hashToken, openSession, overTls, readCookie, COOKIE, requireUser, sendSession, sessionUser, startSession, toUser } from './session.ts';
 import { HashPool, PoolBusy, sharedPool } from './hash-pool.ts';
-import { take, type Limiters, type Ticket } from './limits.ts';
+import { admit, take, type Limiters, type Ticket } from './limits.ts';
+import { devices } from './devices.ts';
 
 /** How long a refused sign-in waits when every hashing worker is busy and the queue is full. */
 export const BUSY_RETRY_S = 5;
@@ -39,12 +40,17 @@ export function checkLogin(value: unknown): string {
 }
 
 export const blankPassword = 'Пароль не может состоять только из пробелов.';
+export const invisiblePassword = 'Пароль не может состоять только из невидимых знаков.';
+
+/** Characters that show nothing: white space, controls, format characters and the other default-ignorable ones. */
+const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
 
 export function checkPassword(value: unknown): string {
   if (typeof value !== 'string' || value.length < 10 || value.length > 128) {
     throw new HttpError(400, 'Пароль должен быть от 10 до 128 символов.');
   }
   if (!/\S/u.test(value)) throw new HttpError(400, blankPassword);
+  if (unseen.test(value)) throw new HttpError(400, invisiblePassword);
   return value;
 }
 
@@ -92,6 +98,7 @@ const takenLogin = (error: unknown): boolean => {
 interface Row { id: string; login: string; name: string; grade: number; salt: string; password_hash: string }
 
 export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: HashPool }> = async (app, { db, limits, pool = sharedPool() }) => {
+  const known = devices(db);
   app.get('/me', async (request) => ({ ready: true, user: sessionUser(db, request) }));
 
   app.post('/register', async (request, reply) => {
@@ -106,15 +113,21 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
     if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(login)) throw new HttpError(409, 'Этот логин уже занят.');
     const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
     const id = randomUUID();
+    let token: string;
     try {
-      db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(id, login, name, grade, salt, hash, Date.now());
+      // The account and its first session are stored together or not at all, so a failed registration can be repeated.
+      token = writing(db, () => {
+        db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(id, login, name, grade, salt, hash, Date.now());
+        return openSession(db, id);
+      });
     } catch (error) {
       // Only the login taken meanwhile is the student's to mend; any other failure is the server's.
       if (takenLogin(error)) throw new HttpError(409, 'Этот логин уже занят.');
       throw error;
     }
-    startSession(db, request, reply, id);
+    sendSession(request, reply, token);
+    known.remember(request, reply, id, overTls(request));
     return { user: { id, login, name, grade } };
   });
 
@@ -123,20 +136,32 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
     if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.password.length > 128 || b.login.length > 64) {
       throw new HttpError(400, 'Введи логин и пароль.');
     }
-    // The owner's own address keeps its own budget, so a guesser elsewhere never locks the owner out.
-    const pair = `${b.login.toLowerCase()}\n${request.ip}`;
-    const ticket = take([[limits.pair, pair], [limits.address, request.ip]]);
-    refuseAttempt(reply, ticket, 'Слишком много попыток входа. Попробуй позже.');
     const row = db.prepare('SELECT * FROM users WHERE login = ?').get(b.login) as Row | undefined;
-    const password = b.password;
-    // An unknown login costs the same derivation as a wrong password.
-    const ok = await hashed(reply, ticket, async () => (row ? passwordMatches(pool, password, row.salt, row.password_hash)
-      : (await pool.derive(password, 'pralvik-absent'), false)));
-    if (!row || !ok) throw new HttpError(401, 'Неверный логин или пароль.');
-    ticket.release();
-    limits.pair.clear(pair);
-    startSession(db, request, reply, row.id);
-    return { user: toUser(row) };
+    // A device that signed in to the account before has a budget of its own; any other attempt counts
+    // against its login at its address (so a guesser elsewhere never locks the owner out) and its address.
+    const device = row ? known.known(request, row.id) : null;
+    const pair = `${b.login.toLowerCase()}\n${request.ip}`;
+    const ticket = await admit(device ? [[limits.device, `${row!.id}\n${device}`]] : [[limits.pair, pair], [limits.address, request.ip]]);
+    refuseAttempt(reply, ticket, 'Слишком много попыток входа. Попробуй позже.');
+    try {
+      const password = b.password;
+      // An unknown login costs the same derivation as a wrong password.
+      const ok = await hashed(reply, ticket, async () => (row ? passwordMatches(pool, password, row.salt, row.password_hash)
+        : (await pool.derive(password, 'pralvik-absent'), false)));
+      if (!row || !ok) {
+        ticket.failed();
+        throw new HttpError(401, 'Неверный логин или пароль.');
+      }
+      ticket.release();
+      if (device) limits.device.clear(`${row.id}\n${device}`);
+      else limits.pair.clear(pair);
+      startSession(db, request, reply, row.id);
+      known.remember(request, reply, row.id, overTls(request));
+      return { user: toUser(row) };
+    } finally {
+      // Whatever else ended the attempt (the server's own failure) gives it back.
+      ticket.release();
+    }
   });
 
   app.post('/logout', async (request, reply) => {

@@ -2,7 +2,7 @@
 //   npm run admin -- grant <login> | revoke <login> | list
 // The data file is PRALVIK_DATA, as the server takes it (data/pralvik.sqlite when unset).
 import { existsSync } from 'node:fs';
-import { databasePath, openDatabase } from './db.ts';
+import { databasePath, openDatabase, unusable, UnusableDatabase, type Db } from './db.ts';
 import { ensureAdmins, grantAdmin, listAdmins, revokeAdmin } from './admins.ts';
 
 const usage = 'Использование: npm run admin -- grant <логин> | revoke <логин> | list';
@@ -24,8 +24,9 @@ export function runAdmin(args: readonly string[], env: NodeJS.ProcessEnv, out: (
     err(`Файл данных не найден: ${path}. Запусти сервер хотя бы раз или проверь PRALVIK_DATA.`);
     return 1;
   }
-  const db = openDatabase(path);
+  let db: Db | undefined;
   try {
+    db = openDatabase(path);
     ensureAdmins(db);
     if (command === 'list') {
       const logins = listAdmins(db);
@@ -42,8 +43,14 @@ export function runAdmin(args: readonly string[], env: NodeJS.ProcessEnv, out: (
       : { done: 'больше не администратор', unchanged: 'и так не администратор' };
     out(`«${login}» ${texts[change]}.`);
     return 0;
+  } catch (error) {
+    // What is wrong with the file, for the operator to mend; the server is not the command's business.
+    const trouble = error instanceof UnusableDatabase ? error : unusable(path, error);
+    if (!trouble) throw error;
+    err(`${trouble.problem}. ${trouble.hint[0]!.toUpperCase()}${trouble.hint.slice(1)}.`);
+    return 1;
   } finally {
-    db.close();
+    if (db?.open) db.close();
   }
 }
 

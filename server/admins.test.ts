@@ -90,33 +90,28 @@ describe('the operator\'s command', () => {
 });
 
 describe('PRALVIK_ADMINS', () => {
-  it('never gives the role to whoever registers a named login afterwards', async () => {
-    process.env.PRALVIK_ADMINS = 'boss, gen_admin_oge';
+  it('gives the role to nobody: not to whoever registers a named login, nor to an account that existed before', async () => {
     await start();
-    expect(logged.join('\n')).toMatch(/нет таких аккаунтов, роль не выдана: boss, gen_admin_oge/);
-    const cookie = await register('boss');
-    expect(await catalogAdmin(cookie)).toBe(false);
-    expect(await bankStatus(cookie)).toBe(403);
-    const bank = await app!.inject({ method: 'POST', url: '/api/oge/admin/config', headers: { ...json, cookie }, payload: JSON.stringify({ minutes: 1 }) });
-    expect(bank.statusCode).toBe(403);
-    // Nor at the next start: the account came after the setting named its login.
+    const earlier = await register('boss');
     await stop();
+    process.env.PRALVIK_ADMINS = 'BOSS, gen_admin_oge';
     await start();
-    expect(logged.at(-1)).toMatch(/созданы после того, как логин появился в настройке, роль не выдана: boss\./);
-    expect(await catalogAdmin(cookie)).toBe(false);
-  });
-
-  it('gives the role to the named accounts that exist when the server starts, and says so', async () => {
-    await start();
-    const cookie = await register('boss');
+    const cookie = await register('gen_admin_oge');
+    for (const who of [earlier, cookie]) {
+      expect(await catalogAdmin(who)).toBe(false);
+      expect(await bankStatus(who)).toBe(403);
+      const bank = await app!.inject({ method: 'POST', url: '/api/oge/admin/config', headers: { ...json, cookie: who }, payload: JSON.stringify({ minutes: 1 }) });
+      expect(bank.statusCode).toBe(403);
+    }
+    expect(logged).toEqual(['PRALVIK_ADMINS больше не выдаёт роль администратора: выдай её командой npm run admin -- grant <логин> '
+      + 'после того, как проверишь, что аккаунт твой. Администраторы сейчас: нет.']);
+    // The command gives it; the next start names who holds it, once.
     await stop();
-    process.env.PRALVIK_ADMINS = 'BOSS,ghost';
+    expect(admin('grant', 'boss').code).toBe(0);
     await start();
-    expect(logged).toEqual([
-      'PRALVIK_ADMINS: роль администратора у существующих аккаунтов: BOSS.',
-      expect.stringContaining('нет таких аккаунтов, роль не выдана: ghost.'),
-    ]);
-    expect(await catalogAdmin(cookie)).toBe(true);
+    expect(logged.at(-1)).toMatch(/Администраторы сейчас: boss\.$/);
+    expect(await catalogAdmin(earlier)).toBe(true);
+    expect(await catalogAdmin(cookie)).toBe(false);
   });
 
   it('the test route that grants the role is served only with the test switches', async () => {

@@ -1,6 +1,5 @@
 // The bank administrators: a role kept in the database and given only by the operator, through
-// `npm run admin` on the server or PRALVIK_ADMINS for accounts that exist when the server starts.
-// No request can give it, so registering any login never makes an administrator.
+// `npm run admin` on the server. No request can give it, so registering any login never makes an administrator.
 import type { Db } from './db.ts';
 
 export function ensureAdmins(db: Db): void {
@@ -38,36 +37,12 @@ export function listAdmins(db: Db): string[] {
 }
 
 /**
- * PRALVIK_ADMINS (logins separated by commas) gives the role to those of its accounts that existed before
- * the setting first named them; an account registered later under a named login never gets it this way,
- * even after a restart, so a registrant who is quicker than the operator gains nothing.
+ * PRALVIK_ADMINS no longer gives the role: a login named there may have been registered by anyone before the
+ * operator named it. A start with the setting says so once, with the command to use and who holds the role.
  */
-export function grantFromSetting(db: Db, setting: string | undefined, log: (line: string) => void, now = Date.now()): void {
-  const logins = (setting ?? '').split(',').map((l) => l.trim()).filter(Boolean);
-  if (!logins.length) return;
-  const named = db.prepare('INSERT OR IGNORE INTO admin_setting (login, first_named) VALUES (?, ?)');
-  const since = db.prepare('SELECT first_named FROM admin_setting WHERE login = ?');
-  const account = db.prepare('SELECT created_at FROM users WHERE login = ?');
-  const granted: string[] = [];
-  const absent: string[] = [];
-  const late: string[] = [];
-  for (const login of logins) {
-    named.run(login, now);
-    const user = account.get(login) as { created_at: number } | undefined;
-    if (!user) absent.push(login);
-    else if (user.created_at >= (since.get(login) as { first_named: number }).first_named) late.push(login);
-    else {
-      grantAdmin(db, login);
-      granted.push(login);
-    }
-  }
-  if (granted.length) log(`PRALVIK_ADMINS: роль администратора у существующих аккаунтов: ${granted.join(', ')}.`);
-  if (absent.length) {
-    log(`PRALVIK_ADMINS: нет таких аккаунтов, роль не выдана: ${absent.join(', ')}. `
-      + 'Роль получают только аккаунты, созданные до того, как логин появился в PRALVIK_ADMINS; выдай её командой npm run admin -- grant <логин>.');
-  }
-  if (late.length) {
-    log(`PRALVIK_ADMINS: аккаунты созданы после того, как логин появился в настройке, роль не выдана: ${late.join(', ')}. `
-      + 'Если это твои аккаунты, выдай роль командой npm run admin -- grant <логин>.');
-  }
+export function ignoreAdminSetting(db: Db, setting: string | undefined, log: (line: string) => void): void {
+  if (!(setting ?? '').split(',').some((l) => l.trim())) return;
+  const admins = listAdmins(db);
+  log('PRALVIK_ADMINS больше не выдаёт роль администратора: выдай её командой npm run admin -- grant <логин> '
+    + `после того, как проверишь, что аккаунт твой. Администраторы сейчас: ${admins.length ? admins.join(', ') : 'нет'}.`);
 }

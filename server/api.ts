@@ -2,7 +2,7 @@
 // body sent from the site's own origin; every failure answers {error}.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, messages } from './errors.ts';
 import { accounts } from './accounts.ts';
 import type { Limiters } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
@@ -11,7 +11,7 @@ import { progress } from './progress.ts';
 import { assistant } from './assistant.ts';
 import { generator } from './generator.ts';
 import { requireUser, sessionUser } from './session.ts';
-import { applyFault, faultRoutes, type Faults } from './faults.ts';
+import { applyFault, endFullDisk, faultRoutes, type Faults } from './faults.ts';
 import { defaultQuotas } from './quotas.ts';
 
 export const MAX_PATH = 2048;
@@ -28,6 +28,9 @@ export const BODY_LIMITS = {
   /** A question with its context and the last turns of the chat. */
   assistant: 256 * 1024,
 } as const;
+
+/** The methods the API answers; any other is refused as a method before anything else is looked at. */
+const apiMethods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'];
 
 /** Writes anyone may send; every other write needs a session, checked before its body is read. */
 const openWrites = new Set(['/api/register', '/api/login', '/api/logout', '/api/*']);
@@ -51,13 +54,19 @@ function sameOrigin(request: FastifyRequest): boolean {
 export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Limiters; pool?: HashPool; seed?: boolean }> = async (app, { db, faults, limits, pool, seed }) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
+    if (!apiMethods.includes(request.method)) {
+      reply.header('allow', apiMethods.join(', '));
+      throw new HttpError(405, messages.method);
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
+      const encoding = String(request.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+      if (encoding !== 'identity') throw new HttpError(415, 'Сжатое тело запроса не принимается: отправь JSON без сжатия.');
       const type = String(request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
       if (type !== 'application/json') throw new HttpError(415, 'Запрос должен быть в формате JSON.');
       if (!sameOrigin(request)) throw new HttpError(403, 'Запрос с чужого сайта отклонён.');
     }
     reply.header('cache-control', 'no-store');
-    if (faults) await applyFault(faults, request, reply, () => sessionUser(db, request)?.login);
+    if (faults) await applyFault(faults, request, reply, () => sessionUser(db, request)?.login, db);
     if (reply.sent) return;
     // Before the body is read: an anonymous write costs no parsing, a student's write to the bank none either.
     if (needsSession(request)) {
@@ -67,7 +76,10 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
       }
     }
   });
-  if (faults) await app.register(faultRoutes, { faults, db });
+  if (faults) {
+    app.addHook('onResponse', async (request) => endFullDisk(db, request));
+    await app.register(faultRoutes, { faults, db });
+  }
   await app.register(async (scope) => {
     scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.accounts; });
     await scope.register(accounts, { db, limits, pool });

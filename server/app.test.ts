@@ -3,8 +3,9 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
+import { bootScript } from './pages.ts';
 import { compressDir } from '../build/precompress.ts';
 
 let dir: string;
@@ -20,6 +21,7 @@ beforeAll(async () => {
   mkdirSync(join(root, 'topics', '7', '3'), { recursive: true });
   writeFileSync(join(dir, 'secret.txt'), 'SECRET');
   writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, '404.html'), '<!doctype html><head><!--pralvik-boot--><script>1</script></head><h1>Страница не найдена</h1>');
   writeFileSync(join(root, 'topics', '7', '3', 'index.html'), '<!doctype html><title>Тема</title><!--pralvik-boot-->');
   writeFileSync(join(root, 'assets', 'app-1a2b3c.js'), script);
   writeFileSync(join(root, 'assets', 'main-1a2b3c.css'), 'body{color:red}'.repeat(100));
@@ -64,9 +66,10 @@ describe('built files outside the hashed assets and the Python runner frame', ()
     expect(String((await app.inject({ url: '/' })).headers['content-security-policy'])).toContain("frame-src 'self'");
   });
 
-  it.each(['/pyodide/../../secret.txt', '/pyodide/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt', '/pyodide/'])('refuses %s', async (url) => {
+  // The client's URL parser resolves plain and %2e dot segments before sending; an encoded separator reaches the server.
+  it.each([['/pyodide/../../secret.txt', 404], ['/pyodide/%2e%2e/%2e%2e/secret.txt', 404], ['/..%2fsecret.txt', 400], ['/pyodide/', 404]])('refuses %s', async (url, status) => {
     const res = await app.inject({ url });
-    expect(res.statusCode).toBe(404);
+    expect(res.statusCode).toBe(status);
     expect(res.body).not.toContain('SECRET');
   });
 });
@@ -136,12 +139,48 @@ describe('refusals', () => {
     expect(JSON.parse(res.body)).toHaveProperty('error');
   });
 
-  it('an unknown address is 404 with the Russian text as {error}', async () => {
-    for (const url of ['/nope', '/assets/missing-1a2b3c.js', '/topics/99/1/']) {
+  it('an unknown file is 404 with the Russian text as {error}', async () => {
+    for (const url of ['/assets/missing-1a2b3c.js', '/nope.png', '/topics/99/1/app.js']) {
       const res = await app.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(res.json()).toEqual({ error: 'Не найдено' });
+    }
+  });
+
+  it('an unknown page address is 404 with the site\'s own page, its inline scripts under the nonce; the page has no address of its own', async () => {
+    for (const url of ['/nope', '/topics/9/', '/topics/99/1/?x=1']) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      const nonce = /'nonce-([^']+)'/.exec(String(res.headers['content-security-policy']))![1]!;
+      expect(res.body).toContain('<h1>Страница не найдена</h1>');
+      expect(res.body).toContain(`<script nonce="${nonce}">window.pralvikBoot=`);
+    }
+    expect((await app.inject({ url: '/404.html' })).headers['content-type']).toBe('text/html; charset=utf-8');
+    expect((await app.inject({ url: '/404.html' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['/assets/..%2f..%2fsecret.txt'], ['/..%2fsecret.txt'], ['/assets/%2e%2e%5csecret.txt'], ['/topics/..%2f..%2f..%2fsecret.txt'], ['/api/..%2fme'],
+  ])('a path that climbs out of its folder is 400 with a Russian text: %s', async (url) => {
+    const res = await app.inject({ url });
+    expect([res.statusCode, res.json()]).toEqual([400, { error: 'Неверный адрес: он не может выходить за пределы папки сайта.' }]);
+  });
+
+  it.each(['OPTIONS', 'TRACE', 'PATCH'] as const)('%s on the API is refused as a method, whatever the body', async (method) => {
+    for (const url of ['/api/me', '/api/progress', '/api/nope']) {
+      const res = await app.inject({ method: method as InjectOptions['method'], url, headers: { 'content-type': 'text/plain' }, payload: 'x' });
+      expect(res.statusCode, url).toBe(405);
+      expect(res.headers.allow).toBe('GET, HEAD, POST, PUT, DELETE');
+      expect(res.json()).toEqual({ error: 'Метод не поддерживается' });
+    }
+  });
+
+  it('a compressed request body is 415, not a parse error', async () => {
+    for (const encoding of ['gzip', 'br', 'deflate']) {
+      const res = await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json', 'content-encoding': encoding }, payload: Buffer.from([0x1f, 0x8b, 8, 0]) });
+      expect([res.statusCode, res.json()]).toEqual([415, { error: 'Сжатое тело запроса не принимается: отправь JSON без сжатия.' }]);
     }
   });
 
@@ -180,9 +219,17 @@ describe('content security policy and the boot record', () => {
     expect(first.body).toContain('<script type="module" src="/assets/app-1a2b3c.js"></script>');
   });
 
-  it('writes the boot record with "<" escaped so no value closes the script', async () => {
+  it('writes the boot record so that no value closes the script or opens an escaped one, a byte or so per character', async () => {
     const body = (await app.inject({ url: '/topics/7/3/' })).body;
-    expect(body).toMatch(/<script nonce="[^"]+">window\.pralvikBoot=\{"ready":true,"user":\{"name":"\\u003c\/script>\\u003cb>"\}\};<\/script>/);
+    expect(body).toMatch(/<script nonce="[^"]+">window\.pralvikBoot=\{"ready":true,"user":\{"name":"<\\\/script><b>"\}\};<\/script>/);
     expect(body).not.toContain('<!--pralvik-boot-->');
+    const hostile = ['</script><b>', '</SCRIPT >', '<!--<script>', '<!-- x -->', '<<//', '<\\/', '\u2028\u2029', '<', '<'.repeat(1000)];
+    const script = bootScript({ hostile }, 'n');
+    // The element ends at the first "</" (any letter case) of its text, and holds no "<!" that could begin an escaped part.
+    const inside = script.slice('<script nonce="n">'.length, -'</script>'.length);
+    expect(inside).not.toMatch(/<\/|<!/);
+    expect(JSON.parse(inside.replace(/^window\.pralvikBoot=/, '').replace(/;$/, ''))).toEqual({ hostile });
+    // A run of "<" costs nothing more in the page than in the store.
+    expect(Buffer.byteLength(bootScript({ v: '<'.repeat(100_000) }))).toBeLessThan(100_100);
   });
 });

@@ -3,17 +3,17 @@ import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply, ty
 import { resolve } from 'node:path';
 import { siteIndex } from './site.ts';
 import { assets } from './assets.ts';
-import { pages } from './pages.ts';
 import { api } from './api.ts';
 import { generatorMedia } from './generator.ts';
 import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
-import { databasePath, isStorageFailure, openDatabase, type Db } from './db.ts';
+import { databasePath, isStorageFailure, openDatabase, startingOn, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
-import { ensureSessions, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
-import { progressDocument } from './progress.ts';
-import { ensureAdmins, grantFromSetting } from './admins.ts';
+import { ensureSessions, sessionSweeper, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
+import { progressBoot } from './progress.ts';
+import { BootJson, pages, scriptSafe } from './pages.ts';
+import { ensureAdmins, ignoreAdminSetting } from './admins.ts';
 import { boundedJson } from './json-body.ts';
 import type { Socket } from 'node:net';
 import { defaultQuotas, type Quotas } from './quotas.ts';
@@ -54,11 +54,20 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-/** Fastify's trustProxy from the setting: off when empty, so X-Forwarded-* headers are ignored. */
-export function trustedProxies(setting: string | undefined): false | number | string {
+export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
+
+/**
+ * Fastify's trustProxy from the setting: off when empty, so X-Forwarded-* headers are ignored. A number of
+ * hops is given as a function, since Fastify trusts no hop at all when given a number: the nearest that many
+ * addresses (the connection's own first) are the operator's proxies.
+ */
+export function trustedProxies(setting: string | undefined): TrustProxy {
   const value = (setting ?? '').trim();
   if (!value) return false;
-  if (/^\d+$/.test(value)) return Number(value);
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return hops > 0 ? (_address, hop) => hop < hops : false;
+  }
   if (/^(true|\*)$/i.test(value)) throw new Error('PRALVIK_TRUST_PROXY: укажи адреса прокси или число звеньев, а не «всем».');
   return value;
 }
@@ -89,23 +98,34 @@ const frameworkTexts: Record<string, string> = {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
-  const db = openDatabase(options.database ?? databasePath(), options.busyTimeout);
-  ensureSessions(db);
-  ensureAdmins(db);
-  grantFromSetting(db, process.env.PRALVIK_ADMINS, options.log ?? ((line) => process.stdout.write(line + '\n')));
-  sweepSessions(db);
-  const sweep = setInterval(() => sweepSessions(db), SWEEP_MS);
+  const path = options.database ?? databasePath();
+  const log = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  const db = openDatabase(path, options.busyTimeout);
+  // A file the start cannot write to stops it with the reason, as a damaged one does.
+  try {
+    startingOn(path, () => {
+      ensureSessions(db);
+      ensureAdmins(db);
+      ignoreAdminSetting(db, process.env.PRALVIK_ADMINS, log);
+      sweepSessions(db);
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const sweep = setInterval(sessionSweeper(db, log), SWEEP_MS);
   sweep.unref();
   const faults = (options.faults ?? process.env.PRALVIK_TEST_FAULTS === '1') ? new Faults() : null;
+  const progressText = progressBoot(db, 16 * 1024 * 1024);
   const boot = options.boot ?? ((request: FastifyRequest) => {
     const user = sessionUser(db, request);
-    return user ? { ready: true, user, progress: progressDocument(db, user.id) } : { ready: true, user: null };
+    if (!user) return { ready: true, user: null };
+    return new BootJson(`{"ready":true,"user":${scriptSafe(JSON.stringify(user))},"progress":${progressText(user.id)}}`);
   });
   const site = siteIndex(root);
   const app = Fastify({
     logger: options.logger ?? false,
-    // A number of hops is taken at run time though the types name only strings and booleans.
-    trustProxy: trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY) as string | boolean,
+    trustProxy: trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY),
     clientErrorHandler: clientError,
     frameworkErrors: (error, _request, reply) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
@@ -129,7 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const text = error instanceof HttpError ? error.message : storage ? messages.storage
       : status === 404 ? messages.notFound : status === 405 ? messages.method : status === 413 ? messages.tooLarge
         : status < 500 ? frameworkTexts[error.code] ?? messages.badRequest : messages.failed;
-    if (status === 405) reply.header('allow', 'GET, HEAD');
+    if (status === 405 && !reply.hasHeader('allow')) reply.header('allow', 'GET, HEAD');
     reply.code(status).type('application/json; charset=utf-8').send({ ...(error instanceof HttpError ? error.extra : {}), error: text });
   });
   // Any other method on a page or file of the site is refused as a method; everything else is absent.
@@ -138,6 +158,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.method !== 'GET' && request.method !== 'HEAD' && site.has(path)) throw new HttpError(405, messages.method);
     throw new HttpError(404, messages.notFound);
   });
+  // A path that climbs out of its folder or hides a separator is refused before any route reads it.
+  app.addHook('onRequest', async (request) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    } catch {
+      return;
+    }
+    if (/(^|[/\\])\.\.([/\\]|$)|[\\\0]/.test(path)) throw new HttpError(400, messages.traversal);
+  });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -145,12 +175,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
   });
 
-  await app.register(api, {
-    prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
-    seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
-  });
-  await app.register(generatorMedia, { db });
-  await app.register(assets, { root });
-  await app.register(pages, { site, boot });
+  try {
+    await app.register(api, {
+      prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
+      seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
+    });
+    // The generator's tables are made or brought up to date here, the last of the start's writes.
+    await app.register(generatorMedia, { db });
+    await app.register(assets, { root });
+    await app.register(pages, { site, boot });
+  } catch (error) {
+    clearInterval(sweep);
+    if (db.open) db.close();
+    startingOn(path, () => { throw error; });
+  }
   return app;
 }

@@ -16,8 +16,16 @@ export type Db = InstanceType<typeof Database>;
  */
 export const BUSY_TIMEOUT_MS = 1000;
 
-/** A data file that SQLite cannot read as a sound database: the server must not start on it. */
-export class DamagedDatabase extends Error {}
+/** A data file the server cannot work on (damaged, read-only, busy, full, failing): it must not start on it. */
+export class UnusableDatabase extends Error {
+  /** What is wrong with the file, and what the operator can do, each a sentence without the final stop. */
+  constructor(readonly problem: string, readonly hint: string) {
+    super(`${problem}. Сервер не запущен: ${hint}.`);
+  }
+}
+
+/** A data file that SQLite cannot read as a sound database. */
+export class DamagedDatabase extends UnusableDatabase {}
 
 /** Where the data file lives: PRALVIK_DATA when set (empty means in memory), else data/ beside the project. */
 export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
@@ -29,13 +37,46 @@ export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
 const damagedCodes = /^SQLITE_(CORRUPT|NOTADB)/;
 
 function damaged(path: string, detail: string): DamagedDatabase {
-  return new DamagedDatabase(`База данных ${path} повреждена (${detail}). Сервер не запущен: восстанови файл из резервной копии `
-    + 'или перенеси его и запусти сервер с пустой базой.');
+  return new DamagedDatabase(`База данных ${path} повреждена (${detail})`,
+    'восстанови файл из резервной копии или перенеси его и запусти сервер с пустой базой');
+}
+
+/** What is wrong with the storage, in the operator's words, and what to do about it; null for another failure. */
+export function storageTrouble(error: unknown): { what: string; hint: string } | null {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  if (/^SQLITE_(BUSY|LOCKED)/.test(code)) {
+    return { what: 'его держит другой процесс', hint: 'дождись, пока другая программа закончит запись в файл (или закрой её), и повтори' };
+  }
+  if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code) || code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+    return { what: 'он открыт только для чтения', hint: 'дай серверу право записи в файл, файлы -wal и -shm рядом с ним и их папку' };
+  }
+  if (code.startsWith('SQLITE_FULL') || code === 'ENOSPC') return { what: 'на диске кончилось место', hint: 'освободи место на диске' };
+  if (code.startsWith('SQLITE_IOERR') || code === 'EIO') return { what: 'ошибка чтения или записи диска', hint: 'проверь диск' };
+  return null;
+}
+
+/** The storage failure as what is wrong with the file; null for a failure of another kind. */
+export function unusable(path: string, error: unknown): UnusableDatabase | null {
+  const trouble = storageTrouble(error);
+  if (!trouble) return null;
+  const detail = String((error as Error).message).replace(/\s+/g, ' ');
+  return new UnusableDatabase(`Файл данных ${path} недоступен: ${trouble.what} (${detail})`, trouble.hint);
+}
+
+/** The start-up's own writes: a storage failure among them stops the start with the reason in Russian. */
+export function startingOn<T>(path: string, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw (error instanceof UnusableDatabase ? error : unusable(path, error)) ?? error;
+  }
 }
 
 export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path, { timeout: busyTimeout });
+  const db = startingOn(path, () => {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    return new Database(path, { timeout: busyTimeout });
+  });
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -70,7 +111,7 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
     db.close();
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && damagedCodes.test(code)) throw damaged(path, (error as Error).message.replace(/\s+/g, ' '));
-    throw error;
+    throw unusable(path, error) ?? error;
   }
   return db;
 }

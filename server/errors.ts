@@ -6,6 +6,7 @@ export const messages = {
   badRequest: 'Неверный запрос',
   tooLarge: 'Слишком большой запрос',
   storage: 'Сервер не смог сохранить данные. Повтори через несколько секунд.',
+  traversal: 'Неверный адрес: он не может выходить за пределы папки сайта.',
 } as const;
 
 /** Seconds a client waits before repeating a request that failed on the server's side: a busy data file clears in one. */

@@ -1,6 +1,7 @@
 // Fault switches for tests: the next API replies of a path fail as told.
 //   POST /api/test/faults {path?, method?, login?, status?, retryAfter?, nonJson?, delayMs?, times?} adds one;
 //   DELETE removes all. A fault with a login hits only that student's requests, so parallel tests keep apart.
+//   A fault with full: <table> lets the request run, but its inserts into that table fail as on a full disk.
 //   POST /api/test/admin {login} gives a registered account the administrator role, as the operator's
 //   command does, for browser tests over a database in memory.
 //   POST /api/test/media {path, svg} stores a picture under an exam's media folder, as the seed stores its own.
@@ -23,6 +24,17 @@ export interface Fault {
   delayMs?: number;
   /** How many replies it hits; one when absent. */
   times?: number;
+  /** A table whose inserts fail as on a full disk while the request runs. */
+  full?: string;
+}
+
+const fullTrigger = 'pralvik_fault_full';
+const filling = new WeakSet<FastifyRequest>();
+
+/** Ends a full-disk fault once its request is answered. */
+export function endFullDisk(db: Db, request: FastifyRequest): void {
+  if (!filling.delete(request)) return;
+  db.exec(`DROP TRIGGER IF EXISTS temp.${fullTrigger}`);
 }
 
 export class Faults {
@@ -45,11 +57,19 @@ export class Faults {
 }
 
 export async function applyFault(faults: Faults, request: FastifyRequest, reply: FastifyReply,
-  login: () => string | undefined): Promise<void> {
+  login: () => string | undefined, db?: Db): Promise<void> {
   const path = (request.url.split('?')[0] ?? '').replace(/^\/api\//, '');
   if (path.startsWith('test/')) return;
   const fault = faults.take(path, request.method, login);
   if (!fault) return;
+  if (fault.full && db) {
+    const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(fault.full) as { name: string } | undefined;
+    if (!table || !/^[a-z_]+$/.test(table.name)) throw new HttpError(400, 'Нет такой таблицы.');
+    // A trigger of this connection only, never stored in the file.
+    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${fullTrigger} BEFORE INSERT ON main.${table.name} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    filling.add(request);
+    return;
+  }
   if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
   if (fault.nonJson) {
     await reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><p>Bad gateway</p>');

@@ -28,6 +28,8 @@ const modeKeys: Record<ExamKey, readonly string[]> = {
   ege: ['exam', 'training', 'errors'],
   'ege-physics': ['exam', 'training', 'errors', 'part1', 'part2', 'thematic'],
 };
+/** Seconds a refusal over the unfinished papers asks to wait. */
+const OPEN_PAPERS_RETRY_S = 60;
 /** The errors mode takes at most this many tasks. */
 const ERROR_TASKS = 8;
 export const sizeMessage = 'Файл должен быть не больше 700 000 байт.';
@@ -329,7 +331,11 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     const at = now();
     const open = (db.prepare(`SELECT COUNT(*) AS n FROM gen_attempts WHERE user_id = ? AND exam = ? AND status <> 'finished'
       AND (deadline IS NULL OR deadline > ?)`).get(user.id, exam, at) as { n: number }).n;
-    if (open >= quotas.openPapers) refuse(429, quotaMessages.openPapers(quotas.openPapers));
+    if (open >= quotas.openPapers) {
+      // A place frees when the student finishes a paper, which may be any moment: no long wait is promised.
+      reply.header('retry-after', String(OPEN_PAPERS_RETRY_S));
+      refuse(429, quotaMessages.openPapers(quotas.openPapers));
+    }
     const recent = db.prepare('SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?')
       .all(user.id, at - HOUR_MS, quotas.papersPerHour) as { created: number }[];
     if (recent.length >= quotas.papersPerHour) {

@@ -83,6 +83,74 @@ describe('a school behind one address, at the default budgets', () => {
   });
 });
 
+describe('a device that signed in before', () => {
+  const limits = { pair: { limit: 5, windowMs: 60_000 }, address: { limit: 12, windowMs: 60_000 }, device: { limit: 4, windowMs: 60_000 } };
+  beforeEach(() => start({ limits }));
+
+  /** The browser's device cookie from a sign-in or registration answer. */
+  async function deviceOf(url: string, body: unknown, address: string, cookie?: string) {
+    const res = await app.inject({ method: 'POST', url, remoteAddress: address, headers: { ...json, ...(cookie ? { cookie } : {}) }, payload: JSON.stringify(body) });
+    expect(res.statusCode).toBe(200);
+    const set = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
+    const device = set.find((c) => c.startsWith('pralvik_device='))!;
+    expect(device).toMatch(/; Path=\/api\/login; HttpOnly; SameSite=Strict; Max-Age=31536000$/);
+    return device.split(';')[0]!;
+  }
+  const tryIn = (login: string, pass: string, address: string, cookie?: string) => post('/api/login', { login, password: pass }, address, cookie);
+
+  it('keeps its own budget when a classmate\'s flood has spent the address\'s, at the account\'s own login too', async () => {
+    const device = await deviceOf('/api/register', { login: 'vera', password, grade: 8 }, '10.7.7.7');
+    await register('boris', '10.7.7.8');
+    // The flood: the classmate's login is guessed until its pair budget is spent, then random logins fill the address's.
+    const flood = [];
+    for (let i = 0; i < 12; i++) flood.push(await tryIn(i < 5 ? 'vera' : `random_${i}`, `guess ${i}`, '10.7.7.7'));
+    expect(statuses(flood)).toEqual({ 401: 12 });
+    expect((await tryIn('vera', password, '10.7.7.7')).status).toBe(429);
+    expect((await tryIn('boris', password, '10.7.7.7')).status).toBe(429);
+    // Vera's computer still signs her in, and a typo on it costs only its own budget.
+    expect((await tryIn('vera', 'typo typo typo', '10.7.7.7', device)).status).toBe(401);
+    expect((await tryIn('vera', password, '10.7.7.7', device)).status).toBe(200);
+    // The mark is of her account only: with it Boris counts against the spent address.
+    expect((await tryIn('boris', password, '10.7.7.7', device)).status).toBe(429);
+  });
+
+  it('bounds the guesses on the device itself, and a forged or altered mark is no mark', async () => {
+    const device = await deviceOf('/api/register', { login: 'vera', password, grade: 8 }, '10.7.7.7');
+    const tries = await Promise.all(Array.from({ length: 8 }, (_, i) => tryIn('vera', `wrong ${i}`, '10.7.7.9', device)));
+    expect(statuses(tries)).toEqual({ 401: 4, 429: 4 });
+    const refused = await tryIn('vera', password, '10.7.7.9', device);
+    expect([refused.status, refused.error]).toEqual([429, 'Слишком много попыток входа. Попробуй позже.']);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    // The address's own budgets were not touched by the device's guesses.
+    expect((await tryIn('vera', password, '10.7.7.9')).status).toBe(200);
+    const value = device.split('=')[1]!;
+    const [id, nonce, mac] = value.split('.');
+    for (const forged of [`${id}.${nonce}.${'A'.repeat(43)}`, `${id}.${'B'.repeat(22)}.${mac}`]) {
+      for (let i = 0; i < 5; i++) await tryIn('vera', `wrong ${i}`, '10.7.8.1', `pralvik_device=${forged}`);
+      expect((await tryIn('vera', password, '10.7.8.1', `pralvik_device=${forged}`)).status).toBe(429);
+    }
+  });
+
+  it('keeps the marks of several accounts of one computer', async () => {
+    const first = await deviceOf('/api/register', { login: 'anna', password, grade: 8 }, '10.7.7.7');
+    const both = await deviceOf('/api/register', { login: 'boris', password, grade: 8 }, '10.7.7.7', first);
+    for (let i = 0; i < 12; i++) await tryIn(`random_${i}`, `guess ${i}`, '10.7.7.7');
+    expect((await tryIn('anna', password, '10.7.7.7', both)).status).toBe(200);
+    expect((await tryIn('boris', password, '10.7.7.7', both)).status).toBe(200);
+  });
+});
+
+describe('sign-ins in flight, at the default budgets', () => {
+  beforeEach(() => start());
+
+  it('120 correct sign-ins from one address at once all get in, as 120 guesses at once still fill the budget', async () => {
+    const logins = Array.from({ length: 120 }, (_, i) => `class_${i}`);
+    for (const [i, login] of logins.entries()) expect((await register(login, `10.9.${i}.1`)).status).toBe(200);
+    expect(statuses(await Promise.all(logins.map((l) => signIn(l, password, '10.8.8.8'))))).toEqual({ 200: 120 });
+    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 100, 429: 20 });
+  }, 60_000);
+});
+
 describe('registration', () => {
   beforeEach(() => start({ limits: { register: { limit: 3, windowMs: 60 * 60_000 } } }));
 

@@ -7,10 +7,26 @@ import { promisify } from 'node:util';
 import type { SiteIndex } from './site.ts';
 import { HttpError, messages } from './errors.ts';
 import { builtFiles } from './files.ts';
+import { sharedCompressor, type PageCompressor } from './page-compressor.ts';
 
-/** The record the page reads before any module runs; "<" is escaped so no value can close the script. */
+/**
+ * JSON made safe inside a script element, at the cost of a byte or so per hostile character: the tokenizer
+ * leaves the element only at "</" and enters its escaped states only at "<!", so only those are changed
+ * ("\\/" is JSON's own escape of "/"); the line separators are escaped for older parsers.
+ */
+export function scriptSafe(json: string): string {
+  return json.replace(/<\//g, '<\\/').replace(/<!/g, '\\u003c!')
+    .replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** A boot record already written as script-safe JSON (the stored progress spliced in as it is stored). */
+export class BootJson {
+  constructor(readonly safe: string) {}
+}
+
+/** The record the page reads before any module runs; no value can close the script. */
 export function bootScript(boot: unknown, nonce?: string): string {
-  const json = JSON.stringify(boot).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = boot instanceof BootJson ? boot.safe : scriptSafe(JSON.stringify(boot));
   return `<script${nonce ? ` nonce="${nonce}"` : ''}>window.pralvikBoot=${json};</script>`;
 }
 
@@ -46,24 +62,30 @@ export function withNonce(markup: string, nonce: string, boot: unknown): string 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
+/** Pages longer than this (in characters) are compressed by the page worker, not in the thread pool that reads the files. */
+export const LARGE_PAGE = 64 * 1024;
+
 /**
- * Pages are compressed per request, off the event loop (zlib's thread pool), at levels meant for dynamic
- * answers: a page carries a student's progress of up to the account's quota, and the higher levels cost
- * many times the time for a few percent.
+ * Pages are compressed per request, off the event loop, at levels meant for dynamic answers: a page carries
+ * a student's progress of up to the account's quota, and the higher levels cost many times the time for a
+ * few percent. A short page takes zlib's thread pool for a moment; a large one goes to the page worker.
  */
-async function encode(request: FastifyRequest, reply: FastifyReply, body: string): Promise<Buffer | string> {
+async function encode(request: FastifyRequest, reply: FastifyReply, body: string, compressor: PageCompressor): Promise<Buffer | string> {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const wants = (name: string): boolean => new RegExp(`(^|,)\\s*${name}\\s*(;\\s*q=(?!0(\\.0*)?\\s*(,|$))[\\d.]+)?\\s*(,|$)`).test(accepted);
   reply.header('vary', 'accept-encoding');
-  if (wants('br')) {
-    reply.header('content-encoding', 'br');
-    return brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } });
+  const encoding = wants('br') ? 'br' : wants('gzip') ? 'gzip' : null;
+  if (!encoding) return body;
+  if (body.length > LARGE_PAGE) {
+    const out = await compressor.compress(body, encoding);
+    if (!out) return body;
+    reply.header('content-encoding', encoding);
+    return out;
   }
-  if (wants('gzip')) {
-    reply.header('content-encoding', 'gzip');
-    return gzipped(body, { level: 5 });
-  }
-  return body;
+  reply.header('content-encoding', encoding);
+  return encoding === 'br'
+    ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) } })
+    : gzipped(body, { level: 5 });
 }
 
 /**
@@ -75,7 +97,7 @@ export const runnerPolicy = "sandbox allow-scripts; default-src 'none'; script-s
 
 const runnerPage = '/python-runner.html';
 
-export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: (request: FastifyRequest) => unknown }> = async (app, { site, boot }) => {
+export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: (request: FastifyRequest) => unknown; compressor?: PageCompressor }> = async (app, { site, boot, compressor = sharedCompressor() }) => {
   const sendFile = builtFiles(site);
   app.route({
     method: ['GET', 'HEAD'],
@@ -88,19 +110,26 @@ export const pages: FastifyPluginAsync<{ site: SiteIndex; boot: (request: Fastif
         if (site.files.has(path) && !path.startsWith('/assets/')) {
           return sendFile(request, reply, path);
         }
-        throw new HttpError(404, messages.notFound);
+        // An address of a page the site does not have gets the site's own page that says so; a file's, the short answer.
+        if (site.missing === undefined || /\.(?!html?$)[A-Za-z0-9]{1,8}$/.test(path)) throw new HttpError(404, messages.notFound);
+        const nonce = randomBytes(16).toString('base64');
+        reply.code(404);
+        reply.header('content-type', 'text/html; charset=utf-8');
+        reply.header('cache-control', 'no-cache');
+        reply.header('content-security-policy', contentSecurityPolicy(nonce));
+        return encode(request, reply, withNonce(site.missing, nonce, boot(request)), compressor);
       }
       if (path === runnerPage) {
         reply.header('content-type', 'text/html; charset=utf-8');
         reply.header('cache-control', 'no-cache');
         reply.header('content-security-policy', runnerPolicy);
-        return encode(request, reply, markup);
+        return encode(request, reply, markup, compressor);
       }
       const nonce = randomBytes(16).toString('base64');
       reply.header('content-type', 'text/html; charset=utf-8');
       reply.header('cache-control', 'no-cache');
       reply.header('content-security-policy', contentSecurityPolicy(nonce));
-      return encode(request, reply, withNonce(markup, nonce, boot(request)));
+      return encode(request, reply, withNonce(markup, nonce, boot(request)), compressor);
     },
   });
 };

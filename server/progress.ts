@@ -14,6 +14,7 @@ import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { requireUser } from './session.ts';
 import { defaultQuotas, quotaMessages, type Quotas } from './quotas.ts';
+import { scriptSafe } from './pages.ts';
 
 export const syncedKeys = [
   'pralvik-saved', 'pralvik-solved', 'pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1',
@@ -36,11 +37,15 @@ function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
   if (!row) return { doc: { revision: 0, updatedAt: 0, data: {}, hashes: {} }, bytes: 0 };
   return {
     doc: { revision: row.revision, updatedAt: row.updated_at, data: JSON.parse(row.data), hashes: JSON.parse(row.hashes) },
-    bytes: Buffer.byteLength(row.data),
+    bytes: pageBytes(row.data),
   };
 }
 
-const load = (db: Db, userId: string): Doc => stored(db, userId).doc;
+/**
+ * What the document costs: its bytes as written into the boot record of every page the student opens, so the
+ * quota bounds the page as well as the file, however the text would be escaped there.
+ */
+export const pageBytes = (text: string): number => Buffer.byteLength(scriptSafe(text));
 
 function ordered(data: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -58,10 +63,12 @@ function checkValue(key: string, value: unknown): string | null {
 
 export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   const quotas: Quotas = app.quotas ?? defaultQuotas;
-  app.get('/progress', async (request) => {
+  // The stored text as it is (kept by revision), not parsed and written again for each request.
+  const documentText = progressBoot(db, 16 * 1024 * 1024);
+  app.get('/progress', async (request, reply) => {
     const user = requireUser(db, request);
-    const doc = load(db, user.id);
-    return { userId: user.id, ...doc };
+    reply.type('application/json; charset=utf-8');
+    return documentText(user.id);
   });
 
   app.put('/progress', async (request) => {
@@ -94,7 +101,7 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
       }
       data = ordered(data);
       const text = JSON.stringify(data);
-      const size = Buffer.byteLength(text);
+      const size = pageBytes(text);
       if (size > quotas.progressBytes && size > bytes) throw new HttpError(413, quotaMessages.progress(quotas.progressBytes));
       const hashes: Record<string, string> = {};
       for (const [key, text] of Object.entries(data)) hashes[key] = valueHash(text);
@@ -108,7 +115,42 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   });
 };
 
-/** The boot record's progress for a signed-in student. */
-export function progressDocument(db: Db, userId: string): { userId: string } & Doc {
-  return { userId, ...load(db, userId) };
+/**
+ * The boot record's progress as script-safe JSON, the stored text spliced in as it is rather than parsed and
+ * written again on each page. The last texts are kept by revision (up to maxChars in all), so a student
+ * reloading a page costs a look at the revision, not megabytes of work on the event loop.
+ */
+export function progressBoot(db: Db, maxChars = 32 * 1024 * 1024): (userId: string) => string {
+  const head = db.prepare('SELECT revision FROM progress WHERE user_id = ?');
+  const whole = db.prepare('SELECT revision, updated_at, data, hashes FROM progress WHERE user_id = ?');
+  const kept = new Map<string, { revision: number; text: string }>();
+  let total = 0;
+  const drop = (userId: string) => {
+    const old = kept.get(userId);
+    if (old) total -= old.text.length;
+    kept.delete(userId);
+  };
+  return (userId) => {
+    const current = head.get(userId) as { revision: number } | undefined;
+    if (!current) return scriptSafe(JSON.stringify({ userId, revision: 0, updatedAt: 0, data: {}, hashes: {} }));
+    const hit = kept.get(userId);
+    if (hit?.revision === current.revision) {
+      kept.delete(userId);
+      kept.set(userId, hit);
+      return hit.text;
+    }
+    const row = whole.get(userId) as { revision: number; updated_at: number; data: string; hashes: string };
+    const text = scriptSafe(`{"userId":${JSON.stringify(userId)},"revision":${row.revision},"updatedAt":${row.updated_at},`
+      + `"data":${row.data},"hashes":${row.hashes}}`);
+    drop(userId);
+    if (text.length <= maxChars / 4) {
+      kept.set(userId, { revision: row.revision, text });
+      total += text.length;
+      for (const oldest of kept.keys()) {
+        if (total <= maxChars) break;
+        drop(oldest);
+      }
+    }
+    return text;
+  };
 }

@@ -141,6 +141,50 @@ describe('behind a proxy', () => {
   });
 });
 
+describe('PRALVIK_TRUST_PROXY of each form', () => {
+  const limits = { pair: { limit: 2, windowMs: 60_000 } };
+  // The setting, the proxy's own address as the server sees it, and the X-Forwarded-For the proxies write
+  // for the i-th client (the client's address first, then the hops between).
+  it.each([
+    ['a hop count', '1', '127.0.0.1', (i: number) => `198.51.100.${i}`],
+    ['two hops', '2', '127.0.0.1', (i: number) => `198.51.100.${i}, 10.0.0.5`],
+    ['a CIDR range', '10.0.0.0/8', '10.20.30.40', (i: number) => `198.51.100.${i}`],
+    ['addresses', '192.0.2.1, 127.0.0.1', '127.0.0.1', (i: number) => `198.51.100.${i}`],
+  ])('%s: TLS at the proxy gives a Secure cookie and HSTS, and each client its own budget', async (_what, setting, proxy, chain) => {
+    await start({ limits, trustProxy: setting });
+    const secure = await register('tls_student', '', { remoteAddress: proxy, headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': chain(0) } });
+    expect(secure.header).toMatch(/; Secure/);
+    const me = await call('GET', '/api/me', undefined, undefined, { remoteAddress: proxy, headers: { 'x-forwarded-proto': 'https' } });
+    expect(me.headers['strict-transport-security']).toBe('max-age=31536000');
+    const plain = await call('GET', '/api/me', undefined, undefined, { remoteAddress: proxy, headers: { 'x-forwarded-proto': 'http' } });
+    expect(plain.headers['strict-transport-security']).toBeUndefined();
+    const guess = (forwarded: string) => call('POST', '/api/login', { login: 'tls_student', password: 'wrong wrong 1' }, undefined,
+      { remoteAddress: proxy, headers: { 'x-forwarded-for': forwarded } });
+    const statuses = [];
+    for (let i = 1; i <= 4; i++) statuses.push((await guess(chain(i))).status);
+    expect(statuses).toEqual([401, 401, 401, 401]);
+    // One client's guesses are still counted as theirs.
+    expect([(await guess(chain(1))).status, (await guess(chain(1))).status]).toEqual([401, 429]);
+  });
+
+  it('a hop count trusts only as many hops as it says: an address a client writes in front is not its own', async () => {
+    await start({ limits, trustProxy: '1' });
+    await register('owner');
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await call('POST', '/api/login', { login: 'owner', password: 'wrong wrong 1' }, undefined,
+        { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `203.0.113.${i}, 198.51.100.9` } })).status);
+    }
+    expect(statuses).toEqual([401, 401, 429, 429]);
+  });
+
+  it('a proxy outside the range is not believed', async () => {
+    await start({ limits, trustProxy: '10.0.0.0/8' });
+    const plain = await register('plain_student', '', { remoteAddress: '192.0.2.7', headers: { 'x-forwarded-proto': 'https' } });
+    expect(plain.header).not.toMatch(/Secure/);
+  });
+});
+
 /** A JSON body of exactly the given number of bytes, padding one text field. */
 function sized(bytes: number, shape: (pad: string) => unknown): string {
   const bare = Buffer.byteLength(JSON.stringify(shape('')));
@@ -269,6 +313,15 @@ describe('what accounts keep', () => {
     expect([change.status, change.body.error]).toEqual([400, 'Пароль не может состоять только из пробелов.']);
   });
 
+  it.each(['\u200b'.repeat(10), '\u200b \u2060\ufeff\u00ad'.repeat(3), '\u3164\ufe0f\u034f\u180e'.repeat(3)])('refuses a password of invisible characters only (%j)', async (unseen) => {
+    const res = await call('POST', '/api/register', { login: 'unseen_pass', password: unseen, grade: 8 });
+    expect([res.status, res.body.error]).toEqual([400, 'Пароль не может состоять только из невидимых знаков.']);
+    const { cookie } = await register('has_pass');
+    const change = await call('POST', '/api/password', { currentPassword: password, password: unseen }, cookie);
+    expect([change.status, change.body.error]).toEqual([400, 'Пароль не может состоять только из невидимых знаков.']);
+    expect((await call('POST', '/api/password', { currentPassword: password, password: `\u200b${password}` }, cookie)).status).toBe(200);
+  });
+
   it('answers a failed insert as the server\'s failure, a taken login as taken', async () => {
     await register('taken');
     expect((await call('POST', '/api/register', { login: 'TAKEN', password, grade: 8 })).body.error).toBe('Этот логин уже занят.');
@@ -276,5 +329,19 @@ describe('what accounts keep', () => {
     const failed = await call('POST', '/api/register', { login: 'fresh', password, grade: 8 });
     expect(failed.status).toBeGreaterThanOrEqual(500);
     expect(failed.body.error).not.toBe('Этот логин уже занят.');
+  });
+
+  it('stores nothing of a registration whose session the full disk refused, so the same registration succeeds later', async () => {
+    await app.close();
+    await start({ faults: true });
+    // The server's own fault switch: the registration runs, and its session's row meets a full disk.
+    expect((await call('POST', '/api/test/faults', { path: 'register', full: 'sessions' })).status).toBe(200);
+    const failed = await call('POST', '/api/register', { login: 'fresh', password, grade: 8 });
+    expect([failed.status, failed.body.error]).toEqual([503, 'Сервер не смог сохранить данные. Повтори через несколько секунд.']);
+    expect(Number(failed.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(failed.headers['set-cookie']).toBeUndefined();
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE login = 'fresh'").get()).toEqual({ n: 0 });
+    const { user, cookie } = await register('fresh');
+    expect(await me(cookie)).toEqual(user);
   });
 });

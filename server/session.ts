@@ -3,7 +3,7 @@
 // ended rows are removed when met and by a sweep.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import { isStorageFailure, storageTrouble, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
 export const COOKIE = 'pralvik_session';
@@ -40,6 +40,27 @@ export function ensureSessions(db: Db): void {
 /** Removes every ended session; returns how many. */
 export function sweepSessions(db: Db, now = Date.now()): number {
   return db.prepare('DELETE FROM sessions WHERE last_seen <= ? OR created_at <= ?').run(now - IDLE_MS, now - ABSOLUTE_MS).changes;
+}
+
+/**
+ * The hourly sweep: a busy, read-only, full or failing data file skips it until the next hour, and the
+ * operator reads of it once until a sweep succeeds again; the site goes on serving meanwhile.
+ */
+export function sessionSweeper(db: Db, log: (line: string) => void, now = () => Date.now()): () => void {
+  let failing = false;
+  return () => {
+    try {
+      sweepSessions(db, now());
+      failing = false;
+    } catch (error) {
+      if (!isStorageFailure(error) || !db.open) throw error;
+      if (failing) return;
+      failing = true;
+      const trouble = storageTrouble(error);
+      log(`ПралВик: закончившиеся сессии не удалены, файл данных недоступен: ${trouble?.what ?? 'ошибка хранилища'} `
+        + `(${String((error as Error).message)}). Следующая попытка через час; сайт работает.`);
+    }
+  };
 }
 
 export function readCookie(request: FastifyRequest, name: string): string | null {
@@ -85,11 +106,20 @@ function lookUp(db: Db, request: FastifyRequest): UserRecord | null {
   if (!row) return null;
   const now = Date.now();
   if (row.last_seen <= now - IDLE_MS || row.created_at <= now - ABSOLUTE_MS) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    bestEffort(() => db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash));
     return null;
   }
-  if (now - row.last_seen >= TOUCH_MS) db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash);
+  if (now - row.last_seen >= TOUCH_MS) bestEffort(() => db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash));
   return toUser(row);
+}
+
+/** Bookkeeping a read may skip when the file cannot take it now: the ended row goes by the sweep, the use is written next time. */
+function bestEffort(write: () => unknown): void {
+  try {
+    write();
+  } catch (error) {
+    if (!isStorageFailure(error)) throw error;
+  }
 }
 
 /** Forgets the request's looked-up student (after its session changed). */
@@ -106,12 +136,22 @@ export function requireUser(db: Db, request: FastifyRequest): UserRecord {
 /** Whether the request came over TLS: directly, or through a proxy the operator trusts. */
 export const overTls = (request: FastifyRequest): boolean => request.protocol === 'https';
 
-export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string): void {
+/** Stores a new session of the account and returns its token, for a write that goes with others in one transaction. */
+export function openSession(db: Db, userId: string): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, now, now);
+  return token;
+}
+
+/** Gives the browser a stored session's cookie. */
+export function sendSession(request: FastifyRequest, reply: FastifyReply, token: string): void {
   forget(request);
   reply.header('set-cookie', `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${ABSOLUTE_MS / 1000}${overTls(request) ? '; Secure' : ''}`);
+}
+
+export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, userId: string): void {
+  sendSession(request, reply, openSession(db, userId));
 }
 
 export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {

@@ -10,6 +10,8 @@ export interface SiteIndex {
   pages: Map<string, string>;
   /** Addresses of every other file ("/assets/main-x.js"), compressed copies left out. */
   files: Set<string>;
+  /** The site's own page for an address it does not have (404.html), served with 404 and never at an address of its own. */
+  missing: string | undefined;
   has(path: string): boolean;
   page(path: string): string | undefined;
 }
@@ -33,9 +35,11 @@ function read(root: string): Omit<SiteIndex, 'has'> {
   walk(root, all);
   const pages = new Map<string, string>();
   const files = new Set<string>();
+  let missing: string | undefined;
   for (const full of all) {
     const url = '/' + relative(root, full).split(sep).join('/');
-    if (url.endsWith('.html')) {
+    if (url === '/404.html') missing = readFileSync(full, 'utf8');
+    else if (url.endsWith('.html')) {
       const markup = readFileSync(full, 'utf8');
       pages.set(url, markup);
       if (url.endsWith('/index.html')) {
@@ -56,7 +60,7 @@ function read(root: string): Omit<SiteIndex, 'has'> {
     }
     return pages.get(decoded);
   };
-  return { root, pages, files, page };
+  return { root, pages, files, missing, page };
 }
 
 function built(path: string): string {
@@ -79,6 +83,7 @@ export function siteIndex(path: string): SiteIndex {
     get root() { return now().root; },
     get pages() { return now().pages; },
     get files() { return now().files; },
+    get missing() { return now().missing; },
     page: (p) => now().page(p),
     has: (p) => now().page(p) !== undefined || now().files.has(p),
   };

@@ -11,6 +11,7 @@ import { openDatabase, DamagedDatabase } from './db.ts';
 import { fillBank } from './testing.ts';
 import { hashPassword } from './accounts.ts';
 import { sharedPool } from './hash-pool.ts';
+import { PageCompressor } from './page-compressor.ts';
 
 let dir: string;
 let app: FastifyInstance;
@@ -135,7 +136,7 @@ describe('quotas', () => {
     const refused = await create(21);
     expect(refused.status).toBe(429);
     expect(refused.body.error).toBe('Незавершённых вариантов этого экзамена уже 20. Заверши один из них (они в истории вариантов), чтобы создать новый.');
-    expect(refused.headers['retry-after']).toBeUndefined();
+    expect(refused.headers['retry-after']).toBe('60');
     expect((await create(5)).body.id).toBe(ids[4]);
     // Another exam has places of its own.
     expect((await create(22, 'ege')).status).toBe(200);
@@ -240,6 +241,57 @@ describe('the boot record of a page', () => {
     } finally {
       await site.close();
     }
+  });
+});
+
+describe('the bytes a page carries for a student', () => {
+  it('are bounded by the quota: a run of "<" costs its own bytes, one of "</" what it costs in the page', async () => {
+    const root = join(dir, 'dist');
+    mkdirSync(root);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><head><!--pralvik-boot--></head><body><p>Главная</p></body>');
+    const site = await buildServer({ root, database: join(dir, 'pages.sqlite'), seed: false });
+    try {
+      const reg = await site.inject({ method: 'POST', url: '/api/register', headers: json, payload: JSON.stringify({ login: 'lt_student', password: 'correct horse 1', grade: 9 }) });
+      const cookie = String(reg.headers['set-cookie']).split(';')[0]!;
+      const put = (key: string, value: string) => site.inject({ method: 'PUT', url: '/api/progress', headers: { ...json, cookie }, payload: JSON.stringify({ changes: { [key]: { base: null, value } } }) });
+      expect((await put('pralvik-saved', '<'.repeat(1_000_000))).statusCode).toBe(200);
+      expect((await put('pralvik-solved', '<'.repeat(1_000_000))).statusCode).toBe(200);
+      // 80 000 more stored bytes fit the 2 MiB; as "</" they are 120 000 in the page, and do not.
+      expect((await put('pralvik-workbook', '</'.repeat(40_000))).statusCode).toBe(413);
+      expect((await put('pralvik-workbook', 'x'.repeat(80_000))).statusCode).toBe(200);
+      const page = await site.inject({ url: '/', headers: { cookie, 'accept-encoding': 'identity' } });
+      expect(page.rawPayload.length).toBeLessThan(2 * 1024 * 1024 + 1024);
+      const boot = JSON.parse(/window\.pralvikBoot=(.*?);<\/script>/.exec(page.body)![1]!);
+      expect(boot.progress.data['pralvik-saved']).toBe('<'.repeat(1_000_000));
+      expect(boot.progress.revision).toBe(3);
+      // A change made meanwhile (by this or another process) is in the next page.
+      const other = openDatabase(join(dir, 'pages.sqlite'));
+      other.prepare("UPDATE progress SET revision = 4, data = json_set(data, '$.\"pralvik-domain\"', '\"physics\"')").run();
+      other.close();
+      const next = await site.inject({ url: '/', headers: { cookie, 'accept-encoding': 'br' } });
+      const nextBoot = JSON.parse(/window\.pralvikBoot=(.*?);<\/script>/.exec(brotliDecompressSync(next.rawPayload).toString())![1]!);
+      expect([nextBoot.progress.revision, nextBoot.progress.data['pralvik-domain']]).toEqual([4, '"physics"']);
+      // The progress request answers the same text, whose escapes JSON reads back as the values.
+      const got = await site.inject({ url: '/api/progress', headers: { cookie } });
+      expect(got.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(got.json()).toMatchObject({ revision: 4, data: { 'pralvik-saved': '<'.repeat(1_000_000), 'pralvik-domain': '"physics"' } });
+      const hashes = got.json().hashes;
+      const changed = await site.inject({ method: 'PUT', url: '/api/progress', headers: { ...json, cookie },
+        payload: JSON.stringify({ changes: { 'pralvik-workbook': { base: hashes['pralvik-workbook'], value: '</script><!--' } } }) });
+      expect(changed.statusCode).toBe(200);
+      expect((await site.inject({ url: '/api/progress', headers: { cookie } })).json().data['pralvik-workbook']).toBe('</script><!--');
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('go out uncompressed rather than wait behind too much work of the page worker', async () => {
+    const compressor = new PageCompressor(300_000);
+    const text = 'страница '.repeat(20_000);
+    const [first, second] = await Promise.all([compressor.compress(text, 'br'), compressor.compress(text, 'gzip')]);
+    expect(brotliDecompressSync(first!).toString()).toBe(text);
+    expect(second).toBeNull();
+    expect(gunzipSync((await compressor.compress(text, 'gzip'))!).toString()).toBe(text);
   });
 });
 

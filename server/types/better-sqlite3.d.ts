@@ -17,6 +17,8 @@ declare module 'better-sqlite3' {
     pragma(text: string): unknown;
     transaction<A extends unknown[], R>(fn: (...args: A) => R): Transaction<A, R>;
     close(): void;
+    /** False once closed. */
+    readonly open: boolean;
   }
   interface DatabaseConstructor {
     new (file: string, options?: { timeout?: number; readonly?: boolean; fileMustExist?: boolean }): Database;

@@ -82,8 +82,9 @@ test('server faults and a lost network lose no answer', async ({ context }) => {
   await page.waitForTimeout(2000);
   await context.setOffline(false);
   await expect.poll(() => serverCopy(context.request, 'pralvik-solved'), { timeout: 15_000 }).toBe('["offline"]');
-  const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-account-cache')!));
-  expect(cache.pending).toBe(false);
+  // The page marks the save done only once the server's answer reaches it, which may come after the copy is stored.
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-account-cache')!).pending), { timeout: 15_000 })
+    .toBe(false);
 });
 
 for (const width of [360, 1280]) {

@@ -47,6 +47,26 @@ test('the static pages take the stored look before they draw and run under the s
   expect(messages).toEqual([]);
 });
 
+test('an address the site does not have answers 404 with the site\'s own page, which leads back to the tasks', async ({ page }) => {
+  // The browser reports the page's own 404 in the console; any other failure (a script, a style, the policy) counts.
+  const messages: string[] = [];
+  page.on('console', (m) => { if (!/^Failed to load resource: the server responded with a status of 404/.test(m.text())) messages.push(m.text()); });
+  page.on('pageerror', (e) => messages.push(e.message));
+  page.on('response', (r) => { if (r.status() >= 400 && r.request().resourceType() !== 'document') messages.push(`${r.status()} ${r.url()}`); });
+  await page.addInitScript(() => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: 'light' })));
+  for (const url of ['/topics/9/', '/topics/99/0/', '/no-such-page']) {
+    const response = await page.goto(url);
+    expect(response!.status()).toBe(404);
+    expect(response!.headers()['content-type']).toBe('text/html; charset=utf-8');
+    await expect(page.locator('h1')).toHaveText('Страница не найдена');
+    await expect(page).toHaveTitle('Страница не найдена — ПралВик');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  }
+  await page.locator('.static-action').click();
+  await expect(page).toHaveURL(/\/$/);
+  expect(messages).toEqual([]);
+});
+
 test.describe('static pages on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
