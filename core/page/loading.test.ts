@@ -15,7 +15,10 @@ describe('the groups a view reads', () => {
     ['OGE physics', state({ grade: 9, domain: 'physics', subject: 'physics-oge' }), [group(9, 'physics', 'oge')], [group(9, 'physics')]],
     ['physics from grade 6 starts at 7', state({ grade: 6, domain: 'physics', subject: 'physics' }), [group(7, 'physics')], [group(6, 'math')]],
     ['favourites', state({ view: 'favorites' }), [group(6, 'math'), group(11, 'physics', 'ege')], []],
-    ['the olympiad level', state({ level: 3 }), [group(8, 'physics'), group(10, 'math')], []],
+    // The olympiad level lists every grade of its domain; in mathematics no exam tasks.
+    ['the olympiad level', state({ level: 3 }), [group(6, 'math'), group(10, 'math')], [group(8, 'physics'), group(11, 'math', 'ege')]],
+    ['the olympiad level in physics', state({ level: 3, domain: 'physics', subject: 'physics' }), [group(8, 'physics'), group(9, 'physics', 'oge')], [group(8, 'math')]],
+    ['the bridge to profile mathematics counts OGE tasks', state({ grade: 9, subject: 'ege-prep' }), [group(9, 'math'), group(9, 'math', 'oge')], [group(11, 'math', 'ege')]],
   ])('%s', (_name, s, reads, skips) => {
     for (const g of reads) expect(viewReads(s, g), JSON.stringify(g)).toBe(true);
     for (const g of skips) expect(viewReads(s, g), JSON.stringify(g)).toBe(false);
