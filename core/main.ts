@@ -150,6 +150,7 @@ async function completeContent(): Promise<void> {
   contentReady(false, index);
   if (receiver.failures.length === 0) forgetUnknownProgress();
   performance.mark('pralvik-content-complete');
+  window.dispatchEvent(new Event('pralvik-content-complete'));
   Object.assign(g, { pralvikContentMs: performance.now() - started });
 }
 
