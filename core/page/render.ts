@@ -354,7 +354,7 @@ export function renderPage(input: RenderInput): void {
     const domain = flags.isPhysicsEge || flags.isPhysicsOge ? 'physics' : 'math';
     if (ahead) {
       taskTotal = ahead.get(`${exam}|${domain}|${s.examTopic ?? ''}`) ?? 0;
-      countsFinal = registries === 'in';
+      countsFinal = registries === 'in' && !failed;
     }
     else for (const t of c.tasks) {
       if (t.exam === exam && t.domain === domain && (s.examTopic === null || t.examTopic === s.examTopic)) taskTotal += 1;
@@ -362,7 +362,7 @@ export function renderPage(input: RenderInput): void {
   } else if (flags.isEge && ahead && !s.query && !s.strongOnly) {
     topicTotal = c.egeTopics.length;
     taskTotal = ahead.get('ege|math|') ?? 0;
-    countsFinal = registries === 'in';
+    countsFinal = registries === 'in' && !failed;
   } else {
     topicTotal = flags.isEge ? c.egeTopics.length : visible.length;
     const source = flags.isEge ? index.byGrade.get(11) ?? [] : gradeTasks;
@@ -393,7 +393,7 @@ export function renderPage(input: RenderInput): void {
       markup = visible.map((r, i) => topicCard({ grade: s.grade, ...r }, i + 1, counts.get(r.row) ?? 0, r.row === s.topic)).join('');
     }
     // Counts of a view whose tasks are still arriving would read as final: they wait for the rest.
-    const themed = ahead !== null && (flags.isEge || flags.isGrade9Exam || flags.isPhysicsOge || flags.isPhysicsEge);
+    const themed = ahead !== null && !failed && (flags.isEge || flags.isGrade9Exam || flags.isPhysicsOge || flags.isPhysicsEge);
     if (registries !== 'in') fill(topicsBox, waitingMarkup(registries === 'failing'));
     else fill(topicsBox, final || themed ? markup : (failed ? waitingMarkup(true) : '') + markup
       .replace(/\(\d+\)(?=<span class="visually-hidden">| <span aria-hidden="true">→)/g, '(…)')
