@@ -198,7 +198,9 @@ export function receiveContent(
   async function ask(file: string, e: FileEntry): Promise<void> {
     e.state = 'flying';
     const control = new AbortController();
-    const limit = timers.set(() => control.abort(new Error(`${file}: no complete body in ${timeLimit / 1000} s`)), timeLimit);
+    // Each try waits longer, so that a line slower than the limit still brings the file in the end.
+    const allowed = timeLimit * (1 + e.tries);
+    const limit = timers.set(() => control.abort(new Error(`${file}: no complete body in ${allowed / 1000} s`)), allowed);
     try {
       const body = await fetcher(file, control.signal);
       const payload = checked(body, file, groupOf.has(file));

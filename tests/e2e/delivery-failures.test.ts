@@ -191,3 +191,55 @@ test('the lesson opened while the lessons are on their way is drawn when they co
   await complete(page);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved') ?? '[]'))).toEqual([grade11.id, grade7[0]!.id, grade7[1]!.id]);
 });
+
+test('the olympiad address and the exam views show their first cards from the registries and their first group', async ({ page }) => {
+  const held = gate();
+  await recordFiles(page, (name) => (/^content-(base|6-math-none\.\d+)-/.test(name) ? undefined : held.opened));
+  await page.goto('/?view=tasks&level=3');
+  // The chain's first olympiad tasks of mathematics are in grade 6; no later run can come before them.
+  const olympiad = chain.tasks.filter((t) => t.level === 3 && t.domain === 'math' && !t.exam);
+  const cards = page.locator('#tasks .task-card [data-open]');
+  await expect(cards.first()).toBeVisible();
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-open')));
+  expect(ids).toEqual(olympiad.slice(0, ids.length).map((t) => t.id));
+  expect(ids.length).toBeGreaterThan(0);
+  await expect(page.locator('#taskCount')).toHaveText('(…)');
+  await expect(page.locator('#tasks')).toContainText(loading);
+  // The EGE view's theme cards count from the build, before any of their tasks.
+  await page.goto('/?exam=ege');
+  const first = chain.egeTopics[0]!;
+  const themeCount = chain.tasks.filter((t) => t.exam === 'ege' && t.examTopic === first.id).length;
+  await expect(page.locator('#topics .theme-card').first()).toContainText(`Задачи (${themeCount})`);
+  await expect(page.locator('#topicCount')).toHaveText(`Тем: ${chain.egeTopics.length} · `
+    + tasksLine(chain.tasks.filter((t) => t.exam === 'ege' && t.domain === 'math').length));
+  held.open();
+  await complete(page);
+});
+
+test('a part of the EGE group failing: its theme cards say so instead of «not added yet»', async ({ page }) => {
+  let blocked = true;
+  await recordFiles(page, (name) => (blocked && /^content-11-math-ege\.1-/.test(name) ? 'abort' : undefined));
+  await page.goto('/?exam=ege');
+  await expect(page.locator('#topics')).toContainText(failed);
+  await expect(page.locator('#topics')).not.toContainText('Задачи в ПралВик ещё не добавлены');
+  await expect(page.locator('#topicCount')).not.toContainText('Задач: 0');
+  blocked = false;
+  await complete(page);
+  await expect(page.locator('#topics')).not.toContainText(failed);
+});
+
+test('files lost while offline are asked again when the browser is back online', async ({ page, context }) => {
+  const held = gate();
+  await recordFiles(page, (name) => (/^content-(base|7-math-none\.\d+)-/.test(name) ? undefined : held.opened));
+  await page.goto('/');
+  await allTasks(page);
+  await expect(page.locator('#tasks .task-card').first()).toBeVisible();
+  // The rest was on its way when the network went: it fails, and the view says so.
+  await context.setOffline(true);
+  held.open();
+  await page.locator('#grades [data-grade="11"]').click();
+  await expect(page.locator('#topicCount')).toContainText(failed);
+  await context.setOffline(false);
+  await complete(page);
+  await expect(page.locator('#topicCount')).toContainText(tasksLine(count(11)));
+});
