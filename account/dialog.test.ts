@@ -145,7 +145,14 @@ describe('signed in', () => {
     api.open();
     expect(document.querySelector('.account-avatar')!.textContent).toBe('A');
     expect($('accountContent').textContent).toContain('@anna · 8 класс');
+    // The task list is not complete yet: the solved tasks are not counted as none.
+    expect($('accountContent').textContent).toContain('Достижения · … / 8');
+    expect(document.querySelector('.account-counters strong')!.textContent).toBe('…');
+    (window as unknown as { tasks: unknown[] }).tasks = [];
+    window.dispatchEvent(new Event('pralvik-content-complete'));
     expect($('accountContent').textContent).toContain('Достижения · 1 / 8');
+    expect(document.querySelector('.account-counters strong')!.textContent).toBe('0');
+    delete (window as unknown as { tasks?: unknown[] }).tasks;
     const earned = document.querySelector('.account-achievements li[data-earned="true"]')!;
     expect(earned.textContent).toContain('Выдано владельцем');
     expect(api.state.user?.id).toBe('a1');

@@ -33,6 +33,12 @@ function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, attr
   return node;
 }
 
+/** Achievements that count solved school tasks: unknown until the task list is complete. */
+const taskAchievements = ['first', 'ten', 'fifty', 'math', 'physics'];
+
+/** The event the page sends once its task list is complete. */
+export const contentCompleteEvent = 'pralvik-content-complete';
+
 export function startAccountDialog({ store, sync, doc = document, win = window, reload = () => win.location.reload() }: AccountDialogOptions): AccountApi | null {
   const g = win as unknown as Record<string, unknown>;
   const button = doc.getElementById('accountButton');
@@ -159,17 +165,20 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
         make(doc, 'button', { type: 'button', id: 'accountUseLocal' }, 'Сохранить версию этого устройства')));
     }
     const s = readStats();
+    // Until the task list is complete the solved tasks cannot be counted: their figures wait.
+    const loading = !Array.isArray(g.tasks);
     const counters = make(doc, 'div', { class: 'account-counters' });
-    for (const [n, label] of [[s.total, 'школьных задач'], [s.python, 'заданий Python'], [s.cpp, 'тем C++ отмечено'], [s.experiments, 'опытов с измерениями']] as const) {
+    for (const [n, label] of [[loading ? '…' : s.total, 'школьных задач'], [s.python, 'заданий Python'], [s.cpp, 'тем C++ отмечено'], [s.experiments, 'опытов с измерениями']] as const) {
       counters.append(make(doc, 'div', {}, make(doc, 'strong', {}, String(n)), ` ${label}`));
     }
     const list = achievements(s, Array.isArray(u.awardedAchievements) ? u.awardedAchievements : []);
     const earned = list.filter((a) => a.earned).length;
+    const waits = (a: { key: string; earned: boolean }): boolean => loading && !a.earned && taskAchievements.includes(a.key);
     const awards = make(doc, 'ul', { class: 'account-achievements' });
     for (const a of list) {
       awards.append(make(doc, 'li', { class: a.earned ? 'earned' : '', 'data-earned': String(a.earned) },
         make(doc, 'span', { 'aria-hidden': 'true' }, a.earned ? '★' : '☆'),
-        make(doc, 'strong', {}, a.title), ` ${a.text} `, make(doc, 'small', {}, achievementNote(a))));
+        make(doc, 'strong', {}, a.title), ` ${a.text} `, make(doc, 'small', {}, waits(a) ? '…' : achievementNote(a))));
     }
     const profile = make(doc, 'form', { id: 'accountProfile' },
       field('Имя или псевдоним', ruled('profileName', { name: 'name', value: u.name })),
@@ -183,7 +192,7 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
       make(doc, 'p', { class: 'account-note' }, 'После смены пароля остальные устройства выйдут из аккаунта.'));
     nodes.push(
       counters,
-      make(doc, 'h3', { class: 'math-plain' }, `Достижения · ${earned} / ${list.length}`),
+      make(doc, 'h3', { class: 'math-plain' }, `Достижения · ${loading ? '…' : earned} / ${list.length}`),
       awards,
       make(doc, 'p', { class: 'account-note' }, 'Отметки C++ ставишь самостоятельно. Измерения лаборатории и достижения сохраняются вместе с прогрессом.'),
       make(doc, 'details', {}, make(doc, 'summary', {}, 'Профиль ученика'), profile),
@@ -354,6 +363,8 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
   sync.hooks.updateBadge = updateBadge;
   sync.hooks.redraw = render;
   sync.hooks.isOpen = () => dialog.open;
+  // An open dialog counts again once every task is in.
+  win.addEventListener(contentCompleteEvent, () => { if (dialog.open) render(); });
 
   const api: AccountApi = {
     open(options = {}) {

@@ -1,13 +1,20 @@
 // First task cards over Lighthouse's mobile profile, emulated in Chromium through CDP: 150 ms round
 // trip, 1.6 Mbit/s down, 750 Kbit/s up, CPU four times slower, a 360 px touch viewport. Each view is
-// opened in a fresh context (empty cache), twice, and the better run is printed.
-import type { Browser, Page } from '@playwright/test';
+// opened in a fresh context (empty cache), twice, and the better run is printed, with the bytes
+// before its first card and the time to the whole task list against the time its bytes take on the
+// line alone. Run alone over a built `dist`: `node --import tsx bench/views.ts`.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 interface ViewRun {
   cardMs: number;
   kib: number;
   requests: number;
   completeMs: number;
+  /** Bytes received until the task list was complete. */
+  completeKib: number;
   tbtMs: number;
   longestMs: number;
 }
@@ -25,6 +32,7 @@ export const views: View[] = [
   { label: '/ → «Все задачи»', path: '/', tap: '.pk-hero-actions [data-catalog-mode="tasks"]', card: '#tasks .task-card' },
   { label: '/?exam=oge', path: '/?exam=oge', card: '#topics .theme-card, #tasks .task-card' },
   { label: '/?exam=ege', path: '/?exam=ege', card: '#topics .theme-card, #tasks .task-card' },
+  { label: '/?view=tasks&level=3', path: '/?view=tasks&level=3', card: '#tasks .task-card' },
   { label: '/topics/ (static)', path: '/topics/', card: 'main a, main h1' },
 ];
 
@@ -79,6 +87,7 @@ async function runView(browser: Browser, base: string, view: View): Promise<View
       kib: before.reduce((s, e) => s + e.transferSize, 0) / 1024,
       requests: before.length,
       completeMs: complete,
+      completeKib: entries.filter((e) => e.responseEnd <= complete).reduce((s, e) => s + e.transferSize, 0) / 1024,
       tbtMs: after.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
       longestMs: Math.max(0, ...after.map(([, d]) => d)),
     };
@@ -87,15 +96,48 @@ async function runView(browser: Browser, base: string, view: View): Promise<View
   return run;
 }
 
+/** Seconds the line of the profile takes to carry `kib` alone. */
+const lineSeconds = (kib: number): number => (kib * 1024) / mobile.downloadThroughput;
+
 export async function benchViews(browser: Browser, base: string, runs = 2): Promise<string[]> {
   const lines = ['first task cards, emulated mobile (150 ms RTT, 1.6 Mbit/s, CPU 4×, 360 px), best of ' + runs + ':'];
+  const best = new Map<View, ViewRun>();
   for (const view of views) {
     const all: ViewRun[] = [];
     for (let i = 0; i < runs; i++) all.push(await runView(browser, base, view));
-    const best = all.reduce((a, b) => (b.cardMs < a.cardMs ? b : a));
-    const rest = view.path === '/topics/' ? ''
-      : `; content complete ${(best.completeMs / 1000).toFixed(2)} s, TBT after first paint ${best.tbtMs.toFixed(0)} ms, longest task ${best.longestMs.toFixed(0)} ms`;
-    lines.push(`  ${view.label}: first card ${(best.cardMs / 1000).toFixed(2)} s, ${best.kib.toFixed(0)} KiB in ${best.requests} requests before it${rest}`);
+    best.set(view, all.reduce((a, b) => (b.cardMs < a.cardMs ? b : a)));
   }
+  const staticRun = [...best].find(([v]) => v.path === '/topics/')?.[1];
+  let met = true;
+  for (const [view, run] of best) {
+    const page = view.path !== '/topics/';
+    const line = run.completeMs / 1000 / lineSeconds(run.completeKib);
+    const ratio = staticRun ? run.cardMs / staticRun.cardMs : NaN;
+    if (page) met &&= ratio <= 6 && run.kib < 300 && line <= 1.5;
+    const rest = !page ? ''
+      : `, ${ratio.toFixed(1)}× the static page; whole list ${(run.completeMs / 1000).toFixed(2)} s for ${run.completeKib.toFixed(0)} KiB, `
+        + `${line.toFixed(2)}× their ${lineSeconds(run.completeKib).toFixed(2)} s on the line; `
+        + `TBT after first paint ${run.tbtMs.toFixed(0)} ms, longest task ${run.longestMs.toFixed(0)} ms`;
+    lines.push(`  ${view.label}: first card ${(run.cardMs / 1000).toFixed(2)} s, ${run.kib.toFixed(0)} KiB in ${run.requests} requests before it${rest}`);
+  }
+  lines.push(`  goal (first cards within 6× the static page and under 300 KiB, whole list within 1.5× its line time): ${met ? 'met' : 'not met'}`);
   return lines;
+}
+
+// Alone: the built site on the server at BENCH_PORT (8299 unless set), the figures on stdout.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const root = resolve(import.meta.dirname, '..');
+  const port = Number(process.env.BENCH_PORT ?? 8299);
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root, env: { ...process.env, PORT: String(port), PRALVIK_DATA: '' }, stdio: 'ignore',
+  });
+  await new Promise((r) => setTimeout(r, 1500));
+  const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    process.stdout.write((await benchViews(browser, `http://127.0.0.1:${port}`, Number(process.env.BENCH_RUNS ?? 2))).join('\n') + '\n');
+  } finally {
+    await browser.close();
+    server.kill();
+  }
 }

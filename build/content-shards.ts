@@ -116,6 +116,9 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
   const groups: (TaskGroup & { tasks: Task[] })[] = [];
   const byKey = new Map<string, number>();
   const order: [number, number][] = [];
+  const runLevels: number[][] = [];
+  const themeCounts: Record<string, number> = {};
+  const bump = (key: string): void => { themeCounts[key] = (themeCounts[key] ?? 0) + 1; };
   for (const task of tasks) {
     const key = groupKey(task);
     let g = byKey.get(key);
@@ -126,7 +129,20 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     }
     groups[g]!.tasks.push(task);
     const last = order[order.length - 1];
-    if (last && last[0] === g) last[1] += 1; else order.push([g, 1]);
+    if (last && last[0] === g) last[1] += 1;
+    else {
+      order.push([g, 1]);
+      runLevels.push([0, 0, 0, 0]);
+    }
+    const levels = runLevels[runLevels.length - 1]!;
+    if (task.level >= 0 && task.level < levels.length) levels[task.level]! += 1;
+    if (task.exam) {
+      bump(`${task.exam}|${task.domain ?? ''}|`);
+      if (task.examTopic) {
+        bump(`${task.exam}|${task.domain ?? ''}|${task.examTopic}`);
+        bump(`${task.exam}|*|${task.examTopic}`);
+      }
+    }
   }
 
   // Tasks are written in chain order, so a shared object belongs to the earliest task that holds it.
@@ -177,6 +193,8 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
       return { ...group, parts };
     }),
     order,
+    runLevels,
+    themeCounts,
     late: encoder.late.map(([file, path, source, target]) => [fileNames.get(file)!, path, fileNames.get(source)!, target]),
     failures,
     physicsKeys: Object.keys(content.lessons).filter((key) => content.lessons[key]!.physics === true),

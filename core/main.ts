@@ -14,10 +14,13 @@ import '../static/styles/figures.css';
 // The shell's look is part of the first paint; its code arrives just after.
 import '../static/styles/shell.css';
 import { createContent, L } from './registry.ts';
-import { contentFirst, contentGrew, contentReady, forgetUnknownProgress, mountPage, state, toast, wrapRender } from './page/page.ts';
-import { openingView, setLoading, viewComplete, viewReads } from './page/loading.ts';
-import { buildIndexInSteps } from './page/catalog.ts';
-import { receiveContent } from './content/receive.ts';
+import {
+  contentChanged, contentFirst, contentGrew, contentReady, forgetUnknownProgress, lessonsArrived, mountPage, render, state, toast, wrapRender,
+} from './page/page.ts';
+import { openingView, setLoading, viewComplete, viewReads, type Progress } from './page/loading.ts';
+import { buildIndexInSteps, themeFlags } from './page/catalog.ts';
+import { onRecordFileGone, receiveContent } from './content/receive.ts';
+import { checkForNewBuild } from './page/stale-build.ts';
 import manifest from 'virtual:pralvik-content';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
@@ -37,19 +40,44 @@ const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
 const content = createContent();
 
+// Until the registries are in, every figure on the first screen says it is loading.
+const ahead: Omit<Progress, 'installed'> = {
+  groups: manifest.groups, order: manifest.order, runLevels: manifest.runLevels, themeCounts: manifest.themeCounts,
+};
+setLoading({ ...ahead, installed: new Set(), registries: () => ({ base: 'pending', later: 'pending' }) });
 mountPage(content, false);
 // The view the address and the stored choices open with: its groups are requested with the registries.
 const params = new URLSearchParams(location.search);
 const opening = openingView(state, params, manifest.physicsKeys);
 let firstShown = false;
+let firstMarked = false;
+/** The first cards of the view are on the screen with their final figures: noted once for the bench. */
+const markFirstCards = (): void => {
+  if (firstMarked || !firstShown) return;
+  const flags = themeFlags(state);
+  if (viewComplete(state) || (flags.isExamMode && state.catalogMode === 'topics')) {
+    firstMarked = true;
+    performance.mark('pralvik-first-cards');
+  }
+};
 // A topic address reads its lesson at entry and a physics view its sections, so these registries
 // come with the first groups there.
 const laterFirst = params.has('topic') || opening.domain === 'physics';
+// A record file gone from the server means the site was rebuilt twice since this page opened.
+onRecordFileGone(() => void checkForNewBuild());
 const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), laterFirst, (group) => {
-  // A view whose last group has just arrived is drawn again with its final figures.
-  if (firstShown && viewReads(state, manifest.groups[group]!) && viewComplete(state)) contentGrew();
+  // A view reading the group is drawn again (its settled cards grow, its figures may become final),
+  // and so is the header's count of the domain's favourites.
+  const g = manifest.groups[group]!;
+  if (firstShown && (viewReads(state, g) || g.domain === state.domain)) contentGrew();
+  markFirstCards();
+}, {
+  onChange: () => (firstShown ? contentChanged() : render()),
+  onLater: lessonsArrived,
 });
-setLoading({ groups: manifest.groups, installed: receiver.installed });
+setLoading({ ...ahead, installed: receiver.installed, failing: receiver.failing, registries: receiver.registries, retry: receiver.retry });
+// What is missing now; the page's own views say it too.
+g.pralvikContentFailures = receiver.failures;
 // A view still waiting for its groups asks for them next.
 wrapRender((previous) => () => {
   previous();
@@ -93,9 +121,9 @@ async function completeContent(): Promise<void> {
   study.mount();
   contentFirst();
   firstShown = true;
-  performance.mark('pralvik-first-cards');
+  markFirstCards();
   receiver.proceed();
-  const failures = await receiver.complete;
+  await receiver.complete;
   const index = await buildIndexInSteps(content, yieldToPage);
   setLoading(null);
   Object.assign(g, {
@@ -114,11 +142,11 @@ async function completeContent(): Promise<void> {
     egeBridgeThemes: content.egeBridgeThemes,
     physicsTopics: content.physicsTopics,
     physicsGrades: content.physicsGrades,
-    pralvikContentFailures: failures,
   });
   contentReady(false, index);
-  if (failures.length === 0) forgetUnknownProgress();
+  if (receiver.failures.length === 0) forgetUnknownProgress();
   performance.mark('pralvik-content-complete');
+  window.dispatchEvent(new Event('pralvik-content-complete'));
   Object.assign(g, { pralvikContentMs: performance.now() - started });
 }
 

@@ -11,17 +11,25 @@ import type { ContentManifest } from './shards.ts';
 async function deliver(files: Map<string, string>, manifest: ContentManifest, first: (g: { key: string }) => boolean) {
   const content = createContent();
   const fetched: string[] = [];
-  const receiver = receiveContent(manifest, content, first, false, undefined, async (file) => {
-    fetched.push(file);
-    const text = files.get(file);
-    if (text === undefined) throw new Error(`no file ${file}`);
-    return JSON.parse(text);
-  }, async () => undefined);
+  let firstTasks: Task[] = [];
+  const firstKeys = new Set(manifest.groups.flatMap((g, i) => (first(g) ? [i] : [])));
+  const receiver = receiveContent(manifest, content, first, false, () => {
+    // The moment the first view's groups are all in, the list holds them alone.
+    if (!firstTasks.length && [...firstKeys].every((g) => receiver.installed.has(g))) firstTasks = content.tasks.slice();
+  }, {
+    fetcher: async (file) => {
+      fetched.push(file);
+      const text = files.get(file);
+      if (text === undefined) throw new Error(`no file ${file}`);
+      return JSON.parse(text);
+    },
+    pause: async () => undefined,
+    window: null,
+  });
   await receiver.first;
-  const firstTasks = content.tasks.slice();
   receiver.proceed();
-  const failures = await receiver.complete;
-  return { content, firstTasks, failures, fetched };
+  await receiver.complete;
+  return { content, firstTasks, failures: receiver.failures, fetched };
 }
 
 const task = (id: string, grade: number, extra: Partial<Task> = {}): Task => ({
@@ -86,14 +94,34 @@ describe('content delivered as record files', () => {
     expect(() => encodeContent(withMap)).toThrow(/Map at 0\.figure\.points/);
   });
 
-  it('a file that does not arrive leaves its group out and is reported', async () => {
+  it('a file that does not arrive leaves its group out for now, is reported and asked again until it comes', async () => {
     const c = createContent();
     c.tasks.push(task('a', 7), task('b', 8), task('c', 7));
     const { manifest, files } = encodeContent(c);
     const grade8 = manifest.groups.find((g) => g.grade === 8)!;
+    const text = files.get(grade8.parts[0]!)!;
     files.delete(grade8.parts[0]!);
-    const { content, failures } = await deliver(files, manifest, (g) => g.key.startsWith('7-'));
+    const content = createContent();
+    let tries = 0;
+    const receiver = receiveContent(manifest, content, (g) => g.key.startsWith('7-'), false, undefined, {
+      fetcher: async (file) => {
+        if (file === grade8.parts[0]) tries += 1;
+        const body = files.get(file);
+        if (body === undefined) throw new Error(`no file ${file}`);
+        return JSON.parse(body);
+      },
+      pause: async () => undefined,
+      window: null,
+    });
+    await receiver.first;
+    receiver.proceed();
+    await expect.poll(() => receiver.failures).toEqual([{ module: 'content 8-math-none', message: expect.stringContaining('no file') }]);
     expect(content.tasks.map((t) => t.id)).toEqual(['a', 'c']);
-    expect(failures).toEqual([{ module: 'content 8-math-none', message: expect.stringContaining('no file') }]);
+    files.set(grade8.parts[0]!, text);
+    receiver.retry();
+    await receiver.complete;
+    expect(tries).toBe(2);
+    expect(content.tasks.map((t) => t.id)).toEqual(['a', 'b', 'c']);
+    expect(receiver.failures).toEqual([]);
   });
 });

@@ -35,6 +35,13 @@ export interface ContentManifest {
   groups: TaskGroup[];
   /** The task list as runs of [group index, count] in chain order. */
   order: [number, number][];
+  /** Tasks of each run by level (0–3): a view of one level knows which runs can hold its cards. */
+  runLevels: number[][];
+  /**
+   * Exam tasks per `exam|domain|examTopic` and `exam|*|examTopic`, and per `exam|domain|` in all:
+   * exam theme cards show their final counts before their tasks arrive.
+   */
+  themeCounts: Record<string, number>;
   /** Objects shared between tasks of different files: patches applied once every file is in. */
   late: [file: string, path: PathKey[], source: string, target: PathKey[]][];
   failures: { module: string; message: string }[];

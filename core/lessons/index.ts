@@ -32,6 +32,7 @@ import {
 import { demoSlot } from './demo-slot.ts';
 import { attachLessonHandlers } from './mount.ts';
 import { checkForNewBuild } from '../page/stale-build.ts';
+import { lessonWaiting } from '../page/loading.ts';
 
 export { quickCheckAccepts, quickCheckRefusal } from './blocks.ts';
 
@@ -61,6 +62,9 @@ export function loadLessonDemos(doc: Document = document): Promise<void> {
 }
 
 export function lessonHTML(key: string, compact = false): string {
+  // A lesson not in the registries yet is on its way, not missing.
+  const waiting = lessonWaiting(Object.hasOwn(content.lessons, key));
+  if (waiting !== null) return waiting;
   if (!demoSlot.get()) void loadLessonDemos();
   return lessonMarkup(content, key, compact);
 }

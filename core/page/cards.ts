@@ -23,6 +23,8 @@ export interface CardContext {
   index: CatalogIndex;
   saved: ReadonlySet<string>;
   solved: ReadonlySet<string>;
+  /** Exam theme counts to show in place of the index's, while the tasks they count are on their way. */
+  themeCounts?: ReadonlyMap<string, number>;
 }
 
 const levelDots = ['green', 'amber', 'purple', 'olympiad'];
@@ -117,7 +119,7 @@ function themeCard(theme: ExamTheme, position: number, selected: string | null, 
 /** The 14 EGE mathematics theme cards. */
 export function egeTopicCards(ctx: CardContext, selected: string | null): string {
   return ctx.index.content.egeTopics.map((theme, i) => {
-    const count = ctx.index.themeCounts.get(`ege|*|${theme.id}`) ?? 0;
+    const count = (ctx.themeCounts ?? ctx.index.themeCounts).get(`ege|*|${theme.id}`) ?? 0;
     const button = count > 0 ? `Задачи (${count})` : 'Посмотреть тему';
     const link = `<a class="theme-link" href="${esc(theme.url ?? bankLinks.egeMathCatalogue)}" ${blankLink}>Решу ЕГЭ →</a>`;
     return themeCard(theme, i + 1, selected, button, link) + themeStatus(count) + '</article>';
@@ -131,7 +133,7 @@ export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[],
   const fallback = domain === 'physics' ? bankLinks.ogePhysicsCatalogue
     : bank === 'ege' ? bankLinks.egeMathCatalogue : bankLinks.ogeMathCatalogue;
   return themes.map((theme, i) => {
-    const count = ctx.index.themeCounts.get(`${exam}|${domain}|${theme.id}`) ?? 0;
+    const count = (ctx.themeCounts ?? ctx.index.themeCounts).get(`${exam}|${domain}|${theme.id}`) ?? 0;
     const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${bank === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
     return themeCard(theme, i + 1, selected, `Задачи (${count})`, link) + themeStatus(count) + '</article>';
   }).join('');

@@ -162,15 +162,21 @@ export function subjectMatches(ctx: CatalogContext, task: Task): boolean {
 
 const themedSubjects = new Set(['ege', 'oge', 'physics-oge', 'physics-ege']);
 
-/** The tasks of the current view, in the order of the task list. */
-export function pool(ctx: CatalogContext): Task[] {
+/**
+ * The tasks of the current view, in the order of the task list; of a view over the whole list
+ * (favourites, the olympiad level) only those among its first `settled` tasks.
+ */
+export function pool(ctx: CatalogContext, settled = Infinity): Task[] {
   const { state, index } = ctx;
   const favourites = state.view === 'favorites';
   const savedSet = favourites ? new Set(ctx.saved) : null;
-  const source = favourites || state.level === 3 ? index.content.tasks : (index.byGrade.get(state.grade) ?? []);
+  const whole = favourites || state.level === 3;
+  const source = whole ? index.content.tasks : (index.byGrade.get(state.grade) ?? []);
+  const end = whole ? Math.min(settled, source.length) : source.length;
   const theme = themedSubjects.has(state.subject) && state.view === 'catalog' ? state.examTopic : null;
   const out: Task[] = [];
-  for (const task of source) {
+  for (let i = 0; i < end; i++) {
+    const task = source[i]!;
     if (savedSet ? !savedSet.has(task.id) : state.level !== 3 && task.grade !== state.grade) continue;
     if (theme !== null && task.examTopic !== theme) continue;
     if (state.topic !== null && task.topic !== state.topic) continue;

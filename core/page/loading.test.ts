@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { openingView, setLoading, viewComplete, viewReads, type GroupFields } from './loading.ts';
+import { openingView, setLoading, settledTasks, viewComplete, viewFailed, viewReads, type GroupFields } from './loading.ts';
 import { createState } from './state.ts';
 
 const group = (grade: number, domain: string, exam = 'none'): GroupFields => ({ grade, domain, exam });
@@ -15,7 +15,10 @@ describe('the groups a view reads', () => {
     ['OGE physics', state({ grade: 9, domain: 'physics', subject: 'physics-oge' }), [group(9, 'physics', 'oge')], [group(9, 'physics')]],
     ['physics from grade 6 starts at 7', state({ grade: 6, domain: 'physics', subject: 'physics' }), [group(7, 'physics')], [group(6, 'math')]],
     ['favourites', state({ view: 'favorites' }), [group(6, 'math'), group(11, 'physics', 'ege')], []],
-    ['the olympiad level', state({ level: 3 }), [group(8, 'physics'), group(10, 'math')], []],
+    // The olympiad level lists every grade of its domain; in mathematics no exam tasks.
+    ['the olympiad level', state({ level: 3 }), [group(6, 'math'), group(10, 'math')], [group(8, 'physics'), group(11, 'math', 'ege')]],
+    ['the olympiad level in physics', state({ level: 3, domain: 'physics', subject: 'physics' }), [group(8, 'physics'), group(9, 'physics', 'oge')], [group(8, 'math')]],
+    ['the bridge to profile mathematics counts OGE tasks', state({ grade: 9, subject: 'ege-prep' }), [group(9, 'math'), group(9, 'math', 'oge')], [group(11, 'math', 'ege')]],
   ])('%s', (_name, s, reads, skips) => {
     for (const g of reads) expect(viewReads(s, g), JSON.stringify(g)).toBe(true);
     for (const g of skips) expect(viewReads(s, g), JSON.stringify(g)).toBe(false);
@@ -44,5 +47,32 @@ describe('whether a view\'s figures are final', () => {
     expect(viewComplete(state({ view: 'favorites' }))).toBe(false);
     setLoading(null);
     expect(viewComplete(state({ view: 'favorites' }))).toBe(true);
+  });
+
+  it('a failing group the view reads makes it say so; one it does not read leaves it loading', () => {
+    const installed = new Set<number>();
+    const failing = new Set([1]);
+    setLoading({ groups: [group(7, 'math'), group(8, 'math')], installed, failing });
+    expect(viewFailed(state({ grade: 8 }))).toBe(true);
+    expect(viewFailed(state())).toBe(false);
+    setLoading({ groups: [group(7, 'math')], installed, registries: () => ({ base: 'failing', later: 'pending' }) });
+    expect(viewFailed(state())).toBe(true);
+    expect(viewComplete(state())).toBe(false);
+  });
+
+  it('cards before the first run still to come that can hold the view\'s tasks are settled', () => {
+    // Runs: 6 math (3 tasks, one olympiad), 7 math (2, none olympiad), 7 physics (4), 6 math (5, two olympiad), 7 math (1, one olympiad).
+    const groups = [group(6, 'math'), group(7, 'math'), group(7, 'physics')];
+    const order: [number, number][] = [[0, 3], [1, 2], [2, 4], [0, 5], [1, 1]];
+    const runLevels = [[1, 1, 0, 1], [2, 0, 0, 0], [4, 0, 0, 0], [3, 0, 0, 2], [0, 0, 0, 1]];
+    const installed = new Set([0]);
+    setLoading({ groups, installed, order, runLevels });
+    // The olympiad level reads grade 7 mathematics, but its first run holds no olympiad task; physics is not read.
+    expect(settledTasks(state({ level: 3 }))).toBe(8);
+    // Favourites read every run.
+    expect(settledTasks(state({ view: 'favorites' }))).toBe(3);
+    installed.add(2);
+    expect(settledTasks(state({ view: 'favorites' }))).toBe(3);
+    expect(settledTasks(state({ level: 3 }))).toBe(12);
   });
 });

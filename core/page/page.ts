@@ -14,6 +14,7 @@ import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from '.
 import { growTaskLimit, keepingDrawn, renderPage, renderProgress, resetTaskLimit } from './render.ts';
 import { card, egeTopicCards, esc, examOutlineCards, taskSource } from './cards.ts';
 import { takePlace } from './place.ts';
+import { failedText, lessonWaiting, loadingText, retryContent, viewComplete, viewFailed } from './loading.ts';
 
 function sessionStore(): Storage | null {
   try {
@@ -64,6 +65,9 @@ export const solved: string[] = [];
 /** Stored ids that name no task this time: never shown, always written back. */
 const savedAbsent: string[] = [];
 const solvedAbsent: string[] = [];
+/** The stored lists in their stored order: a write while tasks are missing keeps it. */
+let savedOrder: string[] = [];
+let solvedOrder: string[] = [];
 export let workbook: Workbook = Object.create(null) as Workbook;
 export let activeTask: Task | null = null;
 
@@ -162,9 +166,25 @@ export function forgetUnknownProgress(): void {
   persist();
 }
 
+/** `present` and `absent` in the order of `previous`, new ids after it in the order they were added. */
+function inOrder(previous: readonly string[], present: readonly string[], absent: readonly string[]): string[] {
+  const left = new Map<string, number>();
+  for (const id of [...present, ...absent]) left.set(id, (left.get(id) ?? 0) + 1);
+  const out: string[] = [];
+  const take = (id: string): void => {
+    const n = left.get(id) ?? 0;
+    if (n > 0) { left.set(id, n - 1); out.push(id); }
+  };
+  for (const id of previous) take(id);
+  for (const id of [...present, ...absent]) take(id);
+  return out;
+}
+
 export function persist(): void {
-  storeLocal(storageKeys.saved, saved.concat(savedAbsent));
-  storeLocal(storageKeys.solved, solved.concat(solvedAbsent));
+  savedOrder = inOrder(savedOrder, saved, savedAbsent);
+  solvedOrder = inOrder(solvedOrder, solved, solvedAbsent);
+  storeLocal(storageKeys.saved, savedOrder);
+  storeLocal(storageKeys.solved, solvedOrder);
 }
 
 function setSaveStatus(text: string): void {
@@ -174,12 +194,15 @@ function setSaveStatus(text: string): void {
 
 export function saveWork(): boolean {
   const ok = storeLocal(storageKeys.workbook, workbook);
+  unsaved = !ok;
   // The work stays in memory and the next save retries; the status must not claim otherwise.
   setSaveStatus(ok ? 'Сохранено в браузере' : 'Не сохранено: работа пока только на этой странице');
   return ok;
 }
 
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
+/** The last save of the workbook failed: memory holds work the stored copy lacks. */
+let unsaved = false;
 
 export function queueSave(): void {
   setSaveStatus('Сохраняем…');
@@ -276,11 +299,16 @@ export function toggleSave(id: string): void {
   if (activeTask?.id === id) hooks.updateWorkspaceSave?.();
 }
 
+/** A lesson opened before the lessons arrived: drawn again when they do. */
+let lessonWaitingFor: string | null = null;
+
 export function openLesson(key: string): void {
   const dialog = $('lessonDialog') as HTMLDialogElement | null;
   const body = $('lessonBody');
   if (!dialog || !body) return;
-  body.innerHTML = hooks.lessonHTML(key);
+  const waiting = lessonWaiting(Object.hasOwn(content.lessons, key));
+  lessonWaitingFor = waiting === null ? null : key;
+  body.innerHTML = waiting ?? hooks.lessonHTML(key);
   const heading = Object.hasOwn(content.lessons, key) ? body.querySelector('h2') : null;
   if (heading) {
     heading.id = 'lessonTitle';
@@ -442,6 +470,10 @@ function dispatchExclusive(button: HTMLElement): boolean {
       state.section = 'all';
       redraw();
     }
+    return true;
+  }
+  if (d.contentRetry !== undefined) {
+    retryContent();
     return true;
   }
   if (d.lesson !== undefined) {
@@ -669,7 +701,8 @@ function attachListeners(): void {
   on('random', 'click', () => {
     const list = pool();
     if (!list.length) {
-      toast('Для этих фильтров пока нет задач');
+      // While the view's tasks are on their way there is nothing to say about the filters yet.
+      toast(viewComplete(state) ? 'Для этих фильтров пока нет задач' : viewFailed(state) ? failedText : loadingText);
       return;
     }
     openTask(list[Math.floor(Math.random() * list.length)]!.id);
@@ -724,14 +757,19 @@ function attachListeners(): void {
 // ---- load ----------------------------------------------------------------------------------
 
 function readProgress(): void {
+  // An edit waiting for its save timer is saved first: the stored copy then holds it. When saving
+  // fails, the work held in memory stays as it is.
+  if (saveTimer !== undefined) flushSave();
   const known = new Set(index.byId.keys());
-  const savedList = splitKnown(readIdList(readLocal(storageKeys.saved, [])), known);
-  const solvedList = splitKnown(readIdList(readLocal(storageKeys.solved, [])), known);
+  savedOrder = readIdList(readLocal(storageKeys.saved, []));
+  solvedOrder = readIdList(readLocal(storageKeys.solved, []));
+  const savedList = splitKnown(savedOrder, known);
+  const solvedList = splitKnown(solvedOrder, known);
   saved.splice(0, saved.length, ...savedList.present);
   savedAbsent.splice(0, savedAbsent.length, ...savedList.absent);
   solved.splice(0, solved.length, ...solvedList.present);
   solvedAbsent.splice(0, solvedAbsent.length, ...solvedList.absent);
-  workbook = readWorkbook(readLocal(storageKeys.workbook, {}));
+  if (!unsaved) workbook = readWorkbook(readLocal(storageKeys.workbook, {}));
 }
 
 function publish(): void {
@@ -804,6 +842,17 @@ export function contentGrew(): void {
   index = buildIndex(content);
   readProgress();
   keepingDrawn(redraw);
+}
+
+/** A file failed or came in after failing: the views that read it say so. */
+export function contentChanged(): void {
+  keepingDrawn(redraw);
+}
+
+/** The lessons have arrived: a lesson opened before them is drawn in full. */
+export function lessonsArrived(): void {
+  const key = lessonWaitingFor;
+  if (key !== null && ($('lessonDialog') as HTMLDialogElement | null)?.open) openLesson(key);
 }
 
 function applyContentParameters(): void {

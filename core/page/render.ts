@@ -8,7 +8,10 @@ import {
 } from './cards.ts';
 import { bankLinks } from './links.ts';
 import { textMatches } from './search.ts';
-import { contentComplete, loadingText, viewComplete } from './loading.ts';
+import {
+  contentComplete, domainComplete, failedText, loadingText, registriesState, settledTasks, themeCountsAhead, viewComplete, viewFailed,
+  waitingMarkup,
+} from './loading.ts';
 import { plural, taskForms } from '../plural.ts';
 import type { Workbook } from './progress.ts';
 
@@ -198,7 +201,8 @@ export function renderPage(input: RenderInput): void {
   const mathRows = countMathRows(input);
   // Totals of a task list still arriving are not final: the foot says so instead.
   const totals = (n: number): string => (contentComplete() ? `${fmt(n)} ${plural(n, taskForms)}` : loadingText);
-  text(document.querySelector('.hero-foot'), s.domain === 'physics'
+  const registries = registriesState();
+  text(document.querySelector('.hero-foot'), registries !== 'in' ? (registries === 'failing' ? failedText : loadingText) : s.domain === 'physics'
     ? `7–11 классы · 40 тем · ${totals(index.domainTotals.physics)}`
     : `6–11 классы · ${fmt(mathRows)} ${plural(mathRows, ['тема', 'темы', 'тем'])} · ${totals(index.domainTotals.math)}`);
   for (const note of all('.curriculum-note')) text(note, hero.note);
@@ -224,6 +228,12 @@ export function renderPage(input: RenderInput): void {
   showAll('.discovery', catalogView && !flags.isExamMode);
   showAll('.curriculum-note', catalogView && !flags.isExamMode && !olympiad);
 
+  // The header's favourites count every grade of the domain: final once they are all in.
+  const savedSet = new Set(input.saved);
+  let favourites = 0;
+  for (const id of savedSet) for (const t of index.byId.get(id) ?? []) if (t.domain === s.domain) favourites += 1;
+  text($('favcount'), domainComplete(s.domain) ? String(favourites) : '…');
+
   // 9. Views outside the catalogue end here.
   const motion = globals().pralvikMotion;
   if (s.view === 'graphs' || s.view === 'laboratory' || s.view === 'computing') {
@@ -243,10 +253,6 @@ export function renderPage(input: RenderInput): void {
   lastCatalogKey = key;
 
   // 11. Header.
-  const savedSet = new Set(input.saved);
-  let favourites = 0;
-  for (const id of savedSet) for (const t of index.byId.get(id) ?? []) if (t.domain === s.domain) favourites += 1;
-  text($('favcount'), contentComplete() ? String(favourites) : '…');
   markViews(s);
   text($('breadcrumb'), `${s.domain === 'physics' ? 'Физика' : 'Математика'} / ${
     s.view === 'favorites' ? 'Избранное' : s.view === 'progress' ? 'Мой прогресс' : 'Каталог тем'}`);
@@ -334,16 +340,29 @@ export function renderPage(input: RenderInput): void {
   }
 
   // 20. Counts of the topic head.
-  const cardCtx: CardContext = { index, saved: savedSet, solved: new Set(input.solved) };
+  const final = viewComplete(s);
+  const failed = !final && viewFailed(s);
+  // Exam theme counts come with the build ahead of their tasks.
+  const ahead = final ? null : themeCountsAhead();
+  const cardCtx: CardContext = { index, saved: savedSet, solved: new Set(input.solved), ...(ahead ? { themeCounts: ahead } : {}) };
   let topicTotal: number;
   let taskTotal = 0;
+  let countsFinal = final;
   if (flags.isExamMode && !flags.isEge) {
     topicTotal = filteredThemes.length;
     const exam = flags.isPhysicsEge ? 'ege' : 'oge';
     const domain = flags.isPhysicsEge || flags.isPhysicsOge ? 'physics' : 'math';
-    for (const t of c.tasks) {
+    if (ahead) {
+      taskTotal = ahead.get(`${exam}|${domain}|${s.examTopic ?? ''}`) ?? 0;
+      countsFinal = registries === 'in' && !failed;
+    }
+    else for (const t of c.tasks) {
       if (t.exam === exam && t.domain === domain && (s.examTopic === null || t.examTopic === s.examTopic)) taskTotal += 1;
     }
+  } else if (flags.isEge && ahead && !s.query && !s.strongOnly) {
+    topicTotal = c.egeTopics.length;
+    taskTotal = ahead.get('ege|math|') ?? 0;
+    countsFinal = registries === 'in' && !failed;
   } else {
     topicTotal = flags.isEge ? c.egeTopics.length : visible.length;
     const source = flags.isEge ? index.byGrade.get(11) ?? [] : gradeTasks;
@@ -351,8 +370,10 @@ export function renderPage(input: RenderInput): void {
       if (subjectMatches(context, t) && (!s.query || matchesQuery(index.search, s.query, t)) && (!s.strongOnly || t.challenge)) taskTotal += 1;
     }
   }
-  const final = viewComplete(s);
-  text($('topicCount'), `Тем: ${fmt(topicTotal)} · ${final ? `Задач: ${fmt(taskTotal)}` : loadingText}`);
+  // Until the registries are in there are no topics to count; a search counts topics by their tasks.
+  const waitText = failed ? failedText : loadingText;
+  text($('topicCount'), countsFinal ? `Тем: ${fmt(topicTotal)} · Задач: ${fmt(taskTotal)}`
+    : registries !== 'in' || s.query ? waitText : `Тем: ${fmt(topicTotal)} · ${waitText}`);
 
   // 21. Topic or theme cards; only drawn where they are shown.
   const topicsBox = $('topics');
@@ -372,7 +393,9 @@ export function renderPage(input: RenderInput): void {
       markup = visible.map((r, i) => topicCard({ grade: s.grade, ...r }, i + 1, counts.get(r.row) ?? 0, r.row === s.topic)).join('');
     }
     // Counts of a view whose tasks are still arriving would read as final: they wait for the rest.
-    fill(topicsBox, final ? markup : markup
+    const themed = ahead !== null && !failed && (flags.isEge || flags.isGrade9Exam || flags.isPhysicsOge || flags.isPhysicsEge);
+    if (registries !== 'in') fill(topicsBox, waitingMarkup(registries === 'failing'));
+    else fill(topicsBox, final || themed ? markup : (failed ? waitingMarkup(true) : '') + markup
       .replace(/\(\d+\)(?=<span class="visually-hidden">| <span aria-hidden="true">→)/g, '(…)')
       .replace(/<p class="ege-topic-status">[^<]*<\/p>/g, `<p class="ege-topic-status">${loadingText}</p>`));
   }
@@ -394,12 +417,13 @@ export function renderPage(input: RenderInput): void {
   }
 
   // 24. Task list, one page at a time.
-  const list = pool(context);
+  // Cards before the first task still to come are in their final places and are shown at once.
+  const list = final ? pool(context) : s.view === 'favorites' || s.level === 3 ? pool(context, settledTasks(s)) : [];
   text($('taskCount'), final ? `(${fmt(list.length)})` : '(…)');
   const tasksBox = $('tasks');
   if (tasksBox) {
-    if (!final) {
-      fill(tasksBox, `<div class="loading-state" role="status"><p>${loadingText}</p></div>`);
+    if (!final && !list.length) {
+      fill(tasksBox, waitingMarkup(failed));
     } else if (list.length) {
       const shown = Math.min(visibleTaskLimit, list.length);
       let markup = '';
@@ -407,8 +431,9 @@ export function renderPage(input: RenderInput): void {
       const rest = list.length - shown;
       if (rest > 0) {
         markup += `<button type="button" id="loadMoreTasks" class="load-more">Показать ещё ${Math.min(pageSize, rest)}`
-          + `<span class="load-more-line">Показано ${shown} из ${list.length}</span></button>`;
+          + (final ? `<span class="load-more-line">Показано ${shown} из ${list.length}</span>` : '') + '</button>';
       }
+      if (!final) markup += waitingMarkup(failed);
       fill(tasksBox, markup);
     } else {
       fill(tasksBox, emptyState(s, flags, input.saved.length, c.egeTopics));
@@ -523,8 +548,8 @@ export function renderProgress(input: RenderInput): void {
   if (!box) return;
   const { state: s, index } = input;
   const c = index.content;
-  if (!contentComplete()) {
-    box.innerHTML = `<div class="loading-state" role="status"><p>${loadingText}</p></div>`;
+  if (!viewComplete(s)) {
+    box.innerHTML = waitingMarkup(viewFailed(s));
     return;
   }
   const figures = progressFigures({

@@ -242,9 +242,11 @@ test.describe('catalogue', () => {
       localStorage.setItem('pralvik-saved', JSON.stringify(['no-such-task']));
       localStorage.setItem('pralvik-solved', JSON.stringify(['gone']));
     });
-    await ready(page, '/?view=tasks');
-    const failures = await page.evaluate(() => (window as unknown as { pralvikContentFailures: unknown[] }).pralvikContentFailures.length);
-    expect(failures).toBeGreaterThan(0);
+    // The list is never complete while a file fails: the cards of the view that came are there.
+    await page.goto('/?view=tasks');
+    await expect(page.locator('#tasks .task-card').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pralvikContentFailures: unknown[] }).pralvikContentFailures.length))
+      .toBeGreaterThan(0);
     await page.locator('#tasks .task-card').first().locator('.bookmark').click();
     await expect(page.locator('#toast')).toHaveText('Задача добавлена в избранное');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toContain('no-such-task');

@@ -50,22 +50,21 @@ test('scripts and record files come compressed and cached for good; the first sc
   }
 });
 
-test('a record file that does not arrive leaves its group out; the rest install and the cards appear', async ({ page }) => {
+test('a record file that never arrives leaves its group saying so; the rest install and their cards appear', async ({ page }) => {
   await page.route(/\/assets\/content-8-math-none\.\d+-[^/]+\.json$/, (route) => route.abort());
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { pralvikContentFailures: { module: string }[]; tasks: { grade: number }[] };
-    const grade8 = w.tasks.filter((t) => t.grade === 8) as { domain?: string }[];
-    return { first: w.pralvikContentFailures[0]?.module, tasks: w.tasks.length, grade8: grade8.map((t) => t.domain) };
-  });
-  expect(result.first).toBe('content 8-math-none');
-  expect(result.tasks).toBeGreaterThan(10000);
-  // Grade 8's physics group came; its mathematics did not.
-  expect(result.grade8.length).toBeGreaterThan(100);
-  expect(new Set(result.grade8)).toEqual(new Set(['physics']));
   await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
   await expect(page.locator('#tasks .task-card').first()).toBeVisible();
+  // Grade 8's physics group came; its mathematics did not, and the page says so instead of «Задач: 0».
+  await page.locator('#grades [data-grade="8"]').click();
+  await expect(page.locator('#topicCount')).toContainText('Часть задач не загрузилась — повторяем…');
+  await expect(page.locator('#topicCount')).not.toContainText('Задач:');
+  await expect(page.locator('#tasks button', { hasText: 'Повторить' })).toBeVisible();
+  await expect(page.locator('#tasks')).not.toContainText('Пока ничего не нашлось');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { pralvikContentFailures: { module: string }[] })
+    .pralvikContentFailures.map((f) => f.module))).toEqual(['content 8-math-none']);
+  await page.locator('[data-domain="physics"]').first().click();
+  await expect(page.locator('#topicCount')).toContainText('Задач:');
 });
 
 test('the lesson demos and the plotter arrive the first time they are shown', async ({ page }) => {

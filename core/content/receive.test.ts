@@ -1,0 +1,139 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { encodeContent } from '../../build/content-shards.ts';
+import { createContent } from '../registry.ts';
+import type { Task } from '../types.ts';
+import { receiveContent, retryDelay, type Fetcher } from './receive.ts';
+
+const task = (id: string, grade: number): Task => ({
+  id, grade, topic: 0, topicName: 'Тема', level: 0, title: id, question: '?', answer: 1, hints: [], steps: [], domain: 'math',
+});
+
+/** Grade 7 in two parts (a shared object ties the second to the first), grades 8 and 9 in one each. */
+function fixture() {
+  const c = createContent();
+  const big = 'х'.repeat(300 * 1024);
+  const shared = { kind: 'scheme', text: big };
+  c.tasks.push(task('a', 7), task('b', 8), { ...task('c', 7), figure: shared }, task('d', 9), { ...task('e', 7), figure: shared, hints: [big] });
+  const encoded = encodeContent(c);
+  const grade = (n: number) => encoded.manifest.groups.findIndex((g) => g.grade === n);
+  return { ...encoded, grade };
+}
+
+type Answer = 'ok' | 'fail' | 'hang' | 'bad';
+
+/** A server whose answer for each file the test sets; every request is noted. */
+function server(files: Map<string, string>) {
+  const asked: string[] = [];
+  const answers = new Map<string, Answer>();
+  const fetcher: Fetcher = (file, signal) => {
+    asked.push(file);
+    const answer = answers.get(file) ?? 'ok';
+    if (answer === 'fail') return Promise.reject(new Error(`${file}: 500`));
+    if (answer === 'bad') return Promise.resolve({ v: 'truncated' });
+    if (answer === 'hang') {
+      return new Promise((_, refuse) => signal.addEventListener('abort', () => refuse(signal.reason)));
+    }
+    return Promise.resolve(JSON.parse(files.get(file)!));
+  };
+  return { asked, answers, fetcher, count: (file: string) => asked.filter((f) => f === file).length };
+}
+
+const ids = (tasks: readonly Task[]) => tasks.map((t) => t.id);
+
+describe('record files that fail', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('a failed part is asked again after a growing pause and on coming online; the part that came is kept', async () => {
+    const { manifest, files, grade } = fixture();
+    const seven = manifest.groups[grade(7)]!;
+    expect(seven.parts.length).toBe(2);
+    const net = server(files);
+    net.answers.set(seven.parts[1]!, 'fail');
+    const online = new EventTarget();
+    const content = createContent();
+    const changes: string[][] = [];
+    const receiver = receiveContent(manifest, content, (g) => g.grade === 7, false, undefined, {
+      fetcher: net.fetcher, pause: async () => undefined, window: online as unknown as Window,
+      onChange: () => changes.push(receiver.failures.map((f) => f.module)),
+    });
+    await receiver.first;
+    receiver.proceed();
+    await vi.advanceTimersByTimeAsync(10);
+    // The other groups come in; grade 7 waits, says so, and is not dropped.
+    expect(ids(content.tasks)).toEqual(['b', 'd']);
+    expect([...receiver.failing]).toEqual([grade(7)]);
+    expect(receiver.failures).toEqual([{ module: 'content 7-math-none', message: expect.stringContaining('500') }]);
+    expect(changes[0]).toEqual(['content 7-math-none']);
+    // 1 s, then 2 s, then 4 s between tries.
+    expect([1, 2, 3].map(retryDelay)).toEqual([1000, 2000, 4000]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(net.count(seven.parts[1]!)).toBe(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(net.count(seven.parts[1]!)).toBe(2);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(net.count(seven.parts[1]!)).toBe(3);
+    // Back online: asked at once, and this time it comes.
+    net.answers.delete(seven.parts[1]!);
+    online.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(10);
+    await receiver.complete;
+    expect(net.count(seven.parts[1]!)).toBe(4);
+    expect(net.count(seven.parts[0]!)).toBe(1);
+    expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(content.tasks[2]!.figure).toBe(content.tasks[4]!.figure);
+    expect(receiver.failures).toEqual([]);
+    expect(receiver.failing.size).toBe(0);
+  });
+
+  it('a file with no complete body in time is given up and asked again; the groups behind it install meanwhile', async () => {
+    const { manifest, files, grade } = fixture();
+    const net = server(files);
+    const eight = manifest.groups[grade(8)]!.parts[0]!;
+    net.answers.set(eight, 'hang');
+    const content = createContent();
+    const receiver = receiveContent(manifest, content, () => false, false, undefined, {
+      fetcher: net.fetcher, pause: async () => undefined, window: null, timeLimit: 5000, ahead: 1,
+    });
+    await receiver.first;
+    receiver.proceed();
+    await vi.advanceTimersByTimeAsync(10);
+    // One file at a time, and the held one in the way: the student opens grade 9, which overtakes it.
+    receiver.prefer((g) => g.grade === 9);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(receiver.failing.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect([...receiver.failing]).toEqual([grade(8)]);
+    expect(receiver.failures[0]!.message).toMatch(/no complete body/);
+    expect(receiver.installed.has(grade(9))).toBe(true);
+    expect(receiver.installed.has(grade(7))).toBe(true);
+    net.answers.delete(eight);
+    await vi.advanceTimersByTimeAsync(1000);
+    await receiver.complete;
+    expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // Grade 9 was asked before grade 8 came back.
+    expect(net.asked.indexOf(manifest.groups[grade(9)]!.parts[0]!)).toBeLessThan(net.asked.lastIndexOf(eight));
+  });
+
+  it('a body that is not a record file, or a registries\' file that fails, is asked again too', async () => {
+    const { manifest, files, grade } = fixture();
+    const net = server(files);
+    net.answers.set(manifest.base, 'fail');
+    net.answers.set(manifest.groups[grade(9)]!.parts[0]!, 'bad');
+    const content = createContent();
+    const receiver = receiveContent(manifest, content, () => true, false, undefined, {
+      fetcher: net.fetcher, pause: async () => undefined, window: null,
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(receiver.registries().base).toBe('failing');
+    expect(content.tasks).toEqual([]);
+    net.answers.clear();
+    receiver.retry();
+    await receiver.first;
+    receiver.proceed();
+    await receiver.complete;
+    expect(net.count(manifest.base)).toBe(2);
+    expect(net.count(manifest.groups[grade(9)]!.parts[0]!)).toBe(2);
+    expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+});
