@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { encodeContent } from '../../build/content-shards.ts';
 import { createContent } from '../registry.ts';
 import type { Task } from '../types.ts';
-import { receiveContent, retryDelay, type Fetcher } from './receive.ts';
+import { onRecordFileGone, receiveContent, retryDelay, type Fetcher } from './receive.ts';
 
 const task = (id: string, grade: number): Task => ({
   id, grade, topic: 0, topicName: 'Тема', level: 0, title: id, question: '?', answer: 1, hints: [], steps: [], domain: 'math',
@@ -135,5 +135,31 @@ describe('record files that fail', () => {
     expect(net.count(manifest.base)).toBe(2);
     expect(net.count(manifest.groups[grade(9)]!.parts[0]!)).toBe(2);
     expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('a file the server no longer has (a deploy replaced its build) is told to the page, and asked again meanwhile', async () => {
+    const { manifest, files, grade } = fixture();
+    const gone = manifest.groups[grade(8)]!.parts[0]!;
+    let goneFor = 1;
+    vi.stubGlobal('fetch', async (url: string) => {
+      const file = url.replace('/assets/', '');
+      if (file === gone && goneFor-- > 0) return new Response('{"error":"Не найдено"}', { status: 404 });
+      return new Response(files.get(file)!, { status: 200 });
+    });
+    const told: string[] = [];
+    onRecordFileGone((file) => told.push(file));
+    try {
+      const content = createContent();
+      const receiver = receiveContent(manifest, content, () => true, false, undefined, { pause: async () => undefined, window: null });
+      let done = false;
+      void receiver.complete.then(() => { done = true; });
+      receiver.proceed();
+      for (let i = 0; i < 20 && !done; i++) await vi.advanceTimersByTimeAsync(1000);
+      expect(told).toEqual([gone]);
+      expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    } finally {
+      onRecordFileGone(() => undefined);
+      vi.unstubAllGlobals();
+    }
   });
 });
