@@ -43,3 +43,25 @@ export type PageWindow = Window & typeof globalThis;
 export function windowOf(doc: Document): PageWindow {
   return (doc.defaultView ?? window) as PageWindow;
 }
+
+/**
+ * Calls `then` with the found elements as soon as `find` finds any: at once, or when the body's
+ * content changes (a view whose code arrives after its first redraw). Returns a stop function.
+ */
+export function whenFound(doc: Document, find: () => Element[], then: (found: Element[]) => void): () => void {
+  const found = find();
+  if (found.length > 0) {
+    then(found);
+    return () => {};
+  }
+  const View = windowOf(doc).MutationObserver;
+  if (typeof View !== 'function') return () => {};
+  const observer = new View(() => {
+    const late = find();
+    if (late.length === 0) return;
+    observer.disconnect();
+    then(late);
+  });
+  observer.observe(doc.body, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

@@ -242,7 +242,7 @@ export function progressMarkup(f: ProgressFigures, domain: 'math' | 'physics' = 
       + `<button type="button" class="text-button" data-goto="${grade}"${exam ? ` data-goto-exam="${exam}"` : ''}>Перейти →</button>`
       + '</div>';
   }).join('');
-  return '<div class="progress-stats">'
+  return '<div class="stats">'
     + stat(fmt(f.solved), `${plural(f.solved, ['верный ответ', 'верных ответа', 'верных ответов'])} из ${fmt(f.total)}`)
     + stat(fmt(f.drafts), `${plural(f.drafts, ['черновик', 'черновика', 'черновиков'])} в мастерской`)
     + stat(`${f.percent}%`, 'коллекции пройдено')
