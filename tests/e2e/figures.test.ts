@@ -51,8 +51,10 @@ interface FigureReport {
 
 /** Puts each figure into the open task workspace in place of the task's own and measures it there. */
 async function measureInWorkspace(page: Page, figures: [string, unknown][]): Promise<FigureReport[]> {
-  return page.evaluate((list) => {
+  return page.evaluate(async (list) => {
     const w = window as unknown as { egeFigure: (t: unknown) => string };
+    // The page sizes a drawing's small labels once it has its width, at the next frame.
+    const settled = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
     const pane = document.querySelector<HTMLElement>('#taskDialog .problem-pane')!;
     const out: FigureReport[] = [];
     for (const [name, figure] of list) {
@@ -61,6 +63,7 @@ async function measureInWorkspace(page: Page, figures: [string, unknown][]): Pro
       holder.innerHTML = w.egeFigure({ id: `ws-${name}`, title: 'Задача', question: 'Условие', figure });
       const node = holder.firstElementChild as HTMLElement;
       pane.querySelector('.question')!.after(node);
+      await settled();
       const problems: string[] = [];
       const paneBox = pane.getBoundingClientRect();
       const box = node.getBoundingClientRect();
@@ -104,7 +107,7 @@ const workspaceFigures: [string, unknown][] = [
 ];
 
 for (const theme of ['dark', 'light'] as const) {
-  for (const width of [360, 1280]) {
+  for (const width of [360, 1024, 1280, 1440]) {
     test.describe(`figures in the task workspace, ${theme} theme at ${width} px`, () => {
       test.use({ viewport: { width, height: width < 500 ? 740 : 900 } });
 
@@ -135,7 +138,9 @@ for (const theme of ['dark', 'light'] as const) {
           });
           expect(moved).toBeGreaterThan(0);
         } else {
-          for (const name of ['plot', 'geometry', 'bars', 'sphere']) expect(byName[name]!.scrolls, name).toBe(false);
+          // On a laptop or wider every drawing fits its column: only a table wider than it may scroll.
+          const scrolling = reports.filter((r) => r.scrolls && !/table/i.test(r.name)).map((r) => r.name);
+          expect(scrolling).toEqual([]);
           expect(byName.plot!.hint).toBe('none');
         }
       });
