@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { figureFixtures } from '../../core/figures/fixtures.ts';
 import { physicsFixtures } from '../../core/figures/physics/fixtures.ts';
+import { schemes } from '../../exam-practice/oge-config.ts';
 
 // Every figure form and physics layer drawn by the page's own renderer, with a screenshot of each
 // kept under test-results for a person to look at.
@@ -103,6 +104,7 @@ async function measureInWorkspace(page: Page, figures: [string, unknown][]): Pro
 
 const workspaceFigures: [string, unknown][] = [
   ...all,
+  ['tram route', schemes.tram],
   ['long day table', { dataChart: { kind: 'table', caption: 'Посетители по дням', labels: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'], values: [123, 234, 345, 456, 567, 678, 789] } }],
 ];
 
@@ -128,7 +130,9 @@ for (const theme of ['dark', 'light'] as const) {
         const byName = Object.fromEntries(reports.map((r) => [r.name, r]));
         // On a phone the drawings are wider than the column: their box scrolls, and the scroll is real.
         if (width === 360) {
-          for (const name of ['plot', 'geometry', 'circuit', 'long day table']) expect(byName[name]!.scrolls, name).toBe(true);
+          for (const name of ['plot', 'circuit', 'long day table']) expect(byName[name]!.scrolls, name).toBe(true);
+          // A scheme lettered only by its points fits the column whole: no stop of the route hides beyond its edge.
+          for (const name of ['geometry', 'tram route']) expect(byName[name]!.scrolls, name).toBe(false);
           // The plot's promise to scroll stands on a line of its own, and only where it is kept.
           expect(byName.plot!.hint).toBe('block');
           const moved = await page.evaluate(() => {
@@ -152,12 +156,11 @@ for (const theme of ['dark', 'light'] as const) {
         await page.evaluate((x) => (window as unknown as { openTask: (id: string) => void }).openTask(x!), id);
         const svg = page.locator('#taskDialog .triangle-figure svg');
         await expect(svg).toBeVisible();
-        const { svgWidth, smallest } = await svg.evaluate((el: SVGSVGElement) => ({
-          svgWidth: el.getBoundingClientRect().width,
-          smallest: Math.min(...[...el.querySelectorAll('text')].map((t) => parseFloat(getComputedStyle(t).fontSize) * el.getScreenCTM()!.a)),
-        }));
-        expect(svgWidth).toBeGreaterThanOrEqual(400);
-        expect(smallest).toBeGreaterThanOrEqual(10);
+        // Lettered by its points and lengths only, the scheme fits its column whole with letters at 10 px or more.
+        await expect.poll(() => svg.evaluate((el: SVGSVGElement) => Math.min(...[...el.querySelectorAll('text')]
+          .map((t) => parseFloat(getComputedStyle(t).fontSize) * el.getScreenCTM()!.a)))).toBeGreaterThanOrEqual(10);
+        const [svgWidth, boxWidth] = await svg.evaluate((el: SVGSVGElement) => [el.getBoundingClientRect().width, el.parentElement!.clientWidth]);
+        expect(svgWidth).toBeLessThanOrEqual(boxWidth! + 0.5);
       });
     });
   }
