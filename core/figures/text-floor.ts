@@ -2,7 +2,8 @@
 // style variable --figure-text-floor: the size in picture units that renders 10 px at its current
 // width, which the style sheet raises its small labels to.
 
-const PICTURES = '.ege-figure-scroll > svg[viewBox]';
+// Task figures and the home screen's illustration.
+const PICTURES = '.ege-figure-scroll > svg[viewBox], svg.phase-chart[viewBox]';
 
 /** The floor in picture units: 10 px at the rendered width; 0 before the picture has a width. */
 export function textFloor(viewBoxWidth: number, renderedWidth: number): number {
@@ -21,7 +22,7 @@ export function keepFigureTextFloor(doc: Document = document): void {
   const sizes = new win.ResizeObserver((entries) => {
     for (const entry of entries) {
       const svg = entry.target as SVGSVGElement;
-      const floor = textFloor(viewBoxWidth(svg), entry.contentRect.width);
+      const floor = textFloor(viewBoxWidth(svg), svg.getBoundingClientRect().width);
       if (floor > 0) svg.style.setProperty('--figure-text-floor', `${floor.toFixed(2)}px`);
     }
   });
