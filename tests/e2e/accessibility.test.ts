@@ -360,3 +360,33 @@ test.describe('layouts fit at the largest text size', () => {
     }
   }
 });
+
+test.describe('generator papers on a phone', () => {
+  // The page's offline worker would answer the picture before the test's route could.
+  test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+
+  test('a drawing of the site keeps letters at 10 px, scrolling in its own box, and the page never scrolls sideways', async ({ page }) => {
+    // A site drawing as the seeded banks store it: 600 units wide, its tick labels 15 units high.
+    const drawing = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 300" width="600" height="300">'
+      + '<text x="20" y="280" font-size="15">0,5</text><text x="560" y="280" font-size="15">10</text></svg>';
+    await page.route('**/oge/media/probe.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: drawing }));
+    await page.goto('/oge/generator/');
+    await expect(page.locator('#oge .o-loading')).toHaveCount(0);
+    await page.evaluate(() => {
+      document.getElementById('oge')!.innerHTML = '<section class="o-card o-task"><div class="o-prompt">По графику найди значение.</div>'
+        + '<figure class="o-figure"><button type="button" class="o-zoom" aria-label="Увеличить: график">'
+        + '<img src="/oge/media/probe.svg" alt="график"></button><figcaption class="o-muted o-small">график</figcaption></figure></section>';
+    });
+    const img = page.locator('#oge .o-figure img');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    const [width, scrolls, pageWidth] = await img.evaluate((i) => {
+      const box = i.closest('.o-figure')!;
+      return [i.getBoundingClientRect().width, box.scrollWidth > box.clientWidth && getComputedStyle(box).overflowX === 'auto',
+        document.documentElement.scrollWidth];
+    });
+    // 15 units × width / 600 ≥ 10 px.
+    expect(width).toBeGreaterThanOrEqual(400);
+    expect(scrolls).toBe(true);
+    expect(pageWidth).toBeLessThanOrEqual(360);
+  });
+});
