@@ -46,22 +46,29 @@ export function windowOf(doc: Document): PageWindow {
 
 /**
  * Calls `then` with the found elements as soon as `find` finds any: at once, or when the body's
- * content changes (a view whose code arrives after its first redraw). Returns a stop function.
+ * content changes (a view whose code arrives after its first redraw), for at most `patience` ms;
+ * an entrance that late would no longer be one. Returns a stop function.
  */
-export function whenFound(doc: Document, find: () => Element[], then: (found: Element[]) => void): () => void {
+export function whenFound(doc: Document, find: () => Element[], then: (found: Element[]) => void, patience = 15_000): () => void {
   const found = find();
   if (found.length > 0) {
     then(found);
     return () => {};
   }
-  const View = windowOf(doc).MutationObserver;
-  if (typeof View !== 'function') return () => {};
-  const observer = new View(() => {
+  const win = windowOf(doc);
+  if (typeof win.MutationObserver !== 'function') return () => {};
+  let timer = 0;
+  const observer = new win.MutationObserver(() => {
     const late = find();
     if (late.length === 0) return;
-    observer.disconnect();
+    stop();
     then(late);
   });
+  const stop = (): void => {
+    observer.disconnect();
+    win.clearTimeout(timer);
+  };
   observer.observe(doc.body, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  timer = win.setTimeout(stop, patience);
+  return stop;
 }
