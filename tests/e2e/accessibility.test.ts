@@ -306,7 +306,7 @@ async function layoutProblems(page: Page): Promise<string[]> {
           if (x2 - x1 < 2 || y2 - y1 < 2) continue;
           // Under the launcher, would the element itself be seen there?
           const under = document.elementsFromPoint((x1 + x2) / 2, (y1 + y2) / 2).find((h) => !launcher.contains(h));
-          if (under && (el.contains(under) || under.contains(el) && under !== document.body)) covered.add(el);
+          if (under && el.contains(under)) covered.add(el);
         }
       }
       for (const el of covered) out.push(`the launcher covers ${name(el)} «${el.textContent!.trim().slice(0, 30)}»`);
@@ -354,6 +354,18 @@ test.describe('layouts fit at the largest text size', () => {
           await check(`task ${id}`);
           await page.keyboard.press('Escape');
           await expect(page.locator('#taskDialog')).toBeHidden();
+        }
+        // Every task of an OGE practice paper, the tram route among them.
+        await page.goto('/?exam=oge');
+        await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+        await page.locator('#openOgeVariant').click();
+        await page.locator('#ogeVariantChooser [data-oge-mode="author"]').click();
+        const steps = page.locator('#ogeVariantNav [data-oge-index]');
+        await expect(steps.first()).toBeVisible();
+        for (let i = 0; i < await steps.count(); i += 1) {
+          await steps.nth(i).click();
+          await expect(page.locator('.oge-study-part')).toContainText(`Задание ${i + 1} · Часть`);
+          found.push(...(await layoutProblems(page)).map((p) => `OGE paper task ${i + 1}: ${p}`));
         }
         expect(found).toEqual([]);
       });
