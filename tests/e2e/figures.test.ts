@@ -233,6 +233,9 @@ for (const theme of ['dark', 'light'] as const) {
                 const r = img.getBoundingClientRect();
                 const clip = img.closest('.ege-source-statement')!.getBoundingClientRect();
                 if (r.top < 0 || r.bottom > window.innerHeight || r.left < clip.left || r.right > clip.right || r.width < 1) return [];
+                // Whole on the screen means seen at every corner: not cut by its scroll box nor under the launcher.
+                const corners = [[r.left + 1, r.top + 1], [r.right - 1, r.top + 1], [r.left + 1, r.bottom - 1], [r.right - 1, r.bottom - 1]];
+                if (corners.some(([cx, cy]) => document.elementFromPoint(cx!, cy!) !== img)) return [];
                 const x = Math.floor(r.left * ratio);
                 const y = Math.floor(r.top * ratio);
                 const data = context.getImageData(x, y, Math.ceil(r.width * ratio), Math.ceil(r.height * ratio)).data;
