@@ -367,6 +367,12 @@ test.describe('layouts fit at the largest text size', () => {
           await expect(page.locator('.oge-study-part')).toContainText(`Задание ${i + 1} · Часть`);
           found.push(...(await layoutProblems(page)).map((p) => `OGE paper task ${i + 1}: ${p}`));
         }
+        // The static pages.
+        for (const url of ['/about/', '/topics/', '/topics/7/3/', '/ege/', '/laboratory/lens/', '/cpp/classes/', '/python/lists/']) {
+          await page.goto(url);
+          await expect(page.locator('.static-header')).toBeVisible();
+          await check(url);
+        }
         expect(found).toEqual([]);
       });
     }
