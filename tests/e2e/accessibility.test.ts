@@ -295,6 +295,12 @@ async function layoutProblems(page: Page): Promise<string[]> {
         if (r.right > Math.min(b.right, root.clientWidth) + 1 || r.left < Math.max(b.left, 0) - 1) out.push(`tab «${tab.textContent!.trim()}» cut off`);
       }
     }
+    // A fixed or sticky part of the page ends above the launcher's strip, so none of it hides beneath.
+    const strip = parseFloat(getComputedStyle(document.body).paddingBottom);
+    for (const part of document.querySelectorAll<HTMLElement>('body > *')) {
+      if (!shown(part) || part.id === 'aiLaunch' || part.matches('dialog, .toast') || getComputedStyle(part).position !== 'fixed') continue;
+      if (part.getBoundingClientRect().bottom > innerHeight - strip + 0.5) out.push(`${name(part)} reaches under the launcher's strip`);
+    }
     const launcher = document.getElementById('aiLaunch');
     if (launcher && shown(launcher) && getComputedStyle(launcher).position === 'fixed') {
       const l = launcher.getBoundingClientRect();
