@@ -4,6 +4,7 @@ import type { Content } from './registry.ts';
 import { mountWorkspace } from './workspace/workspace.ts';
 import { mountLessons } from './lessons/index.ts';
 import * as figures from './figures/index.ts';
+import { keepFigureTextFloor } from './figures/text-floor.ts';
 import {
   parseAnswer, parseRealSet, normalizeRealSet, equalRealSets, parseVector, physicsNumber, physicsAccept,
   physicsUnitOptions,
@@ -21,4 +22,5 @@ export function mountStudy(content: Content): void {
   });
   mountWorkspace(content);
   mountLessons(content);
+  keepFigureTextFloor(document);
 }

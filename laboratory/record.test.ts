@@ -100,6 +100,39 @@ describe('graph', () => {
     }
   });
 
+  it('near the lens\'s focus the range is what the curve shows away from it, and the curve is cut at the plot', () => {
+    const lens = model('lens');
+    const picture = graphPicture(lens, defaults(lens), null);
+    // The value at the plot's top and bottom edge, from y = 235 − (v − lo)/(hi − lo)·190.
+    const at = (y: number): number => (y - picture.plot.y(0)) / (picture.plot.y(1) - picture.plot.y(0));
+    const [top, bottom] = [at(45), at(235)];
+    // F = 10 cm: a real image from d = 12 cm (q = 60 cm) to d = 60 cm (q = 12 cm), virtual down to q = −2,5 cm at d = 2 cm.
+    const q = (d: number): number => (10 * d) / (d - 10);
+    expect(top).toBeGreaterThan(q(13));
+    expect(top).toBeLessThan(2 * q(12));
+    expect(bottom).toBeLessThan(q(7));
+    expect(bottom).toBeGreaterThan(2 * q(8));
+    // The readings 12–60 cm fill a good part of the height instead of a flat line under spikes.
+    expect(Math.abs(picture.plot.y(q(13)) - picture.plot.y(q(60)))).toBeGreaterThan(190 * 0.3);
+    const doc = parse(picture.markup);
+    expect(doc.getElementsByTagName('clipPath')).toHaveLength(1);
+    expect(doc.getElementsByTagName('path')[0]!.parentNode).toHaveProperty('tagName', 'g');
+    expect((doc.getElementsByTagName('path')[0]!.parentNode as Element).getAttribute('clip-path')).toBe('url(#labPlotArea)');
+  });
+
+  it('a graph without an asymptote keeps every value in its range', () => {
+    const gas = model('gas');
+    const p = defaults(gas);
+    const picture = graphPicture(gas, p, null);
+    const highest = Math.max(...Array.from({ length: 301 }, (_, i) => {
+      const v = gas.params.find((q) => q.key === gas.sweep)! as { min: number; max: number };
+      const r = gas.calc({ ...p, [gas.sweep!]: v.min + ((v.max - v.min) * i) / 300 }, 0)[gas.graph.key];
+      return typeof r === 'number' ? r : NaN;
+    }));
+    expect(highest).toBeGreaterThan(0);
+    expect(picture.plot.y(highest)).toBeGreaterThanOrEqual(45);
+  });
+
   it('stops the refraction curve at the critical angle and hides the point past it', () => {
     const refraction = model('refraction');
     const p = normalize(refraction, { n1: 1.5, n2: 1, angle: 60 });

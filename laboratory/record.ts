@@ -104,6 +104,12 @@ export function graphName(model: LabModel): string {
   return `${model.graph.label} в зависимости от ${abscissa}`;
 }
 
+/**
+ * Beside an asymptote the readings run off to infinity; the graph's range is what they show outside
+ * a band of this share of the x range on each side of it, and the curve is cut at the plot's edges.
+ */
+export const ASYMPTOTE_BAND = 0.04;
+
 export interface GraphPicture {
   markup: string;
   plot: PlotScales;
@@ -119,10 +125,13 @@ export function graphPicture(model: LabModel, params: LabParameterSet, baseline:
   const pinned = baseline ? series(model, baseline) : null;
   let lo = 0;
   let hi = 0;
-  for (const y of [...current.ys, ...(pinned?.ys ?? [])]) {
-    if (!Number.isFinite(y)) continue;
-    lo = Math.min(lo, y);
-    hi = Math.max(hi, y);
+  const band = ASYMPTOTE_BAND * (xMax - xMin);
+  for (const s of pinned ? [current, pinned] : [current]) {
+    s.ys.forEach((y, i) => {
+      if (!Number.isFinite(y) || (s.breakAt !== null && Math.abs(s.xs[i]! - s.breakAt) < band)) return;
+      lo = Math.min(lo, y);
+      hi = Math.max(hi, y);
+    });
   }
   if (hi - lo < 1e-9) hi = lo + 1;
   const pad = (hi - lo) * 0.08;
@@ -152,10 +161,11 @@ export function graphPicture(model: LabModel, params: LabParameterSet, baseline:
     + `<text x="65" y="23">${escapeText(withUnit(model.graph.label, model.graph.unit))}</text>`
     + `<text x="565" y="287" text-anchor="end">${escapeText(withUnit(d.label, d.unit))}</text>`
     + '</g>'
+    + '<clipPath id="labPlotArea"><rect x="65" y="40" width="500" height="200"/></clipPath><g clip-path="url(#labPlotArea)">'
     + (pinned ? `<path d="${curve(pinned, plot)}" fill="none" stroke="#a86631" stroke-width="2.5" stroke-dasharray="7 5"/>` : '')
     + `<path d="${curve(current, plot)}" fill="none" stroke="#2b725c" stroke-width="3"/>`
     + '<circle id="labPlotPoint" r="5" fill="#163e31" stroke="#fff" stroke-width="2" visibility="hidden"/>'
-    + '</svg>';
+    + '</g></svg>';
   return { markup, plot };
 }
 

@@ -1,4 +1,5 @@
 // Records of the physics laboratory's models. A model is pure numbers over its conditions and time.
+import { settledCalc } from './precision.ts';
 
 export interface LabNumericParameter<K extends string = string> {
   key: K;
@@ -76,5 +77,8 @@ export interface LabModel<K extends string = string> {
 
 export const isOptionParameter = <K extends string>(p: LabParameter<K>): p is LabOptionParameter<K> => 'options' in p;
 
-/** Checks a model against its own keys and files it in the table's common form. */
-export const defineModel = <K extends string>(model: LabModel<K>): LabModel => model as unknown as LabModel;
+/** Checks a model against its own keys and files it in the table's common form, its readings settled at zero. */
+export const defineModel = <K extends string>(model: LabModel<K>): LabModel => {
+  const common = model as unknown as LabModel;
+  return { ...common, calc: settledCalc(common, common.calc.bind(common)) };
+};

@@ -53,12 +53,11 @@ export function egePage(c: Content): EgePage {
     path: '/ege/',
     title: 'ЕГЭ по профильной математике — ПралВик',
     description: 'Темы профильного ЕГЭ по математике: задачи с проверкой ответа, подсказками и разбором, и генератор вариантов.',
-    body: '<div class="ege-page">'
-      + '<h1>ЕГЭ по профильной математике</h1>'
+    // The heading and the sections stand directly in the page's main element, where the reveals find them.
+    body: '<h1>ЕГЭ по профильной математике</h1>'
       + '<p>Выбери тему: задачи откроются в каталоге ЕГЭ, где ответ проверяется сразу, а подсказки и разбор открываются по шагам.</p>'
-      + `<ul class="ege-themes">${themes}</ul>`
-      + '<p class="ege-generator"><a href="/ege/generator/">Собрать вариант в генераторе →</a></p>'
-      + (statements === '' ? '' : `<section class="ege-statement-list"><h2>Условия с формулами и чертежами</h2>${statements}</section>`)
-      + '</div>',
+      + `<section class="ege-theme-list"><ul class="ege-themes">${themes}</ul>`
+      + '<p class="ege-generator"><a href="/ege/generator/">Собрать вариант в генераторе →</a></p></section>'
+      + (statements === '' ? '' : `<section class="ege-statement-list"><h2>Условия с формулами и чертежами</h2>${statements}</section>`),
   };
 }

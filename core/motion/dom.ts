@@ -43,3 +43,32 @@ export type PageWindow = Window & typeof globalThis;
 export function windowOf(doc: Document): PageWindow {
   return (doc.defaultView ?? window) as PageWindow;
 }
+
+/**
+ * Calls `then` with the found elements as soon as `find` finds any: at once, or when the body's
+ * content changes (a view whose code arrives after its first redraw), for at most `patience` ms;
+ * an entrance that late would no longer be one. Returns a stop function.
+ */
+export function whenFound(doc: Document, find: () => Element[], then: (found: Element[]) => void, patience = 15_000): () => void {
+  const found = find();
+  if (found.length > 0) {
+    then(found);
+    return () => {};
+  }
+  const win = windowOf(doc);
+  if (typeof win.MutationObserver !== 'function') return () => {};
+  let timer = 0;
+  const observer = new win.MutationObserver(() => {
+    const late = find();
+    if (late.length === 0) return;
+    stop();
+    then(late);
+  });
+  const stop = (): void => {
+    observer.disconnect();
+    win.clearTimeout(timer);
+  };
+  observer.observe(doc.body, { childList: true, subtree: true });
+  timer = win.setTimeout(stop, patience);
+  return stop;
+}

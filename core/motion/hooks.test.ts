@@ -46,6 +46,24 @@ describe('motion hooks', () => {
     expect(played.every((p) => p.options.duration === 300)).toBe(true);
   });
 
+  it('a view whose code arrives after the redraw enters when its blocks arrive, unless the view changed first', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<section id="graphSection"></section><section id="labSection"></section>');
+    const motion = startMotion(document);
+    motion.scene('graphs:math');
+    expect(played).toHaveLength(0);
+    document.getElementById('graphSection')!.innerHTML = '<div class="graph-heading"></div><div class="graph-controls"></div>'
+      + '<div class="graph-canvas-card"></div>';
+    await expect.poll(() => ids(played)).toEqual(['graph-heading', 'graph-controls', 'graph-canvas-card']);
+    expect(played.map((p) => p.options.delay)).toEqual([0, 25, 50]);
+    played = [];
+    motion.scene('laboratory:physics');
+    motion.scene('favorites:math');
+    played = [];
+    document.getElementById('labSection')!.innerHTML = '<header class="lab-heading"></header>';
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(played).toHaveLength(0);
+  });
+
   it('does not replay the same scene; a new scene cancels the running one', () => {
     const motion = startMotion(document);
     motion.scene('catalog:math');

@@ -2,6 +2,7 @@
 // Motion only ever adds a fade-in: with the gate closed every element simply stays in place.
 import {
   canAnimate, inDocumentOrder, windowOf, type PageWindow, insideHidden, mediaQuery, onMediaChange, reducedMotion, watchRoot,
+  whenFound,
 } from './dom.ts';
 import {
   cardSelector, catalogSelectors, hookTiming, pressSelectors, sceneSelectors, staggered, workspaceSelectors,
@@ -64,16 +65,20 @@ export function startMotion(doc: Document = document): MotionHooks {
 
   const shown = (el: Element): boolean => !insideHidden(el);
 
+  let stopWaiting = (): void => {};
+
   function scene(key: string): void {
     if (key === lastScene) return;
     lastScene = key;
     cancelAll();
+    stopWaiting();
     const view = key.split(':')[0] ?? '';
-    const targets = inDocumentOrder(sceneSelectors(view).flatMap((s) => [...doc.querySelectorAll(s)])).filter(shown);
-    targets.forEach((el, n) => play(el, arrival(hookTiming.arrivalOffset), {
+    const find = (): Element[] => inDocumentOrder(sceneSelectors(view).flatMap((s) => [...doc.querySelectorAll(s)])).filter(shown);
+    // A view whose code loads on its first visit enters when its blocks arrive.
+    stopWaiting = whenFound(doc, find, (targets) => targets.forEach((el, n) => play(el, arrival(hookTiming.arrivalOffset), {
       duration: hookTiming.scene.duration,
       delay: staggered(n, hookTiming.scene.step, hookTiming.scene.cap),
-    }));
+    })));
   }
 
   function catalog(key?: string): void {

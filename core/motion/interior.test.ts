@@ -124,6 +124,18 @@ describe('the study scene', () => {
     expect([...cardObserver().watched].map((el) => el.className)).toEqual(['topic', 'topic', 'task-card', 'task-card', 'task-card']);
   });
 
+  it('the graphs and the laboratory, whose code arrives after the scene frame, reveal their blocks when they arrive', async () => {
+    setScreen('workspace', 'laboratory', 'physics', 'topics');
+    document.body.insertAdjacentHTML('beforeend', '<section id="labSection"></section>');
+    startInterior(document);
+    runFrames();
+    expect(reveals).toHaveLength(0);
+    document.getElementById('labSection')!.innerHTML = '<header class="lab-heading"></header><details class="lab-catalog"></details>'
+      + '<div class="lab-workspace"></div>';
+    await expect.poll(() => names(reveals)).toEqual(['lab-heading', 'lab-catalog', 'lab-workspace']);
+    expect(reveals.map((r) => r.options.delay)).toEqual([0, 37, 74]);
+  });
+
   it('routes the hooks: own scene and cards on the study screen, the previous ones at home', () => {
     startInterior(document);
     const motion = win.pralvikMotion!;

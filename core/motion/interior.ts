@@ -1,7 +1,8 @@
 // The interior motion module: reveals of the study screen, the dialogs and the reference pages.
 // On the main page it arrives lazily and takes over the study screen's hooks of `pralvikMotion`.
 import {
-  canAnimate, inDocumentOrder, insideHidden, mediaQuery, onMediaChange, reducedMotion, watchRoot, windowOf, type PageWindow,
+  canAnimate, inDocumentOrder, insideHidden, mediaQuery, onMediaChange, reducedMotion, watchRoot, whenFound, windowOf,
+  type PageWindow,
 } from './dom.ts';
 import {
   SeenKeys, interiorLayout, interiorScenes, interiorTiming as T, itemKeyAttributes, staggered,
@@ -99,9 +100,12 @@ export function startInterior(doc: Document = document): void {
     sheet.disabled = !(studyScreen() || doc.querySelector('dialog[open]') !== null);
   }
 
+  let stopWaiting = (): void => {};
+
   function cancelFrame(): void {
     if (pendingScene) win.cancelAnimationFrame(pendingScene);
     pendingScene = 0;
+    stopWaiting();
   }
 
   function showScene(): void {
@@ -129,7 +133,12 @@ export function startInterior(doc: Document = document): void {
       pendingScene = 0;
       if (!studyScreen() || !canMove()) return;
       const selectors = Object.hasOwn(interiorScenes, layout) ? interiorScenes[layout]! : [];
-      selectors.map((s) => doc.querySelector(s)).forEach((el, n) => reveal(el, { delay: staggered(n, T.sceneStep) }));
+      const targets = (): (Element | null)[] => selectors.map((s) => doc.querySelector(s));
+      // The graphs and the laboratory load their code on the first visit: their scene waits for it.
+      stopWaiting = whenFound(doc, () => targets().filter((el): el is Element => el !== null), () => {
+        if (!studyScreen() || !canMove()) return;
+        targets().forEach((el, n) => reveal(el, { delay: staggered(n, T.sceneStep) }));
+      });
       trackCards();
     });
   }

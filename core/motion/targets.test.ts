@@ -13,7 +13,7 @@ describe('motion hooks data', () => {
 
   it.each([
     ['computing', ['.computing-status', '#computingTitle', '.computing-intro > p', '.language-tabs', '.language-panel']],
-    ['graphs', ['.graphs-head', '.graphs-controls', '.graphs-plot']],
+    ['graphs', ['.graph-heading', '.graph-controls', '.graph-canvas-card']],
     ['catalog', ['.hero-copy > .eyebrow', '.hero h1', '.hero-copy > p:not(.eyebrow):not(.hero-foot)', '.hero-actions', '.hero-foot', '.hero-art']],
     ['favorites', ['#catalog .section-head', '#progress-content']],
     ['progress', ['#catalog .section-head', '#progress-content']],

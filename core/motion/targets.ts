@@ -24,7 +24,7 @@ export function sceneSelectors(view: string): string[] {
     case 'computing':
       return ['.computing-status', '#computingTitle', '.computing-intro > p', '.language-tabs', '.language-panel'];
     case 'graphs':
-      return ['.graphs-head', '.graphs-controls', '.graphs-plot'];
+      return ['.graph-heading', '.graph-controls', '.graph-canvas-card'];
     case 'catalog':
       return ['.hero-copy > .eyebrow', '.hero h1', '.hero-copy > p:not(.eyebrow):not(.hero-foot)', '.hero-actions',
         '.hero-foot', '.hero-art'];
@@ -68,10 +68,10 @@ export const interiorTiming = {
 
 /** One entry per target; the first element matching each is revealed, in this order. */
 export const interiorScenes: Record<string, readonly string[]> = {
-  graphs: ['.graphs-head', '.graphs-controls', '.graphs-plot'],
+  graphs: ['.graph-heading', '.graph-controls', '.graph-canvas-card'],
   laboratory: ['.lab-heading', '.lab-catalog', '.lab-workspace'],
   computing: ['.computing-hero', '.language-tabs', '.language-panel:not([hidden])'],
-  progress: ['#catalog .section-head', '#progress-content .progress-stats', '#progress-content .progress-row:first-of-type'],
+  progress: ['#catalog .section-head', '#progress-content .stats', '#progress-content .progress-row:first-of-type'],
   favorites: ['#catalog .section-head', '#catalog .filter-row'],
   topics: ['.hero-copy', '.phase-plate', '#catalog .section-head'],
   tasks: ['#catalog .section-head', '.course-filters', '#taskResults'],

@@ -88,16 +88,16 @@ export interface TopicCardRow {
 /** One topic card; `position` counts from 1 among the visible rows. */
 export function topicCard(row: TopicCardRow, position: number, count: number, active: boolean): string {
   const key = `${row.grade}-${row.row}`;
-  // The name is the visible words plus the topic, so speech input can say what is shown.
-  const context = esc(`: ${plainText(row.name)}`);
+  // The name starts with the visible words, so speech input can say what is shown.
+  const label = esc(`Перейти к задачам: ${plainText(row.name)}, ${count} ${plural(count, taskForms)}`);
   return `<article class="topic${active ? ' active' : ''}" style="--stagger:${position}">`
     + `<div class="topic-top"><span class="topic-symbol">${row.symbol}</span><span class="topic-index">${two(position)}</span></div>`
     + `<h3>${row.name}</h3><p>${row.description}</p>`
     + '<div class="topic-actions">'
     + `<button type="button" class="text-button" data-lesson="${esc(key)}">Изучить тему <span aria-hidden="true">→</span></button>`
-    + `<button type="button" class="topic-task-link" data-topic="${row.row}" aria-pressed="${active}">`
+    + `<button type="button" class="topic-task-link" data-topic="${row.row}" aria-pressed="${active}" aria-label="${label}">`
     + '<span class="topic-task-label-desktop">Перейти к задачам</span><span class="topic-task-label-mobile">Задачи</span>'
-    + ` (${count})<span class="visually-hidden">${context}</span> <span aria-hidden="true">→</span></button>`
+    + ` (${count}) <span aria-hidden="true">→</span></button>`
     + '</div></article>';
 }
 
@@ -244,7 +244,7 @@ export function progressMarkup(f: ProgressFigures, domain: 'math' | 'physics' = 
       + `<button type="button" class="text-button" data-goto="${grade}"${exam ? ` data-goto-exam="${exam}"` : ''}>Перейти →</button>`
       + '</div>';
   }).join('');
-  return '<div class="progress-stats">'
+  return '<div class="stats">'
     + stat(fmt(f.solved), `${plural(f.solved, ['верный ответ', 'верных ответа', 'верных ответов'])} из ${fmt(f.total)}`)
     + stat(fmt(f.drafts), `${plural(f.drafts, ['черновик', 'черновика', 'черновиков'])} в мастерской`)
     + stat(`${f.percent}%`, 'коллекции пройдено')

@@ -9,7 +9,7 @@ import type { Task, TopicRow } from '../types.ts';
 import { buildIndex, type CatalogIndex } from './catalog.ts';
 import { createState, type CatalogState } from './state.ts';
 import { growTaskLimit, renderPage } from './render.ts';
-import { progressMarkup } from './cards.ts';
+import { progressMarkup, topicCard } from './cards.ts';
 import { bankLinks } from './links.ts';
 
 // The page's own markup, without its scripts: the redraw is tested alone, with no presentation layer.
@@ -222,7 +222,8 @@ describe('cards of the topic list', () => {
     draw({ subject: 'algebra', level: 1, query: 'a1' });
     const topic = q('#topics .topic');
     // Level 1 holds the odd indices 1…29 but 5 (a level-2 task): 14 tasks, whatever the search.
-    expect(txt(topic.querySelector('[data-topic]'))).toBe('Перейти к задачамЗадачи (14): Дроби →');
+    expect(txt(topic.querySelector('[data-topic]'))).toBe('Перейти к задачамЗадачи (14) →');
+    expect(topic.querySelector('[data-topic]')!.getAttribute('aria-label')).toBe('Перейти к задачам: Дроби, 14 задач');
     expect(txt(topic.querySelector('.topic-index'))).toBe('01');
   });
 
@@ -286,5 +287,20 @@ describe('counts agree with their nouns', () => {
     box.innerHTML = progressMarkup({ total: 3272, solved, drafts, percent: 0, byGrade: [] });
     const stats = [...box.querySelectorAll('.progress-stat')].map((el) => el.textContent!.replace(/\u00a0/g, ' '));
     expect(stats.slice(0, 2)).toEqual([solvedText.replace(/^(\d+) /, '$1'), draftText.replace(/^(\d+) /, '$1')]);
+  });
+});
+
+describe('the topic card\'s task button is named by its topic and count', () => {
+  it.each([
+    [1, 'Перейти к задачам: Линейные уравнения, 1 задача'],
+    [3, 'Перейти к задачам: Линейные уравнения, 3 задачи'],
+    [12, 'Перейти к задачам: Линейные уравнения, 12 задач'],
+    [125, 'Перейти к задачам: Линейные уравнения, 125 задач'],
+  ])('%d tasks', (count, name) => {
+    const box = document.createElement('div');
+    box.innerHTML = topicCard({ grade: 7, row: 2, name: 'Линейные <em>уравнения</em>', description: '', symbol: 'x' }, 3, count, false);
+    const button = box.querySelector('[data-topic]')!;
+    expect(button.getAttribute('aria-label')).toBe(name);
+    expect(button.querySelector('.topic-task-label-desktop')!.textContent).toBe('Перейти к задачам');
   });
 });

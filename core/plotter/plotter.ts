@@ -26,10 +26,10 @@ const escapeHtml = (s: string): string =>
 export function graphsMarkup(): string {
   const examples = ['sin(x)', '1/x', 'tan(x)', 'sqrt(x)', 'abs(x - 2) - 1', 'x^3 - 3x', 'exp(-x^2)'];
   return `
-    <div class="graphs-head"><h2>Графики функций</h2>
+    <div class="graph-heading"><h2>Графики функций</h2>
       <p class="input-note">Пиши формулы через x: x^2 − 3, 2sin(x), y = 1/x. Функции: sin, cos, tan, sqrt, abs, ln, log, exp.</p></div>
     <div class="graphs-layout">
-      <div class="graphs-controls">
+      <div class="graph-controls">
         <div id="formulaRows" class="formula-rows"></div>
         <button type="button" id="addFormula" class="ghost">Добавить формулу</button>
         <div class="graph-examples input-note" aria-label="Примеры">${examples
@@ -40,7 +40,7 @@ export function graphsMarkup(): string {
           <div id="graphValues" class="graph-values" aria-live="polite"></div>
         </div>
       </div>
-      <div class="graphs-plot">
+      <div class="graph-canvas-card">
         <div class="graph-tools">
           <button type="button" id="zoomIn" class="ghost" aria-label="Приблизить">+</button>
           <button type="button" id="zoomOut" class="ghost" aria-label="Отдалить">−</button>

@@ -73,6 +73,18 @@ describe('figures', () => {
     expect(wide).toContain('viewBox="0 0 520 30"');
     expect(wide.match(/stroke-opacity/g)).toHaveLength(4);
   });
+  it.each([
+    // A 140-unit triangle keeps the small size: 8 units at 280 px are 16 px.
+    [[['A', 20, 30], ['B', 120, 30], ['C', 70, 100]], 140, 8],
+    // A 520-unit plan: 10 px at 280 px need 520 · 10 / 280 = 18,6 units.
+    [[['A', 14, 14], ['B', 504, 14]], 520, 19],
+  ] as const)('letters a diagram %j of width %d at %d units, 10 px or more on a phone', (vertices, width, size) => {
+    const svg = visual({ kind: 'diagram', caption: 'Схема', vertices: vertices.map((v) => [...v]), edges: [] });
+    expect(svg).toContain(` ${width} `);
+    const sizes = [...svg.matchAll(/font-size="(\d+)"/g)].map((m) => Number(m[1]));
+    expect(new Set(sizes)).toEqual(new Set([size]));
+    expect((size * 280) / width).toBeGreaterThanOrEqual(10);
+  });
   it('shows pictures only from the exam media folder', () => {
     expect(safePicture('/oge/media/t1.png', '/oge/generator/')).toBe('/oge/media/t1.png');
     expect(safePicture('/oge/physics/media/t1.svg', '/oge/physics/generator/')).toBe('/oge/physics/media/t1.svg');

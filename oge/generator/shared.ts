@@ -102,6 +102,9 @@ export function safePicture(url: unknown, examBase = base): string | null {
   return text.startsWith(folder) && !/(^|\/)\.\.?(\/|$)|[\\?#]|%2e|%2f|%5c/i.test(text.slice(folder.length)) && text.length > folder.length ? text : null;
 }
 
+/** The narrowest a paper's drawing is shown, in px: a phone's column. */
+export const DIAGRAM_NARROWEST = 280;
+
 function diagram(media: Extract<GeneratorMedia, { kind: 'diagram' }>): string {
   const xs = media.vertices.map((v) => Number(v[1]));
   const ys = media.vertices.map((v) => Number(v[2]));
@@ -120,8 +123,10 @@ function diagram(media: Extract<GeneratorMedia, { kind: 'diagram' }>): string {
     const p = media.vertices[a], q = media.vertices[b];
     return p && q ? `<line x1="${Number(p[1])}" y1="${Number(p[2])}" x2="${Number(q[1])}" y2="${Number(q[2])}" stroke="currentColor" stroke-width="1.5" fill="none"/>` : '';
   }).join('');
+  // The drawing is at most 320 px wide and on a phone about 280 px: its letters are sized to stay at 10 px there.
+  const size = Math.max(8, Math.ceil((10 * width) / DIAGRAM_NARROWEST));
   const labels = media.vertices.map(([label, x, y]) =>
-    `<text x="${Number(x) + 3}" y="${Number(y) - 4}" fill="currentColor" font-size="8">${e(label)}</text>`).join('');
+    `<text x="${Number(x) + 3}" y="${Number(y) - 4}" fill="currentColor" font-size="${size}">${e(label)}</text>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${left} ${top} ${width} ${height}" role="img" aria-label="${e(media.caption)}">${grid}${edges}${labels}</svg>`;
 }
 

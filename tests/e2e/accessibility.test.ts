@@ -237,3 +237,180 @@ test.describe('text and layout at every text size', () => {
     }
   });
 });
+
+/**
+ * What breaks a layout, measured in the page: a page that scrolls sideways; a figure wider than its
+ * column or, on a laptop and wider, a drawing that scrolls in its box though it could fit; figure
+ * letters under 10 px; a clipped tab; the assistant's launcher over a visible control or message.
+ */
+async function layoutProblems(page: Page): Promise<string[]> {
+  // Figures size their small labels once they have their width, at the next frame.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const root = document.documentElement;
+    const name = (e: Element): string => `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${typeof e.className === 'string' && e.className ? `.${e.className.split(' ')[0]}` : ''}`;
+    if (root.scrollWidth > root.clientWidth) out.push(`the page scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
+    const shown = (e: Element): boolean => e.getClientRects().length > 0 && !e.closest('[hidden], [inert]')
+      && getComputedStyle(e).visibility !== 'hidden';
+    const scope: ParentNode = document.querySelector('dialog[open]') ?? document;
+    const clipping = (e: Element): HTMLElement | null => {
+      for (let box = e.parentElement; box; box = box.parentElement) {
+        if (box === document.body || box === root) return null;
+        if (['auto', 'scroll', 'hidden', 'clip'].includes(getComputedStyle(box).overflowX)) return box;
+      }
+      return null;
+    };
+    const wide = innerWidth >= 1000;
+    for (const fig of scope.querySelectorAll('svg[viewBox], img, canvas, table')) {
+      if (!shown(fig) || fig.closest('#aiLaunch, button') && fig.tagName.toLowerCase() === 'svg' && fig.getBoundingClientRect().width < 64) continue;
+      const r = fig.getBoundingClientRect();
+      if (r.width < 64) continue;
+      const box = clipping(fig);
+      if (!box) {
+        if (r.right > root.clientWidth + 0.5 || r.left < -0.5) out.push(`${name(fig)} ${Math.round(r.left)}…${Math.round(r.right)} outside the screen`);
+        continue;
+      }
+      const b = box.getBoundingClientRect();
+      if (b.right > root.clientWidth + 0.5) out.push(`${name(box)} holding ${name(fig)} reaches ${Math.round(b.right)} px`);
+      const scrolls = box.scrollWidth > box.clientWidth + 1;
+      if (scrolls && getComputedStyle(box).overflowX !== 'auto' && getComputedStyle(box).overflowX !== 'scroll') out.push(`${name(fig)} cut off in ${name(box)}`);
+      if (scrolls && wide && fig.tagName.toLowerCase() !== 'table' && fig.hasAttribute('viewBox')) out.push(`${name(fig)} scrolls in ${name(box)} at ${innerWidth} px`);
+    }
+    for (const t of scope.querySelectorAll<SVGTextElement>('svg[viewBox] text')) {
+      if (!t.textContent!.trim() || !shown(t) || t.closest('[aria-hidden="true"]')) continue;
+      const svg = t.ownerSVGElement!;
+      if (svg.getBoundingClientRect().width < 64) continue;
+      const px = parseFloat(getComputedStyle(t).fontSize) * svg.getScreenCTM()!.a;
+      if (px < 9.9) out.push(`«${t.textContent!.trim().slice(0, 20)}» in ${name(svg.parentElement!)} ${px.toFixed(1)} px`);
+    }
+    for (const tab of scope.querySelectorAll('[role="tab"]')) {
+      if (!shown(tab)) continue;
+      if (tab.scrollWidth > tab.clientWidth + 1) out.push(`tab «${tab.textContent!.trim()}» clipped inside itself`);
+      // Outside its tab list, or beyond the screen, a tab is cut off unless the list scrolls on purpose.
+      const list = tab.closest('[role="tablist"]');
+      if (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowX)) {
+        const r = tab.getBoundingClientRect();
+        const b = list.getBoundingClientRect();
+        if (r.right > Math.min(b.right, root.clientWidth) + 1 || r.left < Math.max(b.left, 0) - 1) out.push(`tab «${tab.textContent!.trim()}» cut off`);
+      }
+    }
+    // A fixed or sticky part of the page ends above the launcher's strip, so none of it hides beneath.
+    const strip = parseFloat(getComputedStyle(document.body).paddingBottom);
+    for (const part of document.querySelectorAll<HTMLElement>('body > *')) {
+      if (!shown(part) || part.id === 'aiLaunch' || part.matches('dialog, .toast') || getComputedStyle(part).position !== 'fixed') continue;
+      if (part.getBoundingClientRect().bottom > innerHeight - strip + 0.5) out.push(`${name(part)} reaches under the launcher's strip`);
+    }
+    const launcher = document.getElementById('aiLaunch');
+    if (launcher && shown(launcher) && getComputedStyle(launcher).position === 'fixed') {
+      const l = launcher.getBoundingClientRect();
+      const covered = new Set<Element>();
+      for (const el of document.querySelectorAll('button, a[href], input, select, textarea, [role="tab"], .toast.visible, p, li, h1, h2, h3, h4, dd, dt, label, td, th')) {
+        if (launcher.contains(el) || el.contains(launcher) || !shown(el)) continue;
+        for (const r of el.getClientRects()) {
+          const x1 = Math.max(r.left, l.left), x2 = Math.min(r.right, l.right), y1 = Math.max(r.top, l.top), y2 = Math.min(r.bottom, l.bottom);
+          if (x2 - x1 < 2 || y2 - y1 < 2) continue;
+          // Under the launcher, would the element itself be seen there?
+          const under = document.elementsFromPoint((x1 + x2) / 2, (y1 + y2) / 2).find((h) => !launcher.contains(h));
+          if (under && el.contains(under)) covered.add(el);
+        }
+      }
+      for (const el of covered) out.push(`the launcher covers ${name(el)} «${el.textContent!.trim().slice(0, 30)}»`);
+    }
+    return out;
+  });
+}
+
+test.describe('layouts fit at the largest text size', () => {
+  test.describe.configure({ timeout: 120_000 });
+  for (const theme of ['dark', 'light'] as const) {
+    for (const [width, height] of [[360, 740], [1024, 768], [1280, 800], [1440, 900]] as const) {
+      test(`every view, ${theme} theme at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await page.addInitScript((t) => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: t, motion: false, textSize: 'extra' })), theme);
+        await page.goto('/');
+        await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+        await expect(page.locator('html')).toHaveAttribute('data-text-size', 'extra');
+        const found: string[] = [];
+        const check = async (where: string): Promise<void> => {
+          found.push(...(await layoutProblems(page)).map((p) => `${where}: ${p}`));
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          found.push(...(await layoutProblems(page)).map((p) => `${where}, scrolled to the end: ${p}`));
+          await page.evaluate(() => window.scrollTo(0, 0));
+        };
+        for (const [name, go] of views) {
+          await go(page);
+          await page.waitForTimeout(100);
+          await check(name);
+        }
+        // A toast at the launcher's first place.
+        await page.evaluate(() => (window as unknown as { toast: (m: string) => void }).toast('Проверка сообщения'));
+        await check('a toast');
+        // The laboratory with a recorded measurement.
+        await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('laboratory'));
+        await page.waitForFunction(() => 'pralvikLab' in window);
+        await page.evaluate(() => (window as unknown as { pralvikLab: { open: (id: string) => void } }).pralvikLab.open('pendulum'));
+        await page.locator('#labRecord').click();
+        await expect(page.locator('#labMeasurements caption')).toHaveText('1 / 120 измерений');
+        await check('laboratory with a measurement');
+        // Tasks with a physics scheme, a route scheme and a table, and an OGE theme.
+        for (const id of ['oge-physics-experiment-3', 'oge-tables-7', 'oge-triangles-1']) {
+          await page.evaluate((x) => (window as unknown as { openTask: (id: string) => void }).openTask(x), id);
+          await expect(page.locator('#taskDialog .ege-task-figure')).toBeVisible();
+          await check(`task ${id}`);
+          await page.keyboard.press('Escape');
+          await expect(page.locator('#taskDialog')).toBeHidden();
+        }
+        // Every task of an OGE practice paper, the tram route among them.
+        await page.goto('/?exam=oge');
+        await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+        await page.locator('#openOgeVariant').click();
+        await page.locator('#ogeVariantChooser [data-oge-mode="author"]').click();
+        const steps = page.locator('#ogeVariantNav [data-oge-index]');
+        await expect(steps.first()).toBeVisible();
+        for (let i = 0; i < await steps.count(); i += 1) {
+          await steps.nth(i).click();
+          await expect(page.locator('.oge-study-part')).toContainText(`Задание ${i + 1} · Часть`);
+          found.push(...(await layoutProblems(page)).map((p) => `OGE paper task ${i + 1}: ${p}`));
+        }
+        // The static pages.
+        for (const url of ['/about/', '/topics/', '/topics/7/3/', '/ege/', '/laboratory/lens/', '/cpp/classes/', '/python/lists/']) {
+          await page.goto(url);
+          await expect(page.locator('.static-header')).toBeVisible();
+          await check(url);
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('generator papers on a phone', () => {
+  // The page's offline worker would answer the picture before the test's route could.
+  test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+
+  test('a drawing of the site keeps letters at 10 px, scrolling in its own box, and the page never scrolls sideways', async ({ page }) => {
+    // A site drawing as the seeded banks store it: 600 units wide, its tick labels 15 units high.
+    const drawing = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 300" width="600" height="300">'
+      + '<text x="20" y="280" font-size="15">0,5</text><text x="560" y="280" font-size="15">10</text></svg>';
+    await page.route('**/oge/media/probe.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: drawing }));
+    await page.goto('/oge/generator/');
+    await expect(page.locator('#oge .o-loading')).toHaveCount(0);
+    await page.evaluate(() => {
+      document.getElementById('oge')!.innerHTML = '<section class="o-card o-task"><div class="o-prompt">По графику найди значение.</div>'
+        + '<figure class="o-figure"><button type="button" class="o-zoom" aria-label="Увеличить: график">'
+        + '<img src="/oge/media/probe.svg" alt="график"></button><figcaption class="o-muted o-small">график</figcaption></figure></section>';
+    });
+    const img = page.locator('#oge .o-figure img');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    const [width, scrolls, pageWidth] = await img.evaluate((i) => {
+      const box = i.closest('.o-figure')!;
+      return [i.getBoundingClientRect().width, box.scrollWidth > box.clientWidth && getComputedStyle(box).overflowX === 'auto',
+        document.documentElement.scrollWidth];
+    });
+    // 15 units × width / 600 ≥ 10 px.
+    expect(width).toBeGreaterThanOrEqual(400);
+    expect(scrolls).toBe(true);
+    expect(pageWidth).toBeLessThanOrEqual(360);
+  });
+});

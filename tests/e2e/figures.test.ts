@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { figureFixtures } from '../../core/figures/fixtures.ts';
 import { physicsFixtures } from '../../core/figures/physics/fixtures.ts';
+import { schemes } from '../../exam-practice/oge-config.ts';
 
 // Every figure form and physics layer drawn by the page's own renderer, with a screenshot of each
 // kept under test-results for a person to look at.
@@ -51,8 +52,10 @@ interface FigureReport {
 
 /** Puts each figure into the open task workspace in place of the task's own and measures it there. */
 async function measureInWorkspace(page: Page, figures: [string, unknown][]): Promise<FigureReport[]> {
-  return page.evaluate((list) => {
+  return page.evaluate(async (list) => {
     const w = window as unknown as { egeFigure: (t: unknown) => string };
+    // The page sizes a drawing's small labels once it has its width, at the next frame.
+    const settled = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
     const pane = document.querySelector<HTMLElement>('#taskDialog .problem-pane')!;
     const out: FigureReport[] = [];
     for (const [name, figure] of list) {
@@ -61,6 +64,7 @@ async function measureInWorkspace(page: Page, figures: [string, unknown][]): Pro
       holder.innerHTML = w.egeFigure({ id: `ws-${name}`, title: 'Задача', question: 'Условие', figure });
       const node = holder.firstElementChild as HTMLElement;
       pane.querySelector('.question')!.after(node);
+      await settled();
       const problems: string[] = [];
       const paneBox = pane.getBoundingClientRect();
       const box = node.getBoundingClientRect();
@@ -100,11 +104,12 @@ async function measureInWorkspace(page: Page, figures: [string, unknown][]): Pro
 
 const workspaceFigures: [string, unknown][] = [
   ...all,
+  ['tram route', schemes.tram],
   ['long day table', { dataChart: { kind: 'table', caption: 'Посетители по дням', labels: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'], values: [123, 234, 345, 456, 567, 678, 789] } }],
 ];
 
 for (const theme of ['dark', 'light'] as const) {
-  for (const width of [360, 1280]) {
+  for (const width of [360, 1024, 1280, 1440]) {
     test.describe(`figures in the task workspace, ${theme} theme at ${width} px`, () => {
       test.use({ viewport: { width, height: width < 500 ? 740 : 900 } });
 
@@ -125,7 +130,9 @@ for (const theme of ['dark', 'light'] as const) {
         const byName = Object.fromEntries(reports.map((r) => [r.name, r]));
         // On a phone the drawings are wider than the column: their box scrolls, and the scroll is real.
         if (width === 360) {
-          for (const name of ['plot', 'geometry', 'circuit', 'long day table']) expect(byName[name]!.scrolls, name).toBe(true);
+          for (const name of ['plot', 'circuit', 'long day table']) expect(byName[name]!.scrolls, name).toBe(true);
+          // A scheme lettered only by its points fits the column whole: no stop of the route hides beyond its edge.
+          for (const name of ['geometry', 'tram route']) expect(byName[name]!.scrolls, name).toBe(false);
           // The plot's promise to scroll stands on a line of its own, and only where it is kept.
           expect(byName.plot!.hint).toBe('block');
           const moved = await page.evaluate(() => {
@@ -135,7 +142,9 @@ for (const theme of ['dark', 'light'] as const) {
           });
           expect(moved).toBeGreaterThan(0);
         } else {
-          for (const name of ['plot', 'geometry', 'bars', 'sphere']) expect(byName[name]!.scrolls, name).toBe(false);
+          // On a laptop or wider every drawing fits its column: only a table wider than it may scroll.
+          const scrolling = reports.filter((r) => r.scrolls && !/table/i.test(r.name)).map((r) => r.name);
+          expect(scrolling).toEqual([]);
           expect(byName.plot!.hint).toBe('none');
         }
       });
@@ -147,12 +156,11 @@ for (const theme of ['dark', 'light'] as const) {
         await page.evaluate((x) => (window as unknown as { openTask: (id: string) => void }).openTask(x!), id);
         const svg = page.locator('#taskDialog .triangle-figure svg');
         await expect(svg).toBeVisible();
-        const { svgWidth, smallest } = await svg.evaluate((el: SVGSVGElement) => ({
-          svgWidth: el.getBoundingClientRect().width,
-          smallest: Math.min(...[...el.querySelectorAll('text')].map((t) => parseFloat(getComputedStyle(t).fontSize) * el.getScreenCTM()!.a)),
-        }));
-        expect(svgWidth).toBeGreaterThanOrEqual(400);
-        expect(smallest).toBeGreaterThanOrEqual(10);
+        // Lettered by its points and lengths only, the scheme fits its column whole with letters at 10 px or more.
+        await expect.poll(() => svg.evaluate((el: SVGSVGElement) => Math.min(...[...el.querySelectorAll('text')]
+          .map((t) => parseFloat(getComputedStyle(t).fontSize) * el.getScreenCTM()!.a)))).toBeGreaterThanOrEqual(10);
+        const [svgWidth, boxWidth] = await svg.evaluate((el: SVGSVGElement) => [el.getBoundingClientRect().width, el.parentElement!.clientWidth]);
+        expect(svgWidth).toBeLessThanOrEqual(boxWidth! + 0.5);
       });
     });
   }
@@ -225,6 +233,9 @@ for (const theme of ['dark', 'light'] as const) {
                 const r = img.getBoundingClientRect();
                 const clip = img.closest('.ege-source-statement')!.getBoundingClientRect();
                 if (r.top < 0 || r.bottom > window.innerHeight || r.left < clip.left || r.right > clip.right || r.width < 1) return [];
+                // Whole on the screen means seen at every corner: not cut by its scroll box nor under the launcher.
+                const corners = [[r.left + 1, r.top + 1], [r.right - 1, r.top + 1], [r.left + 1, r.bottom - 1], [r.right - 1, r.bottom - 1]];
+                if (corners.some(([cx, cy]) => document.elementFromPoint(cx!, cy!) !== img)) return [];
                 const x = Math.floor(r.left * ratio);
                 const y = Math.floor(r.top * ratio);
                 const data = context.getImageData(x, y, Math.ceil(r.width * ratio), Math.ceil(r.height * ratio)).data;

@@ -253,13 +253,36 @@ test.describe('interior layer and search', () => {
   });
 });
 
+test('the first visit of the graphs and of the laboratory has its entrance, and the EGE page reveals its content', async ({ page }) => {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      played.push(this.tagName === 'H1' ? 'h1' : this.className);
+      return animate.apply(this, args);
+    };
+  });
+  const played = () => page.evaluate(() => (window as unknown as { played: string[] }).played);
+  await page.goto('/');
+  await page.waitForFunction(() => typeof (window as unknown as { setView?: unknown }).setView === 'function');
+  for (const [view, first] of [['graphs', 'graph-heading'], ['laboratory', 'lab-heading']] as const) {
+    await page.evaluate((v) => (window as unknown as { setView(v: string): void }).setView(v), view);
+    await expect.poll(played, { timeout: 15_000 }).toContain(first);
+  }
+  await page.goto('/ege/');
+  await expect.poll(played).toContain('h1');
+  await page.locator('.ege-statement-list').scrollIntoViewIfNeeded();
+  await expect.poll(played).toEqual(expect.arrayContaining(['ege-theme-list', 'ege-statement-list']));
+});
+
 test('every target of the motion layer names an element of its rendered view', async ({ page }) => {
   await page.goto('/');
   await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
   const absent = (selectors: readonly string[]) =>
     page.evaluate((list) => list.filter((s) => !document.querySelector(s)), [...selectors]);
   const views: [string, string | undefined, string][] = [
-    ['graphs', undefined, '.graphs-plot'], ['laboratory', undefined, '.lab-card'],
+    ['graphs', undefined, '.graph-canvas-card'], ['laboratory', undefined, '.lab-card'],
     ['computing', undefined, '.py-course'], ['progress', undefined, '.progress-row'], ['favorites', undefined, '#tasks'],
     ['catalog', 'topics', '#topics .topic'], ['catalog', 'tasks', '#tasks .task-card'],
   ];
