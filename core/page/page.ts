@@ -42,6 +42,8 @@ export interface PageHooks {
   dropStroke?: () => void;
   workspaceClosed?: () => void;
   fitTaskViewport?: () => void;
+  /** The lessons have arrived: an open task's theory tab is drawn with its lesson. */
+  lessonsArrived?: () => void;
 }
 
 export const hooks: PageHooks = { openTask: openTaskShell, lessonHTML: shortLesson };
@@ -853,6 +855,7 @@ export function contentChanged(): void {
 export function lessonsArrived(): void {
   const key = lessonWaitingFor;
   if (key !== null && ($('lessonDialog') as HTMLDialogElement | null)?.open) openLesson(key);
+  hooks.lessonsArrived?.();
 }
 
 function applyContentParameters(): void {

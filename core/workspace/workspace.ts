@@ -280,6 +280,13 @@ function workspaceClosed(): void {
 }
 
 /** Plugs the workspace and the board into the page. Call once, after the page is mounted. */
+/** The theory tab of a task opened before the lessons came, drawn again with its lesson. */
+function theoryArrived(): void {
+  const task = openNow();
+  const pane = $('panel-theory');
+  if (task && pane && !task.exam) pane.innerHTML = lessonHTML(`${task.grade}-${task.topic}`, true);
+}
+
 export function mountWorkspace(assembled: Content): void {
   content = assembled;
   Object.assign(hooks, {
@@ -295,6 +302,7 @@ export function mountWorkspace(assembled: Content): void {
     dropStroke: () => board.dropStroke(),
     workspaceClosed,
     fitTaskViewport,
+    lessonsArrived: theoryArrived,
   });
   Object.assign(window as unknown as Record<string, unknown>, {
     checkAnswer, celebrate, selectWorkTab, renderDraftSteps, renderHints, updateWorkspaceSave, exportSolution, nextTask,

@@ -243,3 +243,18 @@ test('files lost while offline are asked again when the browser is back online',
   await complete(page);
   await expect(page.locator('#topicCount')).toContainText(tasksLine(count(11)));
 });
+
+test('a task opened while the lessons are on their way shows its lesson in the theory tab when they come', async ({ page }) => {
+  const held = gate();
+  await recordFiles(page, (name) => (/^content-(base|7-math-none\.\d+)-/.test(name) ? undefined : held.opened));
+  await page.goto('/');
+  await allTasks(page);
+  await page.locator('#tasks .task-card [data-open]').first().click();
+  await page.locator('#tab-theory').click();
+  const theory = page.locator('#panel-theory');
+  await expect(theory).toContainText(loading);
+  held.open();
+  await expect(theory).not.toContainText(loading);
+  await expect(theory).not.toContainText('Объяснение не найдено.');
+  await expect(theory.locator('h2, h3').first()).toBeVisible();
+});
