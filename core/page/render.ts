@@ -419,10 +419,12 @@ export function renderPage(input: RenderInput): void {
   // 24. Task list, one page at a time.
   // Cards before the first task still to come are in their final places and are shown at once.
   const list = final ? pool(context) : s.view === 'favorites' || s.level === 3 ? pool(context, settledTasks(s)) : [];
-  text($('taskCount'), final ? `(${fmt(list.length)})` : '(…)');
+  // With nothing saved the collection is empty whatever is still on its way.
+  const noneSaved = s.view === 'favorites' && input.saved.length === 0;
+  text($('taskCount'), final || noneSaved ? `(${fmt(list.length)})` : '(…)');
   const tasksBox = $('tasks');
   if (tasksBox) {
-    if (!final && !list.length) {
+    if (!final && !list.length && !noneSaved) {
       fill(tasksBox, waitingMarkup(failed));
     } else if (list.length) {
       const shown = Math.min(visibleTaskLimit, list.length);

@@ -258,3 +258,15 @@ test('a task opened while the lessons are on their way shows its lesson in the t
   await expect(theory).not.toContainText('Объяснение не найдено.');
   await expect(theory.locator('h2, h3').first()).toBeVisible();
 });
+
+test('a student with nothing saved sees the empty collection at once while the tasks arrive', async ({ page }) => {
+  const held = gate();
+  await recordFiles(page, (name) => (/^content-base-/.test(name) ? undefined : held.opened));
+  await page.goto('/');
+  await page.locator('.pk-header-nav [data-view="favorites"]').first().click();
+  await expect(page.locator('#tasks .empty-state h3')).toHaveText('Здесь будет твоя коллекция');
+  await expect(page.locator('#tasks')).not.toContainText(loading);
+  held.open();
+  await complete(page);
+  await expect(page.locator('#tasks .empty-state h3')).toHaveText('Здесь будет твоя коллекция');
+});
