@@ -105,7 +105,11 @@ async function completeContent(): Promise<void> {
   // illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
   // act on elements on the page; the scientific layer still writes the hero foot and the section title,
   // which the shell leaves alone. Its plates are built and then replaced by the illustration.
-  const presentation = await import('./shell/mount.ts').catch(() => null);
+  // Without it the page keeps its plain look; a file gone with an earlier build renews the page instead.
+  const presentation = await import('./shell/mount.ts').catch(() => {
+    void checkForNewBuild();
+    return null;
+  });
   presentation?.mountPresentation();
   // The laboratory and the courses load on first use, after the page's own modules: their deep links
   // press the page's view buttons and language tabs, which are wired by now.
