@@ -129,6 +129,18 @@ describe('signed out', () => {
     expect(calls[0]).toEqual({ path: 'login', method: 'POST', body: { login: 'Anna', password: 'пароль12345' } });
   });
 
+  it('a sign-in being typed when the task list completes is kept', () => {
+    const { api } = setUp();
+    api.open({ mode: 'login' });
+    ($('accountLogin') as HTMLInputElement).value = 'anna';
+    ($('accountPassword') as HTMLInputElement).value = 'long enough pass 1';
+    const form = $('accountAuth');
+    window.dispatchEvent(new Event('pralvik-content-complete'));
+    expect($('accountAuth')).toBe(form);
+    expect(($('accountLogin') as HTMLInputElement).value).toBe('anna');
+    expect(($('accountPassword') as HTMLInputElement).value).toBe('long enough pass 1');
+  });
+
   it('open with a message but no mode keeps the mode and shows the message', () => {
     const { api } = setUp();
     api.open({ mode: 'register' });
@@ -148,8 +160,11 @@ describe('signed in', () => {
     // The task list is not complete yet: the solved tasks are not counted as none.
     expect($('accountContent').textContent).toContain('Достижения · … / 8');
     expect(document.querySelector('.account-counters strong')!.textContent).toBe('…');
+    // What the student typed meanwhile stays.
+    ($('newPassword') as HTMLInputElement).value = 'typed meanwhile 1';
     (window as unknown as { tasks: unknown[] }).tasks = [];
     window.dispatchEvent(new Event('pralvik-content-complete'));
+    expect(($('newPassword') as HTMLInputElement).value).toBe('typed meanwhile 1');
     expect($('accountContent').textContent).toContain('Достижения · 1 / 8');
     expect(document.querySelector('.account-counters strong')!.textContent).toBe('0');
     delete (window as unknown as { tasks?: unknown[] }).tasks;

@@ -192,7 +192,7 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
       make(doc, 'p', { class: 'account-note' }, 'После смены пароля остальные устройства выйдут из аккаунта.'));
     nodes.push(
       counters,
-      make(doc, 'h3', { class: 'math-plain' }, `Достижения · ${loading ? '…' : earned} / ${list.length}`),
+      make(doc, 'h3', { class: 'math-plain account-achievements-title' }, `Достижения · ${loading ? '…' : earned} / ${list.length}`),
       awards,
       make(doc, 'p', { class: 'account-note' }, 'Отметки C++ ставишь самостоятельно. Измерения лаборатории и достижения сохраняются вместе с прогрессом.'),
       make(doc, 'details', {}, make(doc, 'summary', {}, 'Профиль ученика'), profile),
@@ -363,8 +363,18 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
   sync.hooks.updateBadge = updateBadge;
   sync.hooks.redraw = render;
   sync.hooks.isOpen = () => dialog.open;
-  // An open dialog counts again once every task is in.
-  win.addEventListener(contentCompleteEvent, () => { if (dialog.open) render(); });
+  // An open dialog counts again once every task is in: only its figures are redrawn, so nothing typed
+  // in its forms (a sign-in, a profile, a new password) is lost.
+  win.addEventListener(contentCompleteEvent, () => {
+    const u = user();
+    if (!dialog.open || !u) return;
+    const fresh = studentScreen(u).filter((n): n is HTMLElement => n instanceof win.HTMLElement);
+    for (const selector of ['.account-counters', '.account-achievements-title', '.account-achievements']) {
+      const now = content.querySelector(selector);
+      const next = fresh.find((n) => n.matches(selector));
+      if (now && next) now.replaceWith(next);
+    }
+  });
 
   const api: AccountApi = {
     open(options = {}) {
