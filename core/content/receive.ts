@@ -172,6 +172,14 @@ export function receiveContent(
       if (g !== undefined && e.state !== 'in' && e.tries > 0 && !installedSet.has(g)) failing.add(g);
     }
   };
+  /** A file that failed: its body dropped, its next try later by one more step. */
+  const failed = (e: FileEntry, why: string): void => {
+    e.state = 'failed';
+    e.payload = undefined;
+    e.tries += 1;
+    e.retryAt = Date.now() + retryDelay(e.tries);
+    e.error = why;
+  };
 
   let wake: unknown = null;
   const pump = (): void => {
@@ -210,10 +218,7 @@ export function receiveContent(
       e.tries = 0;
       if (wasFailing) { updateFailures(); onChange(); }
     } catch (error) {
-      e.state = 'failed';
-      e.tries += 1;
-      e.retryAt = Date.now() + retryDelay(e.tries);
-      e.error = control.signal.aborted ? messageOf(control.signal.reason) : messageOf(error);
+      failed(e, control.signal.aborted ? messageOf(control.signal.reason) : messageOf(error));
       updateFailures();
       onChange();
     } finally {
@@ -242,14 +247,7 @@ export function receiveContent(
       }
       if (tasks.length !== expected[g]) throw new Error(`content ${group.key}: ${tasks.length} tasks instead of ${expected[g]}`);
     } catch (error) {
-      for (const file of group.parts) {
-        const e = files.get(file)!;
-        e.state = 'failed';
-        e.payload = undefined;
-        e.tries += 1;
-        e.retryAt = Date.now() + retryDelay(e.tries);
-        e.error = messageOf(error);
-      }
+      for (const file of group.parts) failed(files.get(file)!, messageOf(error));
       updateFailures();
       onChange();
       return false;
@@ -267,11 +265,7 @@ export function receiveContent(
     try {
       return revive(e.payload as Payload<Record<string, unknown>>, file === manifest.base ? null : base);
     } catch (error) {
-      e.state = 'failed';
-      e.payload = undefined;
-      e.tries += 1;
-      e.retryAt = Date.now() + retryDelay(e.tries);
-      e.error = messageOf(error);
+      failed(e, messageOf(error));
       updateFailures();
       onChange();
       return null;
