@@ -372,6 +372,22 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(session.getItem('pralvik-theme')).not.toBeNull();
   });
 
+  it('a sign-out in another tab removes this tab\'s practice papers, and «Выйти» here does too', async () => {
+    signedInWithChange();
+    const session = new MemoryStorage();
+    seed(session, { 'pralvik-oge-workspace-v1': { author: { finished: true } } });
+    const sync = makeSync({ session });
+    sync.start();
+    otherTab(storage, 'pralvik-account-owner', null);
+    win.dispatchEvent(Object.assign(new Event('storage'), { key: 'pralvik-account-owner' }));
+    expect(sync.state().paused).toBe(true);
+    expect(session.getItem('pralvik-oge-workspace-v1')).toBeNull();
+    seed(session, { 'pralvik-ege-workspace-v1': { author: { finished: true } } });
+    await sync.signOut();
+    expect(session.getItem('pralvik-ege-workspace-v1')).toBeNull();
+    expect(reloads).toBe(1);
+  });
+
   it("the cloud choice keeps a change whose base the server still holds and takes the server's other keys", async () => {
     server.data = { 'pralvik-solved': '[]', 'pralvik-saved': '[]' };
     boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-solved': '[]', 'pralvik-saved': '[]' });

@@ -251,6 +251,8 @@ export function createAccountSync(options: SyncOptions) {
 
   async function signOut(): Promise<void> {
     if (!user || !activeOwner(user.id) || paused) {
+      // Signed out in another tab: what this tab holds of the account goes too.
+      forgetPracticePapers(session);
       reload();
       return;
     }
@@ -372,6 +374,8 @@ export function createAccountSync(options: SyncOptions) {
   function onAccountChange(): void {
     const owner = storage.getItem(OWNER_KEY);
     if (owner !== (user?.id ?? null)) {
+      // Signed out elsewhere: this tab's practice papers were the account's and go with it.
+      if (owner === null && user) forgetPracticePapers(session);
       paused = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;

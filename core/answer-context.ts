@@ -118,7 +118,8 @@ const ASKING = UNITS.map((u) => {
 /** A unit written short in brackets: "Найди скорость (в м/с)". */
 const BRACKETED = /\(в\s+([^()\s\d]{1,8})\)/u;
 /** A question sentence: one that asks, rather than one that gives the data. */
-const ASKS = whole('найд\\p{L}*|вычисл\\p{L}*|определ\\p{L}*|оцени\\p{L}*|рассчитай\\p{L}*|ответ|запиш\\p{L}*|укаж\\p{L}*|выраз\\p{L}*|округл\\p{L}*|сколько|как\\p{L}*|чему');
+// A verb in its passive form («вычисляется по формуле», «определяется») tells the data, not the question.
+const ASKS = whole('(?:найд\\p{L}*|вычисл\\p{L}*|определ\\p{L}*|оцени\\p{L}*|рассчитай\\p{L}*|запиш\\p{L}*|укаж\\p{L}*|выраз\\p{L}*|округл\\p{L}*)(?<!ся)|ответ|сколько|как\\p{L}*|чему');
 /** A count asks for no unit, whatever its data are measured in ("Сколько целых значений (в сантиметрах) может…"). */
 const COUNT = whole('сколько\\s+(?:\\p{L}+[ыи]х\\s+){0,3}(?:значени|наблюдени|способ|чисел|числ|решени|корн|вариант|делител|сторон|диагонал|вершин|точ|член|раз)\\p{L}*');
 /** A definition of the data inside a question ("где s — путь в метрах", "S — её площадь в см²"). */

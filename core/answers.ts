@@ -251,6 +251,9 @@ function evaluate(tokens: Token[]): number {
  */
 export function setBound(text: string): number {
   if (typeof text !== 'string') return NaN;
+  // A mixed number («2 1/2») before its spaces are dropped, which would glue it into 21/2.
+  const mixed = mixedValue(text);
+  if (mixed !== null) return mixed;
   const s = text
     .trim()
     .toLowerCase()

@@ -84,6 +84,18 @@ describe('paper creation', () => {
       .toEqual(defaultConfigs.oge.slots.filter((s) => s.topic === topic).map((s) => s.number).slice(0, 8));
   });
 
+  it('counts an exam paper its deadline ended, unread since, among the finished papers of the errors mode', async () => {
+    const { student } = await seeded();
+    const t0 = 1_800_000_000_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(t0);
+    const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'exam', id: uuid });
+    const started = await call('POST', `/api/oge/attempts/${a.id}/start`, student, {});
+    await call('POST', `/api/oge/attempts/${a.id}/save`, student, { revision: started.body.revision, answers: { 1: '4', 2: '0' }, flags: {} });
+    clock.mockReturnValue(t0 + 236 * 60_000);
+    const drawn = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'errors', id: '6f1c2d3e-4a5b-4c6d-8e7f-901234567891' });
+    expect(drawn.body.basis).toBe('mistakes');
+  });
+
   it('refuses a paper the bank cannot fill, naming the empty slots', async () => {
     const admin = await administrator();
     await call('POST', '/api/ege/admin/bank', admin, { tasks: [{ id: 'only', positions: [1], type: 'number', prompt: 'x', answer: '1' }] });

@@ -276,19 +276,29 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   };
   /** Topics of the tasks the student lost points on in their last finished papers. */
   /** Topics of the latest finished papers' mistakes, and whether any finished paper was found. */
-  const weakTopics = (user: UserRecord, exam: ExamKey): { topics: Set<string>; finished: boolean } => {
+  const weakTopics = (user: UserRecord, exam: ExamKey): { topics: Set<string>; numbers: Set<number>; finished: boolean } => {
     const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
     const topics = new Set<string>();
+    const numbers = new Set<number>();
     let finished = false;
     for (const row of rows) {
       const a = JSON.parse(row.data) as Attempt;
+      // A paper its deadline ended counts as finished, scored here as its next reading would score it.
+      if (a.status === 'active' && a.deadline && now() >= a.deadline) {
+        a.status = 'finished';
+        rescore(a);
+      }
       // Papers finished before results carried their reviews are passed over.
       if (a.status !== 'finished' || !Array.isArray(a.results?.review)) continue;
       finished = true;
-      a.results.review.forEach((r, i) => { if (r.points < (a.tasks[i]?.points ?? 0)) topics.add(a.tasks[i]!.topic); });
+      a.results.review.forEach((r, i) => {
+        const task = a.tasks[i];
+        // By topic and by number: an imported task may name another topic than its position's.
+        if (task && r.points < task.points) { topics.add(task.topic); numbers.add(task.number); }
+      });
       if (topics.size >= ERROR_TASKS) break;
     }
-    return { topics, finished };
+    return { topics, numbers, finished };
   };
 
   app.get('/:exam/catalog', async (request) => {
@@ -369,7 +379,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     let basis: ErrorsBasis | undefined;
     if (mode === 'errors') {
       const weak = weakTopics(user, exam);
-      const picked = chosen.filter((s) => weak.topics.has(s.topic));
+      const picked = chosen.filter((s) => weak.topics.has(s.topic) || weak.numbers.has(s.number));
       // Without mistakes to draw on, the paper says so and offers part 1 instead.
       basis = picked.length ? 'mistakes' : weak.finished ? 'no-mistakes' : 'no-attempts';
       chosen = (picked.length ? picked : chosen.filter((s) => s.part === 1)).slice(0, ERROR_TASKS);

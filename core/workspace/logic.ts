@@ -69,7 +69,7 @@ export function answerForm(task: KindTask): AnswerForm {
 }
 
 /** How a physics answer is judged, in the student's words. */
-export const physicsRule = 'Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).';
+export const physicsRule = 'Ответ засчитывается, если он отличается от точного значения не больше чем на 0,1 % или совпадает с ним, округлённым до записанных знаков (не меньше двух значащих цифр).';
 
 /** How a whole-number count is judged. */
 export const countRule = 'Ответ — целое число: засчитывается только оно само.';

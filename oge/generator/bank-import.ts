@@ -14,6 +14,25 @@ export const undecoded = 'В данных есть знаки «\uFFFD»: фай
 export const readAs1251 = 'Файл прочитан в кодировке Windows-1251.';
 
 /**
+ * Whether most of the bytes above ASCII are UTF-8 Cyrillic letters (0xD0 or 0xD1 and a continuation
+ * byte): so they are in UTF-8 text, while in Windows-1251 text such pairs are rare among its letters.
+ */
+function utf8Cyrillic(bytes: Uint8Array): boolean {
+  let high = 0;
+  let paired = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i]! < 0x80) continue;
+    high += 1;
+    if ((bytes[i] === 0xd0 || bytes[i] === 0xd1) && bytes[i + 1] !== undefined && bytes[i + 1]! >= 0x80 && bytes[i + 1]! <= 0xbf) {
+      paired += 2;
+      high += 1;
+      i += 1;
+    }
+  }
+  return high > 0 && paired >= high * 0.8;
+}
+
+/**
  * The text of a chosen file: UTF-8 with or without its mark, UTF-16 by its mark, and otherwise the
  * Windows-1251 a Russian spreadsheet saves its CSV in (bytes that are not UTF-8 cannot be meant as it).
  */
@@ -23,6 +42,10 @@ export function decodeFile(bytes: Uint8Array): { text: string; encoding: 'utf-8'
   try {
     return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), encoding: 'utf-8' };
   } catch {
+    // UTF-8 Cyrillic with a stray broken byte is still UTF-8: read loosely, its «�» is then refused with a hint.
+    if (utf8Cyrillic(bytes)) {
+      return { text: new TextDecoder('utf-8').decode(bytes), encoding: 'utf-8' };
+    }
     return { text: new TextDecoder('windows-1251').decode(bytes), encoding: 'windows-1251' };
   }
 }

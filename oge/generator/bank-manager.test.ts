@@ -180,6 +180,15 @@ describe('file encodings', () => {
     expect(read.text.replace(/^\uFEFF/, '')).toBe(csv);
   });
 
+  it('reads UTF-8 with one broken byte as UTF-8, so its «\uFFFD» is refused rather than its letters turned into others', () => {
+    const bytes = new TextEncoder().encode(csv);
+    const broken = Uint8Array.from([...bytes.subarray(0, 40), 0xff, ...bytes.subarray(40)]);
+    const read = decodeFile(broken);
+    expect(read.encoding).toBe('utf-8');
+    expect(read.text).toContain('Найди сумму');
+    expect(read.text).toContain('\uFFFD');
+  });
+
   it('puts a Windows-1251 file into the data area with its letters and says how it was read', async () => {
     const { root, calls, submit, status } = await open('oge');
     const input = root.querySelector<HTMLInputElement>('#bank-file')!;

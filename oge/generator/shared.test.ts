@@ -88,7 +88,7 @@ describe('figures', () => {
   it('shows pictures only from the exam media folder', () => {
     expect(safePicture('/oge/media/t1.png', '/oge/generator/')).toBe('/oge/media/t1.png');
     expect(safePicture('/oge/physics/media/t1.svg', '/oge/physics/generator/')).toBe('/oge/physics/media/t1.svg');
-    for (const url of ['https://evil.example/x.png', '/oge/media/../../x.png', '/oge/media/%2e%2e/x', 'javascript:alert(1)', '/ege/media/a.png', '/oge/physics/media/a.png', '//evil.example/oge/media/a.png'])
+    for (const url of ['https://evil.example/x.png', '/oge/media/../../x.png', '/oge/media/%2e%2e/x', 'javascript:alert(1)', '/ege/media/a.png', '/oge/physics/media/a.png', '//evil.example/oge/media/a.png', '/oge/media/.\t./.\t./account/x', '/oge/media/.\n./x.png'])
       expect(safePicture(url, '/oge/generator/')).toBeNull();
     const html = figures([{ kind: 'image', caption: 'Схема', url: 'https://evil.example/x.png' }], 'task-');
     expect(html).not.toContain('evil');

@@ -99,7 +99,8 @@ export const mediaFolder = (examBase: string): string => `${examBase.replace(/ge
 export function safePicture(url: unknown, examBase = base): string | null {
   const text = typeof url === 'string' ? url.trim() : '';
   const folder = mediaFolder(examBase);
-  return text.startsWith(folder) && !/(^|\/)\.\.?(\/|$)|[\\?#]|%2e|%2f|%5c/i.test(text.slice(folder.length)) && text.length > folder.length ? text : null;
+  // Control characters are dropped by the browser's address reader, so «.\t.» would climb out as «..».
+  return text.startsWith(folder) && !/(^|\/)\.\.?(\/|$)|[\\?#\u0000-\u001f\u007f]|%2e|%2f|%5c/i.test(text.slice(folder.length)) && text.length > folder.length ? text : null;
 }
 
 /** The narrowest a paper's drawing is shown, in px: a phone's column. */

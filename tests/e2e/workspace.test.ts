@@ -156,7 +156,7 @@ test.describe('checking answers', () => {
   test('answers as a careful student writes them: a rounded physics value, a fraction, a number with its unit, no copied computation', async ({ page }) => {
     await ready(page);
     await open(page, 'physics-grade7-expansion-11-0-1'); // 50 м in 15 с
-    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).');
+    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он отличается от точного значения не больше чем на 0,1 % или совпадает с ним, округлённым до записанных знаков (не меньше двух значащих цифр).');
     await check(page, '3');
     await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
     await check(page, '3,33');

@@ -144,6 +144,10 @@ describe('sets and texts are read as the student meant', () => {
     ['oge-inequalities-7', 'x <= 6,5', 'right'],
     ['oge-inequalities-7', '(-inf;6,5].', 'right'],
     ['oge-inequalities-7', 'x < 6,5', 'wrong'],
+    // A mixed number at the end of a set is the mixed number, not its digits glued (6 1/2 = 6,5, not 61/2).
+    ['oge-inequalities-7', 'x ≤ 6 1/2', 'right'],
+    ['oge-inequalities-7', '(-inf; 6 1/2]', 'right'],
+    ['oge-inequalities-7', 'x ≤ 61/2', 'wrong'],
     ['oge-inequalities-98', 'R', 'right'],
     ['oge-inequalities-98', 'ℝ', 'right'],
     ['oge-inequalities-98', 'x ∈ ℝ', 'right'],
@@ -175,7 +179,7 @@ describe('the note under the field states the one rule that judges the task', ()
     ['ege-sdamgia-283687', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до тысячных, как просит условие, или точен: дробью или с большим числом верных знаков.'],
     ['ege-economics-extra-071', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до копеек, как просит условие, или точен: дробью или с большим числом верных знаков.'],
     ['physics-grade9-expansion-18-2-4', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ — целое число: засчитывается только оно само.'],
-    ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он совпадает с точным значением, округлённым до записанных знаков (не меньше двух значащих цифр).'],
+    ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он отличается от точного значения не больше чем на 0,1 % или совпадает с ним, округлённым до записанных знаков (не меньше двух значащих цифр).'],
   ])('%s', (id, text) => {
     expect(note(id)).toBe(text);
   });
