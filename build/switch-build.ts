@@ -113,8 +113,9 @@ export function buildSwitch(site: string, fresh: string): Plugin {
     closeBundle: {
       sequential: true,
       order: 'post',
-      handler() {
-        if (!failed && existsSync(join(fresh, 'index.html'))) switchBuild(site, fresh);
+      // Vite closes the bundle after a failed write too, and says so only by the error it hands here.
+      handler(error?: Error) {
+        if (!error && !failed && existsSync(join(fresh, 'index.html'))) switchBuild(site, fresh);
       },
     },
   };

@@ -15,7 +15,7 @@ import '../static/styles/figures.css';
 import '../static/styles/shell.css';
 import { createContent, L } from './registry.ts';
 import {
-  contentChanged, contentFirst, contentGrew, contentReady, forgetUnknownProgress, lessonsArrived, mountPage, render, state, toast, wrapRender,
+  contentChanged, contentFirst, contentGrew, contentInstalled, contentReady, forgetUnknownProgress, lessonsArrived, mountPage, render, state, toast, wrapRender,
 } from './page/page.ts';
 import { openingView, setLoading, viewComplete, viewReads, type Progress } from './page/loading.ts';
 import { buildIndexInSteps, themeFlags } from './page/catalog.ts';
@@ -70,6 +70,7 @@ const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g),
   // and so is the header's count of the domain's favourites.
   const g = manifest.groups[group]!;
   if (firstShown && (viewReads(state, g) || g.domain === state.domain)) contentGrew();
+  else contentInstalled();
   markFirstCards();
 }, {
   onChange: () => (firstShown ? contentChanged() : render()),

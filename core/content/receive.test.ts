@@ -115,6 +115,25 @@ describe('record files that fail', () => {
     expect(net.asked.indexOf(manifest.groups[grade(9)]!.parts[0]!)).toBeLessThan(net.asked.lastIndexOf(eight));
   });
 
+  it('a file that comes but cannot be installed is asked again after a growing pause, not every second', async () => {
+    const { manifest, files, grade } = fixture();
+    const nine = manifest.groups[grade(9)]!.parts[0]!;
+    // A well-formed record file whose group does not hold the tasks the manifest counts.
+    const short = JSON.parse(files.get(nine)!) as { v: unknown[] };
+    short.v = [];
+    const changed = new Map(files).set(nine, JSON.stringify(short));
+    const net = server(changed);
+    const content = createContent();
+    const receiver = receiveContent(manifest, content, () => true, false, undefined, {
+      fetcher: net.fetcher, pause: async () => undefined, window: null,
+    });
+    receiver.proceed();
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Asked at about 0, 1, 3 and 7 s: four times in ten seconds, where a pause that never grew gives ten.
+    expect(net.count(nine)).toBeLessThanOrEqual(4);
+    expect([...receiver.failing]).toEqual([grade(9)]);
+  });
+
   it('a body that is not a record file, or a registries\' file that fails, is asked again too', async () => {
     const { manifest, files, grade } = fixture();
     const net = server(files);

@@ -214,9 +214,8 @@ export function receiveContent(
       const payload = checked(body, file, groupOf.has(file));
       e.state = 'in';
       e.payload = payload;
-      const wasFailing = e.tries > 0;
-      e.tries = 0;
-      if (wasFailing) { updateFailures(); onChange(); }
+      // Its tries are counted until it installs: a file that comes but cannot be installed waits longer each time.
+      if (e.tries > 0) { updateFailures(); onChange(); }
     } catch (error) {
       failed(e, control.signal.aborted ? messageOf(control.signal.reason) : messageOf(error));
       updateFailures();
@@ -255,7 +254,7 @@ export function receiveContent(
     group.parts.forEach((file, i) => decoded.set(file, parts[i]));
     installed.set(g, tasks);
     installedSet.add(g);
-    for (const file of group.parts) files.get(file)!.payload = undefined;
+    for (const file of group.parts) Object.assign(files.get(file)!, { payload: undefined, tries: 0 });
     return true;
   };
 
@@ -263,7 +262,9 @@ export function receiveContent(
     const e = files.get(file);
     if (e?.state !== 'in' || e.payload === undefined) return null;
     try {
-      return revive(e.payload as Payload<Record<string, unknown>>, file === manifest.base ? null : base);
+      const settled = revive(e.payload as Payload<Record<string, unknown>>, file === manifest.base ? null : base);
+      e.tries = 0;
+      return settled;
     } catch (error) {
       failed(e, messageOf(error));
       updateFailures();

@@ -88,12 +88,22 @@ function redraw(): void {
   render();
 }
 
+/** Groups installed while the view did not read them leave the index behind until a view needs it. */
+let indexStale = false;
+function currentIndex(): CatalogIndex {
+  if (indexStale) {
+    index = buildIndex(content);
+    indexStale = false;
+  }
+  return index;
+}
+
 function pageView() {
-  return { state, index, saved, solved, workbook, context: context() };
+  return { state, index: currentIndex(), saved, solved, workbook, context: context() };
 }
 
 function cardContext() {
-  return { index, saved: new Set(saved), solved: new Set(solved) };
+  return { index: currentIndex(), saved: new Set(saved), solved: new Set(solved) };
 }
 
 export function context(): CatalogContext {
@@ -109,7 +119,7 @@ export function subjectMatches(task: Task): boolean {
 }
 
 export function matches(task: Task): boolean {
-  return !state.query || matchesQuery(index.search, state.query, task);
+  return !state.query || matchesQuery(currentIndex().search, state.query, task);
 }
 
 export function domainTasks(): Task[] {
@@ -117,7 +127,7 @@ export function domainTasks(): Task[] {
 }
 
 export function findTask(id: string): Task | undefined {
-  return index.byId.get(id)?.[0];
+  return currentIndex().byId.get(id)?.[0];
 }
 
 // ---- page services -------------------------------------------------------------------------
@@ -288,7 +298,7 @@ export function showCatalog(mode: CatalogMode, options: { domain?: Domain; level
 
 export function toggleSave(id: string): void {
   // Only ids of the task list can be favourites; anything else would be invisible forever.
-  if (!index.byId.has(id)) return;
+  if (!currentIndex().byId.has(id)) return;
   if (saved.includes(id)) {
     for (let i = saved.length - 1; i >= 0; i--) if (saved[i] === id) saved.splice(i, 1);
     toast('Задача удалена из избранного');
@@ -797,7 +807,7 @@ function publish(): void {
     set: (next: unknown) => { activeTask = (next as Task | null) ?? null; },
   });
   Object.defineProperty(g, 'workbook', { configurable: true, get: () => workbook });
-  Object.defineProperty(g, 'taskSearch', { configurable: true, get: () => index.search });
+  Object.defineProperty(g, 'taskSearch', { configurable: true, get: () => currentIndex().search });
 }
 
 /**
@@ -839,8 +849,14 @@ export function contentFirst(): void {
   if (moved) scrollToStart($('catalog'), false);
 }
 
+/** Tasks the open view does not read have arrived: the index takes them when a view next draws. */
+export function contentInstalled(): void {
+  indexStale = true;
+}
+
 /** More tasks have arrived: the catalogue's index and the favourites read them. */
 export function contentGrew(): void {
+  indexStale = false;
   index = buildIndex(content);
   readProgress();
   keepingDrawn(redraw);

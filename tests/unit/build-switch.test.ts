@@ -3,7 +3,7 @@ import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { BUILDS, builtAssets, freshBuildDir, switchBuild } from '../../build/switch-build.ts';
+import { BUILDS, buildSwitch, builtAssets, freshBuildDir, switchBuild } from '../../build/switch-build.ts';
 import { buildServer } from '../../server/app.ts';
 
 let dir: string;
@@ -51,6 +51,16 @@ describe('switching the served build', () => {
     expect(served('main-old.js')).toBe('old');
     // Files outside the hashed folder keep their names across builds: the new build's copy wins.
     expect(readFileSync(join(site, 'python-runner.js'), 'utf8')).toBe('new runner');
+  });
+
+  it('switches nothing in when the bundle closes after a failed write', () => {
+    switchBuild(site, build('b1', 'main-one.js', 'content-one.json'));
+    const fresh = build('b2', 'main-two.js', 'content-two.json');
+    const close = (buildSwitch(site, fresh).closeBundle as { handler: (error?: Error) => void }).handler;
+    close(new Error('a plugin failed to write'));
+    expect(readFileSync(join(site, 'index.html'), 'utf8')).toContain('main-one.js');
+    close();
+    expect(readFileSync(join(site, 'index.html'), 'utf8')).toContain('main-two.js');
   });
 
   it('carries only the previous build\'s own files, so the one before it is dropped with its folder', () => {
