@@ -71,15 +71,23 @@ export function switchBuild(site: string, fresh: string): void {
     }
   }
   writeFileSync(ownList(fresh), JSON.stringify(own));
+  // The link is made before anything is moved, so a failure leaves the served folder where it was.
+  const link = join(builds, `.link-${basename(fresh)}`);
+  rmSync(link, { force: true });
+  symlinkSync(relative(dirname(site), fresh), link, 'dir');
   let previous = served;
   if (served && !lstatSync(site).isSymbolicLink()) {
     previous = join(builds, `before-${basename(fresh)}`);
     renameSync(site, previous);
+    try {
+      renameSync(link, site);
+    } catch (error) {
+      renameSync(previous, site);
+      throw error;
+    }
+  } else {
+    renameSync(link, site);
   }
-  const link = join(builds, `.link-${basename(fresh)}`);
-  rmSync(link, { force: true });
-  symlinkSync(relative(dirname(site), fresh), link, 'dir');
-  renameSync(link, site);
   prune(builds, [fresh, previous]);
 }
 
