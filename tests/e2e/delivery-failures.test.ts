@@ -36,6 +36,16 @@ function gate() {
 
 const allTasks = (page: Page) => page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
 
+/** Stored favourites of a grade not yet in (11), then one of grade 7; the grades' tasks as the chain has them. */
+async function storedFavourites(page: Page) {
+  const grade7 = chain.tasks.filter((t) => t.grade === 7 && t.domain === 'math' && !t.exam);
+  const grade11 = chain.tasks.find((t) => t.grade === 11 && t.domain === 'math' && !t.exam)!;
+  await page.addInitScript(([a, b]) => {
+    if (!localStorage.getItem('pralvik-saved')) localStorage.setItem('pralvik-saved', JSON.stringify([a, b]));
+  }, [grade11.id, grade7[0]!.id]);
+  return { grade7, grade11 };
+}
+
 test('a part of a group aborted and then let through: the view says so, asks again and ends with both parts', async ({ page }) => {
   let blocked = true;
   const files = await recordFiles(page, (name) => (blocked && /^content-8-math-none\.1-/.test(name) ? 'abort' : undefined));
@@ -132,12 +142,7 @@ test('a draft typed 200 ms before the last group lands is kept in the store and 
 
 test('while the tasks arrive the random task, the counts, a lesson and the favourites badge say they are loading', async ({ page }) => {
   const held = gate();
-  const grade7 = chain.tasks.filter((t) => t.grade === 7 && t.domain === 'math' && !t.exam);
-  const grade11 = chain.tasks.find((t) => t.grade === 11 && t.domain === 'math' && !t.exam)!;
-  // Stored favourites of a grade not yet in, then one of grade 7.
-  await page.addInitScript(([a, b]) => {
-    if (!localStorage.getItem('pralvik-saved')) localStorage.setItem('pralvik-saved', JSON.stringify([a, b]));
-  }, [grade11.id, grade7[0]!.id]);
+  const { grade7, grade11 } = await storedFavourites(page);
   await recordFiles(page, (name) => (/^content-base-/.test(name) ? undefined : held.opened));
   await page.goto('/');
   await allTasks(page);
@@ -172,11 +177,7 @@ test('while the tasks arrive the random task, the counts, a lesson and the favou
 
 test('the lesson opened while the lessons are on their way is drawn when they come; a favourite added meanwhile keeps the stored order', async ({ page }) => {
   const held = gate();
-  const grade7 = chain.tasks.filter((t) => t.grade === 7 && t.domain === 'math' && !t.exam);
-  const grade11 = chain.tasks.find((t) => t.grade === 11 && t.domain === 'math' && !t.exam)!;
-  await page.addInitScript(([a, b]) => {
-    if (!localStorage.getItem('pralvik-saved')) localStorage.setItem('pralvik-saved', JSON.stringify([a, b]));
-  }, [grade11.id, grade7[0]!.id]);
+  const { grade7, grade11 } = await storedFavourites(page);
   await recordFiles(page, (name) => (/^content-(base|7-math-none\.\d+)-/.test(name) ? undefined : held.opened));
   await page.goto('/');
   await allTasks(page);
