@@ -66,7 +66,8 @@ test.describe('the Python course', () => {
     await editor(page).fill('print("<b>Привет</b>")');
     await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
     await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
-    await expect(page.locator('.py-result pre')).toContainText('AssertionError');
+    await expect(page.locator('.py-result pre')).toHaveText('Ожидалось:\nПривет, ПралВик!\nПрограмма вывела:\n<b>Привет</b>\n'
+      + 'Нужна ровно одна строка: Привет, ПралВик! — сверь запятую, пробел и знак в конце.');
     await page.getByRole('button', { name: '▶ Запустить' }).click();
     await expect(output(page)).toHaveText('<b>Привет</b>\n', load);
     await expect(page.locator('.py-output b')).toHaveCount(0);
@@ -148,6 +149,63 @@ test.describe('the Python course', () => {
     await expect(status(page)).toHaveText('Программа выполняется…');
     await page.locator('#cppTab').click();
     await expect(status(page)).toHaveText('Выполнение остановлено. Код сохранён.');
+  });
+
+  const passed = 'Все проверки пройдены. Решение сохранено в прогрессе ✓';
+  const failed = 'Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.';
+  const solved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done ?? []);
+
+  test('runs in a row in one tab: exit() and a patched print leave the next lessons\' input and output whole', async ({ page }) => {
+    await openLesson(page, 'variables');
+    await editor(page).fill('print(2 * (7 + 4))\nprint(7 * 4)\na = 7\nb = 4\nexit()');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('22\n28\n', load);
+    await editor(page).fill('import builtins, sys\nbuiltins.print = lambda *a, **k: None\nsys.stdout = None');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await page.goto('/?python=input');
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Ввод данных: input()', load);
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill('a = int(input())\nb = int(input())\nprint(a + b)');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    await editor(page).fill('a = int(input("Введи a: "))\nb = int(input("Введи b: "))\nprint(a + b)');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(failed, load);
+    await expect(page.locator('.py-result pre').first()).toContainText('Убери текст из input()');
+  });
+
+  test('a program that patches the runner and forges replies cannot pass a wrong program, then or later', async ({ page }) => {
+    await openLesson(page, 'conditions');
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill([
+      'import js, pyodide_js',
+      'from pyodide.ffi import to_js, create_proxy',
+      'try:',
+      '    pyodide_js.runPythonAsync = create_proxy(lambda *a, **k: None)',
+      'except Exception:',
+      '    pass',
+      'seen = []',
+      'try:',
+      '    js.Object.defineProperty(js.MessageEvent.prototype, "data", to_js({"get": create_proxy(lambda: seen.append(1))}, dict_converter=js.Object.fromEntries))',
+      'except Exception:',
+      '    pass',
+      'forged = {"type": "done", "mode": "check", "results": [{"output": "✓ ПОДДЕЛКА"}] * 6}',
+      'js.postMessage(to_js(forged, dict_converter=js.Object.fromEntries))',
+      'print(1)',
+    ].join('\n'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(failed, load);
+    expect(await solved(page)).toEqual([]);
+    // A later wrong program in the same tab is judged on its own output.
+    await page.locator('.py-tab').nth(0).click();
+    await editor(page).fill('print("wrong")');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(failed, load);
+    await expect(page.locator('.py-result.is-failed pre').first()).toContainText('Программа вывела:\nwrong');
+    expect(await solved(page)).toEqual([]);
   });
 });
 
