@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import type { PythonCheck } from './protocol.ts';
-import { codeOnly, forbiddenCalls, judgeChecks, promptsInInput, seenOutput, verdictTexts } from './verdict.ts';
+import type { PythonCaseResult, PythonCheck } from './protocol.ts';
+import { codeOnly, forbiddenCalls, judgeChecks, promptsInInput, reachesBridge, seenOutput, verdictTexts } from './verdict.ts';
 
 describe('the page\'s verdict', () => {
   const sum: PythonCheck = { name: 'Сумма', stdin: '8\n5', output: '13', hint: 'Сложи числа' };
@@ -27,7 +27,7 @@ describe('the page\'s verdict', () => {
       'Условие запрещает max(): реши задачу без этого.'],
     ['fewer values than expressions', max3, 'def max3(a, b, c):\n    return 3', { output: '', values: ['3'] },
       'Проверка: max3(3, 2, 1)\nОжидалось: 3\nПолучено: (ничего)'],
-  ] as const)('%s', (_name, check, code, result, message) => {
+  ] as [string, PythonCheck, string, PythonCaseResult | undefined, string | null][])('%s', (_name, check, code, result, message) => {
     const [verdict] = judgeChecks([check], code, result ? [result] : []);
     expect(verdict).toEqual(message === null ? { name: check.name, ok: true } : { name: check.name, ok: false, message });
   });
@@ -56,5 +56,7 @@ describe('the page\'s verdict', () => {
     expect(promptsInInput('n = int(input("n = "))')).toBe(true);
     expect(promptsInInput("n = input('')")).toBe(false);
     expect(promptsInInput('n = input()  # input("x")')).toBe(false);
+    expect(['import js', 'from pyodide.ffi import to_js', '__import__("ctypes")', 'import pyodide_js'].map(reachesBridge)).toEqual([true, true, true, true]);
+    expect(['import json', 'print("import js")', 'jsx = 1'].map(reachesBridge)).toEqual([false, false, false]);
   });
 });

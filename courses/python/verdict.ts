@@ -98,3 +98,13 @@ function judgeOne(check: PythonCheck, source: string, result: PythonCaseResult |
 export function judgeChecks(checks: PythonCheck[], source: string, results: PythonCaseResult[], stdin = ''): PythonVerdict[] {
   return checks.map((check, i) => judgeOne(check, source, results[i], stdin));
 }
+
+/**
+ * Might the program have reached the interpreter's bridge to its thread (js, pyodide, ctypes), directly or
+ * through code it builds? Then its runner is renewed before the next run.
+ */
+export function reachesBridge(source: string): boolean {
+  const code = codeOnly(source);
+  return /\b(?:import|from)\s+(?:js|pyodide\w*|_pyodide\w*|ctypes)\b/.test(code)
+    || /\b(?:__import__|importlib|exec|eval|compile|sys\.modules)\b/.test(code);
+}

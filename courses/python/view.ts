@@ -2,7 +2,7 @@
 // checks in the runner, and the stored progress. Every course text and every reply goes in as text.
 import type { PythonCourse, PythonExercise, PythonLesson } from './course.ts';
 import { casesOf, type PythonRunnerMessage } from './protocol.ts';
-import { judgeChecks, verdictTexts, type PythonVerdict } from './verdict.ts';
+import { judgeChecks, reachesBridge, verdictTexts, type PythonVerdict } from './verdict.ts';
 import type { Runner, RunnerEvents } from './runner.ts';
 
 export const storageKey = 'pralvik-python-v1';
@@ -384,6 +384,8 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'done':
         cancelLimit();
         setBusy(false);
+        // A program that reached into the thread's own objects may have changed them for the next one.
+        if (reachesBridge(checked.code)) dropRunner();
         if (runMode === 'check') {
           judge(judgeChecks(checked.tests, checked.code, m.mode === 'check' && m.results ? m.results : [], checked.stdin));
         } else if (m.hardExit) {
@@ -395,6 +397,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'error':
         cancelLimit();
         setBusy(false);
+        if (reachesBridge(checked.code)) dropRunner();
         appendOutput('\n' + m.message);
         // An interpreter that never reached "running" failed to load: that is not the student's error.
         // Once it runs, every error is the program's own, on the first run of a worker as on any other.

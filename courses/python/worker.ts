@@ -420,8 +420,18 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
   };
   const handle = makeHandler({ postMessage: (m) => post(m) }, create);
   const nativeAdd = EventTarget.prototype.addEventListener;
+  // The request is read through the getter taken here, and the getter is fixed in place: a program that
+  // redefines MessageEvent's data would otherwise read the next request first, or blind the runner to it.
+  const holder = (self as unknown as { MessageEvent?: { prototype: object } }).MessageEvent?.prototype;
+  const dataGetter = holder ? Object.getOwnPropertyDescriptor(holder, 'data')?.get : undefined;
+  if (holder && dataGetter) {
+    try {
+      Object.defineProperty(holder, 'data', { get: dataGetter, configurable: false, enumerable: true });
+    } catch { /* already fixed */ }
+  }
+  const dataOf = (event: Event): unknown => (dataGetter ? dataGetter.call(event) : (event as MessageEvent).data);
   nativeAdd.call(self, 'message', (event: Event) => {
-    const data = (event as MessageEvent).data as Record<string, unknown> | null;
+    const data = dataOf(event) as Record<string, unknown> | null;
     if (data && data.type === 'distribution' && provide) {
       const give = provide;
       provide = null;
@@ -430,7 +440,7 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
     }
     void handle(data);
   });
-  // Nothing run later may listen to the page's messages and so learn a request's nonce.
+  // Nothing run later may listen to the page's messages: a request is the runner's alone.
   const guarded = function (this: EventTarget, type: string, ...rest: unknown[]): void {
     if (type === 'message' || type === 'messageerror') return;
     (nativeAdd as (...a: unknown[]) => void).call(this, type, ...rest);

@@ -113,10 +113,15 @@ test.describe('the Python course', () => {
     await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
     expect(seen.filter((s) => s.includes('secret'))).toEqual([]);
-    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
     // The next request is not overheard either.
     await page.getByRole('button', { name: '▶ Запустить' }).click();
     await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n', load);
+    // A program that reached the bridge leaves no runner behind; the next one gets a new sandboxed frame.
+    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveCount(0);
+    await editor(page).fill('print(1)');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('1\n', load);
+    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
   });
 
   test('the text version: the course index and a page per lesson', async ({ page }) => {
