@@ -397,6 +397,8 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
     if (mapped.some((u) => u === undefined)) refuse();
     nativeImport(...(mapped as string[]));
   });
+  // A program that closes its thread would leave the page waiting for a reply until its time limit.
+  seal('close', () => { throw new Error('Программа не может закрыть исполнитель Python'); });
   const scope = self as unknown as Record<string, unknown>;
   for (const name of ['XMLHttpRequest', 'WebSocket', 'EventSource', 'WebTransport', 'Worker', 'SharedWorker']) {
     try {

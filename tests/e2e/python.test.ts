@@ -182,6 +182,22 @@ test.describe('the Python course', () => {
     await expect(page.locator('.py-result pre').first()).toContainText('Убери текст из input()');
   });
 
+  test('a program cannot close its runner, and os._exit() is named, not taken for an endless loop', async ({ page }) => {
+    await openLesson(page, 'hello');
+    await editor(page).fill('import js\njs.close()');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Ошибка Python в строке 2. Посмотри сообщение в выводе и исправь код.', load);
+    await expect(output(page)).toContainText('Программа не может закрыть исполнитель Python');
+    await editor(page).fill('import os\nprint("до")\nos._exit(0)');
+    const started = Date.now();
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText(/^Программа завершилась через os\._exit\(\)/, load);
+    expect(Date.now() - started).toBeLessThan(9_000);
+    await editor(page).fill('print("Привет, ПралВик!")');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+  });
+
   test('a program that patches the runner and forges replies cannot pass a wrong program, then or later', async ({ page }) => {
     await openLesson(page, 'conditions');
     await page.locator('.py-tab').nth(1).click();
