@@ -353,7 +353,7 @@ const lessons: LessonText[] = [
     theory: [
       'Заголовок <algorithm> даёт готовые проверенные алгоритмы: std::sort сортирует диапазон, std::count считает значения, std::max_element находит наибольший элемент.',
       'Алгоритмы работают с парой итераторов begin() и end(): это полуинтервал, в который end() уже не входит.',
-      'std::unique сдвигает соседние повторы в конец и возвращает итератор на новый конец, поэтому после сортировки его используют вместе с erase.',
+      'std::unique оставляет в начале диапазона по одному элементу из каждой группы подряд идущих равных и возвращает итератор на конец этой части; что лежит за ним, не определено. Поэтому после сортировки его используют вместе с erase, который отрезает хвост.',
     ],
     mistake: 'Вызвать std::unique без предварительной сортировки: он убирает только соседние повторы, а разбросанные останутся.',
     example: '#include <algorithm>\n#include <iostream>\n#include <vector>\n\nint main() {\n    std::vector<int> v = {4, 1, 3, 1, 5};\n    std::sort(v.begin(), v.end());\n    for (std::size_t i = 0; i < v.size(); ++i) {\n        std::cout << (i ? " " : "") << v[i];\n    }\n    std::cout << \'\\n\';\n    std::cout << std::count(v.begin(), v.end(), 1) << \'\\n\';\n    std::cout << *std::max_element(v.begin(), v.end()) << \'\\n\';\n    return 0;\n}\n',
@@ -511,7 +511,7 @@ const lessons: LessonText[] = [
     mistake: 'Вызвать larger(3, 2.5): аргументы разных типов, и компилятор не сможет вывести один T. Укажи тип явно: larger<double>(3, 2.5).',
     example: '#include <iostream>\n#include <string>\n\ntemplate <typename T>\nT larger(const T& a, const T& b) {\n    return a < b ? b : a;\n}\n\ntemplate <typename T>\nstruct Pair {\n    T first;\n    T second;\n    T sum() const {\n        return first + second;\n    }\n};\n\nint main() {\n    std::cout << larger(3, 8) << \'\\n\';\n    std::cout << larger(std::string("кот"), std::string("кит")) << \'\\n\';\n    Pair<double> p{1.5, 2.25};\n    std::cout << p.sum() << \'\\n\';\n    return 0;\n}\n',
     output: '8\nкот\n3.75',
-    task: 'В первой строке буква i или s, во второй — два значения через пробел: целые числа (по модулю не больше 10⁹) при i или латинские слова при s. Напиши шаблонную функцию larger и выведи большее значение; слова сравниваются по алфавиту.',
+    task: 'В первой строке буква i или s, во второй — два значения через пробел: целые числа (по модулю не больше 10⁹) при i или латинские слова при s. Напиши шаблонную функцию larger и выведи большее значение; строки сравниваются по кодам символов, и для слов из латинских строчных букв это порядок по алфавиту.',
     solution: '#include <iostream>\n#include <string>\n\ntemplate <typename T>\nT larger(const T& a, const T& b) {\n    return a < b ? b : a;\n}\n\ntemplate <typename T>\nvoid readAndPrint() {\n    T a{};\n    T b{};\n    std::cin >> a >> b;\n    std::cout << larger(a, b) << \'\\n\';\n}\n\nint main() {\n    char kind = \' \';\n    std::cin >> kind;\n    if (kind == \'i\') {\n        readAndPrint<long long>();\n    } else {\n        readAndPrint<std::string>();\n    }\n    return 0;\n}\n',
     cases: [
       { input: 'i\n3 9', output: '9' },

@@ -112,7 +112,7 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       + 'Для MSVC используй Developer Command Prompt: <code>cl /std:c++17 /EHsc main.cpp</code>.</p></details>'
       + `<h4>Практика</h4><p>${escape(lesson.task)}</p><h4>Проверь на этих примерах</h4>${cases}`
       + `<label class="cpp-editor-label" for="cppEditor">Твоё решение</label>`
-      + `<textarea id="cppEditor" class="cpp-editor" spellcheck="false" rows="16">${escape(draft)}</textarea>`
+      + `<textarea id="cppEditor" class="cpp-editor" spellcheck="false" rows="16"></textarea>`
       + '<p class="cpp-small">Редактор сохраняет код. Для компиляции скачай .cpp и запусти его на компьютере. Онлайн-компилятора в этом курсе пока нет.</p>'
       + '<div class="cpp-bar"><button type="button" data-cpp-download>↓ Скачать .cpp</button>'
       + '<button type="button" data-cpp-reset>Вернуть шаблон</button><span class="cpp-save" role="status">Черновик в этом браузере</span></div>'
@@ -127,6 +127,10 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       + `<button type="button"${previous ? ` data-cpp-lesson="${previous.id}"` : ' disabled'}>← Назад</button>`
       + `<button type="button"${next ? ` data-cpp-lesson="${next.id}"` : ' disabled'}>Следующая тема →</button></nav>`
       + '</article></div>';
+    // Set as a value, not as markup: the parser drops a textarea's first line break, which lost a leading
+    // blank line on every redraw and stored the shortened text.
+    const editor = host!.querySelector<HTMLTextAreaElement>('#cppEditor');
+    if (editor) editor.value = draft;
   }
 
   function download(text: string): void {

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { buildPythonCourse } from './course.ts';
-import { nodeRunner, stdoutOf, type NodeRunner, type Sent } from './node-runtime.test-helper.ts';
+import { nodeRunner, stdoutOf, type NodeRunner } from './node-runtime.test-helper.ts';
+import { casesOf, type PythonCaseResult, type PythonCheck } from './protocol.ts';
+import { judgeChecks, type PythonVerdict } from './verdict.ts';
 
 const course = buildPythonCourse();
 const exercises = course.lessons.flatMap((l) => l.exercises.map((e) => ({ lesson: l, exercise: e })));
@@ -11,9 +13,11 @@ beforeAll(async () => {
   await runner.run({ code: 'pass' });
 }, 120_000);
 
-const check = async (code: string, e: (typeof exercises)[number]['exercise']): Promise<Sent> => {
-  const sent = await runner.run({ mode: 'check', code, stdin: e.stdin, tests: e.tests });
-  return sent[sent.length - 1]!;
+const check = async (code: string, e: { tests: PythonCheck[]; stdin: string }): Promise<PythonVerdict[]> => {
+  const sent = await runner.run({ mode: 'check', code, stdin: e.stdin, cases: casesOf(e.tests, e.stdin) });
+  const done = sent[sent.length - 1]!;
+  expect(done).toMatchObject({ type: 'done', mode: 'check' });
+  return judgeChecks(e.tests, code, done.results as PythonCaseResult[], e.stdin);
 };
 
 describe('the course data', () => {
@@ -43,7 +47,8 @@ describe('the course data', () => {
       const t = byId.get(id)!.tests;
       expect(t).toHaveLength(1);
       expect(t[0]!.stdin).toBeUndefined();
-      expect(t[0]!.code).toMatch(/^assert __output__ == .+, ".+"$/);
+      expect(t[0]!.output).toMatch(/.+/);
+      expect(t[0]!.hint).toMatch(/.+/);
     }
     expect(byId.get('hello-a')!.prompt).toContain('ПралВик');
     expect(byId.get('input-a')!.tests).toHaveLength(2);
@@ -56,7 +61,8 @@ describe('the course data', () => {
     for (const { exercise: e } of exercises) {
       expect(e.steps).toHaveLength(2);
       expect(e.tests.length).toBeGreaterThanOrEqual(1);
-      expect(e.tests.length).toBeLessThanOrEqual(3);
+      expect(e.tests.length).toBeLessThanOrEqual(7);
+      for (const t of e.tests) expect(t.output !== undefined || t.values !== undefined, `${e.id}: ${t.name} compares something`).toBe(true);
       const reads = /input\(/.test(e.solution);
       expect(e.tests.every((t) => (t.stdin !== undefined) === reads), e.id).toBe(true);
       expect(e.stdin).toBe(e.tests[0]!.stdin ?? '');
@@ -82,18 +88,14 @@ describe('the course on the interpreter', () => {
   });
 
   it.each(exercises.map((x) => [x.exercise.id, x.exercise]))('%s: the reference solution passes every check, the starter runs and fails', async (_id, e) => {
-    const passed = await check(e.solution, e);
-    expect(passed).toMatchObject({ type: 'done' });
-    expect(passed.results).toEqual(e.tests.map((t) => ({ name: t.name, ok: true })));
+    expect(await check(e.solution, e)).toEqual(e.tests.map((t) => ({ name: t.name, ok: true })));
     const plain = await runner.run({ code: e.starter, stdin: e.stdin });
     expect(plain[plain.length - 1]!.type, 'the starter runs on the default input').toBe('done');
-    const starter = await check(e.starter, e);
-    expect((starter.results as { ok: boolean }[]).every((r) => r.ok)).toBe(false);
+    expect((await check(e.starter, e)).every((r) => r.ok)).toBe(false);
   });
 
   it('a check without input reads the request\'s input; one with empty input reads one empty line', async () => {
-    const tests = [{ name: 'own', code: 'assert __output__ == "box"' }, { name: 'empty', code: 'assert __output__ == ""', stdin: '' }];
-    const sent = await runner.run({ mode: 'check', code: 'print(input())', stdin: 'box', tests });
-    expect(sent[sent.length - 1]!.results).toEqual([{ name: 'own', ok: true }, { name: 'empty', ok: true }]);
+    const tests: PythonCheck[] = [{ name: 'own', output: 'box' }, { name: 'empty', output: '', stdin: '' }];
+    expect(await check('print(input())', { tests, stdin: 'box' })).toEqual([{ name: 'own', ok: true }, { name: 'empty', ok: true }]);
   });
 });

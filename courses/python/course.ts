@@ -48,18 +48,24 @@ const stages: PythonStage[] = [
   { id: 7, title: 'Четыре проекта', description: 'Собери изученные приёмы в работающие программы.' },
 ];
 
-/** A Python string literal; JSON's escapes are valid in Python too. */
-const lit = (text: string): string => JSON.stringify(text);
-
 /** A check that compares the whole output with the expected text. */
 function out(name: string, expected: string, stdin?: string, hint?: string): PythonCheck {
-  const code = `assert __output__ == ${lit(expected)}` + (hint ? `, ${lit(hint)}` : '');
-  return stdin === undefined ? { name, code } : { name, code, stdin };
+  const check: PythonCheck = { name, output: expected };
+  if (stdin !== undefined) check.stdin = stdin;
+  if (hint) check.hint = hint;
+  return check;
 }
 
-/** A check of an expression over the names the program defined. */
-function expr(name: string, code: string, stdin?: string): PythonCheck {
-  return stdin === undefined ? { name, code } : { name, code, stdin };
+/** A check of expressions over the names the program defined, each with the repr it must have. */
+function vals(name: string, values: [string, string][], options: Omit<PythonCheck, 'name' | 'values'> = {}): PythonCheck {
+  const check: PythonCheck = { name };
+  if (options.stdin !== undefined) check.stdin = options.stdin;
+  if (options.setup) check.setup = options.setup;
+  check.values = values;
+  if (options.forbid) check.forbid = options.forbid;
+  if (options.require) check.require = options.require;
+  if (options.hint) check.hint = options.hint;
+  return check;
 }
 
 interface ExerciseText {
@@ -135,7 +141,7 @@ const lessons: LessonText[] = [
         steps: ['Периметр прямоугольника равен 2 · (a + b).', 'Площадь равна a · b — это вторая строка вывода.'],
         tests: [
           out('Выводятся периметр 22 и площадь 28', '22\n28', undefined, 'Первая строка — периметр 22, вторая — площадь 28.'),
-          expr('Стороны лежат в переменных a и b', 'assert a == 7 and b == 4, "Сохрани стороны в переменных a = 7 и b = 4"'),
+          vals("Стороны лежат в переменных a и b", [["a", "7"], ["b", "4"]], { hint: "Сохрани стороны в переменных a = 7 и b = 4" }),
         ],
       },
       {
@@ -154,7 +160,7 @@ const lessons: LessonText[] = [
     theory: [
       'Функция input() ждёт, пока пользователь введёт строку, и возвращает её. Результат обычно сразу сохраняют в переменную: name = input().',
       'input() всегда возвращает строку, даже если ввели цифры. Чтобы считать с ней, строку превращают в число: int(input()) для целых и float(input()) для дробных.',
-      'Каждый вызов input() читает одну следующую строку. Здесь, на странице, входные данные пишутся в поле «Входные данные для input()»: каждый ответ — на отдельной строке.',
+      'Каждый вызов input() читает одну следующую строку. Здесь, на странице, входные данные пишутся в поле «Входные данные для input()»: каждый ответ — на отдельной строке. Текст в скобках, input("Введи число: "), выводится как подсказка и попадает в вывод программы, поэтому в задачах с проверкой пиши input() без текста.',
     ],
     example: 'n = int(input())\nprint("Ты ввёл", n)\nprint("Вдвое больше:", n * 2)',
     output: 'Ты ввёл 125\nВдвое больше: 250',
@@ -211,7 +217,10 @@ const lessons: LessonText[] = [
         starter: 'score = int(input())\nif score >= 85:\n    print(5)',
         solution: 'score = int(input())\nif score >= 85:\n    print(5)\nelif score >= 70:\n    print(4)\nelif score >= 50:\n    print(3)\nelse:\n    print(2)',
         steps: ['Проверяй пороги сверху вниз: 85, 70, 50.', 'Из цепочки elif выполнится первая подходящая ветка, так что второе сравнение можно писать просто score >= 70.'],
-        tests: [out('85 баллов — 5', '5', '85'), out('70 баллов — 4', '4', '70'), out('49 баллов — 2', '2', '49')],
+        tests: [
+          out('85 баллов — 5', '5', '85'), out('84 балла — 4', '4', '84'), out('70 баллов — 4', '4', '70'),
+          out('69 баллов — 3', '3', '69'), out('50 баллов — 3', '3', '50'), out('49 баллов — 2', '2', '49'),
+        ],
       },
     ],
   },
@@ -264,7 +273,10 @@ const lessons: LessonText[] = [
         starter: 'n = int(input())\ns = 0\n# пока n > 0, отщипывай последнюю цифру\nprint(s)',
         solution: 'n = int(input())\ns = 0\nwhile n > 0:\n    s += n % 10\n    n //= 10\nprint(s)',
         steps: ['Последняя цифра числа — это n % 10.', 'После того как прибавил цифру, убери её: n //= 10.'],
-        tests: [out('Число 2026', '10', '2026'), out('Число 7', '7', '7'), out('Число 99999', '45', '99999')],
+        tests: [
+          out('Число 2026', '10', '2026'), out('Число 7', '7', '7'),
+          { ...out('Число 99999', '45', '99999'), require: [['\\bwhile\\b', 'цикл while'], ['//', 'операция //'], ['%', 'операция %']] },
+        ],
       },
       {
         title: 'Сумма до нуля',
@@ -355,7 +367,8 @@ const lessons: LessonText[] = [
         starter: 'words = input().split()\ncounts = {}\n# посчитай слова в словаре',
         solution: 'words = input().split()\ncounts = {}\nfor w in words:\n    counts[w] = counts.get(w, 0) + 1\nfor w, c in counts.items():\n    print(w, c)',
         steps: ['Для подсчёта: counts[w] = counts.get(w, 0) + 1.', 'Выведи пары в цикле for w, c in counts.items().'],
-        tests: [out('да нет да', 'да 2\nнет 1', 'да нет да'), out('Одно слово', 'мир 1', 'мир'), out('Три разных', 'a 1\nb 2\nc 1', 'a b c b')],
+        tests: [out('да нет да', 'да 2\nнет 1', 'да нет да'), out('Одно слово', 'мир 1', 'мир'), out('Три разных', 'a 1\nb 2\nc 1', 'a b c b'),
+          out('Порядок первого появления, а не алфавит', 'я 2\nты 1\nмы 1', 'я ты я мы')],
       },
       {
         title: 'Телефонная книга',
@@ -389,8 +402,9 @@ const lessons: LessonText[] = [
         solution: 'def max3(a, b, c):\n    best = a\n    if b > best:\n        best = b\n    if c > best:\n        best = c\n    return best',
         steps: ['Заведи переменную best = a и сравни её с b и c.', 'Не забудь return best в конце функции.'],
         tests: [
-          expr('Наибольшее в разных позициях', 'assert max3(1, 2, 3) == 3 and max3(3, 2, 1) == 3 and max3(2, 3, 1) == 3, "max3 должна вернуть наибольшее число"'),
-          expr('Отрицательные и равные числа', 'assert max3(-5, -2, -9) == -2 and max3(4, 4, 4) == 4'),
+          vals("Наибольшее в разных позициях", [["max3(1, 2, 3)", "3"], ["max3(3, 2, 1)", "3"], ["max3(2, 3, 1)", "3"], ["max3(2, 1, 3)", "3"]], { hint: "max3 должна вернуть наибольшее число" }),
+          vals("Отрицательные и равные числа", [["max3(-5, -2, -9)", "-2"], ["max3(4, 4, 4)", "4"], ["max3(2, 5, 5)", "5"], ["max3(7, 7, 1)", "7"]]),
+          vals('Без встроенной max()', [['max3(1.5, -2, 1)', '1.5']], { forbid: ['max'], hint: 'Сравни числа сам, через if' }),
         ],
       },
       {
@@ -400,8 +414,8 @@ const lessons: LessonText[] = [
         solution: 'def is_prime(n):\n    if n < 2:\n        return False\n    d = 2\n    while d * d <= n:\n        if n % d == 0:\n            return False\n        d += 1\n    return True',
         steps: ['Проверяй делители d от 2, пока d * d <= n.', 'Нашёлся делитель — сразу return False; числа 0 и 1 обработай отдельно.'],
         tests: [
-          expr('Простые до 30', 'assert [n for n in range(30) if is_prime(n)] == [2, 3, 5, 7, 11, 13, 17, 19, 23, 29], "Простые до 30: 2 3 5 7 11 13 17 19 23 29"'),
-          expr('Большое простое и составное', 'assert is_prime(1000003) is True and is_prime(1000001) is False'),
+          vals("Простые до 30", [["[n for n in range(30) if is_prime(n)]", "[2, 3, 5, 7, 11, 13, 17, 19, 23, 29]"]], { hint: "Простые до 30: 2 3 5 7 11 13 17 19 23 29" }),
+          vals("Большое простое и составное", [["is_prime(1000003)", "True"], ["is_prime(1000001)", "False"]]),
         ],
       },
     ],
@@ -433,9 +447,9 @@ const lessons: LessonText[] = [
         solution: 'def parse_age(text):\n    age = int(text)\n    if age < 0 or age > 120:\n        raise ValueError("возраст вне диапазона")\n    return age',
         steps: ['int(text) уже сам вызывает ValueError для «abc».', 'Для чисел вне диапазона вызови ошибку сам: raise ValueError("...").'],
         tests: [
-          expr('Обычный возраст', 'assert parse_age("14") == 14 and parse_age("0") == 0'),
-          expr('Вне диапазона — ValueError', 'try:\n    parse_age("150")\nexcept ValueError:\n    pass\nelse:\n    raise AssertionError("Для 150 нужна ошибка ValueError")'),
-          expr('Не число — ValueError', 'try:\n    parse_age("десять")\nexcept ValueError:\n    pass\nelse:\n    raise AssertionError("Для текста нужна ошибка ValueError")'),
+          vals("Обычный возраст и границы", [["parse_age(\"14\")", "14"], ["parse_age(\"0\")", "0"], ["parse_age(\"120\")", "120"]], { hint: "Возраст от 0 до 120 включительно — правильный" }),
+          vals("Вне диапазона — ValueError", [["parse_age(\"150\")", "!ValueError"], ["parse_age(\"121\")", "!ValueError"], ["parse_age(\"-1\")", "!ValueError"]], { hint: "Для возраста вне 0–120 нужна ошибка ValueError" }),
+          vals("Не число — ValueError", [["parse_age(\"десять\")", "!ValueError"], ["parse_age(\"14.5\")", "!ValueError"]], { hint: "Для текста, который не целое число, нужна ошибка ValueError" }),
         ],
       },
     ],
@@ -491,7 +505,7 @@ const lessons: LessonText[] = [
         steps: ['Пиши f.write(x + "\\n") для каждого числа.', 'При чтении int(line) справится с переводом строки сам.'],
         tests: [
           out('4 8 15', '3 27', '4 8 15'),
-          expr('Файл numbers.txt содержит числа по строкам', 'with open("numbers.txt", encoding="utf-8") as f:\n    assert f.read() == "4\\n8\\n15\\n", "В файле должно быть по числу на строке"', '4 8 15'),
+          vals("Файл numbers.txt содержит числа по строкам", [["open(\"numbers.txt\", encoding=\"utf-8\").read()", "'4\\n8\\n15\\n'"]], { stdin: "4 8 15", hint: "В файле должно быть по числу на строке" }),
         ],
       },
       {
@@ -501,8 +515,8 @@ const lessons: LessonText[] = [
         solution: 'def longest_line(path):\n    best = ""\n    with open(path, encoding="utf-8") as f:\n        for line in f:\n            line = line.rstrip("\\n")\n            if len(line) > len(best):\n                best = line\n    return best',
         steps: ['Открой файл через with open(path, encoding="utf-8") as f.', 'Сравнивай длины строк без "\\n" и запоминай лучшую; строгое > оставит первую из равных.'],
         tests: [
-          expr('Обычный файл', 'with open("t.txt", "w", encoding="utf-8") as f:\n    f.write("кот\\nжираф\\nслон\\n")\nassert longest_line("t.txt") == "жираф"'),
-          expr('Равные длины — первая', 'with open("u.txt", "w", encoding="utf-8") as f:\n    f.write("abc\\nxyz")\nassert longest_line("u.txt") == "abc"'),
+          vals("Обычный файл", [["longest_line(\"t.txt\")", "'жираф'"]], { setup: "with open(\"t.txt\", \"w\", encoding=\"utf-8\") as f:\n    f.write(\"кот\\nжираф\\nслон\\n\")" }),
+          vals("Равные длины — первая", [["longest_line(\"u.txt\")", "'abc'"]], { setup: "with open(\"u.txt\", \"w\", encoding=\"utf-8\") as f:\n    f.write(\"abc\\nxyz\")" }),
         ],
       },
     ],
@@ -526,8 +540,8 @@ const lessons: LessonText[] = [
         solution: 'class Rectangle:\n    def __init__(self, width, height):\n        self.width = width\n        self.height = height\n\n    def area(self):\n        return self.width * self.height\n\n    def perimeter(self):\n        return 2 * (self.width + self.height)\n\n    def is_square(self):\n        return self.width == self.height',
         steps: ['Каждый метод принимает self и берёт стороны из self.width и self.height.', 'is_square возвращает результат сравнения self.width == self.height.'],
         tests: [
-          expr('Площадь и периметр 3 × 5', 'r = Rectangle(3, 5)\nassert r.area() == 15 and r.perimeter() == 16'),
-          expr('Квадрат и не квадрат', 'assert Rectangle(4, 4).is_square() is True and Rectangle(4, 5).is_square() is False'),
+          vals("Площадь и периметр 3 × 5", [["r.area()", "15"], ["r.perimeter()", "16"]], { setup: "r = Rectangle(3, 5)" }),
+          vals("Квадрат и не квадрат", [["Rectangle(4, 4).is_square()", "True"], ["Rectangle(4, 5).is_square()", "False"]]),
         ],
       },
       {
@@ -537,8 +551,8 @@ const lessons: LessonText[] = [
         solution: 'class PiggyBank:\n    def __init__(self):\n        self.balance = 0\n\n    def put(self, amount):\n        self.balance += amount\n\n    def take(self, amount):\n        if amount > self.balance:\n            raise ValueError("недостаточно денег")\n        self.balance -= amount',
         steps: ['put и take меняют self.balance.', 'В take сначала проверь сумму и вызови raise ValueError(...), если денег мало.'],
         tests: [
-          expr('Положить и снять', 'p = PiggyBank()\np.put(100)\np.put(50)\np.take(30)\nassert p.balance == 120'),
-          expr('Снять больше, чем есть', 'p = PiggyBank()\np.put(10)\ntry:\n    p.take(20)\nexcept ValueError:\n    pass\nelse:\n    raise AssertionError("Нужна ошибка ValueError")\nassert p.balance == 10, "Баланс не должен меняться"'),
+          vals("Положить и снять", [["p.balance", "120"]], { setup: "p = PiggyBank()\np.put(100)\np.put(50)\np.take(30)" }),
+          vals("Снять больше, чем есть", [["p.take(20)", "!ValueError"], ["p.balance", "10"]], { setup: "p = PiggyBank()\np.put(10)", hint: "Нужна ошибка ValueError, и баланс не должен меняться" }),
         ],
       },
     ],
@@ -562,8 +576,8 @@ const lessons: LessonText[] = [
         solution: 'from dataclasses import dataclass\nimport math\n\n@dataclass\nclass Point:\n    x: float\n    y: float\n\ndef distance(a: Point, b: Point) -> float:\n    return math.hypot(a.x - b.x, a.y - b.y)',
         steps: ['Поля перечисляются внутри класса с аннотациями: x: float.', 'Расстояние — √((x₁ − x₂)² + (y₁ − y₂)²), есть готовая math.hypot.'],
         tests: [
-          expr('Поля и сравнение', 'assert Point(1, 2) == Point(1, 2) and Point(1, 2).y == 2'),
-          expr('Расстояние 3-4-5', 'assert abs(distance(Point(0, 0), Point(3, 4)) - 5) < 1e-9'),
+          vals("Поля и сравнение", [["Point(1, 2) == Point(1, 2)", "True"], ["Point(1, 2).y", "2"]]),
+          vals("Расстояние 3-4-5", [["round(distance(Point(0, 0), Point(3, 4)), 9)", "5.0"]]),
         ],
       },
       {
@@ -573,8 +587,8 @@ const lessons: LessonText[] = [
         solution: 'from dataclasses import dataclass\n\n@dataclass\nclass Student:\n    name: str\n    score: int\n\ndef top(students: list[Student]) -> list[str]:\n    ordered = sorted(students, key=lambda s: (-s.score, s.name))\n    return [s.name for s in ordered]',
         steps: ['sorted(..., key=...) сортирует по ключу; ключом может быть кортеж.', 'Ключ (-s.score, s.name) даёт убывание баллов и алфавит при равенстве.'],
         tests: [
-          expr('Разные баллы', 'assert top([Student("Ира", 70), Student("Дима", 95), Student("Лена", 80)]) == ["Дима", "Лена", "Ира"]'),
-          expr('Равные баллы — по алфавиту', 'assert top([Student("Яна", 90), Student("Аня", 90), Student("Боря", 50)]) == ["Аня", "Яна", "Боря"]'),
+          vals("Разные баллы", [["top([Student(\"Ира\", 70), Student(\"Дима\", 95), Student(\"Лена\", 80)])", "['Дима', 'Лена', 'Ира']"]]),
+          vals("Равные баллы — по алфавиту", [["top([Student(\"Яна\", 90), Student(\"Аня\", 90), Student(\"Боря\", 50)])", "['Аня', 'Яна', 'Боря']"]]),
         ],
       },
     ],
@@ -597,7 +611,10 @@ const lessons: LessonText[] = [
         starter: 'words = input().split()\nlengths = []\nprint(*lengths)',
         solution: 'words = input().split()\nlengths = [len(w) for w in words if len(w) > 3]\nprint(*lengths)',
         steps: ['Форма включения: [выражение for w in words if условие].', 'print(*lengths) выводит элементы через пробел.'],
-        tests: [out('Фраза', '4 6 5', 'мы учим Python очень'), out('Все короткие', '', 'я и ты')],
+        tests: [
+          out('Фраза', '4 6 5', 'мы учим Python очень'), out('Все короткие', '', 'я и ты'),
+          { ...out('Слово из трёх букв не длиннее трёх', '4 4', 'кот спит дома'), require: [['\\[[^\\]]*\\bfor\\b', 'списковое включение [… for …]']] },
+        ],
       },
       {
         title: 'Фибоначчи',
@@ -606,8 +623,8 @@ const lessons: LessonText[] = [
         solution: 'def fib():\n    a, b = 0, 1\n    while True:\n        yield a\n        a, b = b, a + b\n\ndef first(n):\n    g = fib()\n    return [next(g) for _ in range(n)]',
         steps: ['Храни два последних числа: a, b = b, a + b.', 'В first возьми генератор g = fib() и n раз вызови next(g).'],
         tests: [
-          expr('Первые десять', 'assert first(10) == [0, 1, 1, 2, 3, 5, 8, 13, 21, 34]'),
-          expr('fib — генератор без конца', 'import itertools\nassert list(itertools.islice(fib(), 30, 31)) == [832040]'),
+          vals("Первые десять", [["first(10)", "[0, 1, 1, 2, 3, 5, 8, 13, 21, 34]"]]),
+          vals("fib — генератор без конца", [["list(itertools.islice(fib(), 30, 31))", "[832040]"]], { setup: "import itertools" }),
         ],
       },
     ],
@@ -632,9 +649,9 @@ const lessons: LessonText[] = [
         solution: 'def bsearch(items, target):\n    lo, hi = 0, len(items) - 1\n    while lo <= hi:\n        mid = (lo + hi) // 2\n        if items[mid] == target:\n            return mid\n        if items[mid] < target:\n            lo = mid + 1\n        else:\n            hi = mid - 1\n    return -1',
         steps: ['Пока lo <= hi, смотри на середину mid = (lo + hi) // 2.', 'Если середина меньше искомого, ищи справа: lo = mid + 1, иначе слева: hi = mid - 1.'],
         tests: [
-          expr('Находит каждый элемент', 'data = [1, 3, 5, 7, 9, 11]\nassert [bsearch(data, x) for x in data] == [0, 1, 2, 3, 4, 5]'),
-          expr('Отсутствующие и пустой список', 'assert bsearch([1, 3, 5], 4) == -1 and bsearch([], 1) == -1 and bsearch([1, 3, 5], 6) == -1'),
-          expr('Большой список', 'assert bsearch(list(range(0, 2000000, 2)), 1234566) == 617283'),
+          vals("Находит каждый элемент", [["[bsearch(data, x) for x in data]", "[0, 1, 2, 3, 4, 5]"]], { setup: "data = [1, 3, 5, 7, 9, 11]" }),
+          vals("Отсутствующие и пустой список", [["bsearch([1, 3, 5], 4)", "-1"], ["bsearch([], 1)", "-1"], ["bsearch([1, 3, 5], 6)", "-1"], ["bsearch([1, 3, 5], 0)", "-1"]]),
+          vals("Двоичный поиск в большом списке", [["found", "617283"], ["missing", "-1"], ["10 <= Probe.reads <= 100", "True"]], { setup: "class Probe(list):\n    reads = 0\n    def __getitem__(self, i):\n        Probe.reads += 1\n        return list.__getitem__(self, i)\ndata = Probe(range(0, 2000000, 2))\nfound = bsearch(data, 1234566)\nmissing = bsearch(data, 1234567)", hint: "Нужен двоичный поиск: на каждом шаге смотри середину и отбрасывай половину списка; просмотр подряд или index() делает миллион шагов" }),
         ],
       },
       {
@@ -644,9 +661,9 @@ const lessons: LessonText[] = [
         solution: 'def selection_sort(items):\n    result = list(items)\n    for i in range(len(result)):\n        m = i\n        for j in range(i + 1, len(result)):\n            if result[j] < result[m]:\n                m = j\n        result[i], result[m] = result[m], result[i]\n    return result',
         steps: ['Для каждой позиции i найди индекс наименьшего элемента среди result[i:].', 'Поменяй местами: result[i], result[m] = result[m], result[i].'],
         tests: [
-          expr('Сортирует', 'assert selection_sort([5, 2, 9, 1, 5, 6]) == [1, 2, 5, 5, 6, 9]'),
-          expr('Исходный список не меняется', 'src = [3, 1, 2]\nassert selection_sort(src) == [1, 2, 3] and src == [3, 1, 2]'),
-          expr('Без sorted() и sort()', 'import builtins\n_keep = builtins.sorted\ndef _no(*a, **k):\n    raise AssertionError("Не используй sorted()")\nbuiltins.sorted = _no\ntry:\n    assert selection_sort([2, 1]) == [1, 2]\nfinally:\n    builtins.sorted = _keep'),
+          vals("Сортирует", [["selection_sort([5, 2, 9, 1, 5, 6])", "[1, 2, 5, 5, 6, 9]"]]),
+          vals("Исходный список не меняется", [["result", "[1, 2, 3]"], ["src", "[3, 1, 2]"]], { setup: "src = [3, 1, 2]\nresult = selection_sort(src)" }),
+          vals("Без sorted() и sort()", [["selection_sort([2, 1, 3])", "[1, 2, 3]"]], { forbid: ["sorted", ".sort"], hint: "Найди наименьший из оставшихся сам, двумя циклами" }),
         ],
       },
     ],
@@ -670,8 +687,8 @@ const lessons: LessonText[] = [
         solution: 'def average(nums):\n    if not nums:\n        return 0\n    return sum(nums) / len(nums)\n\nassert average([2, 4]) == 3\nassert average([]) == 0',
         steps: ['Лишнее + 1 портит ответ.', 'Пустой список обработай до деления: if not nums: return 0.'],
         tests: [
-          expr('Среднее', 'assert average([2, 4]) == 3 and average([1, 2, 3, 4]) == 2.5'),
-          expr('Пустой список', 'assert average([]) == 0, "Для пустого списка нужен 0, а не ZeroDivisionError"'),
+          vals("Среднее", [["float(average([2, 4]))", "3.0"], ["float(average([1, 2, 3, 4]))", "2.5"]]),
+          vals("Пустой список", [["float(average([]))", "0.0"]], { hint: "Для пустого списка нужен 0, а не ZeroDivisionError" }),
         ],
       },
       {
@@ -682,7 +699,7 @@ const lessons: LessonText[] = [
         steps: ['split(" ") даёт пустые куски между пробелами, а split() без аргумента — нет.', 'Три assert и print("ok") в конце.'],
         tests: [
           out('Программа выводит ok', 'ok', undefined, 'Если assert не прошёл, до print("ok") дело не дойдёт.'),
-          expr('Функция считает слова', 'assert count_words("  один  два ") == 2 and count_words("") == 0'),
+          vals("Функция считает слова", [["count_words(\"  один  два \")", "2"], ["count_words(\"\")", "0"]]),
         ],
       },
     ],
@@ -707,7 +724,7 @@ const lessons: LessonText[] = [
         steps: ['При импорте __name__ модуля равно "greet", а не "__main__".', 'В строке code перед print добавь строку if __name__ == "__main__": и сдвинь print на четыре пробела.'],
         tests: [
           out('Импорт ничего лишнего не печатает', 'Привет из модуля', undefined, 'При импорте модуля строка «запущен напрямую» выводиться не должна.'),
-          expr('В модуле есть проверка __name__', 'with open("greet.py", encoding="utf-8") as f:\n    assert "__main__" in f.read(), "Добавь в модуль проверку if __name__ == \'__main__\':"'),
+          vals("В модуле есть проверка __name__", [["\"__main__\" in open(\"greet.py\", encoding=\"utf-8\").read()", "True"]], { hint: "Добавь в модуль проверку if __name__ == '__main__':" }),
         ],
       },
       {
@@ -718,7 +735,7 @@ const lessons: LessonText[] = [
         steps: ['Внутри строки code функция должна вернуть s.upper() + "!".', 'Строка sys.modules.pop(...) нужна потому, что модуль из прошлого запуска остаётся в памяти.'],
         tests: [
           out('Выводится УРА!', 'УРА!'),
-          expr('Модуль textutils подключён', 'assert textutils.shout("да") == "ДА!"'),
+          vals("Модуль textutils подключён", [["textutils.shout(\"да\")", "'ДА!'"]]),
         ],
       },
     ],
@@ -742,8 +759,8 @@ const lessons: LessonText[] = [
         solution: 'def apply_n(func, n, x):\n    for _ in range(n):\n        x = func(x)\n    return x',
         steps: ['Повтори x = func(x) в цикле n раз.', 'При n = 0 функция вернёт x без изменений.'],
         tests: [
-          expr('Удвоение три раза', 'assert apply_n(lambda v: v * 2, 3, 1) == 8'),
-          expr('Ноль раз и строки', 'assert apply_n(str.upper, 0, "a") == "a" and apply_n(lambda s: s + "!", 2, "да") == "да!!"'),
+          vals("Удвоение три раза", [["apply_n(lambda v: v * 2, 3, 1)", "8"]]),
+          vals("Ноль раз и строки", [["apply_n(str.upper, 0, \"a\")", "'a'"], ["apply_n(lambda s: s + \"!\", 2, \"да\")", "'да!!'"]]),
         ],
       },
       {
@@ -753,8 +770,8 @@ const lessons: LessonText[] = [
         solution: 'def memo(func):\n    cache = {}\n    def wrapper(n):\n        if n not in cache:\n            cache[n] = func(n)\n        return cache[n]\n    return wrapper\n\n@memo\ndef fib(n):\n    if n < 2:\n        return n\n    return fib(n - 1) + fib(n - 2)',
         steps: ['Внутри memo заведи cache = {} и обёртку wrapper(n).', 'Обёртка считает func(n) только если n нет в cache, и возвращает cache[n].'],
         tests: [
-          expr('Малые значения', 'assert [fib(i) for i in range(10)] == [0, 1, 1, 2, 3, 5, 8, 13, 21, 34]'),
-          expr('Каждое значение считается один раз', 'calls = []\n@memo\ndef f(n):\n    calls.append(n)\n    return n if n < 2 else f(n - 1) + f(n - 2)\nassert f(25) == 75025 and len(calls) == 26, "С кэшем f(25) должна вычислить каждое значение от 0 до 25 ровно один раз"'),
+          vals("Малые значения", [["[fib(i) for i in range(10)]", "[0, 1, 1, 2, 3, 5, 8, 13, 21, 34]"]]),
+          vals("Каждое значение считается один раз", [["value", "75025"], ["len(calls)", "26"]], { setup: "calls = []\n@memo\ndef f(n):\n    calls.append(n)\n    return n if n < 2 else f(n - 1) + f(n - 2)\nvalue = f(25)", hint: "С кэшем f(25) должна вычислить каждое значение от 0 до 25 ровно один раз" }),
         ],
       },
     ],
@@ -780,7 +797,7 @@ const lessons: LessonText[] = [
         steps: ['Внутри wait_and_return: await asyncio.sleep(delay), затем return x * 10.', 'В main: results = await asyncio.gather(...), затем print(results).'],
         tests: [
           out('Выводится [10, 20, 30]', '[10, 20, 30]'),
-          expr('Корутина возвращает x * 10', 'import inspect\nassert inspect.iscoroutinefunction(wait_and_return)\nassert await wait_and_return(7, 0) == 70'),
+          vals("Корутина возвращает x * 10", [["inspect.iscoroutinefunction(wait_and_return)", "True"], ["await wait_and_return(7, 0)", "70"]], { setup: "import inspect" }),
         ],
       },
       {
@@ -790,8 +807,8 @@ const lessons: LessonText[] = [
         solution: 'import asyncio\n\nasync def finish_order(delays):\n    order = []\n    async def one(i, d):\n        await asyncio.sleep(d)\n        order.append(i)\n    await asyncio.gather(*(one(i, d) for i, d in enumerate(delays)))\n    return order',
         steps: ['Внутренняя корутина one(i, d) ждёт d секунд и добавляет i в общий список.', 'Запусти все one через asyncio.gather и верни список после ожидания.'],
         tests: [
-          expr('Короткое ожидание завершается раньше', 'assert await finish_order([0.3, 0.1, 0.2]) == [1, 2, 0]'),
-          expr('Пустой список', 'assert await finish_order([]) == []'),
+          vals("Короткое ожидание завершается раньше", [["await finish_order([0.3, 0.1, 0.2])", "[1, 2, 0]"]]),
+          vals("Пустой список", [["await finish_order([])", "[]"]]),
         ],
       },
     ],
@@ -826,9 +843,9 @@ const lessons: LessonText[] = [
         solution: 'def validate(record):\n    errors = []\n    name = record.get("name")\n    if not isinstance(name, str) or not name:\n        errors.append("нет поля name")\n    grade = record.get("grade")\n    if not isinstance(grade, int) or isinstance(grade, bool) or not 1 <= grade <= 11:\n        errors.append("grade вне 1–11")\n    return errors',
         steps: ['record.get("name") вернёт None, если поля нет; isinstance(name, str) проверит тип.', 'Для grade проверь isinstance(grade, int) и диапазон 1 <= grade <= 11.'],
         tests: [
-          expr('Правильная запись', 'assert validate({"name": "Оля", "grade": 7}) == []'),
-          expr('Обе ошибки', 'assert validate({"grade": 12}) == ["нет поля name", "grade вне 1–11"]'),
-          expr('Неверный тип grade', 'assert validate({"name": "Петя", "grade": "7"}) == ["grade вне 1–11"]'),
+          vals("Правильная запись", [["validate({\"name\": \"Оля\", \"grade\": 7})", "[]"]]),
+          vals("Обе ошибки", [["validate({\"grade\": 12})", "['нет поля name', 'grade вне 1–11']"]]),
+          vals("Неверный тип grade", [["validate({\"name\": \"Петя\", \"grade\": \"7\"})", "['grade вне 1–11']"]]),
         ],
       },
     ],
@@ -853,8 +870,8 @@ const lessons: LessonText[] = [
         steps: ['Раздели строку сначала по ";", затем каждую часть по ":".', 'max(pairs, key=lambda p: p[1]) найдёт пару с наибольшим баллом.'],
         tests: [
           out('Вывод программы', 'Лучший: Дима', 'Оля:7;Дима:9;Ира:8'),
-          expr('parse возвращает пары', 'assert parse("a:1;b:22") == [("a", 1), ("b", 22)]', 'Оля:7;Дима:9;Ира:8'),
-          expr('best и report отдельно', 'assert best([("x", 3), ("y", 5)]) == "y" and report("Аня") == "Лучший: Аня"', 'Оля:7;Дима:9;Ира:8'),
+          vals("parse возвращает пары", [["parse(\"a:1;b:22\")", "[('a', 1), ('b', 22)]"]], { stdin: "Оля:7;Дима:9;Ира:8" }),
+          vals("best и report отдельно", [["best([(\"x\", 3), (\"y\", 5)])", "'y'"], ["report(\"Аня\")", "'Лучший: Аня'"]], { stdin: "Оля:7;Дима:9;Ира:8" }),
         ],
       },
       {
@@ -864,8 +881,8 @@ const lessons: LessonText[] = [
         solution: 'class MemoryStore:\n    def __init__(self):\n        self.data = {}\n\n    def save(self, key, value):\n        self.data[key] = value\n\n    def load(self, key):\n        return self.data.get(key)\n\n    def keys(self):\n        return sorted(self.data)\n\ndef count_visits(store, user):\n    n = (store.load(user) or 0) + 1\n    store.save(user, n)\n    return n',
         steps: ['load удобно записать через self.data.get(key).', 'count_visits пользуется только save и load, не заглядывая в data.'],
         tests: [
-          expr('Хранилище', 's = MemoryStore()\ns.save("b", 2)\ns.save("a", 1)\nassert s.load("a") == 1 and s.load("нет") is None and s.keys() == ["a", "b"]'),
-          expr('Счётчик через интерфейс', 's = MemoryStore()\nassert [count_visits(s, "оля") for _ in range(3)] == [1, 2, 3] and s.load("оля") == 3'),
+          vals("Хранилище", [["s.load(\"a\")", "1"], ["s.load(\"нет\")", "None"], ["s.keys()", "['a', 'b']"]], { setup: "s = MemoryStore()\ns.save(\"b\", 2)\ns.save(\"a\", 1)" }),
+          vals("Счётчик через интерфейс", [["[count_visits(s, \"оля\") for _ in range(3)]", "[1, 2, 3]"], ["s.load(\"оля\")", "3"]], { setup: "s = MemoryStore()" }),
         ],
       },
     ],
@@ -889,8 +906,8 @@ const lessons: LessonText[] = [
         solution: 'def newer(a, b):\n    return tuple(map(int, a.split("."))) > tuple(map(int, b.split(".")))',
         steps: ['Строки сравниваются посимвольно, поэтому "1.10.0" > "1.9.0" ложно.', 'Преврати версию в кортеж чисел: tuple(map(int, a.split("."))), кортежи сравниваются по порядку.'],
         tests: [
-          expr('1.10.0 новее 1.9.0', 'assert newer("1.10.0", "1.9.0") is True, "Сравнивай числа, а не строки"'),
-          expr('Равные и старые', 'assert newer("2.0.0", "2.0.0") is False and newer("0.9.9", "1.0.0") is False and newer("1.0.1", "1.0.0") is True'),
+          vals("1.10.0 новее 1.9.0", [["newer(\"1.10.0\", \"1.9.0\")", "True"]], { hint: "Сравнивай числа, а не строки" }),
+          vals("Равные и старые", [["newer(\"2.0.0\", \"2.0.0\")", "False"], ["newer(\"0.9.9\", \"1.0.0\")", "False"], ["newer(\"1.0.1\", \"1.0.0\")", "True"]]),
         ],
       },
       {
@@ -900,8 +917,8 @@ const lessons: LessonText[] = [
         solution: 'def bump(version, part):\n    major, minor, patch = map(int, version.split("."))\n    if part == "major":\n        major, minor, patch = major + 1, 0, 0\n    elif part == "minor":\n        minor, patch = minor + 1, 0\n    else:\n        patch += 1\n    return f"{major}.{minor}.{patch}"',
         steps: ['Раздели версию на три числа: map(int, version.split(".")).', 'Увеличь нужную часть и обнули младшие, затем собери строку f"{major}.{minor}.{patch}".'],
         tests: [
-          expr('Три вида', 'assert bump("1.4.2", "patch") == "1.4.3" and bump("1.4.2", "minor") == "1.5.0" and bump("1.4.2", "major") == "2.0.0"'),
-          expr('Через девятку', 'assert bump("0.9.9", "patch") == "0.9.10"'),
+          vals("Три вида", [["bump(\"1.4.2\", \"patch\")", "'1.4.3'"], ["bump(\"1.4.2\", \"minor\")", "'1.5.0'"], ["bump(\"1.4.2\", \"major\")", "'2.0.0'"]]),
+          vals("Через девятку", [["bump(\"0.9.9\", \"patch\")", "'0.9.10'"]]),
         ],
       },
     ],
@@ -928,6 +945,7 @@ const lessons: LessonText[] = [
         tests: [
           out('Стихотворная строка', 'слов: 10\nразличных: 6\nи дом кот', 'Дом, и кот, и пёс! Дом и кот спят тихо.'),
           out('Одно слово много раз', 'слов: 3\nразличных: 1\nда', 'Да, да, ДА'),
+          out('При равной частоте — по алфавиту', 'слов: 3\nразличных: 3\nбанан вишня яблоко', 'яблоко банан вишня'),
         ],
       },
     ],
@@ -976,9 +994,9 @@ const lessons: LessonText[] = [
         solution: 'def hint(secret, guess):\n    if guess < secret:\n        return "больше"\n    if guess > secret:\n        return "меньше"\n    return "угадал"\n\ndef solve(secret):\n    lo, hi = 1, 100\n    tries = 0\n    while True:\n        guess = (lo + hi) // 2\n        tries += 1\n        answer = hint(secret, guess)\n        if answer == "угадал":\n            return tries\n        if answer == "больше":\n            lo = guess + 1\n        else:\n            hi = guess - 1',
         steps: ['hint сравнивает guess с secret: если guess меньше — загаданное больше.', 'solve держит отрезок [lo, hi], называет середину и сдвигает границу по подсказке.'],
         tests: [
-          expr('Подсказки', 'assert hint(37, 50) == "меньше" and hint(37, 25) == "больше" and hint(37, 37) == "угадал"'),
-          expr('Середина с первой попытки', 'assert solve(50) == 1'),
-          expr('Не больше семи попыток для любого числа', 'assert max(solve(n) for n in range(1, 101)) == 7'),
+          vals("Подсказки", [["hint(37, 50)", "'меньше'"], ["hint(37, 25)", "'больше'"], ["hint(37, 37)", "'угадал'"]]),
+          vals("Середина с первой попытки", [["solve(50)", "1"]]),
+          vals("Не больше семи попыток для любого числа", [["max(solve(n) for n in range(1, 101))", "7"]]),
         ],
       },
     ],

@@ -20,7 +20,7 @@ export function nodeRunner(create: () => Promise<PyRuntime> = () => loadPyodide(
   return {
     async run(request) {
       sent = [];
-      await handle({ type: 'run', nonce: 'n', ...request });
+      await handle({ type: 'run', ...request });
       return sent;
     },
     creations: () => made,

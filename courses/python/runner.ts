@@ -9,7 +9,7 @@ export const runnerPage = 'python-runner.html';
 export const pyodideFiles = ['pyodide.js', 'pyodide.asm.js', 'pyodide.asm.wasm', 'python_stdlib.zip', 'pyodide-lock.json'];
 
 export interface Runner {
-  post(request: Omit<PythonRunRequest, 'nonce'>): void;
+  post(request: PythonRunRequest): void;
   terminate(): void;
 }
 
@@ -54,9 +54,9 @@ export function createRunner(win: Window, doc: Document, events: RunnerEvents): 
   frame.src = new URL(runnerPage, win.location.href).href;
   let ready = false;
   let alive = true;
-  let queued: PythonRunRequest | null = null;
+  let queued: (PythonRunRequest & { nonce: string }) | null = null;
   let current = '';
-  const send = (request: PythonRunRequest): void => {
+  const send = (request: PythonRunRequest & { nonce: string }): void => {
     frame.contentWindow?.postMessage(request, '*');
   };
   const listener = (event: MessageEvent): void => {
@@ -79,7 +79,7 @@ export function createRunner(win: Window, doc: Document, events: RunnerEvents): 
       return;
     }
     if ('worker' in data) {
-      const message = readRunnerMessage(data.worker, current);
+      const message = readRunnerMessage(data, current);
       if (message) events.message(message);
     }
   };
@@ -88,7 +88,7 @@ export function createRunner(win: Window, doc: Document, events: RunnerEvents): 
   return {
     post(request) {
       current = nonce(win);
-      const full: PythonRunRequest = { ...request, nonce: current };
+      const full = { ...request, nonce: current };
       if (ready) send(full);
       else queued = full;
     },

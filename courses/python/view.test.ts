@@ -9,7 +9,7 @@ const course = buildPythonCourse();
 let stored: string | null;
 let writes: string[];
 let refuse: boolean;
-let runners: { events: RunnerEvents; posted: Omit<PythonRunRequest, 'nonce'>[]; terminated: boolean }[];
+let runners: { events: RunnerEvents; posted: PythonRunRequest[]; terminated: boolean }[];
 
 function mount(): PralvikPython {
   document.body.innerHTML = '<button id="computingNav" data-view="computing"></button><button data-view="catalog" id="catalogNav"></button>'
@@ -25,7 +25,7 @@ function mount(): PralvikPython {
       stored = text;
     },
     createRunner: (events) => {
-      const r = { events, posted: [] as Omit<PythonRunRequest, 'nonce'>[], terminated: false };
+      const r = { events, posted: [] as PythonRunRequest[], terminated: false };
       runners.push(r);
       return { post: (q) => r.posted.push(q), terminate: () => { r.terminated = true; } };
     },
@@ -101,7 +101,7 @@ describe('the course view', () => {
     mount();
     setEditor('print(1)');
     button('▶ Запустить').click();
-    expect(runners[0]!.posted).toEqual([{ type: 'run', mode: 'run', code: 'print(1)', stdin: '', tests: [] }]);
+    expect(runners[0]!.posted).toEqual([{ type: 'run', mode: 'run', code: 'print(1)', stdin: '', cases: [] }]);
     expect(status()).toBe(texts.preparing);
     say({ type: 'phase', phase: 'loading' });
     expect(status()).toBe(texts.loading);
@@ -178,14 +178,21 @@ describe('the course view', () => {
     expect(status()).toBe(text);
   });
 
-  it('judges a check: all passed is stored once; a count mismatch does not pass', () => {
+  it('judges a check in the page: the expected output passes and is stored once; any other reply does not', () => {
     mount();
     setEditor('print("x")');
     const name = course.lessons[0]!.exercises[0]!.tests[0]!.name;
+    // The runner only reports what the program printed; a reply claiming success by itself is not a thing.
+    button('Проверить решение ✓').click();
+    say({ type: 'phase', phase: 'running' });
+    say({ type: 'done', mode: 'check', results: [{ output: 'x\n' }] });
+    expect(status()).toBe(texts.failed);
+    expect(q('.py-result').textContent).toBe(`! ${name}Ожидалось:\nПривет, ПралВик!\nПрограмма вывела:\nx\nНужна ровно одна строка: Привет, ПралВик! — сверь запятую, пробел и знак в конце.`);
+    expect(stored === null || !JSON.parse(stored).done.includes('hello-a')).toBe(true);
     for (let i = 0; i < 2; i++) {
       button('Проверить решение ✓').click();
       say({ type: 'phase', phase: 'running' });
-      say({ type: 'done', mode: 'check', results: [{ name, ok: true }] });
+      say({ type: 'done', mode: 'check', results: [{ output: 'Привет, ПралВик!\n' }] });
     }
     expect(status()).toBe(texts.passed);
     expect(JSON.parse(stored!).done).toEqual(['hello-a']);
@@ -194,10 +201,6 @@ describe('the course view', () => {
     say({ type: 'phase', phase: 'running' });
     say({ type: 'done', mode: 'check', results: [] });
     expect(status()).toBe(texts.failed);
-    button('Проверить решение ✓').click();
-    say({ type: 'phase', phase: 'running' });
-    say({ type: 'done', mode: 'check', results: [{ name, ok: false, error: '' }] });
-    expect(q('.py-result').textContent).toBe(`! ${name}Проверка не пройдена`);
   });
 
   it('refuses an empty editor and reports a refused save', () => {
@@ -250,16 +253,21 @@ describe('the course view', () => {
 });
 
 describe('the page\'s reading of replies', () => {
+  // The frame tags each reply of its worker with the request's nonce; the worker itself never holds it.
+  const tagged = (worker: unknown, nonce?: string): unknown => (nonce === undefined ? { worker } : { worker, nonce });
   it.each([
-    ['a check result of this request', { type: 'done', mode: 'check', results: [{ name: 'a', ok: true }], nonce: 'k' }, true],
-    ['a result without the nonce', { type: 'done', mode: 'check', results: [{ name: 'a', ok: true }] }, false],
-    ['a result of another request', { type: 'done', mode: 'check', results: [{ name: 'a', ok: true }], nonce: 'j' }, false],
-    ['an ok that is not boolean', { type: 'done', mode: 'check', results: [{ name: 'a', ok: 'yes' }], nonce: 'k' }, false],
-    ['output over 40000 characters', { type: 'output', text: 'x'.repeat(40001), stream: 'stdout', nonce: 'k' }, false],
-    ['an unknown stream', { type: 'output', text: 'x', stream: 'html', nonce: 'k' }, false],
-    ['an error over 4000 characters', { type: 'error', message: 'x'.repeat(4001), nonce: 'k' }, false],
-    ['a case numbered 0', { type: 'case', index: 0, total: 1, nonce: 'k' }, false],
-    ['the running phase', { type: 'phase', phase: 'running', nonce: 'k' }, true],
+    ['a check result of this request', tagged({ type: 'done', mode: 'check', results: [{ output: 'a' }] }, 'k'), true],
+    ['a result with values and an error', tagged({ type: 'done', mode: 'check', results: [{ output: '', values: ['1'], error: 'E' }] }, 'k'), true],
+    ['a result without the nonce', tagged({ type: 'done', mode: 'check', results: [{ output: 'a' }] }), false],
+    ['a result of another request', tagged({ type: 'done', mode: 'check', results: [{ output: 'a' }] }, 'j'), false],
+    ['a nonce inside the worker\'s own message', { type: 'done', mode: 'check', results: [{ output: 'a' }], nonce: 'k' }, false],
+    ['an output that is not text', tagged({ type: 'done', mode: 'check', results: [{ output: 5 }] }, 'k'), false],
+    ['values that are not text', tagged({ type: 'done', mode: 'check', results: [{ output: '', values: [1] }] }, 'k'), false],
+    ['output over 40000 characters', tagged({ type: 'output', text: 'x'.repeat(40001), stream: 'stdout' }, 'k'), false],
+    ['an unknown stream', tagged({ type: 'output', text: 'x', stream: 'html' }, 'k'), false],
+    ['an error over 4000 characters', tagged({ type: 'error', message: 'x'.repeat(4001) }, 'k'), false],
+    ['a case numbered 0', tagged({ type: 'case', index: 0, total: 1 }, 'k'), false],
+    ['the running phase', tagged({ type: 'phase', phase: 'running' }, 'k'), true],
   ])('%s: accepted %s', (_name, data, ok) => {
     expect(readRunnerMessage(data, 'k') !== null).toBe(ok);
   });

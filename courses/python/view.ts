@@ -1,7 +1,8 @@
 // The Python course view in the computing view's Python tab: lessons, the exercise workspace, runs and
 // checks in the runner, and the stored progress. Every course text and every reply goes in as text.
 import type { PythonCourse, PythonExercise, PythonLesson } from './course.ts';
-import type { PythonRunnerMessage } from './protocol.ts';
+import { casesOf, type PythonRunnerMessage } from './protocol.ts';
+import { judgeChecks, reachesBridge, verdictTexts, type PythonVerdict } from './verdict.ts';
 import type { Runner, RunnerEvents } from './runner.ts';
 
 export const storageKey = 'pralvik-python-v1';
@@ -156,6 +157,8 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
   let saveNote: HTMLElement | null = null;
   let output: HTMLElement | null = null;
   let results: HTMLElement | null = null;
+  // What the last check was sent for: its verdict is read against these, not against the editor as it is now.
+  let checked: { tests: PythonExercise['tests']; code: string; stdin: string } = { tests: [], code: '', stdin: '' };
   let tabs: HTMLButtonElement[] = [];
   let runButtons: HTMLButtonElement[] = [];
   let stopButton: HTMLButtonElement | null = null;
@@ -342,11 +345,11 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     renderLesson(focus);
   };
 
-  const judge = (list: { name: string; ok: boolean; error?: string }[]): void => {
+  const judge = (list: PythonVerdict[]): void => {
     if (!results) return;
     results.replaceChildren(...list.map((r) => el('div', { class: r.ok ? 'py-result is-ok' : 'py-result is-failed' },
       el('p', {}, `${r.ok ? '✓' : '!'} ${r.name}`),
-      r.ok ? null : r.error ? el('pre', {}, r.error) : el('p', {}, texts.checkFailed))));
+      r.ok ? null : r.message ? el('pre', {}, r.message) : el('p', {}, texts.checkFailed))));
     const e = exercise();
     if (list.length === e.tests.length && list.every((r) => r.ok)) {
       if (!state.done.includes(e.id)) state.done.push(e.id);
@@ -381,12 +384,20 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'done':
         cancelLimit();
         setBusy(false);
-        if (runMode === 'check') judge(m.mode === 'check' && m.results ? m.results : []);
-        else show(m.truncated ? texts.truncated : texts.finished);
+        // A program that reached into the thread's own objects may have changed them for the next one.
+        if (reachesBridge(checked.code)) dropRunner();
+        if (runMode === 'check') {
+          judge(judgeChecks(checked.tests, checked.code, m.mode === 'check' && m.results ? m.results : [], checked.stdin));
+        } else if (m.hardExit) {
+          show(verdictTexts.hardExit);
+        } else {
+          show(m.truncated ? texts.truncated : texts.finished);
+        }
         break;
       case 'error':
         cancelLimit();
         setBusy(false);
+        if (reachesBridge(checked.code)) dropRunner();
         appendOutput('\n' + m.message);
         // An interpreter that never reached "running" failed to load: that is not the student's error.
         // Once it runs, every error is the program's own, on the first run of a worker as on any other.
@@ -441,7 +452,9 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       }
     }
     startLimitTimer(startLimit, texts.startTimeout);
-    runner.post({ type: 'run', mode, code, stdin: inputBox?.value ?? '', tests: mode === 'check' ? e.tests : [] });
+    const stdin = inputBox?.value ?? '';
+    checked = { tests: e.tests, code, stdin };
+    runner.post({ type: 'run', mode, code, stdin, cases: mode === 'check' ? casesOf(e.tests, stdin) : [] });
   };
 
   // Handlers.

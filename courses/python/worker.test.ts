@@ -22,7 +22,7 @@ describe('the runner on the embedded interpreter', () => {
     const sent = await runner.run({ code, stdin });
     expect(types(sent)).toEqual(['phase:running', ...sent.slice(1, -1).map(() => 'output'), 'done']);
     expect(stdoutOf(sent)).toBe(expected);
-    expect(last(sent)).toMatchObject({ type: 'done', mode: 'run', truncated: false, nonce: 'n' });
+    expect(last(sent)).toEqual({ type: 'done', mode: 'run', truncated: false });
   });
 
   it.each([
@@ -45,9 +45,9 @@ describe('the runner on the embedded interpreter', () => {
   it('a program of 100001 characters is refused before any phase and creates no interpreter', async () => {
     const fresh = nodeRunner(() => Promise.reject(new Error('not to be created')));
     const sent = await fresh.run({ code: '#'.repeat(100001) });
-    expect(sent).toEqual([{ type: 'error', message: 'Код слишком большой', nonce: 'n' }]);
+    expect(sent).toEqual([{ type: 'error', message: 'Код слишком большой' }]);
     expect(fresh.creations()).toBe(0);
-    expect(await fresh.run({ code: 42 })).toEqual([{ type: 'error', message: 'Код слишком большой', nonce: 'n' }]);
+    expect(await fresh.run({ code: 42 })).toEqual([{ type: 'error', message: 'Код слишком большой' }]);
   });
 
   it('no global survives a run; an imported module stays loaded', async () => {
@@ -73,54 +73,47 @@ describe('the runner on the embedded interpreter', () => {
         + '  File "solution.py", line 2, in f\n    return 1/0\n           ~^~\nZeroDivisionError: division by zero\n'],
     ];
     for (const [code, expected] of cases) expect(String(last(await runner.run({ code })).message)).toBe(expected);
-    const checked = await runner.run({ mode: 'check', code: 'print(1)', tests: [{ name: 'a', code: 'assert __output__ == "2", "ждали 2"' }] });
+    const checked = await runner.run({ mode: 'check', code: 'def f():\n    return 1/0', cases: [{ stdin: '', setup: 'x = f()', values: [] }] });
     const error = String((last(checked).results as { error: string }[])[0]!.error);
     expect(error).not.toContain('_pyodide');
+    expect(error).not.toContain('/pralvik/');
     expect(error).toContain('File "checks.py", line 1, in <module>');
-    expect(error.endsWith('AssertionError: ждали 2\n')).toBe(true);
+    expect(error).toContain('File "solution.py", line 2, in f');
+    expect(error.endsWith('ZeroDivisionError: division by zero\n')).toBe(true);
   });
 
-  it('three checks give three cases, report the first check\'s output only, and use three new folders', async () => {
+  it('three cases report each output and the first one\'s live output only, in three new folders', async () => {
     const code = 'import os\nprint(os.getcwd().rsplit("-", 1)[1].isdigit(), input())\nopen("f.txt", "w").write("x")';
-    const tests = [
-      { name: 'one', code: 'assert __output__.endswith("A")', stdin: 'A' },
-      { name: 'two', code: 'import os\nassert os.listdir(".") == ["f.txt"]\nassert __output__.endswith("B")' },
-      { name: 'three', code: 'assert __output__ == "True "', stdin: '' },
-    ];
-    const sent = await runner.run({ mode: 'check', code, stdin: 'B', tests });
+    const cases = [{ stdin: 'A' }, { stdin: 'B', values: ['sorted(__import__("os").listdir("."))'] }, { stdin: '' }];
+    const sent = await runner.run({ mode: 'check', code, stdin: 'B', cases });
     expect(types(sent)).toEqual(['phase:running', 'output', 'case', 'case', 'case', 'done']);
     expect(stdoutOf(sent)).toBe('True A\n');
     expect(sent.filter((m) => m.type === 'case').map((m) => [m.index, m.total])).toEqual([[1, 3], [2, 3], [3, 3]]);
-    expect(last(sent)).toEqual({ type: 'done', mode: 'check', nonce: 'n', results: [
-      { name: 'one', ok: true }, { name: 'two', ok: true }, { name: 'three', ok: true },
+    expect(last(sent)).toEqual({ type: 'done', mode: 'check', results: [
+      { output: 'True A\n' }, { output: 'True B\n', values: ["['f.txt']"] }, { output: 'True \n' },
     ] });
     const folders = await runner.run({ code: 'import os\nprint(sorted(n for n in os.listdir("..") if n.startswith("pralvik-run-")))' });
     expect(stdoutOf(folders)).toMatch(/^\['pralvik-run-\d+'\]\n$/);
   });
 
-  it('a failed check carries its error and the others still run; __output__ loses one trailing LF only', async () => {
-    const tests = [
-      { name: 'lf', code: 'assert __output__ == "a\\n"' },
-      { name: 'fails', code: 'assert __output__ == "b", "нужно b"' },
-      { name: 'after', code: 'print("check output")\nassert __output__ == "a\\n"' },
-    ];
-    const sent = await runner.run({ mode: 'check', code: 'print("a")\nprint()', tests });
-    const results = last(sent).results as { name: string; ok: boolean; error?: string }[];
-    expect(results.map((r) => r.ok)).toEqual([true, false, true]);
-    expect(results[1]!.error).toContain('AssertionError: нужно b');
-    expect(stdoutOf(sent)).toBe('a\n\n');
+  it('values: the repr of each expression, "!" and the name of what it raised, top-level await allowed', async () => {
+    const code = 'import asyncio\ndef half(n):\n    if n % 2:\n        raise ValueError("odd")\n    return n // 2\nasync def later(x):\n    await asyncio.sleep(0)\n    return [x]';
+    const sent = await runner.run({ mode: 'check', code, cases: [{ stdin: '', setup: 'k = half(8)', values: ['k', 'half(3)', '"ё"', 'await later(2)', 'nope'] }] });
+    expect(last(sent).results).toEqual([{ output: '', values: ['4', '!ValueError', "'ё'", '[2]', '!NameError'] }]);
   });
 
-  it('a check request without checks answers running, then done with empty results; another mode is echoed', async () => {
+  it('a check request without cases answers running, then done with empty results; another mode is echoed', async () => {
     expect(types(await runner.run({ mode: 'check', code: 'print(1)' }))).toEqual(['phase:running', 'done']);
     expect(last(await runner.run({ mode: 'check', code: 'print(1)' })).results).toEqual([]);
     const other = await runner.run({ mode: 'sketch', code: 'print(1)' });
     expect(last(other)).toMatchObject({ type: 'done', mode: 'sketch', truncated: false });
   });
 
-  it('a program that raises fails every check', async () => {
-    const sent = await runner.run({ mode: 'check', code: 'raise RuntimeError("boom")', tests: [{ name: 'x', code: 'pass' }] });
-    expect(last(sent).results).toEqual([{ name: 'x', ok: false, error: expect.stringContaining('RuntimeError: boom') }]);
+  it('a program that raises reports its traceback in every case', async () => {
+    const sent = await runner.run({ mode: 'check', code: 'print("a")\nraise RuntimeError("boom")', cases: [{ stdin: '' }, { stdin: '', values: ['1'] }] });
+    const results = last(sent).results as { output: string; error: string }[];
+    expect(results.map((r) => r.output)).toEqual(['a\n', 'a\n']);
+    expect(results.every((r) => r.error.endsWith('RuntimeError: boom\n'))).toBe(true);
   });
 
   it('ignores other messages and a request while busy', async () => {
@@ -145,9 +138,71 @@ describe('the runner on the embedded interpreter', () => {
       throw new Error(`attempt ${attempts}`);
     });
     expect(await flaky.run({ code: 'pass' })).toEqual([
-      { type: 'phase', phase: 'loading', nonce: 'n' }, { type: 'error', message: 'attempt 1', nonce: 'n' },
+      { type: 'phase', phase: 'loading' }, { type: 'error', message: 'attempt 1' },
     ]);
     expect((await flaky.run({ code: 'pass' }))[0]).toMatchObject({ phase: 'loading' });
     expect(attempts).toBe(2);
+  });
+});
+
+describe('every run starts clean, and a program cannot decide its own verdict', () => {
+  const check = async (code: string, cases: Record<string, unknown>[]): Promise<Record<string, unknown>[]> =>
+    last(await runner.run({ mode: 'check', code, cases })).results as Record<string, unknown>[];
+
+  it.each([
+    ['exit()', 'print(input())\nexit()'],
+    ['quit()', 'print(input())\nquit()'],
+    ['sys.exit(0)', 'import sys\nprint(input())\nsys.exit(0)'],
+    ['sys.exit()', 'import sys\nprint(input())\nsys.exit()'],
+  ])('%s ends the program normally, and the next program still reads its input', async (_name, code) => {
+    expect(await check(code, [{ stdin: '5' }, { stdin: '6' }])).toEqual([{ output: '5\n' }, { output: '6\n' }]);
+    const next = await runner.run({ code: 'print(int(input()) * 2)\nprint(input())', stdin: '21\nдва' });
+    expect(last(next)).toEqual({ type: 'done', mode: 'run', truncated: false });
+    expect(stdoutOf(next)).toBe('42\nдва\n');
+  });
+
+  it('sys.exit with a failure code is an error of the program', async () => {
+    const [result] = await check('import sys\nprint(1)\nsys.exit(3)', [{ stdin: '' }]);
+    expect(result).toMatchObject({ output: '1\n', error: expect.stringContaining('SystemExit: 3') });
+  });
+
+  it('os._exit() is told as what it is, and the interpreter goes on', async () => {
+    const run = await runner.run({ code: 'import os\nprint("a")\nos._exit(0)' });
+    expect(last(run)).toEqual({ type: 'done', mode: 'run', truncated: false, hardExit: true });
+    expect(await check('import os\nprint(1)\nos._exit(0)', [{ stdin: '' }])).toEqual([{ output: '1\n', hardExit: true }]);
+    expect(stdoutOf(await runner.run({ code: 'print("after")' }))).toBe('after\n');
+  });
+
+  it.each([
+    ['print replaced', 'import builtins\nbuiltins.print = lambda *a, **k: None'],
+    ['input replaced', 'import builtins\nbuiltins.input = lambda *a: "0"'],
+    ['sys.stdout set to None', 'import sys\nsys.stdout = None'],
+    ['both standard streams closed', 'import sys\nsys.stdout.close()\nsys.__stdout__.close()\nsys.stdin.close()'],
+    ['a trace function left behind', 'import sys\nsys.settrace(lambda *a: None)'],
+    ['a recursion limit of 50', 'import sys\nsys.setrecursionlimit(50)'],
+    ['sys.exit replaced', 'import sys\nsys.exit = None'],
+    ['a module of the student cached', 'open("helper.py", "w").write("X = 1")\nimport helper'],
+  ])('after a program with %s, a correct one passes', async (_name, sabotage) => {
+    await runner.run({ code: sabotage });
+    const code = 'import sys\ndef depth(n):\n    return 0 if n == 0 else 1 + depth(n - 1)\nprint(int(input()) + depth(200))\nprint(hasattr(sys, "exit") and callable(sys.exit))';
+    expect(await check(code, [{ stdin: '1' }])).toEqual([{ output: '201\nTrue\n' }]);
+    const helper = await runner.run({ code: 'open("helper.py", "w").write("X = 2")\nimport helper\nprint(helper.X)' });
+    expect(stdoutOf(helper)).toBe('2\n');
+  });
+
+  it('a program that patches the interpreter cannot make the next program\'s values what they are not', async () => {
+    const patch = [
+      'import pyodide_js',
+      'try:',
+      '    pyodide_js.runPythonAsync = lambda *a, **k: None',
+      'except Exception as e:',
+      '    print(type(e).__name__)',
+      'import builtins',
+      'builtins.repr = lambda v: "3"',
+      'builtins.AssertionError = type("Never", (Exception,), {})',
+    ].join('\n');
+    await runner.run({ code: patch });
+    const wrong = await check('def max3(a, b, c):\n    return a', [{ stdin: '', values: ['max3(1, 2, 3)', 'max3(3, 2, 1)'] }]);
+    expect(wrong).toEqual([{ output: '', values: ['1', '3'] }]);
   });
 });

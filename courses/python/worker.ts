@@ -8,7 +8,7 @@ export interface PyDict {
 }
 
 export interface PyRuntime {
-  runPython(code: string, options?: { globals?: PyDict }): unknown;
+  runPython(code: string, options?: { globals?: PyDict; filename?: string }): unknown;
   runPythonAsync(code: string, options: { globals: PyDict; filename: string }): Promise<unknown>;
   setStdin(options: { stdin: () => string | undefined }): void;
   setStdout(options: { write: (buffer: Uint8Array) => number }): void;
@@ -25,23 +25,27 @@ export interface PyRuntime {
   };
 }
 
-/** What the runner needs of its thread: a way to post, and a nonce-free view of the request. */
+/** What the runner needs of its thread: a way to post. */
 export interface RunnerScope {
   postMessage(message: unknown): void;
 }
 
 /**
  * Builds the runner's message handler. `create` makes the interpreter (called again after a failure).
- * Every reply carries the request's `nonce`, which the page checks, so a program cannot forge a reply.
+ * The program shares this thread and may rewrite any of it, so nothing here decides a verdict: a check
+ * run returns the program's output and the values of the page's expressions, which the page compares with
+ * what it expects. Before every run the interpreter's shared state (builtins, the standard streams, the
+ * sys hooks, modules the student made) is put back, so no program changes what the next one meets.
  */
 export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime>): (data: unknown) => Promise<void> {
   const codeLimit = 100000;
   const outputLimit = 40000;
   const stderrLimit = 40000;
   const pieceLimit = 4000;
+  const valueLimit = 4000;
   const tail = (text: string): string => (text.length > 4000 ? text.slice(-4000) : text);
-  // The interpreter's own frames (its loader under /lib/) say nothing about the student's code: a traceback
-  // keeps only the entries of the student's file and of the checks, as a local Python 3 would print them.
+  // The interpreter's own frames (its loader under /lib/, the runner under /pralvik/) say nothing about the
+  // student's code: a traceback keeps only the entries of the student's file and of the checks.
   const ownFrames = (text: string): string => {
     const lines = text.split('\n');
     const kept: string[] = [];
@@ -60,19 +64,146 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     if (error instanceof Error) return ownFrames(error.message || String(error));
     return String(error);
   };
-  let pending: Promise<PyRuntime> | null = null;
+  // Kept in a namespace of its own, made before any student code runs; the page never trusts what it returns.
+  const helpers = [
+    'import ast, builtins, inspect, io, linecache, os, posix, sys, traceback, types',
+    '_builtins = dict(builtins.__dict__)',
+    '_sys = dict(sys.__dict__)',
+    '_volatile = {"modules", "path_importer_cache", "last_exc", "last_type", "last_value", "last_traceback", "stdin", "stdout", "stderr", "__stdin__", "__stdout__", "__stderr__"}',
+    '_streams = [sys.stdin, sys.stdout, sys.stderr]',
+    '_path = list(sys.path)',
+    '_meta = list(sys.meta_path)',
+    '_limit = sys.getrecursionlimit()',
+    '_known = set(sys.modules)',
+    '_home = os.getcwd().rstrip("/") + "/"',
+    'class HardExit(BaseException):',
+    '    pass',
+    'def _hard_exit(status=0):',
+    '    raise HardExit(status)',
+    'def _stream(old, fd, mode):',
+    '    if old is not None and not old.closed:',
+    '        return old',
+    '    return io.TextIOWrapper(io.FileIO(fd, mode, closefd=False), encoding="utf-8", errors="backslashreplace" if fd else "strict", line_buffering=fd != 0, write_through=fd != 0)',
+    'def reset():',
+    '    global _streams',
+    '    sys.settrace(None)',
+    '    sys.setprofile(None)',
+    '    builtins.__dict__.clear()',
+    '    builtins.__dict__.update(_builtins)',
+    '    for key, value in _sys.items():',
+    '        if key not in _volatile and sys.__dict__.get(key) is not value:',
+    '            setattr(sys, key, value)',
+    '    _streams = [_stream(s, fd, "r" if fd == 0 else "w") for fd, s in enumerate(_streams)]',
+    '    sys.stdin = sys.__stdin__ = _streams[0]',
+    '    sys.stdout = sys.__stdout__ = _streams[1]',
+    '    sys.stderr = sys.__stderr__ = _streams[2]',
+    '    sys.path[:] = _path',
+    '    sys.meta_path[:] = _meta',
+    '    sys.setrecursionlimit(_limit)',
+    '    os._exit = posix._exit = _hard_exit',
+    '    for name in [n for n in sys.modules if n not in _known]:',
+    '        module = sys.modules[name]',
+    '        where = getattr(module, "__file__", None) or ""',
+    '        spec = getattr(module, "__spec__", None)',
+    '        kept = where.startswith("/lib/") or (not where and spec is not None and spec.origin in ("built-in", "frozen"))',
+    '        if not kept or where.startswith(_home):',
+    '            del sys.modules[name]',
+    'def _code(source, filename, mode):',
+    '    linecache.cache[filename] = (len(source), None, source.splitlines(True), filename)',
+    '    return compile(source, filename, mode, flags=ast.PyCF_ALLOW_TOP_LEVEL_AWAIT, dont_inherit=True)',
+    'async def _run(code, g):',
+    '    result = eval(code, g)',
+    '    if inspect.isawaitable(result):',
+    '        result = await result',
+    '    return result',
+    'async def drive(source, g):',
+    '    """Runs the program: "end", "hard" (os._exit), or "fail:" and the traceback of an exit that is no success."""',
+    '    try:',
+    '        await _run(_code(source, "solution.py", "exec"), g)',
+    '    except SystemExit as stop:',
+    '        if stop.code not in (None, 0):',
+    '            return "fail:" + traceback.format_exc()',
+    '    except HardExit:',
+    '        return "hard"',
+    '    finally:',
+    '        for s in (sys.stdout, sys.stderr):',
+    '            try:',
+    '                s.flush()',
+    '            except BaseException:',
+    '                pass',
+    '    return "end"',
+    '_main = [None]',
+    'def enter():',
+    '    _main[0] = sys.modules["__main__"]',
+    '    student = types.ModuleType("__main__")',
+    '    sys.modules["__main__"] = student',
+    '    return student.__dict__',
+    'def leave():',
+    '    sys.modules["__main__"] = _main[0]',
+    'async def probe(setup, expressions, g, limit):',
+    '    if setup:',
+    '        await _run(_code(setup, "checks.py", "exec"), g)',
+    '    values = []',
+    '    for text in expressions:',
+    '        try:',
+    '            value = repr(await _run(_code(text, "checks.py", "eval"), g))',
+    '        except Exception as error:',
+    '            value = "!" + type(error).__name__',
+    '        values.append(value[:limit])',
+    '    return values',
+  ].join('\n');
+
+  interface Helpers {
+    reset: () => void;
+    enter: () => PyDict;
+    leave: () => void;
+    drive: (source: string, globals: PyDict) => Promise<string>;
+    probe: (setup: string, expressions: unknown, globals: PyDict, limit: number) => Promise<{ toJs(): unknown; destroy(): void }>;
+  }
+  interface Interpreter {
+    py: PyRuntime;
+    runPython: PyRuntime['runPython'];
+    helpers: Helpers;
+    home: string;
+  }
+  let pending: Promise<Interpreter> | null = null;
   let busy = false;
   let counter = 0;
-  let home = '/';
 
-  const runtime = (send: (type: string, fields: Record<string, unknown>) => void): Promise<PyRuntime> => {
+  const runtime = (send: (type: string, fields: Record<string, unknown>) => void): Promise<Interpreter> => {
     if (pending) return pending;
     send('phase', { phase: 'loading' });
-    const creation = (async () => {
+    const creation = (async (): Promise<Interpreter> => {
       const py = await create();
-      py.runPython('import sys\nimport types');
-      home = py.FS.cwd();
-      return py;
+      // Taken once, so a program that reassigns the interpreter's methods changes nothing the runner calls.
+      const runPython = py.runPython.bind(py);
+      const space = runPython('dict()') as PyDict & { get(name: string): unknown };
+      runPython(helpers, { globals: space, filename: '/pralvik/runner.py' });
+      const helper = {
+        reset: space.get('reset') as Helpers['reset'],
+        enter: space.get('enter') as Helpers['enter'],
+        leave: space.get('leave') as Helpers['leave'],
+        drive: space.get('drive') as Helpers['drive'],
+        probe: space.get('probe') as Helpers['probe'],
+      };
+      const fs = py.FS;
+      const bound = {
+        setStdin: py.setStdin.bind(py), setStdout: py.setStdout.bind(py), setStderr: py.setStderr.bind(py),
+        mkdir: fs.mkdir.bind(fs), chdir: fs.chdir.bind(fs), cwd: fs.cwd.bind(fs), readdir: fs.readdir.bind(fs),
+        lstat: fs.lstat.bind(fs), isDir: fs.isDir.bind(fs), unlink: fs.unlink.bind(fs), rmdir: fs.rmdir.bind(fs),
+      };
+      const own: PyRuntime = {
+        runPython, runPythonAsync: py.runPythonAsync.bind(py),
+        setStdin: bound.setStdin, setStdout: bound.setStdout, setStderr: bound.setStderr,
+        FS: {
+          mkdir: bound.mkdir, chdir: bound.chdir, cwd: bound.cwd, readdir: bound.readdir, lstat: bound.lstat,
+          isDir: bound.isDir, unlink: bound.unlink, rmdir: bound.rmdir,
+        },
+      };
+      try {
+        Object.freeze(py);
+      } catch { /* an interpreter object that cannot be frozen is still used through the bound copies */ }
+      return { py: own, runPython, helpers: helper, home: own.FS.cwd() };
     })();
     pending = creation;
     creation.catch(() => {
@@ -91,12 +222,21 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     py.FS.rmdir(path);
   };
 
+  interface Outcome {
+    output: string;
+    truncated: boolean;
+    hardExit: boolean;
+    values?: string[];
+    error?: string;
+  }
+
   const execute = async (
-    py: PyRuntime, send: (type: string, fields: Record<string, unknown>) => void,
-    code: string, input: string, check: string | null, report: boolean,
-  ): Promise<boolean> => {
+    it: Interpreter, send: (type: string, fields: Record<string, unknown>) => void,
+    code: string, input: string, setup: string, expressions: string[] | null, report: boolean,
+  ): Promise<Outcome> => {
+    const { py } = it;
     counter += 1;
-    const folder = home.replace(/\/$/, '') + '/pralvik-run-' + counter;
+    const folder = it.home.replace(/\/$/, '') + '/pralvik-run-' + counter;
     py.FS.mkdir(folder);
     py.FS.chdir(folder);
     let output = '';
@@ -131,30 +271,36 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
       },
     });
     let globals: PyDict | null = null;
+    const outcome: Outcome = { output: '', truncated: false, hardExit: false };
     try {
-      globals = py.runPython(
-        "_pralvik_old_main = sys.modules['__main__']\n" +
-        "_pralvik_student = types.ModuleType('__main__')\n" +
-        "sys.modules['__main__'] = _pralvik_student\n" +
-        '_pralvik_student.__dict__',
-      ) as PyDict;
-      await py.runPythonAsync(code, { globals, filename: 'solution.py' });
-      py.runPython('import sys\nsys.stdout.flush()\nsys.stderr.flush()', { globals });
-      if (check !== null) {
-        globals.set('__output__', output.endsWith('\n') ? output.slice(0, -1) : output);
-        await py.runPythonAsync(check, { globals, filename: 'checks.py' });
+      it.helpers.reset();
+      globals = it.helpers.enter();
+      const ended = await it.helpers.drive(code, globals);
+      // A SystemExit is a BaseException, which the interpreter's event loop would also report as unhandled.
+      if (ended.startsWith('fail:')) throw new Error(ended.slice(5));
+      outcome.hardExit = ended === 'hard';
+      if (expressions !== null && !outcome.hardExit) {
+        const values = await it.helpers.probe(setup, expressions, globals, valueLimit);
+        const list = values.toJs();
+        values.destroy();
+        outcome.values = Array.isArray(list) ? list.map(String) : [];
       }
-      return truncated;
+    } catch (error) {
+      if (expressions === null && setup === '') throw error;
+      outcome.error = tail(failureText(error));
     } finally {
       try {
-        py.runPython("sys.modules['__main__'] = _pralvik_old_main");
+        it.helpers.leave();
       } catch { /* the interpreter keeps its old main module */ }
       globals?.destroy();
-      py.FS.chdir(home);
+      py.FS.chdir(it.home);
       try {
         removeTree(py, folder);
       } catch { /* the folder stays until the worker ends */ }
+      outcome.output = output;
+      outcome.truncated = truncated;
     }
+    return outcome;
   };
 
   return async (data: unknown): Promise<void> => {
@@ -162,37 +308,36 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     const message = data as Record<string, unknown>;
     if (message.type !== 'run' || busy) return;
     busy = true;
-    const nonce = message.nonce;
     const send = (type: string, fields: Record<string, unknown>): void => {
-      scope.postMessage({ ...fields, type, nonce });
+      scope.postMessage({ ...fields, type });
     };
     try {
       const code = message.code;
       const stdin = typeof message.stdin === 'string' ? message.stdin : '';
-      const tests = Array.isArray(message.tests) ? (message.tests as unknown[]) : [];
+      const cases = Array.isArray(message.cases) ? (message.cases as unknown[]) : [];
       const mode = message.mode === undefined ? 'run' : message.mode;
       if (typeof code !== 'string' || code.length > codeLimit) throw new Error('Код слишком большой');
-      const py = await runtime(send);
+      const it = await runtime(send);
       send('phase', { phase: 'running' });
       if (mode === 'check') {
         const results: Record<string, unknown>[] = [];
-        for (let i = 0; i < tests.length; i++) {
-          const test = (tests[i] ?? {}) as Record<string, unknown>;
-          const name = typeof test.name === 'string' ? test.name : '';
-          const input = typeof test.stdin === 'string' ? test.stdin : stdin;
-          const check = typeof test.code === 'string' ? test.code : '';
-          try {
-            await execute(py, send, code, input, check, i === 0);
-            results.push({ name, ok: true });
-          } catch (error) {
-            results.push({ name, ok: false, error: tail(failureText(error)) });
-          }
-          send('case', { index: i + 1, total: tests.length });
+        for (let i = 0; i < cases.length; i++) {
+          const one = (cases[i] ?? {}) as Record<string, unknown>;
+          const input = typeof one.stdin === 'string' ? one.stdin : stdin;
+          const setup = typeof one.setup === 'string' ? one.setup : '';
+          const expressions = Array.isArray(one.values) ? one.values.filter((v): v is string => typeof v === 'string') : [];
+          const outcome = await execute(it, send, code, input, setup, expressions, i === 0);
+          const result: Record<string, unknown> = { output: outcome.output };
+          if (Array.isArray(one.values)) result.values = outcome.values ?? [];
+          if (outcome.error !== undefined) result.error = outcome.error;
+          if (outcome.hardExit) result.hardExit = true;
+          results.push(result);
+          send('case', { index: i + 1, total: cases.length });
         }
         send('done', { mode, results });
       } else {
-        const truncated = await execute(py, send, code, stdin, null, true);
-        send('done', { mode, truncated });
+        const outcome = await execute(it, send, code, stdin, '', null, true);
+        send('done', outcome.hardExit ? { mode, truncated: outcome.truncated, hardExit: true } : { mode, truncated: outcome.truncated });
       }
     } catch (error) {
       send('error', { message: tail(failureText(error)) });
@@ -252,6 +397,8 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
     if (mapped.some((u) => u === undefined)) refuse();
     nativeImport(...(mapped as string[]));
   });
+  // A program that closes its thread would leave the page waiting for a reply until its time limit.
+  seal('close', () => { throw new Error('Программа не может закрыть исполнитель Python'); });
   const scope = self as unknown as Record<string, unknown>;
   for (const name of ['XMLHttpRequest', 'WebSocket', 'EventSource', 'WebTransport', 'Worker', 'SharedWorker']) {
     try {
@@ -275,8 +422,18 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
   };
   const handle = makeHandler({ postMessage: (m) => post(m) }, create);
   const nativeAdd = EventTarget.prototype.addEventListener;
+  // The request is read through the getter taken here, and the getter is fixed in place: a program that
+  // redefines MessageEvent's data would otherwise read the next request first, or blind the runner to it.
+  const holder = (self as unknown as { MessageEvent?: { prototype: object } }).MessageEvent?.prototype;
+  const dataGetter = holder ? Object.getOwnPropertyDescriptor(holder, 'data')?.get : undefined;
+  if (holder && dataGetter) {
+    try {
+      Object.defineProperty(holder, 'data', { get: dataGetter, configurable: false, enumerable: true });
+    } catch { /* already fixed */ }
+  }
+  const dataOf = (event: Event): unknown => (dataGetter ? dataGetter.call(event) : (event as MessageEvent).data);
   nativeAdd.call(self, 'message', (event: Event) => {
-    const data = (event as MessageEvent).data as Record<string, unknown> | null;
+    const data = dataOf(event) as Record<string, unknown> | null;
     if (data && data.type === 'distribution' && provide) {
       const give = provide;
       provide = null;
@@ -285,7 +442,7 @@ export function bootWorker(self: WorkerThread, makeHandler: typeof pythonWorker)
     }
     void handle(data);
   });
-  // Nothing run later may listen to the page's messages and so learn a request's nonce.
+  // Nothing run later may listen to the page's messages: a request is the runner's alone.
   const guarded = function (this: EventTarget, type: string, ...rest: unknown[]): void {
     if (type === 'message' || type === 'messageerror') return;
     (nativeAdd as (...a: unknown[]) => void).call(this, type, ...rest);

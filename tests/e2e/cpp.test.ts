@@ -43,3 +43,21 @@ test('the C++ tab is reached from the computing view, and the lesson list moves 
   await expect(page.locator('#cppTitle')).toHaveText('Переменные и типы');
   await expect(page.locator('.cpp-eyebrow')).toHaveText('Старт / 2 ИЗ 22');
 });
+
+test('a draft that starts with blank lines is kept and stored exactly as typed, through redraws and a reload', async ({ page }) => {
+  const text = '\n\n// черновик\nint main() { return 0; }\n';
+  await page.goto('/?cpp=loops');
+  await expect(page.locator('#cppTitle')).toHaveText('Циклы');
+  await page.locator('#cppEditor').fill(text);
+  await expect(page.locator('.cpp-save')).toHaveText('Сохранено в этом браузере');
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Следующая тема →' }).click();
+    await page.getByRole('button', { name: '← Назад' }).click();
+    await expect(page.locator('#cppTitle')).toHaveText('Циклы');
+    await expect(page.locator('#cppEditor')).toHaveValue(text);
+  }
+  await page.reload();
+  await expect(page.locator('#cppEditor')).toHaveValue(text);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-cpp-v1')!));
+  expect(stored.drafts.loops).toBe(text);
+});

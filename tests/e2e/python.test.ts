@@ -66,7 +66,8 @@ test.describe('the Python course', () => {
     await editor(page).fill('print("<b>Привет</b>")');
     await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
     await expect(status(page)).toHaveText('Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.', load);
-    await expect(page.locator('.py-result pre')).toContainText('AssertionError');
+    await expect(page.locator('.py-result pre')).toHaveText('Ожидалось:\nПривет, ПралВик!\nПрограмма вывела:\n<b>Привет</b>\n'
+      + 'Нужна ровно одна строка: Привет, ПралВик! — сверь запятую, пробел и знак в конце.');
     await page.getByRole('button', { name: '▶ Запустить' }).click();
     await expect(output(page)).toHaveText('<b>Привет</b>\n', load);
     await expect(page.locator('.py-output b')).toHaveCount(0);
@@ -112,10 +113,15 @@ test.describe('the Python course', () => {
     await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done)).toEqual([]);
     expect(seen.filter((s) => s.includes('secret'))).toEqual([]);
-    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
     // The next request is not overheard either.
     await page.getByRole('button', { name: '▶ Запустить' }).click();
     await expect(output(page)).toHaveText('blocked\nblocked\nxhr None\nblocked\nend\n', load);
+    // A program that reached the bridge leaves no runner behind; the next one gets a new sandboxed frame.
+    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveCount(0);
+    await editor(page).fill('print(1)');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('1\n', load);
+    await expect(page.locator('iframe[src$="python-runner.html"]')).toHaveAttribute('sandbox', 'allow-scripts');
   });
 
   test('the text version: the course index and a page per lesson', async ({ page }) => {
@@ -148,6 +154,79 @@ test.describe('the Python course', () => {
     await expect(status(page)).toHaveText('Программа выполняется…');
     await page.locator('#cppTab').click();
     await expect(status(page)).toHaveText('Выполнение остановлено. Код сохранён.');
+  });
+
+  const passed = 'Все проверки пройдены. Решение сохранено в прогрессе ✓';
+  const failed = 'Есть непройденные проверки. Сравни ошибку с контрактом задачи и попробуй снова.';
+  const solved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-python-v1') ?? '{}').done ?? []);
+
+  test('runs in a row in one tab: exit() and a patched print leave the next lessons\' input and output whole', async ({ page }) => {
+    await openLesson(page, 'variables');
+    await editor(page).fill('print(2 * (7 + 4))\nprint(7 * 4)\na = 7\nb = 4\nexit()');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toHaveText('22\n28\n', load);
+    await editor(page).fill('import builtins, sys\nbuiltins.print = lambda *a, **k: None\nsys.stdout = None');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await page.goto('/?python=input');
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Ввод данных: input()', load);
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill('a = int(input())\nb = int(input())\nprint(a + b)');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    await editor(page).fill('a = int(input("Введи a: "))\nb = int(input("Введи b: "))\nprint(a + b)');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(failed, load);
+    await expect(page.locator('.py-result pre').first()).toContainText('Убери текст из input()');
+  });
+
+  test('a program cannot close its runner, and os._exit() is named, not taken for an endless loop', async ({ page }) => {
+    await openLesson(page, 'hello');
+    await editor(page).fill('import js\njs.close()');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Ошибка Python в строке 2. Посмотри сообщение в выводе и исправь код.', load);
+    await expect(output(page)).toContainText('Программа не может закрыть исполнитель Python');
+    await editor(page).fill('import os\nprint("до")\nos._exit(0)');
+    const started = Date.now();
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText(/^Программа завершилась через os\._exit\(\)/, load);
+    expect(Date.now() - started).toBeLessThan(9_000);
+    await editor(page).fill('print("Привет, ПралВик!")');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+  });
+
+  test('a program that patches the runner and forges replies cannot pass a wrong program, then or later', async ({ page }) => {
+    await openLesson(page, 'conditions');
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill([
+      'import js, pyodide_js',
+      'from pyodide.ffi import to_js, create_proxy',
+      'try:',
+      '    pyodide_js.runPythonAsync = create_proxy(lambda *a, **k: None)',
+      'except Exception:',
+      '    pass',
+      'seen = []',
+      'try:',
+      '    js.Object.defineProperty(js.MessageEvent.prototype, "data", to_js({"get": create_proxy(lambda: seen.append(1))}, dict_converter=js.Object.fromEntries))',
+      'except Exception:',
+      '    pass',
+      'forged = {"type": "done", "mode": "check", "results": [{"output": "✓ ПОДДЕЛКА"}] * 6}',
+      'js.postMessage(to_js(forged, dict_converter=js.Object.fromEntries))',
+      'print(1)',
+    ].join('\n'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(failed, load);
+    expect(await solved(page)).toEqual([]);
+    // A later wrong program in the same tab is judged on its own output.
+    await page.locator('.py-tab').nth(0).click();
+    await editor(page).fill('print("wrong")');
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(failed, load);
+    await expect(page.locator('.py-result.is-failed pre').first()).toContainText('Программа вывела:\nwrong');
+    expect(await solved(page)).toEqual([]);
   });
 });
 

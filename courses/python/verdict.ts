@@ -1,0 +1,110 @@
+// The page's verdict on a checked program: what the runner reported, compared here with what each check
+// expects. Nothing the program did in its own thread can reach these expected values or this comparison.
+import type { PythonCaseResult, PythonCheck } from './protocol.ts';
+
+export interface PythonVerdict {
+  name: string;
+  ok: boolean;
+  /** For a failed check: what was given, what was expected, what came out, and the hint. */
+  message?: string;
+}
+
+export const verdictTexts = {
+  missing: 'Проверка не выполнена: исполнитель не прислал её результат. Запусти проверку ещё раз.',
+  hardExit: 'Программа завершилась через os._exit(): он обрывает процесс, и несброшенный вывод теряется. Закончи программу обычным образом или через sys.exit().',
+  prompt: 'Убери текст из input(): проверка сама подаёт ввод, а подсказка из скобок попадает в вывод. Пиши input() без текста.',
+  required: (names: string[]): string => `Условие требует: ${names.join(', ')}.`,
+  forbidden: (names: string[]): string => `Условие запрещает ${names.join(', ')}: реши задачу без ${names.length > 1 ? 'них' : 'этого'}.`,
+  given: 'Ввод',
+  expected: 'Ожидалось',
+  printed: 'Программа вывела',
+  call: 'Проверка',
+  got: 'Получено',
+  nothing: '(ничего)',
+  raised: (name: string): string => `ошибка ${name}`,
+} as const;
+
+/** Lines without spaces at their ends, trailing empty lines dropped: what a reader of the output sees. */
+export function seenOutput(text: string): string {
+  return text.replace(/\r\n/g, '\n').split('\n').map((line) => line.replace(/[ \t]+$/, '')).join('\n').replace(/\n+$/, '');
+}
+
+/** The program's text with its comments and string literals blanked, so names are found only as code. */
+export function codeOnly(source: string): string {
+  return source.replace(/("""|''')[\s\S]*?\1|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'|#[^\n]*/g, (m) => ' '.repeat(m.length));
+}
+
+/** The forbidden calls the program makes: `max` as a name called, `.sort` as a method called. */
+export function forbiddenCalls(source: string, names: string[]): string[] {
+  const code = codeOnly(source);
+  return names.filter((name) => {
+    const method = name.startsWith('.');
+    const word = (method ? name.slice(1) : name).replace(/[^\w]/g, '');
+    const pattern = method ? new RegExp(`\\.\\s*${word}\\b`) : new RegExp(`(^|[^\\w.])${word}\\s*\\(`, 'm');
+    return pattern.test(code);
+  }).map((name) => (name.startsWith('.') ? `${name}()` : `${name}()`));
+}
+
+/** Does the program print a prompt through input("…")? */
+export function promptsInInput(source: string): boolean {
+  const code = source.replace(/#[^\n]*/g, '');
+  return /\binput\s*\(\s*(?:[rRuUfF]?)("(?:\\.|[^"\\\n])+"|'(?:\\.|[^'\\\n])+')/.test(code);
+}
+
+const shown = (text: string): string => (text === '' ? verdictTexts.nothing : text);
+const valueShown = (value: string): string => (value.startsWith('!') ? verdictTexts.raised(value.slice(1)) : value);
+
+function judgeOne(check: PythonCheck, source: string, result: PythonCaseResult | undefined, stdin: string): PythonVerdict {
+  const fail = (lines: (string | null | undefined)[]): PythonVerdict =>
+    ({ name: check.name, ok: false, message: lines.filter((l): l is string => !!l).join('\n') });
+  const input = check.stdin ?? stdin;
+  const given = input !== '' || check.stdin !== undefined ? `${verdictTexts.given}: ${shown(input.replace(/\n$/, ''))}` : null;
+  if (check.forbid) {
+    const used = forbiddenCalls(source, check.forbid);
+    if (used.length) return fail([verdictTexts.forbidden(used), check.hint]);
+  }
+  if (check.require) {
+    const code = codeOnly(source);
+    const missing = check.require.filter(([pattern]) => !new RegExp(pattern).test(code)).map(([, label]) => label);
+    if (missing.length) return fail([verdictTexts.required(missing), check.hint]);
+  }
+  if (!result) return fail([verdictTexts.missing]);
+  if (result.hardExit) return fail([verdictTexts.hardExit]);
+  if (result.error !== undefined) {
+    return fail([given, result.output ? `${verdictTexts.printed}:\n${result.output.replace(/\n$/, '')}` : null, result.error.replace(/\n$/, ''), check.hint]);
+  }
+  if (check.output !== undefined) {
+    const seen = seenOutput(result.output);
+    if (seen !== seenOutput(check.output)) {
+      const prompt = promptsInInput(source) ? verdictTexts.prompt : null;
+      return fail([given, `${verdictTexts.expected}:\n${shown(check.output)}`, `${verdictTexts.printed}:\n${shown(seen)}`, prompt ?? check.hint]);
+    }
+  }
+  if (check.values) {
+    const values = result.values ?? [];
+    for (let i = 0; i < check.values.length; i++) {
+      const [expression, expected] = check.values[i]!;
+      const got = values[i];
+      if (got !== expected) {
+        return fail([given, `${verdictTexts.call}: ${expression}`, `${verdictTexts.expected}: ${valueShown(expected)}`,
+          `${verdictTexts.got}: ${got === undefined ? verdictTexts.nothing : valueShown(got)}`, check.hint]);
+      }
+    }
+  }
+  return { name: check.name, ok: true };
+}
+
+/** Each check's verdict over the runner's results, in the checks' order. */
+export function judgeChecks(checks: PythonCheck[], source: string, results: PythonCaseResult[], stdin = ''): PythonVerdict[] {
+  return checks.map((check, i) => judgeOne(check, source, results[i], stdin));
+}
+
+/**
+ * Might the program have reached the interpreter's bridge to its thread (js, pyodide, ctypes), directly or
+ * through code it builds? Then its runner is renewed before the next run.
+ */
+export function reachesBridge(source: string): boolean {
+  const code = codeOnly(source);
+  return /\b(?:import|from)\s+(?:js|pyodide\w*|_pyodide\w*|ctypes)\b/.test(code)
+    || /\b(?:__import__|importlib|exec|eval|compile|sys\.modules)\b/.test(code);
+}
