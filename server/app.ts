@@ -8,7 +8,7 @@ import { generatorMedia } from './generator.ts';
 import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
 import { databasePath, isStorageFailure, openDatabase, startingOn, type Db } from './db.ts';
 import { Faults } from './faults.ts';
-import { limiters, type Limits } from './limits.ts';
+import { ensureAttempts, limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
 import { ensureSessions, sessionSweeper, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
 import { progressBoot } from './progress.ts';
@@ -106,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     startingOn(path, () => {
       ensureSessions(db);
       ensureAdmins(db);
+      ensureAttempts(db);
       ignoreAdminSetting(db, process.env.PRALVIK_ADMINS, log);
       sweepSessions(db);
     });
@@ -177,7 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   try {
     await app.register(api, {
-      prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
+      prefix: '/api', db, faults, limits: limiters(db, options.limits), pool: options.pool,
       seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
     });
     // The generator's tables are made or brought up to date here, the last of the start's writes.
