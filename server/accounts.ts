@@ -41,6 +41,10 @@ export function checkLogin(value: unknown): string {
 
 export const blankPassword = 'Пароль не может состоять только из пробелов.';
 export const invisiblePassword = 'Пароль не может состоять только из невидимых знаков.';
+export const brokenPassword = 'В пароле есть повреждённые знаки (половинки суррогатных пар): набери его заново.';
+
+/** A half of a surrogate pair alone: no character at all, and UTF-8 would make every one of them U+FFFD. */
+const loneSurrogate = /\p{Cs}/u;
 
 /**
  * Characters that show nothing: white space and separators, controls, format characters and the other
@@ -61,6 +65,7 @@ export function checkPassword(value: unknown): string {
   }
   if (!/\S/u.test(password)) throw new HttpError(400, blankPassword);
   if (unseen.test(password)) throw new HttpError(400, invisiblePassword);
+  if (loneSurrogate.test(password)) throw new HttpError(400, brokenPassword);
   return password;
 }
 
