@@ -181,6 +181,20 @@ describe('registration', () => {
   });
 });
 
+describe('registration at the default budgets', () => {
+  beforeEach(() => start());
+
+  it('a year group of 200 behind one address registers within the hour; the next one is refused as a flood', async () => {
+    const made = [];
+    for (let batch = 0; batch < 10; batch++) {
+      made.push(...await Promise.all(Array.from({ length: 20 }, (_, i) => register(`year_${batch}_${i}`, '10.4.4.4'))));
+    }
+    expect(statuses(made)).toEqual({ 200: 200 });
+    const flood = await register('one_more', '10.4.4.4');
+    expect([flood.status, Number(flood.retryAfter) > 3500]).toEqual([429, true]);
+  }, 60_000);
+});
+
 describe('password change', () => {
   beforeEach(() => start({ limits: { password: { limit: 3, windowMs: 60_000 } } }));
 
