@@ -130,7 +130,8 @@ export class AttemptLimiter {
   /** The attempt in flight has ended: given back unless it failed. */
   landed(id: number, failed: boolean): void {
     quietly(() => {
-      if (failed) this.db.prepare('UPDATE auth_attempts SET flying = 0 WHERE id = ?').run(id);
+      // A failure counts from when it was known, so a wait after it is not spent while it was being checked.
+      if (failed) this.db.prepare('UPDATE auth_attempts SET flying = 0, at = ? WHERE id = ?').run(this.now(), id);
       else this.db.prepare('DELETE FROM auth_attempts WHERE id = ?').run(id);
     });
     wakeAll();

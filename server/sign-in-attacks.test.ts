@@ -122,17 +122,19 @@ const attacks: [string, () => number, () => Promise<{ guesses: number; owner: nu
     expect((await signIn('gina', password, '10.2.0.1')).status).toBe(200);
     return { guesses: checked, owner: withMark };
   }],
-  ['100 made-up logins from a school\'s address, then each login once more and a right password there', () => ADDRESS + 20, async () => {
+  ['100 made-up logins from a school\'s address, then 20 more and a right password there', () => ADDRESS + 20, async () => {
     await start();
     await register('pupil', '10.3.9.9');
-    let checked = 0;
-    for (let batch = 0; batch < ADDRESS / 10; batch++) {
-      const tries = await Promise.all(Array.from({ length: 10 }, (_, i) => signIn(`made_up_${batch}_${i}`, 'wrong guess', '10.3.0.1')));
+    // Six of the hundred at one login, which then waits 2⁶ s once the address is past its budget.
+    let checked = await guesses(6, 'six_times', '10.3.0.1');
+    const flood = Array.from({ length: ADDRESS - 6 }, (_, i) => `made_up_${i}`);
+    for (let i = 0; i < flood.length; i += 10) {
+      const tries = await Promise.all(flood.slice(i, i + 10).map((login) => signIn(login, 'wrong guess', '10.3.0.1')));
       checked += tries.filter((t) => t.status === 401).length;
     }
-    // Slowed, not shut: a login not tried there is checked at once, one just tried waits.
+    // Slowed, not shut: a login not tried there is checked at once, one tried there waits.
     for (let i = 0; i < 20; i++) checked += await guesses(1, `fresh_${i}`, '10.3.0.1');
-    for (let i = 0; i < 10; i++) checked += await guesses(1, `made_up_0_${i}`, '10.3.0.1', '', 'second');
+    checked += await guesses(1, 'six_times', '10.3.0.1', '', 'seventh');
     return { guesses: checked, owner: (await signIn('pupil', password, '10.3.0.1')).status };
   }],
   ['24 guesses at one login from one address, alternating between two processes on one file', () => PAIR, async () => {
