@@ -81,8 +81,14 @@ function checkPlace(path: string): void {
     throw new UnusableDatabase(`Файл данных ${path} — это папка, а не файл`,
       `укажи в PRALVIK_DATA путь к файлу базы, например ${join(path, 'pralvik.sqlite')}`);
   }
-  const disk = statfsSync(dirname(path));
-  const free = disk.bavail * disk.bsize;
+  let free: number;
+  try {
+    const disk = statfsSync(dirname(path));
+    free = disk.bavail * disk.bsize;
+  } catch {
+    // A file system that cannot tell its free space leaves the question to the first write.
+    return;
+  }
   if (free < MIN_FREE_BYTES) {
     throw unusable(path, Object.assign(new Error(`свободно ${free} байт`), { code: 'ENOSPC' }))!;
   }
