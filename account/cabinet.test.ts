@@ -134,6 +134,15 @@ describe('form rules', () => {
     ['accountRepeat', '\u2060 \ufeff\u00ad\u3164\ufe0f'.repeat(2), 'Пароль не может состоять только из невидимых знаков.'],
     ['newPassword', '\u200d\u200c'.repeat(6), 'Новый пароль не может состоять только из невидимых знаков.'],
     ['accountPassword', '\u200bпароль\u200b\u200b\u200b', null],
+    // Counted and checked as the server does: characters of the text in one Unicode form; marks, blanks and lone surrogates show nothing.
+    ['accountPassword', '😀'.repeat(65), null], ['accountPassword', '😀'.repeat(5), password], ['accountPassword', '😀'.repeat(129), password],
+    ['accountPassword', 'е\u0308'.repeat(128), null], ['accountRepeat', 'е\u0308'.repeat(9), 'Пароль должен быть от 10 до 128 символов.'],
+    ['oldPassword', '😀'.repeat(128), null],
+    ['accountPassword', '\u0301'.repeat(10), 'Пароль не может состоять только из невидимых знаков.'],
+    ['accountPassword', '\u2800'.repeat(10), 'Пароль не может состоять только из невидимых знаков.'],
+    ['newPassword', ' '.repeat(9) + '\u0301', 'Новый пароль не может состоять только из невидимых знаков.'],
+    ['accountPassword', '\ud800'.repeat(10), 'Пароль не может состоять только из невидимых знаков.'],
+    ['accountPassword', 'x' + '\udc00'.repeat(9), 'В пароле есть повреждённые знаки (половинки суррогатных пар): набери его заново.'],
   ] as const)('%s %j: %j', (field, value, message) => expect(ruleProblem(fieldRules[field], value)).toBe(message));
 
   it.each([

@@ -128,14 +128,26 @@ export interface FieldRule {
   blank?: string;
   /** Shown when the value shows nothing (format characters such as U+200B, with or without white space), which the server refuses too. */
   invisible?: string;
+  /** Shown when the value holds half a surrogate pair alone, which the server refuses too. */
+  broken?: string;
+  /**
+   * Lengths count characters (code points) of the value in one Unicode form, as the server counts a password,
+   * not the UTF-16 units of the browser's own minlength and maxlength, which the field then goes without.
+   */
+  characters?: boolean;
 }
 
 const passwordRule = (missing: string, wrong = 'Пароль должен быть от 10 до 128 символов.',
   blank = 'Пароль не может состоять только из пробелов.', invisible = 'Пароль не может состоять только из невидимых знаков.'): FieldRule =>
-  ({ required: true, minLength: 10, maxLength: 128, missing, wrong, blank, invisible });
+  ({ required: true, minLength: 10, maxLength: 128, missing, wrong, blank, invisible, broken: brokenText, characters: true });
 
-/** Characters that show nothing: white space, controls, format characters and the other default-ignorable ones. */
-const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
+const brokenText = 'В пароле есть повреждённые знаки (половинки суррогатных пар): набери его заново.';
+
+/**
+ * Characters that show nothing: white space and separators, controls, format characters and the other
+ * default-ignorable ones, combining marks with nothing to sit on, the blank Braille pattern, lone surrogates.
+ */
+const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\p{Cs}\u2800]*$/u;
 
 /** The forms' own field rules, keyed by field id; the dialog builds its fields and messages from them. */
 export const fieldRules = {
@@ -147,7 +159,7 @@ export const fieldRules = {
   accountRepeat: passwordRule('Повтори пароль.'),
   accountName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   profileName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
-  oldPassword: { required: true, maxLength: 128, missing: 'Введи текущий пароль.', wrong: 'Пароль не может быть длиннее 128 символов.' },
+  oldPassword: { required: true, maxLength: 128, missing: 'Введи текущий пароль.', wrong: 'Пароль не может быть длиннее 128 символов.', characters: true },
   newPassword: passwordRule('Введи новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.',
     'Новый пароль не может состоять только из невидимых знаков.'),
   repeatNewPassword: passwordRule('Повтори новый пароль.', 'Новый пароль должен быть от 10 до 128 символов.', 'Новый пароль не может состоять только из пробелов.',
@@ -159,11 +171,14 @@ export type RuledField = keyof typeof fieldRules;
 /** The message of the rule a value breaks, or null when it keeps them all. */
 export function ruleProblem(rule: FieldRule, value: string): string | null {
   if (value === '') return rule.required ? rule.missing ?? rule.wrong : null;
-  const tooShort = rule.minLength !== undefined && value.length < rule.minLength;
-  const unlike = rule.pattern !== undefined && !new RegExp(`^(?:${rule.pattern})$`).test(value);
-  if (tooShort || value.length > rule.maxLength || unlike) return rule.wrong;
-  if (rule.blank !== undefined && !/\S/u.test(value)) return rule.blank;
-  return rule.invisible !== undefined && unseen.test(value) ? rule.invisible : null;
+  const text = rule.characters ? value.normalize('NFC') : value;
+  const length = rule.characters ? [...text].length : text.length;
+  const tooShort = rule.minLength !== undefined && length < rule.minLength;
+  const unlike = rule.pattern !== undefined && !new RegExp(`^(?:${rule.pattern})$`).test(text);
+  if (tooShort || length > rule.maxLength || unlike) return rule.wrong;
+  if (rule.blank !== undefined && !/\S/u.test(text)) return rule.blank;
+  if (rule.invisible !== undefined && unseen.test(text)) return rule.invisible;
+  return rule.broken !== undefined && /\p{Cs}/u.test(text) ? rule.broken : null;
 }
 
 export const mismatchText = { register: 'Пароли не совпадают.', password: 'Новые пароли не совпадают.' } as const;

@@ -48,6 +48,9 @@ describe('signed out', () => {
     expect($<HTMLDialogElement>('accountDialog').open).toBe(true);
     expect($('accountLogin').getAttribute('pattern')).toBe('[A-Za-z0-9_]{3,24}');
     expect($('accountPassword').getAttribute('autocomplete')).toBe('current-password');
+    // The browser would count a password's length in UTF-16 units (65 emoji as 130): the rule counts characters instead.
+    expect([$('accountPassword').hasAttribute('maxlength'), $('accountPassword').hasAttribute('minlength'), $('accountLogin').getAttribute('maxlength')])
+      .toEqual([false, false, '24']);
     expect($('accountRepeat')).toBeNull();
     (document.querySelector('[data-account-mode="register"]') as HTMLElement).click();
     expect($('accountPassword').getAttribute('autocomplete')).toBe('new-password');

@@ -97,7 +97,8 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
   const ruled = (id: RuledField, attrs: Attrs = {}): HTMLInputElement => {
     const rule: FieldRule = fieldRules[id];
     return make(doc, 'input', {
-      id, 'data-rule': id, required: rule.required, minlength: rule.minLength ?? false, maxlength: rule.maxLength, pattern: rule.pattern ?? false, ...attrs,
+      id, 'data-rule': id, required: rule.required, minlength: (!rule.characters && rule.minLength) || false,
+      maxlength: rule.characters ? false : rule.maxLength, pattern: rule.pattern ?? false, ...attrs,
     });
   };
   // The grade the student is looking at in the catalogue is the likeliest one they study in.

@@ -10,9 +10,9 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { cleanName, endSession, hashToken, openSession, overTls, readCookie, COOKIE, requireUser, sendSession, sessionUser, startSession, toUser } from './session.ts';
+import { cleanName, endSession, hashToken, openSession, overTls, readCookie, COOKIE, requireUser, sendSession, sessionUser, toUser } from './session.ts';
 import { HashPool, PoolBusy, sharedPool } from './hash-pool.ts';
-import { admit, take, type Limiters, type Ticket } from './limits.ts';
+import { admit, take, type FlightTicket, type Limiters, type Ticket } from './limits.ts';
 import { devices } from './devices.ts';
 
 /** How long a refused sign-in waits when every hashing worker is busy and the queue is full. */
@@ -41,17 +41,32 @@ export function checkLogin(value: unknown): string {
 
 export const blankPassword = 'Пароль не может состоять только из пробелов.';
 export const invisiblePassword = 'Пароль не может состоять только из невидимых знаков.';
+export const brokenPassword = 'В пароле есть повреждённые знаки (половинки суррогатных пар): набери его заново.';
 
-/** Characters that show nothing: white space, controls, format characters and the other default-ignorable ones. */
-const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
+/** A half of a surrogate pair alone: no character at all, and UTF-8 would make every one of them U+FFFD. */
+const loneSurrogate = /\p{Cs}/u;
+
+/**
+ * Characters that show nothing: white space and separators, controls, format characters and the other
+ * default-ignorable ones, combining marks with nothing to sit on, the blank Braille pattern, lone surrogates.
+ */
+const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\p{Cs}\u2800]*$/u;
+
+/** Passwords are compared as one Unicode form, so «ё» typed as one character or as е and a mark is one password. */
+export const normalisePassword = (value: string): string => value.normalize('NFC');
+
+/** Length as the student counts it: characters (code points), not UTF-16 units. */
+export const characters = (value: string): number => [...value].length;
 
 export function checkPassword(value: unknown): string {
-  if (typeof value !== 'string' || value.length < 10 || value.length > 128) {
+  const password = typeof value === 'string' ? normalisePassword(value) : '';
+  if (typeof value !== 'string' || characters(password) < 10 || characters(password) > 128) {
     throw new HttpError(400, 'Пароль должен быть от 10 до 128 символов.');
   }
-  if (!/\S/u.test(value)) throw new HttpError(400, blankPassword);
-  if (unseen.test(value)) throw new HttpError(400, invisiblePassword);
-  return value;
+  if (!/\S/u.test(password)) throw new HttpError(400, blankPassword);
+  if (unseen.test(password)) throw new HttpError(400, invisiblePassword);
+  if (loneSurrogate.test(password)) throw new HttpError(400, brokenPassword);
+  return password;
 }
 
 export function checkName(value: unknown): string {
@@ -97,6 +112,20 @@ const takenLogin = (error: unknown): boolean => {
 
 interface Row { id: string; login: string; name: string; grade: number; salt: string; password_hash: string }
 
+/** Past the address's budget, one login's next try from it waits this long after its last failure there. */
+export const slowedDelayS = (failures: number): number => 2 ** failures;
+
+/**
+ * Whether the typed password is the account's: as one Unicode form, or (for an account made before
+ * passwords were normalised) exactly as typed, in which case the stored hash is to be renewed.
+ */
+async function verify(pool: HashPool, typed: string, row: Row): Promise<'yes' | 'as typed' | 'no'> {
+  const password = normalisePassword(typed);
+  if (await passwordMatches(pool, password, row.salt, row.password_hash)) return 'yes';
+  if (password !== typed && await passwordMatches(pool, typed, row.salt, row.password_hash)) return 'as typed';
+  return 'no';
+}
+
 export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: HashPool }> = async (app, { db, limits, pool = sharedPool() }) => {
   const known = devices(db);
   app.get('/me', async (request) => ({ ready: true, user: sessionUser(db, request) }));
@@ -113,54 +142,85 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
     if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(login)) throw new HttpError(409, 'Этот логин уже занят.');
     const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
     const id = randomUUID();
-    let token: string;
+    let stored: { token: string; nonce: string };
     try {
-      // The account and its first session are stored together or not at all, so a failed registration can be repeated.
-      token = writing(db, () => {
+      // The account, its first session and its device mark are stored together or not at all, so a failed registration can be repeated.
+      stored = writing(db, () => {
         db.prepare('INSERT INTO users (id, login, name, grade, salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
           .run(id, login, name, grade, salt, hash, Date.now());
-        return openSession(db, id);
+        return { token: openSession(db, id), nonce: known.mint(request, { id, salt }) };
       });
     } catch (error) {
       // Only the login taken meanwhile is the student's to mend; any other failure is the server's.
       if (takenLogin(error)) throw new HttpError(409, 'Этот логин уже занят.');
       throw error;
     }
-    sendSession(request, reply, token);
-    known.remember(request, reply, id, overTls(request));
+    sendSession(request, reply, stored.token);
+    known.send(request, reply, { id, salt }, stored.nonce, overTls(request));
     return { user: { id, login, name, grade } };
   });
 
   app.post('/login', async (request, reply) => {
     const b = body(request);
-    if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.password.length > 128 || b.login.length > 64) {
+    if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.login.length > 64
+      || Math.min(characters(b.password), characters(normalisePassword(b.password))) > 128) {
       throw new HttpError(400, 'Введи логин и пароль.');
     }
     const row = db.prepare('SELECT * FROM users WHERE login = ?').get(b.login) as Row | undefined;
-    // A device that signed in to the account before has a budget of its own; any other attempt counts
-    // against its login at its address (so a guesser elsewhere never locks the owner out) and its address.
-    const device = row ? known.known(request, row.id) : null;
+    // A device with a live mark of the account counts against its own budget and the account's ceiling over
+    // all its marks; a mark whose budget is spent (a copy of it used up elsewhere) counts as no mark at all.
+    const mark = row ? known.known(request, row) : null;
+    const deviceKey = `${row?.id}\n${mark}`;
+    let ticket: FlightTicket | null = null;
+    if (mark) {
+      const marked = await admit([[limits.device, deviceKey], [limits.marks, row!.id]]);
+      if (!marked.wait) ticket = marked;
+    }
+    // Any other attempt counts against its login at its address (so a guesser elsewhere never locks the owner
+    // out) and its address. An address past its budget is slowed, not shut: a login with no failure from it
+    // is checked at once, one that failed there waits longer after each failure.
     const pair = `${b.login.toLowerCase()}\n${request.ip}`;
-    const ticket = await admit(device ? [[limits.device, `${row!.id}\n${device}`]] : [[limits.pair, pair], [limits.address, request.ip]]);
+    const viaMark = ticket !== null;
+    ticket ??= await admit([[limits.pair, pair]], {
+      counted: [[limits.address, request.ip]],
+      gate: () => {
+        if (limits.address.failures(request.ip).count < limits.address.budget.limit) return 0;
+        const failed = limits.pair.failures(pair);
+        if (!failed.count) return 0;
+        return Math.max(0, Math.ceil((failed.last + slowedDelayS(failed.count) * 1000 - Date.now()) / 1000));
+      },
+    });
     refuseAttempt(reply, ticket, 'Слишком много попыток входа. Попробуй позже.');
+    const flight = ticket;
     try {
-      const password = b.password;
-      // An unknown login costs the same derivation as a wrong password.
-      const ok = await hashed(reply, ticket, async () => (row ? passwordMatches(pool, password, row.salt, row.password_hash)
-        : (await pool.derive(password, 'pralvik-absent'), false)));
-      if (!row || !ok) {
-        ticket.failed();
+      const typed = b.password;
+      // An unknown login costs the same derivations as a wrong password.
+      const outcome = await hashed(reply, flight, async () => {
+        if (row) return verify(pool, typed, row);
+        await pool.derive(normalisePassword(typed), 'pralvik-absent');
+        if (normalisePassword(typed) !== typed) await pool.derive(typed, 'pralvik-absent');
+        return 'no' as const;
+      });
+      if (!row || outcome === 'no') {
+        flight.failed();
         throw new HttpError(401, 'Неверный логин или пароль.');
       }
-      ticket.release();
-      if (device) limits.device.clear(`${row.id}\n${device}`);
+      // A password stored as typed before normalising is stored normalised now, under the same salt, so its marks stay.
+      const renewed = outcome === 'as typed'
+        ? (await hashed(reply, flight, () => pool.derive(normalisePassword(typed), row.salt))).toString('base64') : null;
+      flight.release();
+      if (viaMark) limits.device.clear(deviceKey);
       else limits.pair.clear(pair);
-      startSession(db, request, reply, row.id);
-      known.remember(request, reply, row.id, overTls(request));
+      const stored = writing(db, () => {
+        if (renewed) db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(renewed, row.id, row.password_hash);
+        return { token: openSession(db, row.id), nonce: known.mint(request, row) };
+      });
+      sendSession(request, reply, stored.token);
+      known.send(request, reply, row, stored.nonce, overTls(request));
       return { user: toUser(row) };
     } finally {
       // Whatever else ended the attempt (the server's own failure) gives it back.
-      ticket.release();
+      flight.release();
     }
   });
 
@@ -172,22 +232,26 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
   app.post('/password', async (request, reply) => {
     const user = requireUser(db, request);
     const b = body(request);
-    if (typeof b.currentPassword !== 'string' || b.currentPassword.length > 128) throw new HttpError(400, 'Введи текущий пароль.');
+    if (typeof b.currentPassword !== 'string' || characters(b.currentPassword) > 128) throw new HttpError(400, 'Введи текущий пароль.');
     const password = checkPassword(b.password);
     const current = hashToken(readCookie(request, COOKIE) ?? '');
     const ticket = take([[limits.password, current]]);
     refuseAttempt(reply, ticket, 'Слишком много попыток ввести текущий пароль. Попробуй позже.');
     const row = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as Row;
     const currentPassword = b.currentPassword;
-    if (!(await hashed(reply, ticket, () => passwordMatches(pool, currentPassword, row.salt, row.password_hash)))) {
+    if ((await hashed(reply, ticket, () => verify(pool, currentPassword, row))) === 'no') {
       throw new HttpError(400, 'Текущий пароль неверен.');
     }
     ticket.release();
     const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
-    writing(db, () => {
+    // Every device mark ends with the old password; the device that changed it gets a new one.
+    const nonce = writing(db, () => {
       db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+      known.forgetAll(user.id);
+      return known.mint(request, { id: user.id, salt });
     });
+    known.send(request, reply, { id: user.id, salt }, nonce, overTls(request));
     return { ok: true };
   });
 

@@ -8,7 +8,7 @@ import { generatorMedia } from './generator.ts';
 import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
 import { databasePath, isStorageFailure, openDatabase, startingOn, type Db } from './db.ts';
 import { Faults } from './faults.ts';
-import { limiters, type Limits } from './limits.ts';
+import { ensureAttempts, limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
 import { ensureSessions, sessionSweeper, sessionUser, sweepSessions, SWEEP_MS } from './session.ts';
 import { progressBoot } from './progress.ts';
@@ -17,6 +17,7 @@ import { ensureAdmins, ignoreAdminSetting } from './admins.ts';
 import { boundedJson } from './json-body.ts';
 import type { Socket } from 'node:net';
 import { defaultQuotas, type Quotas } from './quotas.ts';
+import { trustedProxies, type TrustProxy } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,23 +55,7 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
-
-/**
- * Fastify's trustProxy from the setting: off when empty, so X-Forwarded-* headers are ignored. A number of
- * hops is given as a function, since Fastify trusts no hop at all when given a number: the nearest that many
- * addresses (the connection's own first) are the operator's proxies.
- */
-export function trustedProxies(setting: string | undefined): TrustProxy {
-  const value = (setting ?? '').trim();
-  if (!value) return false;
-  if (/^\d+$/.test(value)) {
-    const hops = Number(value);
-    return hops > 0 ? (_address, hop) => hop < hops : false;
-  }
-  if (/^(true|\*)$/i.test(value)) throw new Error('PRALVIK_TRUST_PROXY: укажи адреса прокси или число звеньев, а не «всем».');
-  return value;
-}
+export { trustedProxies, type TrustProxy };
 
 /** Texts of the failures that reach the socket before any route: a malformed request line or headers. */
 function clientError(error: Error & { code?: string }, socket: Socket): void {
@@ -100,12 +85,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const root = options.root ?? resolve(import.meta.dirname, '..', 'dist');
   const path = options.database ?? databasePath();
   const log = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  // A wrong setting stops the start before the data file is opened.
+  const trustProxy = trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY);
   const db = openDatabase(path, options.busyTimeout);
   // A file the start cannot write to stops it with the reason, as a damaged one does.
   try {
     startingOn(path, () => {
       ensureSessions(db);
       ensureAdmins(db);
+      ensureAttempts(db);
       ignoreAdminSetting(db, process.env.PRALVIK_ADMINS, log);
       sweepSessions(db);
     });
@@ -125,7 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const site = siteIndex(root);
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: trustedProxies(options.trustProxy ?? process.env.PRALVIK_TRUST_PROXY),
+    trustProxy,
     clientErrorHandler: clientError,
     frameworkErrors: (error, _request, reply) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
@@ -177,7 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   try {
     await app.register(api, {
-      prefix: '/api', db, faults, limits: limiters(options.limits), pool: options.pool,
+      prefix: '/api', db, faults, limits: limiters(db, options.limits), pool: options.pool,
       seed: options.seed ?? process.env.PRALVIK_SEED_BANK !== '0',
     });
     // The generator's tables are made or brought up to date here, the last of the start's writes.

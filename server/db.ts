@@ -4,8 +4,8 @@
 // every read-modify-write runs in one IMMEDIATE transaction (`writing`), so a second writer waits for the
 // first instead of overwriting it, and a writer that cannot get the file in time is answered 503.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { mkdirSync, statfsSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 export type Db = InstanceType<typeof Database>;
 
@@ -72,9 +72,34 @@ export function startingOn<T>(path: string, work: () => T): T {
   }
 }
 
+/** Free space below which a start is refused: the first writes would fail with the disk full. */
+export const MIN_FREE_BYTES = 1024 * 1024;
+
+/** A folder given as the data file, or a disk with no room for it, stops the start before SQLite meets it. */
+function checkPlace(path: string): void {
+  if (statSync(path, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new UnusableDatabase(`Файл данных ${path} — это папка, а не файл`,
+      `укажи в PRALVIK_DATA путь к файлу базы, например ${join(path, 'pralvik.sqlite')}`);
+  }
+  let free: number;
+  try {
+    const disk = statfsSync(dirname(path));
+    free = disk.bavail * disk.bsize;
+  } catch {
+    // A file system that cannot tell its free space leaves the question to the first write.
+    return;
+  }
+  if (free < MIN_FREE_BYTES) {
+    throw unusable(path, Object.assign(new Error(`свободно ${free} байт`), { code: 'ENOSPC' }))!;
+  }
+}
+
 export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
   const db = startingOn(path, () => {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    if (path !== ':memory:') {
+      mkdirSync(dirname(path), { recursive: true });
+      checkPlace(path);
+    }
     return new Database(path, { timeout: busyTimeout });
   });
   try {

@@ -47,13 +47,18 @@ describe('sign-in', () => {
     expect((await signIn('owner', 'typo again', '10.0.0.1')).status).toBe(401);
   });
 
-  it('bounds the guesses of one address over many logins, without touching another address', async () => {
-    for (const login of ['anna', 'boris', 'vera']) await register(login);
+  it('slows an address past its budget instead of shutting it, without touching another address', async () => {
+    for (const login of ['anna', 'boris', 'vera', 'dora']) await register(login);
     const tries = [];
     for (const login of ['anna', 'boris', 'vera']) for (let i = 0; i < 4; i++) tries.push(await signIn(login, `guess ${i}`, '10.6.6.6'));
     expect(statuses(tries)).toEqual({ 401: 12 });
-    const more = await signIn('nobody_else', 'guess', '10.6.6.6');
-    expect([more.status, more.error]).toEqual([429, 'Слишком много попыток входа. Попробуй позже.']);
+    // A login that failed there four times waits 2⁴ s after its last failure; one with no failure is checked at once.
+    const slowed = await signIn('anna', password, '10.6.6.6');
+    expect([slowed.status, slowed.error]).toEqual([429, 'Слишком много попыток входа. Попробуй позже.']);
+    expect(Number(slowed.retryAfter)).toBeGreaterThan(2);
+    expect(Number(slowed.retryAfter)).toBeLessThanOrEqual(16);
+    expect((await signIn('nobody_else', 'guess', '10.6.6.6')).status).toBe(401);
+    expect((await signIn('dora', password, '10.6.6.6')).status).toBe(200);
     expect((await signIn('anna', password, '10.0.0.2')).status).toBe(200);
   });
 
@@ -93,7 +98,9 @@ describe('a device that signed in before', () => {
     expect(res.statusCode).toBe(200);
     const set = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
     const device = set.find((c) => c.startsWith('pralvik_device='))!;
-    expect(device).toMatch(/; Path=\/api\/login; HttpOnly; SameSite=Strict; Max-Age=31536000$/);
+    expect(device).toMatch(/; Path=\/api; HttpOnly; SameSite=Strict; Max-Age=31536000$/);
+    // The cookie of the path it had before is ended, so the browser keeps one.
+    expect(set).toContain('pralvik_device=; Path=/api/login; HttpOnly; SameSite=Strict; Max-Age=0');
     return device.split(';')[0]!;
   }
   const tryIn = (login: string, pass: string, address: string, cookie?: string) => post('/api/login', { login, password: pass }, address, cookie);
@@ -106,23 +113,24 @@ describe('a device that signed in before', () => {
     for (let i = 0; i < 12; i++) flood.push(await tryIn(i < 5 ? 'vera' : `random_${i}`, `guess ${i}`, '10.7.7.7'));
     expect(statuses(flood)).toEqual({ 401: 12 });
     expect((await tryIn('vera', password, '10.7.7.7')).status).toBe(429);
-    expect((await tryIn('boris', password, '10.7.7.7')).status).toBe(429);
     // Vera's computer still signs her in, and a typo on it costs only its own budget.
     expect((await tryIn('vera', 'typo typo typo', '10.7.7.7', device)).status).toBe(401);
     expect((await tryIn('vera', password, '10.7.7.7', device)).status).toBe(200);
-    // The mark is of her account only: with it Boris counts against the spent address.
+    // The mark is of her account only: with it Boris counts against the slowed address, where his typo makes him wait.
+    expect((await tryIn('boris', 'typo typo typo', '10.7.7.7', device)).status).toBe(401);
     expect((await tryIn('boris', password, '10.7.7.7', device)).status).toBe(429);
   });
 
   it('bounds the guesses on the device itself, and a forged or altered mark is no mark', async () => {
     const device = await deviceOf('/api/register', { login: 'vera', password, grade: 8 }, '10.7.7.7');
-    const tries = await Promise.all(Array.from({ length: 8 }, (_, i) => tryIn('vera', `wrong ${i}`, '10.7.7.9', device)));
-    expect(statuses(tries)).toEqual({ 401: 4, 429: 4 });
+    // The device's own four, then, its budget spent, the mark counts as none: the login's five at the address.
+    const tries = await Promise.all(Array.from({ length: 12 }, (_, i) => tryIn('vera', `wrong ${i}`, '10.7.7.9', device)));
+    expect(statuses(tries)).toEqual({ 401: 9, 429: 3 });
     const refused = await tryIn('vera', password, '10.7.7.9', device);
     expect([refused.status, refused.error]).toEqual([429, 'Слишком много попыток входа. Попробуй позже.']);
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
-    // The address's own budgets were not touched by the device's guesses.
-    expect((await tryIn('vera', password, '10.7.7.9')).status).toBe(200);
+    // Another address's budgets were not touched by those guesses.
+    expect((await tryIn('vera', password, '10.7.7.10')).status).toBe(200);
     const value = device.split('=')[1]!;
     const [id, nonce, mac] = value.split('.');
     for (const forged of [`${id}.${nonce}.${'A'.repeat(43)}`, `${id}.${'B'.repeat(22)}.${mac}`]) {
@@ -143,11 +151,12 @@ describe('a device that signed in before', () => {
 describe('sign-ins in flight, at the default budgets', () => {
   beforeEach(() => start());
 
-  it('120 correct sign-ins from one address at once all get in, as 120 guesses at once still fill the budget', async () => {
+  it('120 correct sign-ins from one address at once all get in; 120 guesses at once are checked once per login, then slowed', async () => {
     const logins = Array.from({ length: 120 }, (_, i) => `class_${i}`);
     for (const [i, login] of logins.entries()) expect((await register(login, `10.9.${i}.1`)).status).toBe(200);
     expect(statuses(await Promise.all(logins.map((l) => signIn(l, password, '10.8.8.8'))))).toEqual({ 200: 120 });
-    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 100, 429: 20 });
+    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 120 });
+    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 2', '10.8.8.9'))))).toEqual({ 429: 120 });
   }, 60_000);
 });
 
@@ -170,6 +179,20 @@ describe('registration', () => {
     const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => register(`burst_${i}`, '10.3.3.3')));
     expect(statuses(burst)).toEqual({ 200: 3, 429: 17 });
   });
+});
+
+describe('registration at the default budgets', () => {
+  beforeEach(() => start());
+
+  it('a year group of 200 behind one address registers within the hour; the next one is refused as a flood', async () => {
+    const made = [];
+    for (let batch = 0; batch < 10; batch++) {
+      made.push(...await Promise.all(Array.from({ length: 20 }, (_, i) => register(`year_${batch}_${i}`, '10.4.4.4'))));
+    }
+    expect(statuses(made)).toEqual({ 200: 200 });
+    const flood = await register('one_more', '10.4.4.4');
+    expect([flood.status, Number(flood.retryAfter) > 3500]).toEqual([429, true]);
+  }, 60_000);
 });
 
 describe('password change', () => {

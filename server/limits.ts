@@ -2,6 +2,9 @@
 // hashing starts, so a burst of parallel requests is counted at once; a sign-in that succeeds gives
 // its reservation back, so only failures use up a budget. A sign-in that finds a budget full only of
 // attempts still in flight waits for them to end instead of being refused for them.
+// The attempts are rows of the data file, reserved in one immediate transaction, so every process on
+// the file counts against the same budgets and a restart forgets none of them.
+import { writing, type Db } from './db.ts';
 
 export interface Budget {
   /** Attempts allowed within the window. */
@@ -12,9 +15,11 @@ export interface Budget {
 export interface Limits {
   /** One login tried from one address: the owner's typos, or a guesser's tries at one account. */
   pair: Budget;
-  /** One account tried from a device it signed in on before (its device cookie), whatever the address. */
+  /** One account tried from one device that signed in to it before (its device mark), whatever the address. */
   device: Budget;
-  /** Every failed sign-in from one address, over all logins: a school behind one address shares it. */
+  /** One account tried from all its marked devices together: the ceiling that no number of marks passes. */
+  marks: Budget;
+  /** Failed sign-ins from one address, over all logins, before the address is slowed. */
   address: Budget;
   /** New accounts from one address. */
   register: Budget;
@@ -27,97 +32,119 @@ const minutes = (n: number) => n * 60_000;
 export const defaultLimits: Limits = {
   pair: { limit: 10, windowMs: minutes(15) },
   device: { limit: 10, windowMs: minutes(15) },
+  marks: { limit: 20, windowMs: minutes(15) },
   address: { limit: 100, windowMs: minutes(15) },
-  register: { limit: 60, windowMs: minutes(60) },
+  register: { limit: 200, windowMs: minutes(60) },
   password: { limit: 10, windowMs: minutes(15) },
 };
 
-/** Kept keys at most; past it the expired ones go, then the oldest, so memory stays bounded. */
-const MAX_KEYS = 100_000;
+/** An attempt still marked in flight after this long belongs to a process that ended mid-check: it counts as failed. */
+export const FLIGHT_STALE_MS = 60_000;
+/** How often each budget's expired rows are removed. */
+const PRUNE_MS = 60_000;
+/** How often a sign-in waiting for attempts in flight looks again, for those of other processes. */
+const POLL_MS = 25;
 
-/** Times of the attempts under each key within a sliding window. */
+export function ensureAttempts(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS auth_attempts (
+      id INTEGER PRIMARY KEY,
+      budget TEXT NOT NULL,
+      key TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      flying INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS auth_attempts_key ON auth_attempts(budget, key, at);
+  `);
+}
+
+/** Wakes this process's sign-ins waiting for attempts in flight; other processes' are found by polling. */
+let waiters: (() => void)[] = [];
+function wakeAll(): void {
+  const list = waiters;
+  waiters = [];
+  for (const wake of list) wake();
+}
+
+/** Storage trouble on giving an attempt back leaves its row to count as failed once stale, rather than failing a reply already decided. */
+function quietly(work: () => void): void {
+  try {
+    work();
+  } catch {
+    // the row stays and turns into a failure after FLIGHT_STALE_MS
+  }
+}
+
+/** The attempts under each key of one budget within a sliding window. */
 export class AttemptLimiter {
-  private readonly seen = new Map<string, number[]>();
-  /** Reserved attempts under each key whose outcome is not known yet. */
-  private readonly flying = new Map<string, number>();
-  private waiters: (() => void)[] = [];
-  constructor(readonly budget: Budget, private readonly now: () => number = () => Date.now()) {}
+  private pruned = 0;
+  constructor(readonly db: Db, readonly name: string, readonly budget: Budget, private readonly now: () => number = () => Date.now()) {}
+
+  private get from(): number {
+    return this.now() - this.budget.windowMs;
+  }
+
+  /** Attempts under the key in the window, those in flight included. */
+  count(key: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM auth_attempts WHERE budget = ? AND key = ? AND at > ?')
+      .get(this.name, key, this.from) as { n: number }).n;
+  }
+
+  /** Failures under the key in the window (attempts whose outcome is known, or stale), and the time of the last. */
+  failures(key: string): { count: number; last: number } {
+    const row = this.db.prepare(`SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_attempts
+      WHERE budget = ? AND key = ? AND at > ? AND (flying = 0 OR at <= ?)`).get(this.name, key, this.from, this.now() - FLIGHT_STALE_MS) as { n: number; last: number | null };
+    return { count: row.n, last: row.last ?? 0 };
+  }
+
+  private flying(key: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM auth_attempts WHERE budget = ? AND key = ? AND at > ? AND flying = 1 AND at > ?')
+      .get(this.name, key, this.from, this.now() - FLIGHT_STALE_MS) as { n: number }).n;
+  }
 
   /** Whether the key is full only because of attempts still in flight: it would fit without them. */
   heldInFlight(key: string): boolean {
-    const inFlight = this.flying.get(key) ?? 0;
-    return inFlight > 0 && this.recent(key).length - inFlight < this.budget.limit;
-  }
-
-  /** Resolves when some attempt in flight ends (given back or counted as a failure). */
-  changed(): Promise<void> {
-    return new Promise((done) => this.waiters.push(done));
-  }
-
-  /** The attempt counted at the time has ended; given back unless it failed. */
-  landed(key: string, at: number, failed: boolean): void {
-    const n = (this.flying.get(key) ?? 1) - 1;
-    if (n > 0) this.flying.set(key, n);
-    else this.flying.delete(key);
-    if (!failed) this.release(key, at);
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const wake of waiters) wake();
+    const inFlight = this.flying(key);
+    return inFlight > 0 && this.count(key) - inFlight < this.budget.limit;
   }
 
   /** Seconds until one more attempt fits under the key, 0 when it fits now. */
   wait(key: string): number {
-    const times = this.recent(key);
-    if (times.length < this.budget.limit) return 0;
-    return Math.max(1, Math.ceil((times[times.length - this.budget.limit]! + this.budget.windowMs - this.now()) / 1000));
+    const row = this.db.prepare('SELECT at FROM auth_attempts WHERE budget = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+      .get(this.name, key, this.from, this.budget.limit - 1) as { at: number } | undefined;
+    if (!row) return 0;
+    return Math.max(1, Math.ceil((row.at + this.budget.windowMs - this.now()) / 1000));
   }
 
-  /** Counts one attempt now and returns its time, by which it can be given back. */
+  /** Counts one attempt now and returns its row, by which it can be given back or told failed. */
   reserve(key: string, inFlight = false): number {
-    if (inFlight) this.flying.set(key, (this.flying.get(key) ?? 0) + 1);
-    const at = this.now();
-    const times = this.recent(key);
-    times.push(at);
-    this.seen.set(key, times);
-    if (this.seen.size > MAX_KEYS) this.trim();
-    return at;
+    const now = this.now();
+    if (now - this.pruned >= PRUNE_MS) {
+      this.pruned = now;
+      this.db.prepare('DELETE FROM auth_attempts WHERE budget = ? AND at <= ?').run(this.name, this.from);
+    }
+    return Number(this.db.prepare('INSERT INTO auth_attempts (budget, key, at, flying) VALUES (?, ?, ?, ?)')
+      .run(this.name, key, now, inFlight ? 1 : 0).lastInsertRowid);
   }
 
-  /** Gives back one attempt counted at the time. */
-  release(key: string, at: number): void {
-    const times = this.seen.get(key);
-    const i = times?.indexOf(at) ?? -1;
-    if (i >= 0) times!.splice(i, 1);
-    if (times && !times.length) this.seen.delete(key);
+  /** The attempt in flight has ended: given back unless it failed. */
+  landed(id: number, failed: boolean): void {
+    quietly(() => {
+      // A failure counts from when it was known, so a wait after it is not spent while it was being checked.
+      if (failed) this.db.prepare('UPDATE auth_attempts SET flying = 0, at = ? WHERE id = ?').run(this.now(), id);
+      else this.db.prepare('DELETE FROM auth_attempts WHERE id = ?').run(id);
+    });
+    wakeAll();
   }
 
+  /** Gives back one attempt. */
+  release(id: number): void {
+    quietly(() => this.db.prepare('DELETE FROM auth_attempts WHERE id = ?').run(id));
+  }
+
+  /** Forgets the key's failures (its owner got in); attempts still in flight stay counted. */
   clear(key: string): void {
-    this.seen.delete(key);
-  }
-
-  get size(): number {
-    return this.seen.size;
-  }
-
-  private recent(key: string): number[] {
-    const from = this.now() - this.budget.windowMs;
-    const times = this.seen.get(key);
-    if (!times) return [];
-    const first = times.findIndex((t) => t > from);
-    if (first < 0) {
-      this.seen.delete(key);
-      return [];
-    }
-    if (first > 0) times.splice(0, first);
-    return times;
-  }
-
-  private trim(): void {
-    for (const key of [...this.seen.keys()]) this.recent(key);
-    for (const key of this.seen.keys()) {
-      if (this.seen.size <= MAX_KEYS) break;
-      this.seen.delete(key);
-    }
+    quietly(() => this.db.prepare('DELETE FROM auth_attempts WHERE budget = ? AND key = ? AND flying = 0').run(this.name, key));
   }
 }
 
@@ -128,18 +155,24 @@ export interface Ticket {
   release(): void;
 }
 
+type Entries = readonly (readonly [AttemptLimiter, string])[];
+
 /** Reserves one attempt under every (limiter, key) or, when any is full, none. */
-export function take(entries: readonly (readonly [AttemptLimiter, string])[]): Ticket {
-  const wait = Math.max(0, ...entries.map(([limiter, key]) => limiter.wait(key)));
-  if (wait > 0) return { wait, release: () => {} };
-  const held = entries.map(([limiter, key]) => [limiter, key, limiter.reserve(key)] as const);
+export function take(entries: Entries): Ticket {
+  const db = entries[0]![0].db;
+  const held = writing(db, () => {
+    const wait = Math.max(0, ...entries.map(([limiter, key]) => limiter.wait(key)));
+    if (wait > 0) return wait;
+    return entries.map(([limiter, key]) => [limiter, limiter.reserve(key)] as const);
+  });
+  if (typeof held === 'number') return { wait: held, release: () => {} };
   let released = false;
   return {
     wait: 0,
     release: () => {
       if (released) return;
       released = true;
-      for (const [limiter, key, at] of held) limiter.release(key, at);
+      for (const [limiter, id] of held) limiter.release(id);
     },
   };
 }
@@ -152,48 +185,72 @@ export interface FlightTicket extends Ticket {
 /** How long a sign-in waits at most for the attempts in flight ahead of it. */
 export const FLIGHT_WAIT_MS = 10_000;
 
+export interface AdmitOptions {
+  maxWaitMs?: number;
+  /** A further refusal, judged in the same transaction: seconds to wait, 0 to let the attempt in. */
+  gate?: () => number;
+  /** Budgets the attempt is counted under that never refuse it themselves (the gate reads them). */
+  counted?: Entries;
+}
+
 /**
  * Reserves one attempt under every (limiter, key) as take does, but when a budget is full only of attempts
  * still in flight it waits for them (up to maxWaitMs): a burst of correct sign-ins from one school gives its
  * reservations back and every one of them gets in, while a burst of guesses fails and fills the budget.
  */
-export async function admit(entries: readonly (readonly [AttemptLimiter, string])[], maxWaitMs = FLIGHT_WAIT_MS): Promise<FlightTicket> {
+export async function admit(entries: Entries, { maxWaitMs = FLIGHT_WAIT_MS, gate, counted = [] }: AdmitOptions = {}): Promise<FlightTicket> {
+  const db = entries[0]![0].db;
   const until = Date.now() + maxWaitMs;
   for (;;) {
-    const wait = Math.max(0, ...entries.map(([limiter, key]) => limiter.wait(key)));
-    if (wait === 0) break;
-    const full = entries.filter(([limiter, key]) => limiter.wait(key) > 0);
+    const outcome = writing(db, () => {
+      const full = entries.filter(([limiter, key]) => limiter.wait(key) > 0);
+      if (!full.length) {
+        const slowed = gate?.() ?? 0;
+        if (slowed > 0) return { wait: slowed };
+        return { held: [...entries, ...counted].map(([limiter, key]) => [limiter, limiter.reserve(key, true)] as const) };
+      }
+      const wait = Math.max(...full.map(([limiter, key]) => limiter.wait(key)));
+      return { wait, inFlight: full.every(([limiter, key]) => limiter.heldInFlight(key)) };
+    });
+    if (outcome.held) {
+      const held = outcome.held;
+      let ended = false;
+      const end = (failed: boolean) => {
+        if (ended) return;
+        ended = true;
+        for (const [limiter, id] of held) limiter.landed(id, failed);
+      };
+      return { wait: 0, release: () => end(false), failed: () => end(true) };
+    }
     const left = until - Date.now();
-    if (left <= 0 || !full.every(([limiter, key]) => limiter.heldInFlight(key))) return { wait, release: () => {}, failed: () => {} };
+    if (!outcome.inFlight || left <= 0) return { wait: outcome.wait, release: () => {}, failed: () => {} };
+    let wake: () => void = () => {};
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([...full.map(([limiter]) => limiter.changed()), new Promise((done) => { timer = setTimeout(done, left); timer.unref(); })]);
+    await new Promise<void>((done) => {
+      wake = done;
+      waiters.push(done);
+      timer = setTimeout(done, Math.min(left, POLL_MS));
+    });
     clearTimeout(timer);
+    waiters = waiters.filter((w) => w !== wake);
   }
-  const held = entries.map(([limiter, key]) => [limiter, key, limiter.reserve(key, true)] as const);
-  let ended = false;
-  const end = (failed: boolean) => {
-    if (ended) return;
-    ended = true;
-    for (const [limiter, key, at] of held) limiter.landed(key, at, failed);
-  };
-  return { wait: 0, release: () => end(false), failed: () => end(true) };
 }
 
 export interface Limiters {
   pair: AttemptLimiter;
   device: AttemptLimiter;
+  marks: AttemptLimiter;
   address: AttemptLimiter;
   register: AttemptLimiter;
   password: AttemptLimiter;
 }
 
-export function limiters(given: Partial<Limits> = {}, now?: () => number): Limiters {
+export function limiters(db: Db, given: Partial<Limits> = {}, now?: () => number): Limiters {
+  ensureAttempts(db);
   const budgets = { ...defaultLimits, ...given };
+  const make = (name: keyof Limits) => new AttemptLimiter(db, name, budgets[name], now);
   return {
-    pair: new AttemptLimiter(budgets.pair, now),
-    device: new AttemptLimiter(budgets.device, now),
-    address: new AttemptLimiter(budgets.address, now),
-    register: new AttemptLimiter(budgets.register, now),
-    password: new AttemptLimiter(budgets.password, now),
+    pair: make('pair'), device: make('device'), marks: make('marks'),
+    address: make('address'), register: make('register'), password: make('password'),
   };
 }

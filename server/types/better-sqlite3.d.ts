@@ -1,7 +1,7 @@
 // The few members of better-sqlite3 the server uses.
 declare module 'better-sqlite3' {
   interface Statement {
-    run(...params: unknown[]): { changes: number };
+    run(...params: unknown[]): { changes: number; lastInsertRowid: number | bigint };
     get(...params: unknown[]): unknown;
     all(...params: unknown[]): unknown[];
   }

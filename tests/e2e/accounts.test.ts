@@ -47,6 +47,16 @@ test('a solved mark made in one browser reaches another browser of the same stud
   await second.close();
 });
 
+test('registering a second account in one browser keeps the first one\'s device mark beside its own', async ({ page, context }) => {
+  await page.goto('/');
+  const post = (url: string, body: unknown) => page.evaluate(async ([u, b]) =>
+    (await fetch(u as string, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) })).status, [url, body] as const);
+  for (const login of [newLogin(), newLogin()]) expect(await post('/api/register', { login, password, grade: 8 })).toBe(200);
+  const marks = (await context.cookies()).filter((c) => c.name === 'pralvik_device');
+  expect(marks.map((c) => [c.path, c.httpOnly, c.sameSite])).toEqual([['/api', true, 'Strict']]);
+  expect(marks[0]!.value.split('~')).toHaveLength(2);
+});
+
 test('two tabs: the stale one is refused and nothing is lost', async ({ context }) => {
   await register(context.request);
   const [one, two] = [await context.newPage(), await context.newPage()];
