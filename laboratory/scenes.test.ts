@@ -208,6 +208,24 @@ describe('other scenes', () => {
       expect(onSlope(slope(start), corners(start).back).along).toBeCloseTo(0, 2);
     });
 
+    it.each([[{ angle: 60, mu: 0, length: 10 }, 1], [{ angle: 5, mu: 0.8 }, 0], [{ angle: 40, mu: 0.3 }, 1]] as const)(
+      'keeps the force arrows over the slope and above the floor (%j at %d of the run)', (overlay, at) => {
+        const doc = picture('incline', overlay, at);
+        const s = slope(doc);
+        const g = [...doc.getElementsByTagName('g')].find((e) => e.getAttribute('transform')?.startsWith('translate'))!;
+        const [, tx, ty, deg] = /translate\(([-\d.]+) ([-\d.]+)\) rotate\(([-\d.]+)\)/.exec(g.getAttribute('transform')!)!.map(Number);
+        const turn = (deg! * Math.PI) / 180;
+        for (const l of [...g.getElementsByTagName('line')]) {
+          for (const [u, v] of [['x1', 'y1'], ['x2', 'y2']].map(([a, b]) => [Number(l.getAttribute(a!)), Number(l.getAttribute(b!))])) {
+            const point: [number, number] = [tx! + u! * Math.cos(turn) - v! * Math.sin(turn), ty! + u! * Math.sin(turn) + v! * Math.cos(turn)];
+            expect(point[1]).toBeLessThan(s.floor);
+            const where = onSlope(s, point);
+            expect(where.along).toBeGreaterThanOrEqual(-0.002);
+            expect(where.along).toBeLessThanOrEqual(1.002);
+          }
+        }
+      });
+
     it.each([
       ['without friction: no friction arrow', { mu: 0 }, 0.5, 1],
       ['held: the pull and the friction are equal, so are their arrows', { angle: 15, mu: 0.5 }, 0.5, 2],

@@ -116,13 +116,14 @@ const incline: Scene = (_m, p, _t, r) => {
   const px = 100 + along * Math.cos(a);
   const py = 60 + along * Math.sin(a);
   const held = r.a === 0;
-  // Arrow lengths in proportion to the forces: the pull along the slope is m·a + Fтр.
+  // Arrow lengths in proportion to the forces (the pull along the slope is m·a + Fтр), the longer
+  // as long as the block: drawn just above it, they stay over the slope at its top and at its foot.
   const friction = n(r, 'friction');
   const pull = p.mass! * n(r, 'a') + friction;
-  const unit = 55 / Math.max(pull, friction);
+  const unit = BLOCK / Math.max(pull, friction);
   const forces = [
-    pull > 0 ? arrow(0, -15, pull * unit, -15, blue) : '',
-    friction > 0 ? arrow(0, -15, -friction * unit, -15, amber) : '',
+    pull > 0 ? arrow(-BLOCK / 2, -38, -BLOCK / 2 + pull * unit, -38, blue) : '',
+    friction > 0 ? arrow(BLOCK / 2, -48, BLOCK / 2 - friction * unit, -48, amber) : '',
   ];
   return [
     `<polygon points="100,60 ${c(100 + SLOPE * Math.cos(a))},${c(60 + SLOPE * Math.sin(a))} 100,${c(60 + SLOPE * Math.sin(a))}" fill="none" stroke="${lineColour}" stroke-width="2"/>`,
