@@ -54,4 +54,12 @@ describe('a figure\'s data in words', () => {
     const chart = parseFigureMarkup(egeFigure({ id: 'c', title: 'Т', question: 'В', figure: { dataChart: { kind: 'bars', caption: 'Улов', labels: ['пн', 'вт'], values: [3, 5] } } }));
     expect(elementsOf(chart, 'svg')[0]!.getAttribute('aria-label')).toBe('Улов: пн 3, вт 5');
   });
+
+  it('adds to a chart\'s name whatever else is written on it', async () => {
+    const { withFigureWords } = await import('./words.ts');
+    const drawn = '<figure><svg role="img" aria-label="Улов: пн 3, вт 5"><text>3</text><text>пн</text><text>0</text><text>10 &amp; 20</text></svg></figure>';
+    const markup = withFigureWords(() => drawn)({ figure: { dataChart: { kind: 'bars', values: [3, 5] } } });
+    expect(elementsOf(parseFigureMarkup(markup), 'svg')[0]!.getAttribute('aria-label'))
+      .toBe('Улов: пн 3, вт 5. Надписи на рисунке: 0; 10 & 20.');
+  });
 });

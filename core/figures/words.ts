@@ -80,12 +80,27 @@ export function figureWords(task: FigureTask, svg: string): string[] {
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
 const unescape = (text: string): string => text.replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e] ?? e);
 
+const tokens = (text: string): Set<string> => new Set(text.split(/[\s,:;()]+/).filter(Boolean));
+
+/**
+ * A chart is named by its caption and its values; whatever else is written on it (the values of an
+ * axis) is added to that name, so that nothing drawn is left unsaid.
+ */
+function chartWithAllLabels(markup: string): string {
+  return markup.replace(/(<svg\b[^>]*\baria-label=")([^"]*)("[^>]*>)([\s\S]*?<\/svg>)/, (whole, open: string, label: string, rest: string, body: string) => {
+    const said = tokens(unescape(label));
+    const unsaid = drawnTexts(body).map(unescape).filter((t) => ![...tokens(t)].every((w) => said.has(w)));
+    return unsaid.length === 0 ? whole : `${open}${label}. ${esc(`Надписи на рисунке: ${unsaid.join('; ')}.`)}${rest}${body}`;
+  });
+}
+
 /**
  * Names the picture by its kind and describes it by its data. The frame's description held the
  * statement again, then a note; the note stays after the data words.
  */
 export const withFigureWords = (previous: FigureRenderer): FigureRenderer => (task) => {
   const markup = previous(task);
+  if (figureForm(task.figure) === 'dataChart') return chartWithAllLabels(markup);
   const frame = /aria-labelledby="([^"\s]+)-title \1-desc"([^>]*)>(<title id="\1-title">)[\s\S]*?<\/title><desc id="\1-desc">([\s\S]*?)<\/desc>/.exec(markup);
   if (!frame) return markup;
   const [whole, stem, attributes, titleOpen, desc] = frame as unknown as [string, string, string, string, string];
