@@ -250,6 +250,12 @@ describe('other scenes', () => {
     });
   });
 
+  it.each([[0, 1], [50, 2]])('buoyancy at %i %% immersion draws %i force arrows: none for a zero buoyant force', (part, count) => {
+    const arrows = [...picture('buoyancy', { part }).getElementsByTagName('line')].filter((l) => l.getAttribute('x1') === l.getAttribute('x2'));
+    expect(arrows).toHaveLength(count);
+    expect(arrows.every((l) => l.getAttribute('y1') !== l.getAttribute('y2'))).toBe(true);
+  });
+
   it('the incline names a held body', () => {
     expect(texts(picture('incline', { angle: 15, mu: 0.5 }))).toContain('α = 15° · Трение удерживает тело');
     expect(texts(picture('incline'))).toContain('α = 30° · Скольжение вниз');

@@ -192,7 +192,7 @@ const buoyancy: Scene = (_m, p, _t, r) => {
   return [
     rect(165, 145, 270, 130, liquid), line(165, 145, 435, 145, blue), vessel(165, 65, 275, 435),
     rect(265, top, 70, 80, mint, 'opacity="0.7"'),
-    arrow(285, mid, 285, mid - F * scale, blue), arrow(315, mid, 315, mid + weight * scale, amber),
+    F > 0 ? arrow(285, mid, 285, mid - F * scale, blue) : '', arrow(315, mid, 315, mid + weight * scale, amber),
     text(45, 45, `Погружение ${plain(p.part)}%`, ink, 17),
     text(45, 295, p.body! <= p.rho!
       ? `Свободное равновесие: ${sceneNumber(r.equilibrium)}% погружения` : 'Без опоры тело будет тонуть'),
