@@ -7,7 +7,7 @@ const { content } = assemble();
 const withFigures = content.tasks.filter((t) => t.figure !== undefined);
 
 /** Numbers of a text as plain decimals (names' indices left out): a decimal comma read as a point, every minus sign as "-". */
-export function numbersOf(text: string): string[] {
+function numbersOf(text: string): string[] {
   const plain = text.replace(/[−–]/g, '-').replace(/(\d),(\d)/g, '$1.$2');
   // A digit after a letter is part of a name (A1, x2, R₁), not a value.
   return [...plain.matchAll(/(?<![\p{L}\d.])\d+(?:\.\d+)?/gu)].map((m) => String(Number(m[0])));
@@ -47,7 +47,7 @@ function shownNumbers(task: { figure?: unknown }, figure: XmlElement): string[] 
   return [...new Set(shown)];
 }
 
-export function missingData(task: { id: string; question: string; figure?: unknown }): string[] {
+function missingData(task: { id: string; question: string; figure?: unknown }): string[] {
   const markup = egeFigure(task);
   const doc = parseFigureMarkup(`<div>${markup}</div>`);
   const figure = elementsOf(doc, 'figure')[0];
