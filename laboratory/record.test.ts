@@ -3,7 +3,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import { defaults, labs, normalize } from './library.ts';
 import { csvNumber, decimalText, fmt, readDecimal, sceneNumber } from './format.ts';
 import {
-  checkLabAnswer, graphName, graphPicture, journalCsv, journalTable, niceTicks, parameterText, pointPosition,
+  beyondMark, checkLabAnswer, graphName, graphPicture, journalCsv, journalTable, niceTicks, parameterText, pointPosition,
 } from './record.ts';
 import type { LabModel } from './types.ts';
 
@@ -131,6 +131,39 @@ describe('graph', () => {
     }));
     expect(highest).toBeGreaterThan(0);
     expect(picture.plot.y(highest)).toBeGreaterThanOrEqual(45);
+  });
+
+  it.each([
+    // q = f·d/(d − f): 110 cm at d = 11 runs off the top, −90 cm at d = 9 off the bottom; 16,7 cm at d = 25 is inside.
+    [11, 110, 'above'], [9, -90, 'below'], [25, 50 / 3, null],
+  ] as const)('keeps the lens point at d = %i (q = %d cm) in sight, marked when beyond the range: %s', (d, q, beyond) => {
+    const lens = model('lens');
+    const p = normalize(lens, { f: 10, d, height: 3 });
+    const r = lens.calc(p, 0);
+    expect(r.q).toBeCloseTo(q, 9);
+    const picture = graphPicture(lens, p, null);
+    const doc = parse(picture.markup);
+    const clip = doc.getElementsByTagName('clipPath')[0]!.getElementsByTagName('rect')[0]!;
+    const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((k) => Number(clip.getAttribute(k))) as [number, number, number, number];
+    const at = pointPosition(lens, p, 0, r, picture.plot)!;
+    expect(at.cx).toBeCloseTo(picture.plot.x(d), 9);
+    // The whole dot of radius 5 lies within the visible area.
+    expect([at.cx - 5 >= x, at.cx + 5 <= x + w, at.cy - 5 >= y, at.cy + 5 <= y + h]).toEqual([true, true, true, true]);
+    expect(at.beyond).toBe(beyond);
+    const mark = beyondMark(at);
+    if (beyond === null) {
+      expect(at.cy).toBeCloseTo(picture.plot.y(q), 9);
+      expect(mark).toBe('');
+    } else {
+      // A triangle whose tip points out of the plot, past the edge the point is held at.
+      const ys = mark.split(' ').map((pair) => Number(pair.split(',')[1]));
+      expect(ys).toHaveLength(3);
+      if (beyond === 'above') expect(Math.min(...ys)).toBeLessThan(y);
+      else expect(Math.max(...ys)).toBeGreaterThan(y + h);
+    }
+    const holder = doc.getElementById('labPlotBeyond')!;
+    expect(holder.getAttribute('visibility')).toBe('hidden');
+    expect(holder.textContent).toBe('Значение за пределами графика');
   });
 
   it('stops the refraction curve at the critical angle and hides the point past it', () => {

@@ -165,17 +165,42 @@ export function graphPicture(model: LabModel, params: LabParameterSet, baseline:
     + (pinned ? `<path d="${curve(pinned, plot)}" fill="none" stroke="#a86631" stroke-width="2.5" stroke-dasharray="7 5"/>` : '')
     + `<path d="${curve(current, plot)}" fill="none" stroke="#2b725c" stroke-width="3"/>`
     + '<circle id="labPlotPoint" r="5" fill="#163e31" stroke="#fff" stroke-width="2" visibility="hidden"/>'
-    + '</g></svg>';
+    + '</g>'
+    + '<polygon id="labPlotBeyond" fill="#163e31" visibility="hidden"><title>Значение за пределами графика</title></polygon>'
+    + '</svg>';
   return { markup, plot };
+}
+
+/** The plotted range's edges on the picture: values between lo and hi map into these. */
+export const PLOT_AREA = Object.freeze({ left: 65, right: 565, top: 45, bottom: 235 });
+
+export interface PointPosition {
+  cx: number;
+  cy: number;
+  /** The reading lies above or below the plotted range: the point is held at that edge. */
+  beyond: 'above' | 'below' | null;
 }
 
 /** Where the current state's point stands, or null when its reading has no value. */
 export function pointPosition(model: LabModel, params: LabParameterSet, time: number, results: LabReadings,
-  plot: PlotScales): { cx: number; cy: number } | null {
+  plot: PlotScales): PointPosition | null {
   const x = model.sweep !== undefined ? params[model.sweep]! : time;
   const y = results[model.graph.key];
   if (typeof y !== 'number' || !Number.isFinite(y)) return null;
-  return { cx: plot.x(x), cy: plot.y(y) };
+  const cx = Math.max(PLOT_AREA.left, Math.min(PLOT_AREA.right, plot.x(x)));
+  const cy = plot.y(y);
+  // Beside an asymptote the reading runs off the range: shown at the edge, marked as lying beyond it.
+  if (cy < PLOT_AREA.top) return { cx, cy: PLOT_AREA.top, beyond: 'above' };
+  if (cy > PLOT_AREA.bottom) return { cx, cy: PLOT_AREA.bottom, beyond: 'below' };
+  return { cx, cy, beyond: null };
+}
+
+/** The mark beside a point held at an edge: a triangle's points, pointing out of the plot past the clipped area. */
+export function beyondMark(at: PointPosition): string {
+  if (at.beyond === null) return '';
+  const tip = at.beyond === 'above' ? at.cy - 16 : at.cy + 16;
+  const base = at.beyond === 'above' ? at.cy - 8 : at.cy + 8;
+  return `${two(at.cx)},${two(tip)} ${two(at.cx - 6)},${two(base)} ${two(at.cx + 6)},${two(base)}`;
 }
 
 /** The journal table's markup for the open model. */

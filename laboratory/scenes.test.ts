@@ -153,6 +153,109 @@ describe('other scenes', () => {
     expect(texts(after)).toContain('e = 1 · После удара');
   });
 
+  describe('the incline', () => {
+    /** The slope from the drawn triangle: its top, its foot and the floor's height. */
+    const slope = (doc: Document) => {
+      const [top, foot] = doc.getElementsByTagName('polygon')[0]!.getAttribute('points')!.split(' ')
+        .map((pair) => pair.split(',').map(Number) as [number, number]);
+      return { top: top!, foot: foot!, floor: foot![1] };
+    };
+    /** The block's corners in the picture: its group's translate and rotate applied to its rectangle. */
+    const corners = (doc: Document) => {
+      const g = [...doc.getElementsByTagName('g')].find((e) => e.getAttribute('transform')?.startsWith('translate'))!;
+      const [, tx, ty, deg] = /translate\(([-\d.]+) ([-\d.]+)\) rotate\(([-\d.]+)\)/.exec(g.getAttribute('transform')!)!.map(Number);
+      const block = g.getElementsByTagName('rect')[0]!;
+      const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((k) => Number(block.getAttribute(k)));
+      const turn = (deg! * Math.PI) / 180;
+      const at = (u: number, v: number): [number, number] =>
+        [tx! + u * Math.cos(turn) - v * Math.sin(turn), ty! + u * Math.sin(turn) + v * Math.cos(turn)];
+      // The base is the rectangle's side at local y + height (0): back and front corners.
+      return { back: at(x!, y! + h!), front: at(x! + w!, y! + h!), all: [at(x!, y!), at(x! + w!, y!), at(x!, y! + h!), at(x! + w!, y! + h!)] };
+    };
+    /** Where a point lies along the slope from its top (0) to its foot (1), and how far it is from the slope line. */
+    const onSlope = (s: ReturnType<typeof slope>, [x, y]: [number, number]) => {
+      const [dx, dy] = [s.foot[0] - s.top[0], s.foot[1] - s.top[1]];
+      const length = Math.hypot(dx, dy);
+      return { along: ((x - s.top[0]) * dx + (y - s.top[1]) * dy) / length ** 2, off: Math.abs((x - s.top[0]) * dy - (y - s.top[1]) * dx) / length };
+    };
+    const forceArrows = (doc: Document) => [...doc.getElementsByTagName('line')].map((l) => ({
+      colour: l.getAttribute('stroke'), length: Math.hypot(Number(l.getAttribute('x2')) - Number(l.getAttribute('x1')),
+        Number(l.getAttribute('y2')) - Number(l.getAttribute('y1'))) }));
+
+    it.each([
+      ['at the start of a steep run', { angle: 60, mu: 0, length: 10 }, 0],
+      ['halfway', { angle: 60, mu: 0, length: 10 }, 0.5],
+      ['at the end of a steep run', { angle: 60, mu: 0, length: 10 }, 1],
+      ['at the end of a gentle run', { angle: 5, mu: 0, length: 1 }, 1],
+      ['held at the top', { angle: 15, mu: 0.5 }, 1],
+    ])('%s the block\'s base lies on the slope, all of the block above the floor', (_name, overlay, at) => {
+      const doc = picture('incline', overlay, at);
+      const s = slope(doc);
+      const block = corners(doc);
+      for (const corner of [block.back, block.front]) {
+        const where = onSlope(s, corner);
+        expect(where.off).toBeLessThan(0.5);
+        expect(where.along).toBeGreaterThanOrEqual(-0.002);
+        expect(where.along).toBeLessThanOrEqual(1.002);
+      }
+      for (const [, y] of block.all) expect(y).toBeLessThanOrEqual(s.floor + 0.5);
+    });
+
+    it('ends a run with the block\'s front on the floor at the slope\'s foot and starts it with its back at the top', () => {
+      const end = picture('incline', { angle: 60, mu: 0, length: 10 }, 1);
+      expect(onSlope(slope(end), corners(end).front).along).toBeCloseTo(1, 2);
+      const start = picture('incline', { angle: 60, mu: 0, length: 10 }, 0);
+      expect(onSlope(slope(start), corners(start).back).along).toBeCloseTo(0, 2);
+    });
+
+    it.each([[{ angle: 60, mu: 0, length: 10 }, 1], [{ angle: 5, mu: 0.8 }, 0], [{ angle: 40, mu: 0.3 }, 1]] as const)(
+      'keeps the force arrows over the slope and above the floor (%j at %d of the run)', (overlay, at) => {
+        const doc = picture('incline', overlay, at);
+        const s = slope(doc);
+        const g = [...doc.getElementsByTagName('g')].find((e) => e.getAttribute('transform')?.startsWith('translate'))!;
+        const [, tx, ty, deg] = /translate\(([-\d.]+) ([-\d.]+)\) rotate\(([-\d.]+)\)/.exec(g.getAttribute('transform')!)!.map(Number);
+        const turn = (deg! * Math.PI) / 180;
+        for (const l of [...g.getElementsByTagName('line')]) {
+          for (const [u, v] of [['x1', 'y1'], ['x2', 'y2']].map(([a, b]) => [Number(l.getAttribute(a!)), Number(l.getAttribute(b!))])) {
+            const point: [number, number] = [tx! + u! * Math.cos(turn) - v! * Math.sin(turn), ty! + u! * Math.sin(turn) + v! * Math.cos(turn)];
+            expect(point[1]).toBeLessThan(s.floor);
+            const where = onSlope(s, point);
+            expect(where.along).toBeGreaterThanOrEqual(-0.002);
+            expect(where.along).toBeLessThanOrEqual(1.002);
+          }
+        }
+      });
+
+    it.each([
+      ['without friction: no friction arrow', { mu: 0 }, 0.5, 1],
+      ['held: the pull and the friction are equal, so are their arrows', { angle: 15, mu: 0.5 }, 0.5, 2],
+      ['sliding with friction: the friction arrow is the shorter', { angle: 30, mu: 0.2 }, 0.5, 2],
+    ])('%s', (_name, overlay, at, count) => {
+      const m = model('incline');
+      const p = normalize(m, { ...defaults(m), ...overlay });
+      const r = m.calc(p, m.duration!(p) * at);
+      const doc = picture('incline', overlay, at);
+      const arrows = forceArrows(doc);
+      expect(arrows).toHaveLength(count);
+      const pull = arrows.find((a) => a.colour === '#78cddd')!;
+      const friction = arrows.find((a) => a.colour === '#ffbf79');
+      if (r.friction === 0) {
+        expect(friction).toBeUndefined();
+        expect(texts(doc)).not.toContain('↑ трение');
+      } else {
+        // The lengths stand as the readings: pull m·g·sin α against the friction reading.
+        const ratio = (r.friction as number) / (p.mass! * 9.81 * Math.sin((p.angle! * Math.PI) / 180));
+        expect(friction!.length / pull.length).toBeCloseTo(ratio, 2);
+      }
+    });
+  });
+
+  it.each([[0, 1], [50, 2]])('buoyancy at %i %% immersion draws %i force arrows: none for a zero buoyant force', (part, count) => {
+    const arrows = [...picture('buoyancy', { part }).getElementsByTagName('line')].filter((l) => l.getAttribute('x1') === l.getAttribute('x2'));
+    expect(arrows).toHaveLength(count);
+    expect(arrows.every((l) => l.getAttribute('y1') !== l.getAttribute('y2'))).toBe(true);
+  });
+
   it('the incline names a held body', () => {
     expect(texts(picture('incline', { angle: 15, mu: 0.5 }))).toContain('α = 15° · Трение удерживает тело');
     expect(texts(picture('incline'))).toContain('α = 30° · Скольжение вниз');

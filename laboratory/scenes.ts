@@ -104,19 +104,34 @@ const projectile: Scene = (m, p, _t, r) => {
   ].join('');
 };
 
+/** The incline's slope in the picture, px; the block is this wide and slides from top to foot. */
+const SLOPE = 250;
+const BLOCK = 40;
+
 const incline: Scene = (_m, p, _t, r) => {
   const a = rad(p.angle!);
-  const fraction = n(r, 's') / p.length!;
-  const px = 100 + 250 * fraction * Math.cos(a);
-  const py = 60 + 250 * fraction * Math.sin(a);
+  const fraction = Math.max(0, Math.min(1, n(r, 's') / p.length!));
+  // The block's base lies on the slope, from its back edge at the top to its front edge at the foot.
+  const along = BLOCK / 2 + (SLOPE - BLOCK) * fraction;
+  const px = 100 + along * Math.cos(a);
+  const py = 60 + along * Math.sin(a);
   const held = r.a === 0;
+  // Arrow lengths in proportion to the forces (the pull along the slope is m·a + Fтр), the longer
+  // as long as the block: drawn just above it, they stay over the slope at its top and at its foot.
+  const friction = n(r, 'friction');
+  const pull = p.mass! * n(r, 'a') + friction;
+  const unit = BLOCK / Math.max(pull, friction);
+  const forces = [
+    pull > 0 ? arrow(-BLOCK / 2, -38, -BLOCK / 2 + pull * unit, -38, blue) : '',
+    friction > 0 ? arrow(BLOCK / 2, -48, BLOCK / 2 - friction * unit, -48, amber) : '',
+  ];
   return [
-    `<polygon points="100,60 ${c(100 + 250 * Math.cos(a))},${c(60 + 250 * Math.sin(a))} 100,${c(60 + 250 * Math.sin(a))}" fill="none" stroke="${lineColour}" stroke-width="2"/>`,
+    `<polygon points="100,60 ${c(100 + SLOPE * Math.cos(a))},${c(60 + SLOPE * Math.sin(a))} 100,${c(60 + SLOPE * Math.sin(a))}" fill="none" stroke="${lineColour}" stroke-width="2"/>`,
     `<g transform="translate(${c(px)} ${c(py)}) rotate(${c(p.angle!)})">`,
-    rect(-20, -30, 40, 30, mint), arrow(0, -15, 55, -15, blue), arrow(0, -15, -40, -15, amber),
+    rect(-BLOCK / 2, -30, BLOCK, 30, mint), ...forces,
     '</g>',
     text(80, 285, `α = ${plain(p.angle)}° · ${held ? 'Трение удерживает тело' : 'Скольжение вниз'}`),
-    text(350, 44, '↓ вдоль склона', blue), text(350, 66, '↑ трение', amber),
+    pull > 0 ? text(350, 44, '↓ вдоль склона', blue) : '', friction > 0 ? text(350, 66, '↑ трение', amber) : '',
   ].join('');
 };
 
@@ -177,7 +192,7 @@ const buoyancy: Scene = (_m, p, _t, r) => {
   return [
     rect(165, 145, 270, 130, liquid), line(165, 145, 435, 145, blue), vessel(165, 65, 275, 435),
     rect(265, top, 70, 80, mint, 'opacity="0.7"'),
-    arrow(285, mid, 285, mid - F * scale, blue), arrow(315, mid, 315, mid + weight * scale, amber),
+    F > 0 ? arrow(285, mid, 285, mid - F * scale, blue) : '', arrow(315, mid, 315, mid + weight * scale, amber),
     text(45, 45, `Погружение ${plain(p.part)}%`, ink, 17),
     text(45, 295, p.body! <= p.rho!
       ? `Свободное равновесие: ${sceneNumber(r.equilibrium)}% погружения` : 'Без опоры тело будет тонуть'),

@@ -6,6 +6,7 @@ import type { LabModelLibrary } from './library.ts';
 import { decimalText, escapeText, fmt, readDecimal } from './format.ts';
 import {
   JOURNAL_LIMIT, checkLabAnswer, graphPicture, labAnswerUnit, journalCsv, journalTable, parameterText, pointPosition,
+  beyondMark,
   type PlotScales,
 } from './record.ts';
 import { LAB_STORAGE_KEY, NOTE_LIMIT, readLabStore, writeLabStore, type LabStore } from './state.ts';
@@ -307,6 +308,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     const cap = $('labSceneCaption');
     if (cap) cap.textContent = caption(r);
     const point = doc.getElementById('labPlotPoint');
+    const beyond = doc.getElementById('labPlotBeyond');
     if (point && view.plot) {
       const at = pointPosition(m, view.params, view.time, r, view.plot);
       if (at) {
@@ -315,6 +317,11 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
         point.setAttribute('visibility', 'visible');
       } else {
         point.setAttribute('visibility', 'hidden');
+      }
+      if (beyond) {
+        const mark = at ? beyondMark(at) : '';
+        beyond.setAttribute('points', mark);
+        beyond.setAttribute('visibility', mark ? 'visible' : 'hidden');
       }
     }
     const worked = $('labAnswerSolution');

@@ -82,15 +82,15 @@ describe('egeFigure', () => {
 describe('the svg frame', () => {
   const frames = [
     { figure: { geometry: scheme }, stem: 'figure-', w: 640, h: 320,
-      region: 'Схема к задаче; при необходимости прокручивается по горизонтали', tail: '' },
+      region: 'Схема к задаче; при необходимости прокручивается по горизонтали', name: 'Схема', words: '', tail: '' },
     { figure: plot, stem: 'ege-figure-', w: 600, h: 400,
-      region: 'Рисунок к задаче; при необходимости прокручивается по горизонтали',
-      tail: ' Точные данные графика продублированы в условии.' },
+      region: 'Рисунок к задаче; при необходимости прокручивается по горизонтали', name: 'График',
+      words: 'Оси: x от −1 до 1, y от −1 до 1.', tail: 'Точные данные графика продублированы в условии.' },
     { figure: { solid: { kind: 'cone' } }, stem: 'solid-', w: 600, h: 400,
-      region: 'Чертёж к задаче по стереометрии', tail: ' ' },
+      region: 'Чертёж к задаче по стереометрии', name: 'Чертёж', words: '', tail: '' },
   ];
 
-  it.each(frames)('$stem frame: region, canvas, title and desc', ({ figure, stem, w, h, region, tail }) => {
+  it.each(frames)('$stem frame: region, canvas, title and desc', ({ figure, stem, w, h, region, name, words, tail }) => {
     const markup = figures.egeFigure({
       id: 'ege_sdamgia.27725', title: 'Найдите <b>x</b> & y', question: 'Угол "A" <i>равен</i>', figure,
     });
@@ -105,15 +105,18 @@ describe('the svg frame', () => {
     expect(svg.getAttribute('viewBox')).toBe(`0 0 ${w} ${h}`);
     expect(svg.getAttribute('role')).toBe('img');
     const s = `${stem}egesdamgia27725`;
-    expect(svg.getAttribute('aria-labelledby')).toBe(`${s}-title ${s}-desc`);
+    // Named by its kind and described by its data: the task's title and statement are read beside it already.
+    expect(svg.getAttribute('aria-labelledby')).toBe(`${s}-title`);
+    expect(svg.getAttribute('aria-describedby')).toBe(`${s}-desc`);
     const title = svg.getElementsByTagName('title').item(0)!;
     const desc = svg.getElementsByTagName('desc').item(0)!;
     expect(title.getAttribute('id')).toBe(`${s}-title`);
     expect(desc.getAttribute('id')).toBe(`${s}-desc`);
-    // Markup in the title and question shows as literal text.
-    expect(title.textContent).toBe('Найдите <b>x</b> & y');
-    expect(title.getElementsByTagName('b').length).toBe(0);
-    expect(desc.textContent).toBe(`Угол "A" <i>равен</i>${tail}`);
+    expect(title.textContent).toBe(name);
+    expect(desc.textContent).not.toContain('Угол');
+    expect(desc.textContent!.startsWith(words)).toBe(true);
+    expect(desc.textContent!.endsWith(tail)).toBe(true);
+    expect(desc.getElementsByTagName('i').length).toBe(0);
     // The first drawn child after title and desc is the white rounded background.
     const children = childElements(svg);
     expect(children.slice(0, 3).map((e) => e.localName)).toEqual(['title', 'desc', 'rect']);

@@ -267,3 +267,21 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+test('an instrument\'s figure says its scale and reading to assistive technology, not the task\'s title again', async ({ page }) => {
+  await page.goto('/?exam=oge-physics');
+  await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+  for (const [id, title, reading] of [
+    ['oge-physics-experiment-1', 'Показание линейки', 'Стрелка стоит на 7-м делении от начала шкалы, у отметки 3,5 см.'],
+    ['oge-physics-experiment-2', 'Показание термометра', 'Столбик жидкости доходит до 18-го деления от начала шкалы, до отметки 26 °C.'],
+  ] as const) {
+    await page.evaluate((x) => (window as unknown as { openTask: (id: string) => void }).openTask(x), id);
+    const picture = page.locator('#taskDialog .ege-task-figure svg[role="img"]');
+    await expect(picture).toBeVisible();
+    await expect(page.locator('#taskDialog')).toContainText(title);
+    await expect(picture).toHaveAccessibleName('Схема');
+    await expect(picture).toHaveAccessibleDescription(new RegExp(reading.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#taskDialog')).toBeHidden();
+  }
+});

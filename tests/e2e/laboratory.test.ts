@@ -98,6 +98,16 @@ test('a lens link opens the laboratory at the lens; the image flips at the focus
   await expect(page.locator('#labSceneCaption')).toHaveText('Изображение на бесконечности.');
   await expect(page.locator('[data-lab-value="q"]')).toHaveText('—');
   await expect(page.locator('#labPlotPoint')).toHaveAttribute('visibility', 'hidden');
+  await expect(page.locator('#labPlotBeyond')).toHaveAttribute('visibility', 'hidden');
+  // Beside the focus the image distance runs off the plotted range: the point waits at the edge, marked.
+  await page.locator('#lab-d').fill('11');
+  await page.locator('#lab-d').dispatchEvent('change');
+  await expect(page.locator('#labPlotPoint')).toHaveAttribute('visibility', 'visible');
+  await expect(page.locator('#labPlotPoint')).toHaveAttribute('cy', '45.00');
+  await expect(page.locator('#labPlotBeyond')).toHaveAttribute('visibility', 'visible');
+  await page.locator('#lab-d').fill('25');
+  await page.locator('#lab-d').dispatchEvent('change');
+  await expect(page.locator('#labPlotBeyond')).toHaveAttribute('visibility', 'hidden');
   await page.locator('[data-lab-preset="1"]').click();
   await expect(page.locator('#labSceneCaption')).toHaveText('Пунктир — продолжения лучей, изображение мнимое.');
 });

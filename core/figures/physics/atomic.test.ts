@@ -126,16 +126,37 @@ describe('decay', () => {
 });
 
 describe('the other scenes', () => {
-  it('shows radiation passing the absorbers', () => {
+  it('stops each beam at its absorber: α at the paper, β⁻ at the aluminium, γ weakened past the lead', () => {
     const g = scene('radiation');
-    const plates = all(g, 'rect');
-    expect(plates.map((p) => at(p, 'x', 'y', 'width', 'height'))).toEqual([[237, 102, 16, 116], [357, 102, 16, 116], [477, 102, 16, 116]]);
-    expect(all(g, 'line').map((l) => [...at(l, 'x1', 'y1', 'x2', 'y2'), l.getAttribute('stroke')])).toEqual([
-      [105, 140, 570, 82, '#667d94'], [105, 160, 570, 160, RED], [105, 180, 570, 238, '#4786b2'],
-    ]);
-    const gamma = textEl(g, 'γ');
-    expect(attrs(gamma, 'x', 'y', 'text-anchor', 'font-size', 'fill')).toEqual(['555', '67', 'end', '16', '#667d94']);
-    expect(texts(g)).toEqual(['Ra', 'γ', 'α', 'β⁻', 'бумага', 'Al', 'Pb']);
+    const plates = all(g, 'rect').map((p) => ({ left: nums(p, 'x')[0]!, right: nums(p, 'x')[0]! + nums(p, 'width')[0]!,
+      top: nums(p, 'y')[0]!, bottom: nums(p, 'y')[0]! + nums(p, 'height')[0]! }));
+    expect(plates.map((p) => [p.left, p.top, p.right - p.left, p.bottom - p.top])).toEqual([[237, 102, 16, 116], [357, 102, 16, 116], [477, 102, 16, 116]]);
+    const [paper, aluminium, lead] = plates as [typeof plates[0], typeof plates[0], typeof plates[0]];
+    const beams = all(g, 'line').map((l) => ({ colour: l.getAttribute('stroke'), width: Number(l.getAttribute('stroke-width')),
+      dashed: l.hasAttribute('stroke-dasharray'), head: l.hasAttribute('marker-end'), ...Object.fromEntries(
+        ['x1', 'y1', 'x2', 'y2'].map((k) => [k, Number(l.getAttribute(k))])) as Record<'x1' | 'y1' | 'x2' | 'y2', number> }));
+    const yAt = (b: typeof beams[0], x: number) => b.y1 + ((b.y2 - b.y1) * (x - b.x1)) / (b.x2 - b.x1);
+    const crosses = (b: typeof beams[0], p: typeof paper) => b.x1 <= p.left && b.x2 >= p.right
+      && [p.left, p.right].every((x) => yAt(b, x) > p.top && yAt(b, x) < p.bottom);
+    // A head ends at most a couple of pixels before the plate's face, and the beam meets the plate's height there.
+    const endsAt = (b: typeof beams[0], p: typeof paper) => b.head && b.x2 <= p.left && b.x2 >= p.left - 3
+      && yAt(b, b.x2) > p.top && yAt(b, b.x2) < p.bottom;
+    const alpha = beams.filter((b) => b.colour === RED);
+    expect(alpha).toHaveLength(1);
+    expect(endsAt(alpha[0]!, paper)).toBe(true);
+    const beta = beams.filter((b) => b.colour === '#4786b2');
+    expect(beta).toHaveLength(1);
+    expect(crosses(beta[0]!, paper)).toBe(true);
+    expect(endsAt(beta[0]!, aluminium)).toBe(true);
+    // γ: full strength through the paper and the aluminium into the lead; from the lead on, thinner and dashed.
+    const gamma = beams.filter((b) => b.colour === '#667d94');
+    expect(gamma).toHaveLength(2);
+    const [strong, weak] = gamma as [typeof beams[0], typeof beams[0]];
+    expect([crosses(strong, paper), crosses(strong, aluminium), strong.x2 >= lead.left, strong.x2 <= lead.right]).toEqual([true, true, true, true]);
+    expect(yAt(strong, lead.left)).toBeGreaterThan(lead.top);
+    expect([weak.x1 >= lead.left && weak.x1 <= lead.right, weak.x2 > lead.right + 50, weak.head, weak.dashed]).toEqual([true, true, true, true]);
+    expect(weak.width).toBeLessThan(strong.width);
+    expect(texts(g)).toEqual(['Ra', 'бумага', 'Al', 'Pb', 'γ', 'α', 'β⁻']);
   });
 
   it('halves the nuclei from stage to stage', () => {
@@ -185,7 +206,62 @@ describe('the other scenes', () => {
 
   it('labels the fusion arrow', () => {
     const g = scene('fusion');
-    expect(at(textEl(g, 'синтез'), 'x', 'y')).toEqual([365, 151]);
+    expect(at(textEl(g, 'синтез'), 'x', 'y')).toEqual([365, 140]);
     expect(texts(parse(renderScheme({ atomic: { kind: 'fusion' } })))).toContain('лёгкие ядра → более тяжёлое ядро + энергия');
+  });
+});
+
+describe('labels clear of what they label', () => {
+  interface Box { left: number; right: number; top: number; bottom: number }
+  const n = (e: XmlElement, k: string) => Number(e.getAttribute(k) ?? 0);
+  /** A text's box from its position, size and anchor: 0,6 of the size per letter, ascent 0,75 and descent 0,25 of it. */
+  function textBox(t: XmlElement): Box {
+    const size = n(t, 'font-size') || 14;
+    const width = [...(t.textContent ?? '')].length * size * (t.getAttribute('font-weight') === 'bold' ? 0.62 : 0.58);
+    const x = n(t, 'x');
+    const anchor = t.getAttribute('text-anchor');
+    const left = anchor === 'end' ? x - width : anchor === 'middle' ? x - width / 2 : x;
+    const y = n(t, 'y');
+    const top = t.getAttribute('dominant-baseline') === 'middle' ? y - size / 2 : y - 0.75 * size;
+    return { left, right: left + width, top, bottom: top + size };
+  }
+  const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  const inside = (a: Box, b: Box) => a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+  /** The shapes a label could cover, each as boxes: a circle or plate as one, a line as small boxes along it. */
+  function shapes(g: XmlElement): { what: string; boxes: Box[] }[] {
+    return drawn(g).flatMap((e) => {
+      if (e.localName === 'circle') {
+        const [cx, cy, r] = [n(e, 'cx'), n(e, 'cy'), n(e, 'r')];
+        return [{ what: `circle at (${cx}, ${cy})`, boxes: [{ left: cx - r, right: cx + r, top: cy - r, bottom: cy + r }] }];
+      }
+      if (e.localName === 'rect') {
+        return [{ what: `plate at ${n(e, 'x')}`, boxes: [{ left: n(e, 'x'), right: n(e, 'x') + n(e, 'width'), top: n(e, 'y'), bottom: n(e, 'y') + n(e, 'height') }] }];
+      }
+      if (e.localName === 'line') {
+        const half = n(e, 'stroke-width') / 2 || 1;
+        const boxes = Array.from({ length: 41 }, (_, i) => {
+          const x = n(e, 'x1') + ((n(e, 'x2') - n(e, 'x1')) * i) / 40;
+          const y = n(e, 'y1') + ((n(e, 'y2') - n(e, 'y1')) * i) / 40;
+          return { left: x - half, right: x + half, top: y - half, bottom: y + half };
+        });
+        return [{ what: `line from (${n(e, 'x1')}, ${n(e, 'y1')})`, boxes }];
+      }
+      return [];
+    });
+  }
+
+  it.each(KINDS)('no caption of the scene "%s" lies over a dot, particle, plate or arrow', (kind) => {
+    const g = scene(kind);
+    const clashes: string[] = [];
+    // Particle letters (white) and a name written wholly inside its nucleus or vessel belong there;
+    // every other text stands clear of every shape.
+    for (const t of all(g, 'text').filter((t) => t.getAttribute('fill') !== '#fff')) {
+      const box = textBox(t);
+      for (const shape of shapes(g)) {
+        if (shape.boxes.length === 1 && inside(box, shape.boxes[0]!)) continue;
+        if (shape.boxes.some((b) => meets(box, b))) clashes.push(`«${t.textContent}» over the ${shape.what}`);
+      }
+    }
+    expect(clashes).toEqual([]);
   });
 });

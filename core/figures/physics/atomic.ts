@@ -19,6 +19,8 @@ export const PARTICLES: Record<string, { fill: string; r: number; label: string 
   alpha: { fill: GOLD, r: 12, label: 'α' },
   nucleus: { fill: '#bd6b42', r: 26, label: '+' },
 };
+const GAMMA = '#667d94';
+const BETA = '#4786b2';
 const SOURCE = { fill: '#d9a33a', r: 12, label: 'S' };
 
 /** The scene being drawn: the arrow-head id its arrows end in. */
@@ -60,20 +62,24 @@ export const isBetaDecay = (index: unknown): boolean => Math.abs(Math.round(nonZ
 
 const SCENES: Record<string, (s: Scene, scene: unknown) => string> = {
   radiation(s) {
+    // Each beam ends where its absorber stops it: α at the paper, β⁻ at the aluminium; γ crosses
+    // all three plates and goes on past the lead, thinner and dashed, as a weakened beam.
     let out = ball(82, 160, 'source', 'Ra');
-    const rays: [number, number, string, string, number][] = [
-      [140, 82, '#667d94', 'γ', 67], [160, 160, RED, 'α', 153], [180, 238, '#4786b2', 'β⁻', 257],
-    ];
-    for (const [y1, y2, colour, name, ty] of rays) {
-      out += arrow(s, 105, y1, 570, y2, '', colour);
-      out += say(555, ty, name, { anchor: 'end', bold: true, size: 16, fill: colour });
-    }
     const plates: [number, string][] = [[245, 'бумага'], [365, 'Al'], [485, 'Pb']];
     for (const [x, caption] of plates) {
       out += el('rect', { x: x - 8, y: 102, width: 16, height: 116, rx: 2, fill: '#adb7bd', stroke: DARK, 'stroke-width': 2 });
       out += say(x, 92, caption, { size: 13 });
     }
-    return out;
+    const gammaY = (x: number): number => 140 - (28 * (x - 105)) / 465;
+    out += line(105, 140, 477, gammaY(477), { stroke: GAMMA, 'stroke-width': 3 });
+    out += line(493, gammaY(493), 570, 112, {
+      stroke: GAMMA, 'stroke-width': 1.5, 'stroke-dasharray': '6 4', 'marker-end': markerEnd(s.arrow),
+    });
+    out += arrow(s, 105, 160, 235, 160, '', RED);
+    out += arrow(s, 105, 180, 355, 180 + (45 * 250) / 465, '', BETA);
+    const letter = { bold: true, size: 16 };
+    return out + say(555, 100, 'γ', { ...letter, anchor: 'end', fill: GAMMA }) + say(180, 150, 'α', { ...letter, fill: RED })
+      + say(300, 226, 'β⁻', { ...letter, fill: BETA });
   },
   half(s) {
     const captions = ['начало', 'T½', '2T½', '3T½'];
@@ -86,7 +92,8 @@ const SCENES: Record<string, (s: Scene, scene: unknown) => string> = {
         out += el('circle', { cx: x - 22 + 15 * (j % 4), cy: 104 + 14 * Math.floor(j / 4), r: 5, fill: k % 2 === 0 ? RED : BLUE });
       }
       out += say(x, 200, `${count} ${plural(count, ['условное ядро', 'условных ядра', 'условных ядер'])}`, { size: 12, fill: '#536572' });
-      if (k < 3) out += arrow(s, x + 38, 150, x + 95, 150, 'деление на 2');
+      // Under its arrow: above it the label would reach over the last row of the group's dots.
+      if (k < 3) out += arrow(s, x + 38, 150, x + 95, 150) + say(x + 66.5, 170, 'деление на 2', { size: 13, bold: true, fill: BLUE });
     }
     return out;
   },
@@ -142,9 +149,8 @@ const SCENES: Record<string, (s: Scene, scene: unknown) => string> = {
       out += el('circle', { cx: x, cy: 175, r, fill, stroke: DARK, 'stroke-width': 2 });
       out += say(x, 181, name, { bold: true, size: 18 });
     }
-    // The captions reach down to the circles' tops, so they are painted over them to stay legible.
-    out += say(105, 141, 'исходное ядро', { size: 15 }) + say(262, 141, 'частица', { size: 15 })
-      + say(462, 141, 'продукты', { size: 15 });
+    out += say(105, 126, 'исходное ядро', { size: 15 }) + say(262, 126, 'частица', { size: 15 })
+      + say(462, 126, 'продукты', { size: 15 });
     return out + arrow(s, 153, 175, 218, 175, '+') + arrow(s, 302, 175, 436, 175, '→')
       + say(320, 252, 'сохраняются сумма A и сумма Z', { bold: true, size: 15, fill: DARK });
   },
@@ -156,7 +162,8 @@ const SCENES: Record<string, (s: Scene, scene: unknown) => string> = {
         fill: 'none', stroke: BLUE, 'stroke-width': 3, 'marker-end': markerEnd(s.arrow),
       })
       + say(500, 87, 'осколок') + say(500, 243, 'осколок')
-      + arrow(s, 450, 155, 580, 125, 'нейтроны');
+      // The arrow climbs to the right: its label stands higher than a level arrow's, clear of the line.
+      + arrow(s, 450, 155, 580, 125) + say(515, 118, 'нейтроны', { size: 13, bold: true, fill: BLUE });
   },
   reactor(s) {
     let out = el('rect', { x: 170, y: 70, width: 300, height: 190, rx: 28, fill: '#e5eef2', stroke: DARK, 'stroke-width': 4 })
@@ -169,11 +176,11 @@ const SCENES: Record<string, (s: Scene, scene: unknown) => string> = {
       + say(320, 288, 'управляющие стержни поглощают нейтроны');
   },
   fusion(s) {
-    // The arrow runs through the neutron at 370: its line goes under the particles, its label over them.
+    // The arrow runs through the neutron at 370: its line goes under the particles, its label above them.
     return arrow(s, 310, 160, 420, 160)
       + ball(130, 160, 'proton', '²H') + ball(220, 160, 'neutron') + ball(280, 160, 'proton', '³H')
       + ball(370, 160, 'neutron') + ball(465, 160, 'nucleus', '⁴He')
-      + say(365, 151, 'синтез', { size: 13, bold: true, fill: BLUE })
+      + say(365, 140, 'синтез', { size: 13, bold: true, fill: BLUE })
       + say(320, 68, 'лёгкие ядра → более тяжёлое ядро + энергия', { bold: true, size: 15, fill: DARK });
   },
 };

@@ -6,6 +6,7 @@ import { isPresent } from '../render.ts';
 import { replaceSchemeNote } from '../geometry.ts';
 import { field, isRecord, listOf, num, numberOr, toNumber } from '../util.ts';
 import { el, hasText, layerStage, line, text, type TextStyle } from './svg.ts';
+import { plural } from '../../plural.ts';
 
 export const EXPERIMENT_NOTE = 'Шкалы и результаты опыта показаны на рисунке.';
 
@@ -352,6 +353,31 @@ function pendulum(s: Scene): string {
     + say(450, 138, `Колебаний: ${readingText(read(s, 'count'))}`, { bold: true, size: 17, fill: HEADING })
     + say(450, 176, `Общее время: ${readingText(read(s, 'total'))} с`, { size: 15, fill: NOTE })
     + say(320, 277, 'Время серии делят на число колебаний', { fill: NOTE });
+}
+
+/** A reading as a sentence writes it: with a true minus sign. */
+const spokenReading = (text: string): string => text.replace(/^-/, '−');
+
+/**
+ * An instrument's scale and reading in words, for a reader who cannot see the picture: the scale's
+ * ends and divisions, where the pointer, column or level stands and the mark it stands at.
+ */
+export function instrumentWords(scene: unknown): string[] {
+  if (!isRecord(scene) || scene.kind !== 'scale') return [];
+  const r = scaleReading(scene);
+  const unit = r.unit === '' ? '' : ` ${r.unit}`;
+  const out = [`${r.heading[0]!.toUpperCase()}${r.heading.slice(1)}: шкала от ${spokenReading(readingText(r.min))}`
+    + ` до ${spokenReading(readingText(r.max))}${unit}, между крайними отметками ${r.divisions}`
+    + ` ${plural(r.divisions, ['деление', 'деления', 'делений'])}.`];
+  if (Number.isFinite(r.pointer)) {
+    const i = readingText(Math.min(Math.max(r.pointer, 0), r.divisions));
+    const mark = `${spokenReading(tickValue(r, Math.min(Math.max(r.pointer, 0), r.divisions)))}${unit}`;
+    const instrument = typeof scene.instrument === 'string' ? scene.instrument : '';
+    out.push(instrument === 'thermometer' ? `Столбик жидкости доходит до ${i}-го деления от начала шкалы, до отметки ${mark}.`
+      : instrument === 'beaker' ? `Уровень жидкости — на ${i}-м делении от начала шкалы, у отметки ${mark}.`
+        : `Стрелка стоит на ${i}-м делении от начала шкалы, у отметки ${mark}.`);
+  }
+  return out;
 }
 
 const KINDS: Record<string, (scene: Scene) => string> = { scale, ruler, displacement, density, measurements, design, pendulum };
