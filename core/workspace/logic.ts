@@ -187,6 +187,12 @@ export function statusText(solved: boolean, attempts: number): string {
 
 export const solvedStatus = (attempts: number): string => `✓ Верный ответ · Попыток: ${attempts}`;
 
+/** The status after a counted check: a task solved before keeps its ✓ beside a later wrong verdict. */
+export function checkedStatus(solved: boolean, correct: boolean, attempts: number): string {
+  if (correct) return solvedStatus(attempts);
+  return solved ? `${messages.solvedBefore} · Этот ответ не сходится · Попыток: ${attempts}` : statusText(false, attempts);
+}
+
 export function hintCounter(shown: number, total: number): string {
   return `${Math.min(shown, total)} / ${total}`;
 }
