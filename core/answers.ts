@@ -826,8 +826,9 @@ const SPACED_COMMA = new RegExp(`,[${WS}]+`, 'g');
 /**
  * A set typed with commas between its items, rewritten with «;»: a comma followed by a space, a
  * comma between two fractions and the one comma between the bounds of an interval separate; a
- * comma left between digits is decimal. "ambiguous" where one could still be read both ways
- * ("1,5,3"). A text holding a «;» keeps its commas as decimal ones.
+ * comma left between digits is decimal in an inequality or beside those separators. "ambiguous"
+ * where one could still be read both ways ("2,5", "1,5,3"). A text holding a «;» keeps its commas
+ * as decimal ones.
  */
 export function setSeparators(text: string): string | 'ambiguous' {
   if (typeof text !== 'string' || text.includes(';') || !text.includes(',')) return text;
@@ -838,7 +839,9 @@ export function setSeparators(text: string): string | 'ambiguous' {
     const bare = term.toLowerCase().replace(VARIABLE_PREFIX, '');
     const commas = (bare.match(/,/g) ?? []).length;
     if (SET_BRACKETED.test(bare) && !bare.includes(';') && commas === 1) parts[i] = term.replace(',', ';');
-    else if (bare.split(';').some((item) => (item.match(/,/g) ?? []).length > 1)) return 'ambiguous';
+    else if (/[<>≤≥]/.test(bare)) continue;
+    // "2,5" alone is 2,5 or the two points 2 and 5: only a «;» or a space after the comma tells.
+    else if (!bare.includes(';') ? commas > 0 : bare.split(';').some((item) => (item.match(/,/g) ?? []).length > 1)) return 'ambiguous';
   }
   return parts.join('');
 }
