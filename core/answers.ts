@@ -480,7 +480,8 @@ export function equalRealSets(actual: RealSet | null | undefined, expected: Real
 
 /** The coordinates of a text without its outer brackets; null unless two or three parts all parse. */
 function coordinates(s: string): number[] | null {
-  const parts = s.split(s.includes(';') ? ';' : ',');
+  // A comma followed by a space separates; the commas left are then decimal ones ("1,5, 3").
+  const parts = s.split(s.includes(';') ? ';' : COMMA_SPACE.test(s) ? SPACED_COMMA : ',');
   if (parts.length < 2 || parts.length > 3) return null;
   const values: number[] = [];
   for (const part of parts) {
@@ -495,7 +496,7 @@ function coordinates(s: string): number[] | null {
 /**
  * Two or three coordinates: "(6;−8)", "6,-8", "(1/2;sqrt(2);0)". A "(" at the start and a ")"
  * at the end are dropped, each when present, so "(6;−8" reads too. Parts are separated by ";"
- * when there is one, else by ","; each part is read with `parseAnswer`. When dropping them
+ * when there is one, else by a comma and a space when there is one, else by ","; each part is read with `parseAnswer`. When dropping them
  * breaks the text, the brackets belonged to the coordinates themselves ("1;sqrt(2)",
  * "(1+1);2") and the text is read as typed. Null when not valid.
  */
@@ -822,6 +823,7 @@ export function unitPower(unit: unknown): number | null {
 const SET_BRACKETED = /^[[(].*[\])]$/s;
 const UNION_KEPT = new RegExp(`(${UNION.source})`, 'i');
 const SPACED_COMMA = new RegExp(`,[${WS}]+`, 'g');
+const COMMA_SPACE = new RegExp(`,[${WS}]`);
 
 /**
  * A set typed with commas between its items, rewritten with «;»: a comma followed by a space, a
@@ -848,7 +850,7 @@ export function setSeparators(text: string): string | 'ambiguous' {
 
 /** Coordinates whose commas could be decimal ones: no «;», no comma-space, more commas than the separators asked for. */
 function coordinatesAmbiguous(text: string, count: number): boolean {
-  if (text.includes(';') || SPACED_COMMA.test(text)) return false;
+  if (text.includes(';') || COMMA_SPACE.test(text)) return false;
   return (text.match(/,/g) ?? []).length > count - 1;
 }
 
