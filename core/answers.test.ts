@@ -490,7 +490,8 @@ describe('judgeAnswer', () => {
     ['x =', eight, 'x = 8', 'variable', answerMessages.refusedVariable],
     ['a unit typed in the field', metres, '2,5 км', 'typedUnit', answerMessages.refusedUnit],
     ['a unit where none is offered', eight, '8 см', 'typedUnit', answerMessages.refusedWord],
-    ['a comma read both ways', set, '0,2', 'separator', answerMessages.refusedSeparator],
+    ['commas read more than one way', set, '0,2,2', 'separator', answerMessages.refusedSeparator],
+    ['a lone comma whose readings differ in verdict', { ...set, answerSet: [[2, 2, true, true], [5, 5, true, true]] }, '2,5', 'separator', answerMessages.refusedSeparator],
     ['coordinates with commas read both ways', coordinates, '6,5,-8', 'separator', answerMessages.refusedSeparator],
     ['the plain value of a scaled unit', scaled, '2,73e8', 'scale', 'Ответ нужен в единицах 10⁸ м/с: запиши 2,73'],
     ['an unreadable text', eight, 'восемь', undefined, answerMessages.refusedNumber],
@@ -503,6 +504,8 @@ describe('judgeAnswer', () => {
 
   it.each<[string, JudgedTask, string, boolean]>([
     ['a comma and a space between points', set, '2, 0', false],
+    ['a lone decimal comma of a point', { ...set, answerSet: [[0.5, 0.5, true, true]] }, '{0,5}', true],
+    ['a lone comma wrong either way', { ...set, answerSet: [[3, 3, true, true], [7, 7, true, true]] }, '2,5', false],
     ['coordinates split by a comma and a space', coordinates, '(6, -8)', true],
     ['a decimal coordinate before a comma and a space', { answer: [1.5, 3] }, '1,5, 3', true],
     ['periodic coordinates', { answer: [1 / 3, 2] }, '(0,(3); 2)', true],

@@ -827,25 +827,33 @@ const COMMA_SPACE = new RegExp(`,[${WS}]`);
 
 /**
  * A set typed with commas between its items, rewritten with «;»: a comma followed by a space, a
- * comma between two fractions and the one comma between the bounds of an interval separate; a
- * comma left between digits is decimal in an inequality or beside those separators. "ambiguous"
- * where one could still be read both ways ("2,5", "1,5,3"). A text holding a «;» keeps its commas
- * as decimal ones.
+ * comma between two fractions and the one comma between the bounds of an interval separate. A lone
+ * comma in a list of points ("{0,5}", "2,5") reads as decimal in `text` and as a separator in
+ * `list`; "ambiguous" where several could be read either way ("1,5,3"). A text holding a «;»
+ * keeps its commas as decimal ones, as an inequality does ("x ≤ 6,5").
  */
-export function setSeparators(text: string): string | 'ambiguous' {
-  if (typeof text !== 'string' || text.includes(';') || !text.includes(',')) return text;
+export function setSeparators(text: string): { text: string; list?: string } | 'ambiguous' {
+  if (typeof text !== 'string' || text.includes(';') || !text.includes(',')) return { text };
   const spaced = text.trim().replace(SPACED_COMMA, ';').replace(/(\/\d+),(?=[+-]?\d+\/)/g, '$1;');
   const parts = spaced.split(UNION_KEPT);
+  const list = [...parts];
   for (let i = 0; i < parts.length; i += 2) {
     const term = parts[i]!.trim();
     const bare = term.toLowerCase().replace(VARIABLE_PREFIX, '');
     const commas = (bare.match(/,/g) ?? []).length;
-    if (SET_BRACKETED.test(bare) && !bare.includes(';') && commas === 1) parts[i] = term.replace(',', ';');
-    else if (/[<>≤≥]/.test(bare)) continue;
-    // "2,5" alone is 2,5 or the two points 2 and 5: only a «;» or a space after the comma tells.
-    else if (!bare.includes(';') ? commas > 0 : bare.split(';').some((item) => (item.match(/,/g) ?? []).length > 1)) return 'ambiguous';
+    if (commas === 0 || /[<>≤≥]/.test(bare)) continue;
+    if (SET_BRACKETED.test(bare) && !bare.includes(';')) {
+      if (commas > 1) return 'ambiguous';
+      parts[i] = list[i] = term.replace(',', ';');
+    } else if (bare.split(';').some((item) => (item.match(/,/g) ?? []).length > 1)) {
+      return 'ambiguous';
+    } else if (!bare.includes(';')) {
+      list[i] = term.replace(',', ';');
+    }
   }
-  return parts.join('');
+  const joined = parts.join('');
+  const other = list.join('');
+  return other === joined ? { text: joined } : { text: joined, list: other };
 }
 
 /** Coordinates whose commas could be decimal ones: no «;», no comma-space, more commas than the separators asked for. */
@@ -901,9 +909,14 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   if (kind === 'set') {
     const separated = setSeparators(typed);
     if (separated === 'ambiguous') return refuse('separator', answerMessages.refusedSeparator);
-    const set = parseRealSet(separated);
+    const set = parseRealSet(separated.text);
     if (set === null) return refuse(undefined, answerMessages.refusedSet);
-    return { kind, parsed: true, correct: equalRealSets(set, task.answerSet), value: NaN };
+    const correct = equalRealSets(set, task.answerSet);
+    // "2,5" where the roots are 2 and 5: the comma's two readings differ in verdict, so none is given.
+    if (!correct && separated.list !== undefined && equalRealSets(parseRealSet(separated.list), task.answerSet)) {
+      return refuse('separator', answerMessages.refusedSeparator);
+    }
+    return { kind, parsed: true, correct, value: NaN };
   }
   if (kind === 'coordinates') {
     const want = task.answer as number[];

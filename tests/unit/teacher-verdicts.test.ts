@@ -205,6 +205,10 @@ describe('commas between the items of a set or an interval', () => {
     ['ege-sdamgia-520994', '2,5', messages.refusedSeparator],
     ['ege-sdamgia-520994', '{2,5}', messages.refusedSeparator],
     ['ege-sdamgia-520994', '2,5, 3', 'wrong'],
+    ['ege-sdamgia-520994', '2,5,7', messages.refusedSeparator],
+    // √(4x² − 1) = √(2x − 1): 4x² = 2x, and x = 0 leaves the root undefined, so the one root is 1/2.
+    ['ege-sdamgia-521850', '{0,5}', 'right'],
+    ['ege-sdamgia-521850', '0,5', 'right'],
     // x ≤ 6,5: a comma in an inequality is decimal.
     ['oge-inequalities-7', 'x ≤ 6,5', 'right'],
     ['oge-inequalities-7', '(−∞, 6,5]', 'right'],
