@@ -1,7 +1,7 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
-import { readNumber } from '../core/answers.ts';
+import { readNumber, typedText } from '../core/answers.ts';
 
 /** A bank task placed at a position of a paper. */
 export type PaperTask = BankTask & { number: number };
@@ -13,7 +13,8 @@ const ANSWER_FORM = /^[\s\d+\-\u2212.,]+$/;
  * A number as the site reads it everywhere, taken only in the exam's form: a whole number or a finite
  * decimal, so a unit, a common or mixed fraction, a power of ten or a computation gets no points.
  */
-function numeric(text: string): number | null {
+function numeric(given: string): number | null {
+  const text = typedText(given);
   if (!ANSWER_FORM.test(text)) return null;
   // A sentence's full stop after the number ("2,5.") is not a second decimal point.
   const { value, form } = readNumber(text.trim().replace(/(\d)\.$/, '$1'));

@@ -467,6 +467,9 @@ describe('scoring', () => {
     [task('number', '10'), '10.', 'correct'],
     [task('values', '2.5;0.1'), '2,5; 0,1.', 'correct'],
     [task('number', '2.5'), '2,5..', 'incorrect'],
+    // A typographic minus and invisible characters copied with the number.
+    [task('number', '-2.5'), '–2,5', 'correct'],
+    [task('number', '12'), '12\u200b', 'correct'],
   ])('%o given %s is %s', (t, given, status) => {
     expect(score(t, given).status).toBe(status);
   });
