@@ -3,6 +3,8 @@ import {
   answerKind, equalRealSets, judgeAnswer, normalizeRealSet, parseAnswer, parseRealSet, parseVector,
   physicsAccept, physicsNumber, physicsUnitOptions, setBound, unitOptionsFor, type JudgedTask,
 } from './answers.ts';
+import { answerMessages } from './answer-messages.ts';
+import { judgeCheck } from './workspace/logic.ts';
 import type { Interval, RealSet } from './types.ts';
 
 const inf = Infinity;
@@ -475,6 +477,44 @@ describe('judgeAnswer', () => {
   it('tells a refused computation from an unreadable text', () => {
     expect(judgeAnswer(eight, '2^3').reason).toBe('expression');
     expect(judgeAnswer(eight, 'восемь').reason).toBeUndefined();
+  });
+
+  // One reading gives the verdict, its reason and the hint; the workspace shows that same hint.
+  const scaled: JudgedTask = { answer: 2.72727, domain: 'physics', unit: '10⁸ м/с' };
+  const thirds: JudgedTask = { answer: 7 / 3 };
+  it.each<[string, JudgedTask, string, string | undefined, string]>([
+    ['a computation', eight, '2^3', 'expression', answerMessages.refusedExpression],
+    ['a physics computation', metres, '2+0,5', 'expression', answerMessages.refusedExpression],
+    ['an improper mixed number', thirds, '1 4/3', 'mixed', answerMessages.refusedMixed],
+    ['digits apart', eight, '0 8', 'digits', answerMessages.refusedDigits],
+    ['x =', eight, 'x = 8', 'variable', answerMessages.refusedVariable],
+    ['a unit typed in the field', metres, '2,5 км', 'typedUnit', answerMessages.refusedUnit],
+    ['a unit where none is offered', eight, '8 см', 'typedUnit', answerMessages.refusedWord],
+    ['commas read more than one way', set, '0,2,2', 'separator', answerMessages.refusedSeparator],
+    ['a lone comma whose readings differ in verdict', { ...set, answerSet: [[2, 2, true, true], [5, 5, true, true]] }, '2,5', 'separator', answerMessages.refusedSeparator],
+    ['coordinates with commas read both ways', coordinates, '6,5,-8', 'separator', answerMessages.refusedSeparator],
+    ['the plain value of a scaled unit', scaled, '2,73e8', 'scale', 'Ответ нужен в единицах 10⁸ м/с: запиши 2,73'],
+    ['an unreadable text', eight, 'восемь', undefined, answerMessages.refusedNumber],
+    ['an unreadable set', set, '(0;', undefined, answerMessages.refusedSet],
+  ])('%s: %s', (_name, task, input, reason, message) => {
+    const r = judgeAnswer(task, input);
+    expect({ parsed: r.parsed, reason: r.reason, message: r.message }).toEqual({ parsed: false, reason, message });
+    expect(judgeCheck({ ...task, wrong: undefined } as Parameters<typeof judgeCheck>[0], input, undefined, 0, false).message).toBe(message);
+  });
+
+  it.each<[string, JudgedTask, string, boolean]>([
+    ['a comma and a space between points', set, '2, 0', false],
+    ['a lone decimal comma of a point', { ...set, answerSet: [[0.5, 0.5, true, true]] }, '{0,5}', true],
+    ['a lone comma wrong either way', { ...set, answerSet: [[3, 3, true, true], [7, 7, true, true]] }, '2,5', false],
+    ['coordinates split by a comma and a space', coordinates, '(6, -8)', true],
+    ['a decimal coordinate before a comma and a space', { answer: [1.5, 3] }, '1,5, 3', true],
+    ['periodic coordinates', { answer: [1 / 3, 2] }, '(0,(3); 2)', true],
+    ['a periodic bound', { ...set, answerSet: [[null, 1 / 3, false, true]] }, '(-inf; 0,(3)]', true],
+    ['an en dash before a bound', { ...set, answerSet: [[-3, 2, true, false]] }, '[–3; 2)', true],
+    ['a zero-width space in a bound', { ...set, answerSet: [[-3, 2, true, false]] }, '[-3\u200b, 2)', true],
+  ])('%s: %s', (_name, task, input, correct) => {
+    const r = judgeAnswer(task, input);
+    expect({ parsed: r.parsed, correct: r.correct }).toEqual({ parsed: true, correct });
   });
 
   it('reports the physics value in the task unit for diagnoses', () => {

@@ -5,11 +5,49 @@
 // an exception. All work is linear in the length of the text.
 import type { Interval, RealSet, Task } from './types.ts';
 import { askedPlace, askedUnit, exactValue, rationalAnswer } from './answer-context.ts';
+import { answerMessages, refusedAskedUnit, refusedCoordinates, refusedScale } from './answer-messages.ts';
 
 /** Characters removed as white space; the same set that String.prototype.trim strips. */
 const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 const WS_ALL = new RegExp(`[${WS}]+`, 'g');
-const MINUS = /\u2212/g;
+/** Characters copied along with a number that are not written: zero-width spaces and joiners, the soft hyphen. */
+const INVISIBLE = /[\u00ad\u180e\u200b-\u200d\u2060-\u2064]/g;
+// The typographic minus, and an en dash before a number, are the minus sign.
+const MINUS = new RegExp(`\u2212|\u2013(?=[${WS}]*[\\d.,∞(√π])`, 'g');
+
+/** The text as the student meant it: invisible characters dropped, a typographic minus as "-". */
+export function typedText(text: string): string {
+  return text.replace(INVISIBLE, '').replace(MINUS, '-');
+}
+
+/** Digits split by white space: one number only when the groups after the first are of three. */
+const SPACED_DIGITS = new RegExp(`(?<!\\d)\\d+(?:[${WS}]+\\d+)+`, 'g');
+const SPACE_IN_DIGITS = new RegExp(`\\d[${WS}]+\\d`);
+
+/** Whether every run of digits split by spaces is one number written in groups of three ("12 500", "0,125 5"). */
+function digitGroupsRight(s: string): boolean {
+  if (!SPACE_IN_DIGITS.test(s)) return true;
+  for (const m of s.matchAll(SPACED_DIGITS)) {
+    const groups = m[0].split(WS_ALL);
+    const ok = m.index > 0 && ',.'.includes(s[m.index - 1]!)
+      ? groups.slice(0, -1).every((g) => g.length === 3) && groups[groups.length - 1]!.length <= 3
+      : groups[0]!.length <= 3 && groups.slice(1).every((g) => g.length === 3);
+    if (!ok) return false;
+  }
+  return true;
+}
+
+/** A periodic decimal ("0,(3)", "2,(857142)", "1,1(6)") as its fraction [p, q], else null. */
+const PERIODIC = /^([+-]?)(\d*)[.,](\d*)\((\d{1,9})\)$/;
+function periodicFraction(s: string): [number, number] | null {
+  const m = PERIODIC.exec(s);
+  if (!m || (m[2] === '' && m[3] === '') || m[3]!.length > 9) return null;
+  const nines = 10 ** m[4]!.length - 1;
+  const q = 10 ** m[3]!.length * nines;
+  const p = Number(m[2] || '0') * q + Number(m[3] || '0') * nines + Number(m[4]);
+  return [m[1] === '-' ? -p : p, q];
+}
+const PERIODIC_IN = /(?<![\d.a-z])(\d*)\.(\d*)\((\d{1,9})\)/g;
 const DECIMAL_BODY = '[+-]?(?:\\d+(?:\\.\\d*)?|\\.\\d+)';
 const DECIMAL = new RegExp(`^${DECIMAL_BODY}$`);
 const FRACTION = new RegExp(`^(${DECIMAL_BODY})/(${DECIMAL_BODY})$`);
@@ -39,8 +77,10 @@ const MAX_SET_TEXT = 2000;
 export function parseAnswer(text: string): number {
   if (typeof text !== 'string') return NaN;
   const mixed = mixedValue(text);
-  if (mixed !== null) return mixed;
-  const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
+  if (mixed !== null) return typeof mixed === 'number' ? mixed : NaN;
+  const t = typedText(text).trim();
+  if (!digitGroupsRight(t)) return NaN;
+  const s = t.replace(WS_ALL, '').replace(',', '.');
   if (DECIMAL.test(s)) return Number(s);
   const f = FRACTION.exec(s);
   if (f) {
@@ -53,7 +93,7 @@ export function parseAnswer(text: string): number {
 /** A decimal with an optional exponent ("2,5E3", "1e-3"), else whatever `parseAnswer` reads. */
 export function physicsNumber(text: string): number {
   if (typeof text !== 'string') return NaN;
-  const s = text.trim().replace(MINUS, '-').replace(',', '.');
+  const s = typedText(text).trim().replace(',', '.');
   if (SCIENTIFIC.test(s)) return Number(s);
   return parseAnswer(s);
 }
@@ -65,12 +105,16 @@ export function physicsAccept(actual: number, expected: number): boolean {
 
 const MIXED = new RegExp(`^([+-]?)(\\d+)[${WS}]+([1-9]\\d*)/([1-9]\\d*)$`);
 
-/** The value of a mixed number ("2 1/3", "−9 3/5", its fraction proper), else null. */
-function mixedValue(text: string): number | null {
-  const m = MIXED.exec(text.trim().replace(MINUS, '-'));
+/**
+ * The value of a mixed number ("2 1/3", "−9 3/5"); "improper" when its fraction is not less than
+ * one ("2 3/2") and its digits are no number in groups of three ("1 500/7" is 1500/7); else null.
+ */
+function mixedValue(text: string): number | 'improper' | null {
+  const m = MIXED.exec(typedText(text).trim());
   if (!m) return null;
   const [n, q] = [Number(m[3]), Number(m[4])];
-  return n < q ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) + n / q) : null;
+  if (n < q) return (m[1] === '-' ? -1 : 1) * (Number(m[2]) + n / q);
+  return digitGroupsRight(`${m[2]} ${m[3]}`) ? null : 'improper';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -253,15 +297,19 @@ export function setBound(text: string): number {
   if (typeof text !== 'string') return NaN;
   // A mixed number («2 1/2») before its spaces are dropped, which would glue it into 21/2.
   const mixed = mixedValue(text);
-  if (mixed !== null) return mixed;
-  const s = text
-    .trim()
+  if (mixed !== null) return typeof mixed === 'number' ? mixed : NaN;
+  const t = typedText(text).trim();
+  if (!digitGroupsRight(t)) return NaN;
+  const s = t
     .toLowerCase()
     .replace(WS_ALL, '')
-    .replace(MINUS, '-')
     .replace(/∞/g, 'inf')
     .replace(/π/g, 'pi')
     .replace(/,/g, '.')
+    .replace(PERIODIC_IN, (_, w: string, a: string, r: string) => {
+      const [p, q] = periodicFraction(`${w}.${a}(${r})`) ?? [NaN, 1];
+      return `(${p}/${q})`;
+    })
     .replace(/log_(\d+)/g, 'log$1')
     .replace(/√(\d+(?:\.\d+)?)/g, 'sqrt($1)')
     .replace(/√\(/g, 'sqrt(')
@@ -397,7 +445,7 @@ function readTerm(term: string, into: Interval[]): boolean {
 export function parseRealSet(text: string): RealSet | null {
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
   // A sentence's full stop after the answer is not part of it ("нет решений.").
-  const s = text.trim().toLowerCase().replace(MINUS, '-').replace(/∞/g, 'inf').replace(VARIABLE_PREFIX, '')
+  const s = typedText(text).trim().toLowerCase().replace(/∞/g, 'inf').replace(VARIABLE_PREFIX, '')
     .replace(new RegExp(`[${WS}]*\\.$`), '');
   if (EMPTY_WORDS.has(s)) return [];
   if (s === '') return null;
@@ -432,7 +480,8 @@ export function equalRealSets(actual: RealSet | null | undefined, expected: Real
 
 /** The coordinates of a text without its outer brackets; null unless two or three parts all parse. */
 function coordinates(s: string): number[] | null {
-  const parts = s.split(s.includes(';') ? ';' : ',');
+  // A comma followed by a space separates; the commas left are then decimal ones ("1,5, 3").
+  const parts = s.split(s.includes(';') ? ';' : COMMA_SPACE.test(s) ? SPACED_COMMA : ',');
   if (parts.length < 2 || parts.length > 3) return null;
   const values: number[] = [];
   for (const part of parts) {
@@ -447,13 +496,13 @@ function coordinates(s: string): number[] | null {
 /**
  * Two or three coordinates: "(6;−8)", "6,-8", "(1/2;sqrt(2);0)". A "(" at the start and a ")"
  * at the end are dropped, each when present, so "(6;−8" reads too. Parts are separated by ";"
- * when there is one, else by ","; each part is read with `parseAnswer`. When dropping them
+ * when there is one, else by a comma and a space when there is one, else by ","; each part is read with `parseAnswer`. When dropping them
  * breaks the text, the brackets belonged to the coordinates themselves ("1;sqrt(2)",
  * "(1+1);2") and the text is read as typed. Null when not valid.
  */
 export function parseVector(text: string): number[] | null {
   if (typeof text !== 'string') return null;
-  const s = text.trim().replace(MINUS, '-');
+  const s = typedText(text).trim();
   let bare = s.startsWith('(') ? s.slice(1) : s;
   if (bare.endsWith(')')) bare = bare.slice(0, -1);
   return coordinates(bare) ?? (bare === s ? null : coordinates(s));
@@ -516,7 +565,10 @@ export function answerSlip(text: string): 'variable' | 'unit' | null {
 // How a number was written
 
 /** How a typed number is written: the number forms, or an expression to be computed. */
-export type NumberForm = 'decimal' | 'fraction' | 'mixed' | 'expression';
+export type NumberForm = 'decimal' | 'fraction' | 'mixed' | 'periodic' | 'expression';
+
+/** Why a typed text is no number though it looks like one: an improper mixed number, digits spaced apart. */
+export type NumberSlip = 'mixed' | 'digits';
 
 /**
  * A decimal as written: its sign, its digits without the point, and the place of its last digit
@@ -537,7 +589,9 @@ const WRITTEN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,4})|[·*×]1
  */
 export function writtenDecimal(text: string): WrittenDecimal | null {
   if (typeof text !== 'string' || text.length > MAX_EXPRESSION) return null;
-  const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
+  const t = typedText(text).trim();
+  if (!digitGroupsRight(t)) return null;
+  const s = t.replace(WS_ALL, '').replace(',', '.');
   const m = WRITTEN_DECIMAL.exec(s);
   if (!m) return null;
   const whole = m[2] ?? '';
@@ -576,21 +630,35 @@ export function roundsTo(d: WrittenDecimal, exact: number): boolean {
 }
 
 /**
- * A typed mathematics answer and its form: a decimal (also with a power of ten, "3·10⁴"), a
- * common fraction of two whole numbers, a mixed number ("2 1/3", its fraction proper), or anything
- * else `parseAnswer` reads, which is an expression. NaN when nothing fits.
+ * A typed answer and its form: a decimal (also with a power of ten, "3·10⁴", and with `exponent`
+ * "1,2e3"), a common
+ * fraction of two whole numbers, a mixed number ("2 1/3", its fraction proper), a periodic decimal
+ * ("0,(3)"), or anything else `parseAnswer` reads, which is an expression. NaN when nothing fits,
+ * with the slip that keeps it from being a number when it is a known one.
  */
-export function readNumber(text: string): { value: number; form: NumberForm } {
+export function readNumber(text: string, exponent = false): { value: number; form: NumberForm; slip?: NumberSlip } {
   if (typeof text !== 'string') return { value: NaN, form: 'expression' };
   const mixed = mixedValue(text);
+  if (mixed === 'improper') return { value: NaN, form: 'mixed', slip: 'mixed' };
   if (mixed !== null) return { value: mixed, form: 'mixed' };
-  const s = text.trim().replace(WS_ALL, '').replace(',', '.').replace(MINUS, '-');
+  const t = typedText(text).trim();
+  if (!digitGroupsRight(t)) return { value: NaN, form: 'decimal', slip: 'digits' };
+  const s = t.replace(WS_ALL, '').replace(',', '.');
   if (DECIMAL.test(s)) return { value: Number(s), form: 'decimal' };
   const f = COMMON_FRACTION.exec(s);
   if (f && Number(f[2]) !== 0) return { value: Number(f[1]) / Number(f[2]), form: 'fraction' };
-  const value = parseAnswer(text);
-  return { value, form: writtenDecimal(text) ? 'decimal' : 'expression' };
+  const periodic = periodicFraction(s);
+  if (periodic) return { value: periodic[0] / periodic[1], form: 'periodic' };
+  const written = writtenDecimal(t);
+  // "1e-3" is a physics notation; elsewhere only a power of ten written as one ("3·10⁴") reads.
+  if (written) return { value: exponent || !/e/i.test(t) ? decimalValue(written) : NaN, form: 'decimal' };
+  return { value: parseAnswer(t), form: 'expression' };
 }
+
+const decimalValue = (d: WrittenDecimal): number => {
+  const v = Number(`${d.negative ? '-' : ''}${d.digits}e${d.place}`);
+  return Number.isFinite(v) ? v : NaN;
+};
 
 /**
  * The number part of a text that ends in one of the given unit spellings ("6000 м", "125°",
@@ -613,15 +681,17 @@ export function withoutUnit(text: string, spellings: readonly string[], caseless
 
 /**
  * A number typed as a decimal: a comma or a point, "−" for minus, spaces between digit groups,
- * a power of ten ("1,2e3", "4,6·10⁶") and a closing full stop; NaN for any other text. The one
+ * a power of ten ("1,2e3", "4,6·10⁶"), a periodic decimal ("0,(3)") and a closing full stop; NaN
+ * for any other text. The one
  * reading of a plain typed number wherever a number alone is asked.
  */
 export function readDecimalNumber(text: string): number {
   if (typeof text !== 'string') return NaN;
-  const d = writtenDecimal(text.trim().replace(/\.$/, ''));
-  if (!d) return NaN;
-  const v = Number(`${d.negative ? '-' : ''}${d.digits}e${d.place}`);
-  return Number.isFinite(v) ? v : NaN;
+  const t = typedText(text).trim().replace(/\.$/, '');
+  const d = writtenDecimal(t);
+  if (d) return decimalValue(d);
+  const periodic = periodicFraction(t);
+  return periodic ? periodic[0] / periodic[1] : NaN;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -637,18 +707,26 @@ export type AnswerKind = 'set' | 'coordinates' | 'physics' | 'number';
  * - `correct`: the kind's rule accepts the value (always false when not parsed).
  * - `value`: for the number and physics kinds the value read (physics: already converted into
  *   the task's unit), used to match wrong-answer diagnoses; NaN for the other kinds.
- * - `reason`: why a readable text was refused: "expression" for a computation typed where the
- *   answer is a rational number, which must be written as a number.
+ * - `reason` and `message`, for a refused text: why, and the hint every caller shows.
  */
 export interface AnswerJudgement {
   kind: AnswerKind;
   parsed: boolean;
   correct: boolean;
   value: number;
-  reason?: 'expression' | 'unit';
+  reason?: AnswerReason;
   /** With the reason "unit": the unit the question asks for, as it names it ("в секундах"). */
   unit?: string;
+  message?: string;
 }
+
+/**
+ * Why a text was refused: "expression" a computation where a number is asked; "unit" another unit
+ * than the asked one; "typedUnit" a unit typed into the field; "variable" "x = 7"; "mixed" an
+ * improper mixed number; "digits" digits spaced apart; "separator" a comma read both ways; "scale"
+ * the plain value where the answer is asked in units of a power of ten. None for any other text.
+ */
+export type AnswerReason = 'expression' | 'unit' | 'typedUnit' | 'variable' | 'mixed' | 'digits' | 'separator' | 'scale';
 
 export type JudgedTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit'>
   & Partial<Pick<Task, 'question' | 'exactAnswer'>>;
@@ -713,75 +791,196 @@ function roundedAsAsked(d: WrittenDecimal | null, exact: number, place: number, 
   return d !== null && -(d.place + shift) >= place && roundsTo(d, exact / 10 ** shift);
 }
 
+/** A whole number ending in zeros at its least precise: "2490" as 249 tens; null for any other text. */
+function leastPrecise(text: string, d: WrittenDecimal | null): WrittenDecimal | null {
+  if (!d || !/^[+-]?\d+$/.test(text.trim().replace(WS_ALL, ''))) return null;
+  const digits = d.digits.replace(/0+$/, '');
+  if (digits === '' || digits === d.digits) return null;
+  return { negative: d.negative, digits, place: d.place + d.digits.length - digits.length };
+}
+
+/** A written decimal as a student writes it: a decimal comma and the minus sign "−". */
+function decimalText(d: WrittenDecimal): string {
+  const digits = d.digits.replace(/^0+(?=\d)/, '');
+  let body = digits + '0'.repeat(Math.max(0, d.place));
+  if (d.place < 0) {
+    const padded = digits.padStart(1 - d.place, '0');
+    body = `${padded.slice(0, d.place)},${padded.slice(d.place)}`;
+  }
+  return `${d.negative ? '−' : ''}${body}`;
+}
+
+const SUPERSCRIPT_POWER = /^10([⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]{1,3})(?![⁰¹²³⁴⁵⁶⁷⁸⁹])/u;
+
+/** The power n of a unit "10ⁿ …" that an answer is asked in ("10⁸ м/с": 8), else null. */
+export function unitPower(unit: unknown): number | null {
+  const m = typeof unit === 'string' ? SUPERSCRIPT_POWER.exec(unit.trim()) : null;
+  if (!m) return null;
+  const sign = m[1]!.startsWith('⁻') ? -1 : 1;
+  return sign * Number([...m[1]!.replace(/^[⁻⁺]/, '')].map((c) => SUPERSCRIPT_DIGITS.indexOf(c)).join(''));
+}
+
+const SET_BRACKETED = /^[[(].*[\])]$/s;
+const UNION_KEPT = new RegExp(`(${UNION.source})`, 'i');
+const SPACED_COMMA = new RegExp(`,[${WS}]+`, 'g');
+const COMMA_SPACE = new RegExp(`,[${WS}]`);
+
 /**
- * Reads `input` by the task's answer kind and judges it. `unitLabel` is the label of the unit
- * option chosen for a physics answer; without one (or with a label the task's unit does not
- * offer) the answer is taken in the task's own unit.
- *
- * Where the statement asks a rounding ("до сотых", "до трёх значащих цифр"), the answer is right
- * exactly when it is the exact value rounded half-up at that place, rounded finer still with each
- * written digit right, or the exact value itself (a fraction, a mixed number, an expression);
- * a coarser or misrounded answer is wrong, however close. Otherwise a physics answer is right
- * within 0.1 % of the answer or as the exact value rounded half-up at its last written digit with
- * at least two significant digits, a count only as the number itself, and a mathematics answer
- * within 1e-5 (0.1 % near zero). A mathematics answer may carry the unit its question asks
- * for; where the exact value is rational it must be a number (decimal, common or mixed
- * fraction), not a computation still to be done.
+ * A set typed with commas between its items, rewritten with «;»: a comma followed by a space, a
+ * comma between two fractions and the one comma between the bounds of an interval separate. A lone
+ * comma in a list of points ("{0,5}", "2,5") reads as decimal in `text` and as a separator in
+ * `list`; "ambiguous" where several could be read either way ("1,5,3"). A text holding a «;»
+ * keeps its commas as decimal ones, as an inequality does ("x ≤ 6,5").
  */
-export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string | null): AnswerJudgement {
-  const kind = answerKind(task);
-  if (kind === 'set') {
-    const set = parseRealSet(input);
-    return { kind, parsed: set !== null, correct: set !== null && equalRealSets(set, task.answerSet), value: NaN };
+export function setSeparators(text: string): { text: string; list?: string } | 'ambiguous' {
+  if (typeof text !== 'string' || text.includes(';') || !text.includes(',')) return { text };
+  const spaced = text.trim().replace(SPACED_COMMA, ';').replace(/(\/\d+),(?=[+-]?\d+\/)/g, '$1;');
+  const parts = spaced.split(UNION_KEPT);
+  const list = [...parts];
+  for (let i = 0; i < parts.length; i += 2) {
+    const term = parts[i]!.trim();
+    const bare = term.toLowerCase().replace(VARIABLE_PREFIX, '');
+    const commas = (bare.match(/,/g) ?? []).length;
+    if (commas === 0 || /[<>≤≥]/.test(bare)) continue;
+    if (SET_BRACKETED.test(bare) && !bare.includes(';')) {
+      if (commas > 1) return 'ambiguous';
+      parts[i] = list[i] = term.replace(',', ';');
+    } else if (bare.split(';').some((item) => (item.match(/,/g) ?? []).length > 1)) {
+      return 'ambiguous';
+    } else if (!bare.includes(';')) {
+      list[i] = term.replace(',', ';');
+    }
   }
-  if (kind === 'coordinates') {
-    const want = task.answer as number[];
-    const got = parseVector(input);
-    if (!got || got.length !== want.length) return { kind, parsed: false, correct: false, value: NaN };
-    return { kind, parsed: true, correct: got.every((v, i) => Math.abs(v - want[i]!) <= 1e-5), value: NaN };
-  }
+  const joined = parts.join('');
+  const other = list.join('');
+  return other === joined ? { text: joined } : { text: joined, list: other };
+}
+
+/** Coordinates whose commas could be decimal ones: no «;», no comma-space, more commas than the separators asked for. */
+function coordinatesAmbiguous(text: string, count: number): boolean {
+  if (text.includes(';') || COMMA_SPACE.test(text)) return false;
+  return (text.match(/,/g) ?? []).length > count - 1;
+}
+
+/** Whether a physics value (in the task's unit) meets the task's rule; `written` as typed, `coarse` its whole zeros dropped. */
+function physicsRight(task: JudgedTask, value: number, written: WrittenDecimal | null, coarse: WrittenDecimal | null, factor: number): boolean {
   const answer = numericAnswer(task.answer);
   const exact = exactValue(task);
   const place = askedPlace(task.question, exact);
+  if (countAnswer(task)) return sameValue(value, answer);
+  if (place !== null) {
+    const shift = Math.round(Math.log10(factor));
+    // The rounded value itself is right however its zeros are written ("116,8" for 116,80, "1050 мА" for 1,05 А).
+    return sameValue(value, exact) || (written !== null && sameValue(value, roundedAt(exact, place)))
+      || (10 ** shift === factor
+        ? roundedAsAsked(written, exact, place, shift)
+        : written !== null && roundsTo(written, exact / factor) && Math.abs(value - exact) <= 0.5 * 10 ** -place);
+  }
+  return physicsNear(value, answer) || physicsNear(value, exact)
+    || [written, coarse].some((w) => w !== null && significantDigits(w) >= PHYSICS_DIGITS && roundsTo(w, exact / factor));
+}
+
+/** Digits of a small mathematics answer (below 0,01) rounded at its last written digit that make it right. */
+const SMALL_MATH_DIGITS = 3;
+
+/**
+ * Reads `input` by the task's answer kind and judges it, from one reading: the verdict, and for a
+ * refused text its reason and the hint to show. `unitLabel` is the label of the unit option chosen
+ * for a physics answer; without one (or with a label the task's unit does not offer) the answer is
+ * taken in the task's own unit.
+ *
+ * Where the statement asks a rounding ("до сотых", "до трёх значащих цифр"), the answer is right
+ * exactly when it is the exact value rounded half-up at that place, rounded finer still with each
+ * written digit right, or the exact value itself (a fraction, a mixed number, a periodic decimal);
+ * a coarser or misrounded answer is wrong, however close. Otherwise a physics answer is right
+ * within 0.1 % of the answer or as the exact value rounded half-up at its last written digit with
+ * at least two significant digits (a whole number's closing zeros need not be significant), a
+ * count only as the number itself, and a mathematics answer within 1e-5 (0.1 % near zero), or,
+ * below 0,01, rounded at its last written digit with at least three significant digits. A
+ * mathematics answer may carry the unit its question asks for. A physics answer, and a mathematics
+ * one whose exact value is rational, must be a number (decimal, common, mixed or periodic), not a
+ * computation still to be done.
+ */
+export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string | null): AnswerJudgement {
+  const kind = answerKind(task);
+  const refuse = (reason: AnswerReason | undefined, message: string, value = NaN): AnswerJudgement =>
+    ({ kind, parsed: false, correct: false, value, ...(reason ? { reason } : {}), message });
+  const typed = typeof input === 'string' ? typedText(input) : '';
+  if (kind === 'set') {
+    const separated = setSeparators(typed);
+    if (separated === 'ambiguous') return refuse('separator', answerMessages.refusedSeparator);
+    const set = parseRealSet(separated.text);
+    if (set === null) return refuse(undefined, answerMessages.refusedSet);
+    const correct = equalRealSets(set, task.answerSet);
+    // "2,5" where the roots are 2 and 5: the comma's two readings differ in verdict, so none is given.
+    if (!correct && separated.list !== undefined && equalRealSets(parseRealSet(separated.list), task.answerSet)) {
+      return refuse('separator', answerMessages.refusedSeparator);
+    }
+    return { kind, parsed: true, correct, value: NaN };
+  }
+  if (kind === 'coordinates') {
+    const want = task.answer as number[];
+    if (coordinatesAmbiguous(typed, want.length)) return refuse('separator', answerMessages.refusedSeparator);
+    const got = parseVector(typed);
+    if (!got || got.length !== want.length) return refuse(undefined, refusedCoordinates(want.length));
+    return { kind, parsed: true, correct: got.every((v, i) => Math.abs(v - want[i]!) <= 1e-5), value: NaN };
+  }
+  const plain = typed.trim().replace(/(\d)\.$/, '$1');
+  let factor = 1;
+  let text = plain;
+  const asked = kind === 'number' ? askedUnit(task.question) : null;
+  const unit = typeof task.unit === 'string' ? task.unit : '';
   if (kind === 'physics') {
-    let factor = 1;
-    let label = typeof task.unit === 'string' ? task.unit : '';
-    if (task.unit && unitLabel != null) {
-      const option = unitOptionsFor(task.unit).find(([l]) => l === unitLabel);
+    let label = unit;
+    if (unit && unitLabel != null) {
+      const option = unitOptionsFor(unit).find(([l]) => l === unitLabel);
       if (option) [label, factor] = option;
     }
-    const text = (label ? withoutUnit(input, [label]) : null) ?? input.trim().replace(/(\d)\.$/, '$1');
-    const value = physicsNumber(text) * factor;
-    if (!Number.isFinite(value)) return { kind, parsed: false, correct: false, value };
-    const written = writtenDecimal(text);
-    let correct: boolean;
-    if (countAnswer(task)) correct = sameValue(value, answer);
-    else if (place !== null) {
-      const shift = Math.round(Math.log10(factor));
-      // The rounded value itself is right however its zeros are written ("116,8" for 116,80, "1050 мА" for 1,05 А).
-      correct = sameValue(value, exact) || (written !== null && sameValue(value, roundedAt(exact, place)))
-        || (10 ** shift === factor
-          ? roundedAsAsked(written, exact, place, shift)
-          : written !== null && roundsTo(written, exact / factor) && Math.abs(value - exact) <= 0.5 * 10 ** -place);
-    } else {
-      correct = physicsNear(value, answer) || physicsNear(value, exact)
-        || (written !== null && significantDigits(written) >= PHYSICS_DIGITS && roundsTo(written, exact / factor));
+    text = (label ? withoutUnit(typed, [label]) : null) ?? plain;
+  } else if (asked) {
+    text = withoutUnit(typed, asked.spellings, true) ?? plain;
+  }
+  let read = readNumber(text, kind === 'physics');
+  if (kind === 'number' && !Number.isFinite(read.value) && !read.slip && text !== plain) {
+    text = typed;
+    read = readNumber(text);
+  }
+  if (!Number.isFinite(read.value)) {
+    if (read.slip === 'mixed') return refuse('mixed', answerMessages.refusedMixed);
+    if (read.slip === 'digits') return refuse('digits', answerMessages.refusedDigits);
+    const slip = answerSlip(typed);
+    if (asked && slip === 'unit') return { ...refuse('unit', refusedAskedUnit(asked.name)), unit: asked.name };
+    if (slip === 'variable') return refuse('variable', answerMessages.refusedVariable);
+    if (slip === 'unit') return refuse('typedUnit', kind === 'physics' && unit ? answerMessages.refusedUnit : answerMessages.refusedWord);
+    return refuse(undefined, answerMessages.refusedNumber);
+  }
+  if (read.form === 'expression' && (kind === 'physics' || rationalAnswer(task))) {
+    return refuse('expression', answerMessages.refusedExpression, read.value);
+  }
+  const written = read.form === 'decimal' ? writtenDecimal(text) : null;
+  const exact = exactValue(task);
+  if (kind === 'physics') {
+    const value = read.value * factor;
+    const coarse = leastPrecise(text, written);
+    if (physicsRight(task, value, written, coarse, factor)) return { kind, parsed: true, correct: true, value };
+    // The plain value where the answer is asked in units of 10ⁿ: the scaling is missed, not the value.
+    const power = factor === 1 ? unitPower(unit) : null;
+    if (power !== null && power !== 0) {
+      const scaled = (d: WrittenDecimal | null): WrittenDecimal | null => (d ? { ...d, place: d.place - power } : null);
+      if (physicsRight(task, value / 10 ** power, scaled(written), scaled(coarse), 1)) {
+        const shown = scaled(coarse ?? written);
+        return refuse('scale', refusedScale(unit, shown ? decimalText(shown) : String(value / 10 ** power).replace('.', ',')), value);
+      }
     }
-    return { kind, parsed: true, correct, value };
+    return { kind, parsed: true, correct: false, value };
   }
-  const asked = askedUnit(task.question);
-  const text = (asked && withoutUnit(input, asked.spellings, true)) ?? input.trim().replace(/(\d)\.$/, '$1');
-  let read = readNumber(text);
-  if (!Number.isFinite(read.value) && text !== input) read = readNumber(input);
   const { value, form } = read;
-  if (!Number.isFinite(value)) {
-    if (asked && answerSlip(input) === 'unit') return { kind, parsed: false, correct: false, value, reason: 'unit', unit: asked.name };
-    return { kind, parsed: false, correct: false, value };
-  }
-  if (form === 'expression' && rationalAnswer(task)) return { kind, parsed: false, correct: false, value, reason: 'expression' };
+  const answer = numericAnswer(task.answer);
+  const place = askedPlace(task.question, exact);
   const correct = place !== null
     ? sameValue(value, exact)
-      || (form === 'decimal' && (sameValue(value, roundedAt(exact, place)) || roundedAsAsked(writtenDecimal(text), exact, place)))
-    : mathNear(value, answer) || mathNear(value, exact);
+      || (form === 'decimal' && (sameValue(value, roundedAt(exact, place)) || roundedAsAsked(written, exact, place)))
+    : mathNear(value, answer) || mathNear(value, exact)
+      || (Math.abs(exact) < 0.01 && written !== null && significantDigits(written) >= SMALL_MATH_DIGITS && roundsTo(written, exact));
   return { kind, parsed: true, correct, value };
 }

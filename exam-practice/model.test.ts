@@ -116,7 +116,12 @@ describe('stored attempts', () => {
 describe('checks and scores', () => {
   it.each([
     ['3,5', true], ['7/2', true], ['3.5', true], [' 3.5 ', true], ['3.50000000001', true], ['3.5001', false], ['три', false], ['', false], ['  ', false],
+    ['3 1/2', true], ['2 3/2', false], ['3 5', false], ['3,5\u200b', true], ['3,4(9)', true],
   ])('short answer %j for 3.5 is %s', (input, ok) => expect(isCorrect(3.5, input)).toBe(ok));
+
+  it.each([
+    ['–3', -3, true], ['−0,(3)', -1 / 3, true], ['0,(6)', 2 / 3, true], ['0,00104', 136 / 131072, true], ['0,0010', 136 / 131072, false],
+  ])('short answer %j for %d is %s', (input, answer, ok) => expect(isCorrect(answer, input)).toBe(ok));
 
   it.each<[number, string, boolean]>([
     [3.5, '3 1/2', true], [3.5, '3+0,5', false], [8, '2^10*2^5/2^12', false], [7400, '87^2-13^2', false], [8, '16/2', true],

@@ -302,11 +302,12 @@ describe('answer check', () => {
     ['0.505', 0.5, true], ['0,511', 0.5, false], ['203', 200, false], ['202', 200, true],
     ['-2,34', -7 / 3, true], ['2,34', -7 / 3, false], ['12,5', 12.5, true], ['1.2e3', 1200, true],
     [' 1 000 ', 1000, true], ['.5', 0.5, true],
+    ['–2,34', -7 / 3, true], ['0,(3)', 1 / 3, true], ['12,5\u200b', 12.5, true], ['2,(3)', -7 / 3, false],
   ])('%s against %s', (typed, expected, correct) => {
     expect(checkLabAnswer(typed, expected)).toEqual({ kind: 'checked', correct });
   });
 
-  it.each(['1,2,3', 'abc', '', '  ', '1e', '--1', '0x10', 'Infinity', '1e999'])('refuses %j as a format', (typed) => {
+  it.each(['1,2,3', 'abc', '', '  ', '1e', '--1', '0x10', 'Infinity', '1e999', '12 5', '1 3/2'])('refuses %j as a format', (typed) => {
     expect(checkLabAnswer(typed, 1)).toEqual({ kind: 'format' });
   });
 });

@@ -1,7 +1,7 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
-import { readNumber } from '../core/answers.ts';
+import { readNumber, typedText } from '../core/answers.ts';
 
 /** A bank task placed at a position of a paper. */
 export type PaperTask = BankTask & { number: number };
@@ -13,13 +13,34 @@ const ANSWER_FORM = /^[\s\d+\-\u2212.,]+$/;
  * A number as the site reads it everywhere, taken only in the exam's form: a whole number or a finite
  * decimal, so a unit, a common or mixed fraction, a power of ten or a computation gets no points.
  */
-function numeric(text: string): number | null {
+function numeric(given: string): number | null {
+  const text = typedText(given);
   if (!ANSWER_FORM.test(text)) return null;
-  const { value, form } = readNumber(text);
+  // A sentence's full stop after the number ("2,5.") is not a second decimal point.
+  const { value, form } = readNumber(text.trim().replace(/(\d)\.$/, '$1'));
   return form === 'decimal' && Number.isFinite(value) ? value : null;
 }
 
 type Scored = Pick<BankTask, 'type' | 'answer' | 'points'> & { acceptedAnswers?: string[] };
+
+/** The errors of a choice of numbers against its key: a wrong number is one, as is an extra or a missing one. */
+function choiceErrors(given: string, key: string): number {
+  const left = [...key];
+  let extra = 0;
+  for (const c of given) {
+    const at = left.indexOf(c);
+    if (at < 0) extra += 1;
+    else left.splice(at, 1);
+  }
+  return Math.max(extra, left.length);
+}
+
+/** How a two-point choice of true statements is scored, said in the review as the exam says it. */
+export const choiceCriteria = (max: number): { points: number; text: string }[] => [
+  { points: max, text: 'Указаны все верные номера и ни одного лишнего.' },
+  { points: max - 1, text: 'Допущена одна ошибка: один номер неверен, лишний или не указан.' },
+  { points: 0, text: 'Ошибок больше одной или ответа нет.' },
+];
 
 /** Points for one answer: full, one-slip partial where the task is worth two, or nothing. */
 export function score(task: Scored, given: string | undefined): { status: string; points: number; max: number } {
@@ -39,7 +60,12 @@ export function score(task: Scored, given: string | undefined): { status: string
         right ||= a.length === b.length && a.every((x, i) => x !== null && b[i] !== null && Math.abs(x - b[i]!) < 1e-9);
         break;
       }
-      case 'set': right ||= [...text.replace(/\s/g, '')].sort().join('') === [...want.replace(/\s/g, '')].sort().join(''); break;
+      case 'set': {
+        const errors = choiceErrors(text.replace(/\s/g, ''), want.replace(/\s/g, ''));
+        right ||= errors === 0;
+        slips = Math.min(slips, errors);
+        break;
+      }
       case 'choice': right ||= text.toLowerCase() === want.toLowerCase(); break;
       default: {
         const a = text.replace(/\s/g, ''), b = want.replace(/\s/g, '');
@@ -63,9 +89,10 @@ export function reviewOf(task: PaperTask, given: string | undefined, selfScore: 
   const scored = score(task, given);
   const raw = given ?? '';
   const self = task.type === 'written' && scored.status === 'pending' && selfScore !== undefined;
+  const criteria = task.type === 'set' && task.points >= 2 && !task.criteria.length ? choiceCriteria(task.points) : task.criteria;
   return {
     number: task.number, state: self ? 'self' : scored.status, points: self ? selfScore : scored.points, raw,
-    answer: task.answer, solution: task.solution, criteria: task.criteria, code: task.code, laws: task.laws,
+    answer: task.answer, solution: task.solution, criteria, code: task.code, laws: task.laws,
     source: { kind: task.source.kind, ...(task.source.url ? { url: task.source.url } : {}) },
   };
 }

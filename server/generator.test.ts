@@ -3,6 +3,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
 import { grantAdmin } from './admins.ts';
 import { defaultConfigs, score, MAX_IMPORT, examKeys, sizeMessage } from './generator.ts';
+import { reviewOf } from './generator-scoring.ts';
 
 let app: FastifyInstance;
 const json = { 'content-type': 'application/json' };
@@ -460,8 +461,35 @@ describe('scoring', () => {
     [task('number', '5'), '2+3', 'incorrect'],
     [task('values', '2.5;0.1'), '2,5 ± 0,1', 'correct'],
     [task('values', '2.5;0.1'), '2,5 ± 1/10', 'incorrect'],
+    // A sentence's full stop after any number of the answer form.
+    [task('number', '2.5'), '2,5.', 'correct'],
+    [task('number', '-0.25'), '−0,25.', 'correct'],
+    [task('number', '10'), '10.', 'correct'],
+    [task('values', '2.5;0.1'), '2,5; 0,1.', 'correct'],
+    [task('number', '2.5'), '2,5..', 'incorrect'],
+    // A typographic minus and invisible characters copied with the number.
+    [task('number', '-2.5'), '–2,5', 'correct'],
+    [task('number', '12'), '12\u200b', 'correct'],
   ])('%o given %s is %s', (t, given, status) => {
     expect(score(t, given).status).toBe(status);
+  });
+
+  // The exam's rule for two true statements out of five, key 13: one error of any kind costs one point.
+  it.each([
+    ['13', 2], ['31', 2], ['1 3', 2],
+    ['12', 1], ['43', 1], ['123', 1], ['135', 1], ['1', 1], ['3', 1],
+    ['24', 0], ['1234', 0], ['2', 0], ['245', 0], ['113', 1], ['1133', 0],
+  ])('a two-point choice keyed 13 given %s scores %d', (given, points) => {
+    expect(score(task('set', '13', 2), given).points).toBe(points);
+  });
+
+  it('a one-point choice takes no partial credit, and a two-point one says its rule in the review', () => {
+    expect(score(task('set', '13'), '12').points).toBe(0);
+    const paper = { ...task('set', '13', 2), number: 5, criteria: [], solution: '', code: '', laws: [], source: { kind: 'author', label: '' } };
+    const review = reviewOf(paper as unknown as Parameters<typeof reviewOf>[0], '12', undefined);
+    expect(review).toMatchObject({ state: 'partial', points: 1 });
+    expect(review.criteria.map((c) => c.points)).toEqual([2, 1, 0]);
+    expect(review.criteria[1]!.text).toMatch(/одна ошибка/);
   });
 });
 

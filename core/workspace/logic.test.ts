@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Task } from '../types.ts';
 import {
-  answerForm, chosenUnit, diagnose, hintCounter, judgeCheck, messages, nextTaskOf, particles, solutionText, statusText,
+  answerForm, checkedStatus, chosenUnit, diagnose, hintCounter, judgeCheck, messages, nextTaskOf, particles, solutionText, statusText,
   stepLabel, stepPlaceholder, unitChoices, viewportFit,
 } from './logic.ts';
 
@@ -138,6 +138,9 @@ describe('answer form texts', () => {
   it('writes the small texts', () => {
     expect(statusText(true, 3)).toBe('✓ Ранее получен верный ответ');
     expect(statusText(false, 0)).toBe('Попыток: 0');
+    expect(checkedStatus(true, false, 5)).toBe('✓ Ранее получен верный ответ · Этот ответ не сходится · Попыток: 5');
+    expect(checkedStatus(false, false, 2)).toBe('Попыток: 2');
+    expect(checkedStatus(false, true, 3)).toBe('✓ Верный ответ · Попыток: 3');
     expect(hintCounter(5, 3)).toBe('3 / 3');
     expect(hintCounter(1, 3)).toBe('1 / 3');
     expect(stepLabel(0)).toBe('С чего начнём?');

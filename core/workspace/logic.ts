@@ -1,7 +1,8 @@
 // The decisions of the task workspace that need no page: how an answer is judged and answered,
 // which task comes next, and the exported solution text. DOM-free, so each rule is unit-tested.
 import type { Task } from '../types.ts';
-import { answerKind, answerSlip, countAnswer, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
+import { answerKind, countAnswer, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
+import { answerMessages } from '../answer-messages.ts';
 import { askedPlace, askedRoundingWords, exactValue, needsFraction } from '../answer-context.ts';
 import type { TaskDraft } from '../page/progress.ts';
 import { markupText } from '../markup-text.ts';
@@ -98,12 +99,7 @@ export function fractionNote(exact: number): string {
 }
 
 export const messages = {
-  refusedSet: 'Введи интервалы через U, например (-inf;0) U {1} U (2;inf). Разделяй границы точкой с запятой.',
-  refusedNumber: 'Введи число, дробь или выражение с корнем, например 0,5, 1/2 или 8*sqrt(3)/3.',
-  refusedExpression: 'Запиши ответ числом — целым, десятичной или обыкновенной дробью (например, 3/4), а не выражением.',
-  refusedVariable: 'Запиши только число, без «x =».',
-  refusedUnit: 'Единицу выбери в списке рядом с полем, а в поле запиши только число.',
-  refusedWord: 'Запиши только число, без единицы.',
+  ...answerMessages,
   rightAfterSolution: 'Ответ верный. Теперь попробуй объяснить каждый шаг без подсказки.',
   right: 'Верно! Сохрани ход мысли и попробуй следующую задачу.',
   wrongFirst: 'Пока не сходится. Проверь знаки, единицы и порядок действий.',
@@ -112,25 +108,7 @@ export const messages = {
   exported: 'Текст решения скачан. Рисунок остаётся на доске.',
 } as const;
 
-export function refusedCoordinates(count: number): string {
-  return `Введи ${count} координаты через точку с запятой: (6;−8) или (0;3;7).`;
-}
-
-/** The refusal of a number typed with another unit than the one the question asks for. */
-export function refusedAskedUnit(unit: string): string {
-  return `Ответ нужен ${unit}: запиши только число.`;
-}
-
-function refusal(task: KindTask, kind: AnswerKind, text: string, reason?: 'expression' | 'unit', unit?: string): string {
-  if (reason === 'expression') return messages.refusedExpression;
-  if (reason === 'unit' && unit) return refusedAskedUnit(unit);
-  if (kind === 'set') return messages.refusedSet;
-  if (kind === 'coordinates') return refusedCoordinates(Array.isArray(task.answer) ? task.answer.length : 2);
-  const slip = answerSlip(text);
-  if (slip === 'variable') return messages.refusedVariable;
-  if (slip === 'unit') return unitChoices(task).length > 0 ? messages.refusedUnit : messages.refusedWord;
-  return messages.refusedNumber;
-}
+export { refusedAskedUnit, refusedCoordinates, refusedScale } from '../answer-messages.ts';
 
 const canonicalIndex = /^(?:0|[1-9]\d*)$/;
 
@@ -169,7 +147,7 @@ export function judgeCheck(
   task: KindTask & Pick<Task, 'wrong'>, text: string, unitLabel: string | undefined, attempts: number, revealed: boolean,
 ): CheckResult {
   const j = judgeAnswer(task, text, unitLabel);
-  if (!j.parsed) return { counted: false, correct: false, message: refusal(task, j.kind, text, j.reason, j.unit), attempts };
+  if (!j.parsed) return { counted: false, correct: false, message: j.message ?? messages.refusedNumber, attempts };
   const count = attempts + 1;
   if (j.correct) return { counted: true, correct: true, message: revealed ? messages.rightAfterSolution : messages.right, attempts: count };
   const diagnosis = j.kind === 'number' || j.kind === 'physics' ? diagnose(task.wrong, j.value) : undefined;
@@ -186,6 +164,12 @@ export function statusText(solved: boolean, attempts: number): string {
 }
 
 export const solvedStatus = (attempts: number): string => `✓ Верный ответ · Попыток: ${attempts}`;
+
+/** The status after a counted check: a task solved before keeps its ✓ beside a later wrong verdict. */
+export function checkedStatus(solved: boolean, correct: boolean, attempts: number): string {
+  if (correct) return solvedStatus(attempts);
+  return solved ? `${messages.solvedBefore} · Этот ответ не сходится · Попыток: ${attempts}` : statusText(false, attempts);
+}
 
 export function hintCounter(shown: number, total: number): string {
   return `${Math.min(shown, total)} / ${total}`;

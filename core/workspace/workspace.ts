@@ -13,7 +13,7 @@ import { lessonHTML, solutionMarkup, taskApproach } from '../lessons/index.ts';
 import { bookmarkIcon } from '../page/cards.ts';
 import { DrawingBoard } from './board.ts';
 import {
-  exportName, hintCounter, isWorkTab, judgeCheck, messages, nextTaskOf, particles, solutionText, solvedStatus, statusText,
+  exportName, hintCounter, isWorkTab, judgeCheck, messages, nextTaskOf, particles, solutionText, checkedStatus,
   viewportFit, type WorkTab,
 } from './logic.ts';
 import { draftStepsMarkup, hintsMarkup, hintsOf, workspaceBody, type PaneParts } from './markup.ts';
@@ -223,13 +223,13 @@ export function checkAnswer(event: Event): void {
       render();
       celebrate();
     }
-    if (status) status.textContent = solvedStatus(result.attempts);
+    if (status) status.textContent = checkedStatus(true, true, result.attempts);
   } else {
     if (feedback) {
       feedback.className = 'feedback error';
       shake(feedback);
     }
-    if (status) status.textContent = statusText(false, result.attempts);
+    if (status) status.textContent = checkedStatus(solved.includes(task.id), false, result.attempts);
   }
   flushSave();
 }

@@ -126,6 +126,12 @@ test.describe('checking answers', () => {
     await expect(page.locator('#taskStatus')).toHaveText('✓ Верный ответ · Попыток: 4');
     await expect(page.locator('#feedback .celebration')).toHaveCount(0);
     expect(await stored(page, 'pralvik-solved')).toEqual([task.id]);
+
+    // A later wrong check keeps the ✓ of the solved task, its own verdict beside it.
+    await check(page, String(wrongValue(task, 7)));
+    await expect(page.locator('#feedback')).toHaveClass('feedback error');
+    await expect(page.locator('#taskStatus')).toHaveText('✓ Ранее получен верный ответ · Этот ответ не сходится · Попыток: 5');
+    expect(await stored(page, 'pralvik-solved')).toEqual([task.id]);
   });
 
   test('a right answer after opening the solution asks for an explanation; without motion nothing bursts', async ({ page }) => {

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { assemble } from '../../content/chain.ts';
 import type { Task } from '../../core/types.ts';
 import { judgeCheck, messages, unitChoices } from '../../core/workspace/logic.ts';
+import { candidates, outcome, type Rule } from './answer-forms.ts';
 
 // Over the whole assembled content: every task takes its answer in each right form of its kind
 // and refuses each wrong form a student is likely to type (a wrong unit, a mixed number read as
@@ -154,5 +155,30 @@ describe('every task, each wrong form of its kind', () => {
       if (check(t, String(coarse)).correct) accepted.push(`${t.id} (${x}): ${coarse}`);
     }
     expect(accepted).toEqual([]);
+  });
+});
+
+describe('every task, each form a rule of judging covers, as a teacher judges it', () => {
+  const all = candidates(tasks);
+  const byId = new Map(tasks.map((t) => [t.id, t]));
+  const misjudged = (rule: Rule): string[] => all.filter((c) => c.rule === rule).flatMap((c) => {
+    const r = check(byId.get(c.id)!, c.text);
+    const got = outcome(r);
+    return got === c.expected && (!c.says || r.message.includes(c.says)) ? [] : [`${c.id}: ${c.text} → ${got === 'hint' ? r.message : got}, not ${c.expected}`];
+  });
+
+  it.each<[Rule, string, number]>([
+    ['zeros', 'a whole number rounded to two or three significant digits is right with its closing zeros («2490» for 2493)', 300],
+    ['commas', 'a comma and a space, or the one comma of an interval, separates items; «2,5» for two points is a hint', 150],
+    ['mixed', 'an improper mixed number («1 3/2») gets the hint that its fraction is less than one', 500],
+    ['digits', 'digits split by a space are one number only in groups of three («12 500»; «1 5» gets a hint)', 1000],
+    ['small', 'below 0,01, the value rounded to three significant digits (two in physics) is right, a unit off is wrong', 100],
+    ['periodic', 'a periodic decimal («2,(857142)») is its fraction', 300],
+    ['scale', 'the plain value where the answer is asked in units of 10ⁿ gets a hint naming the unit and the number to write', 60],
+    ['numbers', 'a physics answer typed as a computation or a malformed number gets the hint to write a number', 1000],
+    ['characters', 'an en dash as the minus and invisible characters copied with the number are read through', 1000],
+  ])('%s: %s', (rule, _rule, least) => {
+    expect(all.filter((c) => c.rule === rule).length).toBeGreaterThan(least);
+    expect(misjudged(rule)).toEqual([]);
   });
 });

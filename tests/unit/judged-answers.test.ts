@@ -124,6 +124,8 @@ describe('physics answers rounded at the written digits', () => {
         tries.push({ ...r, units: r.units + 1n });
       }
       for (const r of tries) {
+        // A whole number's closing zeros are read at its least precise: 440 for 439,4 is 44 tens, a right rounding.
+        if (r.places <= 0 && r.units % 10n === 0n) continue;
         const v = valueOf(r);
         // Within the 0.1 % any value is right.
         const near = (a: number): boolean => Math.abs(v - a) <= Math.abs(a) * 0.0011;
@@ -155,8 +157,8 @@ describe('physics answers rounded at the written digits', () => {
     ['physics-grade8-expansion-13-2-2', '0,42', undefined, true],
     ['physics-grade8-expansion-13-2-2', '0,4', undefined, false],
     ['physics-grade8-expansion-13-2-2', '417', 'мА', true],
-    // Digits as written: 420 мА has no decimals, and 417,24 мА rounds to 417.
-    ['physics-grade8-expansion-13-2-2', '420', 'мА', false],
+    // A whole number's closing zeros need not be significant: 420 мА is 417,24 мА at two significant digits.
+    ['physics-grade8-expansion-13-2-2', '420', 'мА', true],
   ])('%s: %s %s → %s', (id, text, unit, right) => {
     const t = tasks.find((x) => x.id === id)!;
     expect(accepts(t, text, unit ?? own(t))).toBe(right);

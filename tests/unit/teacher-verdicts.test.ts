@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { assemble } from '../../content/chain.ts';
-import { answerForm, judgeCheck, messages, refusedAskedUnit, unitChoices } from '../../core/workspace/logic.ts';
+import { answerForm, judgeCheck, messages, refusedAskedUnit, refusedScale, unitChoices } from '../../core/workspace/logic.ts';
 import { problemPane } from '../../core/workspace/markup.ts';
 import type { TaskDraft } from '../../core/page/progress.ts';
 import { checkLabAnswer } from '../../laboratory/record.ts';
@@ -168,6 +168,114 @@ describe('sets and texts are read as the student meant', () => {
   ])('the laboratory reads %j against %s %s', (typed, expected, unit, outcome) => {
     expect(checkLabAnswer(typed, expected, unit)).toEqual(outcome === 'format' ? { kind: 'format' } : { kind: 'checked', correct: outcome });
   });
+});
+
+describe('a whole number ending in zeros is read at its least precise', () => {
+  table([
+    // Q = 3/2 · 2 · 8,31 · 100 = 2493 Дж: 2490 and 2500 are it at three and two significant digits.
+    ['physics-grade10-expansion-15-1-9', '2490', 'right'],
+    ['physics-grade10-expansion-15-1-9', '2,49·10^3', 'right'],
+    ['physics-grade10-expansion-15-1-9', '2500', 'right'],
+    ['physics-grade10-expansion-15-1-9', '2,49', 'right', 'кДж'],
+    ['physics-grade10-expansion-15-1-9', '2480', 'wrong'],
+    ['physics-grade10-expansion-15-1-9', '2000', 'wrong'],
+    ['physics-grade10-expansion-15-1-9', '2400', 'wrong'],
+    // p = 10 · 8,31 · 300 / 0,02 = 1 246 500 Па
+    ['physics-grade10-expansion-14-0-17', '1250000', 'right'],
+    ['physics-grade10-expansion-14-0-17', '1 250 000', 'right'],
+    ['physics-grade10-expansion-14-0-17', '1240000', 'wrong'],
+    // A count is itself only; a stated rounding still holds (1367,39 to whole numbers).
+    ['physics-grade9-expansion-18-0-3', '2400', 'right'],
+    ['physics-grade9-expansion-18-0-3', '2 400', 'right'],
+    ['physics-grade10-expansion-13-1-1', '1370', 'wrong'],
+  ]);
+});
+
+describe('commas between the items of a set or an interval', () => {
+  table([
+    // −5 < −3x − 1 < 4 gives −5/3 < x < 4/3.
+    ['oge-inequalities-51', '(-5/3, 4/3)', 'right'],
+    ['oge-inequalities-51', '(−5/3,4/3)', 'right'],
+    ['oge-inequalities-51', '(-5/3; 4/3)', 'right'],
+    ['oge-inequalities-51', '[-5/3, 4/3]', 'wrong'],
+    // x + 1 = 3√(x − 1): x = 2 and x = 5.
+    ['ege-sdamgia-520994', '2, 5', 'right'],
+    ['ege-sdamgia-520994', '{2, 5}', 'right'],
+    ['ege-sdamgia-520994', '2; 5', 'right'],
+    ['ege-sdamgia-520994', '2,5', messages.refusedSeparator],
+    ['ege-sdamgia-520994', '{2,5}', messages.refusedSeparator],
+    ['ege-sdamgia-520994', '2,5, 3', 'wrong'],
+    ['ege-sdamgia-520994', '2,5,7', messages.refusedSeparator],
+    // √(4x² − 1) = √(2x − 1): 4x² = 2x, and x = 0 leaves the root undefined, so the one root is 1/2.
+    ['ege-sdamgia-521850', '{0,5}', 'right'],
+    ['ege-sdamgia-521850', '0,5', 'right'],
+    // x ≤ 6,5: a comma in an inequality is decimal.
+    ['oge-inequalities-7', 'x ≤ 6,5', 'right'],
+    ['oge-inequalities-7', '(−∞, 6,5]', 'right'],
+    ['oge-inequalities-7', '(-inf,6,5]', messages.refusedSeparator],
+  ]);
+});
+
+describe('mixed numbers are proper, and digits apart are one number only in groups of three', () => {
+  table([
+    // The median of 9, 10, 11, 12, 14, 16 is 11,5.
+    ['probability-7-1', '11 1/2', 'right'],
+    ['probability-7-1', '2 3/2', messages.refusedMixed],
+    ['probability-7-1', '11 5', messages.refusedDigits],
+    ['probability-7-1', '1 15', messages.refusedDigits],
+    // 2x² − 3x − 5 = 0: the larger root is 5/2.
+    ['8-1-1', '1 3/2', messages.refusedMixed],
+    ['8-1-1', '2 1/2', 'right'],
+    ['8-1-1', '2 5', messages.refusedDigits],
+    ['physics-grade10-expansion-12-2-9', '1 3/2', messages.refusedMixed],
+  ]);
+});
+
+describe('small values, periodic decimals and the asked scaling', () => {
+  table([
+    // C(17, 2) / 2¹⁷ = 136/131072 = 0,00103759765625
+    ['grade9-probability-random-variables-1-26', '0,00104', 'right'],
+    ['grade9-probability-random-variables-1-26', '0,001038', 'right'],
+    ['grade9-probability-random-variables-1-26', '17/16384', 'right'],
+    ['grade9-probability-random-variables-1-26', '0,00103', 'wrong'],
+    ['grade9-probability-random-variables-1-26', '0,0010', 'wrong'],
+    ['grade9-probability-random-variables-1-26', '0', 'wrong'],
+    ['grade9-probability-random-variables-1-26', '-0,00104', 'wrong'],
+    // 20 мл / 7 делений = 2,(857142); the area under 4 − x² is 32/3; −10/6 + 12/9 = −1/3.
+    ['physics-grade7-expansion-10-1-3', '2,(857142)', 'right'],
+    ['physics-grade7-expansion-10-1-3', '2,(8)', 'wrong'],
+    ['11-1-2', '10,(6)', 'right'],
+    ['11-1-2', '10,6', 'wrong'],
+    ['grade6-additional-1-1-14', '−0,(3)', 'right'],
+    ['grade6-additional-1-1-14', '-0,(3)', 'right'],
+    // c / n = 3·10⁸ / 1,1 = 2,727…·10⁸ м/с, asked in units of 10⁸ м/с.
+    ['ege-physics-optics-4-1', '2,73', 'right'],
+    ['ege-physics-optics-4-1', '2,73·10^8', refusedScale('10⁸ м/с', '2,73')],
+    ['ege-physics-optics-4-1', '273000000', refusedScale('10⁸ м/с', '2,73')],
+    ['ege-physics-optics-4-1', '2,7e8', refusedScale('10⁸ м/с', '2,7')],
+    ['ege-physics-optics-4-1', '3·10^8', 'wrong'],
+    ['ege-physics-optics-4-1', '2,8', 'wrong'],
+  ]);
+});
+
+describe('a physics answer is a number, and typographic characters are read through', () => {
+  table([
+    // 50000 Па / (1000 · 10) = 5 м
+    ['physics-7-15-1', '5', 'right'],
+    ['physics-7-15-1', '10/2', 'right'],
+    ['physics-7-15-1', '--5', messages.refusedExpression],
+    ['physics-7-15-1', '2+3', messages.refusedExpression],
+    ['physics-7-15-1', '(5)', messages.refusedExpression],
+    ['physics-7-15-1', 'пять', messages.refusedNumber],
+    // −17 + 9 − (−5) = −3
+    ['6-1-0', '–3', 'right'],
+    ['6-1-0', '– 3', 'right'],
+    ['6-1-0', '−3', 'right'],
+    ['6-1-0', '–3\u200b', 'right'],
+    ['6-1-0', '3', 'wrong'],
+    ['probability-7-1', '11,5\u200b', 'right'],
+    ['probability-7-1', '\u200b11,5\u00ad', 'right'],
+  ]);
 });
 
 describe('the note under the field states the one rule that judges the task', () => {
