@@ -455,6 +455,7 @@ test.describe('the assistant chat fits its dialog', () => {
         await page.locator('#aiSend').click();
         await expect(page.locator('#aiStatus')).toHaveText('Ответ готов.', { timeout: 15_000 });
         await check('with an answer');
+        found.push(...(await serious(page, '#aiDialog')).map((p) => `with an answer: ${p}`));
         await page.locator('#aiExpand').click();
         await check('enlarged');
         expect(found).toEqual([]);
