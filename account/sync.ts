@@ -1,6 +1,7 @@
 // Cloud sync: uploads the student's pending progress under a lock shared by all tabs, acknowledges it
-// key by key, stops on a conflict until the student chooses, pauses when the session ended or another
-// account took the device, and retries transient failures with a doubling delay.
+// key by key, merges the id lists both devices only added to, stops on any other conflict until the
+// student chooses, pauses when the session ended or another account took the device, and retries
+// transient failures with a doubling delay.
 import {
   CHANGED_EVENT, REFUSED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys, mergedKeys, mergeLists,
   type AccountCache, type ProgressDocument, type ProgressStore, type Snapshot, type UserRecord,
