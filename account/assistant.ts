@@ -48,6 +48,8 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, attrs:
   return node;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
 class Failure extends Error {}
 
 export function startAssistant(options: AssistantOptions = {}): AssistantService {
@@ -74,7 +76,17 @@ export function startAssistant(options: AssistantOptions = {}): AssistantService
   // The space keeps the dialog's name two phrases when the heading is read as one text.
   title.append(' ', el(doc, 'small', {}, 'Объясняем, думаем, проверяем'));
   const read = el(doc, 'button', { id: 'aiRead', type: 'button', title: 'Режим чтения', 'aria-pressed': 'false' }, 'Читать');
-  const expand = el(doc, 'button', { id: 'aiExpand', type: 'button', title: 'Развернуть окно', 'aria-pressed': 'false' }, '⛶');
+  const expand = el(doc, 'button', { id: 'aiExpand', type: 'button', title: 'Развернуть окно', 'aria-pressed': 'false' });
+  // Drawn, not a character: the site's fonts lack the usual "enlarge" symbols.
+  const corners = doc.createElementNS(SVG, 'svg');
+  const attrs = (node: Element, all: Record<string, string>): void => {
+    for (const [name, value] of Object.entries(all)) node.setAttribute(name, value);
+  };
+  attrs(corners, { viewBox: '0 0 24 24', width: '18', height: '18', 'aria-hidden': 'true', focusable: 'false' });
+  const path = doc.createElementNS(SVG, 'path');
+  attrs(path, { d: 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+  corners.append(path);
+  expand.append(corners);
   const close = el(doc, 'button', { id: 'aiClose', type: 'button', 'aria-label': 'Закрыть помощника' }, '×');
   head.append(title, read, expand, close);
   const note = el(doc, 'p', { class: 'ai-note' }, 'ИИ может ошибаться. Проверяй вычисления и сопоставляй ответ с учебным разбором.');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  achievementNote, achievements, badge, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats,
+  achievementNote, achievements, badge, syncMark, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats,
   type Stats,
 } from './cabinet.ts';
 
@@ -88,6 +88,7 @@ describe('state line and badge', () => {
     [{ ...base, ready: false, conflict: true }, 'Связь с кабинетом недоступна. Локальный прогресс сохраняется.'],
     [{ ...base, conflict: true, paused: true }, 'На другом устройстве есть новая версия. Выбери данные ниже.'],
     [{ ...base, paused: true, pending: true }, 'Синхронизация приостановлена.'],
+    [{ ...base, refused: true, updatedAt: 1 }, 'Изменения этой вкладки не сохраняются: данные изменились в другой вкладке. Обнови страницу.'],
     [{ ...base, pending: true, updatedAt: 1 }, 'Есть изменения для отправки в облако.'],
     [base, 'Прогресс сохраняется в облаке.'],
   ])('%j', (input, text) => expect(stateMessage(input)).toBe(text));
@@ -104,6 +105,14 @@ describe('state line and badge', () => {
     [{ name: '', login: 'boris' }, { label: 'boris', name: 'Личный кабинет boris', signedIn: 'true' }],
     [null, { label: 'Войти', name: 'Войти в личный кабинет', signedIn: 'false' }],
   ])('badge of %j', (user, expected) => expect(badge(user)).toEqual(expected));
+
+  it.each([
+    [{ conflict: true, paused: true, pending: true }, { state: 'conflict', note: 'конфликт версий, нужен выбор' }],
+    [{ conflict: false, paused: true, pending: true }, { state: 'paused', note: 'синхронизация приостановлена' }],
+    [{ conflict: false, paused: false, pending: false, refused: true }, { state: 'paused', note: 'синхронизация приостановлена' }],
+    [{ conflict: false, paused: false, pending: true }, { state: 'pending', note: 'есть неотправленные изменения' }],
+    [{ conflict: false, paused: false, pending: false }, null],
+  ])('the button marks %j', (input, mark) => expect(syncMark(input)).toEqual(mark));
 });
 
 describe('form rules', () => {

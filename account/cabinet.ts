@@ -91,12 +91,15 @@ export interface StateInput {
   conflict: boolean;
   paused: boolean;
   pending: boolean;
+  /** A write of this tab was refused: its memory holds work that is stored nowhere. */
+  refused?: boolean;
   updatedAt?: number;
 }
 
-export function stateMessage({ ready, conflict, paused, pending, updatedAt }: StateInput): string {
+export function stateMessage({ ready, conflict, paused, pending, refused, updatedAt }: StateInput): string {
   if (!ready) return 'Связь с кабинетом недоступна. Локальный прогресс сохраняется.';
   if (conflict) return 'На другом устройстве есть новая версия. Выбери данные ниже.';
+  if (refused) return 'Изменения этой вкладки не сохраняются: данные изменились в другой вкладке. Обнови страницу.';
   if (paused) return 'Синхронизация приостановлена.';
   if (pending) return 'Есть изменения для отправки в облако.';
   if (typeof updatedAt === 'number' && Number.isFinite(updatedAt)) {
@@ -106,6 +109,14 @@ export function stateMessage({ ready, conflict, paused, pending, updatedAt }: St
     return `Сохранено в облаке: ${when}`;
   }
   return 'Прогресс сохраняется в облаке.';
+}
+
+/** What the account button shows of the sync besides the name: nothing while all is sent. */
+export function syncMark({ conflict, paused, pending, refused }: Omit<StateInput, 'ready' | 'updatedAt'>): { state: string; note: string } | null {
+  if (conflict) return { state: 'conflict', note: 'конфликт версий, нужен выбор' };
+  if (paused || refused) return { state: 'paused', note: 'синхронизация приостановлена' };
+  if (pending) return { state: 'pending', note: 'есть неотправленные изменения' };
+  return null;
 }
 
 export function badge(user: Pick<UserRecord, 'name' | 'login'> | null): { label: string; name: string; signedIn: string } {

@@ -2,7 +2,7 @@
 // achievements, conflict choice and the profile and password forms for a student. Every text is set
 // as text on created elements, so nothing from the server or the student is read as markup.
 import {
-  achievementNote, achievements, badge, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats, type FieldRule, type RuledField,
+  achievementNote, achievements, badge, syncMark, fieldRules, gradeOptions, passwordsProblem, ruleProblem, stateMessage, stats, type FieldRule, type RuledField,
 } from './cabinet.ts';
 import { OWNER_KEY, type ProgressStore, type UserRecord } from './store.ts';
 import type { AccountSync } from './sync.ts';
@@ -56,14 +56,23 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
   const stateText = (): string => {
     const s = sync.state();
     const cache = store.cache;
-    return stateMessage({ ready: boot.ready === true, conflict: s.conflict, paused: s.paused, pending: cache.pending === true, updatedAt: cache.updatedAt as number | undefined });
+    return stateMessage({ ready: boot.ready === true, conflict: s.conflict, paused: s.paused, pending: cache.pending === true, refused: s.refused, updatedAt: cache.updatedAt as number | undefined });
   };
 
   const updateBadge = (): void => {
     const b = badge(user());
     const label = button.querySelector('span:last-of-type') ?? button;
     label.textContent = b.label;
-    button.setAttribute('aria-label', b.name);
+    const s = sync.state();
+    const mark = s.user ? syncMark({ conflict: s.conflict, paused: s.paused, refused: s.refused, pending: store.cache.pending === true }) : null;
+    button.setAttribute('aria-label', mark ? `${b.name}: ${mark.note}` : b.name);
+    if (mark) {
+      button.dataset.sync = mark.state;
+      button.title = `Синхронизация: ${mark.note}`;
+    } else {
+      delete button.dataset.sync;
+      button.removeAttribute('title');
+    }
     button.dataset.signedIn = b.signedIn;
     const line = doc.getElementById('accountSyncStatus');
     if (line) line.textContent = stateText();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startProgressStore, keys, type ProgressStore, type AccountCache } from './store.ts';
+import { mergeLists, startProgressStore, keys, type ProgressStore, type AccountCache } from './store.ts';
 import { MemoryStorage, otherTab, seed } from './testing.ts';
 import { writeSynced } from '../core/page/storage.ts';
 
@@ -50,7 +50,10 @@ describe('load reconciliation', () => {
     expect(s.getItem('pralvik-solved')).toBe('["s1"]');
     expect(s.getItem('pralvik-domain')).toBeNull();
     expect(s.getItem('pralvik-account-owner')).toBe('a1');
-    expect(cacheOf(s)).toEqual({ user: A, revision: 5, updatedAt: 77, pending: false, conflict: false, dirty: [], hashes: { 'pralvik-solved': 'h1' } });
+    expect(cacheOf(s)).toEqual({
+      user: A, revision: 5, updatedAt: 77, pending: false, conflict: false, dirty: [], hashes: { 'pralvik-solved': 'h1' },
+      bases: { 'pralvik-saved': null, 'pralvik-solved': '["s1"]' },
+    });
   });
 
   it("another account's unsent work is parked, backed up and restored when that account returns", () => {
@@ -241,5 +244,39 @@ describe('the guard', () => {
     expect(st.refreshCache().revision).toBe(9);
     expect(st.read('pralvik-account-cache')).toMatchObject({ revision: 10 });
     expect(st.read('nothing')).toBeNull();
+  });
+});
+
+describe('merging a list both devices added to', () => {
+  it.each([
+    ['both added', '["a"]', '["a","mine"]', '["a","theirs"]', '["a","theirs","mine"]'],
+    ['both added the same id', '["a"]', '["a","x"]', '["a","x"]', '["a","x"]'],
+    ['only the other device added', '["a"]', '["a"]', '["a","theirs"]', '["a","theirs"]'],
+    ['the key was absent everywhere', null, '["mine"]', null, '["mine"]'],
+    ['absent on the server at first', null, '["mine"]', '["theirs"]', '["theirs","mine"]'],
+    ['this device removed an id', '["a"]', '[]', '["a","theirs"]', null],
+    ['the other device removed an id', '["a","b"]', '["a","b","mine"]', '["b"]', null],
+    ['the base is unknown', undefined, '["mine"]', '["theirs"]', null],
+    ['a text is not a list of ids', '[]', '{"t":1}', '["theirs"]', null],
+  ] as const)('%s', (_name, base, local, remote, merged) => {
+    expect(mergeLists(base, local, remote)).toBe(merged);
+  });
+});
+
+describe('sealed before a reload', () => {
+  it('refuses every synced key, raises the refusal once, and leaves other keys alone', () => {
+    const s = new MemoryStorage();
+    const events = new EventTarget();
+    let raised = 0;
+    events.addEventListener('pralvik-progress-refused', () => { raised += 1; });
+    store = startProgressStore({ storage: s, boot: { ready: true, user: A, progress: doc({}, {}) }, events });
+    s.setItem('pralvik-solved', '["before"]');
+    expect(store.refused()).toBe(false);
+    store.seal();
+    expect(() => s.setItem('pralvik-workbook', '{}')).toThrow(STALE);
+    expect(() => writeSynced(s, 'pralvik-solved', '[]')).toThrow(STALE);
+    s.setItem('unsynced', '1');
+    expect([s.getItem('pralvik-solved'), s.getItem('pralvik-workbook'), s.getItem('unsynced')]).toEqual(['["before"]', null, '1']);
+    expect([store.refused(), raised]).toEqual([true, 1]);
   });
 });

@@ -10,12 +10,19 @@ export const keys = [
   'pralvik-sidebar-hidden', 'pralvik-ai-position-v1',
 ] as const;
 export const preferences: readonly string[] = keys.slice(8);
+/**
+ * Lists of task ids that devices only grow in everyday use: when two devices both only added to one,
+ * the two lists merge instead of standing as a conflict.
+ */
+export const mergedKeys: readonly string[] = ['pralvik-saved', 'pralvik-solved'];
 
 export const CACHE_KEY = 'pralvik-account-cache';
 export const OWNER_KEY = 'pralvik-account-owner';
 export const OFFLINE_PREFIX = 'pralvik-account-offline-';
 export const BACKUP_KEY = 'pralvik-account-backup';
 export const CHANGED_EVENT = 'pralvik-progress-changed';
+/** Raised once when this tab's first write of a synced key is refused. */
+export const REFUSED_EVENT = 'pralvik-progress-refused';
 
 export const [staleText, accountText, spaceText] = refusalMessages;
 
@@ -52,6 +59,8 @@ export interface AccountCache {
   conflict?: boolean;
   dirty?: string[];
   hashes?: Record<string, string | null>;
+  /** Of the merged lists: the server's text whose hash is in `hashes` (null: absent), for a later merge. */
+  bases?: Record<string, string | null>;
 }
 
 export type Snapshot = Record<string, string>;
@@ -69,8 +78,33 @@ export interface ProgressStore {
   setOwner(id: string | null | undefined): void;
   read(key: string): unknown;
   put(key: string, value: unknown): boolean;
+  /** From now on every write of a synced key in this tab is refused: the tab is about to reload. */
+  seal(): void;
+  /** Whether a write of a synced key in this tab has been refused: its memory holds work the storage lacks. */
+  refused(): boolean;
   /** Removes the store's guard and restores the platform's storage operations (tests). */
   uninstall(): void;
+}
+
+const idList = (text: string | null): string[] | null => {
+  if (text === null) return [];
+  const value = parse(text);
+  return Array.isArray(value) && value.every((id) => typeof id === 'string') ? (value as string[]) : null;
+};
+
+/**
+ * The merge of a list both sides only added to since `base`: the remote list, then the local ids it
+ * lacks in their local order. Null when the base is unknown (undefined), a text is not a list of ids, or
+ * either side removed an id (that is a choice for the student).
+ */
+export function mergeLists(base: string | null | undefined, local: string | null, remote: string | null): string | null {
+  if (base === undefined) return null;
+  const [from, mine, theirs] = [idList(base), idList(local), idList(remote)];
+  if (!from || !mine || !theirs) return null;
+  if (!from.every((id) => mine.includes(id) && theirs.includes(id))) return null;
+  const added = mine.filter((id) => !theirs.includes(id));
+  if (added.length === 0) return remote ?? '[]';
+  return JSON.stringify([...theirs, ...added]);
 }
 
 const isSynced = (key: string): boolean => (keys as readonly string[]).includes(key);
@@ -119,6 +153,8 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
   let cache = readCache(rawGet(CACHE_KEY));
   let observed: Snapshot = {};
   let muted = false;
+  let sealed = false;
+  let refusedOnce = false;
 
   const snapshot = (): Snapshot => {
     const out: Snapshot = {};
@@ -179,10 +215,17 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
   const currentUser = (): UserRecord | null => (boot.ready ? boot.user : cache.user ?? null);
 
   // Refusals, in their order; both come before any comparison of the value.
+  const refuse = (text: string): never => {
+    if (!refusedOnce) {
+      refusedOnce = true;
+      events.dispatchEvent(new Event(REFUSED_EVENT));
+    }
+    throw new ProgressRefusal(text);
+  };
   const check = (key: string): void => {
     const user = currentUser();
-    if (user && (observed[key] ?? null) !== rawGet(key)) throw new ProgressRefusal(staleText);
-    if (rawGet(OWNER_KEY) !== (user?.id ?? null)) throw new ProgressRefusal(accountText);
+    if (sealed || (user && (observed[key] ?? null) !== rawGet(key))) refuse(staleText);
+    if (rawGet(OWNER_KEY) !== (user?.id ?? null)) refuse(accountText);
   };
 
   const mark = (key: string): void => {
@@ -302,6 +345,7 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
         }
         const result: Record<string, string> = { ...remoteData };
         const hashes: Record<string, string | null> = { ...(remoteHashes ?? {}) };
+        const oldBases = same && isObject(cache.bases) ? cache.bases : {};
         let conflict = false;
         const dirty: string[] = [];
         for (const key of keys) {
@@ -314,6 +358,12 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
           if (baseHashes) hashes[key] = baseHashes[key] ?? null;
         }
         apply(result);
+        // A list's base follows its hash: the server's text, or for a kept change the text it started from.
+        const bases: Record<string, string | null> = {};
+        for (const key of mergedKeys) {
+          if (!dirty.includes(key) || !baseHashes) bases[key] = remoteData[key] ?? null;
+          else if (key in oldBases) bases[key] = oldBases[key] ?? null;
+        }
         cache = {
           user,
           revision: remote.revision,
@@ -321,7 +371,7 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
           pending: dirty.length > 0,
           conflict,
           dirty,
-          ...(remoteHashes ? { hashes } : {}),
+          ...(remoteHashes ? { hashes, bases } : {}),
         };
       }
       cache = { ...cache, user };
@@ -369,6 +419,10 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
         return false;
       }
     },
+    seal() {
+      sealed = true;
+    },
+    refused: () => refusedOnce,
     uninstall() {
       proto.setItem = platform.setItem;
       proto.removeItem = platform.removeItem;

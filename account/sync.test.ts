@@ -132,6 +132,13 @@ function signedInWithChange() {
   storage.setItem('pralvik-solved', '["t1"]');
 }
 
+/** As above, with a draft: a key no merge can settle when both devices changed it. */
+function signedInWithDraft() {
+  server.data = { 'pralvik-workbook': '{}' };
+  boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-workbook': '{}' });
+  storage.setItem('pralvik-workbook', '{"t1":"mine"}');
+}
+
 describe('upload', () => {
   it('sends the per-key form under the account lock and acknowledges it', async () => {
     signedInWithChange();
@@ -184,6 +191,83 @@ describe('upload', () => {
     server.revision = 4;
     expect(await sync.sync()).toBe(true);
     expect(server.calls.at(-1)!.keepalive).toBe(false);
+  });
+});
+
+describe('another device', () => {
+  /** Signed in on the server's copy with nothing to send. */
+  function signedIn(data: Record<string, string>) {
+    server.data = { ...data };
+    boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { ...data });
+  }
+
+  it("an upload moves the known version of the keys it sent only, so a key changed elsewhere is never overwritten", async () => {
+    signedIn({ 'pralvik-saved': '[]', 'pralvik-workbook': '{}' });
+    const sync = makeSync();
+    server.data['pralvik-workbook'] = '{"t0":"phone"}';
+    server.revision = 7;
+    storage.setItem('pralvik-saved', '["fav"]');
+    expect(await sync.sync()).toBe(true);
+    expect(cache().hashes).toEqual({ 'pralvik-saved': 'h:["fav"]', 'pralvik-workbook': 'h:{}' });
+    storage.setItem('pralvik-workbook', '{"t2":"laptop"}');
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-workbook']).toBe('{"t0":"phone"}');
+    expect(cache().conflict).toBe(true);
+  });
+
+  it('lists both devices only added to merge, and stay merged on the next additions here', async () => {
+    signedIn({ 'pralvik-solved': '["a"]', 'pralvik-saved': '[]' });
+    const sync = makeSync();
+    server.data['pralvik-solved'] = '["a","phone"]';
+    server.data['pralvik-saved'] = '["p"]';
+    storage.setItem('pralvik-solved', '["a","laptop"]');
+    storage.setItem('pralvik-saved', '["l"]');
+    expect(await sync.sync()).toBe(true);
+    expect(server.data).toEqual({ 'pralvik-solved': '["a","phone","laptop"]', 'pralvik-saved': '["p","l"]' });
+    expect(cache()).toMatchObject({ pending: false, dirty: [], conflict: false });
+    // This page still holds its own list: its next solve merges again instead of dropping the phone's.
+    storage.setItem('pralvik-solved', '["a","laptop","next"]');
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-solved']).toBe('["a","phone","laptop","next"]');
+    expect(statuses.at(-1)).toBe(texts.saved);
+  });
+
+  it.each([
+    ['the other device removed an id', '["b"]', '["a","b","mine"]'],
+    ['this device removed an id', '["a","b","theirs"]', '[]'],
+  ])('%s: the list stands as a conflict', async (_name, theirs, mine) => {
+    signedIn({ 'pralvik-saved': '["a","b"]' });
+    const sync = makeSync();
+    server.data['pralvik-saved'] = theirs;
+    storage.setItem('pralvik-saved', mine);
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-saved']).toBe(theirs);
+    expect(cache().conflict).toBe(true);
+  });
+
+  it('a key the server already holds as this device has it is known again, not a conflict', async () => {
+    signedIn({ 'pralvik-domain': '"math"' });
+    const sync = makeSync();
+    server.data['pralvik-domain'] = '"physics"';
+    storage.setItem('pralvik-domain', '"physics"');
+    expect(await sync.sync()).toBe(true);
+    expect(cache()).toMatchObject({ pending: false, dirty: [], hashes: { 'pralvik-domain': 'h:"physics"' } });
+    expect(server.puts()).toBe(1);
+  });
+
+  it("a refused write here: the status no longer says saved, and the state says so", async () => {
+    signedIn({ 'pralvik-solved': '[]' });
+    const sync = makeSync();
+    sync.start();
+    expect(await sync.sync()).toBe(true);
+    expect(statuses.at(-1)).toBe(texts.saved);
+    otherTab(storage, 'pralvik-solved', '["other tab"]');
+    expect(() => storage.setItem('pralvik-solved', '["here"]')).toThrow('Этот раздел изменился в другой вкладке. Обнови страницу.');
+    expect(statuses.at(-1)).toBe('');
+    expect(sync.state().refused).toBe(true);
+    storage.setItem('pralvik-saved', '["x"]');
+    expect(await sync.sync()).toBe(true);
+    expect(statuses.at(-1)).toBe('');
   });
 });
 
@@ -261,12 +345,14 @@ describe('failures', () => {
     expect(cache().pending).toBe(false);
   });
 
-  it('409 stores the conflict; later syncs send nothing until a choice', async () => {
-    signedInWithChange();
-    server.data = { 'pralvik-solved': '["elsewhere"]' };
+  it('409 stores the conflict and says so; later syncs send nothing until a choice', async () => {
+    signedInWithDraft();
+    server.data = { 'pralvik-workbook': '{"t2":"theirs"}' };
     const sync = makeSync();
     expect(await sync.sync()).toBe(false);
     expect(cache().conflict).toBe(true);
+    expect(server.data['pralvik-workbook']).toBe('{"t2":"theirs"}');
+    expect(statuses.at(-1)).toBe(texts.conflict);
     const calls = server.calls.length;
     expect(await sync.sync()).toBe(false);
     expect(server.calls.length).toBe(calls);
@@ -388,34 +474,50 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(reloads).toBe(1);
   });
 
-  it("the cloud choice keeps a change whose base the server still holds and takes the server's other keys", async () => {
-    server.data = { 'pralvik-solved': '[]', 'pralvik-saved': '[]' };
-    boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-solved': '[]', 'pralvik-saved': '[]' });
+  it("the cloud choice takes the server's copy of every key, and the page can write nothing back before it reloads", async () => {
+    server.data = { 'pralvik-solved': '[]', 'pralvik-saved': '[]', 'pralvik-workbook': '{}' };
+    boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { ...server.data });
     storage.setItem('pralvik-solved', '["mine"]');
-    storage.setItem('pralvik-saved', '["mine"]');
+    storage.setItem('pralvik-workbook', '{"t1":"mine"}');
     server.data['pralvik-saved'] = '["theirs"]';
+    server.data['pralvik-workbook'] = '{"t2":"theirs"}';
     server.revision = 4;
     store.replaceCache({ ...cache(), conflict: true });
-    await makeSync().useCloud();
-    expect(store.snapshot()).toEqual({ 'pralvik-solved': '["mine"]', 'pralvik-saved': '["theirs"]' });
-    expect(cache()).toMatchObject({ revision: 4, pending: true, dirty: ['pralvik-solved'], hashes: server.hashes() });
+    const sync = makeSync();
+    sync.start();
+    await sync.useCloud();
+    expect(store.snapshot()).toEqual({ 'pralvik-solved': '[]', 'pralvik-saved': '["theirs"]', 'pralvik-workbook': '{"t2":"theirs"}' });
+    expect(cache()).toMatchObject({ revision: 4, pending: false, dirty: [], hashes: server.hashes(), bases: { 'pralvik-solved': '[]', 'pralvik-saved': '["theirs"]' } });
     expect(cache().conflict).toBeUndefined();
     expect(store.read('pralvik-account-backup')).toMatchObject({ label: 'Данные перед разрешением конфликта' });
     expect(downloads.map((d) => d.name)).toEqual(['pralvik-progress.json']);
     expect(reloads).toBe(1);
+    // The page's exit save of what it held in memory is refused, for every key.
+    expect(() => storage.setItem('pralvik-workbook', '{"t1":"mine"}')).toThrow('Обнови страницу');
+    expect(() => storage.setItem('pralvik-domain', '"physics"')).toThrow('Обнови страницу');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.data['pralvik-workbook']).toBe('{"t2":"theirs"}');
+    expect(cache().pending).toBe(false);
   });
 
-  it("the device choice overwrites the server's keys with this device's", async () => {
-    signedInWithChange();
-    server.data['pralvik-solved'] = '["theirs"]';
+  it("the device choice overwrites the server's changed keys with this device's, and only those count as known", async () => {
+    signedInWithDraft();
+    server.data['pralvik-workbook'] = '{"t2":"theirs"}';
+    server.data['pralvik-settings-v1'] = '{"theme":"dark"}';
     server.revision = 4;
     const sync = makeSync();
     expect(await sync.sync()).toBe(false);
     await sync.useLocal();
-    expect(server.data['pralvik-solved']).toBe('["t1"]');
+    expect(server.data['pralvik-workbook']).toBe('{"t1":"mine"}');
     expect(cache()).toMatchObject({ conflict: false, pending: false, dirty: [] });
     expect(sync.state().conflict).toBe(false);
     expect(statuses.at(-1)).toBe(texts.deviceKept);
+    // The settings changed elsewhere were never read here: writing them later is a conflict, not an overwrite.
+    expect(cache().hashes!['pralvik-settings-v1']).toBeUndefined();
+    storage.setItem('pralvik-settings-v1', '{"theme":"light"}');
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-settings-v1']).toBe('{"theme":"dark"}');
+    expect(cache().conflict).toBe(true);
   });
 
   it('a registration with the import box uploads every guest key present', async () => {

@@ -1,8 +1,9 @@
 // Cloud sync: uploads the student's pending progress under a lock shared by all tabs, acknowledges it
-// key by key, stops on a conflict until the student chooses, pauses when the session ended or another
-// account took the device, and retries transient failures with a doubling delay.
+// key by key, merges the id lists both devices only added to, stops on any other conflict until the
+// student chooses, pauses when the session ended or another account took the device, and retries
+// transient failures with a doubling delay.
 import {
-  CHANGED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys,
+  CHANGED_EVENT, REFUSED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys, mergedKeys, mergeLists,
   type AccountCache, type ProgressDocument, type ProgressStore, type Snapshot, type UserRecord,
 } from './store.ts';
 import { refusedText } from './android-bridge.ts';
@@ -15,6 +16,7 @@ export const texts = {
   notJson: 'Сервер кабинета ещё не подключён. Обнови страницу чуть позже.',
   failed: 'Не удалось выполнить запрос.',
   saved: 'Прогресс сохранён в облаке.',
+  conflict: 'Изменения не отправлены: прогресс изменился на другом устройстве. Выбери версию ниже.',
   otherUser: 'Войди в тот же аккаунт, чтобы отправить сохранённые изменения.',
   sessionEnded: 'Сессия завершилась. Сохранённые на устройстве изменения ожидают входа.',
   retrying: 'Изменения на устройстве. Отправка в облако повторится автоматически.',
@@ -57,6 +59,7 @@ export interface SyncOptions {
 }
 
 type Reply = Record<string, unknown>;
+type Remote = Record<string, { hash: string | null; text: string | null }>;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -142,6 +145,44 @@ export function createAccountSync(options: SyncOptions) {
     retryDelay = Math.min(60_000, retryDelay * 2);
   }
 
+  /** The cache's known versions with the given keys moved to what was sent and stored. */
+  function known(cache: AccountCache, moved: readonly string[], stored: Record<string, string | null>, sent: Snapshot) {
+    const hashes: Record<string, string | null> = { ...(cache.hashes ?? {}) };
+    const bases: Record<string, string | null> = { ...(cache.bases ?? {}) };
+    for (const key of moved) {
+      hashes[key] = stored[key] ?? null;
+      if (mergedKeys.includes(key)) bases[key] = sent[key] ?? null;
+    }
+    return { hashes, bases };
+  }
+
+  /**
+   * After a stale base: the sent keys the server changed since this device read them. One the server
+   * already holds as this device does is simply known again; the others come back for a merge.
+   */
+  async function changedThere(id: string, sent: readonly string[]): Promise<Remote | null> {
+    const reply = await request('progress', undefined, 'GET');
+    if (reply.userId !== undefined && reply.userId !== id) throw new AccountError(texts.accountChanged);
+    const data = dataOf(reply);
+    const serverHashes = hashesOf(reply) ?? {};
+    const cache = store.refreshCache();
+    const local = store.snapshot();
+    const same: string[] = [];
+    const out: Remote = {};
+    for (const key of sent) {
+      const hash = serverHashes[key] ?? null;
+      if ((cache.hashes?.[key] ?? null) === hash) continue;
+      if ((local[key] ?? null) === (data[key] ?? null)) same.push(key);
+      else out[key] = { hash, text: data[key] ?? null };
+    }
+    if (same.length === 0 && Object.keys(out).length === 0) return null;
+    if (same.length > 0) {
+      const dirty = (cache.dirty ?? []).filter((key) => !same.includes(key));
+      store.replaceCache({ ...cache, ...known(cache, same, serverHashes, data), dirty, pending: dirty.length > 0 });
+    }
+    return out;
+  }
+
   async function sendPending(): Promise<boolean> {
     conflict = store.refreshCache().conflict === true;
     if (!user || syncing || conflict || paused || !activeOwner(user.id)) return false;
@@ -159,6 +200,9 @@ export function createAccountSync(options: SyncOptions) {
         boot.ready = true;
         boot.user = meUser;
       }
+      // The server's copies of keys that changed there since this device read them, for the next pass.
+      let theirs: Remote = {};
+      let rebases = 0;
       while (store.cache.pending) {
         if (paused || !activeOwner(id)) return false;
         const sentSnapshot = store.snapshot();
@@ -166,13 +210,38 @@ export function createAccountSync(options: SyncOptions) {
         const revision = base.revision ?? 0;
         const perKey = isObject(base.hashes) && Array.isArray(base.dirty);
         const sent = perKey ? [...base.dirty!] : [];
-        const body = perKey
-          ? {
-            userId: id, revision,
-            changes: Object.fromEntries(sent.map((key) => [key, { base: base.hashes![key] ?? null, value: sentSnapshot[key] ?? null }])),
+        let body: Reply;
+        if (perKey) {
+          const changes: Record<string, { base: string | null; value: string | null }> = {};
+          for (const key of sent) {
+            const value = sentSnapshot[key] ?? null;
+            const remote = theirs[key];
+            if (!remote) {
+              changes[key] = { base: base.hashes![key] ?? null, value };
+              continue;
+            }
+            const merged = mergedKeys.includes(key) ? mergeLists(base.bases?.[key], value, remote.text) : null;
+            if (merged === null) throw new AccountError(texts.conflict, 409);
+            changes[key] = { base: remote.hash, value: merged };
           }
-          : { userId: id, revision, format: 2, data: sentSnapshot };
-        const reply = await request('progress', body, 'PUT');
+          body = { userId: id, revision, changes };
+        } else {
+          body = { userId: id, revision, format: 2, data: sentSnapshot };
+        }
+        let reply: Reply;
+        try {
+          reply = await request('progress', body, 'PUT');
+        } catch (error) {
+          // A stale base: keys the server holds as this device has them, or lists both sides only grew,
+          // go again against the server's copy; anything else stands as a conflict.
+          if (!perKey || !(error instanceof AccountError) || error.status !== 409 || rebases >= 3) throw error;
+          rebases += 1;
+          const changed = await changedThere(id, sent);
+          if (paused || !activeOwner(id)) return false;
+          if (changed === null) throw error;
+          theirs = changed;
+          continue;
+        }
         if (paused || !activeOwner(id)) return false;
         const fresh = store.refreshCache();
         const replyRevision = Number(reply.revision);
@@ -182,15 +251,20 @@ export function createAccountSync(options: SyncOptions) {
         if (perKey) {
           const acknowledged = sent.filter((key) => (now[key] ?? null) === (sentSnapshot[key] ?? null));
           const dirty = (fresh.dirty ?? []).filter((key) => !acknowledged.includes(key));
-          const hashes = { ...(fresh.hashes ?? {}), ...(isObject(reply.hashes) ? (reply.hashes as Record<string, string>) : {}) };
-          store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, hashes, dirty, pending: dirty.length > 0 });
+          // Only what was sent moves the known version; a merged list stays based on what this device
+          // read, since the page's copy lacks the other device's additions until it reloads.
+          const moved = sent.filter((key) => !theirs[key]);
+          const { hashes, bases } = known(fresh, moved, hashesOf(reply) ?? {}, sentSnapshot);
+          store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, hashes, bases, dirty, pending: dirty.length > 0 });
         } else {
           store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, pending: JSON.stringify(now) !== JSON.stringify(sentSnapshot) });
         }
+        theirs = {};
         hooks.updateBadge();
       }
       retryDelay = 2000;
-      hooks.status(texts.saved);
+      // A tab whose writes were refused holds work that went nowhere: it must not read as saved.
+      hooks.status(store.refused() ? '' : texts.saved);
       return true;
     } catch (error) {
       if (!activeOwner(id) || paused) return false;
@@ -198,7 +272,10 @@ export function createAccountSync(options: SyncOptions) {
       const status = failure.status;
       if (status === 409) {
         conflict = true;
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
         store.replaceCache({ ...store.refreshCache(), conflict: true });
+        hooks.status(texts.conflict);
         if (hooks.isOpen()) hooks.redraw();
       } else if (status === 401) {
         paused = true;
@@ -287,29 +364,22 @@ export function createAccountSync(options: SyncOptions) {
     setTimeout(() => URL.revokeObjectURL(address), 1000);
   }
 
+  // The cloud's copy in every key. The open page must not write its own memory back on its way out
+  // (its exit save, its timers): the store refuses every write from here until the reload.
   async function useCloud(): Promise<void> {
     const reply = await fetchOwn();
     store.backup('Данные перед разрешением конфликта');
     backupFile({ cloudVersion: reply });
-    const cache = store.refreshCache();
     const serverData = dataOf(reply);
     const serverHashes = hashesOf(reply);
-    const result: Record<string, string> = { ...serverData };
-    const kept: string[] = [];
-    if (serverHashes && isObject(cache.hashes)) {
-      const local = store.snapshot();
-      for (const key of cache.dirty ?? []) {
-        if ((local[key] ?? null) === (serverData[key] ?? null)) continue;
-        if ((cache.hashes[key] ?? null) !== (serverHashes[key] ?? null)) continue;
-        if (local[key] !== undefined) result[key] = local[key];
-        else delete result[key];
-        kept.push(key);
-      }
-    }
-    store.apply(result);
+    const bases = Object.fromEntries(mergedKeys.map((key) => [key, serverData[key] ?? null]));
+    store.seal();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    store.apply(serverData);
     store.replaceCache({
       user: user!, revision: Number(reply.revision), updatedAt: Number(reply.updatedAt),
-      pending: kept.length > 0, ...(serverHashes ? { hashes: serverHashes } : {}), dirty: kept,
+      pending: false, ...(serverHashes ? { hashes: serverHashes, bases } : {}), dirty: [],
     });
     reload();
   }
@@ -334,8 +404,8 @@ export function createAccountSync(options: SyncOptions) {
     const common = { revision: Number(saved.revision), updatedAt: Number(saved.updatedAt), conflict: false };
     if (perKey) {
       const dirty = (fresh.dirty ?? []).filter((key) => !sent.includes(key) || (now[key] ?? null) !== (snap[key] ?? null));
-      const hashes = { ...(fresh.hashes ?? {}), ...(hashesOf(saved) ?? {}) };
-      store.replaceCache({ ...fresh, ...common, hashes, dirty, pending: dirty.length > 0 });
+      const { hashes, bases } = known(fresh, sent, hashesOf(saved) ?? {}, snap);
+      store.replaceCache({ ...fresh, ...common, hashes, bases, dirty, pending: dirty.length > 0 });
     } else {
       store.replaceCache({ ...fresh, ...common, pending: JSON.stringify(now) !== JSON.stringify(snap) });
     }
@@ -363,9 +433,10 @@ export function createAccountSync(options: SyncOptions) {
     boot.ready = true;
     user = next;
     const hashes = hashesOf(reply);
+    const bases = Object.fromEntries(mergedKeys.map((key) => [key, dataOf(reply)[key] ?? null]));
     store.replaceCache({
       user: next, revision: Number(reply.revision), updatedAt: Number(reply.updatedAt),
-      ...(hashes ? { hashes } : {}), dirty, pending: dirty.length > 0,
+      ...(hashes ? { hashes, bases } : {}), dirty, pending: dirty.length > 0,
     });
     if (dirty.length > 0) await sync();
     reload();
@@ -395,6 +466,10 @@ export function createAccountSync(options: SyncOptions) {
       hooks.updateBadge();
       restart(1200);
     });
+    win.addEventListener(REFUSED_EVENT, () => {
+      hooks.status('');
+      hooks.updateBadge();
+    });
     win.addEventListener('online', () => void sync());
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') void sync();
@@ -413,7 +488,7 @@ export function createAccountSync(options: SyncOptions) {
     setUser(next: UserRecord): void { user = next; },
     /** The account dialog sets its hooks here. */
     hooks,
-    state: () => ({ user, syncing, conflict, paused, retryDelay, timer: timer !== null }),
+    state: () => ({ user, syncing, conflict, paused, refused: store.refused(), retryDelay, timer: timer !== null }),
   };
 }
 

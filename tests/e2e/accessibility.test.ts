@@ -385,6 +385,85 @@ test.describe('layouts fit at the largest text size', () => {
   }
 });
 
+/** What breaks the assistant's chat: parts outside the screen or under the launcher's strip, clipped labels, plain controls. */
+async function chatProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const dialog = document.getElementById('aiDialog')!;
+    const strip = parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
+    const d = dialog.getBoundingClientRect();
+    if (d.left < -0.5 || d.right > innerWidth + 0.5 || d.top < -0.5 || d.bottom > innerHeight - strip + 0.5) {
+      out.push(`the chat ${Math.round(d.left)}…${Math.round(d.right)} × ${Math.round(d.top)}…${Math.round(d.bottom)} leaves the screen above the strip`);
+    }
+    for (const id of ['aiInput', 'aiSend']) {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      if (r.height < 1 || r.top < d.top - 0.5 || r.bottom > d.bottom + 0.5 || r.left < d.left - 0.5 || r.right > d.right + 0.5) out.push(`#${id} is cut off by the chat`);
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      if (!hit || !document.getElementById(id)!.contains(hit)) out.push(`#${id} is covered by ${hit ? hit.tagName.toLowerCase() + (hit.id ? '#' + hit.id : '') : 'nothing'}`);
+    }
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--accent)';
+    dialog.append(probe);
+    const accent = getComputedStyle(probe).color;
+    probe.remove();
+    if (getComputedStyle(document.getElementById('aiSend')!).backgroundColor !== accent) out.push('«Отправить» is not the main action');
+    for (const b of dialog.querySelectorAll<HTMLElement>('button')) {
+      if (b.getClientRects().length === 0 || b.closest('[hidden]')) continue;
+      const label = b.getAttribute('title') ?? b.textContent!.trim();
+      if (parseFloat(getComputedStyle(b).borderTopLeftRadius) < 6) out.push(`button «${label}» keeps the platform's square look`);
+      if (b.scrollWidth > b.clientWidth + 1 || b.scrollHeight > b.clientHeight + 1) out.push(`button «${label}» clipped inside itself`);
+      const r = b.getBoundingClientRect();
+      if (r.left < d.left - 0.5 || r.right > d.right + 0.5) out.push(`button «${label}» outside the chat`);
+    }
+    for (const label of dialog.querySelectorAll<HTMLElement>('.ai-message > strong')) {
+      const r = label.getBoundingClientRect();
+      const box = label.parentElement!.getBoundingClientRect();
+      if (r.top < box.top - 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5 || label.scrollWidth > label.clientWidth + 1) {
+        out.push(`message label «${label.textContent}» clipped`);
+      }
+    }
+    // The enlarge switch draws its glyph instead of hoping a font has one.
+    const expand = document.getElementById('aiExpand')!;
+    const glyph = expand.querySelector('svg')?.getBoundingClientRect();
+    if (expand.textContent!.trim() !== '' || !glyph || glyph.width < 8) out.push('the enlarge switch has no drawn glyph');
+    return out;
+  });
+}
+
+test.describe('the assistant chat fits its dialog', () => {
+  for (const theme of ['dark', 'light'] as const) {
+    for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+      test(`${theme} theme at ${width} px, the largest text`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await page.addInitScript((t) => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: t, motion: false, textSize: 'extra' })), theme);
+        const login = `chat_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+        expect((await page.request.post('/api/register', { data: { login, password: 'long enough pass 1', grade: 8 } })).status()).toBe(200);
+        await page.goto('/');
+        await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+        await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true');
+        const found: string[] = [];
+        const check = async (where: string): Promise<void> => {
+          await page.mouse.move(0, 0);
+          await page.waitForFunction(() => (document.getElementById('aiDialog')?.getAnimations({ subtree: true }) ?? []).every((a) => a.playState !== 'running'));
+          found.push(...(await chatProblems(page)).map((p) => `${where}: ${p}`));
+          found.push(...(await layoutProblems(page)).map((p) => `${where}: ${p}`));
+        };
+        await page.locator('#aiLaunch').click();
+        await expect(page.locator('#aiDialog')).toHaveAttribute('open', '');
+        await check('opened');
+        await page.locator('#aiInput').fill('С чего начать?');
+        await page.locator('#aiSend').click();
+        await expect(page.locator('#aiStatus')).toHaveText('Ответ готов.', { timeout: 15_000 });
+        await check('with an answer');
+        found.push(...(await serious(page, '#aiDialog')).map((p) => `with an answer: ${p}`));
+        await page.locator('#aiExpand').click();
+        await check('enlarged');
+        expect(found).toEqual([]);
+      });
+    }
+  }
+});
+
 test.describe('generator papers on a phone', () => {
   // The page's offline worker would answer the picture before the test's route could.
   test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });

@@ -127,13 +127,13 @@ test.describe('on a wide screen', () => {
   test('a conflict: its two choices are reached by keyboard, and keeping this device downloads the copy', async ({ page, context }) => {
     await signedIn(context);
     await ready(page);
-    // Another device stores a newer copy of the same key.
+    // Another device stores a newer copy of the same key: drafts, which no merge settles.
     const doc = await (await context.request.get('/api/progress')).json() as { userId: string; revision: number };
     const put = await context.request.put('/api/progress', {
-      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-solved': { base: null, value: '["8-0-0"]' } } },
+      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-workbook': { base: null, value: '{"8-0-0":{"steps":["a"]}}' } } },
     });
     expect(put.status()).toBe(200);
-    await page.evaluate(() => localStorage.setItem('pralvik-solved', '["8-0-2"]'));
+    await page.evaluate(() => localStorage.setItem('pralvik-workbook', '{"8-0-2":{"steps":["b"]}}'));
     await page.locator('#accountButton').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('#accountUseLocal')).toBeVisible({ timeout: 10_000 });
@@ -146,7 +146,7 @@ test.describe('on a wide screen', () => {
     await expect(page.locator('#accountStatus')).toHaveText('Версия этого устройства сохранена. Резервная копия скачана.');
     await expect(page.locator('#accountUseLocal')).toHaveCount(0);
     const after = await (await context.request.get('/api/progress')).json() as { data: Record<string, string> };
-    expect(after.data['pralvik-solved']).toBe('["8-0-2"]');
+    expect(after.data['pralvik-workbook']).toBe('{"8-0-2":{"steps":["b"]}}');
   });
 
   test('the access dialog by keyboard: reached from the launcher, × and Escape close it', async ({ page }) => {

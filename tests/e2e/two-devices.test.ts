@@ -1,0 +1,166 @@
+import { test, expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+// One student on a phone and a laptop at once, through the real server: both pages stay loaded between
+// the steps, and after each step the server's stored copy is what decides.
+
+let counter = 0;
+const password = 'long enough pass 1';
+// Logins are at most 24 characters.
+const newLogin = (): string => `two_${Date.now().toString(36)}_${(counter++).toString(36)}${Math.floor(Math.random() * 1e6)}`;
+
+interface Task { id: string; answer: unknown; answerType?: string; domain?: string }
+interface Device { context: BrowserContext; page: Page }
+
+async function ready(page: Page): Promise<void> {
+  await page.goto('/?view=tasks');
+  await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+  await expect(page.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true');
+}
+
+/** A phone and a laptop signed in to one new account, both loaded. */
+async function twoDevices(browser: Browser): Promise<{ phone: Device; laptop: Device; login: string }> {
+  const login = newLogin();
+  const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  expect((await phone.request.post('/api/register', { data: { login, password, name: 'Тест', grade: 7 } })).status()).toBe(200);
+  const laptop = await browser.newContext({ viewport: { width: 1280, height: 800 }, acceptDownloads: true });
+  expect((await laptop.request.post('/api/login', { data: { login, password } })).status()).toBe(200);
+  const devices = { phone: { context: phone, page: await phone.newPage() }, laptop: { context: laptop, page: await laptop.newPage() }, login };
+  await ready(devices.phone.page);
+  await ready(devices.laptop.page);
+  return devices;
+}
+
+async function server(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const doc = await (await request.get('/api/progress')).json() as { data: Record<string, string> };
+  return Object.fromEntries(Object.entries(doc.data).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+/** Math tasks with a whole-number answer, from the page's own list. */
+async function numberTasks(page: Page, n: number): Promise<Task[]> {
+  const all = await page.evaluate(() => (window as unknown as { tasks: Task[] }).tasks.map((t) => ({ id: t.id, answer: t.answer, answerType: t.answerType, domain: t.domain })));
+  return all.filter((t) => t.domain !== 'physics' && t.answerType !== 'set' && Number.isInteger(t.answer)).slice(0, n);
+}
+
+async function answer(page: Page, task: Task, text: string): Promise<void> {
+  await page.evaluate((id) => (window as unknown as { openTask: (id: string) => void }).openTask(id), task.id);
+  await expect(page.locator('#taskDialog')).toHaveAttribute('open', '');
+  await page.locator('#answer').fill(text);
+  await page.getByRole('button', { name: 'Проверить →' }).click();
+  await expect(page.locator('#feedback')).not.toBeEmpty();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#taskDialog')).toBeHidden();
+}
+const solve = (page: Page, task: Task): Promise<void> => answer(page, task, String(task.answer));
+
+const sent = (page: Page): Promise<boolean> => page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-account-cache')!).pending === false);
+
+test.describe('one student on two devices', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a solve on the phone, then a favourite and a solve on the laptop: neither solve is lost', async ({ browser }) => {
+    const { phone, laptop } = await twoDevices(browser);
+    const [first, second] = await numberTasks(phone.page, 2);
+    await solve(phone.page, first!);
+    await expect.poll(async () => (await server(phone.context.request))['pralvik-solved'], { timeout: 10_000 }).toEqual([first!.id]);
+    await expect.poll(() => sent(phone.page), { timeout: 10_000 }).toBe(true);
+
+    const card = laptop.page.locator('#tasks .task-card').nth(2);
+    const favourite = (await card.locator('[data-open]').getAttribute('data-open'))!;
+    await card.locator('.bookmark').click();
+    await expect.poll(async () => (await server(laptop.context.request))['pralvik-saved'], { timeout: 10_000 }).toEqual([favourite]);
+    await expect.poll(() => sent(laptop.page), { timeout: 10_000 }).toBe(true);
+    await solve(laptop.page, second!);
+
+    // Either the server holds both solves, or the laptop stops and asks; never the laptop's list alone.
+    const outcome = async (): Promise<string> => {
+      const solved = (await server(laptop.context.request))['pralvik-solved'] as string[];
+      if (solved.includes(first!.id) && solved.includes(second!.id)) return 'both stored';
+      if (await laptop.page.locator('#accountButton').getAttribute('data-sync') === 'conflict') return 'conflict';
+      return `waiting: ${JSON.stringify(solved)}`;
+    };
+    await expect.poll(outcome, { timeout: 15_000 }).toMatch(/^(both stored|conflict)$/);
+    const stored = await server(laptop.context.request);
+    expect(stored['pralvik-solved']).toContain(first!.id);
+    expect(Object.keys(stored['pralvik-workbook'] as object)).toContain(first!.id);
+    expect(stored['pralvik-saved']).toEqual([favourite]);
+    if (await outcome() === 'conflict') {
+      await laptop.page.locator('#accountButton').click();
+      await expect(laptop.page.locator('#accountSyncStatus')).toHaveText('На другом устройстве есть новая версия. Выбери данные ниже.');
+      await expect(laptop.page.locator('#accountStatus')).not.toHaveText(/Сохранено в облаке|сохранён в облаке|повторится автоматически/);
+      await expect(laptop.page.locator('#accountUseCloud')).toBeVisible();
+    }
+    // The phone's next load still has its solve.
+    await phone.page.reload();
+    await phone.page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    expect(await phone.page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-solved')!))).toContain(first!.id);
+    await phone.context.close();
+    await laptop.context.close();
+  });
+
+  test('favourites added on both devices merge', async ({ browser }) => {
+    const { phone, laptop } = await twoDevices(browser);
+    const ids = await phone.page.locator('#tasks .task-card [data-open]').evaluateAll((all) => all.slice(0, 2).map((e) => e.getAttribute('data-open')!));
+    await phone.page.locator(`#tasks .task-card:has([data-open="${ids[0]}"]) .bookmark`).click();
+    await expect.poll(async () => (await server(phone.context.request))['pralvik-saved'], { timeout: 10_000 }).toEqual([ids[0]]);
+    await laptop.page.locator(`#tasks .task-card:has([data-open="${ids[1]}"]) .bookmark`).click();
+    await expect.poll(async () => (await server(laptop.context.request))['pralvik-saved'], { timeout: 10_000 }).toEqual([ids[0], ids[1]]);
+    await expect.poll(() => sent(laptop.page), { timeout: 10_000 }).toBe(true);
+    await expect(laptop.page.locator('#accountButton')).not.toHaveAttribute('data-sync', /./);
+    await phone.context.close();
+    await laptop.context.close();
+  });
+
+  test('a conflict with drafts resolved by «Загрузить из облака» keeps the other device\'s drafts on the server', async ({ browser }) => {
+    const { phone, laptop } = await twoDevices(browser);
+    const [mine, theirs] = await numberTasks(phone.page, 2);
+    await phone.context.setOffline(true);
+    await answer(phone.page, mine!, String(Number(mine!.answer) + 1000));
+    expect(await phone.page.evaluate((id) => JSON.parse(localStorage.getItem('pralvik-workbook')!)[id].attempts, mine!.id)).toBe(1);
+    await solve(laptop.page, theirs!);
+    await expect.poll(async () => Object.keys((await server(laptop.context.request))['pralvik-workbook'] as object ?? {}), { timeout: 10_000 })
+      .toEqual([theirs!.id]);
+    await phone.context.setOffline(false);
+    await phone.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(phone.page.locator('#accountButton')).toHaveAttribute('data-sync', 'conflict', { timeout: 15_000 });
+    const before = await server(laptop.context.request);
+
+    await phone.page.locator('#accountButton').click();
+    await expect(phone.page.locator('#accountStatus')).not.toHaveText(/сохранён в облаке|повторится автоматически/);
+    const download = phone.page.waitForEvent('download');
+    const reloaded = phone.page.waitForEvent('load');
+    await phone.page.locator('#accountUseCloud').click();
+    await download;
+    await reloaded;
+    await phone.page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    // Whatever the page's exit save or timers held, nothing of the old state goes back.
+    await phone.page.waitForTimeout(3000);
+    expect(await server(laptop.context.request)).toEqual(before);
+    const local = await phone.page.evaluate(() => ({
+      workbook: JSON.parse(localStorage.getItem('pralvik-workbook')!), solved: JSON.parse(localStorage.getItem('pralvik-solved')!),
+    }));
+    expect(local).toEqual({ workbook: before['pralvik-workbook'], solved: before['pralvik-solved'] });
+    expect(await sent(phone.page)).toBe(true);
+    await expect(phone.page.locator('#accountButton')).not.toHaveAttribute('data-sync', /./);
+    await phone.context.close();
+    await laptop.context.close();
+  });
+});
+
+test('a tab whose writes are refused never reads as saved in the cloud', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  expect((await context.request.post('/api/register', { data: { login: newLogin(), password, grade: 7 } })).status()).toBe(200);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await ready(one);
+  await ready(two);
+  await two.locator('#tasks .task-card .bookmark').first().click();
+  await expect.poll(async () => (await server(context.request))['pralvik-saved'] as string[] | undefined, { timeout: 10_000 }).toHaveLength(1);
+  await expect.poll(() => sent(one), { timeout: 10_000 }).toBe(true);
+  // The first tab still shows the list it loaded: its favourite is refused.
+  await one.locator('#tasks .task-card .bookmark').nth(1).click();
+  await expect(one.locator('#toast')).toHaveText('Этот раздел изменился в другой вкладке. Обнови страницу.');
+  await expect(one.locator('#accountButton')).toHaveAttribute('data-sync', 'paused');
+  await one.locator('#accountButton').click();
+  await expect(one.locator('#accountSyncStatus')).toHaveText('Изменения этой вкладки не сохраняются: данные изменились в другой вкладке. Обнови страницу.');
+  await expect(one.locator('#accountStatus')).not.toHaveText(/сохранён в облаке|повторится автоматически/);
+  await context.close();
+});
