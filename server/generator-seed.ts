@@ -17,7 +17,7 @@ export const paperSeeds = [4, 9, 14, 20];
  * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
  * first request after an upgrade; raise it whenever what the seed makes changes.
  */
-export const SEED_VERSION = 4;
+export const SEED_VERSION = 5;
 
 interface ContentTask {
   id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; exactAnswer?: unknown; answerType?: string;
@@ -208,9 +208,16 @@ export function axisNames(caption: string, labels: string[]): { x: string; y: st
 function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder: string, media: SeedMedia[]): unknown[] | null {
   const figure = task.figure;
   if (!figure) return [];
-  const chart = figure.dataChart as { kind?: string; labels?: unknown[]; values?: unknown[]; caption?: string } | undefined;
-  if (chart && chart.kind === 'table' && Array.isArray(chart.labels) && Array.isArray(chart.values)) {
-    return [{ kind: 'table', caption: String(chart.caption ?? ''), headers: chart.labels.map(String), rows: [chart.values.map(String)] }];
+  const chart = figure.dataChart as { kind?: string; labels?: unknown[]; values?: unknown[]; columns?: unknown[]; rows?: unknown[]; caption?: string } | undefined;
+  if (chart?.kind === 'table') {
+    const caption = String(chart.caption ?? '');
+    const cell = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    // Both forms the content writes: a table of columns and rows, and a single row of values under labels.
+    if (Array.isArray(chart.columns) && Array.isArray(chart.rows)) {
+      return [{ kind: 'table', caption, headers: chart.columns.map(cell), rows: chart.rows.map((r) => (Array.isArray(r) ? r : [r]).map(cell)) }];
+    }
+    if (Array.isArray(chart.labels) && Array.isArray(chart.values)) return [{ kind: 'table', caption, headers: chart.labels.map(cell), rows: [chart.values.map(cell)] }];
+    return null;
   }
   const markup = draw(task);
   const at = markup.indexOf('<svg');
