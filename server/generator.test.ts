@@ -217,6 +217,18 @@ describe('saving', () => {
     expect(after.body.attempt).toMatchObject({ status: 'finished', finished: t0 + 235 * 60_000, progress: { answers: { 1: '4' } } });
   });
 
+  it('lists an exam paper its time ran out on as finished in the history, so it offers the result', async () => {
+    const { student } = await seeded();
+    const t0 = 1_800_000_000_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(t0);
+    const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'exam', id: uuid });
+    await call('POST', `/api/oge/attempts/${a.id}/start`, student, {});
+    const status = async () => (await call('GET', '/api/oge/attempts', student)).body.attempts[0].status;
+    expect(await status()).toBe('active');
+    clock.mockReturnValue(t0 + 235 * 60_000);
+    expect(await status()).toBe('finished');
+  });
+
   it('checks the answer on screen in training, not the saved one, and names the right answer', async () => {
     const { student } = await seeded();
     const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });

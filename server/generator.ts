@@ -327,7 +327,9 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       .all(user.id, exam, HISTORY_PAGE + 1, offset) as { data: string }[];
     const attempts = rows.slice(0, HISTORY_PAGE).map((r) => {
       const a = JSON.parse(r.data) as Attempt;
-      return { id: a.id, mode: a.mode, year: a.year, created: a.created, status: a.status };
+      // A paper its time ran out on is offered as its result: opening it finishes it.
+      const over = a.status === 'active' && a.deadline !== null && now() >= a.deadline;
+      return { id: a.id, mode: a.mode, year: a.year, created: a.created, status: over ? 'finished' : a.status };
     });
     return { attempts, more: rows.length > HISTORY_PAGE };
   });

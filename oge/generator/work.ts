@@ -31,13 +31,15 @@ export function reviewBlock(review: GeneratorReview, showRaw = true): string {
   const status = review.state ?? review.status ?? '';
   let out = `<div class="o-review"><p><b>${e(noticeStatus[status] ?? status)}${status === 'pending' ? '' : ` · ${e(Number(review.points) || 0)} б.`}</b></p>`;
   if (showRaw && review.raw) out += `<p><b>Твой ответ:</b> ${e(review.raw)}</p>`;
+  if (review.note) out += `<p>${e(review.note)}</p>`;
   // The bank may keep a number with a point; the student reads it written back with a comma.
   out += `<p><b>Ответ:</b> ${math(decimalComma(review.answer))}</p>`;
   if (review.solution) out += `<p><b>Разбор:</b> ${math(review.solution)}</p>`;
   if (review.criteria?.length) {
     out += `<h4>Критерии</h4><ul>${review.criteria.map((c) => `<li>${e(c.points)} б. — ${math(c.text)}</li>`).join('')}</ul>`;
   }
-  if (review.code) out += `<p class="o-small">Код кодификатора ${e(review.code)} · ${e((review.laws ?? []).join(', '))}</p>`;
+  const laws = (review.laws ?? []).filter((l) => String(l).trim());
+  if (review.code) out += `<p class="o-small">Код кодификатора ${e(review.code)}${laws.length ? ` · ${e(laws.join(', '))}` : ''}</p>`;
   const url = review.source?.kind !== 'author' ? safeLink(review.source?.url) : null;
   if (url) out += `<p><a href="${e(url)}" target="_blank" rel="noopener noreferrer">Источник задания</a></p>`;
   return `${out}</div>`;
