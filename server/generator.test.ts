@@ -312,15 +312,19 @@ describe('bank administration', () => {
     const sample = await call('POST', '/api/oge/admin/bank', admin, { preview: true, tasks: [preview.body.tasks[0]], sample: '1,0' });
     expect(sample.body.review.state).toBe('correct');
     const first = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [good] });
-    expect(first.body).toMatchObject({ saved: 1, unchanged: 0 });
+    expect(first.body).toMatchObject({ saved: 1, added: 1, updated: 0, unchanged: 0 });
     const again = await call('POST', '/api/oge/admin/bank', admin, { tasks: [good], preview: false });
-    expect(again.body).toMatchObject({ saved: 0, unchanged: 1 });
+    expect(again.body).toMatchObject({ saved: 0, added: 0, updated: 0, unchanged: 1 });
+    const changed = await call('POST', '/api/oge/admin/bank', admin, { tasks: [{ ...good, solution: 'Половина и половина.' }, { ...good, id: 'a-0', prompt: 'Найди 2 − 1.' }], preview: false });
+    expect(changed.body).toMatchObject({ saved: 2, added: 1, updated: 1, unchanged: 0 });
+    await call('POST', '/api/oge/admin/bank', admin, { tasks: [good], preview: false });
+    await call('POST', '/api/oge/admin/bank', admin, { tasks: [{ ...good, id: 'a-0', positions: [6] }], preview: false });
     const listed = await call('GET', '/api/oge/admin/bank?year=2026&position=6&q=&offset=0', admin);
-    expect(listed.body).toMatchObject({ total: 1, tasks: [{ id: 'a-1', revision: 1 }], config: { year: 2026 } });
-    expect(listed.body.coverage['6']).toBe(1);
+    expect(listed.body).toMatchObject({ total: 2, tasks: [{ id: 'a-0' }, { id: 'a-1', revision: 3 }], config: { year: 2026 } });
+    expect(listed.body.coverage['6']).toBe(2);
     expect(listed.body.coverage['1']).toBe(0);
-    // An edit made against revision 1 lands; a second edit still holding revision 1 has lost the race.
-    const edit = { ...good, prompt: 'Найди 0,5 + 0,5.', expectedRevision: 1 };
+    // An edit made against revision 3 lands; a second edit still holding revision 3 has lost the race.
+    const edit = { ...good, prompt: 'Найди 0,5 + 0,5.', expectedRevision: 3 };
     expect((await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [edit] })).body.saved).toBe(1);
     const stale = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [{ ...edit, prompt: 'Другое' }, { ...good, id: 'a-9' }] });
     expect(stale).toMatchObject({ status: 409, body: { saved: 1, total: 2 } });
