@@ -105,6 +105,22 @@ describe('ready screen and start', () => {
   });
 });
 
+describe('the task list', () => {
+  it('keeps the open or folded state the student left it in across task changes', async () => {
+    await openPaper('oge', {});
+    const list = () => $<HTMLDetailsElement>('#task-list')!;
+    expect(list().open).toBe(true);
+    for (const [open, next] of [[false, 2], [true, 3], [false, 4]] as const) {
+      list().open = open;
+      list().dispatchEvent(new Event('toggle'));
+      $<HTMLButtonElement>(`#task-nav [data-number="${next}"]`)!.click();
+      await settle();
+      expect($('#task-title')?.textContent).toBe(`Задание ${next}`);
+      expect(list().open).toBe(open);
+    }
+  });
+});
+
 describe('single check', () => {
   it('shows the review of the answer on screen and drops a reply that comes after the student moved on', async () => {
     await openPaper('oge', {});

@@ -15,6 +15,8 @@ import type { GeneratorReview, GeneratorTask } from './records.ts';
 export const screen = {
   selected: 0,
   responseCheck: null as GeneratorReview | null,
+  /** Whether the student left the task list open or folded; null until they toggle it. */
+  listOpen: null as boolean | null,
 };
 
 const pointForms = ['балл', 'балла', 'баллов'] as const;
@@ -166,10 +168,12 @@ export function showWork(): void {
     + `<form id="answer-form" class="o-form">${answerField(task, locked())}<p class="o-small o-muted">${e(hintFor(task))}</p>${actionRow(task, tasks, String(a.mode))}</form>`
     + '<div id="check-view" aria-live="polite"></div></section>';
   const wide = (globalThis.innerWidth ?? 1024) >= 761;
-  const side = `<aside class="o-side"><details class="o-card"${wide ? ' open' : ''}><summary>Задания</summary>`
+  // The list stays as the student left it across task changes; untouched, it is open on a wide screen.
+  const side = `<aside class="o-side"><details class="o-card" id="task-list"${screen.listOpen ?? wide ? ' open' : ''}><summary>Задания</summary>`
     + '<nav id="task-nav" aria-label="Задания варианта" class="o-nav"></nav><p class="o-small o-muted">✓ Ответ записан · ⚑ Вернуться позже</p></details>'
     + `${references(config)}</aside>`;
   root.innerHTML = `${head}<div class="o-layout">${card}${side}</div>`;
+  byId('task-list')?.addEventListener('toggle', (event) => { screen.listOpen = (event.currentTarget as HTMLDetailsElement).open; });
   // The student's own text is set as a value, never written into markup.
   const value = taskValue(task);
   const form = byId('answer-form') as HTMLFormElement | null;
