@@ -98,9 +98,9 @@ describe('line chart', () => {
 
   it('widens its left margin for long tick labels', () => {
     const doc = parseFigureMarkup(chart({ kind: 'line', caption: 'Q', labels: ['a', 'b'], values: [0, 120000] }));
-    // "120000" is six characters: 14 + 8 · 6 = 62.
-    expect(list(doc, 'path')[0]!.getAttribute('d')).toBe('M62 35 L62 210 L530 210');
-    expect(list(doc, 'circle')[0]!.getAttribute('cx')).toBe('92');
+    // "120000" is six characters: 12 + 9 · 6 = 66.
+    expect(list(doc, 'path')[0]!.getAttribute('d')).toBe('M66 35 L66 210 L530 210');
+    expect(list(doc, 'circle')[0]!.getAttribute('cx')).toBe('96');
   });
 
   it('draws an unlisted kind and a missing kind like "line"', () => {

@@ -95,7 +95,7 @@ function chartSvg(chart: Record<string, unknown>): string {
   const count = Math.max(values.length, labels.length);
   const { min, max, ticks } = chartRange(values);
   // The value axis moves right as far as its longest label needs.
-  const left = Math.max(40, 14 + 8 * Math.max(...ticks.map((t) => tickText(t).length)));
+  const left = Math.max(40, 12 + 9 * Math.max(...ticks.map((t) => tickText(t).length)));
   const x = (i: number) => chartX(i, count, left);
   const y = (v: number) => chartY(v, max, min);
   const base = y(Math.max(min, Math.min(0, max)));
@@ -137,7 +137,7 @@ function chartSvg(chart: Record<string, unknown>): string {
     + `<rect x="0" y="0" width="${CHART_WIDTH}" height="${CHART_HEIGHT}" fill="#fff"/>`
     + `<path d="M${left} 35 L${left} ${PLOT_BOTTOM} L${AXIS_END} ${PLOT_BOTTOM}" stroke="#334155" stroke-width="2" fill="none"/>${zero}`
     + `<g font-family="Arial,sans-serif" font-size="15" fill="#334155">${marks}`
-    + `<g data-axis="y" font-size="13">${yAxis}</g><g data-axis="x">${xAxis}</g></g>`
+    + `<g data-axis="y">${yAxis}</g><g data-axis="x">${xAxis}</g></g>`
     + '</svg>';
 }
 
