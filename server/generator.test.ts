@@ -303,6 +303,9 @@ describe('bank administration', () => {
     const bad = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [good, { ...good, id: 'a 2' }, { ...good, id: 'a-3', positions: [99] }] });
     expect(bad.status).toBe(400);
     expect(bad.body.errors.map((e: { row: number }) => e.row)).toEqual([2, 3]);
+    // A status outside the three is refused naming each value with the Russian name the manager shows for it.
+    const unknownStatus = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [{ ...good, status: 'проверено' }] });
+    expect(unknownStatus.body.errors[0].error).toContain('Статус: draft (черновик), verified (проверено) или archived (в архиве).');
     const csv = 'id,positions,type,answer,prompt\nc-1,6,number,2,"Многострочное\nусловие"\nc-2,6,число,3,Условие\n';
     const csvBad = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv, preview: true });
     // The second record starts on line 4: the header is line 1 and the first record spans two lines.
