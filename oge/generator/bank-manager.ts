@@ -34,7 +34,6 @@ const pending = (text: string) => `<p class="o-loading" role="status">${e(text)}
 const firstCode = (codes: unknown) => (typeof codes === 'string' ? codes.trim().split(/[\s,–]+/)[0] ?? '' : '');
 const positionsText = (t: BankTask) => (Array.isArray(t.positions) ? t.positions.map(Number).join(', ') : '');
 const statusNames: Record<string, string> = { draft: 'черновик', verified: 'проверено', archived: 'в архиве' };
-/** The status as the manager reads it; an unknown one as the server gave it. */
 /** What the record's own status value reads as, for notes that name the value to type. */
 const statusValue = (status: string): string => `«${statusNames[status]}» (в записи — ${status})`;
 /** Whether a position's flags name a codifier code («код 1.2 вне 2.1 – 2.5»). */
@@ -53,6 +52,7 @@ export function modelAnswerOf(task: { answer?: unknown; solution?: unknown }): s
   if (at >= 0) return solution.slice(at + 6).trim().replace(/\.$/, '');
   return (solution.split(/(?<=[.!?])\s+(?=[A-ZА-ЯЁ])/u).at(-1) ?? '').replace(/\.$/, '');
 }
+/** The status as the manager reads it; an unknown one as the server gave it. */
 export const statusName = (status: unknown): string => statusNames[String(status)] ?? String(status ?? '');
 /** A task's name in the list: its subtopic, else the opening of its statement, else its topic. */
 export function titleOf(t: BankTask): string {

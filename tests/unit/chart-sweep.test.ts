@@ -17,8 +17,8 @@ const axisOf = (t: XmlElement): string | null => (t.parentNode as XmlElement | n
 
 /**
  * What is wrong with one drawn chart: a point outside the drawing or the plot, a point not at its value's
- * height on the value axis, an axis without values. `values` are the chart's data; `null` reads them from
- * the labels printed at the points.
+ * height on the value axis, an axis without values. `chart` gives the data; `null` reads them from the
+ * labels printed at the points.
  */
 function faults(svg: string, chart: Chart | null): string[] {
   const doc = parseFigureMarkup(svg);
@@ -42,7 +42,8 @@ function faults(svg: string, chart: Chart | null): string[] {
   const marks = bars
     ? elementsOf(doc, 'rect').filter((r) => r.getAttribute('fill') === '#2563eb')
     : elementsOf(doc, 'circle').filter((c) => c.getAttribute('fill') === '#2563eb');
-  const printed = elementsOf(doc, 'text').filter((t) => !axisOf(t) && (t.parentNode as XmlElement).getAttribute('data-axis') === null && t.getAttribute('text-anchor') === 'middle');
+  // The value printed at each point, which a bank's picture is read by.
+  const printed = elementsOf(doc, 'text').filter((t) => !axisOf(t) && t.getAttribute('text-anchor') === 'middle');
   const values = chart ? (chart.values ?? []).map(read) : printed.map((t) => read(t.textContent));
   if (marks.length !== values.length) out.push(`${marks.length} marks for ${values.length} values`);
   marks.forEach((m, i) => {
