@@ -115,7 +115,7 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   // A written answer is scored by the student against criteria; a task without them gets the plain scale.
   if (type === 'written' && !criteria.length) criteria.push(...defaultCriteria(points));
   const status = t.status === undefined ? (t.verified === false ? 'draft' : 'verified') : t.status;
-  if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) problems.push('Статус: draft, verified или archived.');
+  if (typeof status !== 'string' || !(statuses as readonly string[]).includes(status)) problems.push('Статус: draft (черновик), verified (проверено) или archived (в архиве).');
   // A source given as plain text is its label: an imported task keeps the origin it names.
   const rawSource = typeof t.source === 'string' ? { label: t.source } : t.source && typeof t.source === 'object' ? t.source as Record<string, unknown> : {};
   const url = safeLink(rawSource.url) ?? undefined;

@@ -82,7 +82,13 @@ export function score(task: Scored, given: string | undefined): { status: string
 export interface Review {
   number: number; state: string; points: number; raw: string; answer: string; solution: string;
   criteria: { points: number; text: string }[]; code: string; laws: string[]; source: { kind: string; url?: string };
+  /** Why an answer got nothing where the student could not tell it (a unit typed after the number). */
+  note?: string;
 }
+
+/** Answer types the exam's form holds only digits for, where a typed unit costs the points. */
+const numericTypes = new Set(['number', 'values']);
+export const unitNote = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
 
 /** The review of one answer; a written one the student has scored counts with that score. */
 export function reviewOf(task: PaperTask, given: string | undefined, selfScore: number | undefined): Review {
@@ -94,6 +100,7 @@ export function reviewOf(task: PaperTask, given: string | undefined, selfScore: 
     number: task.number, state: self ? 'self' : scored.status, points: self ? selfScore : scored.points, raw,
     answer: task.answer, solution: task.solution, criteria, code: task.code, laws: task.laws,
     source: { kind: task.source.kind, ...(task.source.url ? { url: task.source.url } : {}) },
+    ...(scored.status === 'incorrect' && numericTypes.has(task.type) && /\d/.test(raw) && /[\p{L}%°]/u.test(raw) ? { note: unitNote } : {}),
   };
 }
 

@@ -178,6 +178,21 @@ describe('the bank seeded from the site\'s own exam tasks', () => {
   });
 });
 
+describe('the seeded bank\'s listing', () => {
+  it.each(examKeys)('%s: runs by position from № 1 through its pages', async (exam) => {
+    const admin = await register(`list_admin_${exam.replace('-', '_')}`);
+    grantAdmin(app.db, `list_admin_${exam.replace('-', '_')}`);
+    const firsts: number[] = [];
+    for (let offset = 0; ; offset += 30) {
+      const page = await call('GET', `/api/${exam}/admin/bank?year=2026&position=&q=&offset=${offset}`, admin);
+      firsts.push(...page.body.tasks.map((t: { positions: number[] }) => Math.min(...t.positions)));
+      if (offset + 30 >= page.body.total) break;
+    }
+    expect(firsts[0]).toBe(1);
+    expect(firsts).toEqual([...firsts].sort((a, b) => a - b));
+  });
+});
+
 describe('coverage by kind', () => {
   it('counts only tasks of the position\'s kind and names the others with what is wrong', async () => {
     const admin = await register('bank_admin');

@@ -17,7 +17,7 @@ export const paperSeeds = [4, 9, 14, 20];
  * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
  * first request after an upgrade; raise it whenever what the seed makes changes.
  */
-export const SEED_VERSION = 4;
+export const SEED_VERSION = 5;
 
 interface ContentTask {
   id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; exactAnswer?: unknown; answerType?: string;
@@ -208,9 +208,16 @@ export function axisNames(caption: string, labels: string[]): { x: string; y: st
 function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder: string, media: SeedMedia[]): unknown[] | null {
   const figure = task.figure;
   if (!figure) return [];
-  const chart = figure.dataChart as { kind?: string; labels?: unknown[]; values?: unknown[]; caption?: string } | undefined;
-  if (chart && chart.kind === 'table' && Array.isArray(chart.labels) && Array.isArray(chart.values)) {
-    return [{ kind: 'table', caption: String(chart.caption ?? ''), headers: chart.labels.map(String), rows: [chart.values.map(String)] }];
+  const chart = figure.dataChart as { kind?: string; labels?: unknown[]; values?: unknown[]; columns?: unknown[]; rows?: unknown[]; caption?: string } | undefined;
+  if (chart?.kind === 'table') {
+    const caption = String(chart.caption ?? '');
+    const cell = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    // Both forms the content writes: a table of columns and rows, and a single row of values under labels.
+    if (Array.isArray(chart.columns) && Array.isArray(chart.rows)) {
+      return [{ kind: 'table', caption, headers: chart.columns.map(cell), rows: chart.rows.map((r) => (Array.isArray(r) ? r : [r]).map(cell)) }];
+    }
+    if (Array.isArray(chart.labels) && Array.isArray(chart.values)) return [{ kind: 'table', caption, headers: chart.labels.map(cell), rows: [chart.values.map(cell)] }];
+    return null;
   }
   const markup = draw(task);
   const at = markup.indexOf('<svg');
@@ -253,6 +260,9 @@ const unitAsked = new RegExp('(?<![а-яё])в\\s+(единицах|(кило|м
  */
 export function answerLine(prompt: string, unit: string | null | undefined): string {
   if (!unit || /ответ[^.?!]*\s(в|во)\s/i.test(prompt) || unitAsked.test(prompt)) return '';
+  // «Найдите ускорение в м/с².» already names the unit.
+  const named = new RegExp(`(?<![а-яё])в\\s+${unit.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?![\\p{L}\\p{N}/²³·])`, 'iu');
+  if (named.test(prompt)) return '';
   if (unit === 'номер варианта') return 'В ответе запишите номер верного варианта.';
   if (unit === '%') return 'Ответ дайте в процентах.';
   if (unit === '°') return 'Ответ дайте в градусах.';
@@ -294,11 +304,27 @@ function record(task: ContentTask, text: NonNullable<ReturnType<typeof recordTex
   };
 }
 
-/** The model answer a worked solution ends with ("Ответ: …"), or else its closing sentence. */
-function modelAnswer(solution: string): string {
+/** Words a closing sentence opens with that join it to the reasoning, not to the answer. */
+const connective = /^(?:значит|поэтому|итак|следовательно|тогда|всего|итого|получаем|откуда|но|так что)(?![а-яё]),?\s*/iu;
+/** A quantity's name in an equation chain («OA», «∠A», «S»), not a computation. */
+const symbolName = /^(?:∠\s*)?[A-Za-zА-ЯЁα-ωΓΔ][A-Za-zА-ЯЁα-ωΓΔ0-9₀-₉′']{0,3}$/u;
+
+/**
+ * The model answer of a worked solution: what follows its last «Ответ:», else the result of its closing
+ * sentence, the names of an equation chain with its final value («OA = OB = 8 / 2 = 4» gives «OA = OB = 4»);
+ * a proof, whose statement asks for nothing to be found, has the proven statement as its answer.
+ */
+export function modelAnswer(solution: string, prompt = ''): string {
   const at = solution.lastIndexOf('Ответ:');
   if (at >= 0) return solution.slice(at + 6).trim().replace(/\.$/, '');
-  return (solution.trim().split(/(?<=[.!?])\s+/).at(-1) ?? '').replace(/\.$/, '');
+  const proven = /Докажите,\s*что\s+([^.?!]+)[.?!]?\s*$/u.exec(prompt.trim());
+  if (proven && !/найдите|вычислите|определите/iu.test(prompt)) return proven[1]!.trim();
+  // A sentence ends before a capital letter, so «46 тыс. рублей» stays whole.
+  const last = (solution.trim().split(/(?<=[.!?])\s+(?=[A-ZА-ЯЁ∠])/u).at(-1) ?? '').replace(/\.$/, '').replace(connective, '');
+  const terms = last.split(/\s*=\s*/);
+  if (terms.length < 2) return last;
+  const names = terms.slice(0, -1).filter((t) => symbolName.test(t.trim()));
+  return [...names, terms.at(-1)!].join(' = ');
 }
 
 /** Criteria of a written answer; a task in parts (а, б, в) is scored by its parts. */
@@ -325,7 +351,7 @@ function paperRecord(id: string, slot: Slot, title: string, built: BuiltTask, dr
   return {
     id, positions: [slot.number], type: written ? 'written' : 'number', points: slot.points, topic: slot.topic, subtopic: title,
     code: firstCode(slot), level: slot.level, prompt: rounding ? `${question} ${rounding.ask}` : question, options: [],
-    answer: written ? modelAnswer(explanation) : format(rounding ? rounding.answer : answer!), acceptedAnswers: [],
+    answer: written ? modelAnswer(explanation, question) : format(rounding ? rounding.answer : answer!), acceptedAnswers: [],
     solution: rounding ? `${explanation} ${rounding.note}` : explanation, criteria: written ? criteriaFor(slot.points, question) : [], media: own,
     source: author, status: 'verified', laws: [], revision: 1,
   };

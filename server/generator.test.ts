@@ -218,6 +218,18 @@ describe('saving', () => {
     expect(after.body.attempt).toMatchObject({ status: 'finished', finished: t0 + 235 * 60_000, progress: { answers: { 1: '4' } } });
   });
 
+  it('lists an exam paper its time ran out on as finished in the history, so it offers the result', async () => {
+    const { student } = await seeded();
+    const t0 = 1_800_000_000_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(t0);
+    const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'exam', id: uuid });
+    await call('POST', `/api/oge/attempts/${a.id}/start`, student, {});
+    const status = async () => (await call('GET', '/api/oge/attempts', student)).body.attempts[0].status;
+    expect(await status()).toBe('active');
+    clock.mockReturnValue(t0 + 235 * 60_000);
+    expect(await status()).toBe('finished');
+  });
+
   it('checks the answer on screen in training, not the saved one, and names the right answer', async () => {
     const { student } = await seeded();
     const { body: a } = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: uuid });
@@ -292,6 +304,9 @@ describe('bank administration', () => {
     const bad = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [good, { ...good, id: 'a 2' }, { ...good, id: 'a-3', positions: [99] }] });
     expect(bad.status).toBe(400);
     expect(bad.body.errors.map((e: { row: number }) => e.row)).toEqual([2, 3]);
+    // A status outside the three is refused naming each value with the Russian name the manager shows for it.
+    const unknownStatus = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: true, tasks: [{ ...good, status: 'проверено' }] });
+    expect(unknownStatus.body.errors[0].error).toContain('Статус: draft (черновик), verified (проверено) или archived (в архиве).');
     const csv = 'id,positions,type,answer,prompt\nc-1,6,number,2,"Многострочное\nусловие"\nc-2,6,число,3,Условие\n';
     const csvBad = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv, preview: true });
     // The second record starts on line 4: the header is line 1 and the first record spans two lines.
@@ -301,15 +316,19 @@ describe('bank administration', () => {
     const sample = await call('POST', '/api/oge/admin/bank', admin, { preview: true, tasks: [preview.body.tasks[0]], sample: '1,0' });
     expect(sample.body.review.state).toBe('correct');
     const first = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [good] });
-    expect(first.body).toMatchObject({ saved: 1, unchanged: 0 });
+    expect(first.body).toMatchObject({ saved: 1, added: 1, updated: 0, unchanged: 0 });
     const again = await call('POST', '/api/oge/admin/bank', admin, { tasks: [good], preview: false });
-    expect(again.body).toMatchObject({ saved: 0, unchanged: 1 });
+    expect(again.body).toMatchObject({ saved: 0, added: 0, updated: 0, unchanged: 1 });
+    const changed = await call('POST', '/api/oge/admin/bank', admin, { tasks: [{ ...good, solution: 'Половина и половина.' }, { ...good, id: 'a-0', prompt: 'Найди 2 − 1.' }], preview: false });
+    expect(changed.body).toMatchObject({ saved: 2, added: 1, updated: 1, unchanged: 0 });
+    await call('POST', '/api/oge/admin/bank', admin, { tasks: [good], preview: false });
+    await call('POST', '/api/oge/admin/bank', admin, { tasks: [{ ...good, id: 'a-0', positions: [6] }], preview: false });
     const listed = await call('GET', '/api/oge/admin/bank?year=2026&position=6&q=&offset=0', admin);
-    expect(listed.body).toMatchObject({ total: 1, tasks: [{ id: 'a-1', revision: 1 }], config: { year: 2026 } });
-    expect(listed.body.coverage['6']).toBe(1);
+    expect(listed.body).toMatchObject({ total: 2, tasks: [{ id: 'a-0' }, { id: 'a-1', revision: 3 }], config: { year: 2026 } });
+    expect(listed.body.coverage['6']).toBe(2);
     expect(listed.body.coverage['1']).toBe(0);
-    // An edit made against revision 1 lands; a second edit still holding revision 1 has lost the race.
-    const edit = { ...good, prompt: 'Найди 0,5 + 0,5.', expectedRevision: 1 };
+    // An edit made against revision 3 lands; a second edit still holding revision 3 has lost the race.
+    const edit = { ...good, prompt: 'Найди 0,5 + 0,5.', expectedRevision: 3 };
     expect((await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [edit] })).body.saved).toBe(1);
     const stale = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: [{ ...edit, prompt: 'Другое' }, { ...good, id: 'a-9' }] });
     expect(stale).toMatchObject({ status: 409, body: { saved: 1, total: 2 } });

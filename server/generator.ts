@@ -327,7 +327,9 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       .all(user.id, exam, HISTORY_PAGE + 1, offset) as { data: string }[];
     const attempts = rows.slice(0, HISTORY_PAGE).map((r) => {
       const a = JSON.parse(r.data) as Attempt;
-      return { id: a.id, mode: a.mode, year: a.year, created: a.created, status: a.status };
+      // A paper its time ran out on is offered as its result: opening it finishes it.
+      const over = a.status === 'active' && a.deadline !== null && now() >= a.deadline;
+      return { id: a.id, mode: a.mode, year: a.year, created: a.created, status: over ? 'finished' : a.status };
     });
     return { attempts, more: rows.length > HISTORY_PAGE };
   });
@@ -503,7 +505,10 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const position = q.position && /^\d{1,2}$/.test(q.position) ? Number(q.position) : null;
       const offset = q.offset && /^\d{1,9}$/.test(q.offset) ? Number(q.offset) : 0;
       const all = bank(exam);
-      const matching = all.filter((t) => matchesFilter(t, cfg.year, position, (q.q ?? '').trim()));
+      // The list runs by position from № 1, and by id within one.
+      const first = (t: BankTask) => Math.min(...t.positions);
+      const matching = all.filter((t) => matchesFilter(t, cfg.year, position, (q.q ?? '').trim()))
+        .sort((a, b) => first(a) - first(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       return {
         config: cfg, coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
         tasks: matching.slice(offset, offset + BANK_PAGE),
@@ -541,6 +546,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       }
       const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
+      let added = 0;
       let unchanged = 0;
       let collided = 0;
       // A saved row is the administrator's, a seeded one they edit too: the seed never replaces it.
@@ -553,13 +559,15 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
           if (typeof expected[i] === 'number' && (old?.revision ?? 0) !== expected[i]) { collided++; return; }
           if (old && sameTask(old, task)) { unchanged++; return; }
           // The count answered is the rows the store took.
-          saved += put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 })).changes;
+          const taken = put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 })).changes;
+          saved += taken;
+          if (!old) added += taken;
         });
         markSeeded(exam);
         return bank(exam).length;
       });
       if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
-      return { saved, unchanged, imported: saved + unchanged, total };
+      return { saved, added, updated: saved - added, unchanged, imported: saved + unchanged, total };
     });
 
     scope.post('/:exam/admin/config', async (request) => {

@@ -6,6 +6,8 @@ const chart = (dataChart: Record<string, unknown>) => dataChartFigure({ id: 'c',
 const list = (doc: XmlDocument | XmlElement, tag: string): XmlElement[] => elementsOf(doc, tag);
 const attrs = (e: XmlElement, ...names: string[]) => names.map((n) => e.getAttribute(n));
 const texts = (doc: XmlDocument, tag: string) => list(doc, tag).map((e) => e.textContent);
+/** The axis ("x", "y") whose labels hold this text, or null for a value's own label. */
+const axisOf = (t: XmlElement): string | null => (t.parentNode as XmlElement | null)?.getAttribute?.('data-axis') ?? null;
 
 describe('chart positions', () => {
   it.each([
@@ -43,7 +45,7 @@ describe('bar chart', () => {
       ['148', '60', '44', '150'],
       ['248', '210', '44', '0'],
     ]);
-    const values = list(doc, 'text').filter((t) => t.getAttribute('y') !== '235');
+    const values = list(doc, 'text').filter((t) => !axisOf(t));
     expect(values.map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('y')]))
       .toEqual([['8', '70', String(210 - 8 / 12 * 150 - 8)], ['12', '170', '52'], ['0', '270', '202']]);
     expect(list(doc, 'text').filter((t) => t.getAttribute('y') === '235').map((t) => t.textContent)).toEqual(['Пн', 'Вт', 'Ср']);
@@ -57,11 +59,48 @@ describe('bar chart', () => {
 });
 
 describe('line chart', () => {
-  it('scales values below 1 against 1 and puts a sixth category at 570', () => {
+  it('scales values below 1 against 1 and fits a sixth category before the axis\' end at 530', () => {
     const doc = parseFigureMarkup(chart({ kind: 'line', caption: 'Доли', labels: ['a', 'b', 'c', 'd', 'e', 'f'], values: [0.5, 0, 1, 0.2, 0.4, 0.8] }));
-    expect(list(doc, 'polyline')[0]!.getAttribute('points')).toBe('70,135 170,210 270,60 370,180 470,150 570,90');
-    expect(list(doc, 'circle').map((c) => attrs(c, 'cx', 'cy', 'r'))[1]).toEqual(['170', '210', '5']);
+    // Six categories 88 px apart: (510 − 70) / 5.
+    expect(list(doc, 'polyline')[0]!.getAttribute('points')).toBe('70,135 158,210 246,60 334,180 422,150 510,90');
+    expect(list(doc, 'circle').map((c) => attrs(c, 'cx', 'cy', 'r'))[1]).toEqual(['158', '210', '5']);
     expect(list(doc, 'text').filter((t) => t.getAttribute('y') === '200').map((t) => t.textContent)).toEqual(['0']);
+  });
+
+  it.each([
+    // [values, ticks]: a round step of about a sixth of the span, zero always inside
+    [[-20, 0, 0, 0, 0], ['−20', '−15', '−10', '−5', '0']],
+    [[-20, 5, 10], ['−20', '−15', '−10', '−5', '0', '5', '10']],
+    [[20, 40, 60, 60, 60], ['0', '10', '20', '30', '40', '50', '60']],
+    [[0.5, 1], ['0', '0,2', '0,4', '0,6', '0,8', '1']],
+    [[0, 0], ['0', '0,2', '0,4', '0,6', '0,8', '1']],
+    [[-3, -1], ['−3', '−2,5', '−2', '−1,5', '−1', '−0,5', '0']],
+  ])('takes %j into its range with labelled ticks %j', (values, ticks) => {
+    const doc = parseFigureMarkup(chart({ kind: 'line', caption: 'T', labels: values.map((_, i) => String(i)), values }));
+    const yLabels = list(doc, 'text').filter((t) => axisOf(t) === 'y');
+    expect(yLabels.map((t) => t.textContent)).toEqual(ticks);
+    // The lowest tick on the bottom line, the highest on the top one; each point between them.
+    expect(Number(yLabels[0]!.getAttribute('y')) - 5).toBe(210);
+    expect(Number(yLabels.at(-1)!.getAttribute('y')) - 5).toBe(60);
+    const read = (t: string) => Number(t.replace('−', '-').replace(',', '.'));
+    const [lo, hi] = [read(ticks[0]!), read(ticks.at(-1)!)];
+    list(doc, 'circle').forEach((c, i) => expect(Number(c.getAttribute('cy'))).toBeCloseTo(210 - ((values[i]! - lo) / (hi - lo)) * 150, 6));
+    expect(list(doc, 'text').filter((t) => axisOf(t) === 'x').map((t) => t.textContent)).toEqual(values.map((_, i) => String(i)));
+  });
+
+  it('hangs a negative bar below a dashed zero line', () => {
+    const doc = parseFigureMarkup(chart({ kind: 'bars', caption: 'B', labels: ['a', 'b'], values: [4, -2] }));
+    // Ticks −2 … 4 by 1: zero at 210 − 2/6 · 150 = 160.
+    const zero = list(doc, 'line').find((l) => l.getAttribute('stroke-dasharray'))!;
+    expect(attrs(zero, 'y1', 'y2')).toEqual(['160', '160']);
+    expect(list(doc, 'rect').slice(1).map((b) => attrs(b, 'y', 'height'))).toEqual([['60', '100'], ['160', '50']]);
+  });
+
+  it('widens its left margin for long tick labels', () => {
+    const doc = parseFigureMarkup(chart({ kind: 'line', caption: 'Q', labels: ['a', 'b'], values: [0, 120000] }));
+    // "120000" is six characters: 12 + 9 · 6 = 66.
+    expect(list(doc, 'path')[0]!.getAttribute('d')).toBe('M66 35 L66 210 L530 210');
+    expect(list(doc, 'circle')[0]!.getAttribute('cx')).toBe('96');
   });
 
   it('draws an unlisted kind and a missing kind like "line"', () => {

@@ -262,6 +262,51 @@ describe('import', () => {
       expect(flagged[0]!.querySelector('summary')!.textContent).toBe('№ 1 · S · черновик · другого вида');
       expect(flagged[0]!.querySelector('.o-error')!.textContent).toBe('Не того вида для позиции: № 1: код <9.9> вне 1.1.1 – 1.1.8.');
       expect(flagged[0]!.innerHTML).toContain('&lt;9.9&gt;');
+      // The flag measures the code against the position's codes, which the preview shows beside it.
+      expect(flagged[0]!.querySelector('[data-position-codes]')!.textContent).toBe('Коды позиций по кодификатору: № 1: коды 1.1.1 – 1.1.8.');
+    }
+  });
+
+  it('shows each position\'s codes in the coverage and beside a task flagged in the listing', async () => {
+    const { root } = await open('oge', (url) => (url.includes('admin/bank?')
+      ? { status: 200, body: page({ mismatched: { 2: [{ id: 'k', problems: ['код 5.1 вне 1.2.1, 1.2.4'] }] } }) } : undefined));
+    const text = root.querySelector('#bank-summary')!.textContent!;
+    expect(text).toContain('1. Кинематика · коды 1.1.1 – 1.1.8 3');
+    expect(text).toContain('№ 2 (коды 1.2.1, 1.2.4) · k: код 5.1 вне 1.2.1, 1.2.4');
+  });
+
+  it.each([
+    ['its own answer', { answer: 'F = 2000 Н', solution: 'F = ma = 2000 Н.' }, 'Эталон: F = 2000 Н'],
+    ['what its solution ends with', { answer: '', solution: 'Диагонали равны. Ответ: OA = OB = 4.' }, 'Эталон: OA = OB = 4'],
+    ['its solution\'s closing sentence', { answer: '', solution: 'Металл холоднее на ощупь. Металл проводит тепло лучше дерева.' }, 'Эталон: Металл проводит тепло лучше дерева'],
+    ['that it has none', { answer: '', solution: '' }, 'Эталон не указан: добавь ответ или образец решения.'],
+  ])('shows as a written task\'s model answer %s', async (_, fields, line) => {
+    const written = [{ id: 'w-1', positions: [1], subtopic: 'W', status: 'draft', type: 'written', prompt: 'Объясни.', ...fields }];
+    const { root, submit } = await open('oge', (url, body) => (body?.format ? { status: 200, body: { tasks: written, count: 1 } } : undefined));
+    await submit('preview', JSON.stringify(tasks(1)));
+    const lines = [...root.querySelectorAll('#preview details > p')].map((p) => p.textContent);
+    expect(lines).toContain(line);
+    expect(lines.some((l) => /^Эталон:\s*$/.test(l ?? ''))).toBe(false);
+  });
+
+  it.each([
+    ['a new file', { saved: 3, added: 3, updated: 0, unchanged: 0 }, 'Сохранено — уже в банке: 0, добавлено: 3.'],
+    ['the same file again', { saved: 0, added: 0, updated: 0, unchanged: 3 }, 'Сохранено — уже в банке: 3, добавлено: 0.'],
+    ['a file with one task changed', { saved: 1, added: 0, updated: 1, unchanged: 2 }, 'Сохранено — уже в банке: 2, добавлено: 0, изменено: 1.'],
+  ])('says what saving %s did', async (_, reply, line) => {
+    for (const kind of ['oge', 'ege-physics']) {
+      const { submit, status } = await open(kind, (url, body) => (body?.tasks || body?.format ? { status: 200, body: reply } : undefined));
+      await submit('save', JSON.stringify(tasks(3)));
+      expect(status()).toBe(line);
+    }
+  });
+
+  it('names each status in Russian only, in the list, the preview and the notes', async () => {
+    for (const kind of ['oge', 'ege-physics']) {
+      const { root } = await open(kind);
+      const shown = root.textContent!.replace(/\(в записи — verified\)/g, '');
+      expect(shown).not.toMatch(/verified|draft|archived/);
+      expect(root.querySelector('#bank-editor .o-note')!.textContent).toContain('статус «проверено» (в записи — verified)');
     }
   });
 
@@ -307,7 +352,7 @@ describe('import', () => {
   it('sums a batched save and lists again', async () => {
     const { calls, submit, status } = await open('ege-physics', (url, body) => (body?.tasks ? { status: 200, body: { saved: body.tasks.length - 1, unchanged: 1 } } : undefined));
     await submit('save', JSON.stringify(tasks(31)));
-    expect(status()).toBe('Сохранено заданий: 29. Уже в банке: 2.');
+    expect(status()).toBe('Сохранено — уже в банке: 2, добавлено: 29.');
     await vi.waitFor(() => expect(calls.at(-1)!.url).toContain('admin/bank?'));
   });
 

@@ -15,7 +15,7 @@ interface BankPage {
 export interface PreviewDuplicate { row?: number; id?: string; same?: string[] }
 /** A previewed task that does not fit a position it is filed under: per position, what is wrong. */
 export interface PreviewMismatch { row?: number; id?: string; problems?: string[] }
-interface PreviewReply { tasks?: PreviewTask[]; count?: number; saved?: number; unchanged?: number; duplicates?: PreviewDuplicate[]; mismatched?: PreviewMismatch[] }
+interface PreviewReply { tasks?: PreviewTask[]; count?: number; saved?: number; added?: number; updated?: number; unchanged?: number; duplicates?: PreviewDuplicate[]; mismatched?: PreviewMismatch[] }
 interface PreviewTask extends BankTask {
   context?: { text?: string; media?: GeneratorMedia[] }; prompt?: string; media?: GeneratorMedia[];
   experiment?: { note?: string; media?: GeneratorMedia[]; answer?: string }; options?: string[]; answer?: string; solution?: string;
@@ -24,11 +24,34 @@ interface PreviewTask extends BankTask {
 export interface BankCatalog { configs?: { year: number }[]; subject?: string }
 
 const PAGE = 30;
+/** New tasks of a save; a server that does not tell them apart from the changed ones counts every saved task. */
+const addedOf = (reply: PreviewReply): number => Number(reply.added ?? (Number(reply.saved) || 0) - (Number(reply.updated) || 0)) || 0;
+/** What a save did: the tasks it found already in the bank, the ones it added and the ones it changed. */
+export const savedText = (added: number, updated: number, unchanged: number): string =>
+  `Сохранено — уже в банке: ${unchanged}, добавлено: ${added}${updated ? `, изменено: ${updated}` : ''}.`;
 const physicsEge = exam.key === 'ege-physics';
 const pending = (text: string) => `<p class="o-loading" role="status">${e(text)}<span class="o-dots" aria-hidden="true"><span>.</span><span>.</span></span></p>`;
 const firstCode = (codes: unknown) => (typeof codes === 'string' ? codes.trim().split(/[\s,–]+/)[0] ?? '' : '');
 const positionsText = (t: BankTask) => (Array.isArray(t.positions) ? t.positions.map(Number).join(', ') : '');
 const statusNames: Record<string, string> = { draft: 'черновик', verified: 'проверено', archived: 'в архиве' };
+/** What the record's own status value reads as, for notes that name the value to type. */
+const statusValue = (status: string): string => `«${statusNames[status]}» (в записи — ${status})`;
+/** Whether a position's flags name a codifier code («код 1.2 вне 2.1 – 2.5»). */
+const namesCode = (problems: unknown): boolean => Array.isArray(problems) && problems.some((p) => /(?<![а-яё])код\s/iu.test(String(p)));
+/** A position's codifier codes as the page shows them beside a flag that names one. */
+const codesText = (slot: Slot | undefined): string => (slot && typeof slot.codes === 'string' && slot.codes.trim() ? `коды ${slot.codes.trim()}` : '');
+/**
+ * The model answer of a written task as the preview shows it: its own answer, else what its model solution
+ * ends with («Ответ: …», or else its closing sentence).
+ */
+export function modelAnswerOf(task: { answer?: unknown; solution?: unknown }): string {
+  const own = typeof task.answer === 'string' ? task.answer.trim() : '';
+  if (own) return own;
+  const solution = typeof task.solution === 'string' ? task.solution.trim() : '';
+  const at = solution.lastIndexOf('Ответ:');
+  if (at >= 0) return solution.slice(at + 6).trim().replace(/\.$/, '');
+  return (solution.split(/(?<=[.!?])\s+(?=[A-ZА-ЯЁ])/u).at(-1) ?? '').replace(/\.$/, '');
+}
 /** The status as the manager reads it; an unknown one as the server gave it. */
 export const statusName = (status: unknown): string => statusNames[String(status)] ?? String(status ?? '');
 /** A task's name in the list: its subtopic, else the opening of its statement, else its topic. */
@@ -76,8 +99,8 @@ export function newTaskTemplate(config: BankConfig, subject: string, year: numbe
 function screen(catalog: BankCatalog): string {
   const years = (catalog.configs ?? []).map((c, i) => `<option value="${Number(c.year)}"${i === 0 ? ' selected' : ''}>${Number(c.year)}</option>`).join('');
   const editorNote = physicsEge
-    ? 'Для генерации нужны статусы verified у задания и решения. Для материалов ФИПИ или других правообладателей укажи ссылку и документ, разрешающий публикацию.'
-    : 'Опубликованные задания имеют статус verified. Для источников ФИПИ и лицензированных материалов укажи ссылку и основание публикации.';
+    ? `Для генерации нужен статус ${statusValue('verified')} у задания и у решения. Для материалов ФИПИ или других правообладателей укажи ссылку и документ, разрешающий публикацию.`
+    : `Опубликованные задания имеют статус ${statusValue('verified')}. Для источников ФИПИ и лицензированных материалов укажи ссылку и основание публикации.`;
   return `<section class="o-card o-admin"><h1>Банк заданий ${e(exam.name)}${catalog.subject === 'physics' ? ' по физике' : ''}</h1>`
     + `<a class="o-button" href="${e(base)}">К вариантам</a>`
     + `<form id="bank-filter" class="o-row"><label>Год <select name="year">${years}</select></label>`
@@ -112,9 +135,11 @@ function summary(page: BankPage): string {
   const mismatched = page.mismatched ?? {};
   const holes = slots.filter((s) => !Number(coverage[s.number])).map((s) => Number(s.number));
   const wrong = slots.filter((s) => (mismatched[s.number] ?? []).length).map((s) => Number(s.number));
-  const lines = slots.map((s) => `<li>${Number(s.number)}. ${e(s.topic)} <strong>${Number(coverage[s.number]) || 0}</strong>`
+  const lines = slots.map((s) => `<li>${Number(s.number)}. ${e(s.topic)}${codesText(s) ? ` · ${e(codesText(s))}` : ''} <strong>${Number(coverage[s.number]) || 0}</strong>`
     + `${(mismatched[s.number] ?? []).length ? ` · другого вида: ${(mismatched[s.number] ?? []).length}` : ''}</li>`).join('');
-  const misfits = wrong.flatMap((n) => (mismatched[n] ?? []).map((m) => `<li>№ ${n} · ${e(m.id)}: ${e((m.problems ?? []).join('; '))}</li>`)).join('');
+  const codesOf = (n: number) => { const text = codesText(slots.find((s) => Number(s.number) === n)); return text ? ` (${e(text)})` : ''; };
+  // A flag that names a code is read against the position's codes.
+  const misfits = wrong.flatMap((n) => (mismatched[n] ?? []).map((m) => `<li>№ ${n}${namesCode(m.problems) ? codesOf(n) : ''} · ${e(m.id)}: ${e((m.problems ?? []).join('; '))}</li>`)).join('');
   const groups = page.duplicates ?? [];
   const verdict = [holes.length ? `Не хватает заданий: ${holes.join(', ')}.` : '', wrong.length ? `Задания другого вида в позициях: ${wrong.join(', ')}.` : '']
     .filter(Boolean).join(' ') || 'Все позиции заполнены.';
@@ -135,7 +160,7 @@ function listing(page: BankPage, offset: number): string {
   return `<h2>Задания · ${total}</h2><ul class="o-bank-list">${rows}</ul><div class="o-row">${nav}</div>`;
 }
 
-function previewBlock(task: PreviewTask, i: number, repeats?: PreviewDuplicate, misfit?: PreviewMismatch): string {
+function previewBlock(task: PreviewTask, i: number, repeats?: PreviewDuplicate, misfit?: PreviewMismatch, slots: Slot[] = []): string {
   const context = task.context ? `<div class="o-context">${math(task.context.text)}${figures(task.context.media ?? [], `admin-${i}-context-`)}</div>` : '';
   const experiment = task.experiment
     ? `${note(task.experiment.note ?? '')}${figures(task.experiment.media ?? [], `admin-${i}-experiment-`)}<p>Учебный эталон: ${math(task.experiment.answer)}</p>` : '';
@@ -146,11 +171,29 @@ function previewBlock(task: PreviewTask, i: number, repeats?: PreviewDuplicate, 
   return `<details class="o-preview"${i === 0 || wrong.length ? ' open' : ''}${same ? ' data-duplicate' : ''}${wrong.length ? ' data-mismatch' : ''}>`
     + `<summary>№ ${positionsText(task)} · ${e(titleOf(task))} · ${e(statusName(task.status))}${same}${wrong.length ? ' · другого вида' : ''}</summary>`
     + (same ? note(`Совпадает с заданиями: ${(repeats?.same ?? []).join(', ')}. Сохранение добавит повтор.`, true) : '')
-    + (wrong.length ? note(`Не того вида для позиции: ${wrong.join('. ')}.`, true) : '')
+    + (wrong.length ? note(`Не того вида для позиции: ${wrong.join('. ')}.`, true) + (namesCode(wrong) ? positionCodes(task, slots) : '') : '')
     + `${context}<div class="o-prompt">${math(task.prompt)}</div>${figures(task.media ?? [], `admin-${i}-task-`)}${experiment}${options}`
-    + `<p>Эталон: ${math(task.answer)}</p>${task.solution ? `<p>${math(task.solution)}</p>` : ''}${criteria}`
+    + answerLines(task)
+    + criteria
     + `<form class="o-row" data-sample="${i}"><label>Контрольный ответ <input name="sample" required maxlength="200"></label>`
     + '<button type="submit" class="o-button">Проверить</button><span class="o-small" role="status" data-sample-status></span></form></details>';
+}
+
+/** The codes of the positions a flagged task is filed under, which its flags are measured against. */
+function positionCodes(task: PreviewTask, slots: Slot[]): string {
+  const lines = (Array.isArray(task.positions) ? task.positions : []).map((n) => {
+    const text = codesText(slots.find((s) => Number(s.number) === Number(n)));
+    return text ? `№ ${Number(n)}: ${text}` : '';
+  }).filter(Boolean);
+  return lines.length ? `<p class="o-small" data-position-codes>Коды позиций по кодификатору: ${e(lines.join('; '))}.</p>` : '';
+}
+
+/** The key and solution of a previewed task; a written one shows its model answer, or says it has none. */
+function answerLines(task: PreviewTask): string {
+  const solution = task.solution ? `<p>${task.type === 'written' ? 'Образец решения: ' : ''}${math(task.solution)}</p>` : '';
+  if (task.type !== 'written') return `<p>Эталон: ${math(task.answer)}</p>${solution}`;
+  const model = modelAnswerOf(task);
+  return `${model ? `<p>Эталон: ${math(model)}</p>` : '<p>Эталон не указан: добавь ответ или образец решения.</p>'}${solution}`;
 }
 
 const sampleWords: Record<string, string> = { correct: 'Верно', partial: 'Частично верно', incorrect: 'Есть ошибка', pending: 'Оценить по критериям' };
@@ -206,7 +249,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
     previewArea.innerHTML = `<h2>Предпросмотр · ${tasks.length}</h2>`
       + (flagged ? note(`Повторов в предпросмотре: ${flagged}.`, true) : '')
       + (misfits ? note(`Не того вида для своих позиций: ${misfits}.`, true) : '')
-      + tasks.map((t, i) => previewBlock(t, i, repeats(t), misfit(t))).join('');
+      + tasks.map((t, i) => previewBlock(t, i, repeats(t), misfit(t), bank?.config.slots ?? [])).join('');
     return misfits;
   };
   const misfitText = (n: number) => (n ? ` Не того вида для своих позиций: ${n}.` : '');
@@ -276,7 +319,8 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         const collected: PreviewTask[] = [];
         const repeated: PreviewDuplicate[] = [];
         const misfits: PreviewMismatch[] = [];
-        let saved = 0;
+        let added = 0;
+        let updated = 0;
         let unchanged = 0;
         for (const batch of batchesOf(body.tasks)) {
           status.innerHTML = note(`${check ? 'Проверено' : 'Обработано'} ${batch.first} из ${total}…`);
@@ -291,14 +335,15 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
             if (Array.isArray(reply.duplicates)) repeated.push(...reply.duplicates);
             if (Array.isArray(reply.mismatched)) misfits.push(...reply.mismatched);
           }
-          saved += Number(reply.saved) || 0;
+          added += addedOf(reply);
+          updated += Number(reply.updated) || 0;
           unchanged += Number(reply.unchanged) || 0;
         }
         if (check) {
           const wrong = renderPreview(collected, repeated, misfits);
           status.innerHTML = note(`Проверено заданий: ${total}.${misfitText(wrong)}`);
         } else {
-          status.innerHTML = note(`Сохранено заданий: ${saved}. Уже в банке: ${unchanged}.`);
+          status.innerHTML = note(savedText(added, updated, unchanged));
           previewArea.innerHTML = '';
           void refresh();
         }
@@ -309,7 +354,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         const wrong = renderPreview(reply.tasks ?? [], Array.isArray(reply.duplicates) ? reply.duplicates : [], Array.isArray(reply.mismatched) ? reply.mismatched : []);
         status.innerHTML = note(`Формат и материалы прошли проверку. Заданий: ${Number(reply.count) || 0}.${misfitText(wrong)}`);
       } else {
-        status.innerHTML = note(`Сохранено заданий: ${Number(reply.saved) || 0}.${physicsEge ? ` Уже в банке: ${Number(reply.unchanged) || 0}.` : ''}`);
+        status.innerHTML = note(savedText(addedOf(reply), Number(reply.updated) || 0, Number(reply.unchanged) || 0));
         previewArea.innerHTML = '';
         void refresh();
       }

@@ -31,4 +31,5 @@ export interface GeneratorTask {
 export interface GeneratorReview {
   number: number; state?: string; status?: string; points: number; raw?: string; answer?: string; solution?: string;
   criteria?: { points: number; text: string }[]; code?: string; laws?: string[]; source?: { kind?: string; url?: string };
+  note?: string;
 }

@@ -105,6 +105,22 @@ describe('ready screen and start', () => {
   });
 });
 
+describe('the task list', () => {
+  it('keeps the open or folded state the student left it in across task changes', async () => {
+    await openPaper('oge', {});
+    const list = () => $<HTMLDetailsElement>('#task-list')!;
+    expect(list().open).toBe(true);
+    for (const [open, next] of [[false, 2], [true, 3], [false, 4]] as const) {
+      list().open = open;
+      list().dispatchEvent(new Event('toggle'));
+      $<HTMLButtonElement>(`#task-nav [data-number="${next}"]`)!.click();
+      await settle();
+      expect($('#task-title')?.textContent).toBe(`Задание ${next}`);
+      expect(list().open).toBe(open);
+    }
+  });
+});
+
 describe('single check', () => {
   it('shows the review of the answer on screen and drops a reply that comes after the student moved on', async () => {
     await openPaper('oge', {});
@@ -151,6 +167,24 @@ describe('the review of an answer', () => {
     expect(shown).toContain('Твой ответ: 1,5');
     expect(shown).toContain('Ответ: 1,4');
     expect(shown).toContain('Код кодификатора 1.2.3');
+  });
+
+  it.each([
+    [[], 'Код кодификатора 1.7'],
+    [['', ' '], 'Код кодификатора 1.7'],
+    [['закон Ома'], 'Код кодификатора 1.7 · закон Ома'],
+  ])('joins the code with laws %j without a dangling separator', async (laws, line) => {
+    await openPaper('oge', {});
+    const block = page!.work.reviewBlock({ number: 6, state: 'incorrect', points: 0, answer: '1', code: '1.7', laws });
+    const doc = new DOMParser().parseFromString(block, 'text/html');
+    expect(doc.querySelector('.o-small')!.textContent).toBe(line);
+  });
+
+  it('tells why an answer with a unit got nothing', async () => {
+    await openPaper('oge', {});
+    const note = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
+    const block = page!.work.reviewBlock({ number: 6, state: 'incorrect', points: 0, raw: '12 м', answer: '12', note });
+    expect(new DOMParser().parseFromString(block, 'text/html').body.textContent).toContain(`Твой ответ: 12 м${note}`);
   });
 });
 

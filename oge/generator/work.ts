@@ -15,6 +15,8 @@ import type { GeneratorReview, GeneratorTask } from './records.ts';
 export const screen = {
   selected: 0,
   responseCheck: null as GeneratorReview | null,
+  /** Whether the student left the task list open or folded; null until they toggle it. */
+  listOpen: null as boolean | null,
 };
 
 const pointForms = ['балл', 'балла', 'баллов'] as const;
@@ -31,13 +33,15 @@ export function reviewBlock(review: GeneratorReview, showRaw = true): string {
   const status = review.state ?? review.status ?? '';
   let out = `<div class="o-review"><p><b>${e(noticeStatus[status] ?? status)}${status === 'pending' ? '' : ` · ${e(Number(review.points) || 0)} б.`}</b></p>`;
   if (showRaw && review.raw) out += `<p><b>Твой ответ:</b> ${e(review.raw)}</p>`;
+  if (review.note) out += `<p>${e(review.note)}</p>`;
   // The bank may keep a number with a point; the student reads it written back with a comma.
   out += `<p><b>Ответ:</b> ${math(decimalComma(review.answer))}</p>`;
   if (review.solution) out += `<p><b>Разбор:</b> ${math(review.solution)}</p>`;
   if (review.criteria?.length) {
     out += `<h4>Критерии</h4><ul>${review.criteria.map((c) => `<li>${e(c.points)} б. — ${math(c.text)}</li>`).join('')}</ul>`;
   }
-  if (review.code) out += `<p class="o-small">Код кодификатора ${e(review.code)} · ${e((review.laws ?? []).join(', '))}</p>`;
+  const laws = (review.laws ?? []).filter((l) => String(l).trim());
+  if (review.code) out += `<p class="o-small">Код кодификатора ${e(review.code)}${laws.length ? ` · ${e(laws.join(', '))}` : ''}</p>`;
   const url = review.source?.kind !== 'author' ? safeLink(review.source?.url) : null;
   if (url) out += `<p><a href="${e(url)}" target="_blank" rel="noopener noreferrer">Источник задания</a></p>`;
   return `${out}</div>`;
@@ -164,10 +168,12 @@ export function showWork(): void {
     + `<form id="answer-form" class="o-form">${answerField(task, locked())}<p class="o-small o-muted">${e(hintFor(task))}</p>${actionRow(task, tasks, String(a.mode))}</form>`
     + '<div id="check-view" aria-live="polite"></div></section>';
   const wide = (globalThis.innerWidth ?? 1024) >= 761;
-  const side = `<aside class="o-side"><details class="o-card"${wide ? ' open' : ''}><summary>Задания</summary>`
+  // The list stays as the student left it across task changes; untouched, it is open on a wide screen.
+  const side = `<aside class="o-side"><details class="o-card" id="task-list"${screen.listOpen ?? wide ? ' open' : ''}><summary>Задания</summary>`
     + '<nav id="task-nav" aria-label="Задания варианта" class="o-nav"></nav><p class="o-small o-muted">✓ Ответ записан · ⚑ Вернуться позже</p></details>'
     + `${references(config)}</aside>`;
   root.innerHTML = `${head}<div class="o-layout">${card}${side}</div>`;
+  byId('task-list')?.addEventListener('toggle', (event) => { screen.listOpen = (event.currentTarget as HTMLDetailsElement).open; });
   // The student's own text is set as a value, never written into markup.
   const value = taskValue(task);
   const form = byId('answer-form') as HTMLFormElement | null;

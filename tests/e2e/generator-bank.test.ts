@@ -37,8 +37,11 @@ test('an administrator imports, previews, checks a sample and saves tasks; faili
   await expect(first.locator('[data-sample-status]')).toHaveText('Верно');
 
   await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await expect(page.locator('#admin-status')).toHaveText('Сохранено заданий: 2.');
+  await expect(page.locator('#admin-status')).toHaveText('Сохранено — уже в банке: 0, добавлено: 2.');
   await expect(page.locator('#bank-list h2')).toHaveText('Задания · 2');
+  // The same file saved again adds nothing, and says the tasks are already there.
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(page.locator('#admin-status')).toHaveText('Сохранено — уже в банке: 2, добавлено: 0.');
   await page.locator('[data-admin="edit"]').first().click();
   await expect(page.getByLabel('Данные заданий')).toHaveValue(/"expectedRevision": 1\n}$/);
 

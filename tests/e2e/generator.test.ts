@@ -82,3 +82,30 @@ test('the OGE mathematics view links its generator, as the physics one does', as
   await expect(link).toBeVisible();
   await expect(link).toHaveAttribute('href', '/oge/generator/');
 });
+
+test('on a phone the task list stays open after a task is chosen from it', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await fillBank(context.request, 'ege-physics', 'gen_admin_list');
+  await signUp(context.request, `gen_list_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`);
+  const page = await context.newPage();
+  await page.goto('/ege/physics/generator/');
+  await page.getByRole('radio', { name: /^Тренировка/ }).first().check();
+  await page.getByRole('button', { name: 'Сгенерировать вариант' }).click();
+  await page.waitForURL(/\?variant=/);
+  await page.getByRole('button', { name: 'Начать тренировку' }).click();
+  const list = page.locator('#task-list');
+  // Folded at first on a narrow screen; opened, it stays open through every task change.
+  await expect(list).not.toHaveAttribute('open', '');
+  await list.locator('summary').click();
+  for (const n of [3, 5]) {
+    await page.locator(`#task-nav [data-number="${n}"]`).click();
+    await expect(page.locator('#task-title')).toHaveText(`Задание ${n}`);
+    await expect(list).toHaveAttribute('open', '');
+    await expect(page.locator(`#task-nav [data-number="${n}"]`)).toBeVisible();
+  }
+  await list.locator('summary').click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.locator('#task-title')).toHaveText('Задание 6');
+  await expect(list).not.toHaveAttribute('open', '');
+  await context.close();
+});
