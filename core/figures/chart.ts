@@ -123,7 +123,7 @@ function chartSvg(chart: Record<string, unknown>): string {
   for (const t of ticks) {
     const ty = num(y(t));
     yAxis += `<line x1="${left - 5}" y1="${ty}" x2="${left}" y2="${ty}" stroke="#334155" stroke-width="1.5"/>`
-      + `<text x="${left - 8}" y="${num(y(t) + 5)}" text-anchor="end">${tickText(t)}</text>`;
+      + `<text class="chart-tick" x="${left - 8}" y="${num(y(t) + 5)}" text-anchor="end">${tickText(t)}</text>`;
   }
   let xAxis = '';
   labels.forEach((_, i) => {

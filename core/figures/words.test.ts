@@ -50,9 +50,11 @@ describe('a figure\'s data in words', () => {
     expect(description).toBe('Надписи на рисунке: <b>5 см</b> & ещё.');
   });
 
-  it('leaves a chart\'s own name with its values, and a table, as they are', () => {
+  it('keeps a chart\'s own name with its values, adding the graduation of its value axis, and a table as it is', () => {
     const chart = parseFigureMarkup(egeFigure({ id: 'c', title: 'Т', question: 'В', figure: { dataChart: { kind: 'bars', caption: 'Улов', labels: ['пн', 'вт'], values: [3, 5] } } }));
-    expect(elementsOf(chart, 'svg')[0]!.getAttribute('aria-label')).toBe('Улов: пн 3, вт 5');
+    expect(elementsOf(chart, 'svg')[0]!.getAttribute('aria-label')).toBe('Улов: пн 3, вт 5. Деления оси значений: 0; 1; 2; 3; 4; 5.');
+    const decimal = parseFigureMarkup(egeFigure({ id: 'd', title: 'Т', question: 'В', figure: { dataChart: { kind: 'bars', caption: 'Путь', labels: ['а', 'б'], values: [5.5, 2] } } }));
+    expect(elementsOf(decimal, 'svg')[0]!.getAttribute('aria-label')).toMatch(/^Путь: а 5\.5, б 2\. Деления оси значений: 0; 1; 2; .*5; 6\.$/);
   });
 
   it('adds to a chart\'s name whatever else is written on it', async () => {

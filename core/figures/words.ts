@@ -80,7 +80,10 @@ export function figureWords(task: FigureTask, svg: string): string[] {
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
 const unescape = (text: string): string => text.replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e] ?? e);
 
-const tokens = (text: string): Set<string> => new Set(text.split(/[\s,:;()]+/).filter(Boolean));
+// A decimal comma stays inside its number, so «5,5» does not count as saying «5».
+const tokens = (text: string): Set<string> => new Set(text.replace(/(\d),(\d)/g, '$1.$2').split(/[\s,:;()]+/).filter(Boolean));
+const tickTexts = (svg: string): string[] =>
+  [...svg.matchAll(/<text\b[^>]*\bclass="chart-tick"[^>]*>([\s\S]*?)<\/text>/g)].map((m) => m[1]!.trim());
 
 /**
  * A chart is named by its caption and its values; whatever else is written on it (the values of an
@@ -89,8 +92,11 @@ const tokens = (text: string): Set<string> => new Set(text.split(/[\s,:;()]+/).f
 function chartWithAllLabels(markup: string): string {
   return markup.replace(/(<svg\b[^>]*\baria-label=")([^"]*)("[^>]*>)([\s\S]*?<\/svg>)/, (whole, open: string, label: string, rest: string, body: string) => {
     const said = tokens(unescape(label));
-    const unsaid = drawnTexts(body).map(unescape).filter((t) => ![...tokens(t)].every((w) => said.has(w)));
-    return unsaid.length === 0 ? whole : `${open}${label}. ${esc(`Надписи на рисунке: ${unsaid.join('; ')}.`)}${rest}${body}`;
+    const ticks = tickTexts(body).map(unescape);
+    const unsaid = drawnTexts(body).map(unescape).filter((t) => !ticks.includes(t) && ![...tokens(t)].every((w) => said.has(w)));
+    const words = [ticks.length ? `Деления оси значений: ${ticks.join('; ')}.` : '', unsaid.length ? `Надписи на рисунке: ${unsaid.join('; ')}.` : '']
+      .filter(Boolean).join(' ');
+    return words === '' ? whole : `${open}${label}. ${esc(words)}${rest}${body}`;
   });
 }
 
