@@ -230,7 +230,12 @@ const fingerprint = (t: BankTask) => `${t.prompt}\u0000${t.answer}`.toLowerCase(
 /** Groups of ids whose statement and answer are the same once case and blanks are set aside. */
 export function duplicateGroups(tasks: BankTask[]): string[][] {
   const by = new Map<string, string[]>();
-  for (const t of tasks) by.set(fingerprint(t), [...(by.get(fingerprint(t)) ?? []), t.id]);
+  for (const t of tasks) {
+    const print = fingerprint(t);
+    const ids = by.get(print);
+    if (ids) ids.push(t.id);
+    else by.set(print, [t.id]);
+  }
   return [...by.values()].filter((ids) => ids.length > 1);
 }
 
@@ -267,16 +272,34 @@ export function kindProblems(task: BankTask, slot: Slot, config: ExamConfig): st
   return out;
 }
 
+/** The most ids a repeated task names: a file of one task copied thousands of times must not answer with every pair. */
+export const MAX_SAME = 10;
+
 /**
  * For each task of an import, the other tasks it repeats: earlier tasks of the same file and bank tasks
  * under another id with the same statement and answer. `rows` numbers the tasks as the administrator counts them.
  */
 export function importDuplicates(tasks: BankTask[], stored: BankTask[], rows?: number[]): { row: number; id: string; same: string[] }[] {
+  // Each fingerprint is made once and looked up, so a file of thousands of tasks costs a pass, not every pair.
+  const seen = new Map<string, string[]>();
+  const index = (print: string, id: string) => {
+    const ids = seen.get(print);
+    if (!ids) seen.set(print, [id]);
+    else if (ids.length <= MAX_SAME && !ids.includes(id)) ids.push(id);
+  };
+  const inBank = new Map<string, string[]>();
+  for (const t of stored) {
+    const print = fingerprint(t);
+    const ids = inBank.get(print);
+    if (!ids) inBank.set(print, [t.id]);
+    else if (ids.length <= MAX_SAME) ids.push(t.id);
+  }
   const out: { row: number; id: string; same: string[] }[] = [];
   tasks.forEach((task, i) => {
     const print = fingerprint(task);
-    const same = [...tasks.slice(0, i), ...stored].filter((t) => t.id !== task.id && fingerprint(t) === print).map((t) => t.id);
-    if (same.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, same: [...new Set(same)] });
+    const same = [...new Set([...seen.get(print) ?? [], ...inBank.get(print) ?? []])].filter((id) => id !== task.id).slice(0, MAX_SAME);
+    if (same.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, same });
+    index(print, task.id);
   });
   return out;
 }

@@ -1,0 +1,140 @@
+// The other requests go on being served while one kind of request is pushed hard: a hashed file is timed
+// over loopback beside a storm of stale saves to a full account and beside another process's write lock.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, request } from 'node:http';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+
+let dir: string;
+let app: FastifyInstance;
+let base: string;
+const asset = '/assets/index-a1b2c3d4.js';
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pralvik-loop-'));
+  mkdirSync(join(dir, 'site', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'site', 'assets', 'index-a1b2c3d4.js'), 'export const x = 1;\n'.repeat(200));
+  writeFileSync(join(dir, 'site', 'index.html'), '<!doctype html><title>x</title>');
+  app = await buildServer({ root: join(dir, 'site'), database: join(dir, 'data.sqlite'), faults: false, seed: false, log: () => {} });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Answer { status: number; ms: number; headers: Record<string, unknown>; body: string }
+
+function send(agent: Agent, method: string, path: string, cookie = '', body?: unknown): Promise<Answer> {
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  const t = performance.now();
+  return new Promise((done, fail) => {
+    const r = request(new URL(path, base), {
+      agent, method, headers: { cookie, ...(payload ? { 'content-type': 'application/json', 'content-length': String(payload.length) } : {}) },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => { text += chunk; });
+      res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - t, headers: res.headers, body: text }));
+    });
+    r.on('error', fail);
+    r.end(payload);
+  });
+}
+
+/** The hashed file fetched one request after another on two connections for `ms`: each answer's time. */
+async function timeAsset(ms: number): Promise<number[]> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 2 });
+  const times: number[] = [];
+  const until = performance.now() + ms;
+  const lane = async () => {
+    while (performance.now() < until) {
+      const res = await send(agent, 'GET', asset);
+      expect(res.status).toBe(200);
+      times.push(res.ms);
+    }
+  };
+  await Promise.all([lane(), lane()]);
+  agent.destroy();
+  return times.sort((a, b) => a - b);
+}
+const p50 = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)]!;
+
+async function student(login: string): Promise<string> {
+  const agent = new Agent();
+  const res = await send(agent, 'POST', '/api/register', '', { login, password: 'correct horse 1', grade: 9 });
+  agent.destroy();
+  expect(res.status).toBe(200);
+  return String(res.headers['set-cookie']).split(';')[0]!;
+}
+
+describe('a hashed file beside heavy requests', () => {
+  it('keeps its time beside 20 connections of stale saves to an account of 2 MiB', async () => {
+    const cookie = await student('full_account');
+    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+    // The document as large as the quota takes: two keys of 1,000,000 characters and a third with the rest.
+    const rest = 2 * 1024 * 1024 - 2_000_000 - Buffer.byteLength(JSON.stringify({ 'pralvik-saved': '', 'pralvik-solved': '', 'pralvik-workbook': '' }));
+    for (const [key, value] of [['pralvik-saved', 'a'.repeat(1_000_000)], ['pralvik-solved', 'b'.repeat(1_000_000)], ['pralvik-workbook', 'c'.repeat(rest)]] as const) {
+      expect((await send(agent, 'PUT', '/api/progress', cookie, { changes: { [key]: { base: null, value } } })).status).toBe(200);
+    }
+    const idle = p50(await timeAsset(400));
+    let storming = true;
+    const statuses = new Map<number, number>();
+    const storm = Promise.all(Array.from({ length: 20 }, async () => {
+      while (storming) {
+        const res = await send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-saved': { base: null, value: '["g9-t1-1"]' } } });
+        statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+      }
+    }));
+    const beside = await timeAsset(1500);
+    storming = false;
+    await storm;
+    agent.destroy();
+    expect([...statuses.keys()]).toEqual([409]);
+    expect(statuses.get(409)).toBeGreaterThan(100);
+    // Parsed on each save, the document held the file up for a second and more; compared by its hashes, it costs nothing.
+    expect(p50(beside), `idle ${idle.toFixed(2)} ms`).toBeLessThan(Math.max(3 * idle, 20));
+  }, 30_000);
+
+  it('keeps its time while another process holds the write lock; the saves wait a second, then answer 503', async () => {
+    const cookie = await student('waits_for_lock');
+    const other = new Database(join(dir, 'data.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    let saves: Answer[];
+    let times: number[];
+    try {
+      const agent = new Agent({ keepAlive: true, maxSockets: 5 });
+      const pending = Promise.all(Array.from({ length: 5 }, (_, i) =>
+        send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-domain': { base: null, value: `"d${i}"` } } })));
+      times = await timeAsset(800);
+      saves = await pending;
+      agent.destroy();
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    // Each waited about the stated second, not one second more for each save before it.
+    for (const save of saves) {
+      expect(save.status).toBe(503);
+      expect(save.headers['retry-after']).toBe('1');
+      expect(JSON.parse(save.body).error).toMatch(/^Сервер не смог сохранить данные/);
+      expect(save.ms).toBeGreaterThan(900);
+      expect(save.ms).toBeLessThan(1800);
+    }
+    expect(times[times.length - 1]!).toBeLessThan(300);
+    expect(p50(times)).toBeLessThan(20);
+    // A lock released within the second is waited for, and the save taken.
+    const held = new Database(join(dir, 'data.sqlite'));
+    held.exec('BEGIN IMMEDIATE');
+    setTimeout(() => { held.exec('ROLLBACK'); held.close(); }, 300);
+    const agent = new Agent();
+    const late = await send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-domain': { base: null, value: '"math"' } } });
+    agent.destroy();
+    expect(late.status).toBe(200);
+    expect(late.ms).toBeGreaterThan(250);
+  }, 30_000);
+});
