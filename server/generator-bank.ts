@@ -342,8 +342,11 @@ export function mismatchesOf(config: ExamConfig, tasks: BankTask[]): Record<stri
 export const sameTask = (a: BankTask, b: BankTask): boolean =>
   JSON.stringify({ ...a, revision: 0 }) === JSON.stringify({ ...b, revision: 0 });
 
-export function matchesFilter(task: BankTask, year: number, position: number | null, q: string): boolean {
-  if (task.year !== undefined && task.year !== year) return false;
+/**
+ * Whether the listing shows the task. Every year's listing shows every task, its year among its fields: papers
+ * of any year are composed from the whole bank, so a task filtered out by its year would be used unseen.
+ */
+export function matchesFilter(task: BankTask, position: number | null, q: string): boolean {
   if (position !== null && !task.positions.includes(position)) return false;
   if (!q) return true;
   const needle = q.toLowerCase();

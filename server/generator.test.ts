@@ -409,6 +409,33 @@ describe('bank administration', () => {
   });
 });
 
+describe('tasks of a year without a configuration', () => {
+  it('are listed, found and counted where papers take them from', async () => {
+    const { admin, student } = await seeded();
+    const foreign = Array.from({ length: 60 }, (_, i) => ({ id: `old-${i}`, year: 1999, positions: [3], type: 'number', prompt: `Старая задача ${i}.`, answer: String(i) }));
+    expect((await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: foreign })).body.saved).toBe(60);
+    const listing = (query: string) => call('GET', `/api/oge/admin/bank?year=2026&${query}&offset=0`, admin);
+    const all = await listing('position=&q=');
+    expect(all.body.total).toBe(fullBank('oge').length + 60);
+    const third = await listing('position=3&q=');
+    // The position shows every task its coverage counts, and those of 1999 among them with their year.
+    expect([third.body.total, third.body.coverage[3]]).toEqual([61, 61]);
+    expect(third.body.tasks.filter((t: { year?: number }) => t.year === 1999)).toHaveLength(30);
+    expect((await listing('position=&q=old-59')).body.tasks.map((t: { id: string }) => t.id)).toEqual(['old-59']);
+    // A paper's task at position 3 is one of those the listing shows for the paper's year.
+    const listed = new Set<string>();
+    for (let offset = 0; offset < 61; offset += 30) {
+      for (const t of (await call('GET', `/api/oge/admin/bank?year=2026&position=3&q=&offset=${offset}`, admin)).body.tasks) listed.add(t.id);
+    }
+    expect(listed.size).toBe(61);
+    for (let n = 0; n < 5; n++) {
+      const paper = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: `6f1c2d3e-4a5b-4c6d-8e7f-90123456789${n}` });
+      expect(paper.status).toBe(200);
+      expect(listed.has(paper.body.tasks.find((t: { number: number }) => t.number === 3).id)).toBe(true);
+    }
+  });
+});
+
 describe('self-assessment and totals', () => {
   it('scores a written answer with the student\'s points on the current revision only', async () => {
     const admin = await administrator();

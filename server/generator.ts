@@ -503,7 +503,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const position = q.position && /^\d{1,2}$/.test(q.position) ? Number(q.position) : null;
       const offset = q.offset && /^\d{1,9}$/.test(q.offset) ? Number(q.offset) : 0;
       const all = bank(exam);
-      const matching = all.filter((t) => matchesFilter(t, cfg.year, position, (q.q ?? '').trim()));
+      const matching = all.filter((t) => matchesFilter(t, position, (q.q ?? '').trim()));
       return {
         config: cfg, coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
         tasks: matching.slice(offset, offset + BANK_PAGE),

@@ -63,6 +63,13 @@ describe('bank listing', () => {
     expect(list.textContent).toContain('t-1 · № 1, 2 · проверено · блок g7');
   });
 
+  it('names the year of a listed task of another year than the listed one', async () => {
+    const tasks = [{ id: 'old-1', positions: [1], status: 'verified', year: 1999 }, { id: 'now-1', positions: [1], status: 'verified', year: 2026 }];
+    const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ tasks, total: 2 }) } : undefined));
+    const rows = [...root.querySelectorAll('#bank-list li small')].map((r) => r.textContent);
+    expect(rows).toEqual(['old-1 · № 1 · проверено · 1999 год', 'now-1 · № 1 · проверено']);
+  });
+
   it('does not call a bank complete while positions hold tasks of another kind, and names each of them', async () => {
     const full = { coverage: { 1: 3, 2: 0 }, mismatched: { 2: [{ id: 'x<1>', problems: ['тип ответа written вместо number'] }] } };
     const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ ...full, coverage: { 1: 3, 2: 2 } }) } : undefined));

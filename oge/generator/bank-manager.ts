@@ -129,7 +129,9 @@ function listing(page: BankPage, offset: number): string {
   const tasks = page.tasks ?? [];
   const total = Number(page.total) || 0;
   const rows = tasks.map((t, i) => `<li><strong>${e(titleOf(t))}</strong><br><small>${e(t.id)} · № ${positionsText(t)} · ${e(statusName(t.status))}`
-    + `${t.groupId ? ` · блок ${e(t.groupId)}` : ''}</small> <button type="button" class="o-button" data-admin="edit" data-index="${i}">Редактировать</button></li>`).join('');
+    + `${t.groupId ? ` · блок ${e(t.groupId)}` : ''}`
+    // Every year's list holds every task, so a task of another year says which it is.
+    + `${typeof t.year === 'number' && t.year !== page.config.year ? ` · ${Number(t.year)} год` : ''}</small> <button type="button" class="o-button" data-admin="edit" data-index="${i}">Редактировать</button></li>`).join('');
   const nav = `${offset > 0 ? '<button type="button" class="o-button" data-admin="prev">Назад</button>' : ''}`
     + `${offset + tasks.length < total ? '<button type="button" class="o-button" data-admin="next">Далее</button>' : ''}`;
   return `<h2>Задания · ${total}</h2><ul class="o-bank-list">${rows}</ul><div class="o-row">${nav}</div>`;
