@@ -24,13 +24,24 @@ export interface BankTask {
 export interface RowError { row: number; error: string }
 export class RowFailure extends Error {}
 
+// Control characters but the tab and line break, bidirectional marks, embeddings, overrides and isolates, and
+// lone surrogates: they hide or reorder the text a student reads, as they would a name.
+const unsafeInText = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A stored text without the characters that hide or reorder it; a spreadsheet's line ends become plain ones. */
+export const cleanText = (s: string): string => s.replace(/\r\n?/g, '\n').replace(unsafeInText, '');
+
 const text = (v: unknown, max = 20_000): string => {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string' && typeof v !== 'number') throw new RowFailure('Текстовое поле задано не строкой.');
-  const s = String(v);
+  const s = cleanText(String(v));
   if (s.length > max) throw new RowFailure('Слишком длинный текст.');
   return s;
 };
+/** A copied value with every text in it cleaned. */
+const cleanDeep = (v: unknown): unknown => typeof v === 'string' ? cleanText(v)
+  : Array.isArray(v) ? v.map(cleanDeep)
+    : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, cleanDeep(x)])) : v;
 const texts = (v: unknown, what: string): string[] => {
   if (v === undefined || v === null || v === '') return [];
   if (!Array.isArray(v)) throw new RowFailure(`Поле ${what} должно быть списком.`);
@@ -67,6 +78,24 @@ export function defaultCriteria(points: number): Criterion[] {
 }
 
 const extraFields = ['years', 'codes', 'skill', 'family', 'unit', 'solutionStatus'] as const;
+
+/**
+ * Every field a task may carry: those read here, the older shape's, the edited record's revisions, and
+ * `extra`, the form a stored record keeps the exam's own fields in.
+ */
+const knownFields = new Set<string>(['id', 'positions', 'number', 'type', 'points', 'topic', 'subtopic', 'code', 'level', 'prompt', 'text',
+  'options', 'answer', 'acceptedAnswers', 'solution', 'criteria', 'media', 'context', 'experiment', 'source', 'status', 'verified', 'laws',
+  'groupId', 'subject', 'year', 'revision', 'expectedRevision', 'extra', ...extraFields]);
+
+/** The fields of a raw task the format has no place for: they are not stored, and the import says so. */
+export function unknownFields(raw: unknown): string[] {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? Object.keys(raw).filter((k) => !knownFields.has(k)) : [];
+}
+
+/** What the import says of a row's unknown fields. */
+export const unknownText = (fields: string[]): string => fields.length === 1
+  ? `поле ${fields[0]} не входит в формат и не сохранено`
+  : `поля ${fields.join(', ')} не входят в формат и не сохранены`;
 
 /**
  * One task checked against the exam's positions. Accepts the older shape too (`number`, `text`,
@@ -125,7 +154,12 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   const rawContext = t.context && typeof t.context === 'object' ? t.context as Record<string, unknown> : null;
   const rawExperiment = t.experiment && typeof t.experiment === 'object' ? t.experiment as Record<string, unknown> : null;
   const extra: Record<string, unknown> = {};
-  for (const key of extraFields) if (t[key] !== undefined) extra[key] = JSON.parse(JSON.stringify(t[key]));
+  // A listed record sent back after an edit keeps these fields in `extra`.
+  const keptExtra = t.extra && typeof t.extra === 'object' && !Array.isArray(t.extra) ? t.extra as Record<string, unknown> : {};
+  for (const key of extraFields) {
+    const value = t[key] ?? keptExtra[key];
+    if (value !== undefined) extra[key] = cleanDeep(JSON.parse(JSON.stringify(value)));
+  }
   const task: BankTask = {
     id: String(t.id), positions: positions as number[], type, points,
     topic: field(() => text(t.topic, 200), '') || slot.topic, subtopic: field(() => text(t.subtopic, 200), ''),
@@ -137,7 +171,7 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
     source, status: status as BankTask['status'], laws: field(() => texts(t.laws, 'laws'), []),
     ...(t.groupId ? { groupId: field(() => text(t.groupId, 80), '') } : {}),
     revision: 0,
-    ...(typeof t.subject === 'string' ? { subject: t.subject } : {}),
+    ...(typeof t.subject === 'string' ? { subject: field(() => text(t.subject, 40), '') } : {}),
     ...(typeof t.year === 'number' ? { year: t.year } : {}),
     ...(Object.keys(extra).length ? { extra } : {}),
   };
@@ -149,9 +183,10 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
  * Checks every task; the rows it names count from 1 in the order given. A row repeating an earlier row's
  * id is refused too: stored under one id, the later row would silently replace the earlier one.
  */
-export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[] } {
+export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[]; ignored: RowError[] } {
   const tasks: BankTask[] = [];
   const errors: RowError[] = [];
+  const ignored: RowError[] = [];
   const repeated = new Map(repeatedIdRows(raws, rows).map((r) => [r.row, r.error]));
   raws.forEach((raw, i) => {
     const row = rows?.[i] ?? i + 1;
@@ -160,15 +195,27 @@ export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[
       const task = normalizeTask(raw, config);
       if (again) errors.push({ row, error: again });
       else tasks.push(task);
+      const unknown = unknownFields(raw);
+      if (unknown.length) ignored.push({ row, error: unknownText(unknown) });
     } catch (error) {
       if (!(error instanceof RowFailure)) throw error;
       errors.push({ row, error: again ? `${error.message} ${again}` : error.message });
     }
   });
-  return { tasks, errors };
+  return { tasks, errors, ignored };
 }
 
-/** RFC 4180 records (quotes, doubled quotes, line breaks inside quotes), each with the line it starts on. */
+/** A quoted cell that is not closed where a cell ends: the rest of the file would be read into it. */
+export class UnclosedQuote extends Error {
+  constructor(readonly line: number) {
+    super(`в строке ${line} не закрыта кавычка`);
+  }
+}
+
+/**
+ * RFC 4180 records (quotes, doubled quotes, line breaks inside quotes), each with the line it starts on. A quote
+ * left open to the end, or closed with text after it in the same cell, throws UnclosedQuote naming its line.
+ */
 export function csvRecords(source: string): { cells: string[]; line: number }[] {
   const textIn = source.replace(/^\uFEFF/, '');
   const firstLine = textIn.split(/\r?\n/, 1)[0] ?? '';
@@ -179,12 +226,16 @@ export function csvRecords(source: string): { cells: string[]; line: number }[] 
   let quoted = false;
   let line = 1;
   let start = 1;
+  let opened = 0;
   for (let i = 0; i < textIn.length; i++) {
     const c = textIn[i]!;
     if (quoted) {
-      if (c === '"' && textIn[i + 1] === '"') { cell += '"'; i++; } else if (c === '"') quoted = false;
-      else { if (c === '\n') line++; cell += c; }
-    } else if (c === '"' && cell === '') quoted = true;
+      if (c === '"' && textIn[i + 1] === '"') { cell += '"'; i++; } else if (c === '"') {
+        quoted = false;
+        const next = textIn[i + 1];
+        if (next !== undefined && next !== separator && next !== '\n' && next !== '\r') throw new UnclosedQuote(opened);
+      } else { if (c === '\n') line++; cell += c; }
+    } else if (c === '"' && cell === '') { quoted = true; opened = line; }
     else if (c === separator) { cells.push(cell); cell = ''; } else if (c === '\n' || c === '\r') {
       if (c === '\r' && textIn[i + 1] === '\n') i++;
       cells.push(cell);
@@ -192,6 +243,7 @@ export function csvRecords(source: string): { cells: string[]; line: number }[] 
       cells = []; cell = ''; line++; start = line;
     } else cell += c;
   }
+  if (quoted) throw new UnclosedQuote(opened);
   cells.push(cell);
   if (cells.some((x) => x !== '')) out.push({ cells, line: start });
   return out;

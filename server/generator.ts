@@ -8,7 +8,7 @@ import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
   BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, importDuplicates, importMismatches, matchesFilter, mismatchesOf, normalizeAll, normalizeTask,
-  sameTask, type BankTask,
+  sameTask, UnclosedQuote, type BankTask,
 } from './generator-bank.ts';
 import { SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
@@ -521,7 +521,13 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         if (typeof b.csv !== 'string') refuse(400, 'Нет данных CSV.');
         if (Buffer.byteLength(b.csv as string) > MAX_IMPORT) refuse(413, sizeMessage);
         if ((b.csv as string).includes('\uFFFD')) refuse(400, undecoded);
-        ({ raws, lines: rows } = csvTasks(b.csv as string));
+        try {
+          ({ raws, lines: rows } = csvTasks(b.csv as string));
+        } catch (error) {
+          if (!(error instanceof UnclosedQuote)) throw error;
+          refuse(400, `CSV не читается: ${error.message}. Закрой её или удвой кавычку внутри текста.`,
+            { errors: [{ row: error.line, error: 'Кавычка открыта и не закрыта: всё, что после неё, попало бы в одну ячейку.' }] });
+        }
       } else {
         if (!Array.isArray(b.tasks)) refuse(400, 'Импорт должен быть списком заданий.');
         const given = JSON.stringify(b.tasks);
@@ -529,17 +535,17 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         if (given.includes('\uFFFD')) refuse(400, undecoded);
         raws = b.tasks as unknown[];
       }
-      if (!raws.length) refuse(400, 'В данных нет заданий.');
-      const { tasks, errors } = normalizeAll(raws, cfg, rows);
+      if (!raws!.length) refuse(400, 'В данных нет заданий.');
+      const { tasks, errors, ignored } = normalizeAll(raws!, cfg, rows);
       if (errors.length) refuse(400, `Не прошли проверку строк: ${errors.length}.`, { errors });
       if (b.preview === true && typeof b.sample === 'string') {
         const task = tasks[0]!;
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
       }
       if (b.preview === true) {
-        return { tasks, count: tasks.length, duplicates: importDuplicates(tasks, bank(exam), rows), mismatched: importMismatches(tasks, cfg, rows) };
+        return { tasks, count: tasks.length, duplicates: importDuplicates(tasks, bank(exam), rows), mismatched: importMismatches(tasks, cfg, rows), ignored };
       }
-      const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
+      const expected = raws!.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
       let unchanged = 0;
       let collided = 0;
@@ -559,7 +565,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         return bank(exam).length;
       });
       if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
-      return { saved, unchanged, imported: saved + unchanged, total };
+      return { saved, unchanged, imported: saved + unchanged, total, ignored };
     });
 
     scope.post('/:exam/admin/config', async (request) => {

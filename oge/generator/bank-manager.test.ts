@@ -329,6 +329,26 @@ describe('import', () => {
     expect(status()).toBe('Сохранено 1 из 2. Другие записи изменились одновременно. Обнови список.');
   });
 
+  it('names the fields the server did not store, after a check and after a save, in a single file and in batches', async () => {
+    const ignored = [{ row: 2, error: 'поле image не входит в формат и не сохранено' }];
+    for (const [kind, n, first] of [['oge', 2, 2], ['ege-physics', 40, 32]] as const) {
+      const { root, submit, status } = await open(kind, (url, body) => (body?.tasks
+        ? { status: 200, body: { tasks: body.tasks, count: body.tasks.length, saved: body.tasks.length, unchanged: 0, ignored: body.tasks.length === 10 || kind === 'oge' ? ignored : [] } } : undefined));
+      for (const intent of ['preview', 'save'] as const) {
+        await submit(intent, JSON.stringify(tasks(n)));
+        expect(status(), `${kind} ${intent}`).toContain(`Строка ${first} · поле image не входит в формат и не сохранено`);
+        expect(root.querySelectorAll('#admin-status .o-rows li')).toHaveLength(1);
+      }
+    }
+  });
+
+  it('says in the format\'s help how a task carries a picture, and that CSV carries none', async () => {
+    const { root } = await open('oge');
+    const help = [...root.querySelectorAll('#bank-upload details')].map((d) => d.textContent).join(' ');
+    expect(help).toContain('"kind": "image", "url": "/oge/media/');
+    expect(help).toContain('В CSV рисунков нет');
+  });
+
   it('reports unreadable JSON in Russian', async () => {
     const { submit, status } = await open('oge');
     await submit('preview', '[{"id": }]');
