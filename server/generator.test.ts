@@ -409,6 +409,50 @@ describe('bank administration', () => {
   });
 });
 
+describe('a preview of a whole file into a large bank', () => {
+  it('checks 700 KB of tasks against 10,000 in the bank in well under the time a pairwise check took, naming the repeats', async () => {
+    const admin = await administrator();
+    const config = defaultConfigs.oge;
+    const put = app.db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) {
+        const slot = config.slots[i % 19]!;
+        put.run('oge', `b${i}`, JSON.stringify({ id: `b${i}`, positions: [slot.number], type: 'number', points: 1, topic: slot.topic, subtopic: '', code: '', level: slot.level,
+          prompt: `Bank ${i}`, options: [], answer: String(i), acceptedAnswers: [], solution: '', criteria: [], media: [], source: { kind: 'author', label: 'x' }, status: 'verified', laws: [], revision: 1 }));
+      }
+    })();
+    const file: Record<string, unknown>[] = [];
+    let bytes = 2;
+    for (let i = 0; ; i++) {
+      // Every thousandth task repeats a bank task; every 500th the task before it.
+      const repeat = i % 1000 === 999 ? { prompt: `bank  ${i}`, answer: String(i) } : i % 500 === 1 ? { prompt: `F ${i - 1}`, answer: String(i - 1) } : { prompt: `F ${i}`, answer: String(i) };
+      const task = { id: `f${i}`, positions: [1 + (i % 19)], type: 'number', ...repeat };
+      bytes += Buffer.byteLength(JSON.stringify(task)) + 1;
+      if (bytes > 699_000) break;
+      file.push(task);
+    }
+    expect(Buffer.byteLength(JSON.stringify(file))).toBeLessThanOrEqual(699_000);
+    expect(file.length).toBeGreaterThan(8000);
+    const t = performance.now();
+    const res = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: file, preview: true });
+    const ms = performance.now() - t;
+    expect(res.status).toBe(200);
+    expect(res.body.count).toBe(file.length);
+    const repeats = res.body.duplicates as { row: number; id: string; same: string[] }[];
+    expect(repeats.filter((d) => d.id === 'f999' || d.id === 'f1')).toEqual([{ row: 2, id: 'f1', same: ['f0'] }, { row: 1000, id: 'f999', same: ['b999'] }]);
+    expect(repeats).toHaveLength(Math.floor((file.length + 1) / 1000) + Math.floor((file.length + 498) / 500));
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('names at most ten others for a task copied thousands of times', async () => {
+    const admin = await administrator();
+    const file = Array.from({ length: 3000 }, (_, i) => ({ id: `c${i}`, positions: [1], type: 'number', prompt: 'Одно и то же', answer: '1' }));
+    const res = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: file, preview: true });
+    expect(res.body.duplicates).toHaveLength(2999);
+    expect(res.body.duplicates[2998]).toEqual({ row: 3000, id: 'c2999', same: Array.from({ length: 10 }, (_, i) => `c${i}`) });
+  });
+});
+
 describe('imported texts', () => {
   const head = 'id,positions,type,prompt,answer';
   const csv = (admin: string, text: string, preview = true) => call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: text, preview });
