@@ -128,11 +128,16 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
   return db;
 }
 
+/** One transaction function per database, made once: making one for every write costs more than a short write. */
+const transactions = new WeakMap<Db, { immediate: (work: () => unknown) => unknown }>();
+
 /** Runs `work` in one IMMEDIATE transaction: it takes the write lock before it reads, so no other process writes in between. */
 export function writing<T>(db: Db, work: () => T): T {
-  const result = db.transaction(work).immediate();
-  const run = requestRun.getStore();
-  if (run) run.committed = true;
+  let run = transactions.get(db);
+  if (!run) transactions.set(db, run = db.transaction((given: () => unknown) => given()));
+  const result = run.immediate(work) as T;
+  const request = requestRun.getStore();
+  if (request) request.committed = true;
   // The lock came free: ordinary short waits for it may block again.
   const state = locks.get(db);
   if (state?.waiting && !state.free) {

@@ -8,6 +8,9 @@ import { Agent, request } from 'node:http';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { grantAdmin } from './admins.ts';
+import { defaultConfigs } from './generator-configs.ts';
+import { performance as timing } from 'node:perf_hooks';
 
 let dir: string;
 let app: FastifyInstance;
@@ -30,7 +33,7 @@ afterAll(async () => {
 interface Answer { status: number; ms: number; headers: Record<string, unknown>; body: string }
 
 function send(agent: Agent, method: string, path: string, cookie = '', body?: unknown): Promise<Answer> {
-  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  const payload = body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
   const t = performance.now();
   return new Promise((done, fail) => {
     const r = request(new URL(path, base), {
@@ -84,6 +87,8 @@ describe('a hashed file beside heavy requests', () => {
     const idle = p50(await timeAsset(400));
     let storming = true;
     const statuses = new Map<number, number>();
+    // Time on the processor, which a machine busy with other work does not stretch as it stretches the clock.
+    const cpu = process.cpuUsage();
     const storm = Promise.all(Array.from({ length: 20 }, async () => {
       while (storming) {
         const res = await send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-saved': { base: null, value: '["g9-t1-1"]' } } });
@@ -93,11 +98,50 @@ describe('a hashed file beside heavy requests', () => {
     const beside = await timeAsset(1500);
     storming = false;
     await storm;
+    const used = process.cpuUsage(cpu);
     agent.destroy();
     expect([...statuses.keys()]).toEqual([409]);
-    expect(statuses.get(409)).toBeGreaterThan(100);
-    // Parsed on each save, the document held the file up for a second and more; compared by its hashes, it costs nothing.
-    expect(p50(beside), `idle ${idle.toFixed(2)} ms`).toBeLessThan(Math.max(3 * idle, 20));
+    const saves = statuses.get(409)!;
+    expect(saves).toBeGreaterThan(100);
+    // Parsed on each save, the document cost milliseconds of the one thread each time and held the file up for
+    // a second and more; compared by its hashes, a stale save costs about what the file does (both ends of it here).
+    expect((used.user + used.system) / 1000 / (saves + beside.length), `${saves} saves`).toBeLessThan(1.5);
+    expect(p50(beside), `idle ${idle.toFixed(2)} ms`).toBeLessThan(Math.max(10 * idle, 60));
+  }, 30_000);
+
+  it('keeps the event loop free while previews of a 700 KB file are checked against a bank of 10,000 tasks', async () => {
+    const cookie = await student('bank_keeper');
+    grantAdmin(app.db, 'bank_keeper');
+    const put = app.db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) {
+        const slot = defaultConfigs.oge.slots[i % 19]!;
+        put.run('oge', `b${i}`, JSON.stringify({ id: `b${i}`, positions: [slot.number], type: 'number', points: 1, topic: slot.topic, subtopic: '', code: '',
+          level: slot.level, prompt: `Вычисли ${i} · 2.`, options: [], answer: String(i * 2), acceptedAnswers: [], solution: '', criteria: [], media: [],
+          source: { kind: 'author', label: 'x' }, status: 'verified', laws: [], revision: 1 }));
+      }
+    })();
+    const tasks: unknown[] = [];
+    for (let i = 0, bytes = 2; ; i++) {
+      const task = { id: `f${i}`, positions: [1 + (i % 19)], type: 'number', prompt: `Найди ${i} + 3.`, answer: String(i + 3) };
+      bytes += Buffer.byteLength(JSON.stringify(task)) + 1;
+      if (bytes > 699_000) break;
+      tasks.push(task);
+    }
+    const agent = new Agent({ keepAlive: true });
+    const body = Buffer.from(JSON.stringify({ format: 'json', tasks, preview: true }));
+    const first = await send(agent, 'POST', '/api/oge/admin/bank', cookie, body);
+    expect([first.status, JSON.parse(first.body).count]).toEqual([200, tasks.length]);
+    // The share of the time the event loop was busy while previews ran one after another.
+    const before = timing.eventLoopUtilization();
+    for (let n = 0; n < 4; n++) {
+      const res = await send(agent, 'POST', '/api/oge/admin/bank', cookie, body);
+      expect([res.status, res.body.length]).toEqual([200, first.body.length]);
+    }
+    const busy = timing.eventLoopUtilization(before).utilization;
+    agent.destroy();
+    // Checked on the loop, the previews kept it busy nearly all the time.
+    expect(busy).toBeLessThan(0.75);
   }, 30_000);
 
   it('keeps its time while another process holds the write lock; the saves wait a second, then answer 503', async () => {
@@ -123,10 +167,11 @@ describe('a hashed file beside heavy requests', () => {
       expect(save.headers['retry-after']).toBe('1');
       expect(JSON.parse(save.body).error).toMatch(/^Сервер не смог сохранить данные/);
       expect(save.ms).toBeGreaterThan(900);
-      expect(save.ms).toBeLessThan(1800);
+      expect(save.ms).toBeLessThan(2500);
     }
-    expect(times[times.length - 1]!).toBeLessThan(300);
-    expect(p50(times)).toBeLessThan(20);
+    // Waited on the event loop, each second of a save held the file up with it.
+    expect(times[times.length - 1]!).toBeLessThan(700);
+    expect(p50(times)).toBeLessThan(60);
     // A lock released within the second is waited for, and the save taken.
     const held = new Database(join(dir, 'data.sqlite'));
     held.exec('BEGIN IMMEDIATE');

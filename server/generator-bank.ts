@@ -205,6 +205,51 @@ export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[
   return { tasks, errors, ignored };
 }
 
+/** A row stored before bank records had positions and statuses: every such row was in use. */
+export function upgraded(row: BankTask | Record<string, unknown>, config: ExamConfig): BankTask | null {
+  if (Array.isArray((row as BankTask).positions)) return row as BankTask;
+  try {
+    return { ...normalizeTask({ ...row, status: 'verified' }, config), revision: 1 };
+  } catch {
+    return null;
+  }
+}
+
+/** Why an import is refused as a whole: the status, the text and the rows it names. */
+export interface ImportRefusal { status: number; error: string; extra?: Record<string, unknown> }
+
+/** The tasks of an import read from its CSV text or JSON list and checked; or why it is refused. */
+export function readImport(source: { csv: string } | { tasks: unknown[] }, config: ExamConfig):
+  { raws: unknown[]; rows?: number[]; tasks: BankTask[]; ignored: RowError[] } | { refusal: ImportRefusal } {
+  let raws: unknown[];
+  let rows: number[] | undefined;
+  if ('csv' in source) {
+    try {
+      ({ raws, lines: rows } = csvTasks(source.csv));
+    } catch (error) {
+      if (!(error instanceof UnclosedQuote)) throw error;
+      return { refusal: { status: 400, error: `CSV не читается: ${error.message}. Закрой её или удвой кавычку внутри текста.`,
+        extra: { errors: [{ row: error.line, error: 'Кавычка открыта и не закрыта: всё, что после неё, попало бы в одну ячейку.' }] } } };
+    }
+  } else raws = source.tasks;
+  if (!raws.length) return { refusal: { status: 400, error: 'В данных нет заданий.' } };
+  const { tasks, errors, ignored } = normalizeAll(raws, config, rows);
+  if (errors.length) return { refusal: { status: 400, error: `Не прошли проверку строк: ${errors.length}.`, extra: { errors } } };
+  return { raws, ...(rows ? { rows } : {}), tasks, ignored };
+}
+
+/** What a preview is made from: the file (CSV text or the JSON of its list), the year's configuration, and the bank's stored rows, one a line. */
+export interface PreviewInput { csv?: string; tasks?: string; config: ExamConfig; fallback: ExamConfig; bank: string }
+
+/** The preview's answer as JSON text: the checked tasks, their repeats in the file and the bank, their misfits and unknown fields. */
+export function previewOf(input: PreviewInput): { text: string } | { refusal: ImportRefusal } {
+  const read = readImport(input.csv !== undefined ? { csv: input.csv } : { tasks: JSON.parse(input.tasks ?? '[]') as unknown[] }, input.config);
+  if ('refusal' in read) return read;
+  const { tasks, rows, ignored } = read;
+  const stored = input.bank ? input.bank.split('\n').map((row) => upgraded(JSON.parse(row), input.fallback)).filter((t): t is BankTask => t !== null) : [];
+  return { text: JSON.stringify({ tasks, count: tasks.length, duplicates: importDuplicates(tasks, stored, rows), mismatched: importMismatches(tasks, input.config, rows), ignored }) };
+}
+
 /** A quoted cell that is not closed where a cell ends: the rest of the file would be read into it. */
 export class UnclosedQuote extends Error {
   constructor(readonly line: number) {

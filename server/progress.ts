@@ -31,17 +31,26 @@ export const valueHash = (text: string): string => createHash('sha256').update(t
 
 interface Doc { revision: number; updatedAt: number; data: Record<string, string>; hashes: Record<string, string> }
 
+const reads = new WeakMap<Db, { head: ReturnType<Db['prepare']>; data: ReturnType<Db['prepare']> }>();
+
 /**
  * The stored document's head: its revision and hashes, which every base is compared with, read as they
  * are small. The data itself, megabytes in a full account, is read and parsed only when a save gets past
  * that comparison, so a stale save costs no parsing.
  */
 function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
-  const row = db.prepare('SELECT revision, updated_at, hashes FROM progress WHERE user_id = ?').get(userId) as
-    { revision: number; updated_at: number; hashes: string } | undefined;
+  let statements = reads.get(db);
+  if (!statements) {
+    reads.set(db, statements = {
+      head: db.prepare('SELECT revision, updated_at, hashes FROM progress WHERE user_id = ?'),
+      data: db.prepare('SELECT data FROM progress WHERE user_id = ?'),
+    });
+  }
+  const { head, data: whole } = statements;
+  const row = head.get(userId) as { revision: number; updated_at: number; hashes: string } | undefined;
   if (!row) return { doc: { revision: 0, updatedAt: 0, data: {}, hashes: {} }, bytes: 0 };
   let text: string | undefined;
-  const read = () => (text ??= (db.prepare('SELECT data FROM progress WHERE user_id = ?').get(userId) as { data: string }).data);
+  const read = () => (text ??= (whole.get(userId) as { data: string }).data);
   let data: Record<string, string> | undefined;
   return {
     doc: { revision: row.revision, updatedAt: row.updated_at, hashes: JSON.parse(row.hashes), get data() { return (data ??= JSON.parse(read())); } },
