@@ -1,6 +1,6 @@
 // The other requests go on being served while one kind of request is pushed hard: a hashed file is timed
 // over loopback beside a storm of stale saves to a full account and beside another process's write lock.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -84,29 +84,34 @@ describe('a hashed file beside heavy requests', () => {
     for (const [key, value] of [['pralvik-saved', 'a'.repeat(1_000_000)], ['pralvik-solved', 'b'.repeat(1_000_000)], ['pralvik-workbook', 'c'.repeat(rest)]] as const) {
       expect((await send(agent, 'PUT', '/api/progress', cookie, { changes: { [key]: { base: null, value } } })).status).toBe(200);
     }
-    const idle = p50(await timeAsset(400));
-    let storming = true;
-    const statuses = new Map<number, number>();
-    // Time on the processor, which a machine busy with other work does not stretch as it stretches the clock.
-    const cpu = process.cpuUsage();
-    const storm = Promise.all(Array.from({ length: 20 }, async () => {
-      while (storming) {
-        const res = await send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-saved': { base: null, value: '["g9-t1-1"]' } } });
-        statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
-      }
-    }));
-    const beside = await timeAsset(1500);
-    storming = false;
-    await storm;
-    const used = process.cpuUsage(cpu);
+    /** The asset's p50 beside 20 connections sending `make`'s requests, and their statuses. */
+    const beside = async (make: () => Promise<Answer>) => {
+      let storming = true;
+      const statuses = new Map<number, number>();
+      const storm = Promise.all(Array.from({ length: 20 }, async () => {
+        while (storming) {
+          const res = await make();
+          statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+        }
+      }));
+      const times = await timeAsset(1200);
+      storming = false;
+      await storm;
+      return { p50: p50(times), statuses };
+    };
+    const parse = vi.spyOn(JSON, 'parse');
+    // The same load of requests that read nothing large: what 20 busy connections cost the asset on this machine now.
+    const plain = await beside(() => send(agent, 'GET', '/api/me', cookie));
+    parse.mockClear();
+    const stale = await beside(() => send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-saved': { base: null, value: '["g9-t1-1"]' } } }));
+    const large = parse.mock.calls.filter(([text]) => typeof text === 'string' && text.length > 100_000).length;
+    parse.mockRestore();
     agent.destroy();
-    expect([...statuses.keys()]).toEqual([409]);
-    const saves = statuses.get(409)!;
-    expect(saves).toBeGreaterThan(100);
-    // Parsed on each save, the document cost milliseconds of the one thread each time and held the file up for
-    // a second and more; compared by its hashes, a stale save costs about what the file does (both ends of it here).
-    expect((used.user + used.system) / 1000 / (saves + beside.length), `${saves} saves`).toBeLessThan(1.5);
-    expect(p50(beside), `idle ${idle.toFixed(2)} ms`).toBeLessThan(Math.max(10 * idle, 60));
+    expect([...stale.statuses.keys()]).toEqual([409]);
+    expect(stale.statuses.get(409)).toBeGreaterThan(100);
+    // Parsed on each save, the document held the file up for a second and more; compared by its hashes, never read.
+    expect(large).toBe(0);
+    expect(stale.p50, `beside plain requests ${plain.p50.toFixed(2)} ms`).toBeLessThan(3 * plain.p50 + 5);
   }, 30_000);
 
   it('keeps the event loop free while previews of a 700 KB file are checked against a bank of 10,000 tasks', async () => {
