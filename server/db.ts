@@ -19,8 +19,9 @@ export type Db = InstanceType<typeof Database>;
 export const BUSY_TIMEOUT_MS = 1000;
 
 /**
- * How long SQLite itself may wait for the lock. Its wait blocks the event loop, so it is only long enough
- * for another process's ordinary write; the rest of BUSY_TIMEOUT_MS is waited asynchronously (`lockWaits`).
+ * How long SQLite itself may wait for the lock once the server answers requests. Its wait blocks the event
+ * loop, so it is only long enough for another process's ordinary write; the rest of BUSY_TIMEOUT_MS is
+ * waited asynchronously (`lockWaits`).
  */
 export const BLOCKING_WAIT_MS = 20;
 
@@ -86,7 +87,8 @@ export function startingOn<T>(path: string, work: () => T): T {
 export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
   const db = startingOn(path, () => {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    return new Database(path, { timeout: Math.min(busyTimeout, BLOCKING_WAIT_MS) });
+    // The start and the operator's commands may wait the whole time: no request waits behind them.
+    return new Database(path, { timeout: busyTimeout });
   });
   locks.set(db, { wait: busyTimeout, blocking: Math.min(busyTimeout, BLOCKING_WAIT_MS), waiters: 0, free: null, waiting: false });
   try {
@@ -145,6 +147,12 @@ export function writing<T>(db: Db, work: () => T): T {
     db.pragma(`busy_timeout = ${state.blocking}`);
   }
   return result;
+}
+
+/** From now on SQLite waits only briefly for the lock, as a server answering requests must (`lockWaits` waits the rest). */
+export function shortWaits(db: Db): void {
+  const state = locks.get(db);
+  if (state && !state.waiting) db.pragma(`busy_timeout = ${state.blocking}`);
 }
 
 /** Whether the failure is another connection holding the data file's write lock. */

@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
+import { spawn } from 'node:child_process';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
@@ -187,4 +188,23 @@ describe('a hashed file beside heavy requests', () => {
     expect(late.status).toBe(200);
     expect(late.ms).toBeGreaterThan(250);
   }, 30_000);
+});
+
+describe('a start beside another process\'s write', () => {
+  it('waits for a lock held a moment, as a start may: no request waits behind it', async () => {
+    const file = join(dir, 'starting.sqlite');
+    const setup = new Database(file);
+    setup.pragma('journal_mode = WAL');
+    setup.close();
+    // Another process takes the write lock and lets it go after 300 ms.
+    const holder = spawn(process.execPath, ['-e', `const D = require('better-sqlite3'); const db = new D(${JSON.stringify(file)});
+      db.exec('BEGIN IMMEDIATE'); db.exec('CREATE TABLE IF NOT EXISTS other_work (x)'); console.log('held');
+      setTimeout(() => { db.exec('COMMIT'); db.close(); }, 300);`], { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise((done) => holder.stdout!.once('data', done));
+    const t = performance.now();
+    const started = await buildServer({ root: join(dir, 'site'), database: file, faults: false, seed: false, log: () => {} });
+    expect(performance.now() - t).toBeGreaterThan(100);
+    await started.close();
+    await new Promise((done) => holder.once('exit', done));
+  });
 });
