@@ -92,13 +92,12 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
     const user = requireUser(db, request);
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     if (b.userId !== undefined && b.userId !== user.id) throw new HttpError(409, stale);
-    return writing(db, () => {
-      const current = stored(db, user.id);
-      const { doc } = current;
-      let data: Record<string, string>;
-      if (b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes)) {
+    const perKey = !!b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes);
+    /** The save's changes against the stored document; a stale base or revision answers 409. */
+    const check = (doc: Doc): [string, string | null][] => {
+      const accepted: [string, string | null][] = [];
+      if (perKey) {
         const changes = Object.entries(b.changes as Record<string, unknown>);
-        const accepted: [string, string | null][] = [];
         for (const [key, change] of changes) {
           if (!change || typeof change !== 'object') throw new HttpError(400, 'Неверный запрос');
           const { base, value } = change as { base?: unknown; value?: unknown };
@@ -106,13 +105,26 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
           if ((base ?? null) !== (doc.hashes[key] ?? null)) throw new HttpError(409, stale);
           accepted.push([key, text]);
         }
+      } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
+        if (b.revision !== doc.revision) throw new HttpError(409, stale);
+      }
+      return accepted;
+    };
+    // A stale save is answered from the stored head alone, without taking the write lock; one that passes is
+    // checked again under the lock, since another may have been taken meanwhile.
+    check(stored(db, user.id).doc);
+    return writing(db, () => {
+      const current = stored(db, user.id);
+      const { doc } = current;
+      const accepted = check(doc);
+      let data: Record<string, string>;
+      if (perKey) {
         data = { ...doc.data };
         for (const [key, text] of accepted) {
           if (text === null) delete data[key];
           else data[key] = text;
         }
       } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
-        if (b.revision !== doc.revision) throw new HttpError(409, stale);
         data = {};
         for (const [key, value] of Object.entries(b.data as Record<string, unknown>)) {
           const text = checkValue(key, value);
