@@ -1,10 +1,16 @@
 // Server figures over loopback: requests per second and latency percentiles of each route at 10 and
 // 100 connections, and a hashed asset's latency while 200 sign-ins run in parallel beside it, and while
-// three connections reload the main page of an account whose progress fills its quota.
+// three connections reload the main page of an account whose progress fills its quota; and the asset beside
+// 20 connections of stale saves to such an account, beside another process holding the data file's write
+// lock, and beside previews of a 700 KB import into a bank of 10,000 tasks, each against its time alone.
 // The built server runs in a child process of its own, so the load loop here takes none of its time.
 // A route is a name and a setup that returns a request maker; add figures by adding to `routes`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import Database from 'better-sqlite3';
+import { grantAdmin } from '../server/admins.ts';
+import { defaultConfigs } from '../server/generator-configs.ts';
 import { Agent, request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -72,9 +78,9 @@ export async function load(base: string, make: RequestMaker, { connections, requ
   return { requests: times.length, seconds, rps: times.length / seconds, p50: percentile(times, 0.5), p99: percentile(times, 0.99), statuses };
 }
 
-export async function startBenchServer(): Promise<BenchServer> {
+export async function startBenchServer(dataFile = ''): Promise<BenchServer> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts')], {
-    cwd: root, env: { ...process.env, PRALVIK_ADMINS: '', PRALVIK_TRUST_PROXY: '' }, stdio: ['ignore', 'pipe', 'inherit'],
+    cwd: root, env: { ...process.env, PRALVIK_ADMINS: '', PRALVIK_TRUST_PROXY: '', PRALVIK_BENCH_DATA: dataFile }, stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((done, fail) => {
     const lines = createInterface({ input: child.stdout! });
@@ -155,6 +161,101 @@ export async function assetBesidePages(server: BenchServer): Promise<string[]> {
   ];
 }
 
+/** A bank of `count` verified tasks of the OGE, written straight into the data file as the generator keeps them. */
+function fillLargeBank(file: string, count: number): void {
+  const db = new Database(file);
+  const config = defaultConfigs.oge;
+  const put = db.prepare('INSERT OR REPLACE INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const slot = config.slots[i % config.slots.length]!;
+      if (!slot.types.includes('number')) continue;
+      put.run('oge', `bench-${i}`, JSON.stringify({ id: `bench-${i}`, positions: [slot.number], type: 'number', points: slot.points, topic: slot.topic,
+        subtopic: '', code: '', level: slot.level, prompt: `Вычисли ${i} · 2.`, options: [], answer: String(i * 2), acceptedAnswers: [], solution: '',
+        criteria: [], media: [], source: { kind: 'author', label: 'Авторская задача ПралВика' }, status: 'verified', laws: [], revision: 1 }));
+    }
+    db.prepare("INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES ('oge', 0)").run();
+  })();
+  db.close();
+}
+
+/** The body of a preview of as many small tasks as fit in a file of just under 700 KB. */
+function previewBody(): string {
+  const tasks: string[] = [];
+  let bytes = 2;
+  for (let i = 0; ; i++) {
+    const task = JSON.stringify({ id: `imp-${i}`, positions: [1 + (i % 19)], type: 'number', prompt: `Найди ${i} + 3.`, answer: String(i + 3) });
+    bytes += Buffer.byteLength(task) + 1;
+    if (bytes > 699_000) break;
+    tasks.push(task);
+  }
+  return `{"format":"json","preview":true,"tasks":[${tasks.join(',')}]}`;
+}
+
+/**
+ * The asset beside three kinds of pressure on one server over a data file: stale saves to a full account,
+ * saves waiting on a write lock another process holds, and an administrator's previews of a 700 KB file.
+ */
+export async function assetBesidePressure(): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'pralvik-bench-pressure-'));
+  const file = join(dir, 'data.sqlite');
+  const server = await startBenchServer(file);
+  const out: string[] = [];
+  try {
+    const asset = hashedAsset();
+    const fetchAsset: RequestMaker = () => ({ path: asset, headers: browser });
+    const measure = async (pressure: RequestMaker, connections: number): Promise<{ alone: Figures; during: Figures; load: Figures }> => {
+      const alone = await load(server.base, fetchAsset, { connections: 10, requests: 2000, timeMs: 5000 });
+      let done = false;
+      const running = load(server.base, pressure, { connections, requests: Number.MAX_SAFE_INTEGER, timeMs: 60_000, stop: () => done });
+      await new Promise((r) => setTimeout(r, 500));
+      const during = await load(server.base, fetchAsset, { connections: 10, requests: 2000, timeMs: 5000 });
+      done = true;
+      return { alone, during, load: await running };
+    };
+    const ratio = (f: { alone: Figures; during: Figures }) => `${(f.during.p50 / f.alone.p50).toFixed(2)}× its p50 alone (goal ≤ 3×)`;
+
+    const full = await fullAccount(server);
+    const stale = JSON.stringify({ changes: { 'pralvik-saved': { base: null, value: '["g9-t1-1"]' } } });
+    const storm = await measure(() => ({ method: 'PUT', path: '/api/progress', headers: { cookie: full }, body: stale }), 20);
+    out.push(line('hashed asset beside 20 connections of stale saves to a 2 MiB account', 10, storm.during),
+      line('the stale saves of that run', 20, storm.load),
+      `server, hashed asset p50 beside 20 connections of stale saves to a 2 MiB account: ${ratio(storm)}`);
+
+    const saver = await server.student(`bench_lock_${Date.now().toString(36)}`);
+    const other = new Database(file);
+    other.exec('BEGIN IMMEDIATE');
+    let locked: Awaited<ReturnType<typeof measure>>;
+    try {
+      let n = 0;
+      locked = await measure(() => ({ method: 'PUT', path: '/api/progress', headers: { cookie: saver },
+        body: JSON.stringify({ changes: { 'pralvik-domain': { base: null, value: `"d${n++}"` } } }) }), 20);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    out.push(line('hashed asset while another process holds the write lock, beside 20 connections of saves', 10, locked.during),
+      line('the saves of that run (each waits 1 s, then 503)', 20, locked.load),
+      `server, hashed asset p50 while another process holds the write lock: ${ratio(locked)}`);
+
+    const login = `bench_admin_${Date.now().toString(36)}`;
+    const admin = await server.student(login);
+    const db = new Database(file);
+    grantAdmin(db, login);
+    db.close();
+    fillLargeBank(file, 10_000);
+    const body = previewBody();
+    const previews = await measure(() => ({ method: 'POST', path: '/api/oge/admin/bank', headers: { cookie: admin }, body }), 1);
+    out.push(line('hashed asset beside previews of a 700 KB file into a bank of 10,000 tasks', 10, previews.during),
+      line('the previews of that run, one after another', 1, previews.load),
+      `server, hashed asset p50 beside previews of a 700 KB file into a bank of 10,000 tasks: ${ratio(previews)}`);
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return out;
+}
+
 export const routes: Route[] = [
   { name: 'main page', setup: async () => () => ({ path: '/', headers: browser }) },
   { name: 'hashed asset', setup: async () => { const path = hashedAsset(); return () => ({ path, headers: browser }); } },
@@ -196,9 +297,10 @@ export async function benchServer(): Promise<string[]> {
   } finally {
     server.close();
   }
+  out.push(...await assetBesidePressure());
   return out;
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
-  process.stdout.write((await benchServer()).join('\n') + '\n');
+  process.stdout.write((await (process.argv[2] === '--pressure' ? assetBesidePressure() : benchServer())).join('\n') + '\n');
 }

@@ -1,7 +1,7 @@
 // The site API under /api/: one plugin per resource over one database. Every write must be a JSON
 // body sent from the site's own origin; every failure answers {error}.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import { lockWaits, type Db } from './db.ts';
 import { HttpError, messages } from './errors.ts';
 import { accounts } from './accounts.ts';
 import type { Limiters } from './limits.ts';
@@ -52,6 +52,8 @@ function sameOrigin(request: FastifyRequest): boolean {
 }
 
 export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Limiters; pool?: HashPool; seed?: boolean }> = async (app, { db, faults, limits, pool, seed }) => {
+  // Another process's write lock is waited for without holding up the other requests.
+  app.addHook('onRoute', lockWaits(db));
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
     if (!apiMethods.includes(request.method)) {

@@ -6,7 +6,7 @@ import { assets } from './assets.ts';
 import { api } from './api.ts';
 import { generatorMedia } from './generator.ts';
 import { HttpError, messages, RETRY_AFTER_BUSY_S, RETRY_AFTER_FAILED_S } from './errors.ts';
-import { databasePath, isStorageFailure, openDatabase, startingOn, type Db } from './db.ts';
+import { databasePath, isStorageFailure, openDatabase, shortWaits, startingOn, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { ensureAttempts, limiters, type Limits } from './limits.ts';
 import type { HashPool } from './hash-pool.ts';
@@ -172,6 +172,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(generatorMedia, { db });
     await app.register(assets, { root });
     await app.register(pages, { site, boot });
+    shortWaits(db);
   } catch (error) {
     clearInterval(sweep);
     if (db.open) db.close();

@@ -4,17 +4,29 @@
 // every read-modify-write runs in one IMMEDIATE transaction (`writing`), so a second writer waits for the
 // first instead of overwriting it, and a writer that cannot get the file in time is answered 503.
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { RouteOptions } from 'fastify';
 import { mkdirSync, statfsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 export type Db = InstanceType<typeof Database>;
 
 /**
- * How long a write waits for another process's write, in milliseconds. The wait blocks this process's
- * event loop, so it is short: the writes here take a few milliseconds, and a longer lock is some other
- * trouble that a 503 with Retry-After handles better than a frozen server.
+ * How long a request's write waits in all for another process's write, in milliseconds, before it is
+ * answered 503 with Retry-After. The writes here take a few milliseconds; a longer lock is some other
+ * trouble that a 503 handles better than a long wait.
  */
 export const BUSY_TIMEOUT_MS = 1000;
+
+/**
+ * How long SQLite itself may wait for the lock once the server answers requests. Its wait blocks the event
+ * loop, so it is only long enough for another process's ordinary write; the rest of BUSY_TIMEOUT_MS is
+ * waited asynchronously (`lockWaits`).
+ */
+export const BLOCKING_WAIT_MS = 20;
+
+/** How often a process that waits for another's write lock looks whether it is free. */
+const PROBE_MS = 5;
 
 /** A data file the server cannot work on (damaged, read-only, busy, full, failing): it must not start on it. */
 export class UnusableDatabase extends Error {
@@ -100,8 +112,10 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
       mkdirSync(dirname(path), { recursive: true });
       checkPlace(path);
     }
+    // The start and the operator's commands may wait the whole time: no request waits behind them.
     return new Database(path, { timeout: busyTimeout });
   });
+  locks.set(db, { wait: busyTimeout, blocking: Math.min(busyTimeout, BLOCKING_WAIT_MS), waiters: 0, free: null, waiting: false });
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -141,9 +155,97 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
   return db;
 }
 
+/** One transaction function per database, made once: making one for every write costs more than a short write. */
+const transactions = new WeakMap<Db, { immediate: (work: () => unknown) => unknown }>();
+
 /** Runs `work` in one IMMEDIATE transaction: it takes the write lock before it reads, so no other process writes in between. */
 export function writing<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+  let run = transactions.get(db);
+  if (!run) transactions.set(db, run = db.transaction((given: () => unknown) => given()));
+  const result = run.immediate(work) as T;
+  const request = requestRun.getStore();
+  if (request) request.committed = true;
+  // The lock came free: ordinary short waits for it may block again.
+  const state = locks.get(db);
+  if (state?.waiting && !state.free) {
+    state.waiting = false;
+    db.pragma(`busy_timeout = ${state.blocking}`);
+  }
+  return result;
+}
+
+/** From now on SQLite waits only briefly for the lock, as a server answering requests must (`lockWaits` waits the rest). */
+export function shortWaits(db: Db): void {
+  const state = locks.get(db);
+  if (state && !state.waiting) db.pragma(`busy_timeout = ${state.blocking}`);
+}
+
+/** Whether the failure is another connection holding the data file's write lock. */
+export const isBusy = (error: unknown): boolean =>
+  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(String(error.code));
+
+interface LockState {
+  wait: number; blocking: number; waiters: number; free: Promise<void> | null;
+  /** SQLite is set not to wait: another process held the lock, and this one has not written since. */
+  waiting: boolean;
+}
+const locks = new WeakMap<Db, LockState>();
+/** The request being answered, and whether a transaction of it was stored (then it is not run again). */
+const requestRun = new AsyncLocalStorage<{ committed: boolean }>();
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, Math.max(0, ms)));
+
+/**
+ * Resolves when the write lock is free, or at `until`, whichever comes first. One probe per process looks
+ * every few milliseconds; until this process next writes, SQLite does not wait at all, so nothing in this
+ * process blocks on a lock held that long.
+ */
+function lockFree(db: Db, state: LockState, until: number): Promise<void> {
+  state.waiters++;
+  if (!state.free) {
+    state.waiting = true;
+    db.pragma('busy_timeout = 0');
+    state.free = (async () => {
+      while (state.waiters > 0 && db.open) {
+        await sleep(PROBE_MS);
+        if (!db.open) return;
+        try {
+          db.exec('BEGIN IMMEDIATE');
+          db.exec('ROLLBACK');
+          return;
+        } catch (error) {
+          if (!isBusy(error)) return;
+        }
+      }
+    })().finally(() => { state.free = null; });
+  }
+  const free = state.free;
+  return Promise.race([free, sleep(until - Date.now())]).finally(() => { state.waiters--; });
+}
+
+/**
+ * An onRoute hook: a request whose write found the file locked by another process waits for it without
+ * blocking the event loop and runs again, up to the database's whole wait; then the busy failure stands
+ * (answered 503). A request that stored a transaction before meeting the lock is not run twice.
+ */
+export function lockWaits(db: Db): (route: RouteOptions) => void {
+  return (route) => {
+    const handler = route.handler;
+    route.handler = async function waitingForLock(this: unknown, request, reply) {
+      const state = locks.get(db);
+      const until = Date.now() + (state?.wait ?? BUSY_TIMEOUT_MS);
+      for (;;) {
+        const run = { committed: false };
+        try {
+          return await requestRun.run(run, () => (handler as (...args: unknown[]) => unknown).call(this, request, reply));
+        } catch (error) {
+          if (!state || !isBusy(error) || run.committed || reply.sent || Date.now() >= until) throw error;
+          await lockFree(db, state, until);
+          if (Date.now() >= until) throw error;
+        }
+      }
+    } as RouteOptions['handler'];
+  };
 }
 
 /** A failure of the storage itself (busy, full, read-only, I/O), answered 503: the request may be repeated. */

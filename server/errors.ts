@@ -16,6 +16,10 @@ export const RETRY_AFTER_FAILED_S = 5;
 /** A failure that the error handler answers with its status and Russian text. */
 export class HttpError extends Error {
   constructor(readonly statusCode: number, message: string, readonly extra?: Record<string, unknown>) {
+    // An answer, not a fault: nobody reads its stack, and taking one costs a stale save much of its time.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = depth;
   }
 }

@@ -24,13 +24,24 @@ export interface BankTask {
 export interface RowError { row: number; error: string }
 export class RowFailure extends Error {}
 
+// Control characters but the tab and line break, bidirectional marks, embeddings, overrides and isolates, and
+// lone surrogates: they hide or reorder the text a student reads, as they would a name.
+const unsafeInText = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A stored text without the characters that hide or reorder it; a spreadsheet's line ends become plain ones. */
+export const cleanText = (s: string): string => s.replace(/\r\n?/g, '\n').replace(unsafeInText, '');
+
 const text = (v: unknown, max = 20_000): string => {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string' && typeof v !== 'number') throw new RowFailure('Текстовое поле задано не строкой.');
-  const s = String(v);
+  const s = cleanText(String(v));
   if (s.length > max) throw new RowFailure('Слишком длинный текст.');
   return s;
 };
+/** A copied value with every text in it cleaned. */
+const cleanDeep = (v: unknown): unknown => typeof v === 'string' ? cleanText(v)
+  : Array.isArray(v) ? v.map(cleanDeep)
+    : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, cleanDeep(x)])) : v;
 const texts = (v: unknown, what: string): string[] => {
   if (v === undefined || v === null || v === '') return [];
   if (!Array.isArray(v)) throw new RowFailure(`Поле ${what} должно быть списком.`);
@@ -67,6 +78,24 @@ export function defaultCriteria(points: number): Criterion[] {
 }
 
 const extraFields = ['years', 'codes', 'skill', 'family', 'unit', 'solutionStatus'] as const;
+
+/**
+ * Every field a task may carry: those read here, the older shape's, the edited record's revisions, and
+ * `extra`, the form a stored record keeps the exam's own fields in.
+ */
+const knownFields = new Set<string>(['id', 'positions', 'number', 'type', 'points', 'topic', 'subtopic', 'code', 'level', 'prompt', 'text',
+  'options', 'answer', 'acceptedAnswers', 'solution', 'criteria', 'media', 'context', 'experiment', 'source', 'status', 'verified', 'laws',
+  'groupId', 'subject', 'year', 'revision', 'expectedRevision', 'extra', ...extraFields]);
+
+/** The fields of a raw task the format has no place for: they are not stored, and the import says so. */
+export function unknownFields(raw: unknown): string[] {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? Object.keys(raw).filter((k) => !knownFields.has(k)) : [];
+}
+
+/** What the import says of a row's unknown fields. */
+export const unknownText = (fields: string[]): string => fields.length === 1
+  ? `поле ${fields[0]} не входит в формат и не сохранено`
+  : `поля ${fields.join(', ')} не входят в формат и не сохранены`;
 
 /**
  * One task checked against the exam's positions. Accepts the older shape too (`number`, `text`,
@@ -125,7 +154,12 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
   const rawContext = t.context && typeof t.context === 'object' ? t.context as Record<string, unknown> : null;
   const rawExperiment = t.experiment && typeof t.experiment === 'object' ? t.experiment as Record<string, unknown> : null;
   const extra: Record<string, unknown> = {};
-  for (const key of extraFields) if (t[key] !== undefined) extra[key] = JSON.parse(JSON.stringify(t[key]));
+  // A listed record sent back after an edit keeps these fields in `extra`.
+  const keptExtra = t.extra && typeof t.extra === 'object' && !Array.isArray(t.extra) ? t.extra as Record<string, unknown> : {};
+  for (const key of extraFields) {
+    const value = t[key] ?? keptExtra[key];
+    if (value !== undefined) extra[key] = cleanDeep(JSON.parse(JSON.stringify(value)));
+  }
   const task: BankTask = {
     id: String(t.id), positions: positions as number[], type, points,
     topic: field(() => text(t.topic, 200), '') || slot.topic, subtopic: field(() => text(t.subtopic, 200), ''),
@@ -137,7 +171,7 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
     source, status: status as BankTask['status'], laws: field(() => texts(t.laws, 'laws'), []),
     ...(t.groupId ? { groupId: field(() => text(t.groupId, 80), '') } : {}),
     revision: 0,
-    ...(typeof t.subject === 'string' ? { subject: t.subject } : {}),
+    ...(typeof t.subject === 'string' ? { subject: field(() => text(t.subject, 40), '') } : {}),
     ...(typeof t.year === 'number' ? { year: t.year } : {}),
     ...(Object.keys(extra).length ? { extra } : {}),
   };
@@ -149,9 +183,10 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
  * Checks every task; the rows it names count from 1 in the order given. A row repeating an earlier row's
  * id is refused too: stored under one id, the later row would silently replace the earlier one.
  */
-export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[] } {
+export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[]; ignored: RowError[] } {
   const tasks: BankTask[] = [];
   const errors: RowError[] = [];
+  const ignored: RowError[] = [];
   const repeated = new Map(repeatedIdRows(raws, rows).map((r) => [r.row, r.error]));
   raws.forEach((raw, i) => {
     const row = rows?.[i] ?? i + 1;
@@ -160,15 +195,72 @@ export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[
       const task = normalizeTask(raw, config);
       if (again) errors.push({ row, error: again });
       else tasks.push(task);
+      const unknown = unknownFields(raw);
+      if (unknown.length) ignored.push({ row, error: unknownText(unknown) });
     } catch (error) {
       if (!(error instanceof RowFailure)) throw error;
       errors.push({ row, error: again ? `${error.message} ${again}` : error.message });
     }
   });
-  return { tasks, errors };
+  return { tasks, errors, ignored };
 }
 
-/** RFC 4180 records (quotes, doubled quotes, line breaks inside quotes), each with the line it starts on. */
+/** A row stored before bank records had positions and statuses: every such row was in use. */
+export function upgraded(row: BankTask | Record<string, unknown>, config: ExamConfig): BankTask | null {
+  if (Array.isArray((row as BankTask).positions)) return row as BankTask;
+  try {
+    return { ...normalizeTask({ ...row, status: 'verified' }, config), revision: 1 };
+  } catch {
+    return null;
+  }
+}
+
+/** Why an import is refused as a whole: the status, the text and the rows it names. */
+export interface ImportRefusal { status: number; error: string; extra?: Record<string, unknown> }
+
+/** The tasks of an import read from its CSV text or JSON list and checked; or why it is refused. */
+export function readImport(source: { csv: string } | { tasks: unknown[] }, config: ExamConfig):
+  { raws: unknown[]; rows?: number[]; tasks: BankTask[]; ignored: RowError[] } | { refusal: ImportRefusal } {
+  let raws: unknown[];
+  let rows: number[] | undefined;
+  if ('csv' in source) {
+    try {
+      ({ raws, lines: rows } = csvTasks(source.csv));
+    } catch (error) {
+      if (!(error instanceof UnclosedQuote)) throw error;
+      return { refusal: { status: 400, error: `CSV не читается: ${error.message}. Закрой её или удвой кавычку внутри текста.`,
+        extra: { errors: [{ row: error.line, error: 'Кавычка открыта и не закрыта: всё, что после неё, попало бы в одну ячейку.' }] } } };
+    }
+  } else raws = source.tasks;
+  if (!raws.length) return { refusal: { status: 400, error: 'В данных нет заданий.' } };
+  const { tasks, errors, ignored } = normalizeAll(raws, config, rows);
+  if (errors.length) return { refusal: { status: 400, error: `Не прошли проверку строк: ${errors.length}.`, extra: { errors } } };
+  return { raws, ...(rows ? { rows } : {}), tasks, ignored };
+}
+
+/** What a preview is made from: the file (CSV text or the JSON of its list), the year's configuration, and the bank's stored rows, one a line. */
+export interface PreviewInput { csv?: string; tasks?: string; config: ExamConfig; fallback: ExamConfig; bank: string }
+
+/** The preview's answer as JSON text: the checked tasks, their repeats in the file and the bank, their misfits and unknown fields. */
+export function previewOf(input: PreviewInput): { text: string } | { refusal: ImportRefusal } {
+  const read = readImport(input.csv !== undefined ? { csv: input.csv } : { tasks: JSON.parse(input.tasks ?? '[]') as unknown[] }, input.config);
+  if ('refusal' in read) return read;
+  const { tasks, rows, ignored } = read;
+  const stored = input.bank ? input.bank.split('\n').map((row) => upgraded(JSON.parse(row), input.fallback)).filter((t): t is BankTask => t !== null) : [];
+  return { text: JSON.stringify({ tasks, count: tasks.length, duplicates: importDuplicates(tasks, stored, rows), mismatched: importMismatches(tasks, input.config, rows), ignored }) };
+}
+
+/** A quoted cell that is not closed where a cell ends: the rest of the file would be read into it. */
+export class UnclosedQuote extends Error {
+  constructor(readonly line: number) {
+    super(`в строке ${line} не закрыта кавычка`);
+  }
+}
+
+/**
+ * RFC 4180 records (quotes, doubled quotes, line breaks inside quotes), each with the line it starts on. A quote
+ * left open to the end, or closed with text after it in the same cell, throws UnclosedQuote naming its line.
+ */
 export function csvRecords(source: string): { cells: string[]; line: number }[] {
   const textIn = source.replace(/^\uFEFF/, '');
   const firstLine = textIn.split(/\r?\n/, 1)[0] ?? '';
@@ -179,12 +271,16 @@ export function csvRecords(source: string): { cells: string[]; line: number }[] 
   let quoted = false;
   let line = 1;
   let start = 1;
+  let opened = 0;
   for (let i = 0; i < textIn.length; i++) {
     const c = textIn[i]!;
     if (quoted) {
-      if (c === '"' && textIn[i + 1] === '"') { cell += '"'; i++; } else if (c === '"') quoted = false;
-      else { if (c === '\n') line++; cell += c; }
-    } else if (c === '"' && cell === '') quoted = true;
+      if (c === '"' && textIn[i + 1] === '"') { cell += '"'; i++; } else if (c === '"') {
+        quoted = false;
+        const next = textIn[i + 1];
+        if (next !== undefined && next !== separator && next !== '\n' && next !== '\r') throw new UnclosedQuote(opened);
+      } else { if (c === '\n') line++; cell += c; }
+    } else if (c === '"' && cell === '') { quoted = true; opened = line; }
     else if (c === separator) { cells.push(cell); cell = ''; } else if (c === '\n' || c === '\r') {
       if (c === '\r' && textIn[i + 1] === '\n') i++;
       cells.push(cell);
@@ -192,6 +288,7 @@ export function csvRecords(source: string): { cells: string[]; line: number }[] 
       cells = []; cell = ''; line++; start = line;
     } else cell += c;
   }
+  if (quoted) throw new UnclosedQuote(opened);
   cells.push(cell);
   if (cells.some((x) => x !== '')) out.push({ cells, line: start });
   return out;
@@ -230,7 +327,12 @@ const fingerprint = (t: BankTask) => `${t.prompt}\u0000${t.answer}`.toLowerCase(
 /** Groups of ids whose statement and answer are the same once case and blanks are set aside. */
 export function duplicateGroups(tasks: BankTask[]): string[][] {
   const by = new Map<string, string[]>();
-  for (const t of tasks) by.set(fingerprint(t), [...(by.get(fingerprint(t)) ?? []), t.id]);
+  for (const t of tasks) {
+    const print = fingerprint(t);
+    const ids = by.get(print);
+    if (ids) ids.push(t.id);
+    else by.set(print, [t.id]);
+  }
   return [...by.values()].filter((ids) => ids.length > 1);
 }
 
@@ -267,16 +369,34 @@ export function kindProblems(task: BankTask, slot: Slot, config: ExamConfig): st
   return out;
 }
 
+/** The most ids a repeated task names: a file of one task copied thousands of times must not answer with every pair. */
+export const MAX_SAME = 10;
+
 /**
  * For each task of an import, the other tasks it repeats: earlier tasks of the same file and bank tasks
  * under another id with the same statement and answer. `rows` numbers the tasks as the administrator counts them.
  */
 export function importDuplicates(tasks: BankTask[], stored: BankTask[], rows?: number[]): { row: number; id: string; same: string[] }[] {
+  // Each fingerprint is made once and looked up, so a file of thousands of tasks costs a pass, not every pair.
+  const seen = new Map<string, string[]>();
+  const index = (print: string, id: string) => {
+    const ids = seen.get(print);
+    if (!ids) seen.set(print, [id]);
+    else if (ids.length <= MAX_SAME && !ids.includes(id)) ids.push(id);
+  };
+  const inBank = new Map<string, string[]>();
+  for (const t of stored) {
+    const print = fingerprint(t);
+    const ids = inBank.get(print);
+    if (!ids) inBank.set(print, [t.id]);
+    else if (ids.length <= MAX_SAME) ids.push(t.id);
+  }
   const out: { row: number; id: string; same: string[] }[] = [];
   tasks.forEach((task, i) => {
     const print = fingerprint(task);
-    const same = [...tasks.slice(0, i), ...stored].filter((t) => t.id !== task.id && fingerprint(t) === print).map((t) => t.id);
-    if (same.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, same: [...new Set(same)] });
+    const same = [...new Set([...seen.get(print) ?? [], ...inBank.get(print) ?? []])].filter((id) => id !== task.id).slice(0, MAX_SAME);
+    if (same.length) out.push({ row: rows?.[i] ?? i + 1, id: task.id, same });
+    index(print, task.id);
   });
   return out;
 }
@@ -319,8 +439,11 @@ export function mismatchesOf(config: ExamConfig, tasks: BankTask[]): Record<stri
 export const sameTask = (a: BankTask, b: BankTask): boolean =>
   JSON.stringify({ ...a, revision: 0 }) === JSON.stringify({ ...b, revision: 0 });
 
-export function matchesFilter(task: BankTask, year: number, position: number | null, q: string): boolean {
-  if (task.year !== undefined && task.year !== year) return false;
+/**
+ * Whether the listing shows the task. Every year's listing shows every task, its year among its fields: papers
+ * of any year are composed from the whole bank, so a task filtered out by its year would be used unseen.
+ */
+export function matchesFilter(task: BankTask, position: number | null, q: string): boolean {
   if (position !== null && !task.positions.includes(position)) return false;
   if (!q) return true;
   const needle = q.toLowerCase();

@@ -429,6 +429,155 @@ describe('bank administration', () => {
   });
 });
 
+describe('a preview of a whole file into a large bank', () => {
+  it('checks 700 KB of tasks against 10,000 in the bank in well under the time a pairwise check took, naming the repeats', async () => {
+    const admin = await administrator();
+    const config = defaultConfigs.oge;
+    const put = app.db.prepare('INSERT INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) {
+        const slot = config.slots[i % 19]!;
+        put.run('oge', `b${i}`, JSON.stringify({ id: `b${i}`, positions: [slot.number], type: 'number', points: 1, topic: slot.topic, subtopic: '', code: '', level: slot.level,
+          prompt: `Bank ${i}`, options: [], answer: String(i), acceptedAnswers: [], solution: '', criteria: [], media: [], source: { kind: 'author', label: 'x' }, status: 'verified', laws: [], revision: 1 }));
+      }
+    })();
+    const file: Record<string, unknown>[] = [];
+    let bytes = 2;
+    for (let i = 0; ; i++) {
+      // Every thousandth task repeats a bank task; every 500th the task before it.
+      const repeat = i % 1000 === 999 ? { prompt: `bank  ${i}`, answer: String(i) } : i % 500 === 1 ? { prompt: `F ${i - 1}`, answer: String(i - 1) } : { prompt: `F ${i}`, answer: String(i) };
+      const task = { id: `f${i}`, positions: [1 + (i % 19)], type: 'number', ...repeat };
+      bytes += Buffer.byteLength(JSON.stringify(task)) + 1;
+      if (bytes > 699_000) break;
+      file.push(task);
+    }
+    expect(Buffer.byteLength(JSON.stringify(file))).toBeLessThanOrEqual(699_000);
+    expect(file.length).toBeGreaterThan(8000);
+    const t = performance.now();
+    const res = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: file, preview: true });
+    const ms = performance.now() - t;
+    expect(res.status).toBe(200);
+    expect(res.body.count).toBe(file.length);
+    const repeats = res.body.duplicates as { row: number; id: string; same: string[] }[];
+    expect(repeats.filter((d) => d.id === 'f999' || d.id === 'f1')).toEqual([{ row: 2, id: 'f1', same: ['f0'] }, { row: 1000, id: 'f999', same: ['b999'] }]);
+    expect(repeats).toHaveLength(Math.floor((file.length + 1) / 1000) + Math.floor((file.length + 498) / 500));
+    expect(ms).toBeLessThan(3000);
+  });
+
+  it('names at most ten others for a task copied thousands of times', async () => {
+    const admin = await administrator();
+    const file = Array.from({ length: 3000 }, (_, i) => ({ id: `c${i}`, positions: [1], type: 'number', prompt: 'Одно и то же', answer: '1' }));
+    const res = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: file, preview: true });
+    expect(res.body.duplicates).toHaveLength(2999);
+    expect(res.body.duplicates[2998]).toEqual({ row: 3000, id: 'c2999', same: Array.from({ length: 10 }, (_, i) => `c${i}`) });
+  });
+});
+
+describe('imported texts', () => {
+  const head = 'id,positions,type,prompt,answer';
+  const csv = (admin: string, text: string, preview = true) => call('POST', '/api/oge/admin/bank', admin, { format: 'csv', csv: text, preview });
+
+  it('names the line of a quote left open, instead of reading the rest of the file into one cell', async () => {
+    const admin = await administrator();
+    for (const [text, line] of [
+      [`${head}\nc-1,1,number,"Найди 2 + 2.,4\nc-2,1,number,Второе,5\nc-3,1,number,Третье,6\n`, 2],
+      [`${head}\nc-1,1,number,Первое,3\nc-2,1,number,"Найди "два" плюс 2.",4\n`, 3],
+      [`${head}\r\nc-1,1,number,"Первое\r\nв две строки",3\r\nc-2,1,number,"Второе,4\r\n`, 4],
+    ] as const) {
+      const res = await csv(admin, text);
+      expect(res.status, text).toBe(400);
+      expect(res.body.error).toContain(`в строке ${line} не закрыта кавычка`);
+      expect(res.body.errors.map((r: { row: number }) => r.row)).toEqual([line]);
+    }
+    // Closed quotes, doubled quotes inside and a line break in a cell read as before.
+    const fine = await csv(admin, `${head}\r\nc-1,1,number,"Найди ""два""\r\nплюс 2.",4\r\n`);
+    expect(fine.status).toBe(200);
+    expect(fine.body.tasks[0].prompt).toBe('Найди "два"\nплюс 2.');
+  });
+
+  it('strips control characters and bidirectional marks from every text, in CSV and in JSON', async () => {
+    const admin = await administrator();
+    const dirty = (s: string) => `\u0000${s.slice(0, 2)}\u0007\u202e${s.slice(2)}\u202c\u2066\u200f\u0085\ud800`;
+    const fromCsv = await csv(admin, `${head},solution,options,source_label\nc-1,1,number,${dirty('Найди x.')},${dirty('42')},${dirty('Решение')},,${dirty('Сборник')}\n`);
+    expect(fromCsv.status).toBe(200);
+    expect(fromCsv.body.tasks[0]).toMatchObject({ prompt: 'Найди x.', answer: '42', solution: 'Решение', source: { label: 'Сборник' } });
+    const task = {
+      id: 'j-1', positions: [1], type: 'choice', prompt: dirty('Выбери\tверное'), answer: '1', options: [dirty('один'), dirty('два')],
+      topic: dirty('Числа'), subtopic: dirty('Дроби'), media: [{ kind: 'table', caption: dirty('Таблица'), headers: [dirty('a')], rows: [[dirty('b1')]] }],
+      context: { text: dirty('Общее') }, criteria: [{ points: 1, text: dirty('Верно') }], laws: [dirty('Закон')], source: { label: dirty('Книга'), rights: dirty('Права') },
+    };
+    const fromJson = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: [task], preview: true });
+    expect(fromJson.status).toBe(200);
+    expect(fromJson.body.tasks[0]).toMatchObject({
+      prompt: 'Выбери\tверное', options: ['один', 'два'], topic: 'Числа', subtopic: 'Дроби', context: { text: 'Общее' }, laws: ['Закон'],
+      media: [{ kind: 'table', caption: 'Таблица', headers: ['a'], rows: [['b1']] }], criteria: [{ points: 1, text: 'Верно' }],
+      source: { label: 'Книга', rights: 'Права' },
+    });
+    expect(JSON.stringify(fromJson.body.tasks[0])).not.toMatch(/[\u0000-\u0008\u007f-\u009f\u202a-\u202e\u2066-\u2069\u200f]|\\u[dD][89abAB]/);
+  });
+
+  it('names each field the format does not know, in the preview and in the answer of the save, and stores the task without it', async () => {
+    const admin = await administrator();
+    const task = { id: 'p-1', positions: [1], type: 'number', prompt: 'По рисунку найди x.', answer: '3', image: 'pic.png' };
+    const two = { ...task, id: 'p-2', answer: '4', video: 'v.mp4', picture: 'p.png' };
+    const preview = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: [task, two, { ...task, id: 'p-3', image: undefined }], preview: true });
+    expect(preview.body.ignored).toEqual([
+      { row: 1, error: 'поле image не входит в формат и не сохранено' },
+      { row: 2, error: 'поля image, video, picture не входят в формат и не сохранены' },
+    ]);
+    const saved = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: [task], preview: false });
+    expect([saved.status, saved.body.saved, saved.body.ignored]).toEqual([200, 1, [{ row: 1, error: 'поле image не входит в формат и не сохранено' }]]);
+    const listed = (await call('GET', '/api/oge/admin/bank?year=2026&position=&q=p-1&offset=0', admin)).body.tasks[0];
+    expect(listed.image).toBeUndefined();
+    // A CSV column the format does not know, by the line of each row that fills it.
+    const fromCsv = await csv(admin, `${head},image\nc-1,1,number,Первое,3,a.png\nc-2,1,number,Второе,4,\n`);
+    expect(fromCsv.body.ignored).toEqual([{ row: 2, error: 'поле image не входит в формат и не сохранено' }]);
+    // A listed record sent back after an edit carries only fields of the format: nothing is named.
+    const { revision, ...record } = listed;
+    const again = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', tasks: [{ ...record, expectedRevision: revision }], preview: true });
+    expect(again.body.ignored).toEqual([]);
+  });
+
+  it('keeps an EGE physics task\'s own fields when its listed record is saved again', async () => {
+    const admin = await administrator();
+    const task = { id: 'f-1', positions: [1], type: 'number', prompt: 'Найди скорость.', answer: '3', years: [2026], codes: ['1.1.1'], unit: 'м/с', family: 'f' };
+    expect((await call('POST', '/api/ege-physics/admin/bank', admin, { tasks: [task] })).body.saved).toBe(1);
+    const { revision, ...record } = (await call('GET', '/api/ege-physics/admin/bank?year=2026&position=&q=f-1&offset=0', admin)).body.tasks[0];
+    expect(record.extra).toEqual({ years: [2026], codes: ['1.1.1'], family: 'f', unit: 'м/с' });
+    const edited = await call('POST', '/api/ege-physics/admin/bank', admin, { tasks: [{ ...record, prompt: 'Найди скорость тела.', expectedRevision: revision }] });
+    expect(edited.body.saved).toBe(1);
+    const after = (await call('GET', '/api/ege-physics/admin/bank?year=2026&position=&q=f-1&offset=0', admin)).body.tasks[0];
+    expect([after.prompt, after.extra]).toEqual(['Найди скорость тела.', { years: [2026], codes: ['1.1.1'], family: 'f', unit: 'м/с' }]);
+  });
+});
+
+describe('tasks of a year without a configuration', () => {
+  it('are listed, found and counted where papers take them from', async () => {
+    const { admin, student } = await seeded();
+    const foreign = Array.from({ length: 60 }, (_, i) => ({ id: `old-${i}`, year: 1999, positions: [3], type: 'number', prompt: `Старая задача ${i}.`, answer: String(i) }));
+    expect((await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks: foreign })).body.saved).toBe(60);
+    const listing = (query: string) => call('GET', `/api/oge/admin/bank?year=2026&${query}&offset=0`, admin);
+    const all = await listing('position=&q=');
+    expect(all.body.total).toBe(fullBank('oge').length + 60);
+    const third = await listing('position=3&q=');
+    // The position shows every task its coverage counts, and those of 1999 among them with their year.
+    expect([third.body.total, third.body.coverage[3]]).toEqual([61, 61]);
+    expect(third.body.tasks.filter((t: { year?: number }) => t.year === 1999)).toHaveLength(30);
+    expect((await listing('position=&q=old-59')).body.tasks.map((t: { id: string }) => t.id)).toEqual(['old-59']);
+    // A paper's task at position 3 is one of those the listing shows for the paper's year.
+    const listed = new Set<string>();
+    for (let offset = 0; offset < 61; offset += 30) {
+      for (const t of (await call('GET', `/api/oge/admin/bank?year=2026&position=3&q=&offset=${offset}`, admin)).body.tasks) listed.add(t.id);
+    }
+    expect(listed.size).toBe(61);
+    for (let n = 0; n < 5; n++) {
+      const paper = await call('POST', '/api/oge/attempts', student, { year: 2026, mode: 'training', id: `6f1c2d3e-4a5b-4c6d-8e7f-90123456789${n}` });
+      expect(paper.status).toBe(200);
+      expect(listed.has(paper.body.tasks.find((t: { number: number }) => t.number === 3).id)).toBe(true);
+    }
+  });
+});
+
 describe('self-assessment and totals', () => {
   it('scores a written answer with the student\'s points on the current revision only', async () => {
     const admin = await administrator();

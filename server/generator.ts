@@ -7,9 +7,9 @@ import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
-  BANK_PAGE, MAX_IMPORT, coverageOf, csvTasks, duplicateGroups, importDuplicates, importMismatches, matchesFilter, mismatchesOf, normalizeAll, normalizeTask,
-  sameTask, type BankTask,
+  BANK_PAGE, MAX_IMPORT, coverageOf, duplicateGroups, matchesFilter, mismatchesOf, readImport, sameTask, upgraded, type BankTask,
 } from './generator-bank.ts';
+import { previewOffLoop } from './preview-worker.ts';
 import { SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper } from './generator-paper.ts';
@@ -90,16 +90,6 @@ const refuse = (status: number, text: string, extra?: Record<string, unknown>): 
 function body(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? b as Record<string, unknown> : {};
-}
-
-/** A row stored before bank records had positions and statuses: every such row was in use. */
-function upgraded(row: BankTask | Record<string, unknown>, config: ExamConfig): BankTask | null {
-  if (Array.isArray((row as BankTask).positions)) return row as BankTask;
-  try {
-    return { ...normalizeTask({ ...row, status: 'verified' }, config), revision: 1 };
-  } catch {
-    return null;
-  }
 }
 
 /** A task as the student sees it while the paper is open: nothing that gives the answer away. */
@@ -507,7 +497,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const all = bank(exam);
       // The list runs by position from № 1, and by id within one.
       const first = (t: BankTask) => Math.min(...t.positions);
-      const matching = all.filter((t) => matchesFilter(t, cfg.year, position, (q.q ?? '').trim()))
+      const matching = all.filter((t) => matchesFilter(t, position, (q.q ?? '').trim()))
         .sort((a, b) => first(a) - first(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       return {
         config: cfg, coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
@@ -515,34 +505,38 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       };
     });
 
-    scope.post('/:exam/admin/bank', async (request) => {
+    scope.post('/:exam/admin/bank', async (request, reply) => {
       const exam = examOf(request);
       requireAdmin(request);
       const b = body(request);
       const cfg = configOf(exam, typeof b.year === 'number' ? b.year : undefined) ?? configs(exam)[0]!;
-      let raws: unknown[];
-      let rows: number[] | undefined;
+      let source: { csv: string } | { tasks: unknown[]; text: string };
       if (b.format === 'csv') {
         if (typeof b.csv !== 'string') refuse(400, 'Нет данных CSV.');
         if (Buffer.byteLength(b.csv as string) > MAX_IMPORT) refuse(413, sizeMessage);
         if ((b.csv as string).includes('\uFFFD')) refuse(400, undecoded);
-        ({ raws, lines: rows } = csvTasks(b.csv as string));
+        source = { csv: b.csv as string };
       } else {
         if (!Array.isArray(b.tasks)) refuse(400, 'Импорт должен быть списком заданий.');
         const given = JSON.stringify(b.tasks);
         if (Buffer.byteLength(given) > MAX_IMPORT) refuse(413, sizeMessage);
         if (given.includes('\uFFFD')) refuse(400, undecoded);
-        raws = b.tasks as unknown[];
+        source = { tasks: b.tasks as unknown[], text: given };
       }
-      if (!raws.length) refuse(400, 'В данных нет заданий.');
-      const { tasks, errors } = normalizeAll(raws, cfg, rows);
-      if (errors.length) refuse(400, `Не прошли проверку строк: ${errors.length}.`, { errors });
+      // A file's preview is checked off the event loop, against the bank's rows as they are stored.
+      if (b.preview === true && typeof b.sample !== 'string') {
+        const stored = (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[]).map((r) => r.data).join('\n');
+        const outcome = await previewOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, fallback: defaultConfigs[exam], bank: stored });
+        if ('refusal' in outcome) return refuse(outcome.refusal.status, outcome.refusal.error, outcome.refusal.extra);
+        reply.type('application/json; charset=utf-8');
+        return outcome.text;
+      }
+      const read = readImport('csv' in source ? source : { tasks: source.tasks }, cfg);
+      if ('refusal' in read) return refuse(read.refusal.status, read.refusal.error, read.refusal.extra);
+      const { raws, rows, tasks, ignored } = read;
       if (b.preview === true && typeof b.sample === 'string') {
         const task = tasks[0]!;
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
-      }
-      if (b.preview === true) {
-        return { tasks, count: tasks.length, duplicates: importDuplicates(tasks, bank(exam), rows), mismatched: importMismatches(tasks, cfg, rows) };
       }
       const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
@@ -567,7 +561,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         return bank(exam).length;
       });
       if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
-      return { saved, added, updated: saved - added, unchanged, imported: saved + unchanged, total };
+      return { saved, added, updated: saved - added, unchanged, imported: saved + unchanged, total, ignored };
     });
 
     scope.post('/:exam/admin/config', async (request) => {

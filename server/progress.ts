@@ -31,13 +31,30 @@ export const valueHash = (text: string): string => createHash('sha256').update(t
 
 interface Doc { revision: number; updatedAt: number; data: Record<string, string>; hashes: Record<string, string> }
 
+const reads = new WeakMap<Db, { head: ReturnType<Db['prepare']>; data: ReturnType<Db['prepare']> }>();
+
+/**
+ * The stored document's head: its revision and hashes, which every base is compared with, read as they
+ * are small. The data itself, megabytes in a full account, is read and parsed only when a save gets past
+ * that comparison, so a stale save costs no parsing.
+ */
 function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
-  const row = db.prepare('SELECT revision, updated_at, data, hashes FROM progress WHERE user_id = ?').get(userId) as
-    { revision: number; updated_at: number; data: string; hashes: string } | undefined;
+  let statements = reads.get(db);
+  if (!statements) {
+    reads.set(db, statements = {
+      head: db.prepare('SELECT revision, updated_at, hashes FROM progress WHERE user_id = ?'),
+      data: db.prepare('SELECT data FROM progress WHERE user_id = ?'),
+    });
+  }
+  const { head, data: whole } = statements;
+  const row = head.get(userId) as { revision: number; updated_at: number; hashes: string } | undefined;
   if (!row) return { doc: { revision: 0, updatedAt: 0, data: {}, hashes: {} }, bytes: 0 };
+  let text: string | undefined;
+  const read = () => (text ??= (whole.get(userId) as { data: string }).data);
+  let data: Record<string, string> | undefined;
   return {
-    doc: { revision: row.revision, updatedAt: row.updated_at, data: JSON.parse(row.data), hashes: JSON.parse(row.hashes) },
-    bytes: pageBytes(row.data),
+    doc: { revision: row.revision, updatedAt: row.updated_at, hashes: JSON.parse(row.hashes), get data() { return (data ??= JSON.parse(read())); } },
+    get bytes() { return pageBytes(read()); },
   };
 }
 
@@ -75,22 +92,39 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
     const user = requireUser(db, request);
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     if (b.userId !== undefined && b.userId !== user.id) throw new HttpError(409, stale);
-    return writing(db, () => {
-      const { doc, bytes } = stored(db, user.id);
-      let data: Record<string, string>;
-      if (b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes)) {
-        data = { ...doc.data };
+    const perKey = !!b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes);
+    /** The save's changes against the stored document; a stale base or revision answers 409. */
+    const check = (doc: Doc): [string, string | null][] => {
+      const accepted: [string, string | null][] = [];
+      if (perKey) {
         const changes = Object.entries(b.changes as Record<string, unknown>);
         for (const [key, change] of changes) {
           if (!change || typeof change !== 'object') throw new HttpError(400, 'Неверный запрос');
           const { base, value } = change as { base?: unknown; value?: unknown };
           const text = checkValue(key, value);
           if ((base ?? null) !== (doc.hashes[key] ?? null)) throw new HttpError(409, stale);
+          accepted.push([key, text]);
+        }
+      } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
+        if (b.revision !== doc.revision) throw new HttpError(409, stale);
+      }
+      return accepted;
+    };
+    // A stale save is answered from the stored head alone, without taking the write lock; one that passes is
+    // checked again under the lock, since another may have been taken meanwhile.
+    check(stored(db, user.id).doc);
+    return writing(db, () => {
+      const current = stored(db, user.id);
+      const { doc } = current;
+      const accepted = check(doc);
+      let data: Record<string, string>;
+      if (perKey) {
+        data = { ...doc.data };
+        for (const [key, text] of accepted) {
           if (text === null) delete data[key];
           else data[key] = text;
         }
       } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
-        if (b.revision !== doc.revision) throw new HttpError(409, stale);
         data = {};
         for (const [key, value] of Object.entries(b.data as Record<string, unknown>)) {
           const text = checkValue(key, value);
@@ -102,7 +136,7 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
       data = ordered(data);
       const text = JSON.stringify(data);
       const size = pageBytes(text);
-      if (size > quotas.progressBytes && size > bytes) throw new HttpError(413, quotaMessages.progress(quotas.progressBytes));
+      if (size > quotas.progressBytes && size > current.bytes) throw new HttpError(413, quotaMessages.progress(quotas.progressBytes));
       const hashes: Record<string, string> = {};
       for (const [key, text] of Object.entries(data)) hashes[key] = valueHash(text);
       const next = { revision: doc.revision + 1, updatedAt: Math.floor(Date.now() / 1000), hashes };

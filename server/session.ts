@@ -95,14 +95,19 @@ export function sessionUser(db: Db, request: FastifyRequest): UserRecord | null 
   return user;
 }
 
+/** The lookup every signed-in request makes, prepared once per database. */
+const lookups = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
 function lookUp(db: Db, request: FastifyRequest): UserRecord | null {
   const token = readCookie(request, COOKIE);
   if (!token || !/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;
   const tokenHash = hashToken(token);
-  const row = db.prepare(
-    `SELECT u.id, u.login, u.name, u.grade, s.created_at, s.last_seen
-     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-  ).get(tokenHash) as (UserRow & { created_at: number; last_seen: number }) | undefined;
+  let find = lookups.get(db);
+  if (!find) {
+    lookups.set(db, find = db.prepare(`SELECT u.id, u.login, u.name, u.grade, s.created_at, s.last_seen
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`));
+  }
+  const row = find.get(tokenHash) as (UserRow & { created_at: number; last_seen: number }) | undefined;
   if (!row) return null;
   const now = Date.now();
   if (row.last_seen <= now - IDLE_MS || row.created_at <= now - ABSOLUTE_MS) {

@@ -63,6 +63,13 @@ describe('bank listing', () => {
     expect(list.textContent).toContain('t-1 · № 1, 2 · проверено · блок g7');
   });
 
+  it('names the year of a listed task of another year than the listed one', async () => {
+    const tasks = [{ id: 'old-1', positions: [1], status: 'verified', year: 1999 }, { id: 'now-1', positions: [1], status: 'verified', year: 2026 }];
+    const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ tasks, total: 2 }) } : undefined));
+    const rows = [...root.querySelectorAll('#bank-list li small')].map((r) => r.textContent);
+    expect(rows).toEqual(['old-1 · № 1 · проверено · 1999 год', 'now-1 · № 1 · проверено']);
+  });
+
   it('does not call a bank complete while positions hold tasks of another kind, and names each of them', async () => {
     const full = { coverage: { 1: 3, 2: 0 }, mismatched: { 2: [{ id: 'x<1>', problems: ['тип ответа written вместо number'] }] } };
     const { root } = await open('oge', (url) => (url.includes('admin/bank?') ? { status: 200, body: page({ ...full, coverage: { 1: 3, 2: 2 } }) } : undefined));
@@ -365,6 +372,26 @@ describe('import', () => {
     expect(root.querySelector('#admin-status script')).toBeNull();
     await submit('save', JSON.stringify([{ id: 'c' }, { id: 'd' }]));
     expect(status()).toBe('Сохранено 1 из 2. Другие записи изменились одновременно. Обнови список.');
+  });
+
+  it('names the fields the server did not store, after a check and after a save, in a single file and in batches', async () => {
+    const ignored = [{ row: 2, error: 'поле image не входит в формат и не сохранено' }];
+    for (const [kind, n, first] of [['oge', 2, 2], ['ege-physics', 40, 32]] as const) {
+      const { root, submit, status } = await open(kind, (url, body) => (body?.tasks
+        ? { status: 200, body: { tasks: body.tasks, count: body.tasks.length, saved: body.tasks.length, unchanged: 0, ignored: body.tasks.length === 10 || kind === 'oge' ? ignored : [] } } : undefined));
+      for (const intent of ['preview', 'save'] as const) {
+        await submit(intent, JSON.stringify(tasks(n)));
+        expect(status(), `${kind} ${intent}`).toContain(`Строка ${first} · поле image не входит в формат и не сохранено`);
+        expect(root.querySelectorAll('#admin-status .o-rows li')).toHaveLength(1);
+      }
+    }
+  });
+
+  it('says in the format\'s help how a task carries a picture, and that CSV carries none', async () => {
+    const { root } = await open('oge');
+    const help = [...root.querySelectorAll('#bank-upload details')].map((d) => d.textContent).join(' ');
+    expect(help).toContain('"kind": "image", "url": "/oge/media/');
+    expect(help).toContain('В CSV рисунков нет');
   });
 
   it('reports unreadable JSON in Russian', async () => {

@@ -1,7 +1,7 @@
 // The administrators' bank manager for the page's exam: listing with coverage and duplicates, the JSON
 // editor and template, JSON and CSV import with preview and a sample check, and configuration publishing.
 // The server checks and stores everything; every server text reaches the page through `e` or `math`.
-import { api, base, button, e, exam, figures, math, note, openDialog, visual, type ApiFailure, type GeneratorMedia } from './shared.ts';
+import { api, base, button, e, exam, figures, math, mediaFolder, note, openDialog, visual, type ApiFailure, type GeneratorMedia } from './shared.ts';
 import { batched, batchesOf, batchFailure, decodeFile, importBody, importFailure, MAX_FILE, readAs1251, readJson, tooLarge } from './bank-import.ts';
 
 interface Slot { number: number; topic?: string; types?: string[]; codes?: string; level?: string; points?: number; skill?: string }
@@ -15,7 +15,10 @@ interface BankPage {
 export interface PreviewDuplicate { row?: number; id?: string; same?: string[] }
 /** A previewed task that does not fit a position it is filed under: per position, what is wrong. */
 export interface PreviewMismatch { row?: number; id?: string; problems?: string[] }
-interface PreviewReply { tasks?: PreviewTask[]; count?: number; saved?: number; added?: number; updated?: number; unchanged?: number; duplicates?: PreviewDuplicate[]; mismatched?: PreviewMismatch[] }
+interface PreviewReply {
+  tasks?: PreviewTask[]; count?: number; saved?: number; added?: number; updated?: number; unchanged?: number;
+  duplicates?: PreviewDuplicate[]; mismatched?: PreviewMismatch[]; ignored?: { row: number; error: string }[];
+}
 interface PreviewTask extends BankTask {
   context?: { text?: string; media?: GeneratorMedia[] }; prompt?: string; media?: GeneratorMedia[];
   experiment?: { note?: string; media?: GeneratorMedia[]; answer?: string }; options?: string[]; answer?: string; solution?: string;
@@ -117,6 +120,10 @@ function screen(catalog: BankCatalog): string {
     + 'Разделитель — запятая (или точка с запятой во всём файле); текст с запятой, кавычками или переносом строки берут в кавычки, кавычку внутри удваивают. '
     + 'В positions, options и acceptedAnswers значения разделяют знаком |; criteria записывают как «2:Полное решение|1:Есть ошибка|0:Нет решения». '
     + 'Обязательны id, positions, type, prompt и, кроме развёрнутых ответов, answer. Образец даёт «Новое задание» при формате CSV.</p></details>'
+    + `<details class="o-small"><summary>Рисунки и таблицы</summary><p>Рисунок задания записывают в JSON, в поле media: [{"kind": "image", "url": "${e(mediaFolder(base))}имя-файла.svg", "caption": "Подпись"}]; `
+    + `адрес — файл, уже лежащий в папке ${e(mediaFolder(base))} сайта. Таблицу задают так же с kind "table", headers и rows, чертёж — с kind "diagram", vertices и edges; `
+    + 'у условия общего блока (context) и опыта (experiment) свои media. В CSV рисунков нет: задание с рисунком импортируют в JSON. '
+    + 'Поля, которых нет в формате, не сохраняются: проверка называет каждое.</p></details>'
     + '<div class="o-row"><button type="button" class="o-button" data-admin="new">Новое задание</button>'
     + '<button type="submit" class="o-button" name="intent" value="preview">Проверить и открыть предпросмотр</button>'
     + '<button type="submit" class="o-button o-primary" name="intent" value="save">Сохранить</button></div></form>'
@@ -154,7 +161,9 @@ function listing(page: BankPage, offset: number): string {
   const tasks = page.tasks ?? [];
   const total = Number(page.total) || 0;
   const rows = tasks.map((t, i) => `<li><strong>${e(titleOf(t))}</strong><br><small>${e(t.id)} · № ${positionsText(t)} · ${e(statusName(t.status))}`
-    + `${t.groupId ? ` · блок ${e(t.groupId)}` : ''}</small> <button type="button" class="o-button" data-admin="edit" data-index="${i}">Редактировать</button></li>`).join('');
+    + `${t.groupId ? ` · блок ${e(t.groupId)}` : ''}`
+    // Every year's list holds every task, so a task of another year says which it is.
+    + `${typeof t.year === 'number' && t.year !== page.config.year ? ` · ${Number(t.year)} год` : ''}</small> <button type="button" class="o-button" data-admin="edit" data-index="${i}">Редактировать</button></li>`).join('');
   const nav = `${offset > 0 ? '<button type="button" class="o-button" data-admin="prev">Назад</button>' : ''}`
     + `${offset + tasks.length < total ? '<button type="button" class="o-button" data-admin="next">Далее</button>' : ''}`;
   return `<h2>Задания · ${total}</h2><ul class="o-bank-list">${rows}</ul><div class="o-row">${nav}</div>`;
@@ -195,6 +204,12 @@ function answerLines(task: PreviewTask): string {
   const model = modelAnswerOf(task);
   return `${model ? `<p>Эталон: ${math(model)}</p>` : '<p>Эталон не указан: добавь ответ или образец решения.</p>'}${solution}`;
 }
+
+/** The fields the server did not store, one line per row, each row counted from `first`. */
+export function ignoredRows(reply: PreviewReply, first = 0): string[] {
+  return (Array.isArray(reply.ignored) ? reply.ignored : []).map((r) => `Строка ${first + Number(r.row)} · ${String(r.error)}`);
+}
+const rowList = (rows: string[]) => (rows.length ? `<ul class="o-rows">${rows.map((r) => `<li>${e(r)}</li>`).join('')}</ul>` : '');
 
 const sampleWords: Record<string, string> = { correct: 'Верно', partial: 'Частично верно', incorrect: 'Есть ошибка', pending: 'Оценить по критериям' };
 
@@ -322,6 +337,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         let added = 0;
         let updated = 0;
         let unchanged = 0;
+        const ignored: string[] = [];
         for (const batch of batchesOf(body.tasks)) {
           status.innerHTML = note(`${check ? 'Проверено' : 'Обработано'} ${batch.first} из ${total}…`);
           let reply: PreviewReply;
@@ -338,6 +354,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
           added += addedOf(reply);
           updated += Number(reply.updated) || 0;
           unchanged += Number(reply.unchanged) || 0;
+          ignored.push(...ignoredRows(reply, batch.first));
         }
         if (check) {
           const wrong = renderPreview(collected, repeated, misfits);
@@ -347,6 +364,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
           previewArea.innerHTML = '';
           void refresh();
         }
+        status.insertAdjacentHTML('beforeend', rowList(ignored));
         return;
       }
       const reply = await api<PreviewReply>('admin/bank', body);
@@ -358,6 +376,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
         previewArea.innerHTML = '';
         void refresh();
       }
+      status.insertAdjacentHTML('beforeend', rowList(ignoredRows(reply)));
     } catch (error) {
       const failure = error as ApiFailure;
       const { message, rows } = failure.result ? importFailure(failure) : { message: failure.message, rows: [] };
