@@ -34,7 +34,7 @@ export interface PageHooks {
   selectWorkTab?: (name: string) => void;
   setPen?: (colour: string) => void;
   renderDraftSteps?: () => void;
-  renderHints?: () => void;
+  renderHints?: (revealed?: boolean) => void;
   updateWorkspaceSave?: () => void;
   exportSolution?: () => void;
   nextTask?: () => void;
@@ -400,6 +400,12 @@ function scrollTasks(): void {
   scrollToStart($('tasks'));
 }
 
+/** Scrolls to the task list and takes the focus there, so the pressed button's redraw does not drop it to the page. */
+function goToTasks(): void {
+  scrollTasks();
+  $('taskResults')?.focus({ preventScroll: true });
+}
+
 function pressDomain(button: HTMLElement, domain: Domain): void {
   const previous = state.domain;
   state.domain = domain;
@@ -504,7 +510,7 @@ function dispatchExclusive(button: HTMLElement): boolean {
       state.level = -1;
       redraw();
       ($('lessonDialog') as HTMLDialogElement | null)?.close();
-      scrollTasks();
+      goToTasks();
     }
     return true;
   }
@@ -513,7 +519,7 @@ function dispatchExclusive(button: HTMLElement): boolean {
     if (Number.isInteger(row) && row >= 0) {
       state.topic = row;
       redraw();
-      scrollTasks();
+      goToTasks();
     }
     return true;
   }
@@ -584,7 +590,7 @@ function dispatchShared(button: HTMLElement): void {
   const task = taskOpen();
   if (button.id === 'getHint' && task) {
     draftFor(task.id).hintCount += 1;
-    hooks.renderHints?.();
+    hooks.renderHints?.(true);
     flushSave();
   }
   if (button.id === 'addStep' && task) {
