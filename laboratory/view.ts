@@ -77,6 +77,20 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     if (el) el.textContent = message;
   }
 
+  // The running clock is not read out; the readings are, once a run ends or the conditions settle.
+  let readingsTimer: number | undefined;
+  function announceReadings(delay: number): void {
+    win.clearTimeout(readingsTimer);
+    const news = $('labReadingsNews');
+    if (!news) return;
+    news.textContent = '';
+    readingsTimer = win.setTimeout(() => {
+      const r = results();
+      const line = view.current.metrics.map((x) => `${x.label.replace(/<[^>]*>/g, '')}: ${fmt(r[x.key])}${x.unit ? ` ${x.unit}` : ''}`).join('; ');
+      news.textContent = `Показания. ${line}.`;
+    }, delay);
+  }
+
   function save(): boolean {
     store.selected = view.current.id;
     try {
@@ -138,8 +152,9 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       + `<label>Направление <select id="labGroup"><option value="all">Все направления</option>${groups.map((g) => `<option value="${escapeText(g)}">${g}</option>`).join('')}</select></label>`
       + `<label>Класс <select id="labGrade"><option value="all">Все классы</option>${[7, 8, 9, 10, 11].map((g) => `<option value="${g}">${g}</option>`).join('')}</select></label>`
       + '</div><div id="labExperiments" class="lab-experiments"></div></details>'
-      + '<div id="labWorkspace" class="lab-workspace" tabindex="-1"></div>'
+      + '<div id="labWorkspace" class="lab-workspace" tabindex="-1" role="region" aria-labelledby="labExperimentTitle"></div>'
       + '<p id="labStatus" class="lab-status" role="status" aria-live="polite"></p>'
+      + '<p id="labReadingsNews" class="visually-hidden" role="status"></p>'
       + '<p class="lab-note">Модели работают на устройстве без входа в аккаунт. Параметры, гипотезы и журнал сохраняются в этом браузере. '
       + '<a href="/laboratory/">Справочник опытов →</a></p>';
     view.mounted = true;
@@ -181,7 +196,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
         + '<button type="button" id="labStep" title="Шаг на одну сотую длительности опыта">Шаг +</button>'
         + '<button type="button" id="labRestart" aria-label="Вернуть время к нулю">↺</button>'
         + '<label>Скорость <select id="labSpeed"><option value="0.5">0,5×</option><option value="1" selected>1×</option><option value="2">2×</option></select></label>'
-        + '<label>Время модели <output id="labTimeText" class="input-note"></output></label>'
+        + '<label>Время модели <output id="labTimeText" class="input-note" aria-live="off"></output></label>'
         + '<input type="range" id="labTime" min="0" max="1000" step="1" value="0" aria-label="Время модели">'
         + '<p class="lab-small">Один проход шкалы ≈ 12 секунд при 1×. Физическое время указано выше.</p></div>'
       : '';
@@ -356,6 +371,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       stop();
       paint();
       status('Опыт завершён. Можно записать результат или начать заново.');
+      announceReadings(150);
       return;
     }
     view.frame = win.requestAnimationFrame(tick);
@@ -424,6 +440,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     graph();
     paint();
     save();
+    announceReadings(700);
   }
 
   /**
