@@ -252,7 +252,7 @@ export function progressMarkup(f: ProgressFigures, domain: 'math' | 'physics' = 
     + stat(fmt(f.drafts), `${plural(f.drafts, ['черновик', 'черновика', 'черновиков'])} в мастерской`)
     + stat(`${f.percent}%`, 'коллекции пройдено')
     + '</div>'
-    + '<h3 class="progress-heading">Прогресс по классам</h3>'
+    + '<h2 class="progress-heading">Прогресс по классам</h2>'
     + `<p class="progress-note">В строке класса — его школьные задачи всех разделов и уровней${domain === 'math' ? ', как во вкладке «Вся математика» каталога задач' : ''}; `
     + 'задачи ОГЭ и ЕГЭ считаются в своих строках.</p>'
     + `<div class="progress-grades">${rows}</div>`

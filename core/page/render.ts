@@ -224,7 +224,12 @@ export function renderPage(input: RenderInput): void {
   if (computingNav) mark(computingNav, s.view === 'computing');
   showAll('.study-ribbon', catalogView && !flags.isExamMode);
   show($('catalog'), s.view !== 'graphs' && s.view !== 'laboratory' && s.view !== 'computing');
-  showAll('.hero', catalogView && s.catalogMode === 'topics' && !s.landing);
+  const heroShown = catalogView && s.catalogMode === 'topics' && !s.landing;
+  showAll('.hero', heroShown);
+  // Without the banner's heading above it, the section's title is the view's main heading.
+  const top = heroShown || (s.landing && catalogView) ? 2 : 1;
+  $('sectionTitle')?.setAttribute('aria-level', String(top));
+  $('taskResultsTitle')?.setAttribute('aria-level', String(top + 1));
   showAll('.discovery', catalogView && !flags.isExamMode);
   showAll('.curriculum-note', catalogView && !flags.isExamMode && !olympiad);
 
