@@ -261,6 +261,9 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     editor = el('textarea', { id: 'pyEditor', class: 'py-editor', rows: '13', wrap: 'off', spellcheck: 'false', autocapitalize: 'off',
       autocomplete: 'off', autocorrect: 'off', maxlength: String(draftLimit) });
     editor.value = state.drafts[e.id] ?? e.starter;
+    // The field being typed in is brought wholly into view: on a phone its last lines would stay under the
+    // assistant's strip along the bottom, which the page's scroll padding keeps clear.
+    editor.addEventListener('focus', () => editor?.scrollIntoView?.({ block: 'nearest' }));
     inputBox = el('textarea', { id: 'pyInput', class: 'py-input', rows: '3', spellcheck: 'false', maxlength: String(inputLimit) });
     inputBox.value = state.inputs[e.id] ?? e.stdin;
     runButtons = [

@@ -643,3 +643,101 @@ test.describe('generator papers on a phone', () => {
     expect(pageWidth).toBeLessThanOrEqual(360);
   });
 });
+
+test.describe('screens', () => {
+  const start = async (page: Page, theme: Theme = 'dark'): Promise<void> => {
+    await open(page, '/', theme);
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+  };
+  const box = (page: Page, selector: string) => page.locator(selector).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+
+  test.describe('a laptop at 125 % (1366 × 768 shown as 1093 × 614)', () => {
+    test.use({ viewport: { width: 1093, height: 614 } });
+
+    test('the task dialog fills the height, its hint button in view, and the launcher stands in its bar', async ({ page }) => {
+      await start(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { tasks: { id: string; hints?: unknown[]; exam?: string }[]; openTask: (id: string) => void };
+        w.openTask(w.tasks.find((t) => (t.hints?.length ?? 0) >= 2 && !t.exam)!.id);
+      });
+      await expect(page.locator('#taskDialog')).toBeVisible();
+      await expect(page.locator('#workspaceAssistantSlot #aiLaunch')).toBeVisible();
+      const dialog = await box(page, '#taskDialog');
+      expect(dialog.bottom - dialog.top).toBeGreaterThanOrEqual(614 - 30);
+      const hint = await box(page, '#getHint');
+      expect(hint.bottom).toBeLessThanOrEqual(dialog.bottom);
+      expect(await layoutProblems(page)).toEqual([]);
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('the Python editor taking the focus ends above the launcher, which covers no dialog control', async ({ page }) => {
+      await start(page);
+      await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('computing'));
+      const editor = page.locator('#pyEditor');
+      await expect(editor).toBeVisible();
+      // The editor's last lines just below the screen's edge, as a student scrolling down leaves them.
+      await editor.evaluate((e) => window.scrollBy(0, e.getBoundingClientRect().bottom - innerHeight - 20));
+      await editor.focus();
+      const launcher = await box(page, '#aiLaunch');
+      const field = await box(page, '#pyEditor');
+      expect(field.bottom).toBeLessThanOrEqual(launcher.top);
+      expect(await layoutProblems(page)).toEqual([]);
+
+      for (const [name, selector, show] of dialogs) {
+        await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('catalog'));
+        await show(page);
+        await expect(page.locator(selector)).toBeVisible();
+        for (const end of [0, 1]) {
+          await page.locator(selector).evaluate((d, e) => { d.scrollTop = e ? d.scrollHeight : 0; }, end);
+          expect((await layoutProblems(page)).map((p) => `${name}: ${p}`)).toEqual([]);
+        }
+        await page.keyboard.press('Escape');
+        await expect(page.locator(selector)).toBeHidden();
+      }
+    });
+
+    for (const theme of ['dark', 'light'] as const) {
+      test(`«Войти» and «ИИ-помощник» are drawn in the theme's colours, and the header row shows it scrolls, ${theme} theme`, async ({ page }) => {
+        await start(page, theme);
+        await expect(page.locator('#aiLaunch')).toBeVisible();
+        const colours = await page.evaluate(() => {
+          const plain = document.createElement('button');
+          document.body.append(plain);
+          const face = getComputedStyle(plain).backgroundColor;
+          plain.remove();
+          const probe = document.createElement('span');
+          probe.style.color = 'var(--accent)';
+          document.body.append(probe);
+          const accent = getComputedStyle(probe).color;
+          probe.remove();
+          const bg = (id: string): string => getComputedStyle(document.getElementById(id)!).backgroundColor;
+          const border = getComputedStyle(document.getElementById('accountButton')!).borderTopColor;
+          return { face, accent, account: bg('accountButton'), launcher: bg('aiLaunch'), border };
+        });
+        expect(colours.account).not.toBe(colours.face);
+        expect(colours.launcher).toBe(colours.accent);
+        expect(colours.border).not.toBe(colours.face);
+        const nav = page.locator('.pk-header-nav');
+        await expect(nav).toHaveAttribute('data-more-end', '');
+        const cue = await nav.evaluate((n) => {
+          const after = getComputedStyle(n, '::after');
+          const r = n.getBoundingClientRect();
+          return { image: after.backgroundImage, width: parseFloat(after.width), position: after.position, right: r.right };
+        });
+        expect(cue.image).toContain('svg');
+        expect(cue.position).toBe('sticky');
+        expect(cue.width).toBeGreaterThan(10);
+        // Scrolled to its end, the row has nothing more there and the arrow goes.
+        await nav.evaluate((n) => { n.scrollLeft = n.scrollWidth; });
+        await expect(nav).not.toHaveAttribute('data-more-end', '');
+        await expect(nav).toHaveAttribute('data-more-start', '');
+      });
+    }
+  });
+});
