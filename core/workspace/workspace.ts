@@ -218,17 +218,25 @@ export function checkAnswer(event: Event): void {
   const result = judgeCheck(task, text, label, draft.attempts, draft.revealed);
   const feedback = $('feedback');
   const status = $('taskStatus');
-  if (feedback) feedback.textContent = result.message;
+  // The same words as the last check would change nothing a screen reader hears: emptied first, they
+  // are said again a moment later.
+  const repeated = feedback?.textContent === result.message;
+  if (feedback) feedback.textContent = repeated ? '' : result.message;
+  const again = (fill: () => void): void => {
+    if (!repeated) fill();
+    else setTimeout(() => { if (feedback?.isConnected && feedback.textContent === '') fill(); }, 150);
+  };
   if (!result.counted) {
     if (feedback) {
       feedback.className = 'feedback error';
       // The refusal shows what to type: its examples stay as typed, not typeset as fractions.
       const sample = document.createElement('samp');
       sample.textContent = result.message;
-      feedback.replaceChildren(sample);
+      again(() => feedback.replaceChildren(sample));
     }
     return;
   }
+  if (feedback && repeated) again(() => { feedback.textContent = result.message; });
   draft.attempts = result.attempts;
   if (result.correct) {
     if (feedback) feedback.className = 'feedback success';

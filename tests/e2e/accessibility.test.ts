@@ -151,11 +151,12 @@ for (const theme of ['dark', 'light'] as const) {
 /**
  * Records what the page's live regions would say from now on: every change of a region's text (an
  * element with a role of status, log, alert or timer, an output, or aria-live other than off), as
- * "id: text", empty texts left out.
+ * "id: text". A region emptied says nothing, and one given the text it already shows says nothing again.
  */
 async function listen(page: Page): Promise<void> {
   await page.evaluate(() => {
     const heard: string[] = [];
+    const last = new WeakMap<Element, string>();
     (window as unknown as { heard: string[] }).heard = heard;
     const live = (el: Element | null): Element | null => {
       for (let e = el; e; e = e.parentElement) {
@@ -165,6 +166,9 @@ async function listen(page: Page): Promise<void> {
       }
       return null;
     };
+    for (const region of document.querySelectorAll('[aria-live], [role="status"], [role="log"], [role="alert"], [role="timer"], output')) {
+      last.set(region, region.textContent!.replace(/\s+/g, ' ').trim());
+    }
     new MutationObserver((records) => {
       const changed = new Set<Element>();
       for (const r of records) {
@@ -174,7 +178,9 @@ async function listen(page: Page): Promise<void> {
       }
       for (const region of changed) {
         const text = region.textContent!.replace(/\s+/g, ' ').trim();
-        if (text) heard.push(`${region.id || region.className}: ${text}`);
+        const before = last.get(region);
+        last.set(region, text);
+        if (text && text !== before) heard.push(`${region.id || region.className}: ${text}`);
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -267,6 +273,14 @@ test.describe('what a screen reader hears', () => {
     expect(await heard(page)).toEqual([expect.stringMatching(/^feedback: Пока не сходится/)]);
     // In the accessibility tree the verdict is a status of the dialog.
     expect(await dialog.ariaSnapshot()).toMatch(/- status: Пока не сходится/);
+    // The same verdict twice in a row is said twice.
+    await page.locator('#answer').press('Enter');
+    await expect.poll(() => page.locator('#feedback').textContent()).toMatch(/Пока не сходится/);
+    await page.locator('#answer').press('Enter');
+    await page.waitForTimeout(400);
+    const twice = (await heard(page)).filter((h) => h.startsWith('feedback:'));
+    expect(twice).toHaveLength(2);
+    expect(twice[0]).toBe(twice[1]);
 
     const nextTask = page.locator('#nextTask');
     await nextTask.focus();
