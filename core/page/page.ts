@@ -468,7 +468,7 @@ function dispatchExclusive(button: HTMLElement): boolean {
     state.examTopic = state.examTopic === d.examTopic ? null : d.examTopic;
     clearSearch();
     redraw();
-    scrollTasks();
+    goToTasks();
     return true;
   }
   if (d.subject !== undefined) {
@@ -630,8 +630,24 @@ function onClick(event: MouseEvent): void {
   if (!(target instanceof Element)) return;
   const button = target.closest('button');
   if (!button) return;
-  if (dispatchExclusive(button)) return;
-  dispatchShared(button);
+  const focused = document.activeElement === button;
+  if (!dispatchExclusive(button)) dispatchShared(button);
+  if (focused) keepFocus(button);
+}
+
+const copyKeys = ['grade', 'save', 'level', 'subject', 'examTopic', 'topic'] as const;
+
+/** A redraw replaces a pressed card or filter button with its copy: the focus goes to the copy, not to the page. */
+function keepFocus(button: HTMLElement): void {
+  const now = document.activeElement;
+  if (button.isConnected || (now && now !== document.body)) return;
+  const key = copyKeys.find((k) => button.dataset[k] !== undefined);
+  if (!key) return;
+  const attribute = `data-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  const value = button.getAttribute(attribute);
+  const copy = [...document.querySelectorAll<HTMLElement>(`[${attribute}]`)]
+    .find((el) => el.getAttribute(attribute) === value && el.getClientRects().length > 0);
+  copy?.focus({ preventScroll: true });
 }
 
 const workTabs = ['steps', 'board', 'theory'];

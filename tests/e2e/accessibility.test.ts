@@ -342,6 +342,17 @@ test.describe('what a screen reader hears', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('#lessonDialog')).toBeHidden();
     await expect(page.locator('#taskResults')).toBeFocused();
+    // A grade button and a card's bookmark are drawn anew when pressed: the focus stays on the new one.
+    await page.locator('#grades [data-grade="8"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#grades [data-grade="8"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#grades [data-grade="8"]')).toBeFocused();
+    const bookmark = page.locator('#tasks .task-card .bookmark').first();
+    const id = (await bookmark.getAttribute('data-save'))!;
+    await bookmark.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`#tasks [data-save="${id}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator(`#tasks [data-save="${id}"]`)).toBeFocused();
   });
 
   test('a finished registration is said on the page it reloads, whose home text says where progress is kept', async ({ page }) => {
@@ -355,6 +366,10 @@ test.describe('what a screen reader hears', () => {
     await Promise.all([page.waitForEvent('load'), page.locator('#accountAuth button[type="submit"]').click()]);
     await expect(page.locator('#toast')).toHaveText('Аккаунт создан, вход выполнен.');
     await expect(page.locator('#welcomeProgressNote')).toHaveText('Прогресс сохраняется в аккаунте и доступен на всех твоих устройствах.');
+    // The signed-in account dialog passes the checker too.
+    await page.locator('#accountButton').click();
+    await expect(page.locator('#accountDialog .account-achievements')).toBeVisible();
+    expect(await serious(page, '#accountDialog')).toEqual([]);
   });
 });
 
