@@ -699,6 +699,23 @@ test.describe('screens', () => {
       const hint = await box(page, '#getHint');
       expect(hint.bottom).toBeLessThanOrEqual(dialog.bottom);
       expect(await layoutProblems(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#taskDialog')).toBeHidden();
+
+      // Over every other dialog the launcher keeps clear of its controls, at its top and at its end.
+      const found: string[] = [];
+      for (const [name, selector, show] of dialogs) {
+        await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('catalog'));
+        await show(page);
+        await expect(page.locator(selector)).toBeVisible();
+        for (const end of [0, 1]) {
+          await page.locator(selector).evaluate((d, e) => { d.scrollTop = e ? d.scrollHeight : 0; }, end);
+          found.push(...(await layoutProblems(page)).map((p) => `${name}: ${p}`));
+        }
+        await page.keyboard.press('Escape');
+        await expect(page.locator(selector)).toBeHidden();
+      }
+      expect(found).toEqual([]);
     });
   });
 
