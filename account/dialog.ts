@@ -36,6 +36,9 @@ function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, attr
 /** Achievements that count solved school tasks: unknown until the task list is complete. */
 const taskAchievements = ['first', 'ten', 'fifty', 'math', 'physics'];
 
+/** What a sign-in or a registration says once the page it reloads is back; kept in the tab across the reload. */
+const NEWS_KEY = 'pralvik-account-news';
+
 /** The event the page sends once its task list is complete. */
 export const contentCompleteEvent = 'pralvik-content-complete';
 
@@ -76,7 +79,30 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     button.dataset.signedIn = b.signedIn;
     const line = doc.getElementById('accountSyncStatus');
     if (line) line.textContent = stateText();
+    const kept = doc.getElementById('welcomeProgressNote');
+    if (kept) kept.textContent = user() ? 'Прогресс сохраняется в аккаунте и доступен на всех твоих устройствах.' : 'Прогресс сохраняется в этом браузере.';
   };
+
+  const session = (): Storage | null => {
+    try {
+      return win.sessionStorage;
+    } catch {
+      return null;
+    }
+  };
+  // The sign-in reloads the page, so its news waits for the new page and is said there once.
+  const news = session()?.getItem(NEWS_KEY);
+  if (news) {
+    session()?.removeItem(NEWS_KEY);
+    // The page's toast (a live region) is published with the content; a slow page says it a little later.
+    let tries = 0;
+    const say = (): void => {
+      const toast = g.toast;
+      if (typeof toast === 'function') (toast as (m: string) => void)(news);
+      else if ((tries += 1) < 20) win.setTimeout(say, 500);
+    };
+    win.setTimeout(say, 600);
+  }
 
   const setStatus = (text: string): void => {
     message = text;
@@ -337,7 +363,17 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
           : { login: value('accountLogin'), password: value('accountPassword') };
         const reply = await sync.request(register ? 'register' : 'login', body);
         const importGuest = register && (doc.getElementById('accountImport') as HTMLInputElement | null)?.checked === true;
-        await sync.adopt(reply.user as UserRecord, { importGuest });
+        try {
+          session()?.setItem(NEWS_KEY, register ? 'Аккаунт создан, вход выполнен.' : 'Вход выполнен.');
+        } catch {
+          // A full tab storage only costs the news.
+        }
+        try {
+          await sync.adopt(reply.user as UserRecord, { importGuest });
+        } catch (error) {
+          session()?.removeItem(NEWS_KEY);
+          throw error;
+        }
       });
     } else if (form.id === 'accountProfile') {
       void run(async () => {

@@ -217,6 +217,16 @@ describe('hosts', () => {
     expect(launcher.getAttribute('aria-keyshortcuts')).toBe(SHORTCUTS);
   });
 
+  it('a laptop at 125 % (1093 × 614) docks it in the workspace too, and a taller window frees it again', async () => {
+    const { launcher } = setUp({ width: 1093, height: 614 });
+    const { dialog, slot } = workspace();
+    dialog.setAttribute('open', '');
+    await vi.waitFor(() => expect(launcher.parentElement).toBe(slot));
+    viewport(1093, 900);
+    window.dispatchEvent(new Event('resize'));
+    await vi.waitFor(() => expect(launcher.parentElement).toBe(dialog));
+  });
+
   it('on a 1200 px window it moves into the workspace dialog at its stored place', async () => {
     const { launcher } = setUp({ width: 1200, height: 900, stored: '{"x":0,"y":0}' });
     const { dialog } = workspace();

@@ -62,6 +62,15 @@ export function isCompact(width: number, height: number): boolean {
   return width <= 767 || (width <= 1023 && height <= 500 && width > height);
 }
 
+/**
+ * Whether the open task workspace takes the launcher into its bar: on a compact screen, and on one too
+ * short to give the launcher's corner away (a laptop at 125 % is 614 px high), where the dialog would
+ * otherwise end above the launcher with its hint buttons below the fold.
+ */
+export function docksInWorkspace(width: number, height: number): boolean {
+  return isCompact(width, height) || height < 860;
+}
+
 export interface LauncherOptions {
   launcher: HTMLElement;
   storage: Storage | null;
@@ -94,6 +103,7 @@ export function startLauncherPlacement({ launcher, storage, chatDialog = () => n
   let swallow = false;
   let placed: { x: number; y: number } | null = null;
   let compact = isCompact(win.innerWidth, win.innerHeight);
+  let docking = docksInWorkspace(win.innerWidth, win.innerHeight);
 
   const slot = (): HTMLElement | null => doc.getElementById('workspaceAssistantSlot');
   const docked = (): boolean => {
@@ -232,7 +242,7 @@ export function startLauncherPlacement({ launcher, storage, chatDialog = () => n
     const open = [...doc.querySelectorAll('dialog[open]')] as HTMLElement[];
     const top = open.at(-1) ?? null;
     const s = slot();
-    const isDocked = !!top && top.id === 'taskDialog' && compact && !!s && top.contains(s);
+    const isDocked = !!top && top.id === 'taskDialog' && docking && !!s && top.contains(s);
     const concealed = !!top && top.id !== 'taskDialog' && compact;
     const host = isDocked ? s! : top ?? doc.body;
     if (launcher.parentElement !== host) {
@@ -255,9 +265,11 @@ export function startLauncherPlacement({ launcher, storage, chatDialog = () => n
 
   const onResize = (): void => {
     const now = isCompact(win.innerWidth, win.innerHeight);
+    const docks = docksInWorkspace(win.innerWidth, win.innerHeight);
     restore();
-    if (now !== compact) {
+    if (now !== compact || docks !== docking) {
       compact = now;
+      docking = docks;
       reevaluate();
     }
   };

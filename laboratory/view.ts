@@ -78,6 +78,20 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     if (el) el.textContent = message;
   }
 
+  // The running clock is not read out; the readings are, once a run ends or the conditions settle.
+  let readingsTimer: number | undefined;
+  function announceReadings(delay: number): void {
+    win.clearTimeout(readingsTimer);
+    const news = $('labReadingsNews');
+    if (!news) return;
+    news.textContent = '';
+    readingsTimer = win.setTimeout(() => {
+      const r = results();
+      const line = view.current.metrics.map((x) => `${x.label.replace(/<[^>]*>/g, '')}: ${fmt(r[x.key])}${x.unit ? ` ${x.unit}` : ''}`).join('; ');
+      news.textContent = `Показания. ${line}.`;
+    }, delay);
+  }
+
   function save(): boolean {
     store.selected = view.current.id;
     try {
@@ -130,7 +144,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
   function mount(): void {
     const groups = [...new Set(labs.map((m) => m.group))];
     section!.innerHTML = `<header class="lab-heading"><p class="eyebrow">ПРАЛВИК / ФИЗИЧЕСКАЯ ЛАБОРАТОРИЯ</p>`
-      + '<h2 id="labTitle">Поставь опыт.<br><em>Открой закономерность.</em></h2>'
+      + '<h1 id="labTitle">Поставь опыт.<br><em>Открой закономерность.</em></h1>'
       + '<p>Меняй условия. Измеряй. Проверяй гипотезы.</p>'
       + '<div class="lab-mark" aria-hidden="true"><b>20</b><span>ОПЫТОВ</span><small>7–11<br>КЛАССЫ</small></div></header>'
       + '<details class="lab-catalog" open><summary>Выбрать опыт <span id="labCount"></span></summary>'
@@ -139,8 +153,9 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       + `<label>Направление <select id="labGroup"><option value="all">Все направления</option>${groups.map((g) => `<option value="${escapeText(g)}">${g}</option>`).join('')}</select></label>`
       + `<label>Класс <select id="labGrade"><option value="all">Все классы</option>${[7, 8, 9, 10, 11].map((g) => `<option value="${g}">${g}</option>`).join('')}</select></label>`
       + '</div><div id="labExperiments" class="lab-experiments"></div></details>'
-      + '<div id="labWorkspace" class="lab-workspace" tabindex="-1"></div>'
+      + '<div id="labWorkspace" class="lab-workspace" tabindex="-1" role="region" aria-labelledby="labExperimentTitle"></div>'
       + '<p id="labStatus" class="lab-status" role="status" aria-live="polite"></p>'
+      + '<p id="labReadingsNews" class="visually-hidden" role="status"></p>'
       + '<p class="lab-note">Модели работают на устройстве без входа в аккаунт. Параметры, гипотезы и журнал сохраняются в этом браузере. '
       + '<a href="/laboratory/">Справочник опытов →</a></p>';
     view.mounted = true;
@@ -182,16 +197,16 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
         + '<button type="button" id="labStep" title="Шаг на одну сотую длительности опыта">Шаг +</button>'
         + '<button type="button" id="labRestart" aria-label="Вернуть время к нулю">↺</button>'
         + '<label>Скорость <select id="labSpeed"><option value="0.5">0,5×</option><option value="1" selected>1×</option><option value="2">2×</option></select></label>'
-        + '<label>Время модели <output id="labTimeText" class="input-note"></output></label>'
+        + '<label>Время модели <output id="labTimeText" class="input-note" aria-live="off"></output></label>'
         + '<input type="range" id="labTime" min="0" max="1000" step="1" value="0" aria-label="Время модели">'
         + '<p class="lab-small">Один проход шкалы ≈ 12 секунд при 1×. Физическое время указано выше.</p></div>'
       : '';
     host.innerHTML = '<div class="lab-head">'
       + `<p class="lab-kicker">${m.group.toUpperCase()} / ${m.grade} КЛАСС</p>`
-      + `<h3 id="labExperimentTitle">${m.title}</h3><p>${m.intro}</p>`
+      + `<h2 id="labExperimentTitle">${m.title}</h2><p>${m.intro}</p>`
       + '<button type="button" id="labCopyLink">Ссылка на опыт ↗</button></div>'
       + '<div class="lab-grid"><section class="lab-conditions" aria-labelledby="labConditionsTitle">'
-      + '<div class="lab-row"><h4 id="labConditionsTitle">Условия опыта</h4><button type="button" id="labReset">Сбросить</button></div>'
+      + '<div class="lab-row"><h3 id="labConditionsTitle">Условия опыта</h3><button type="button" id="labReset">Сбросить</button></div>'
       + `<div class="lab-presets">${m.presets.map(([name], i) => `<button type="button" data-lab-preset="${i}">${name}</button>`).join('')}</div>`
       + parameterControls(m)
       + `<p class="lab-small">Параметры меняют расчёт сразу. ${m.sweep !== undefined
@@ -201,24 +216,24 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       + '<div id="labScene" class="lab-scene" tabindex="0" role="region" aria-label="Схема опыта; на узком экране прокручивается по горизонтали"></div><p id="labSceneCaption" class="lab-small"></p></div>'
       + transport
       + `<dl class="lab-readings">${m.metrics.map((x) => `<div><dt>${x.label}</dt><dd><span data-lab-value="${x.key}">—</span> <span>${x.unit || 'без единицы'}</span></dd></div>`).join('')}</dl>`
-      + '<div class="lab-chart-card"><div class="lab-row"><h4>График зависимости</h4><button type="button" id="labDownloadPlot">↓ SVG</button></div>'
+      + '<div class="lab-chart-card"><div class="lab-row"><h3>График зависимости</h3><button type="button" id="labDownloadPlot">↓ SVG</button></div>'
       + '<p class="lab-legend"><span><i class="lab-swatch lab-swatch-current"></i>Текущие условия</span> '
       + '<span id="labBaselineLegend" hidden><i class="lab-swatch lab-swatch-baseline"></i>Закреплённые условия</span></p>'
       + '<div id="labChart" class="lab-chart"></div>'
       + '<div class="lab-row"><button type="button" id="labPin">+ Закрепить для сравнения</button><button type="button" id="labUnpin" hidden>Убрать сравнение</button></div>'
       + `<p id="labBaselineDescription" class="lab-small"></p><p class="lab-small">Точка — текущее состояние. ${chartNote}</p></div>`
       + '</section></div>'
-      + '<div class="lab-research"><section class="lab-theory"><p class="lab-kicker">01 / ПОЙМИ МОДЕЛЬ</p><h4>Физика за наблюдением</h4>'
+      + '<div class="lab-research"><section class="lab-theory"><p class="lab-kicker">01 / ПОЙМИ МОДЕЛЬ</p><h3>Физика за наблюдением</h3>'
       + `<p class="lab-formula">${m.formula}</p><p>${m.explain}</p>`
       + `<details><summary>Допущения и границы модели</summary><p>${m.limits}</p></details>`
-      + `<h5>Проведи исследование</h5><ol>${m.steps.map((s) => `<li>${s}</li>`).join('')}</ol></section>`
-      + '<section class="lab-notebook"><p class="lab-kicker">02 / ПРОВЕРЬ ГИПОТЕЗУ</p><h4>Твой лабораторный журнал</h4>'
+      + `<h4>Проведи исследование</h4><ol>${m.steps.map((s) => `<li>${s}</li>`).join('')}</ol></section>`
+      + '<section class="lab-notebook"><p class="lab-kicker">02 / ПРОВЕРЬ ГИПОТЕЗУ</p><h3>Твой лабораторный журнал</h3>'
       + `<label for="labHypothesis">Что изменится и почему?</label><textarea id="labHypothesis" maxlength="${NOTE_LIMIT}" rows="3" placeholder="Предполагаю, что при увеличении…">${escapeText(notes().hypothesis)}</textarea>`
       + '<div class="lab-row"><button type="button" id="labRecord">+ Записать измерение</button><button type="button" id="labExport">↓ CSV</button></div>'
       + '<div id="labMeasurements"></div>'
       + `<label for="labConclusion">Вывод по результатам опыта</label><textarea id="labConclusion" maxlength="${NOTE_LIMIT}" rows="3" placeholder="Моя гипотеза… Это подтверждают измерения…">${escapeText(notes().conclusion)}</textarea>`
       + `<p class="lab-small">До ${JOURNAL_LIMIT} измерений на опыт. В CSV входят условия, показания и твои заметки.</p></section></div>`
-      + '<section class="lab-question"><p class="lab-kicker">03 / РАССЧИТАЙ САМОСТОЯТЕЛЬНО</p><h4>Проверь понимание</h4>'
+      + '<section class="lab-question"><p class="lab-kicker">03 / РАССЧИТАЙ САМОСТОЯТЕЛЬНО</p><h3>Проверь понимание</h3>'
       + `<p>${m.question}</p><p class="lab-small">Задача использует текущие условия опыта. Допуск — 1% или 0,01 для очень малых значений.</p>`
       + '<form id="labAnswerForm"><label for="labAnswer">Твой числовой ответ</label>'
       + '<input id="labAnswer" type="text" inputmode="decimal" autocomplete="off" required placeholder="Например, 12,5">'
@@ -363,6 +378,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       stop();
       paint();
       status('Опыт завершён. Можно записать результат или начать заново.');
+      announceReadings(150);
       return;
     }
     view.frame = win.requestAnimationFrame(tick);
@@ -431,6 +447,7 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
     graph();
     paint();
     save();
+    announceReadings(700);
   }
 
   /**

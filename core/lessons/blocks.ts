@@ -181,6 +181,8 @@ export function guidedSolutionMarkup(c: LessonContent, task: AidTask): string {
     + '<button type="button" id="revealAllSteps" class="text-button">Показать все</button></div>'
     // With no steps at all nothing is shown, so the count starts at 0 rather than claiming a step 1.
     + `<p id="solutionStepStatus" class="solution-status" role="status" aria-live="polite">${stepStatusText(Math.min(1, steps.length), steps.length)}</p>`
+    // What a revealed step says, for a listener; the line above only counts.
+    + '<p id="solutionStepNews" class="visually-hidden" role="status"></p>'
     + `<section id="solutionValidation" class="solution-validation"${steps.length > 1 ? ' hidden' : ''}>`
     + `<strong>Проверка и вывод</strong><p>${verifyMarkup(c, task)}</p>`
     + `<div class="solution-trap"><strong>Частая ошибка</strong><p>${trapMarkup(c, task)}</p></div>`

@@ -118,6 +118,18 @@ describe('step reveal', () => {
     expect($('#solutionValidation').hidden).toBe(false);
   });
 
+  it('says each revealed step, and hands the focus to the last one when its button goes', () => {
+    mountSolution(['один', 'два', 'три']);
+    const next = $<HTMLButtonElement>('#revealNextStep');
+    next.focus();
+    click('revealNextStep');
+    expect($('#solutionStepNews').textContent).toBe('два');
+    expect($('#solutionStepNews').getAttribute('role')).toBe('status');
+    expect(document.activeElement).toBe(next);
+    click('revealNextStep');
+    expect(document.activeElement).toBe(document.querySelector('[data-solution-step="2"]'));
+  });
+
   it('"Показать все" does the same in one press', () => {
     mountSolution(['один', 'два', 'три', 'четыре']);
     click('revealAllSteps');

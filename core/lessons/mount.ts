@@ -35,10 +35,12 @@ function stepScope(button: Element): ParentNode {
 function reveal(options: LessonHandlerOptions, button: HTMLElement, all: boolean): void {
   const scope = stepScope(button);
   const items = [...scope.querySelectorAll<HTMLElement>('[data-solution-step]')];
+  const focused = button.ownerDocument.activeElement === button;
+  const first = items.find((item) => item.hidden);
   if (all) {
     for (const item of items) item.hidden = false;
   } else {
-    const next = items.find((item) => item.hidden);
+    const next = first;
     if (next) {
       next.hidden = false;
       if (options.motionAllowed() && typeof next.animate === 'function') {
@@ -52,12 +54,21 @@ function reveal(options: LessonHandlerOptions, button: HTMLElement, all: boolean
   const shown = items.filter((item) => !item.hidden).length;
   const status = scope.querySelector<HTMLElement>('#solutionStepStatus');
   if (status) status.textContent = stepStatusText(shown, items.length);
+  const news = scope.querySelector<HTMLElement>('#solutionStepNews');
   if (shown === items.length) {
     const controls = scope.querySelector<HTMLElement>('.solution-controls');
     if (controls) controls.hidden = true;
     const validation = scope.querySelector<HTMLElement>('#solutionValidation');
     if (validation) validation.hidden = false;
+    // The pressed button is gone with its controls: focus goes to what it showed, which is read there.
+    if (focused && first) {
+      first.tabIndex = -1;
+      first.focus();
+      if (news) news.textContent = '';
+      return;
+    }
   }
+  if (news && first) news.textContent = all ? 'Показаны все шаги' : (first.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 function onClick(options: LessonHandlerOptions, event: Event): void {

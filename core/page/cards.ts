@@ -62,8 +62,10 @@ export function card(ctx: CardContext, task: Task, index: number): string {
   const meta = task.exam
     ? `<span class="exam-mark">${task.exam === 'oge' ? 'ОГЭ' : 'ЕГЭ'}</span>`
     : `<span class="level-dot ${levelDots[task.level] ?? 'green'}" aria-hidden="true"></span>${esc(levels[task.level] ?? '')}`;
+  // Each button names its task, its visible words first, so a list of buttons reads apart.
+  const title = esc(plainText(task.title ?? ''));
   return `<article class="task-card" style="--stagger:${Math.min(index + 1, 8)}">`
-    + `<div class="task-index">${two(index + 1)}</div>`
+    + `<div class="task-index" aria-hidden="true">${two(index + 1)}</div>`
     + '<div class="task-body">'
     + `<h3 class="task-title">${task.title ?? ''}${solved ? ' <span class="solved-label" title="Решено">✓</span>' : ''}</h3>`
     + `<div class="task-question">${task.question ?? ''}</div>`
@@ -72,8 +74,9 @@ export function card(ctx: CardContext, task: Task, index: number): string {
     + '<div class="task-side">'
     + `<span class="task-meta">${meta}</span>`
     + `<button type="button" class="bookmark${saved ? ' saved' : ''}" data-save="${id}" aria-pressed="${saved}" `
-    + `aria-label="${saved ? 'Удалить из избранного' : 'Добавить в избранное'}">${bookmarkIcon}</button>`
-    + `<button type="button" class="solve" data-open="${id}">${solved ? 'Повторить' : 'Решить'} →</button>`
+    + `aria-label="${saved ? 'Удалить из избранного' : 'Добавить в избранное'}: ${title}">${bookmarkIcon}</button>`
+    + `<button type="button" class="solve" data-open="${id}" aria-label="${solved ? 'Повторить' : 'Решить'}: ${title}">`
+    + `${solved ? 'Повторить' : 'Решить'} <span aria-hidden="true">→</span></button>`
     + '</div></article>';
 }
 
@@ -91,7 +94,7 @@ export function topicCard(row: TopicCardRow, position: number, count: number, ac
   // The name starts with the visible words, so speech input can say what is shown.
   const label = esc(`Перейти к задачам: ${plainText(row.name)}, ${count} ${plural(count, taskForms)}`);
   return `<article class="topic${active ? ' active' : ''}" style="--stagger:${position}">`
-    + `<div class="topic-top"><span class="topic-symbol">${row.symbol}</span><span class="topic-index">${two(position)}</span></div>`
+    + `<div class="topic-top" aria-hidden="true"><span class="topic-symbol">${row.symbol}</span><span class="topic-index">${two(position)}</span></div>`
     + `<h3>${row.name}</h3><p>${row.description}</p>`
     + '<div class="topic-actions">'
     + `<button type="button" class="text-button" data-lesson="${esc(key)}">Изучить тему <span aria-hidden="true">→</span></button>`
@@ -108,7 +111,7 @@ function themeStatus(count: number): string {
 function themeCard(theme: ExamTheme, position: number, selected: string | null, button: string, link: string): string {
   const active = theme.id === selected;
   return `<article class="topic theme-card${active ? ' active' : ''}" style="--stagger:${Math.min(position, 8)}">`
-    + `<div class="topic-top"><span class="topic-symbol">${esc(theme.symbol)}</span><span class="topic-index">${two(position)}</span></div>`
+    + `<div class="topic-top" aria-hidden="true"><span class="topic-symbol">${esc(theme.symbol)}</span><span class="topic-index">${two(position)}</span></div>`
     + `<h3>${esc(theme.name)}</h3><p>${esc(theme.description)}</p>`
     + '<div class="topic-actions">'
     + `<button type="button" class="topic-task-link" data-exam-topic="${esc(theme.id)}" aria-pressed="${active}">${button} <span aria-hidden="true">→</span></button>`
@@ -249,7 +252,7 @@ export function progressMarkup(f: ProgressFigures, domain: 'math' | 'physics' = 
     + stat(fmt(f.drafts), `${plural(f.drafts, ['черновик', 'черновика', 'черновиков'])} в мастерской`)
     + stat(`${f.percent}%`, 'коллекции пройдено')
     + '</div>'
-    + '<h3 class="progress-heading">Прогресс по классам</h3>'
+    + '<h2 class="progress-heading">Прогресс по классам</h2>'
     + `<p class="progress-note">В строке класса — его школьные задачи всех разделов и уровней${domain === 'math' ? ', как во вкладке «Вся математика» каталога задач' : ''}; `
     + 'задачи ОГЭ и ЕГЭ считаются в своих строках.</p>'
     + `<div class="progress-grades">${rows}</div>`

@@ -34,7 +34,7 @@ export interface PageHooks {
   selectWorkTab?: (name: string) => void;
   setPen?: (colour: string) => void;
   renderDraftSteps?: () => void;
-  renderHints?: () => void;
+  renderHints?: (revealed?: boolean) => void;
   updateWorkspaceSave?: () => void;
   exportSolution?: () => void;
   nextTask?: () => void;
@@ -400,6 +400,12 @@ function scrollTasks(): void {
   scrollToStart($('tasks'));
 }
 
+/** Scrolls to the task list and takes the focus there, so the pressed button's redraw does not drop it to the page. */
+function goToTasks(): void {
+  scrollTasks();
+  $('taskResults')?.focus({ preventScroll: true });
+}
+
 function pressDomain(button: HTMLElement, domain: Domain): void {
   const previous = state.domain;
   state.domain = domain;
@@ -462,7 +468,7 @@ function dispatchExclusive(button: HTMLElement): boolean {
     state.examTopic = state.examTopic === d.examTopic ? null : d.examTopic;
     clearSearch();
     redraw();
-    scrollTasks();
+    goToTasks();
     return true;
   }
   if (d.subject !== undefined) {
@@ -504,7 +510,7 @@ function dispatchExclusive(button: HTMLElement): boolean {
       state.level = -1;
       redraw();
       ($('lessonDialog') as HTMLDialogElement | null)?.close();
-      scrollTasks();
+      goToTasks();
     }
     return true;
   }
@@ -513,7 +519,7 @@ function dispatchExclusive(button: HTMLElement): boolean {
     if (Number.isInteger(row) && row >= 0) {
       state.topic = row;
       redraw();
-      scrollTasks();
+      goToTasks();
     }
     return true;
   }
@@ -584,7 +590,7 @@ function dispatchShared(button: HTMLElement): void {
   const task = taskOpen();
   if (button.id === 'getHint' && task) {
     draftFor(task.id).hintCount += 1;
-    hooks.renderHints?.();
+    hooks.renderHints?.(true);
     flushSave();
   }
   if (button.id === 'addStep' && task) {
@@ -624,8 +630,24 @@ function onClick(event: MouseEvent): void {
   if (!(target instanceof Element)) return;
   const button = target.closest('button');
   if (!button) return;
-  if (dispatchExclusive(button)) return;
-  dispatchShared(button);
+  const focused = document.activeElement === button;
+  if (!dispatchExclusive(button)) dispatchShared(button);
+  if (focused) keepFocus(button);
+}
+
+const copyKeys = ['grade', 'save', 'level', 'subject', 'examTopic', 'topic'] as const;
+
+/** A redraw replaces a pressed card or filter button with its copy: the focus goes to the copy, not to the page. */
+function keepFocus(button: HTMLElement): void {
+  const now = document.activeElement;
+  if (button.isConnected || (now && now !== document.body)) return;
+  const key = copyKeys.find((k) => button.dataset[k] !== undefined);
+  if (!key) return;
+  const attribute = `data-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  const value = button.getAttribute(attribute);
+  const copy = [...document.querySelectorAll<HTMLElement>(`[${attribute}]`)]
+    .find((el) => el.getAttribute(attribute) === value && el.getClientRects().length > 0);
+  copy?.focus({ preventScroll: true });
 }
 
 const workTabs = ['steps', 'board', 'theory'];

@@ -224,7 +224,12 @@ export function renderPage(input: RenderInput): void {
   if (computingNav) mark(computingNav, s.view === 'computing');
   showAll('.study-ribbon', catalogView && !flags.isExamMode);
   show($('catalog'), s.view !== 'graphs' && s.view !== 'laboratory' && s.view !== 'computing');
-  showAll('.hero', catalogView && s.catalogMode === 'topics' && !s.landing);
+  const heroShown = catalogView && s.catalogMode === 'topics' && !s.landing;
+  showAll('.hero', heroShown);
+  // Without the banner's heading above it, the section's title is the view's main heading.
+  const top = heroShown || (s.landing && catalogView) ? 2 : 1;
+  $('sectionTitle')?.setAttribute('aria-level', String(top));
+  $('taskResultsTitle')?.setAttribute('aria-level', String(top + 1));
   showAll('.discovery', catalogView && !flags.isExamMode);
   showAll('.curriculum-note', catalogView && !flags.isExamMode && !olympiad);
 
@@ -442,6 +447,8 @@ export function renderPage(input: RenderInput): void {
     }
   }
 
+  announceList(s, final || noneSaved ? list.length : null);
+
   // 25. Level marks and the clear button.
   for (const el of all('[data-level]')) mark(el, Number(el.dataset.level) === s.level);
   show($('clearTopic'), flags.isExamMode ? s.examTopic !== null : s.topic !== null);
@@ -454,6 +461,25 @@ export function renderPage(input: RenderInput): void {
   if (s.view === 'catalog') motion?.catalog?.(`${s.domain}:${s.grade}:${s.subject}`);
   else motion?.catalog?.();
   motion?.cards?.();
+}
+
+// The list itself is not a live region: a listener hears one short count per change of what it holds,
+// once typing in the search has paused.
+let announcedKey: string | null = null;
+let announceTimer: ReturnType<typeof setTimeout> | undefined;
+
+function announceList(s: CatalogState, count: number | null): void {
+  if (count === null || s.landing || s.view === 'progress') return;
+  const key = [s.domain, s.grade, s.section, s.subject, s.level, s.topic, s.examTopic, s.view, s.strongOnly, s.catalogMode, s.query, count].join('|');
+  // The first complete list of a page is what the page opened with, not a change.
+  if (announcedKey === null) announcedKey = key;
+  if (key === announcedKey) return;
+  announcedKey = key;
+  clearTimeout(announceTimer);
+  const line = count === 0 ? 'Задач не найдено' : `${s.query ? 'Найдено задач' : 'Задач в списке'}: ${fmt(count)}`;
+  // Emptied first, so the same count after another change is said again.
+  text($('taskListStatus'), '');
+  announceTimer = setTimeout(() => text($('taskListStatus'), line), s.query ? 700 : 150);
 }
 
 // The markup each list was last drawn with; a redraw inside `keepingDrawn` leaves an equal list as it is.

@@ -26,7 +26,7 @@ const escapeHtml = (s: string): string =>
 export function graphsMarkup(): string {
   const examples = ['sin(x)', '1/x', 'tan(x)', 'sqrt(x)', 'abs(x - 2) - 1', 'x^3 - 3x', 'exp(-x^2)'];
   return `
-    <div class="graph-heading"><h2>Графики функций</h2>
+    <div class="graph-heading"><h1>Графики функций</h1>
       <p class="input-note">Пиши формулы через x: x^2 − 3, 2sin(x), y = 1/x. Функции: sin, cos, tan, sqrt, abs, ln, log, exp.</p></div>
     <div class="graphs-layout">
       <div class="graph-controls">

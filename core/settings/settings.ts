@@ -56,6 +56,13 @@ export function startSettings(doc: Document = document): SettingsService {
       if (box) box.checked = current[field];
     }
     if (gradeList) gradeList.value = String(current.defaultGrade);
+    // A preset reads as pressed while every value it sets is still the chosen one.
+    for (const button of form.querySelectorAll<HTMLElement>('[data-setting-preset]')) {
+      const name = button.dataset.settingPreset ?? '';
+      const preset = Object.hasOwn(presets, name) ? presets[name] : undefined;
+      const on = preset !== undefined && Object.entries(preset).every(([key, value]) => (current as unknown as Record<string, unknown>)[key] === value);
+      button.setAttribute('aria-pressed', String(on));
+    }
   }
 
   function status(text: string): void {

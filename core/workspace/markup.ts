@@ -61,12 +61,12 @@ function answerBlock(task: Task, draft: TaskDraft, solved: boolean): string {
   return '<form id="answerForm" class="answer-form">'
     + `<label for="answer" class="answer-label">Конечный ответ <span class="answer-kind">· ${esc(form.word)}</span></label>`
     + '<div class="answer-row">'
-    + `<input id="answer" name="answer" required autocomplete="off" spellcheck="false" value="${esc(draft.answer)}" placeholder="${esc(form.placeholder)}">`
+    + `<input id="answer" name="answer" required autocomplete="off" spellcheck="false" value="${esc(draft.answer)}" placeholder="${esc(form.placeholder)}" aria-describedby="answerNote">`
     + unitSelect(task, draft)
     + '<button type="submit" class="primary check-button">Проверить →</button>'
     + '</div>'
     + '<p id="feedback" class="feedback" role="status" aria-live="polite"></p>'
-    + `<p class="answer-note input-note">${esc(form.note)}<span class="desktop-shortcut">${esc(shortcutNote)}</span></p>`
+    + `<p id="answerNote" class="answer-note input-note">${esc(form.note)}<span class="desktop-shortcut">${esc(shortcutNote)}</span></p>`
     + '</form>'
     + `<p id="taskStatus" class="task-status">${esc(statusText(solved, draft.attempts))}</p>`;
 }
@@ -84,6 +84,7 @@ export function problemPane(task: Task, draft: TaskDraft, solved: boolean, parts
     + '<div class="hint-block">'
     + '<button type="button" id="getHint" class="ghost hint-button">☼ Подсказка <span id="hintCount" class="hint-count math-plain"></span></button>'
     + '<div id="hints" class="hints"></div>'
+    + '<p id="hintStatus" class="visually-hidden" role="status"></p>'
     + '</div>'
     + '<details id="solutionDetails" class="solution-details"><summary>Разобрать решение по шагам</summary>'
     + parts.solution(task)

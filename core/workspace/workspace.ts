@@ -7,7 +7,7 @@ import {
   activeTask, draftFor, findTask, flushSave, hooks, motionAllowed, persist, queueSave, render, setActiveTask, solved,
   saved, toast,
 } from '../page/page.ts';
-import { taskSource } from '../page/cards.ts';
+import { plainText, taskSource } from '../page/cards.ts';
 import { egeFigure } from '../figures/index.ts';
 import { lessonHTML, solutionMarkup, taskApproach } from '../lessons/index.ts';
 import { bookmarkIcon } from '../page/cards.ts';
@@ -66,6 +66,8 @@ export function openTask(id: string): void {
   if (!task || !box || !body) return;
   setActiveTask(task);
   workTab = 'steps';
+  const news = $('workspaceNews');
+  if (news) news.textContent = '';
   board.stopObserver();
   board.dropStroke();
   const draft = draftFor(task.id);
@@ -119,7 +121,8 @@ export function renderDraftSteps(): void {
   list.innerHTML = draftStepsMarkup(draftFor(task.id).steps, task.domain === 'physics');
 }
 
-export function renderHints(): void {
+/** Draws the shown hints; `revealed` when the student has just asked for one more. */
+export function renderHints(revealed = false): void {
   const task = activeTask;
   const list = $('hints');
   if (!task || !list) return;
@@ -130,7 +133,19 @@ export function renderHints(): void {
   // Three text nodes, so the math-text layer does not stack the counter into a fraction.
   if (counter) counter.replaceChildren(...hintCounter(shown, hints.length).split(/( \/ )/).map((part) => document.createTextNode(part)));
   const button = $('getHint');
+  const focused = document.activeElement === button;
   if (button instanceof HTMLButtonElement) button.disabled = shown >= hints.length;
+  const status = $('hintStatus');
+  if (!revealed || !status) return;
+  const last = list.lastElementChild as HTMLElement | null;
+  if (focused && button instanceof HTMLButtonElement && button.disabled && last) {
+    // The button has switched itself off under the focus: the focus goes to the hint it gave.
+    last.tabIndex = -1;
+    last.focus();
+    status.textContent = '';
+  } else {
+    status.textContent = shown > 0 ? `Подсказка ${shown}: ${plainText(hints[shown - 1] ?? '')}` : '';
+  }
 }
 
 export function updateWorkspaceSave(): void {
@@ -203,17 +218,25 @@ export function checkAnswer(event: Event): void {
   const result = judgeCheck(task, text, label, draft.attempts, draft.revealed);
   const feedback = $('feedback');
   const status = $('taskStatus');
-  if (feedback) feedback.textContent = result.message;
+  // The same words as the last check would change nothing a screen reader hears: emptied first, they
+  // are said again a moment later.
+  const repeated = feedback?.textContent === result.message;
+  if (feedback) feedback.textContent = repeated ? '' : result.message;
+  const again = (fill: () => void): void => {
+    if (!repeated) fill();
+    else setTimeout(() => { if (feedback?.isConnected && feedback.textContent === '') fill(); }, 150);
+  };
   if (!result.counted) {
     if (feedback) {
       feedback.className = 'feedback error';
       // The refusal shows what to type: its examples stay as typed, not typeset as fractions.
       const sample = document.createElement('samp');
       sample.textContent = result.message;
-      feedback.replaceChildren(sample);
+      again(() => feedback.replaceChildren(sample));
     }
     return;
   }
+  if (feedback && repeated) again(() => { feedback.textContent = result.message; });
   draft.attempts = result.attempts;
   if (result.correct) {
     if (feedback) feedback.className = 'feedback success';
@@ -242,6 +265,14 @@ export function nextTask(): void {
   const next = nextTaskOf(content.tasks, task, new Set(solved));
   flushSave();
   openTask(next.id);
+  // The dialog stays open, so nothing else says that its task changed.
+  const news = $('workspaceNews');
+  if (news) news.textContent = `Следующая задача: ${plainText(next.title ?? '')}`;
+  const title = $('workspaceTitle');
+  if (title && !dialog()?.contains(document.activeElement)) {
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }
 }
 
 export function exportSolution(): void {

@@ -30,24 +30,25 @@ function head(site: string, path: string, title: string, description: string, da
     + jsonLd(data);
 }
 
-const pre = (text: string): string => `<pre><code>${escape(text)}</code></pre>`;
+// Code keeps its lines, so a long one scrolls: the box takes the focus and is named for it.
+const pre = (text: string, name: string): string => `<pre tabindex="0" role="region" aria-label="${name}"><code>${escape(text)}</code></pre>`;
 const orEmpty = (text: string): string => (text === '' ? '(пусто)' : text);
 
 function lessonPage(site: string, lesson: CppLesson): CoursePage {
   const path = `/cpp/${lesson.id}/`;
   const title = `${lesson.title} — C++ | ПралВик`;
   const description = `${lesson.title}: урок C++17 с объяснениями, примером и задачей с разбором.`;
-  const cases = lesson.cases.map((c) => `<div class="static-case"><h3>Входные данные</h3>${pre(orEmpty(c.input))}`
-    + `<h3>Выходные данные</h3>${pre(orEmpty(c.output))}</div>`).join('');
+  const cases = lesson.cases.map((c, n) => `<div class="static-case"><h3>Входные данные</h3>${pre(orEmpty(c.input), `Входные данные, пример ${n + 1}`)}`
+    + `<h3>Выходные данные</h3>${pre(orEmpty(c.output), `Выходные данные, пример ${n + 1}`)}</div>`).join('');
   const answer = `${lesson.quiz.options[lesson.quiz.correct]}. ${lesson.quiz.reason}`;
   // The lesson's slashes and carets are C++ operators (7/2 is 3, a ^ b is no power): shown as written.
   const main = '<p><a href="/cpp/">Курс C++</a></p>'
     + `<article class="static-topic math-plain"><h1>${escape(lesson.title)}</h1>`
     + lesson.theory.map((p) => `<p>${escape(p)}</p>`).join('')
-    + `<h2>Пример</h2>${pre(lesson.example)}<h2>Вывод</h2>${pre(lesson.output)}`
+    + `<h2>Пример</h2>${pre(lesson.example, 'Пример')}<h2>Вывод</h2>${pre(lesson.output, 'Вывод')}`
     + `<p class="static-note">${escape(lesson.mistake)}</p>`
     + `<h2>Практика</h2><p>${escape(lesson.task)}</p>${cases}`
-    + `<details><summary>Эталонное решение</summary>${pre(lesson.solution)}</details>`
+    + `<details><summary>Эталонное решение</summary>${pre(lesson.solution, 'Эталонное решение')}</details>`
     + `<h2>Вопрос на понимание</h2><p>${escape(lesson.quiz.question)}</p>`
     + `<details><summary>Ответ</summary><p>${escape(answer)}</p></details>`
     + `<p><a class="static-action" href="/?cpp=${encodeURIComponent(lesson.id)}">Открыть урок с редактором →</a></p></article>`;

@@ -84,9 +84,9 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       }).join('');
       return `<details${lesson.stage === i + 1 ? ' open' : ''}><summary>${i + 1}. ${escape(stage)}</summary><ul>${items}</ul></details>`;
     }).join('');
-    const cases = lesson.cases.map((c) => '<details class="cpp-case"><summary>Ввод и ожидаемый результат</summary>'
-      + `<p>Ввод</p><pre>${escape(c.input === '' ? '(пустой ввод)' : c.input)}</pre>`
-      + `<p>Вывод</p><pre>${escape(c.output === '' ? '(пустой вывод)' : c.output)}</pre></details>`).join('');
+    const cases = lesson.cases.map((c, n) => '<details class="cpp-case"><summary>Ввод и ожидаемый результат</summary>'
+      + `<p>Ввод</p><pre tabindex="0" role="region" aria-label="Ввод, пример ${n + 1}">${escape(c.input === '' ? '(пустой ввод)' : c.input)}</pre>`
+      + `<p>Вывод</p><pre tabindex="0" role="region" aria-label="Вывод, пример ${n + 1}">${escape(c.output === '' ? '(пустой вывод)' : c.output)}</pre></details>`).join('');
     const draft = Object.hasOwn(state.drafts, lesson.id) ? state.drafts[lesson.id]! : lesson.starter;
     const previous = course.lessons[position - 2];
     const next = course.lessons[position];
@@ -102,12 +102,12 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       + `<p class="cpp-eyebrow">${escape(course.stages[lesson.stage - 1]!)} / ${position} ИЗ 22</p>`
       + `<h3 id="cppTitle" tabindex="-1">${escape(lesson.title)}</h3>`
       + lesson.theory.map((p) => `<p>${escape(p)}</p>`).join('')
-      + `<div class="cpp-example"><p>Пример программы</p><pre><code>${escape(lesson.example)}</code></pre>`
-      + `<p>Ожидаемый вывод</p><pre>${escape(lesson.output)}</pre></div>`
+      + `<div class="cpp-example"><p>Пример программы</p><pre tabindex="0" role="region" aria-label="Пример программы"><code>${escape(lesson.example)}</code></pre>`
+      + `<p>Ожидаемый вывод</p><pre tabindex="0" role="region" aria-label="Ожидаемый вывод">${escape(lesson.output)}</pre></div>`
       + `<p class="cpp-mistake"><b>Частая ошибка.</b> ${escape(lesson.mistake)}</p>`
       + '<details><summary>Как скомпилировать и запустить</summary>'
       + '<p>Установи компилятор с поддержкой C++17: GCC, Clang или MSVC. Сохрани файл как main.cpp. Для GCC/Clang:</p>'
-      + '<pre>g++ -std=c++17 -Wall -Wextra -Wpedantic main.cpp -o main</pre>'
+      + '<pre tabindex="0" role="region" aria-label="Команда сборки">g++ -std=c++17 -Wall -Wextra -Wpedantic main.cpp -o main</pre>'
       + '<p>Linux/macOS: <code>./main</code>. Windows в PowerShell: <code>.\\main.exe</code>. Вводи тестовые данные в терминале. '
       + 'Для MSVC используй Developer Command Prompt: <code>cl /std:c++17 /EHsc main.cpp</code>.</p></details>'
       + `<h4>Практика</h4><p>${escape(lesson.task)}</p><h4>Проверь на этих примерах</h4>${cases}`
@@ -118,7 +118,7 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       + '<button type="button" data-cpp-reset>Вернуть шаблон</button><span class="cpp-save" role="status">Черновик в этом браузере</span></div>'
       + '<details><summary>Разбор и эталонное решение</summary><p>Сверь реализацию с контрактом из условия. Прогони все примеры, '
       + 'затем придумай ещё один граничный случай. Объясни, почему твой алгоритм работает и сколько памяти использует.</p>'
-      + `<pre><code>${escape(lesson.solution)}</code></pre></details>`
+      + `<pre tabindex="0" role="region" aria-label="Эталонное решение"><code>${escape(lesson.solution)}</code></pre></details>`
       + `<section class="cpp-quiz"><h4>Вопрос на понимание</h4><p>${escape(lesson.quiz.question)}</p>`
       + `<div class="cpp-options">${lesson.quiz.options.map((o, i) => `<button type="button" data-cpp-option="${i}">${escape(o)}</button>`).join('')}</div>`
       + '<p class="cpp-quiz-result" role="status" aria-live="polite"></p></section>'

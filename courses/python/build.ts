@@ -46,9 +46,9 @@ export function lessonPage(lesson: PythonLesson, position: number): PythonPage {
   const body = `<article class="static-topic math-plain"><p class="static-kicker">${label}</p><h1>${escapeHtml(lesson.title)}</h1>`
     + `<p class="static-lead">${escapeHtml(lesson.summary)}</p>`
     + lesson.theory.map((p) => `<p>${escapeHtml(p)}</p>`).join('')
-    + `<h2>Разобранный пример</h2><pre><code>${escapeHtml(lesson.example)}</code></pre>`
+    + `<h2>Разобранный пример</h2><pre tabindex="0" role="region" aria-label="Разобранный пример"><code>${escapeHtml(lesson.example)}</code></pre>`
     + (lesson.exampleInput ? `<p>Входные данные: ${escapeHtml(lesson.exampleInput)}</p>` : '')
-    + `<h2>Результат</h2><pre><code>${escapeHtml(lesson.output)}</code></pre>`
+    + `<h2>Результат</h2><pre tabindex="0" role="region" aria-label="Результат"><code>${escapeHtml(lesson.output)}</code></pre>`
     + `<h2>На что обратить внимание</h2><p class="static-note">${escapeHtml(lesson.pitfall)}</p>`
     + `<h2>Задачи</h2><ol>${exercises}</ol>`
     + `<p><a class="static-action" href="/?python=${encodeURIComponent(lesson.id)}">Решать задачи урока на главной странице →</a></p></article>`

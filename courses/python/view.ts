@@ -140,7 +140,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
   container.replaceChildren(el('div', { class: 'py-course' },
     el('header', { class: 'py-head' },
       el('span', { class: 'py-badge' }, 'Python 3 · Курс открыт'),
-      el('h3', { class: 'py-heading' }, 'От первой строки к своим проектам.'),
+      el('h2', { class: 'py-heading' }, 'От первой строки к своим проектам.'),
       el('p', { class: 'py-lead' }, '24 урока · 4 проекта · 52 задачи с проверкой кода. Все ступени доступны сразу.'),
       progressLine, progressBar,
       el('p', { class: 'py-note' }, 'Прогресс сохраняется в этом браузере')),
@@ -264,6 +264,9 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     editor = el('textarea', { id: 'pyEditor', class: 'py-editor', rows: '13', wrap: 'off', spellcheck: 'false', autocapitalize: 'off',
       autocomplete: 'off', autocorrect: 'off', maxlength: String(draftLimit) });
     editor.value = state.drafts[e.id] ?? e.starter;
+    // The field being typed in is brought wholly into view: on a phone its last lines would stay under the
+    // assistant's strip along the bottom, which the page's scroll padding keeps clear.
+    editor.addEventListener('focus', () => editor?.scrollIntoView?.({ block: 'nearest' }));
     inputBox = el('textarea', { id: 'pyInput', class: 'py-input', rows: '3', spellcheck: 'false', maxlength: String(inputLimit) });
     inputBox.value = state.inputs[e.id] ?? e.stdin;
     runButtons = [
@@ -298,7 +301,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       el('p', { class: 'py-limits' }, 'Выполнение ограничено 10 секундами. Файлы песочницы временные; код и прогресс сохраняются в браузере. Проверка запускает код отдельно для каждого теста; вывод показан для первого.'),
       el('details', { class: 'py-hints' }, el('summary', {}, 'Подсказки и разбор решения'),
         el('ol', {}, ...e.steps.map((s) => el('li', {}, s))),
-        el('details', { class: 'py-solution' }, el('summary', {}, 'Показать эталонный код'), el('pre', {}, e.solution))),
+        el('details', { class: 'py-solution' }, el('summary', {}, 'Показать эталонный код'), el('pre', { tabindex: '0', role: 'region', 'aria-label': 'Эталонный код' }, e.solution))),
     );
     progress();
   };
@@ -315,9 +318,9 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       title,
       el('p', { class: 'py-summary' }, lesson.summary),
       ...lesson.theory.map((p) => el('p', { class: 'py-theory' }, p)),
-      el('div', { class: 'py-example' }, el('h4', {}, 'Разобранный пример'), el('pre', {}, lesson.example),
+      el('div', { class: 'py-example' }, el('h4', {}, 'Разобранный пример'), el('pre', { tabindex: '0', role: 'region', 'aria-label': 'Разобранный пример' }, lesson.example),
         lesson.exampleInput ? el('p', {}, 'Входные данные: ' + lesson.exampleInput) : null,
-        el('h4', {}, 'Результат'), el('pre', {}, lesson.output)),
+        el('h4', {}, 'Результат'), el('pre', { tabindex: '0', role: 'region', 'aria-label': 'Результат' }, lesson.output)),
       el('div', { class: 'py-pitfall' }, el('h4', {}, 'На что обратить внимание'), el('p', {}, lesson.pitfall)),
       el('section', { class: 'py-workspace', 'aria-label': 'Практика Python' }),
       el('nav', { class: 'py-nav' },
@@ -349,7 +352,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     if (!results) return;
     results.replaceChildren(...list.map((r) => el('div', { class: r.ok ? 'py-result is-ok' : 'py-result is-failed' },
       el('p', {}, `${r.ok ? '✓' : '!'} ${r.name}`),
-      r.ok ? null : r.message ? el('pre', {}, r.message) : el('p', {}, texts.checkFailed))));
+      r.ok ? null : r.message ? el('pre', { tabindex: '0', role: 'region', 'aria-label': `Ошибка: ${r.name}` }, r.message) : el('p', {}, texts.checkFailed))));
     const e = exercise();
     if (list.length === e.tests.length && list.every((r) => r.ok)) {
       if (!state.done.includes(e.id)) state.done.push(e.id);

@@ -8,19 +8,19 @@ async function open(page: Page, url: string, theme: Theme): Promise<void> {
     localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: t, motion: false }));
   }, theme);
   await page.goto(url);
-  if (!url.startsWith('/topics') && !url.startsWith('/about')) {
+  if (url === '/' || url.startsWith('/?')) {
     await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
   }
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
 }
 
-/** Serious and critical findings only, each as "rule: target". */
+/** Moderate, serious and critical findings, each as "rule: target"; the best practices count too (one main heading, heading levels). */
 async function serious(page: Page, include?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => {
       const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
       const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
@@ -39,6 +39,14 @@ const views: [string, (page: Page) => Promise<unknown>][] = [
     await p.waitForFunction(() => 'pralvikPlotter' in window);
   }],
   ['computing', (p) => p.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('computing'))],
+  ['C++ course', async (p) => {
+    await p.locator('#cppTab').click();
+    await expect(p.locator('#cppPanel .cpp-example')).toBeVisible();
+  }],
+  ['laboratory', async (p) => {
+    await p.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('laboratory'));
+    await expect(p.locator('#labExperimentTitle')).toBeVisible();
+  }],
 ];
 
 const dialogs: [string, string, (page: Page) => Promise<unknown>][] = [
@@ -55,6 +63,31 @@ const dialogs: [string, string, (page: Page) => Promise<unknown>][] = [
   ['about', '#aboutDialog', (p) => p.locator('#help').click()],
   ['credits', '#creditsDialog', (p) => p.evaluate(() => (document.querySelector('[data-about-project]') as HTMLElement).click())],
   ['support', '#supportDialog', (p) => p.evaluate(() => (document.getElementById('supportProject') as HTMLElement).click())],
+  // A lesson with its physics demo, drawn by a part loaded later.
+  ['lesson with a demo', '#lessonDialog', async (p) => {
+    await p.evaluate(() => (window as unknown as { openLesson: (k: string) => void }).openLesson('7-11'));
+    await expect(p.locator('#lessonDialog .demo-note')).toBeVisible();
+  }],
+  // The task dialog with a hint, the step-by-step solution and a verdict shown.
+  ['task with its hint, steps and verdict', '#taskDialog', async (p) => {
+    await p.evaluate(() => {
+      const w = window as unknown as { tasks: { id: string; hints?: unknown[]; steps?: unknown[]; exam?: string }[]; openTask: (id: string) => void };
+      w.openTask(w.tasks.find((t) => (t.hints?.length ?? 0) >= 2 && (t.steps?.length ?? 0) >= 3 && !t.exam)!.id);
+    });
+    await p.locator('#getHint').click();
+    await p.locator('#solutionDetails summary').click();
+    await p.locator('#revealNextStep').click();
+    await p.locator('#answer').fill('123456');
+    await p.locator('#answerForm button[type="submit"]').click();
+    await expect(p.locator('#feedback')).not.toBeEmpty();
+  }],
+  ['account', '#accountDialog', (p) => p.locator('#accountButton').click()],
+  ['OGE practice paper', '#ogeVariantDialog', async (p) => {
+    await p.locator('[data-subject="oge"]').evaluate((b) => (b as HTMLElement).click());
+    await p.evaluate(() => (document.getElementById('openOgeVariant') as HTMLElement).click());
+    await p.locator('#ogeVariantChooser [data-oge-mode="author"]').click();
+    await expect(p.locator('#ogeVariantPanel')).not.toBeEmpty();
+  }],
 ];
 
 for (const theme of ['dark', 'light'] as const) {
@@ -105,7 +138,7 @@ for (const theme of ['dark', 'light'] as const) {
 
       test('the static pages', async ({ page }) => {
         const found: string[] = [];
-        for (const url of ['/topics/', '/topics/7/3/', '/about/']) {
+        for (const url of ['/topics/', '/topics/7/3/', '/about/', '/ege/', '/python/lists/', '/cpp/classes/', '/laboratory/lens/']) {
           await open(page, url, theme);
           found.push(...(await serious(page)).map((f) => `${url} → ${f}`));
         }
@@ -114,6 +147,231 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+/**
+ * Records what the page's live regions would say from now on: every change of a region's text (an
+ * element with a role of status, log, alert or timer, an output, or aria-live other than off), as
+ * "id: text". A region emptied says nothing, and one given the text it already shows says nothing again.
+ */
+async function listen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    const last = new WeakMap<Element, string>();
+    (window as unknown as { heard: string[] }).heard = heard;
+    const live = (el: Element | null): Element | null => {
+      for (let e = el; e; e = e.parentElement) {
+        const polite = e.getAttribute('aria-live');
+        if (polite === 'off') return null;
+        if (polite || ['status', 'log', 'alert', 'timer'].includes(e.getAttribute('role') ?? '') || e.tagName === 'OUTPUT') return e;
+      }
+      return null;
+    };
+    for (const region of document.querySelectorAll('[aria-live], [role="status"], [role="log"], [role="alert"], [role="timer"], output')) {
+      last.set(region, region.textContent!.replace(/\s+/g, ' ').trim());
+    }
+    new MutationObserver((records) => {
+      const changed = new Set<Element>();
+      for (const r of records) {
+        const target = r.target.nodeType === Node.ELEMENT_NODE ? r.target as Element : r.target.parentElement;
+        const region = live(target);
+        if (region) changed.add(region);
+      }
+      for (const region of changed) {
+        const text = region.textContent!.replace(/\s+/g, ' ').trim();
+        const before = last.get(region);
+        last.set(region, text);
+        if (text && text !== before) heard.push(`${region.id || region.className}: ${text}`);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+const heard = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { heard: string[] }).heard.splice(0));
+const focusedName = (page: Page): Promise<string> => page.evaluate(() => {
+  const el = document.activeElement;
+  return !el || el === document.body ? 'body' : `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}`;
+});
+
+test.describe('what a screen reader hears', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the task list says its count once per change, after typing pauses, and its cards name their task', async ({ page }) => {
+    await open(page, '/', 'dark');
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await page.locator('.pk-hero-actions [data-catalog-mode="tasks"]').click();
+    const list = page.locator('#tasks');
+    await expect(list.locator('.task-card').first()).toBeVisible();
+    // The cards are not a live region, nor inside one.
+    expect(await list.evaluate((el) => el.closest('[aria-live]:not([aria-live="off"]), [role="status"], [role="log"]') === null)).toBe(true);
+    const card = list.locator('.task-card').first();
+    const title = (await card.locator('.task-title').innerText()).trim();
+    await expect(card.locator('.solve')).toHaveAccessibleName(`Решить: ${title}`);
+    await expect(card.locator('.bookmark')).toHaveAccessibleName(`Добавить в избранное: ${title}`);
+    expect(await card.ariaSnapshot()).not.toMatch(/\b01\b/);
+
+    await listen(page);
+    await page.locator('#levelTabs [data-level="0"]').click();
+    await expect.poll(() => page.locator('#taskListStatus').textContent()).toMatch(/^Задач в списке: \d+$/);
+    await page.waitForTimeout(300);
+    const afterFilter = await heard(page);
+    expect(afterFilter).toHaveLength(1);
+    expect(afterFilter[0]).toMatch(/^taskListStatus: Задач в списке: \d+$/);
+
+    await page.locator('#search').pressSequentially('уравнение', { delay: 60 });
+    await expect.poll(() => page.locator('#taskListStatus').textContent()).toMatch(/^(Найдено задач: \d+|Задач не найдено)$/);
+    await page.waitForTimeout(300);
+    expect(await heard(page)).toEqual([`taskListStatus: ${await page.locator('#taskListStatus').textContent()}`]);
+
+    // The topics' numbers and glyphs are decoration.
+    await page.locator('.pk-catalog-tabs [data-catalog-mode="topics"]').click();
+    const topic = page.locator('#topics .topic').first();
+    await expect(topic).toBeVisible();
+    const symbol = (await topic.locator('.topic-symbol').textContent())!;
+    expect(symbol.trim()).not.toBe('');
+    expect(await topic.ariaSnapshot()).toMatch(/^- article:\n\s+- heading /);
+  });
+
+  test('hints, steps, a verdict and the next task are said; the focus never falls to the page', async ({ page }) => {
+    await open(page, '/', 'dark');
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    const task = await page.evaluate(() => {
+      const w = window as unknown as { tasks: { id: string; hints?: string[]; steps?: string[]; exam?: string }[]; openTask: (id: string) => void };
+      const t = w.tasks.find((x) => x.hints?.length === 2 && (x.steps?.length ?? 0) === 3 && !x.exam)!;
+      w.openTask(t.id);
+      return { hints: t.hints!.length, steps: t.steps!.length };
+    });
+    const dialog = page.locator('#taskDialog');
+    await expect(page.locator('#answer')).toHaveAccessibleDescription((await page.locator('#answerNote').innerText()).trim());
+    await listen(page);
+
+    const hint = page.locator('#getHint');
+    await hint.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => heard(page)).toEqual([expect.stringMatching(/^hintStatus: Подсказка 1: \S/)]);
+    await expect(hint).toBeFocused();
+    // The last hint switches its button off: the focus goes to that hint.
+    await page.keyboard.press('Enter');
+    await expect(hint).toBeDisabled();
+    expect(await focusedName(page)).toContain('hint-item');
+    await expect(page.locator('#hints .hint-item').nth(task.hints - 1)).toBeFocused();
+
+    await page.locator('#solutionDetails summary').click();
+    const next = page.locator('#revealNextStep');
+    await next.focus();
+    await heard(page);
+    await page.keyboard.press('Enter');
+    const second = (await page.locator('[data-solution-step="1"]').textContent())!.replace(/\s+/g, ' ').trim();
+    expect(await heard(page)).toEqual(['solutionStepStatus: Шаг 2 из 3', `solutionStepNews: ${second}`]);
+    await expect(next).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.solution-controls')).toBeHidden();
+    await expect(page.locator('[data-solution-step="2"]')).toBeFocused();
+
+    await page.locator('#answer').fill('123456789');
+    await heard(page);
+    await page.locator('#answer').press('Enter');
+    await expect(page.locator('#feedback')).toHaveText(/Пока не сходится/);
+    expect(await heard(page)).toEqual([expect.stringMatching(/^feedback: Пока не сходится/)]);
+    // In the accessibility tree the verdict is a status of the dialog.
+    expect(await dialog.ariaSnapshot()).toMatch(/- status: Пока не сходится/);
+    // The same verdict twice in a row is said twice.
+    await page.locator('#answer').press('Enter');
+    await expect.poll(() => page.locator('#feedback').textContent()).toMatch(/Пока не сходится/);
+    await page.locator('#answer').press('Enter');
+    await page.waitForTimeout(400);
+    const twice = (await heard(page)).filter((h) => h.startsWith('feedback:'));
+    expect(twice).toHaveLength(2);
+    expect(twice[0]).toBe(twice[1]);
+
+    const nextTask = page.locator('#nextTask');
+    await nextTask.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#workspaceNews')).toHaveText(/^Следующая задача: /);
+    expect(await page.locator('#workspaceNews').textContent()).toBe(`Следующая задача: ${(await page.locator('#workspaceTitle').textContent())!.replace(/\s+/g, ' ').trim()}`);
+    expect(await focusedName(page)).not.toBe('body');
+  });
+
+  test('the laboratory reads its readings, not its clock, and a chosen experiment is named by its title', async ({ page }) => {
+    await open(page, '/?lab=projectile', 'dark');
+    await expect(page.locator('#labExperimentTitle')).toBeVisible();
+    await page.locator('[data-lab-open="pendulum"]').click();
+    await expect(page.locator('#labWorkspace')).toBeFocused();
+    await expect(page.locator('#labWorkspace')).toHaveAccessibleName('Математический маятник');
+    await page.locator('[data-lab-open="projectile"]').click();
+    await page.locator('#labSpeed').selectOption('2');
+    await listen(page);
+    await page.locator('#labPlay').click();
+    await expect(page.locator('#labStatus')).toHaveText('Опыт завершён. Можно записать результат или начать заново.', { timeout: 15_000 });
+    await expect(page.locator('#labReadingsNews')).toHaveText(/^Показания\. .+: .+\.$/);
+    const run = await heard(page);
+    expect(run).toEqual(['labStatus: Опыт завершён. Можно записать результат или начать заново.', `labReadingsNews: ${await page.locator('#labReadingsNews').textContent()}`]);
+
+    // A changed condition is followed by its readings, once the slider stops.
+    const range = page.locator('[data-lab-range]').first();
+    await range.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('#labReadingsNews').textContent()).toMatch(/^Показания\./);
+    await page.waitForTimeout(300);
+    const change = await heard(page);
+    expect(change.filter((h) => h.startsWith('labReadingsNews'))).toHaveLength(1);
+    expect(change.filter((h) => !h.startsWith('labReadingsNews') && !h.startsWith('labAnswerResult'))).toEqual([]);
+  });
+
+  test('the settings presets say which is on', async ({ page }) => {
+    await open(page, '/', 'dark');
+    await page.locator('.header-settings').click();
+    const presets = page.locator('[data-setting-preset]');
+    await page.locator('[data-setting-preset="night"]').click();
+    expect(await presets.evaluateAll((all) => all.map((b) => `${b.getAttribute('data-setting-preset')}=${b.getAttribute('aria-pressed')}`)))
+      .toEqual(['classic=false', 'night=true', 'paper=false', 'focus=false']);
+    // A value changed by hand leaves the preset.
+    await page.locator('#settingsForm input[name="accent"][value="rose"]').check();
+    await expect(page.locator('[data-setting-preset="night"]')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('going to the tasks keeps the focus in the list', async ({ page }) => {
+    await open(page, '/?topic=7-3', 'dark');
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await page.locator('#topics .topic-task-link').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#taskResults')).toBeFocused();
+    await expect(page.locator('#taskResults')).toHaveAccessibleName(/^Задачи/);
+    // The lesson's «Перейти к задачам →» closes the lesson.
+    await page.locator('#topics [data-lesson="7-3"]').click();
+    const practice = page.locator('#lessonDialog [data-practice]');
+    await practice.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#lessonDialog')).toBeHidden();
+    await expect(page.locator('#taskResults')).toBeFocused();
+    // A grade button and a card's bookmark are drawn anew when pressed: the focus stays on the new one.
+    await page.locator('#grades [data-grade="8"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#grades [data-grade="8"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#grades [data-grade="8"]')).toBeFocused();
+    const bookmark = page.locator('#tasks .task-card .bookmark').first();
+    const id = (await bookmark.getAttribute('data-save'))!;
+    await bookmark.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`#tasks [data-save="${id}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator(`#tasks [data-save="${id}"]`)).toBeFocused();
+  });
+
+  test('a finished registration is said on the page it reloads, whose home text says where progress is kept', async ({ page }) => {
+    await open(page, '/', 'dark');
+    await expect(page.locator('#welcomeProgressNote')).toHaveText('Прогресс сохраняется в этом браузере.');
+    await page.locator('#accountButton').click();
+    await page.locator('[data-account-mode="register"]').click();
+    await page.locator('#accountLogin').fill(`sr_${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`);
+    await page.locator('#accountPassword').fill('long enough pass 1');
+    await page.locator('#accountRepeat').fill('long enough pass 1');
+    await Promise.all([page.waitForEvent('load'), page.locator('#accountAuth button[type="submit"]').click()]);
+    await expect(page.locator('#toast')).toHaveText('Аккаунт создан, вход выполнен.');
+    await expect(page.locator('#welcomeProgressNote')).toHaveText('Прогресс сохраняется в аккаунте и доступен на всех твоих устройствах.');
+    // The signed-in account dialog passes the checker too.
+    await page.locator('#accountButton').click();
+    await expect(page.locator('#accountDialog .account-achievements')).toBeVisible();
+    expect(await serious(page, '#accountDialog')).toEqual([]);
+  });
+});
 
 test.describe('counts read as text, not as fractions', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -491,5 +749,120 @@ test.describe('generator papers on a phone', () => {
     expect(width).toBeGreaterThanOrEqual(400);
     expect(scrolls).toBe(true);
     expect(pageWidth).toBeLessThanOrEqual(360);
+  });
+});
+
+test.describe('screens', () => {
+  const start = async (page: Page, theme: Theme = 'dark'): Promise<void> => {
+    await open(page, '/', theme);
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+  };
+  const box = (page: Page, selector: string) => page.locator(selector).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+
+  test.describe('a laptop at 125 % (1366 × 768 shown as 1093 × 614)', () => {
+    test.use({ viewport: { width: 1093, height: 614 } });
+
+    test('the task dialog fills the height, its hint button in view, and the launcher stands in its bar', async ({ page }) => {
+      await start(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { tasks: { id: string; hints?: unknown[]; exam?: string }[]; openTask: (id: string) => void };
+        w.openTask(w.tasks.find((t) => (t.hints?.length ?? 0) >= 2 && !t.exam)!.id);
+      });
+      await expect(page.locator('#taskDialog')).toBeVisible();
+      await expect(page.locator('#workspaceAssistantSlot #aiLaunch')).toBeVisible();
+      const dialog = await box(page, '#taskDialog');
+      expect(dialog.bottom - dialog.top).toBeGreaterThanOrEqual(614 - 30);
+      const hint = await box(page, '#getHint');
+      expect(hint.bottom).toBeLessThanOrEqual(dialog.bottom);
+      expect(await layoutProblems(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#taskDialog')).toBeHidden();
+
+      // Over every other dialog the launcher keeps clear of its controls, at its top and at its end.
+      const found: string[] = [];
+      for (const [name, selector, show] of dialogs) {
+        await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('catalog'));
+        await show(page);
+        await expect(page.locator(selector)).toBeVisible();
+        for (const end of [0, 1]) {
+          await page.locator(selector).evaluate((d, e) => { d.scrollTop = e ? d.scrollHeight : 0; }, end);
+          found.push(...(await layoutProblems(page)).map((p) => `${name}: ${p}`));
+        }
+        await page.keyboard.press('Escape');
+        await expect(page.locator(selector)).toBeHidden();
+      }
+      expect(found).toEqual([]);
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('the Python editor taking the focus ends above the launcher, which covers no dialog control', async ({ page }) => {
+      await start(page);
+      await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('computing'));
+      const editor = page.locator('#pyEditor');
+      await expect(editor).toBeVisible();
+      // The editor's last lines just below the screen's edge, as a student scrolling down leaves them.
+      await editor.evaluate((e) => window.scrollBy(0, e.getBoundingClientRect().bottom - innerHeight - 20));
+      await editor.focus();
+      const launcher = await box(page, '#aiLaunch');
+      const field = await box(page, '#pyEditor');
+      expect(field.bottom).toBeLessThanOrEqual(launcher.top);
+      expect(await layoutProblems(page)).toEqual([]);
+
+      for (const [name, selector, show] of dialogs) {
+        await page.evaluate(() => (window as unknown as { setView: (v: string) => void }).setView('catalog'));
+        await show(page);
+        await expect(page.locator(selector)).toBeVisible();
+        for (const end of [0, 1]) {
+          await page.locator(selector).evaluate((d, e) => { d.scrollTop = e ? d.scrollHeight : 0; }, end);
+          expect((await layoutProblems(page)).map((p) => `${name}: ${p}`)).toEqual([]);
+        }
+        await page.keyboard.press('Escape');
+        await expect(page.locator(selector)).toBeHidden();
+      }
+    });
+
+    for (const theme of ['dark', 'light'] as const) {
+      test(`«Войти» and «ИИ-помощник» are drawn in the theme's colours, and the header row shows it scrolls, ${theme} theme`, async ({ page }) => {
+        await start(page, theme);
+        await expect(page.locator('#aiLaunch')).toBeVisible();
+        const colours = await page.evaluate(() => {
+          const plain = document.createElement('button');
+          document.body.append(plain);
+          const face = getComputedStyle(plain).backgroundColor;
+          plain.remove();
+          const probe = document.createElement('span');
+          probe.style.color = 'var(--accent)';
+          document.body.append(probe);
+          const accent = getComputedStyle(probe).color;
+          probe.remove();
+          const bg = (id: string): string => getComputedStyle(document.getElementById(id)!).backgroundColor;
+          const border = getComputedStyle(document.getElementById('accountButton')!).borderTopColor;
+          return { face, accent, account: bg('accountButton'), launcher: bg('aiLaunch'), border };
+        });
+        expect(colours.account).not.toBe(colours.face);
+        expect(colours.launcher).toBe(colours.accent);
+        expect(colours.border).not.toBe(colours.face);
+        const nav = page.locator('.pk-header-nav');
+        await expect(nav).toHaveAttribute('data-more-end', '');
+        const cue = await nav.evaluate((n) => {
+          const after = getComputedStyle(n, '::after');
+          const r = n.getBoundingClientRect();
+          return { image: after.backgroundImage, width: parseFloat(after.width), position: after.position, right: r.right };
+        });
+        expect(cue.image).toContain('svg');
+        expect(cue.position).toBe('sticky');
+        expect(cue.width).toBeGreaterThan(10);
+        // Scrolled to its end, the row has nothing more there and the arrow goes.
+        await nav.evaluate((n) => { n.scrollLeft = n.scrollWidth; });
+        await expect(nav).not.toHaveAttribute('data-more-end', '');
+        await expect(nav).toHaveAttribute('data-more-start', '');
+      });
+    }
   });
 });
