@@ -71,7 +71,8 @@ export function startAssistant(options: AssistantOptions = {}): AssistantService
   launcher.append(el(doc, 'span', { 'aria-hidden': 'true' }, '✦'), el(doc, 'span', {}, 'Помощник'));
 
   const dialog = el(doc, 'dialog', { id: 'aiDialog', 'aria-labelledby': 'aiTitle', 'aria-busy': 'false' });
-  const head = el(doc, 'header');
+  // Not a <header>: outside a section it would be a second banner landmark of the page.
+  const head = el(doc, 'div', { class: 'ai-head' });
   const title = el(doc, 'h2', { id: 'aiTitle' }, 'Помощник ПралВика');
   // The space keeps the dialog's name two phrases when the heading is read as one text.
   title.append(' ', el(doc, 'small', {}, 'Объясняем, думаем, проверяем'));
