@@ -52,7 +52,8 @@ describe('a figure\'s data in words', () => {
 
   it('leaves a chart\'s own name with its values, and a table, as they are', () => {
     const chart = parseFigureMarkup(egeFigure({ id: 'c', title: 'Т', question: 'В', figure: { dataChart: { kind: 'bars', caption: 'Улов', labels: ['пн', 'вт'], values: [3, 5] } } }));
-    expect(elementsOf(chart, 'svg')[0]!.getAttribute('aria-label')).toBe('Улов: пн 3, вт 5');
+    // The axis's ticks 0–5 are written on it too; those the values already say are not said twice.
+    expect(elementsOf(chart, 'svg')[0]!.getAttribute('aria-label')).toBe('Улов: пн 3, вт 5. Надписи на рисунке: 0; 1; 2; 4.');
   });
 
   it('adds to a chart\'s name whatever else is written on it', async () => {

@@ -117,3 +117,20 @@ export const withFigureWords = (previous: FigureRenderer): FigureRenderer => (ta
 };
 
 wrapEgeFigure(withFigureWords, 'egeFigureWordsBase');
+
+/**
+ * What a figure's markup tells assistive technology beyond the picture's kind, as plain text: the
+ * drawing's description (a chart's label, which holds its values) and its caption. A picture shown
+ * elsewhere as a file, where its inner texts are not read, carries this beside it.
+ */
+export function figureDescription(markup: string): string {
+  const svg = /<svg\b[^>]*>/.exec(markup)?.[0] ?? '';
+  const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(svg)?.[1];
+  const plain = (html: string) => unescape(html.replace(/<[^>]*>/g, ' ')).replace(/\s+/g, ' ').trim();
+  const described = attribute('aria-describedby');
+  const ids = described ? [described] : (attribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean).slice(1);
+  const parts = ids.map((id) => plain(new RegExp(`<(desc|title)\\b[^>]*\\sid="${id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>([\\s\\S]*?)</\\1>`).exec(markup)?.[2] ?? ''));
+  if (ids.length === 0) parts.push(unescape(attribute('aria-label') ?? ''));
+  parts.push(plain(/<figcaption\b[^>]*>([\s\S]*?)<\/figcaption>/.exec(markup)?.[1] ?? ''));
+  return parts.filter((p) => p !== '').join(' ');
+}
