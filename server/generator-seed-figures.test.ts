@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfigs, examKeys, type ExamKey } from './generator.ts';
 import { seedBank, type SeedMedia } from './generator-seed.ts';
-import type { BankTask } from './generator-bank.ts';
+import { normalizeTask, type BankTask } from './generator-bank.ts';
 import { assemble } from '../content/chain.ts';
 import { egeFigure } from '../core/figures/index.ts';
 import { ogePaperConfig } from '../exam-practice/oge-config.ts';
@@ -153,5 +153,12 @@ describe('every seeded picture says its data in words', () => {
     expect(lacking.slice(0, 5)).toEqual([]);
     expect(lacking).toHaveLength(0);
     expect(checked).toBeGreaterThan(0);
+  });
+
+  it('keeps a picture\'s words when a seeded task is exported and imported again', async () => {
+    const { tasks } = await seeded('ege');
+    const pictured = tasks.filter((t) => t.media.some((m) => (m as { kind?: string }).kind === 'image'));
+    expect(pictured.length).toBeGreaterThan(0);
+    expect(pictured.map((t) => normalizeTask(JSON.parse(JSON.stringify(t)), defaultConfigs.ege).media)).toEqual(pictured.map((t) => t.media));
   });
 });

@@ -50,7 +50,7 @@ describe('a figure\'s data in words', () => {
     expect(description).toBe('Надписи на рисунке: <b>5 см</b> & ещё.');
   });
 
-  it('leaves a chart\'s own name with its values, and a table, as they are', () => {
+  it('names a chart by its caption and values, then by the ticks those do not say', () => {
     const chart = parseFigureMarkup(egeFigure({ id: 'c', title: 'Т', question: 'В', figure: { dataChart: { kind: 'bars', caption: 'Улов', labels: ['пн', 'вт'], values: [3, 5] } } }));
     // The axis's ticks 0–5 are written on it too; those the values already say are not said twice.
     expect(elementsOf(chart, 'svg')[0]!.getAttribute('aria-label')).toBe('Улов: пн 3, вт 5. Надписи на рисунке: 0; 1; 2; 4.');
