@@ -241,7 +241,7 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
   const named = [figure.geometry, figure.dataChart, figure.solid].map((f) => (f as { caption?: unknown } | undefined)?.caption).find((c) => typeof c === 'string' && c.trim());
   const caption = typeof named === 'string' ? named : 'Рисунок к заданию';
   // A picture shown as a file keeps its inner texts from a screen reader: its data goes beside it in words.
-  const told = describeFigure(markup).replace(caption, '').replace(/\s+/g, ' ').replace(/^[\s.]+/, '').trim();
+  const told = words.figureDescription(markup).replace(caption, '').replace(/\s+/g, ' ').replace(/^[\s.]+/, '').trim();
   const axes = [...svg.matchAll(/<text [^>]*fill="currentColor">([^<]*)<\/text>/g)].map((m) => m[1]!);
   const description = [told, axes.length ? `Оси: ${axes.join('; ')}.` : ''].filter(Boolean).join(' ');
   return [{ kind: 'image', caption, url: path, ...(description ? { description } : {}) }];
@@ -472,11 +472,11 @@ function contentTasks(): Promise<ContentTask[]> {
   assembled ??= import('../content/chain.ts').then(({ assemble }) => assemble().content.tasks.filter((t) => t.exam) as unknown as ContentTask[]);
   return assembled;
 }
-/** A drawn figure's data in words; loaded with the drawer, which every picture is made by first. */
-let describeFigure: (markup: string) => string = () => '';
+/** A figure's words, loaded with the drawer, which every picture is made by first. */
+let words: Pick<typeof import('../core/figures/words.ts'), 'figureDescription'> = { figureDescription: () => '' };
 function figureDrawer(): Promise<(t: ContentTask) => string> {
-  drawer ??= Promise.all([import('../core/figures/index.ts'), import('../core/figures/words.ts')]).then(([m, words]) => {
-    describeFigure = words.figureDescription;
+  drawer ??= Promise.all([import('../core/figures/index.ts'), import('../core/figures/words.ts')]).then(([m, loaded]) => {
+    words = loaded;
     return (t: ContentTask) => m.egeFigure(t as never);
   });
   return drawer;

@@ -80,7 +80,8 @@ export function figureWords(task: FigureTask, svg: string): string[] {
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
 const unescape = (text: string): string => text.replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e] ?? e);
 
-const tokens = (text: string): Set<string> => new Set(text.split(/[\s,:;()]+/).filter(Boolean));
+/** The words of a text; a comma inside a number («0,5») is its decimal comma, not a break. */
+const tokens = (text: string): Set<string> => new Set(text.split(/[\s:;()]+|,(?!\d)/).filter(Boolean));
 
 /**
  * A chart is named by its caption and its values; whatever else is written on it (the values of an
@@ -95,11 +96,31 @@ function chartWithAllLabels(markup: string): string {
 }
 
 /**
+ * A caption without the task's title, which the task's heading says already: «Схема к задаче:
+ * Природа β-излучения» says nothing more, and «Три лампы параллельно» beside the same heading
+ * is heard twice. Empty when nothing else is left.
+ */
+export function withoutTitle(caption: string, title: unknown): string {
+  const name = typeof title === 'string' ? title.trim() : '';
+  if (name === '') return caption;
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return caption.replace(new RegExp(`^\\s*(?:[\\p{L}]+ к задаче:\\s*)?${escaped}(?:[.:;]|\\s|$)\\s*`, 'u'), '').trim();
+}
+
+/** The figcaption of a drawn figure with the task's title taken out of it. */
+function captionWithoutTitle(markup: string, title: unknown): string {
+  return markup.replace(/(<figcaption>)([\s\S]*?)(<\/figcaption>)/, (whole, open: string, text: string, close: string) => {
+    const kept = withoutTitle(text, typeof title === 'string' ? esc(title) : title);
+    return kept === text.trim() ? whole : `${open}${kept}${close}`;
+  });
+}
+
+/**
  * Names the picture by its kind and describes it by its data. The frame's description held the
  * statement again, then a note; the note stays after the data words.
  */
 export const withFigureWords = (previous: FigureRenderer): FigureRenderer => (task) => {
-  const markup = previous(task);
+  const markup = captionWithoutTitle(previous(task), task.title);
   if (figureForm(task.figure) === 'dataChart') return chartWithAllLabels(markup);
   const frame = /aria-labelledby="([^"\s]+)-title \1-desc"([^>]*)>(<title id="\1-title">)[\s\S]*?<\/title><desc id="\1-desc">([\s\S]*?)<\/desc>/.exec(markup);
   if (!frame) return markup;

@@ -163,11 +163,12 @@ export function figures(list: GeneratorMedia[] = [], prefix = ''): string {
       const rows = (media.rows ?? []).map((row) => `<tr>${row.map((c) => `<td>${math(c)}</td>`).join('')}</tr>`).join('');
       content = `<table aria-label="${e(media.caption)}">${head}<tbody>${rows}</tbody></table>`;
     } else if (media.kind === 'image' || media.kind === 'diagram') {
-      // The button's own name hides the picture inside it, so the button is described by the picture's words too.
+      // The figure is named by its caption; the button's own name hides the picture inside it, so the button
+      // says what it does and is described by the picture's words.
       const id = `${prefix}${i}-words`;
       const inner = visual(media, true, id);
       const words = pictureWords(media, id);
-      if (inner) content = `<button type="button" class="o-zoom" data-zoom="${e(prefix)}${i}" aria-label="Увеличить: ${e(media.caption)}"`
+      if (inner) content = `<button type="button" class="o-zoom" data-zoom="${e(prefix)}${i}" aria-label="Увеличить рисунок"`
         + `${words ? ` aria-describedby="${e(id)}"` : ''}>${inner}</button>${words}`;
     }
     return `<figure class="o-figure">${content}${caption}</figure>`;
