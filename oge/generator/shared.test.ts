@@ -106,8 +106,7 @@ describe('figures', () => {
     expect([said(first!), said(first!.querySelector('img')), said(second!), said(second!.querySelector('svg'))])
       .toEqual([words, words, 'A (0; 0), B (40; 0).', 'A (0; 0), B (40; 0).']);
     expect(first!.querySelector('img')!.getAttribute('alt')).toBe('Линейка');
-    // The figure's caption names it; the button says what it does, not the caption once more.
-    expect([first!.getAttribute('aria-label'), first!.closest('figure')!.querySelector('figcaption')!.textContent]).toEqual(['Увеличить рисунок', 'Линейка']);
+    expect([first!.getAttribute('aria-label'), first!.closest('figure')!.querySelector('figcaption')!.textContent]).toEqual(['Увеличить: Линейка', 'Линейка']);
     // A picture without words is named by its caption and described by nothing.
     expect([third!.hasAttribute('aria-describedby'), third!.querySelector('img')!.hasAttribute('aria-describedby')]).toEqual([false, false]);
     expect(host.querySelectorAll('.o-hidden-text')).toHaveLength(2);

@@ -163,12 +163,11 @@ export function figures(list: GeneratorMedia[] = [], prefix = ''): string {
       const rows = (media.rows ?? []).map((row) => `<tr>${row.map((c) => `<td>${math(c)}</td>`).join('')}</tr>`).join('');
       content = `<table aria-label="${e(media.caption)}">${head}<tbody>${rows}</tbody></table>`;
     } else if (media.kind === 'image' || media.kind === 'diagram') {
-      // The figure is named by its caption; the button's own name hides the picture inside it, so the button
-      // says what it does and is described by the picture's words.
+      // The button's own name hides the picture inside it, so the button is described by the picture's words too.
       const id = `${prefix}${i}-words`;
       const inner = visual(media, true, id);
       const words = pictureWords(media, id);
-      if (inner) content = `<button type="button" class="o-zoom" data-zoom="${e(prefix)}${i}" aria-label="Увеличить рисунок"`
+      if (inner) content = `<button type="button" class="o-zoom" data-zoom="${e(prefix)}${i}" aria-label="Увеличить: ${e(media.caption)}"`
         + `${words ? ` aria-describedby="${e(id)}"` : ''}>${inner}</button>${words}`;
     }
     return `<figure class="o-figure">${content}${caption}</figure>`;

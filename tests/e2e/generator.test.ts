@@ -66,10 +66,8 @@ test('a paper\'s picture is named by its caption and described by its data, on t
   await page.getByRole('button', { name: 'Начать тренировку' }).click();
   await page.locator('#task-nav [data-number="7"]').click();
   await expect(page.locator('#task-title')).toHaveText('Задание 7');
-  const figure = page.getByRole('figure', { name: numberLine.caption });
-  // The figure is named by its caption; the button inside says what it does rather than the caption again.
-  const zoom = figure.getByRole('button');
-  await expect(zoom).toHaveAccessibleName('Увеличить рисунок');
+  const zoom = page.getByRole('figure', { name: numberLine.caption }).getByRole('button');
+  await expect(zoom).toHaveAccessibleName(`Увеличить: ${numberLine.caption}`);
   // The button's name hides the picture inside it, so the words must reach a listener through the button too.
   await expect(zoom).toHaveAccessibleDescription(numberLine.description);
   const picture = zoom.locator('img');
@@ -87,7 +85,7 @@ test('a paper\'s picture is named by its caption and described by its data, on t
   await page.locator('#oge-dialog [data-action="finish"]').click();
   const review = page.locator('details[data-review="7"]');
   await review.locator('summary').click();
-  await expect(review.getByRole('figure', { name: numberLine.caption }).getByRole('button', { name: 'Увеличить рисунок' })).toHaveAccessibleDescription(numberLine.description);
+  await expect(review.getByRole('button', { name: `Увеличить: ${numberLine.caption}` })).toHaveAccessibleDescription(numberLine.description);
   expect(consoleLines).toEqual([]);
   await context.close();
 });
