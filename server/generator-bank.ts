@@ -53,7 +53,9 @@ function media(v: unknown): unknown[] {
   return v.map((m) => {
     const item = m && typeof m === 'object' ? m as Record<string, unknown> : {};
     const caption = text(item.caption, 400);
-    if (item.kind === 'image' && typeof item.url === 'string') return { kind: 'image', caption, url: item.url };
+    // A picture's data in words, for a student who cannot see it.
+    const description = item.description === undefined || item.description === null || item.description === '' ? {} : { description: text(item.description, 4000) };
+    if (item.kind === 'image' && typeof item.url === 'string') return { kind: 'image', caption, url: item.url, ...description };
     if (item.kind === 'table' && Array.isArray(item.headers) && Array.isArray(item.rows)) {
       return { kind: 'table', caption, headers: texts(item.headers, 'headers'), rows: (item.rows as unknown[]).map((r) => texts(r, 'rows')) };
     }
@@ -63,7 +65,7 @@ function media(v: unknown): unknown[] {
       const okVertex = vertices.length > 0 && vertices.every((p) => p && Number.isFinite(p[1]) && Number.isFinite(p[2]));
       const okEdge = edges.every((p) => p && Number.isInteger(p[0]) && Number.isInteger(p[1]) && p[0]! >= 0 && p[1]! >= 0
         && p[0]! < vertices.length && p[1]! < vertices.length);
-      if (okVertex && okEdge) return { kind: 'diagram', caption, vertices, edges, grid: item.grid === true };
+      if (okVertex && okEdge) return { kind: 'diagram', caption, vertices, edges, grid: item.grid === true, ...description };
     }
     throw new RowFailure('Неизвестный вид иллюстрации.');
   });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfigs, examKeys, type ExamKey } from './generator.ts';
 import { seedBank, type SeedMedia } from './generator-seed.ts';
-import type { BankTask } from './generator-bank.ts';
+import { normalizeTask, type BankTask } from './generator-bank.ts';
 import { assemble } from '../content/chain.ts';
 import { egeFigure } from '../core/figures/index.ts';
 import { ogePaperConfig } from '../exam-practice/oge-config.ts';
@@ -80,9 +80,12 @@ function differences(figure: Figure, media: unknown[], pictures: Map<string, str
   return out;
 }
 
+const seeds = new Map<ExamKey, ReturnType<typeof seedBank>>();
+const seeded = (exam: ExamKey) => { if (!seeds.has(exam)) seeds.set(exam, seedBank(exam, defaultConfigs[exam])); return seeds.get(exam)!; };
+
 describe('seeded bank tasks keep the figures of the content they come from', () => {
   it.each(examKeys)('%s', async (exam) => {
-    const { tasks, media } = await seedBank(exam, defaultConfigs[exam]);
+    const { tasks, media } = await seeded(exam);
     const pictures = new Map(media.map((m: SeedMedia) => [m.path, m.svg]));
     const problems: string[] = [];
     let compared = 0;
@@ -100,10 +103,62 @@ describe('seeded bank tasks keep the figures of the content they come from', () 
   it('keeps the tables of the content\'s column form, as the EGE and OGE physics banks write them', async () => {
     const tables = [];
     for (const exam of ['oge-physics', 'ege-physics'] as const) {
-      const { tasks } = await seedBank(exam, defaultConfigs[exam]);
+      const { tasks } = await seeded(exam);
       tables.push(...tasks.flatMap((t) => t.media).filter((m) => (m as { kind?: string }).kind === 'table'));
     }
     expect(tables.length).toBeGreaterThan(0);
     expect(tables.filter((t) => !(t as { headers: string[] }).headers.length)).toEqual([]);
+  });
+});
+
+/** Numbers of a text as plain decimals: a decimal comma read as a point, a minus sign dropped; a digit after a letter names (A1, R₁). */
+function numbersOf(text: string): string[] {
+  const plain = text.replace(/[−–]/g, '-').replace(/(\d),(\d)/g, '$1.$2');
+  return [...plain.matchAll(/(?<![\p{L}\d.])\d+(?:\.\d+)?/gu)].map((m) => String(Number(m[0])));
+}
+
+/** What a picture shows a sighted student in numbers: the texts drawn on it, and an instrument's ends, divisions and reading. */
+function drawnNumbers(svg: string, figure: Figure): string[] {
+  const shown = [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].flatMap((m) => numbersOf(m[1]!.replace(/<[^>]*>/g, '')));
+  const scene = (figure as { geometry?: { experiment?: Record<string, unknown> } } | undefined)?.geometry?.experiment;
+  if (scene?.kind === 'scale') {
+    const [min, max, divisions] = [Number(scene.min ?? 0), Number(scene.max ?? 10), Number(scene.divisions ?? 10)];
+    shown.push(...[min, max, divisions].map((n) => String(Math.abs(n))));
+    if (typeof scene.pointer === 'number') shown.push(String(Math.abs(Number((min + (scene.pointer * (max - min)) / divisions).toFixed(6)))));
+  }
+  return [...new Set(shown)];
+}
+
+describe('every seeded picture says its data in words', () => {
+  it.each(examKeys)('%s: a picture\'s words hold every number drawn on it that the statement does not', async (exam) => {
+    const { tasks, media } = await seeded(exam);
+    const pictures = new Map(media.map((m: SeedMedia) => [m.path, m.svg]));
+    const lacking: string[] = [];
+    let checked = 0;
+    for (const task of tasks) {
+      const source = sourceOf(exam, task);
+      const lists: [unknown[], Figure][] = [[task.media, source?.own], [task.context?.media ?? [], source?.shared]];
+      for (const [list, figure] of lists) {
+        for (const item of list as { kind?: string; url?: string; caption?: string; description?: string }[]) {
+          if (item.kind !== 'image') continue;
+          checked++;
+          const words = (item.description ?? '').trim();
+          if (!words) { lacking.push(`${task.id}: no words for ${item.url}`); continue; }
+          const told = new Set(numbersOf([task.prompt, task.context?.text ?? '', item.caption ?? '', words].join(' ')));
+          const missing = drawnNumbers(pictures.get(item.url ?? '') ?? '', figure).filter((n) => !told.has(n));
+          if (missing.length) lacking.push(`${task.id}: ${missing.join(', ')} not told`);
+        }
+      }
+    }
+    expect(lacking.slice(0, 5)).toEqual([]);
+    expect(lacking).toHaveLength(0);
+    expect(checked).toBeGreaterThan(0);
+  });
+
+  it('keeps a picture\'s words when a seeded task is exported and imported again', async () => {
+    const { tasks } = await seeded('ege');
+    const pictured = tasks.filter((t) => t.media.some((m) => (m as { kind?: string }).kind === 'image'));
+    expect(pictured.length).toBeGreaterThan(0);
+    expect(pictured.map((t) => normalizeTask(JSON.parse(JSON.stringify(t)), defaultConfigs.ege).media)).toEqual(pictured.map((t) => t.media));
   });
 });

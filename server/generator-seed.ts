@@ -17,7 +17,7 @@ export const paperSeeds = [4, 9, 14, 20];
  * The version of the seed's content. A bank seeded by an older version has its seeded rows replaced at the
  * first request after an upgrade; raise it whenever what the seed makes changes.
  */
-export const SEED_VERSION = 5;
+export const SEED_VERSION = 6;
 
 interface ContentTask {
   id: string; exam?: string; domain?: string; examTopic?: string; question?: string; answer?: unknown; exactAnswer?: unknown; answerType?: string;
@@ -240,7 +240,11 @@ function figureMedia(task: ContentTask, draw: (t: ContentTask) => string, folder
   media.push({ path, svg });
   const named = [figure.geometry, figure.dataChart, figure.solid].map((f) => (f as { caption?: unknown } | undefined)?.caption).find((c) => typeof c === 'string' && c.trim());
   const caption = typeof named === 'string' ? named : 'Рисунок к заданию';
-  return [{ kind: 'image', caption, url: path }];
+  // A picture shown as a file keeps its inner texts from a screen reader: its data goes beside it in words.
+  const told = words.figureDescription(markup).replace(caption, '').replace(/\s+/g, ' ').replace(/^[\s.]+/, '').trim();
+  const axes = [...svg.matchAll(/<text [^>]*fill="currentColor">([^<]*)<\/text>/g)].map((m) => m[1]!);
+  const description = [told, axes.length ? `Оси: ${axes.join('; ')}.` : ''].filter(Boolean).join(' ');
+  return [{ kind: 'image', caption, url: path, ...(description ? { description } : {}) }];
 }
 
 /** The media folder of an exam's pages, the one the generator pages accept pictures from. */
@@ -468,8 +472,13 @@ function contentTasks(): Promise<ContentTask[]> {
   assembled ??= import('../content/chain.ts').then(({ assemble }) => assemble().content.tasks.filter((t) => t.exam) as unknown as ContentTask[]);
   return assembled;
 }
+/** A figure's words, loaded with the drawer, which every picture is made by first. */
+let words: Pick<typeof import('../core/figures/words.ts'), 'figureDescription'> = { figureDescription: () => '' };
 function figureDrawer(): Promise<(t: ContentTask) => string> {
-  drawer ??= import('../core/figures/index.ts').then((m) => (t: ContentTask) => m.egeFigure(t as never));
+  drawer ??= Promise.all([import('../core/figures/index.ts'), import('../core/figures/words.ts')]).then(([m, loaded]) => {
+    words = loaded;
+    return (t: ContentTask) => m.egeFigure(t as never);
+  });
   return drawer;
 }
 

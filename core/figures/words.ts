@@ -101,11 +101,31 @@ function chartWithAllLabels(markup: string): string {
 }
 
 /**
+ * A caption without the task's title, which the task's heading says already: «Схема к задаче:
+ * Природа β-излучения» says nothing more, and «Три лампы параллельно» beside the same heading
+ * is heard twice. Empty when nothing else is left.
+ */
+export function withoutTitle(caption: string, title: unknown): string {
+  const name = typeof title === 'string' ? title.trim() : '';
+  if (name === '') return caption;
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return caption.replace(new RegExp(`^\\s*(?:[\\p{L}]+ к задаче:\\s*)?${escaped}(?:[.:;]|\\s|$)\\s*`, 'u'), '').trim();
+}
+
+/** The figcaption of a drawn figure with the task's title taken out of it. */
+function captionWithoutTitle(markup: string, title: unknown): string {
+  return markup.replace(/(<figcaption>)([\s\S]*?)(<\/figcaption>)/, (whole, open: string, text: string, close: string) => {
+    const kept = withoutTitle(text, typeof title === 'string' ? esc(title) : title);
+    return kept === text.trim() ? whole : `${open}${kept}${close}`;
+  });
+}
+
+/**
  * Names the picture by its kind and describes it by its data. The frame's description held the
  * statement again, then a note; the note stays after the data words.
  */
 export const withFigureWords = (previous: FigureRenderer): FigureRenderer => (task) => {
-  const markup = previous(task);
+  const markup = captionWithoutTitle(previous(task), task.title);
   if (figureForm(task.figure) === 'dataChart') return chartWithAllLabels(markup);
   const frame = /aria-labelledby="([^"\s]+)-title \1-desc"([^>]*)>(<title id="\1-title">)[\s\S]*?<\/title><desc id="\1-desc">([\s\S]*?)<\/desc>/.exec(markup);
   if (!frame) return markup;
@@ -123,3 +143,20 @@ export const withFigureWords = (previous: FigureRenderer): FigureRenderer => (ta
 };
 
 wrapEgeFigure(withFigureWords, 'egeFigureWordsBase');
+
+/**
+ * What a figure's markup tells assistive technology beyond the picture's kind, as plain text: the
+ * drawing's description (a chart's label, which holds its values) and its caption. A picture shown
+ * elsewhere as a file, where its inner texts are not read, carries this beside it.
+ */
+export function figureDescription(markup: string): string {
+  const svg = /<svg\b[^>]*>/.exec(markup)?.[0] ?? '';
+  const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(svg)?.[1];
+  const plain = (html: string) => unescape(html.replace(/<[^>]*>/g, ' ')).replace(/\s+/g, ' ').trim();
+  const described = attribute('aria-describedby');
+  const ids = described ? [described] : (attribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean).slice(1);
+  const parts = ids.map((id) => plain(new RegExp(`<(desc|title)\\b[^>]*\\sid="${id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>([\\s\\S]*?)</\\1>`).exec(markup)?.[2] ?? ''));
+  if (ids.length === 0) parts.push(unescape(attribute('aria-label') ?? ''));
+  parts.push(plain(/<figcaption\b[^>]*>([\s\S]*?)<\/figcaption>/.exec(markup)?.[1] ?? ''));
+  return parts.filter((p) => p !== '').join(' ');
+}

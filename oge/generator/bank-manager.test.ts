@@ -231,7 +231,7 @@ describe('CSV template', () => {
 
 describe('import', () => {
   it('sends a single JSON object as a list of one and previews what the server returns', async () => {
-    const { root, calls, submit, status } = await open('oge', (url, body) => (body?.format ? { status: 200, body: { tasks: [{ positions: [1], subtopic: 'S', status: 'draft', prompt: '{{frac:1|2}}', answer: '2', media: [{ kind: 'diagram', caption: 'Схема', vertices: [['A', 0, 0], ['B', 10, 0]], edges: [[0, 1]] }] }], count: 1 } } : undefined));
+    const { root, calls, submit, status } = await open('oge', (url, body) => (body?.format ? { status: 200, body: { tasks: [{ positions: [1], subtopic: 'S', status: 'draft', prompt: '{{frac:1|2}}', answer: '2', media: [{ kind: 'diagram', caption: 'Схема', vertices: [['A', 0, 0], ['B', 10, 0]], edges: [[0, 1]], description: 'AB = 10.' }] }], count: 1 } } : undefined));
     await submit('preview', '{"id":"one"}');
     expect(posts(calls)[0]!.body).toEqual({ format: 'json', tasks: [{ id: 'one' }], preview: true });
     expect(status()).toBe('Формат и материалы прошли проверку. Заданий: 1.');
@@ -240,6 +240,9 @@ describe('import', () => {
     root.querySelector<HTMLButtonElement>('[data-zoom="admin-0-task-0"]')!.click();
     expect(document.getElementById('oge-dialog')!.className).toBe('o-media-dialog');
     expect(document.getElementById('oge-dialog-content')!.querySelector('svg')).not.toBeNull();
+    // The picture's words describe it in the preview and in its zoom, as in a paper.
+    const said = (where: Element, selector: string) => where.querySelector(`[id="${where.querySelector(selector)!.getAttribute('aria-describedby')}"]`)?.textContent;
+    expect([said(root.querySelector('#preview')!, '[data-zoom="admin-0-task-0"]'), said(document.getElementById('oge-dialog-content')!, 'svg')]).toEqual(['AB = 10.', 'AB = 10.']);
   });
 
   it('flags in the preview the tasks that repeat others, before anything is saved', async () => {

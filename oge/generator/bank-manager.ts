@@ -1,7 +1,7 @@
 // The administrators' bank manager for the page's exam: listing with coverage and duplicates, the JSON
 // editor and template, JSON and CSV import with preview and a sample check, and configuration publishing.
 // The server checks and stores everything; every server text reaches the page through `e` or `math`.
-import { api, base, button, e, exam, figures, math, mediaFolder, note, openDialog, visual, type ApiFailure, type GeneratorMedia } from './shared.ts';
+import { api, base, button, e, exam, figures, math, mediaFolder, note, openDialog, pictureWords, visual, type ApiFailure, type GeneratorMedia } from './shared.ts';
 import { batched, batchesOf, batchFailure, decodeFile, importBody, importFailure, MAX_FILE, readAs1251, readJson, tooLarge } from './bank-import.ts';
 
 interface Slot { number: number; topic?: string; types?: string[]; codes?: string; level?: string; points?: number; skill?: string }
@@ -278,7 +278,7 @@ export async function mountAdmin(root: HTMLElement, given?: BankCatalog): Promis
       const task = preview[Number(index)];
       const media = where === 'context' ? task?.context?.media : where === 'experiment' ? task?.experiment?.media : task?.media;
       const item = media?.[Number(at)];
-      if (item) openDialog(`<h2>${e(item.caption)}</h2>${visual(item)}${button('Закрыть', 'close')}`, 'o-media-dialog');
+      if (item) openDialog(`<h2>${e(item.caption)}</h2>${visual(item, false, 'zoomed-words')}${pictureWords(item, 'zoomed-words')}${button('Закрыть', 'close')}`, 'o-media-dialog');
       return;
     }
     const action = target.dataset.admin;

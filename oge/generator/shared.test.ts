@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api, clock, decimalComma, e, examFor, figures, link, math, modesFor, references, safeLink, safePicture, unavailable, visual, offline } from './shared.ts';
 import { defaultConfigs } from '../../server/generator-configs.ts';
@@ -93,6 +94,31 @@ describe('figures', () => {
     const html = figures([{ kind: 'image', caption: 'Схема', url: 'https://evil.example/x.png' }], 'task-');
     expect(html).not.toContain('evil');
     expect(figures([{ kind: 'image', caption: 'Схема', url: '/oge/media/a.png' }], 'task-')).toContain('data-zoom="task-0"');
+  });
+  it('ties a picture to its data in words, for the picture and the button it zooms from', () => {
+    const words = 'Стрелка стоит на 7-м делении, у отметки 3,5 см; x < 4.';
+    const host = document.createElement('div');
+    host.innerHTML = figures([{ kind: 'image', caption: 'Линейка', url: '/oge/media/a.svg', description: words },
+      { kind: 'diagram', caption: 'Треугольник', vertices: [['A', 0, 0], ['B', 40, 0]], edges: [[0, 1]], description: 'A (0; 0), B (40; 0).' },
+      { kind: 'image', caption: 'Схема', url: '/oge/media/b.svg' }], 'task-');
+    const said = (el: Element | null) => (el?.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean).map((id) => host.querySelector(`[id="${id}"]`)?.textContent).join(' ');
+    const [first, second, third] = [...host.querySelectorAll('.o-zoom')];
+    expect([said(first!), said(first!.querySelector('img')), said(second!), said(second!.querySelector('svg'))])
+      .toEqual([words, words, 'A (0; 0), B (40; 0).', 'A (0; 0), B (40; 0).']);
+    expect(first!.querySelector('img')!.getAttribute('alt')).toBe('Линейка');
+    expect([first!.getAttribute('aria-label'), first!.closest('figure')!.querySelector('figcaption')!.textContent]).toEqual(['Увеличить: Линейка', 'Линейка']);
+    // A picture without words is named by its caption and described by nothing.
+    expect([third!.hasAttribute('aria-describedby'), third!.querySelector('img')!.hasAttribute('aria-describedby')]).toEqual([false, false]);
+    expect(host.querySelectorAll('.o-hidden-text')).toHaveLength(2);
+  });
+  it('draws a table with column headers, and without an empty header row', () => {
+    const host = document.createElement('div');
+    host.innerHTML = figures([{ kind: 'table', caption: 'Сила и удлинение', headers: ['F, Н', 'Δl, см'], rows: [['1', '2'], ['2', '4']] },
+      { kind: 'table', caption: 'Значения', headers: [], rows: [['5', '6']] }]);
+    const [withHeads, bare] = [...host.querySelectorAll('table')];
+    expect([...withHeads!.querySelectorAll('thead th')].map((th) => [th.getAttribute('scope'), th.textContent])).toEqual([['col', 'F, Н'], ['col', 'Δl, см']]);
+    expect([...withHeads!.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((td) => td.textContent))).toEqual([['1', '2'], ['2', '4']]);
+    expect(bare!.querySelector('thead')).toBeNull();
   });
   it('keeps only https and same-site links', () => {
     expect(safeLink('/oge/generator/?variant=1')).toBe('/oge/generator/?variant=1');

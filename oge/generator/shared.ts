@@ -6,10 +6,11 @@ export type ExamKey = 'oge' | 'oge-physics' | 'ege' | 'ege-physics';
 
 export interface GeneratorExam { key: ExamKey; base: string; name: string; title: string; label: string; bank: string }
 
+/** A picture's `description` holds in words what is drawn on it, for a student who cannot see it. */
 export type GeneratorMedia =
   | { kind: 'table'; caption?: string; headers: string[]; rows: string[][] }
-  | { kind: 'image'; caption?: string; url: string }
-  | { kind: 'diagram'; caption?: string; vertices: [string, number, number][]; edges: [number, number][]; grid?: boolean };
+  | { kind: 'image'; caption?: string; url: string; description?: string }
+  | { kind: 'diagram'; caption?: string; vertices: [string, number, number][]; edges: [number, number][]; grid?: boolean; description?: string };
 
 const institute = 'https://fipi.ru';
 
@@ -106,7 +107,7 @@ export function safePicture(url: unknown, examBase = base): string | null {
 /** The narrowest a paper's drawing is shown, in px: a phone's column. */
 export const DIAGRAM_NARROWEST = 280;
 
-function diagram(media: Extract<GeneratorMedia, { kind: 'diagram' }>): string {
+function diagram(media: Extract<GeneratorMedia, { kind: 'diagram' }>, described: string): string {
   const xs = media.vertices.map((v) => Number(v[1]));
   const ys = media.vertices.map((v) => Number(v[2]));
   const left = Math.floor((Math.min(...xs) - 14) / 10) * 10;
@@ -128,14 +129,28 @@ function diagram(media: Extract<GeneratorMedia, { kind: 'diagram' }>): string {
   const size = Math.max(8, Math.ceil((10 * width) / DIAGRAM_NARROWEST));
   const labels = media.vertices.map(([label, x, y]) =>
     `<text x="${Number(x) + 3}" y="${Number(y) - 4}" fill="currentColor" font-size="${size}">${e(label)}</text>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${left} ${top} ${width} ${height}" role="img" aria-label="${e(media.caption)}">${grid}${edges}${labels}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${left} ${top} ${width} ${height}" role="img" aria-label="${e(media.caption)}"${described}>${grid}${edges}${labels}</svg>`;
 }
 
-export function visual(media: GeneratorMedia, lazy = false): string {
-  if (media.kind === 'diagram') return diagram(media);
+const wordsOf = (media: GeneratorMedia): string =>
+  media.kind === 'table' || typeof media.description !== 'string' ? '' : media.description.trim();
+
+/**
+ * A picture's words as a visually hidden paragraph with this id, for `visual` to be described by;
+ * nothing for a picture without them.
+ */
+export function pictureWords(media: GeneratorMedia, id: string): string {
+  const words = wordsOf(media);
+  return words ? `<p id="${e(id)}" class="o-hidden-text">${e(words)}</p>` : '';
+}
+
+/** A picture named by its caption and, where it has words, described by the `pictureWords` of `wordsId`. */
+export function visual(media: GeneratorMedia, lazy = false, wordsId = ''): string {
+  const described = wordsId && wordsOf(media) ? ` aria-describedby="${e(wordsId)}"` : '';
+  if (media.kind === 'diagram') return diagram(media, described);
   const url = safePicture((media as { url?: unknown }).url);
   if (!url) return '';
-  return `<img src="${e(url)}" alt="${e(media.caption)}"${lazy ? ' loading="lazy" decoding="async"' : ''}>`;
+  return `<img src="${e(url)}" alt="${e(media.caption)}"${described}${lazy ? ' loading="lazy" decoding="async"' : ''}>`;
 }
 
 export function figures(list: GeneratorMedia[] = [], prefix = ''): string {
@@ -143,12 +158,17 @@ export function figures(list: GeneratorMedia[] = [], prefix = ''): string {
     const caption = `<figcaption class="o-muted o-small">${e(media.caption)}</figcaption>`;
     let content = '';
     if (media.kind === 'table') {
-      const head = `<tr>${(media.headers ?? []).map((h) => `<th>${math(h)}</th>`).join('')}</tr>`;
+      const headers = media.headers ?? [];
+      const head = headers.length ? `<thead><tr>${headers.map((h) => `<th scope="col">${math(h)}</th>`).join('')}</tr></thead>` : '';
       const rows = (media.rows ?? []).map((row) => `<tr>${row.map((c) => `<td>${math(c)}</td>`).join('')}</tr>`).join('');
-      content = `<table aria-label="${e(media.caption)}"><thead>${head}</thead><tbody>${rows}</tbody></table>`;
+      content = `<table aria-label="${e(media.caption)}">${head}<tbody>${rows}</tbody></table>`;
     } else if (media.kind === 'image' || media.kind === 'diagram') {
-      const inner = visual(media, true);
-      if (inner) content = `<button type="button" class="o-zoom" data-zoom="${e(prefix)}${i}" aria-label="Увеличить: ${e(media.caption)}">${inner}</button>`;
+      // The button's own name hides the picture inside it, so the button is described by the picture's words too.
+      const id = `${prefix}${i}-words`;
+      const inner = visual(media, true, id);
+      const words = pictureWords(media, id);
+      if (inner) content = `<button type="button" class="o-zoom" data-zoom="${e(prefix)}${i}" aria-label="Увеличить: ${e(media.caption)}"`
+        + `${words ? ` aria-describedby="${e(id)}"` : ''}>${inner}</button>${words}`;
     }
     return `<figure class="o-figure">${content}${caption}</figure>`;
   }).join('');

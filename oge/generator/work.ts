@@ -2,7 +2,7 @@
 // the open task go through the queue (`edit`), never straight to the server.
 import { plural } from '../../core/plural.ts';
 import {
-  api, base, button, decimalComma, e, exam, figures, math, modes, note, openDialog, references, safeLink, typeNames, noticeStatus, visual,
+  api, base, button, decimalComma, e, exam, figures, math, modes, note, openDialog, references, safeLink, typeNames, noticeStatus, pictureWords, visual,
   metrics, type ApiFailure, type GeneratorMedia,
 } from './shared.ts';
 import {
@@ -330,7 +330,8 @@ export function zoom(value: string): void {
   }
   const media = list?.[index];
   if (!media) return;
-  openDialog(`<h2>${e(media.caption)}</h2><div class="o-zoomed">${visual(media)}</div>${button('Закрыть', 'close')}`, 'o-media-dialog');
+  openDialog(`<h2>${e(media.caption)}</h2><div class="o-zoomed">${visual(media, false, 'zoomed-words')}</div>${pictureWords(media, 'zoomed-words')}`
+    + button('Закрыть', 'close'), 'o-media-dialog');
 }
 
 export async function doAction(action: string, pressed: HTMLButtonElement | null): Promise<void> {

@@ -25,6 +25,8 @@ export const situation = {
 export const numberLine = {
   path: '/oge/media/fixture-number-line.svg',
   caption: 'Числовая прямая с точкой A',
+  /** What the picture shows, in words, as the seed stores it with each picture. */
+  description: 'Надписи на рисунке: 0; 1; A. Отметка 1 стоит в 60 единицах правее отметки 0, точка A — в 150 единицах правее нуля.',
   svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 60" width="320" height="60" style="background:#fff;color:#1d1f24;font-family:sans-serif">'
     + '<line x1="10" y1="30" x2="310" y2="30" stroke="currentColor" stroke-width="1.5"/>'
     + '<line x1="40" y1="24" x2="40" y2="36" stroke="currentColor"/><text x="36" y="52" font-size="14">0</text>'
@@ -52,7 +54,7 @@ export async function fillBank(request: APIRequestContext, exam: string, admin: 
     expect((await request.post('/api/test/media', { data: { path: numberLine.path, svg: numberLine.svg } })).status()).toBe(200);
     const seventh = tasks.find((t) => t.number === 7)!;
     Object.assign(seventh, { text: 'Точка A отмечена на числовой прямой. Найди её координату, записав ответ десятичной дробью.', answer: '2,5',
-      media: [{ kind: 'image', caption: numberLine.caption, url: numberLine.path }] });
+      media: [{ kind: 'image', caption: numberLine.caption, url: numberLine.path, description: numberLine.description }] });
   }
   groups.forEach((group, g) => group.forEach((number) => tasks.push({
     ...single(number, slots.findIndex((s) => s.number === number)), id: `g${g}-${number}`, groupId: `fixture-${g}`, context: situation,

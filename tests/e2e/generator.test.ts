@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { fillBank, password, signUp, situation } from './generator-fixture.ts';
+import { fillBank, numberLine, password, signUp, situation } from './generator-fixture.ts';
 
 // A paper on each exam page: created, started, answered and reloaded with its answers kept.
 // Each exam's bank is filled through its own administrator, so the pages can run side by side.
@@ -51,6 +51,44 @@ for (const { exam, base, admin } of pages) {
     await context.close();
   });
 }
+
+test('a paper\'s picture is named by its caption and described by its data, on the task, in its zoom and in the review', async ({ browser }) => {
+  const context = await browser.newContext();
+  await fillBank(context.request, 'oge', 'gen_admin_oge_words');
+  await signUp(context.request, `gen_words_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto('/oge/generator/');
+  await page.getByRole('radio', { name: /^Тренировка/ }).first().check();
+  await page.getByRole('button', { name: 'Сгенерировать вариант' }).click();
+  await page.waitForURL(/\?variant=/);
+  await page.getByRole('button', { name: 'Начать тренировку' }).click();
+  await page.locator('#task-nav [data-number="7"]').click();
+  await expect(page.locator('#task-title')).toHaveText('Задание 7');
+  const zoom = page.getByRole('figure', { name: numberLine.caption }).getByRole('button');
+  await expect(zoom).toHaveAccessibleName(`Увеличить: ${numberLine.caption}`);
+  // The button's name hides the picture inside it, so the words must reach a listener through the button too.
+  await expect(zoom).toHaveAccessibleDescription(numberLine.description);
+  const picture = zoom.locator('img');
+  await expect(picture).toHaveAccessibleName(numberLine.caption);
+  await expect(picture).toHaveAccessibleDescription(numberLine.description);
+  // The words are for a listener: the picture already shows them to the eye.
+  const words = page.getByText(numberLine.description);
+  expect(await words.evaluate((p) => { const r = p.getBoundingClientRect(); return r.width * r.height; })).toBeLessThanOrEqual(1);
+  await zoom.click();
+  const zoomed = page.locator('#oge-dialog').getByRole('img', { name: numberLine.caption });
+  await expect(zoomed).toHaveAccessibleDescription(numberLine.description);
+  await page.locator('#oge-dialog').getByRole('button', { name: 'Закрыть' }).click();
+
+  await page.locator('[data-action="ask-finish"]').click();
+  await page.locator('#oge-dialog [data-action="finish"]').click();
+  const review = page.locator('details[data-review="7"]');
+  await review.locator('summary').click();
+  await expect(review.getByRole('button', { name: `Увеличить: ${numberLine.caption}` })).toHaveAccessibleDescription(numberLine.description);
+  expect(consoleLines).toEqual([]);
+  await context.close();
+});
 
 test('signed out, the generator\'s sign-in opens the site\'s sign-in and brings the student back', async ({ browser, playwright }) => {
   const login = `back_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;

@@ -56,17 +56,17 @@ function missingData(task: { id: string; question: string; figure?: unknown }): 
   return shownNumbers(task, figure).filter((n) => !told.has(n));
 }
 
-/** The accessible names of a figure's pictures: their aria-label or the texts they are labelled by. */
+/** The accessible names of a figure and its pictures: its caption, and their aria-label or the texts they are labelled by. */
 function pictureNames(markup: string): string[] {
   const doc = parseFigureMarkup(`<div>${markup}</div>`);
   const figure = elementsOf(doc, 'figure')[0];
   if (!figure) return [];
-  return elementsOf(figure as never, 'svg').map((svg) => svg.getAttribute('aria-label')
-    ?? (svg.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean).map((id) => textOf(byId(figure, id))).join(' '));
+  return [...elementsOf(figure as never, 'figcaption').map(textOf), ...elementsOf(figure as never, 'svg').map((svg) => svg.getAttribute('aria-label')
+    ?? (svg.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean).map((id) => textOf(byId(figure, id))).join(' '))];
 }
 
 describe('text alternatives of every figure of the content', () => {
-  it('names no picture by the task\'s title or statement, nor by one word twice over', () => {
+  it('names no figure nor picture by the task\'s title or statement, nor by one word twice over', () => {
     const repeating = withFigures.flatMap((t) => pictureNames(egeFigure(t)).filter((name) =>
       (t.title.trim() !== '' && name.includes(t.title.trim())) || (t.question.trim() !== '' && name.includes(t.question.trim()))
       || /(?<!\p{L})(\p{L}{3,})\s+\1(?!\p{L})/u.test(name)).map((name) => `${t.id}: ${name}`));
