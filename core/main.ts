@@ -147,7 +147,8 @@ async function completeContent(): Promise<void> {
     physicsGrades: content.physicsGrades,
   });
   contentReady(false, index);
-  if (receiver.failures.length === 0) forgetUnknownProgress();
+  // Only content that came without a hitch tells a task gone from one whose file was answered wrongly.
+  if (receiver.failures.length === 0 && !receiver.doubted()) forgetUnknownProgress();
   performance.mark('pralvik-content-complete');
   window.dispatchEvent(new Event('pralvik-content-complete'));
   Object.assign(g, { pralvikContentMs: performance.now() - started });
