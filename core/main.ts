@@ -20,7 +20,7 @@ import {
 import { openingView, setLoading, viewComplete, viewReads, type Progress } from './page/loading.ts';
 import { buildIndexInSteps, themeFlags } from './page/catalog.ts';
 import { onRecordFileGone, receiveContent } from './content/receive.ts';
-import { checkForNewBuild, watchKeptFailures } from './page/stale-build.ts';
+import { checkForNewBuild, placeFrom, watchKeptFailures } from './page/stale-build.ts';
 import manifest from 'virtual:pralvik-content';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
@@ -67,6 +67,7 @@ const laterFirst = params.has('topic') || opening.domain === 'physics';
 // A record file gone from the server means the site was rebuilt twice since this page opened.
 onRecordFileGone(() => void checkForNewBuild());
 watchKeptFailures();
+placeFrom(() => state);
 const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), laterFirst, (group) => {
   // A view reading the group is drawn again (its settled cards grow, its figures may become final),
   // and so is the header's count of the domain's favourites.

@@ -24,8 +24,16 @@ function entryOf(doc: Document, base: string): string | null {
   return src ? new URL(src, base).href : null;
 }
 
+// The page's state is published only once the content is complete; the page hands it over before.
+let placeOnScreen: (() => CatalogState | undefined) | null = null;
+
+/** Where the student is, for the reload to keep even while the content is still arriving. */
+export function placeFrom(get: () => CatalogState | undefined): void {
+  placeOnScreen = get;
+}
+
 function reload(win: Window): void {
-  keepPlace((win as unknown as { state?: CatalogState }).state, session(win));
+  keepPlace(placeOnScreen?.() ?? (win as unknown as { state?: CatalogState }).state, session(win));
   win.location.reload();
 }
 
