@@ -18,9 +18,9 @@ const LAZY_IMPORT = /\bimport\(\s*(["'`])(\.{1,2}\/[^"'`$\\]+?\.js)\1\s*\)/g;
 /** The chunk's code with its lazy imports of sibling chunks routed through the helper; null when it has none. */
 export function routeLazyImports(code: string): string | null {
   let found = false;
-  const routed = code.replace(LAZY_IMPORT, (_all, quote: string, spec: string) => {
+  const routed = code.replace(LAZY_IMPORT, (_all, quote: string, address: string) => {
     found = true;
-    return `${NAME}(${quote}${spec}${quote},import.meta.url)`;
+    return `${NAME}(${quote}${address}${quote},import.meta.url)`;
   });
   return found ? HELPER + routed : null;
 }
