@@ -7,6 +7,7 @@ import { androidBridgeScript } from './build/android-bridge.ts';
 import { pythonCourseFiles } from './courses/python/build.ts';
 import { generatorWorker } from './build/generator-worker.ts';
 import { buildSwitch, freshBuildDir } from './build/switch-build.ts';
+import { freshImports } from './build/fresh-imports.ts';
 
 const root = resolve(import.meta.dirname, 'static');
 // The served site is the link `dist`; each build goes into a fresh folder and is switched in when complete.
@@ -19,7 +20,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'static/public'),
   plugins: [contentData(import.meta.dirname), optionalFontDisplay(), pythonCourseFiles(import.meta.dirname), generatorWorker(import.meta.dirname),
     androidBridgeScript(resolve(import.meta.dirname, 'account/android-bridge-entry.ts'), outDir), sitePages(outDir),
-    buildSwitch(site, outDir)],
+    freshImports(), buildSwitch(site, outDir)],
   build: {
     outDir,
     emptyOutDir: true,

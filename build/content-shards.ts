@@ -106,9 +106,16 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     if (laterKeys.includes(key)) laterRegistries[key] = value; else firstRegistries[key] = value;
   }
   const baseValue = encoder.copy(firstRegistries, baseName, [], basePatches, (o) => o.file === baseName);
-  const named = (name: string, text: string): string => {
+  const checks: ContentManifest['checks'] = {};
+  // Each body names itself, and the manifest says what the file of that name holds.
+  const named = (name: string, body: { v: unknown; p: Patch[] }): string => {
+    const text = JSON.stringify({ n: name, ...body });
     const file = `content-${name}-${hashOf(text)}.json`;
     files.set(file, text);
+    const list = Array.isArray(body.v) ? (body.v as { id?: unknown }[]) : null;
+    checks[file] = list
+      ? { name, count: list.length, first: String(list[0]?.id ?? ''), last: String(list[list.length - 1]?.id ?? '') }
+      : { name };
     return file;
   };
 
@@ -180,10 +187,10 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
 
   // File names carry a hash of their text; the patches name files by their part names until then.
   const fileNames = new Map<string, string>();
-  fileNames.set(laterName, named(laterName, JSON.stringify({ v: laterValue, p: laterPatches })));
-  fileNames.set(baseName, named(baseName, JSON.stringify({ v: baseValue, p: basePatches })));
+  fileNames.set(laterName, named(laterName, { v: laterValue, p: laterPatches }));
+  fileNames.set(baseName, named(baseName, { v: baseValue, p: basePatches }));
   // A shared object's patch names its own file '', the registries 'base' or an earlier part by number.
-  for (const [name, file] of values) fileNames.set(name, named(name, JSON.stringify({ v: file.v, p: file.p })));
+  for (const [name, file] of values) fileNames.set(name, named(name, { v: file.v, p: file.p }));
   const manifest: ContentManifest = {
     base: fileNames.get(baseName)!,
     later: fileNames.get(laterName)!,
@@ -197,6 +204,7 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     themeCounts,
     late: encoder.late.map(([file, path, source, target]) => [fileNames.get(file)!, path, fileNames.get(source)!, target]),
     failures,
+    checks,
     physicsKeys: Object.keys(content.lessons).filter((key) => content.lessons[key]!.physics === true),
   };
   return { manifest, files };

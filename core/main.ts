@@ -20,7 +20,7 @@ import {
 import { openingView, setLoading, viewComplete, viewReads, type Progress } from './page/loading.ts';
 import { buildIndexInSteps, themeFlags } from './page/catalog.ts';
 import { onRecordFileGone, receiveContent } from './content/receive.ts';
-import { checkForNewBuild } from './page/stale-build.ts';
+import { checkForNewBuild, placeFrom, watchKeptFailures } from './page/stale-build.ts';
 import manifest from 'virtual:pralvik-content';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';
@@ -35,6 +35,7 @@ import { watchPracticePapers } from '../exam-practice/loader.ts';
 import { startAccount } from '../account/entry.ts';
 import { watchPlotter } from './plotter/loader.ts';
 import { loadStudyTools } from './study-loader.ts';
+import { loadPresentation } from './shell/look-loader.ts';
 
 const g = window as unknown as Record<string, unknown>;
 const started = performance.now();
@@ -65,6 +66,8 @@ const markFirstCards = (): void => {
 const laterFirst = params.has('topic') || opening.domain === 'physics';
 // A record file gone from the server means the site was rebuilt twice since this page opened.
 onRecordFileGone(() => void checkForNewBuild());
+watchKeptFailures();
+placeFrom(() => state);
 const receiver = receiveContent(manifest, content, (g) => viewReads(opening, g), laterFirst, (group) => {
   // A view reading the group is drawn again (its settled cards grow, its figures may become final),
   // and so is the header's count of the domain's favourites.
@@ -106,12 +109,8 @@ async function completeContent(): Promise<void> {
   // illustration (sine and lens scenes, play and slider) is what the art region holds and its controls
   // act on elements on the page; the scientific layer still writes the hero foot and the section title,
   // which the shell leaves alone. Its plates are built and then replaced by the illustration.
-  // Without it the page keeps its plain look; a file gone with an earlier build renews the page instead.
-  const presentation = await import('./shell/mount.ts').catch(() => {
-    void checkForNewBuild();
-    return null;
-  });
-  presentation?.mountPresentation();
+  // Without it the page keeps its plain look until the next view asks for it again.
+  await loadPresentation();
   // The laboratory and the courses load on first use, after the page's own modules: their deep links
   // press the page's view buttons and language tabs, which are wired by now.
   watchLaboratory();
@@ -149,7 +148,8 @@ async function completeContent(): Promise<void> {
     physicsGrades: content.physicsGrades,
   });
   contentReady(false, index);
-  if (receiver.failures.length === 0) forgetUnknownProgress();
+  // Only content that came without a hitch tells a task gone from one whose file was answered wrongly.
+  if (receiver.failures.length === 0 && !receiver.doubted()) forgetUnknownProgress();
   performance.mark('pralvik-content-complete');
   window.dispatchEvent(new Event('pralvik-content-complete'));
   Object.assign(g, { pralvikContentMs: performance.now() - started });

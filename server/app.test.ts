@@ -79,6 +79,8 @@ describe('content types and caching by kind', () => {
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/topics/7/3/', 'text/html; charset=utf-8', 'no-cache'],
     ['/assets/app-1a2b3c.js', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    // A part asked for again under a fresh address is the same file.
+    ['/assets/app-1a2b3c.js?retry=2', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/main-1a2b3c.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/font-1a2b3c.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/pic-1a2b3c.svg', 'image/svg+xml', 'public, max-age=31536000, immutable'],

@@ -182,3 +182,55 @@ describe('record files that fail', () => {
     }
   });
 });
+
+describe('a body that is another file\'s', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  type Fixture = ReturnType<typeof fixture>;
+  const cases: [string, (f: Fixture) => [file: string, body: string]][] = [
+    ['grade 8 answered with grade 9 (one task each)', (f) => [f.manifest.groups[f.grade(8)]!.parts[0]!, f.files.get(f.manifest.groups[f.grade(9)]!.parts[0]!)!]],
+    ['a part answered with its group\'s other part', (f) => [f.manifest.groups[f.grade(7)]!.parts[1]!, f.files.get(f.manifest.groups[f.grade(7)]!.parts[0]!)!]],
+    ['the registries answered with the lessons', (f) => [f.manifest.base, f.files.get(f.manifest.later)!]],
+    ['the lessons answered with a task file', (f) => [f.manifest.later, f.files.get(f.manifest.groups[f.grade(9)]!.parts[0]!)!]],
+    ['a body without its name', (f) => {
+      const file = f.manifest.groups[f.grade(9)]!.parts[0]!;
+      const { n: _n, ...rest } = JSON.parse(f.files.get(file)!) as Record<string, unknown>;
+      return [file, JSON.stringify(rest)];
+    }],
+  ];
+  it.each(cases)('%s: refused, said, asked again and installed right', async (_name, pick) => {
+    const f = fixture();
+    const [file, wrong] = pick(f);
+    let served = 0;
+    const asked: string[] = [];
+    const fetcher: Fetcher = (name) => {
+      asked.push(name);
+      if (name === file && served++ === 0) return Promise.resolve(JSON.parse(wrong));
+      return Promise.resolve(JSON.parse(f.files.get(name)!));
+    };
+    const content = createContent();
+    const receiver = receiveContent(f.manifest, content, () => true, true, undefined, { fetcher, pause: async () => undefined, window: null });
+    receiver.proceed();
+    await vi.advanceTimersByTimeAsync(10);
+    // A body of another shape is garbled to the page, one of the right shape is another file's.
+    expect(receiver.failures.map((x) => x.message)).toEqual([expect.stringMatching(new RegExp(`^${file.replace(/[.]/g, '\\.')}: (another file's body|not a record file)$`))]);
+    await vi.advanceTimersByTimeAsync(1100);
+    await receiver.complete;
+    expect(asked.filter((n) => n === file)).toHaveLength(2);
+    expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(receiver.failures).toEqual([]);
+    expect(receiver.doubted()).toBe(true);
+  });
+
+  it('content that came without a hitch is not in doubt', async () => {
+    const f = fixture();
+    const receiver = receiveContent(f.manifest, createContent(), () => true, true, undefined, {
+      fetcher: (name) => Promise.resolve(JSON.parse(f.files.get(name)!)), pause: async () => undefined, window: null,
+    });
+    receiver.proceed();
+    await vi.advanceTimersByTimeAsync(10);
+    await receiver.complete;
+    expect(receiver.doubted()).toBe(false);
+  });
+});

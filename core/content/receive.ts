@@ -6,7 +6,7 @@
 // parts that did arrive are kept.
 import type { Content } from '../registry.ts';
 import type { Task } from '../types.ts';
-import { applyLate, mergeTasks, revive, type ContentManifest, type Payload, type TaskGroup } from './shards.ts';
+import { applyLate, mergeTasks, revive, type ContentManifest, type FileCheck, type Payload, type TaskGroup } from './shards.ts';
 import { yieldToPage } from '../delivery.ts';
 
 export interface ReceiveFailure {
@@ -36,6 +36,8 @@ export interface Receiver {
   prefer: (wanted: (g: TaskGroup) => boolean) => void;
   /** Asks again at once for every file that failed. */
   retry: () => void;
+  /** Some file failed on the way (even if it came in later): what is installed may not be all the build holds. */
+  doubted: () => boolean;
 }
 
 export type Fetcher = (file: string, signal: AbortSignal) => Promise<unknown>;
@@ -63,10 +65,22 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 /** The pause before the next try of a file that failed `tries` times: 1 s, 2 s, 4 s … up to 30 s. */
 export const retryDelay = (tries: number): number => Math.min(30_000, 1000 * 2 ** Math.max(0, tries - 1));
 
-function checked(payload: unknown, file: string, list: boolean): Payload<unknown> {
+/**
+ * The body as a record file, refused when it is not one or is another file's (a cache or proxy may
+ * answer one address with another's body): its own name and, for tasks, their count and first and
+ * last ids must be the manifest's.
+ */
+function checked(payload: unknown, file: string, list: boolean, check: FileCheck | undefined): Payload<unknown> {
   const p = payload as Payload<unknown> | null;
-  if (typeof p !== 'object' || p === null || !Array.isArray(p.p) || (list ? !Array.isArray(p.v) : typeof p.v !== 'object' || p.v === null)) {
+  if (typeof p !== 'object' || p === null || !Array.isArray(p.p) || (list ? !Array.isArray(p.v) : typeof p.v !== 'object' || p.v === null || Array.isArray(p.v))) {
     throw new Error(`${file}: not a record file`);
+  }
+  if (!check) return p;
+  const tasks = Array.isArray(p.v) ? (p.v as { id?: unknown }[]) : null;
+  const idOf = (t: { id?: unknown } | undefined): string => (t && typeof t === 'object' ? String(t.id ?? '') : '');
+  if (p.n !== check.name || (check.count !== undefined && (tasks?.length !== check.count
+    || idOf(tasks[0]) !== check.first || idOf(tasks[tasks.length - 1]) !== check.last))) {
+    throw new Error(`${file}: another file's body`);
   }
   return p;
 }
@@ -173,7 +187,9 @@ export function receiveContent(
     }
   };
   /** A file that failed: its body dropped, its next try later by one more step. */
+  let doubted = false;
   const failed = (e: FileEntry, why: string): void => {
+    doubted = true;
     e.state = 'failed';
     e.payload = undefined;
     e.tries += 1;
@@ -211,7 +227,7 @@ export function receiveContent(
     const limit = timers.set(() => control.abort(new Error(`${file}: no complete body in ${allowed / 1000} s`)), allowed);
     try {
       const body = await fetcher(file, control.signal);
-      const payload = checked(body, file, groupOf.has(file));
+      const payload = checked(body, file, groupOf.has(file), manifest.checks?.[file]);
       e.state = 'in';
       e.payload = payload;
       // Its tries are counted until it installs: a file that comes but cannot be installed waits longer each time.
@@ -367,5 +383,6 @@ export function receiveContent(
       pump();
     },
     retry,
+    doubted: () => doubted,
   };
 }

@@ -32,6 +32,7 @@ import {
 import { demoSlot } from './demo-slot.ts';
 import { attachLessonHandlers } from './mount.ts';
 import { checkForNewBuild } from '../page/stale-build.ts';
+import { partFailed } from '../page/lazy-part.ts';
 import { lessonWaiting } from '../page/loading.ts';
 
 export { quickCheckAccepts, quickCheckRefusal } from './blocks.ts';
@@ -41,6 +42,8 @@ let content: LessonContent = empty;
 let detach: (() => void) | null = null;
 
 let demos: Promise<void> | null = null;
+
+const DEMOS_FAILED = 'Не удалось загрузить опыты и чертежи урока. Проверь соединение и попробуй ещё раз.';
 
 /**
  * Fetches the demos and schemes once, then fills in every lesson drawn without them (the lesson
@@ -54,9 +57,14 @@ export function loadLessonDemos(doc: Document = document): Promise<void> {
       slot.outerHTML = lesson ? parts.geometryHTML(lesson.diagram) + parts.physicsLessonDemo(lesson) : '';
     }
   }, () => {
-    // Asked again by the next lesson drawn, or with the new page when the site was rebuilt meanwhile.
+    // Asked again by the next lesson drawn or the note's button, or with the new page when the site
+    // was rebuilt meanwhile.
     demos = null;
     void checkForNewBuild();
+    for (const slot of doc.querySelectorAll<HTMLElement>('[data-lesson-demos]')) {
+      slot.hidden = false;
+      partFailed(slot, 'demos', DEMOS_FAILED, () => void loadLessonDemos(doc));
+    }
   });
   return demos;
 }

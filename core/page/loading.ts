@@ -4,6 +4,8 @@ import type { CatalogState } from './state.ts';
 
 export const loadingText = 'Загружаем остальные задачи…';
 export const failedText = 'Часть задач не загрузилась — повторяем…';
+export const lessonLoadingText = 'Загружаем урок…';
+export const lessonFailedText = 'Урок не загрузился — повторяем…';
 
 /** The fields of a task group that decide which views read it. */
 export interface GroupFields {
@@ -156,16 +158,18 @@ export function retryContent(): void {
 }
 
 /** What a view shows in place of figures that are not final: on its way, or failed with a way to retry. */
-export function waitingMarkup(failed: boolean): string {
+export function waitingMarkup(failed: boolean, words: { loading: string; failed: string } = { loading: loadingText, failed: failedText }): string {
   return failed
-    ? `<div class="loading-state content-failed" role="status"><p>${failedText}</p>`
+    ? `<div class="loading-state content-failed" role="status"><p>${words.failed}</p>`
       + '<button type="button" class="text-button" data-content-retry>Повторить</button></div>'
-    : `<div class="loading-state" role="status"><p>${loadingText}</p></div>`;
+    : `<div class="loading-state" role="status"><p>${words.loading}</p></div>`;
 }
 
 /** A lesson that is not in the registries yet, while they are on their way: the markup in its place; null when final. */
 export function lessonWaiting(has: boolean): string | null {
   if (has) return null;
   const later = lessonsState();
-  return later === 'in' ? null : waitingMarkup(later === 'failing' || registriesState() === 'failing');
+  // The lesson speaks of itself: the tasks may well be in.
+  return later === 'in' ? null
+    : waitingMarkup(later === 'failing' || registriesState() === 'failing', { loading: lessonLoadingText, failed: lessonFailedText });
 }

@@ -99,7 +99,7 @@ function currentIndex(): CatalogIndex {
 }
 
 function pageView() {
-  return { state, index: currentIndex(), saved, solved, workbook, context: context() };
+  return { state, index: currentIndex(), saved, savedWaiting: savedAbsent.length, solved, workbook, context: context() };
 }
 
 function cardContext() {
@@ -313,6 +313,10 @@ export function toggleSave(id: string): void {
 
 /** A lesson opened before the lessons arrived: drawn again when they do. */
 let lessonWaitingFor: string | null = null;
+let placeKept = false;
+/** Where the page stood when the address's topic could not be applied yet; null when nothing waits. */
+let topicPending: string | null = null;
+const placeOf = (s: CatalogState): string => JSON.stringify([s.view, s.catalogMode, s.grade, s.domain, s.subject, s.topic, s.level]);
 
 export function openLesson(key: string): void {
   const dialog = $('lessonDialog') as HTMLDialogElement | null;
@@ -842,10 +846,13 @@ export function mountPage(assembled: Content, ready = true): void {
   storage = pageStorage();
   index = buildIndex(content);
   state = createState(params, g.pralvikSettings?.value?.defaultGrade, readDomain(readLocal(storageKeys.domain, 'math')));
-  Object.assign(state, takePlace(sessionStore()));
+  const kept = takePlace(sessionStore());
+  Object.assign(state, kept);
+  // A place kept across a reload is where the student was, the address already applied to it.
+  placeKept = Object.keys(kept).length > 0;
   readProgress();
   attachListeners();
-  applyEarlyParameters(state, params);
+  if (!placeKept) applyEarlyParameters(state, params);
   if (ready) contentReady();
   else redraw();
 }
@@ -866,7 +873,10 @@ export function contentFirst(): void {
   readProgress();
   const params = new URLSearchParams(location.search);
   // One redraw for the entry: the exam parameter, applied last, wins over the topic as before.
-  const moved = [applyTopicParameter(state, params, content), applyExamParameter(state, params, content)].some(Boolean);
+  const [topic, exam] = placeKept ? [false, false] : [applyTopicParameter(state, params, content), applyExamParameter(state, params, content)];
+  // A topic whose lesson is not in yet is applied when the lessons come, unless the student has moved.
+  topicPending = !placeKept && !topic && !exam && params.has('topic') ? placeOf(state) : null;
+  const moved = topic || exam;
   redraw();
   if (moved) scrollToStart($('catalog'), false);
 }
@@ -891,12 +901,19 @@ export function contentChanged(): void {
 
 /** The lessons have arrived: a lesson opened before them is drawn in full. */
 export function lessonsArrived(): void {
+  const pending = topicPending;
+  topicPending = null;
+  if (pending !== null && pending === placeOf(state) && applyTopicParameter(state, new URLSearchParams(location.search), content)) {
+    redraw();
+    scrollToStart($('catalog'), false);
+  }
   const key = lessonWaitingFor;
   if (key !== null && ($('lessonDialog') as HTMLDialogElement | null)?.open) openLesson(key);
   hooks.lessonsArrived?.();
 }
 
 function applyContentParameters(): void {
+  if (placeKept) return;
   const params = new URLSearchParams(location.search);
   if (applyTopicParameter(state, params, content)) {
     redraw();

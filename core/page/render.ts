@@ -19,6 +19,8 @@ export interface RenderInput {
   state: CatalogState;
   index: CatalogIndex;
   saved: readonly string[];
+  /** Stored favourites not in the installed tasks (their group may be still on its way). */
+  savedWaiting?: number;
   solved: readonly string[];
   workbook: Workbook;
   context: CatalogContext;
@@ -424,8 +426,9 @@ export function renderPage(input: RenderInput): void {
   // 24. Task list, one page at a time.
   // Cards before the first task still to come are in their final places and are shown at once.
   const list = final ? pool(context) : s.view === 'favorites' || s.level === 3 ? pool(context, settledTasks(s)) : [];
-  // With nothing saved the collection is empty whatever is still on its way.
-  const noneSaved = s.view === 'favorites' && input.saved.length === 0;
+  // With nothing saved the collection is empty whatever is still on its way; a stored favourite whose
+  // task is not in yet keeps it waiting.
+  const noneSaved = s.view === 'favorites' && input.saved.length === 0 && !input.savedWaiting;
   text($('taskCount'), final || noneSaved ? `(${fmt(list.length)})` : '(…)');
   const tasksBox = $('tasks');
   if (tasksBox) {

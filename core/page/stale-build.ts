@@ -5,6 +5,7 @@
 import '../../static/styles/site-updated.css';
 import { keepPlace } from './place.ts';
 import type { CatalogState } from './state.ts';
+import { RETRY_FAILED_EVENT } from '../../build/fresh-imports.ts';
 
 const MARK = 'pralvik-build-reload';
 export const SITE_UPDATED = 'Сайт обновился — обнови страницу';
@@ -23,8 +24,16 @@ function entryOf(doc: Document, base: string): string | null {
   return src ? new URL(src, base).href : null;
 }
 
+// The page's state is published only once the content is complete; the page hands it over before.
+let placeOnScreen: (() => CatalogState | undefined) | null = null;
+
+/** Where the student is, for the reload to keep even while the content is still arriving. */
+export function placeFrom(get: () => CatalogState | undefined): void {
+  placeOnScreen = get;
+}
+
 function reload(win: Window): void {
-  keepPlace((win as unknown as { state?: CatalogState }).state, session(win));
+  keepPlace(placeOnScreen?.() ?? (win as unknown as { state?: CatalogState }).state, session(win));
   win.location.reload();
 }
 
@@ -86,4 +95,36 @@ export function checkForNewBuild(win: Window = window, doc: Document = document)
     asking = null;
   });
   return asking;
+}
+
+const KEPT_MARK = 'pralvik-kept-failure-reload';
+
+/**
+ * A part asked for again under a fresh address that failed once more while that file itself now
+ * arrives: a shared file it needs is kept failed by the browser, which only a new page forgets. The page
+ * is then fetched anew once, keeping the place as for a new build; still offline, the part's note stays.
+ */
+export function watchKeptFailures(win: Window = window): void {
+  win.addEventListener(RETRY_FAILED_EVENT, (event) => {
+    const address = (event as CustomEvent<unknown>).detail;
+    if (typeof address !== 'string') return;
+    void (async () => {
+      try {
+        const response = await win.fetch(address, { cache: 'no-store', credentials: 'same-origin' });
+        if (!response.ok) return;
+      } catch {
+        return;
+      }
+      const storage = session(win);
+      try {
+        // One such reload a minute at most: a file that keeps failing is not worth a reload loop.
+        const last = Number(storage?.getItem(KEPT_MARK) ?? 0);
+        if (!storage || Date.now() - last < 60_000) return;
+        storage.setItem(KEPT_MARK, String(Date.now()));
+      } catch {
+        return;
+      }
+      reload(win);
+    })();
+  });
 }

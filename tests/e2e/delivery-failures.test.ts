@@ -6,6 +6,8 @@ import { assemble } from '../../content/chain.ts';
 
 const loading = 'Загружаем остальные задачи…';
 const failed = 'Часть задач не загрузилась — повторяем…';
+// A lesson not in yet speaks of itself.
+const lessonLoading = 'Загружаем урок…';
 const chain = assemble().content;
 const count = (grade: number, domain = 'math') => chain.tasks.filter((t) => t.grade === grade && t.domain === domain && !t.exam).length;
 const tasksLine = (n: number) => `Задач: ${n.toLocaleString('ru-RU')}`;
@@ -159,7 +161,7 @@ test('while the tasks arrive the random task, the counts, a lesson and the favou
   // A lesson asked for before the lessons came.
   await page.locator('.pk-catalog-tabs [data-catalog-mode="topics"]').click();
   await page.locator('#topics [data-lesson="7-0"]').click();
-  await expect(page.locator('#lessonBody')).toContainText(loading);
+  await expect(page.locator('#lessonBody')).toContainText(lessonLoading);
   await expect(page.locator('#lessonBody')).not.toContainText('Объяснение не найдено.');
   // The header's favourites count every grade: open in the laboratory too.
   await page.keyboard.press('Escape');
@@ -185,10 +187,10 @@ test('the lesson opened while the lessons are on their way is drawn when they co
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved') ?? '[]'))).toEqual([grade11.id, grade7[0]!.id, grade7[1]!.id]);
   await page.locator('.pk-catalog-tabs [data-catalog-mode="topics"]').click();
   await page.locator('#topics [data-lesson="7-0"]').click();
-  await expect(page.locator('#lessonBody')).toContainText(loading);
+  await expect(page.locator('#lessonBody')).toContainText(lessonLoading);
   held.open();
   await expect(page.locator('#lessonBody h2')).toBeVisible();
-  await expect(page.locator('#lessonBody')).not.toContainText(loading);
+  await expect(page.locator('#lessonBody')).not.toContainText(lessonLoading);
   await complete(page);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved') ?? '[]'))).toEqual([grade11.id, grade7[0]!.id, grade7[1]!.id]);
 });
@@ -253,9 +255,9 @@ test('a task opened while the lessons are on their way shows its lesson in the t
   await page.locator('#tasks .task-card [data-open]').first().click();
   await page.locator('#tab-theory').click();
   const theory = page.locator('#panel-theory');
-  await expect(theory).toContainText(loading);
+  await expect(theory).toContainText(lessonLoading);
   held.open();
-  await expect(theory).not.toContainText(loading);
+  await expect(theory).not.toContainText(lessonLoading);
   await expect(theory).not.toContainText('Объяснение не найдено.');
   await expect(theory.locator('h2, h3').first()).toBeVisible();
 });

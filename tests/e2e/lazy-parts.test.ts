@@ -1,7 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 
-// Each part the main page fetches on first use, with its file failing until the page has said so, then
-// let through: the next use (the view shown again, the button, the opener pressed again) really loads it.
+// Each part the main page fetches on first use, with its file failing until the page has said so: the
+// next use (the view shown again, the button, the opener pressed again) really loads it. The tests play
+// a browser that keeps a failed import: an address that failed once fails for the rest of the page's
+// life, whether or not the browser would ask the network again, and only another address gets through.
 
 const nav = (page: Page, view: string) => page.locator(`.pk-header-nav button.nav-link[data-view="${view}"]`);
 
@@ -25,7 +27,7 @@ const note = (page: Page, section: string) => page.locator(`#${section} .part-fa
 
 const cases: LazyCase[] = [{
   name: 'the plotter, shown again',
-  file: /\/assets\/entry-[\w-]+\.js$/,
+  file: /\/assets\/entry-[\w-]+\.js(\?|$)/,
   open: (page) => nav(page, 'graphs').click(),
   failure: (page) => expect(note(page, 'graphSection')).toHaveText('Не удалось загрузить графики. Проверь соединение и попробуй ещё раз.Повторить'),
   again: async (page) => {
@@ -38,14 +40,14 @@ const cases: LazyCase[] = [{
   },
 }, {
   name: 'the laboratory, by its button',
-  file: /\/assets\/laboratory-[\w-]+\.js$/,
+  file: /\/assets\/laboratory-[\w-]+\.js(\?|$)/,
   open: (page) => nav(page, 'laboratory').click(),
   failure: (page) => expect(note(page, 'labSection')).toContainText('Не удалось загрузить лабораторию. Проверь соединение и попробуй ещё раз.'),
   again: (page) => note(page, 'labSection').getByRole('button', { name: 'Повторить' }).click(),
   loaded: (page) => expect(page.locator('#labCount')).toHaveText('Найдено: 20 из 20'),
 }, {
   name: 'the Python course, shown again',
-  file: /\/assets\/python-[\w-]+\.js$/,
+  file: /\/assets\/python-[\w-]+\.js(\?|$)/,
   open: (page) => nav(page, 'computing').click(),
   failure: (page) => expect(note(page, 'computingSection')).toContainText('Не удалось загрузить курс Python. Проверь соединение и попробуй ещё раз.'),
   again: async (page) => {
@@ -58,7 +60,7 @@ const cases: LazyCase[] = [{
   },
 }, {
   name: 'the practice paper, by its opener pressed again',
-  file: /\/assets\/exam-practice-[\w-]+\.js$/,
+  file: /\/assets\/exam-practice-[\w-]+\.js(\?|$)/,
   url: '/?exam=oge',
   open: (page) => page.locator('#openOgeVariant').click(),
   failure: (page) => expect(page.locator('#toast')).toHaveText('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'),
@@ -66,7 +68,7 @@ const cases: LazyCase[] = [{
   loaded: (page) => expect(page.locator('#ogeVariantDialog')).toHaveAttribute('open', ''),
 }, {
   name: 'the practice paper\'s own contents, by its opener pressed again',
-  file: /\/assets\/oge-paper-[\w-]+\.js$/,
+  file: /\/assets\/oge-paper-[\w-]+\.js(\?|$)/,
   url: '/?exam=oge',
   open: (page) => page.locator('#openOgeVariant').click(),
   failure: (page) => expect(page.locator('#toast')).toHaveText('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'),
@@ -74,7 +76,7 @@ const cases: LazyCase[] = [{
   loaded: (page) => expect(page.locator('#ogeVariantDialog')).toHaveAttribute('open', ''),
 }, {
   name: 'the study tools, by the task dialog\'s button',
-  file: /\/assets\/study-entry-[\w-]+\.js$/,
+  file: /\/assets\/study-entry-[\w-]+\.js(\?|$)/,
   open: (page) => page.evaluate(() => {
     const w = window as unknown as { tasks: { id: string; answerType?: string }[]; openTask: (id: string) => void };
     w.openTask(w.tasks.find((t) => t.answerType === undefined)!.id);
@@ -88,31 +90,103 @@ const cases: LazyCase[] = [{
     await expect(page.locator('#answer')).toBeVisible();
     await expect(note(page, 'modalBody')).toHaveCount(0);
   },
+}, {
+  name: 'the C++ course, shown again',
+  file: /\/assets\/cpp-[\w-]+\.js(\?|$)/,
+  open: (page) => nav(page, 'computing').click(),
+  failure: (page) => expect(note(page, 'computingSection')).toContainText('Не удалось загрузить курс C++. Проверь соединение и попробуй ещё раз.'),
+  again: async (page) => {
+    await nav(page, 'progress').click();
+    await nav(page, 'computing').click();
+  },
+  loaded: async (page) => {
+    await expect(page.locator('#cppTitle')).toHaveCount(1);
+    await expect(note(page, 'computingSection')).toHaveCount(0);
+  },
+}, {
+  name: 'the profile exam paper\'s own contents, by its opener pressed again',
+  file: /\/assets\/ege-paper-[\w-]+\.js(\?|$)/,
+  url: '/?exam=ege',
+  open: (page) => page.locator('#openEgeVariant').click(),
+  failure: (page) => expect(page.locator('#toast')).toHaveText('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'),
+  again: (page) => page.locator('#openEgeVariant').click(),
+  loaded: (page) => expect(page.locator('#egeVariantDialog')).toHaveAttribute('open', ''),
+}, {
+  name: 'the lesson demos, by the lesson\'s button',
+  file: /\/assets\/demo-parts-[\w-]+\.js(\?|$)/,
+  open: (page) => page.evaluate(() => (window as unknown as { openLesson: (k: string) => void }).openLesson('8-14')),
+  failure: (page) => expect(page.locator('#lessonBody .part-failed[role="alert"]'))
+    .toHaveText('Не удалось загрузить опыты и чертежи урока. Проверь соединение и попробуй ещё раз.Повторить'),
+  again: (page) => page.locator('#lessonBody .part-failed').getByRole('button', { name: 'Повторить' }).click(),
+  loaded: async (page) => {
+    await expect(page.locator('#lessonBody .physics-demo[data-physics-demo="ohm"]')).toBeVisible();
+    await expect(page.locator('#lessonBody .part-failed')).toHaveCount(0);
+  },
+}, {
+  name: 'the page\'s look, by the next view',
+  file: /\/assets\/mount-[\w-]+\.js(\?|$)/,
+  open: async () => {},
+  failure: (page) => expect(page.locator('.hero-art #wbPlay')).toHaveCount(0),
+  again: (page) => nav(page, 'progress').click(),
+  loaded: (page) => expect(page.locator('.hero-art #wbPlay')).toHaveCount(1),
 }];
+
+/** Fails every request for the file while `failing` holds, and any later request for an address that failed. */
+async function keepFailures(page: Page, file: RegExp): Promise<{ failing: boolean; refused: number; served: number }> {
+  const log = { failing: true, refused: 0, served: 0 };
+  const failed = new Set<string>();
+  // A new page forgets what the one before it failed.
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) failed.clear();
+  });
+  await page.route(file, (route) => {
+    const address = route.request().url();
+    if (log.failing || failed.has(address)) {
+      failed.add(address);
+      log.refused += 1;
+      return route.abort();
+    }
+    log.served += 1;
+    return route.continue();
+  });
+  return log;
+}
 
 for (const c of cases) {
   test(`a lazy part that failed once loads on the next use: ${c.name}`, async ({ page }) => {
-    let failing = true;
-    let refused = 0;
-    let served = 0;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.route(c.file, (route) => {
-      if (failing) {
-        refused += 1;
-        return route.abort();
-      }
-      served += 1;
-      return route.continue();
-    });
+    const log = await keepFailures(page, c.file);
     await ready(page, c.url);
     await c.open(page);
     await c.failure(page);
-    expect(refused).toBeGreaterThan(0);
-    failing = false;
+    expect(log.refused).toBeGreaterThan(0);
+    log.failing = false;
     await c.again(page);
     await c.loaded(page);
-    expect(served).toBeGreaterThan(0);
+    expect(log.served).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 }
+
+test('a part whose shared file is kept failed comes back with one new page, in the same place', async ({ page }) => {
+  // The laboratory needs a file the study tools share: both fail with it, and the laboratory asked for
+  // under a fresh address meets that same kept failure.
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const log = await keepFailures(page, /\/assets\/answers-[\w-]+\.js(\?|$)/);
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) pages.push(request.url());
+  });
+  await ready(page);
+  await nav(page, 'laboratory').click();
+  await expect(note(page, 'labSection')).toContainText('Не удалось загрузить лабораторию.');
+  log.failing = false;
+  await note(page, 'labSection').getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.locator('#labCount')).toHaveText('Найдено: 20 из 20');
+  await expect(page.locator('#labSection')).toBeVisible();
+  expect(pages).toHaveLength(2);
+  expect(log.served).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
