@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 import { HashPool } from './hash-pool.ts';
+import { defaultLimits, limiters } from './limits.ts';
 
 // The attempt budgets as they hold against a burst, a guesser at another address, a school behind one
 // address, a registration run and password guesses with a taken session.
@@ -209,5 +210,23 @@ describe('password change', () => {
     // A session that knows the password has its own budget.
     const other = (await signIn('owner', password)).cookie;
     expect((await change(password, other)).status).toBe(200);
+  });
+});
+
+describe('an address flooded past its budget', () => {
+  it('costs a sign-in from it no more reading than a quiet one: its failures are read up to the budget only', async () => {
+    await start();
+    const insert = app.db.prepare("INSERT INTO auth_attempts (budget, key, at, flying) VALUES ('address', '10.9.9.9', ?, 0)");
+    const now = Date.now();
+    // What a quarter of an hour of hashing at full speed leaves behind.
+    app.db.transaction(() => { for (let i = 0; i < 200_000; i++) insert.run(now - i); })();
+    const limiter = limiters(app.db);
+    const timed = (key: string) => {
+      const t = performance.now();
+      for (let i = 0; i < 50; i++) limiter.address.failures(key);
+      return performance.now() - t;
+    };
+    expect(timed('10.9.9.9')).toBeLessThan(timed('10.8.8.8') + 50);
+    expect(limiter.address.failures('10.9.9.9')).toEqual({ count: defaultLimits.address.limit, last: now });
   });
 });

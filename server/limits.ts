@@ -90,11 +90,18 @@ export class AttemptLimiter {
       .get(this.name, key, this.from) as { n: number }).n;
   }
 
-  /** Failures under the key in the window (attempts whose outcome is known, or stale), and the time of the last. */
+  /**
+   * Failures under the key in the window (attempts whose outcome is known, or stale), counted up to the budget's
+   * limit, and the time of the last. A flooded address holds many thousands of them; reading no further than the
+   * limit keeps every sign-in from it cheap.
+   */
   failures(key: string): { count: number; last: number } {
-    const row = this.db.prepare(`SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_attempts
-      WHERE budget = ? AND key = ? AND at > ? AND (flying = 0 OR at <= ?)`).get(this.name, key, this.from, this.now() - FLIGHT_STALE_MS) as { n: number; last: number | null };
-    return { count: row.n, last: row.last ?? 0 };
+    const where = 'budget = ? AND key = ? AND at > ? AND (flying = 0 OR at <= ?)';
+    const args = [this.name, key, this.from, this.now() - FLIGHT_STALE_MS];
+    const { n } = this.db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM auth_attempts WHERE ${where} LIMIT ?)`)
+      .get(...args, this.budget.limit) as { n: number };
+    const last = this.db.prepare(`SELECT at FROM auth_attempts WHERE ${where} ORDER BY at DESC LIMIT 1`).get(...args) as { at: number } | undefined;
+    return { count: n, last: last?.at ?? 0 };
   }
 
   private flying(key: string): number {
