@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 import { HashPool } from './hash-pool.ts';
@@ -229,4 +229,37 @@ describe('an address flooded past its budget', () => {
     expect(timed('10.9.9.9')).toBeLessThan(timed('10.8.8.8') + 50);
     expect(limiter.address.failures('10.9.9.9')).toEqual({ count: defaultLimits.address.limit, last: now });
   });
+});
+
+describe('a login whose budget is full of attempts still being checked', () => {
+  /** Hashing that holds every guess starting «held» once derived, until let go. */
+  class HeldPool extends HashPool {
+    started = 0;
+    letGo: () => void = () => {};
+    private readonly held = new Promise<void>((done) => { this.letGo = done; });
+    override async derive(password: string, salt: string): Promise<Buffer> {
+      const key = await super.derive(password, salt);
+      if (password.startsWith('held')) { this.started++; await this.held; }
+      return key;
+    }
+  }
+
+  it('keeps no more requests waiting than its budget: the rest of a flood is refused at once, not held for 10 s', async () => {
+    const pool = new HeldPool(2, 100);
+    await start({ pool });
+    try {
+      const pair = defaultLimits.pair.limit;
+      const checking = Array.from({ length: pair }, (_, i) => signIn('target', `held guess ${i}`, '10.4.4.4'));
+      await vi.waitFor(() => expect(pool.started).toBe(pair));
+      const answered: number[] = [];
+      const flood = Array.from({ length: 300 }, (_, i) => signIn('target', `late guess ${i}`, '10.4.4.4').then((r) => { answered.push(r.status); return r; }));
+      await vi.waitFor(() => expect(answered.length).toBeGreaterThanOrEqual(300 - pair), { timeout: 3000 });
+      expect(statuses(answered.map((status) => ({ status })))).toEqual({ 429: answered.length });
+      pool.letGo();
+      expect(statuses([...await Promise.all(checking), ...await Promise.all(flood)])).toEqual({ 401: pair, 429: 300 });
+    } finally {
+      await app.close();
+      await pool.close();
+    }
+  }, 30_000);
 });
