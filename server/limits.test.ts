@@ -156,8 +156,15 @@ describe('sign-ins in flight, at the default budgets', () => {
     const logins = Array.from({ length: 120 }, (_, i) => `class_${i}`);
     for (const [i, login] of logins.entries()) expect((await register(login, `10.9.${i}.1`)).status).toBe(200);
     expect(statuses(await Promise.all(logins.map((l) => signIn(l, password, '10.8.8.8'))))).toEqual({ 200: 120 });
-    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 120 });
-    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 2', '10.8.8.9'))))).toEqual({ 429: 120 });
+    // The clock stands still over the guesses: on a loaded machine the 120 hashes take longer than the 2 s a
+    // failed login then waits, and its earliest failures would have waited it out before the second wave.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 120 });
+      expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 2', '10.8.8.9'))))).toEqual({ 429: 120 });
+    } finally {
+      vi.useRealTimers();
+    }
   }, 60_000);
 });
 
