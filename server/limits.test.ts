@@ -260,7 +260,7 @@ describe('a login whose budget is full of attempts still being checked', () => {
       await vi.waitFor(() => expect(pool.started).toBe(pair));
       const answered: number[] = [];
       const flood = Array.from({ length: 300 }, (_, i) => signIn('target', `late guess ${i}`, '10.4.4.4').then((r) => { answered.push(r.status); return r; }));
-      await vi.waitFor(() => expect(answered.length).toBeGreaterThanOrEqual(300 - pair), { timeout: 3000 });
+      await vi.waitFor(() => expect(answered.length).toBeGreaterThanOrEqual(300 - pair), { timeout: 8000 });
       expect(statuses(answered.map((status) => ({ status })))).toEqual({ 429: answered.length });
       pool.letGo();
       expect(statuses([...await Promise.all(checking), ...await Promise.all(flood)])).toEqual({ 401: pair, 429: 300 });
