@@ -160,7 +160,7 @@ const brokenText = 'В пароле есть повреждённые знаки
  */
 const unseen = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\p{Cs}\u2800]*$/u;
 
-/** The forms' own field rules, keyed by field id; the dialog builds its fields and messages from them. */
+/** The forms' own field rules, keyed by field id (the sign-in password has its own); the dialog builds its fields and messages from them. */
 export const fieldRules = {
   accountLogin: {
     required: true, minLength: 3, maxLength: 24, pattern: '[A-Za-z0-9_]{3,24}',
@@ -168,6 +168,8 @@ export const fieldRules = {
   },
   accountPassword: passwordRule('Введи пароль.'),
   accountRepeat: passwordRule('Повтори пароль.'),
+  // Signing in checks no more than the server does: an account made under the older rules keeps its password.
+  signInPassword: { required: true, maxLength: 128, missing: 'Введи пароль.', wrong: 'Пароль не может быть длиннее 128 символов.', characters: true },
   accountName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   profileName: { required: false, maxLength: 60, wrong: 'Имя — не длиннее 60 символов.' },
   oldPassword: { required: true, maxLength: 128, missing: 'Введи текущий пароль.', wrong: 'Пароль не может быть длиннее 128 символов.', characters: true },

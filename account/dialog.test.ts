@@ -111,6 +111,21 @@ describe('signed out', () => {
     expect(invalid.map((i) => i.id)).toEqual([broken]);
   });
 
+  // Accounts made before passwords were counted in characters and refused when they show nothing sign in with them as ever.
+  it.each([
+    ['five emoji (ten UTF-16 units)', '😀'.repeat(5)],
+    ['five «ё» typed decomposed', 'е\u0308'.repeat(5)],
+    ['ten combining accents', '\u0301'.repeat(10)],
+    ['a short one', 'абв'],
+  ])('sign-in sends a password of an older account as typed: %s', async (_what, password) => {
+    const { api, calls } = setUp({ replies: { login: json({ user: A }) } });
+    api.open();
+    fill({ accountLogin: 'anna', accountPassword: password });
+    submit('accountAuth');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]!.body).toEqual({ login: 'anna', password });
+  });
+
   it('a field mended after a refusal lets the form go', async () => {
     const { api, calls } = setUp({ replies: { login: json({ user: A }) } });
     api.open();

@@ -166,7 +166,8 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     form.append(
       field('Логин', ruled('accountLogin', { name: 'login', placeholder: 'Например, math_student', autocapitalize: 'none', spellcheck: 'false', autocomplete: 'username' }),
         hint('3–24 латинских буквы, цифры или _. Регистр не важен.')),
-      field('Пароль', ruled('accountPassword', { name: 'password', type: 'password', autocomplete: register ? 'new-password' : 'current-password' }),
+      field('Пароль', ruled(register ? 'accountPassword' : 'signInPassword',
+        { id: 'accountPassword', name: 'password', type: 'password', autocomplete: register ? 'new-password' : 'current-password' }),
         hint('От 10 символов. Пароль не сохраняется в браузере сайтом.')),
     );
     if (register) {

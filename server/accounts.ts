@@ -58,6 +58,9 @@ export const normalisePassword = (value: string): string => value.normalize('NFC
 /** Length as the student counts it: characters (code points), not UTF-16 units. */
 export const characters = (value: string): number => [...value].length;
 
+/** A password typed for a check, longer than any stored one in either of the forms it may have been stored in. */
+const tooLong = (typed: string): boolean => Math.min(characters(typed), characters(normalisePassword(typed))) > 128;
+
 export function checkPassword(value: unknown): string {
   const password = typeof value === 'string' ? normalisePassword(value) : '';
   if (typeof value !== 'string' || characters(password) < 10 || characters(password) > 128) {
@@ -128,6 +131,9 @@ async function verify(pool: HashPool, typed: string, row: Row): Promise<'yes' | 
 
 export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: HashPool }> = async (app, { db, limits, pool = sharedPool() }) => {
   const known = devices(db);
+  /** Whether the account's password is still the one a check was made against. */
+  const samePassword = (row: Row): boolean =>
+    (db.prepare('SELECT salt FROM users WHERE id = ?').get(row.id) as { salt: string } | undefined)?.salt === row.salt;
   app.get('/me', async (request) => ({ ready: true, user: sessionUser(db, request) }));
 
   app.post('/register', async (request, reply) => {
@@ -162,8 +168,7 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
 
   app.post('/login', async (request, reply) => {
     const b = body(request);
-    if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.login.length > 64
-      || Math.min(characters(b.password), characters(normalisePassword(b.password))) > 128) {
+    if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.login.length > 64 || tooLong(b.password)) {
       throw new HttpError(400, 'Введи логин и пароль.');
     }
     const row = db.prepare('SELECT * FROM users WHERE login = ?').get(b.login) as Row | undefined;
@@ -209,12 +214,15 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
       const renewed = outcome === 'as typed'
         ? (await hashed(reply, flight, () => pool.derive(normalisePassword(typed), row.salt))).toString('base64') : null;
       flight.release();
-      if (viaMark) limits.device.clear(deviceKey);
-      else limits.pair.clear(pair);
       const stored = writing(db, () => {
+        // A password changed while this one was checked (every change draws a new salt) gives the old one nothing.
+        if (!samePassword(row)) return null;
         if (renewed) db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(renewed, row.id, row.password_hash);
         return { token: openSession(db, row.id), nonce: known.mint(request, row) };
       });
+      if (!stored) throw new HttpError(401, 'Неверный логин или пароль.');
+      if (viaMark) limits.device.clear(deviceKey);
+      else limits.pair.clear(pair);
       sendSession(request, reply, stored.token);
       known.send(request, reply, row, stored.nonce, overTls(request));
       return { user: toUser(row) };
@@ -232,7 +240,7 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
   app.post('/password', async (request, reply) => {
     const user = requireUser(db, request);
     const b = body(request);
-    if (typeof b.currentPassword !== 'string' || characters(b.currentPassword) > 128) throw new HttpError(400, 'Введи текущий пароль.');
+    if (typeof b.currentPassword !== 'string' || tooLong(b.currentPassword)) throw new HttpError(400, 'Введи текущий пароль.');
     const password = checkPassword(b.password);
     const current = hashToken(readCookie(request, COOKIE) ?? '');
     const ticket = take([[limits.password, current]]);
@@ -246,6 +254,9 @@ export const accounts: FastifyPluginAsync<{ db: Db; limits: Limiters; pool?: Has
     const { salt, hash } = await hashed(reply, ticket, () => hashPassword(pool, password));
     // Every device mark ends with the old password; the device that changed it gets a new one.
     const nonce = writing(db, () => {
+      // The session or the password may have ended while the current one was checked: by a change from another session.
+      if (!db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(current)) throw new HttpError(401, 'Войди в аккаунт.');
+      if (!samePassword(row)) throw new HttpError(400, 'Текущий пароль неверен.');
       db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
       known.forgetAll(user.id);

@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 import { HashPool } from './hash-pool.ts';
+import { defaultLimits, limiters } from './limits.ts';
 
 // The attempt budgets as they hold against a burst, a guesser at another address, a school behind one
 // address, a registration run and password guesses with a taken session.
@@ -155,8 +156,15 @@ describe('sign-ins in flight, at the default budgets', () => {
     const logins = Array.from({ length: 120 }, (_, i) => `class_${i}`);
     for (const [i, login] of logins.entries()) expect((await register(login, `10.9.${i}.1`)).status).toBe(200);
     expect(statuses(await Promise.all(logins.map((l) => signIn(l, password, '10.8.8.8'))))).toEqual({ 200: 120 });
-    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 120 });
-    expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 2', '10.8.8.9'))))).toEqual({ 429: 120 });
+    // The clock stands still over the guesses: on a loaded machine the 120 hashes take longer than the 2 s a
+    // failed login then waits, and its earliest failures would have waited it out before the second wave.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 1', '10.8.8.9'))))).toEqual({ 401: 120 });
+      expect(statuses(await Promise.all(logins.map((l) => signIn(l, 'wrong wrong 2', '10.8.8.9'))))).toEqual({ 429: 120 });
+    } finally {
+      vi.useRealTimers();
+    }
   }, 60_000);
 });
 
@@ -210,4 +218,55 @@ describe('password change', () => {
     const other = (await signIn('owner', password)).cookie;
     expect((await change(password, other)).status).toBe(200);
   });
+});
+
+describe('an address flooded past its budget', () => {
+  it('costs a sign-in from it no more reading than a quiet one: its failures are read up to the budget only', async () => {
+    await start();
+    const insert = app.db.prepare("INSERT INTO auth_attempts (budget, key, at, flying) VALUES ('address', '10.9.9.9', ?, 0)");
+    const now = Date.now();
+    // What a quarter of an hour of hashing at full speed leaves behind.
+    app.db.transaction(() => { for (let i = 0; i < 200_000; i++) insert.run(now - i); })();
+    const limiter = limiters(app.db);
+    const timed = (key: string) => {
+      const t = performance.now();
+      for (let i = 0; i < 50; i++) limiter.address.failures(key);
+      return performance.now() - t;
+    };
+    expect(timed('10.9.9.9')).toBeLessThan(timed('10.8.8.8') + 50);
+    expect(limiter.address.failures('10.9.9.9')).toEqual({ count: defaultLimits.address.limit, last: now });
+  });
+});
+
+describe('a login whose budget is full of attempts still being checked', () => {
+  /** Hashing that holds every guess starting «held» once derived, until let go. */
+  class HeldPool extends HashPool {
+    started = 0;
+    letGo: () => void = () => {};
+    private readonly held = new Promise<void>((done) => { this.letGo = done; });
+    override async derive(password: string, salt: string): Promise<Buffer> {
+      const key = await super.derive(password, salt);
+      if (password.startsWith('held')) { this.started++; await this.held; }
+      return key;
+    }
+  }
+
+  it('keeps no more requests waiting than its budget: the rest of a flood is refused at once, not held for 10 s', async () => {
+    const pool = new HeldPool(2, 100);
+    await start({ pool });
+    try {
+      const pair = defaultLimits.pair.limit;
+      const checking = Array.from({ length: pair }, (_, i) => signIn('target', `held guess ${i}`, '10.4.4.4'));
+      await vi.waitFor(() => expect(pool.started).toBe(pair));
+      const answered: number[] = [];
+      const flood = Array.from({ length: 300 }, (_, i) => signIn('target', `late guess ${i}`, '10.4.4.4').then((r) => { answered.push(r.status); return r; }));
+      await vi.waitFor(() => expect(answered.length).toBeGreaterThanOrEqual(300 - pair), { timeout: 8000 });
+      expect(statuses(answered.map((status) => ({ status })))).toEqual({ 429: answered.length });
+      pool.letGo();
+      expect(statuses([...await Promise.all(checking), ...await Promise.all(flood)])).toEqual({ 401: pair, 429: 300 });
+    } finally {
+      await app.close();
+      await pool.close();
+    }
+  }, 30_000);
 });

@@ -42,8 +42,9 @@ export const defaultLimits: Limits = {
 export const FLIGHT_STALE_MS = 60_000;
 /** How often each budget's expired rows are removed. */
 const PRUNE_MS = 60_000;
-/** How often a sign-in waiting for attempts in flight looks again, for those of other processes. */
+/** How often a sign-in waiting for attempts in flight first looks again, for those of other processes; each look waits twice as long, up to POLL_MAX_MS. */
 const POLL_MS = 25;
+const POLL_MAX_MS = 400;
 
 export function ensureAttempts(db: Db): void {
   db.exec(`
@@ -58,12 +59,15 @@ export function ensureAttempts(db: Db): void {
   `);
 }
 
-/** Wakes this process's sign-ins waiting for attempts in flight; other processes' are found by polling. */
-let waiters: (() => void)[] = [];
-function wakeAll(): void {
-  const list = waiters;
-  waiters = [];
-  for (const wake of list) wake();
+/** This process's sign-ins waiting for attempts in flight, by the budget keys they wait on; other processes' are found by polling. */
+interface Waiter { keys: string[]; wake: () => void }
+let waiters: Waiter[] = [];
+const slot = (limiter: AttemptLimiter, key: string): string => `${limiter.name}\n${key}`;
+/** Wakes the waiters on any of the keys only: a landing elsewhere costs them nothing. */
+function wakeOn(keys: string[]): void {
+  const woken = waiters.filter((w) => w.keys.some((k) => keys.includes(k)));
+  waiters = waiters.filter((w) => !woken.includes(w));
+  for (const w of woken) w.wake();
 }
 
 /** Storage trouble on giving an attempt back leaves its row to count as failed once stale, rather than failing a reply already decided. */
@@ -90,11 +94,18 @@ export class AttemptLimiter {
       .get(this.name, key, this.from) as { n: number }).n;
   }
 
-  /** Failures under the key in the window (attempts whose outcome is known, or stale), and the time of the last. */
+  /**
+   * Failures under the key in the window (attempts whose outcome is known, or stale), counted up to the budget's
+   * limit, and the time of the last. A flooded address holds many thousands of them; reading no further than the
+   * limit keeps every sign-in from it cheap.
+   */
   failures(key: string): { count: number; last: number } {
-    const row = this.db.prepare(`SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_attempts
-      WHERE budget = ? AND key = ? AND at > ? AND (flying = 0 OR at <= ?)`).get(this.name, key, this.from, this.now() - FLIGHT_STALE_MS) as { n: number; last: number | null };
-    return { count: row.n, last: row.last ?? 0 };
+    const where = 'budget = ? AND key = ? AND at > ? AND (flying = 0 OR at <= ?)';
+    const args = [this.name, key, this.from, this.now() - FLIGHT_STALE_MS];
+    const { n } = this.db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM auth_attempts WHERE ${where} LIMIT ?)`)
+      .get(...args, this.budget.limit) as { n: number };
+    const last = this.db.prepare(`SELECT at FROM auth_attempts WHERE ${where} ORDER BY at DESC LIMIT 1`).get(...args) as { at: number } | undefined;
+    return { count: n, last: last?.at ?? 0 };
   }
 
   private flying(key: string): number {
@@ -134,7 +145,6 @@ export class AttemptLimiter {
       if (failed) this.db.prepare('UPDATE auth_attempts SET flying = 0, at = ? WHERE id = ?').run(this.now(), id);
       else this.db.prepare('DELETE FROM auth_attempts WHERE id = ?').run(id);
     });
-    wakeAll();
   }
 
   /** Gives back one attempt. */
@@ -201,6 +211,7 @@ export interface AdmitOptions {
 export async function admit(entries: Entries, { maxWaitMs = FLIGHT_WAIT_MS, gate, counted = [] }: AdmitOptions = {}): Promise<FlightTicket> {
   const db = entries[0]![0].db;
   const until = Date.now() + maxWaitMs;
+  let looks = 0;
   for (;;) {
     const outcome = writing(db, () => {
       const full = entries.filter(([limiter, key]) => limiter.wait(key) > 0);
@@ -210,29 +221,37 @@ export async function admit(entries: Entries, { maxWaitMs = FLIGHT_WAIT_MS, gate
         return { held: [...entries, ...counted].map(([limiter, key]) => [limiter, limiter.reserve(key, true)] as const) };
       }
       const wait = Math.max(...full.map(([limiter, key]) => limiter.wait(key)));
-      return { wait, inFlight: full.every(([limiter, key]) => limiter.heldInFlight(key)) };
+      return { wait, full, inFlight: full.every(([limiter, key]) => limiter.heldInFlight(key)) };
     });
     if (outcome.held) {
       const held = outcome.held;
+      const keys = entries.map(([limiter, key]) => slot(limiter, key));
       let ended = false;
       const end = (failed: boolean) => {
         if (ended) return;
         ended = true;
         for (const [limiter, id] of held) limiter.landed(id, failed);
+        wakeOn(keys);
       };
       return { wait: 0, release: () => end(false), failed: () => end(true) };
     }
+    const refused = { wait: outcome.wait, release: () => {}, failed: () => {} };
     const left = until - Date.now();
-    if (!outcome.inFlight || left <= 0) return { wait: outcome.wait, release: () => {}, failed: () => {} };
-    let wake: () => void = () => {};
+    if (!outcome.inFlight || left <= 0) return refused;
+    const full = outcome.full ?? [];
+    const keys = full.map(([limiter, key]) => slot(limiter, key));
+    // No more wait on one key than its budget holds: the rest of a burst would be refused once those land, so
+    // it is refused now, rather than thousands of requests each looking again at every landing.
+    if (looks === 0 && full.some(([limiter, key]) => waiters.filter((w) => w.keys.includes(slot(limiter, key))).length >= limiter.budget.limit)) return refused;
+    const waiter: Waiter = { keys, wake: () => {} };
     let timer: ReturnType<typeof setTimeout> | undefined;
     await new Promise<void>((done) => {
-      wake = done;
-      waiters.push(done);
-      timer = setTimeout(done, Math.min(left, POLL_MS));
+      waiter.wake = done;
+      waiters.push(waiter);
+      timer = setTimeout(done, Math.min(left, Math.min(POLL_MS * 2 ** looks++, POLL_MAX_MS)));
     });
     clearTimeout(timer);
-    waiters = waiters.filter((w) => w !== wake);
+    waiters = waiters.filter((w) => w !== waiter);
   }
 }
 

@@ -65,6 +65,13 @@ describe('one password in either form of «ё»', () => {
     expect((await signIn('changer', 'новый ёж 123')).status).toBe(200);
   });
 
+  it('128 «ё» typed decomposed (256 code points) are taken as the current password, as sign-in takes them', async () => {
+    const long = 'е\u0308'.repeat(128);
+    const { cookie } = await register('long_yo', long);
+    expect((await signIn('long_yo', long)).status).toBe(200);
+    expect((await post('/api/password', { currentPassword: long, password: 'новый пароль 1' }, cookie)).status).toBe(200);
+  });
+
   it('an account stored with its password as typed, decomposed, signs in as before and is stored normalised from then on', async () => {
     const salt = 'old-salt';
     const hash = (await sharedPool().derive(decomposed, salt)).toString('base64');

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app.ts';
 import { UnusableDatabase } from './db.ts';
-import { BadSetting, trustedProxies } from './settings.ts';
+import { BadSetting, listenHost, trustedProxies } from './settings.ts';
 
 const disk = vi.hoisted(() => ({ full: false }));
 vi.mock('node:fs', async (importOriginal) => {
@@ -36,6 +36,16 @@ describe('PRALVIK_TRUST_PROXY', () => {
     expect(text).toContain(problem);
     expect(text).toMatch(/Сервер не запущен: укажи адреса или диапазоны прокси/);
   });
+});
+
+describe('the lines an operator reads', () => {
+  it.each([
+    ['a proxy setting that names no proxy', () => trustedProxies('all'), 'PRALVIK_TRUST_PROXY=«all»: «all» — не адрес, не диапазон адресов и не число прокси. '
+      + 'Сервер не запущен: укажи адреса или диапазоны прокси через запятую (127.0.0.1, 10.0.0.0/8, loopback) или сколько прокси стоит перед сервером (1).'],
+    ['the test switches on every address', () => listenHost({ PRALVIK_TEST_FAULTS: '1', HOST: '0.0.0.0' }), 'PRALVIK_TEST_FAULTS=1 с HOST=0.0.0.0: через тестовые переключатели (/api/test/…) '
+      + 'любой, кто подключится, мог бы стать администратором и сломать вход. Сервер не запущен: включай их только для браузерных тестов на 127.0.0.1, '
+      + 'а для работы сайта убери PRALVIK_TEST_FAULTS.'],
+  ] as const)('%s', (_what, start, line) => expect(start).toThrow(line));
 });
 
 describe('a full disk at start', () => {

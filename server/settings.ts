@@ -11,7 +11,7 @@ export class BadSetting extends Error {
 
 export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
 
-const proxyHint = 'укажи адреса или диапазоны прокси через запятую (127.0.0.1, 10.0.0.0/8, loopback) или число звеньев прокси (1)';
+const proxyHint = 'укажи адреса или диапазоны прокси через запятую (127.0.0.1, 10.0.0.0/8, loopback) или сколько прокси стоит перед сервером (1)';
 const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /** Whether one entry of the list names some proxies: an address, a CIDR range, a netmask range or a named range. */
@@ -46,7 +46,7 @@ export function trustedProxies(setting: string | undefined): TrustProxy {
   for (const entry of value.split(',').map((e) => e.trim())) {
     const kind = proxyEntry(entry);
     if (kind === 'everyone') throw new BadSetting(name, `«${entry}» — это все адреса, заголовкам X-Forwarded-* поверили бы от любого клиента`, proxyHint);
-    if (kind === 'wrong') throw new BadSetting(name, `«${entry}» — не адрес, не диапазон адресов и не число звеньев`, proxyHint);
+    if (kind === 'wrong') throw new BadSetting(name, `«${entry}» — не адрес, не диапазон адресов и не число прокси`, proxyHint);
   }
   return value;
 }
@@ -64,7 +64,7 @@ export function listenHost(env: NodeJS.ProcessEnv = process.env): string {
   const host = env.HOST?.trim() || (testing ? '127.0.0.1' : '0.0.0.0');
   if (testing && !loopback(host)) {
     throw new BadSetting(`PRALVIK_TEST_FAULTS=1 с HOST=${host}`,
-      'тестовые переключатели (/api/test/…) открыли бы любому, кто подключится, права администратора и отказы входа',
+      'через тестовые переключатели (/api/test/…) любой, кто подключится, мог бы стать администратором и сломать вход',
       'включай их только для браузерных тестов на 127.0.0.1, а для работы сайта убери PRALVIK_TEST_FAULTS');
   }
   return host;

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { HashPool } from './hash-pool.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const readme = readFileSync(join(root, 'README.md'), 'utf8');
@@ -170,4 +171,69 @@ describe('sign-in attacks at the default budgets', () => {
     expect(got).toBe(expected());
     expect(owner).toBe(200);
   }, 120_000);
+});
+
+/** Hashing whose next derivation, once armed, is held until let go: a sign-in caught mid-check. */
+class HeldPool extends HashPool {
+  private held: Promise<void> | null = null;
+  private letGo: () => void = () => {};
+  started: Promise<void> = Promise.resolve();
+  private began: () => void = () => {};
+  arm(): void {
+    this.held = new Promise((done) => { this.letGo = done; });
+    this.started = new Promise((done) => { this.began = done; });
+  }
+  release(): void { this.letGo(); }
+  override async derive(password: string, salt: string): Promise<Buffer> {
+    const held = this.held;
+    this.held = null;
+    const key = await super.derive(password, salt);
+    if (held) { this.began(); await held; }
+    return key;
+  }
+}
+
+describe('a sign-in with the old password still being checked when the password changes', () => {
+  it('opens no session and gives no mark: the change ends what the old password gave', async () => {
+    const pool = new HeldPool(1, 8);
+    app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false, pool });
+    try {
+      const owner = await register('ivan', '10.7.0.1');
+      pool.arm();
+      const late = signIn('ivan', password, '10.6.6.8');
+      await pool.started;
+      const changed = await post('/api/password', { currentPassword: password, password: 'new horse 33' }, '10.7.0.1', owner.session);
+      expect(changed.status).toBe(200);
+      pool.release();
+      const res = await late;
+      expect([res.status, res.session, res.device]).toEqual([401, '', '']);
+      const sessions = app.db.prepare("SELECT COUNT(*) AS n FROM sessions JOIN users ON users.id = sessions.user_id WHERE login = 'ivan'").get() as { n: number };
+      expect(sessions.n).toBe(1);
+      expect((await signIn('ivan', 'new horse 33', '10.6.6.8')).status).toBe(200);
+    } finally {
+      await app.close();
+      app = null;
+      await pool.close();
+    }
+  });
+
+  it('a change of it from another session, still being checked, changes nothing: the owner\'s change ended that session', async () => {
+    const pool = new HeldPool(1, 8);
+    app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false, pool });
+    try {
+      const owner = await register('jane', '10.7.0.2');
+      const thief = await signIn('jane', password, '10.6.6.9');
+      pool.arm();
+      const late = post('/api/password', { currentPassword: password, password: 'thief horse 44' }, '10.6.6.9', thief.session);
+      await pool.started;
+      expect((await post('/api/password', { currentPassword: password, password: 'new horse 44' }, '10.7.0.2', owner.session)).status).toBe(200);
+      pool.release();
+      expect((await late).status).toBe(401);
+      expect([(await signIn('jane', 'thief horse 44', '10.5.5.5')).status, (await signIn('jane', 'new horse 44', '10.5.5.5')).status]).toEqual([401, 200]);
+    } finally {
+      await app.close();
+      app = null;
+      await pool.close();
+    }
+  });
 });
