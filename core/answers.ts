@@ -880,6 +880,9 @@ function physicsRight(task: JudgedTask, value: number, written: WrittenDecimal |
     || [written, coarse].some((w) => w !== null && significantDigits(w) >= PHYSICS_DIGITS && roundsTo(w, exact / factor));
 }
 
+/** A sentence's full stop after a number, a periodic decimal's period or a closing bracket: "0,(3).", "(6; −8).". */
+const CLOSING_STOP = /([\d)])\.$/;
+
 /** Digits of a small mathematics answer (below 0,01) rounded at its last written digit that make it right. */
 const SMALL_MATH_DIGITS = 3;
 
@@ -921,11 +924,11 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   if (kind === 'coordinates') {
     const want = task.answer as number[];
     if (coordinatesAmbiguous(typed, want.length)) return refuse('separator', answerMessages.refusedSeparator);
-    const got = parseVector(typed);
+    const got = parseVector(typed.trim().replace(CLOSING_STOP, '$1'));
     if (!got || got.length !== want.length) return refuse(undefined, refusedCoordinates(want.length));
     return { kind, parsed: true, correct: got.every((v, i) => Math.abs(v - want[i]!) <= 1e-5), value: NaN };
   }
-  const plain = typed.trim().replace(/(\d)\.$/, '$1');
+  const plain = typed.trim().replace(CLOSING_STOP, '$1');
   let factor = 1;
   let text = plain;
   const asked = kind === 'number' ? askedUnit(task.question) : null;
