@@ -156,6 +156,10 @@ describe('sets and texts are read as the student meant', () => {
     ['oge-inequalities-57', '∅', 'right'],
     ['oge-inequalities-57', 'нет решений.', 'right'],
     ['oge-inequalities-57', 'R', 'wrong'],
+    // D = A + C − B = (−1; 6; −5), also closed by a sentence's full stop.
+    ['final-math-10-7', '(-1; 6; -5).', 'right'],
+    ['final-math-10-7', '(−1, 6, −5)', 'right'],
+    ['final-math-10-7', '(1; 6; -5).', 'wrong'],
   ]);
 
   it.each<[string, number, string, boolean | 'format']>([
@@ -216,6 +220,11 @@ describe('commas between the items of a set or an interval', () => {
   ]);
 });
 
+it('the hint for «;» keeps the decimal comma a Russian class writes', () => {
+  expect(messages.refusedSeparator).toContain('«;»');
+  expect(messages.refusedSeparator).not.toMatch(/\d\.\d/);
+});
+
 describe('mixed numbers are proper, and digits apart are one number only in groups of three', () => {
   table([
     // The median of 9, 10, 11, 12, 14, 16 is 11,5.
@@ -244,6 +253,10 @@ describe('small values, periodic decimals and the asked scaling', () => {
     // 20 мл / 7 делений = 2,(857142); the area under 4 − x² is 32/3; −10/6 + 12/9 = −1/3.
     ['physics-grade7-expansion-10-1-3', '2,(857142)', 'right'],
     ['physics-grade7-expansion-10-1-3', '2,(8)', 'wrong'],
+    ['physics-grade7-expansion-10-1-3', '2,(857142).', 'right'],
+    // (64 − 16)/12² = 1/3, a sentence's full stop after its period too.
+    ['grade8-expansion-3-2-0', '0,(3).', 'right'],
+    ['grade8-expansion-3-2-0', '0,(3)', 'right'],
     ['11-1-2', '10,(6)', 'right'],
     ['11-1-2', '10,6', 'wrong'],
     ['grade6-additional-1-1-14', '−0,(3)', 'right'],
