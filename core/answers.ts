@@ -376,7 +376,7 @@ export function normalizeRealSet(intervals: readonly Interval[]): RealSet {
 
 const EMPTY_WORDS = new Set(['∅', 'ø', 'пусто', 'нет решений', 'решений нет']);
 const ALL_REALS = new Set(['r', 'ℝ']);
-const VARIABLE_PREFIX = new RegExp(`^[ax][${WS}]*[∈=][${WS}]*`);
+const VARIABLE_PREFIX = new RegExp(`^[axах][${WS}]*[∈=][${WS}]*`);
 // A lone "u" is a union sign only when no letter, digit or underscore touches it.
 const UNION = /∪|\\cup|или|(?<![A-Za-z0-9_])u(?![A-Za-z0-9_])/;
 const INTERVAL = /^([[(])([^;]+);([^;]+)([\])])$/;
@@ -438,7 +438,7 @@ function readTerm(term: string, into: Interval[]): boolean {
 
 /**
  * A set of reals in the input notation: intervals "(a;b]", inequalities "x ≤ 6,5" / "1 < x ≤ 2"
- * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x ="
+ * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" (Latin or Cyrillic x or a)
  * prefix; "R" and "ℝ" are all reals; "∅", "Ø", "пусто" and "нет решений" are the empty set; a
  * closing full stop is dropped. Returns the set in normal form, or null when not valid.
  */

@@ -156,6 +156,11 @@ describe('sets and texts are read as the student meant', () => {
     ['oge-inequalities-57', '∅', 'right'],
     ['oge-inequalities-57', 'нет решений.', 'right'],
     ['oge-inequalities-57', 'R', 'wrong'],
+    // log₂(x(x − 1)) ≤ 1 with x > 1: (1; 2]; the variable typed on a Russian keyboard is the Cyrillic «х».
+    ['ege-sdamgia-507635', 'х ∈ (1; 2]', 'right'],
+    ['ege-sdamgia-507635', 'Х∈(1, 2]', 'right'],
+    ['ege-sdamgia-507635', 'х ∈ [1; 2]', 'wrong'],
+    ['ege-sdamgia-521850', 'х = 0,5', 'right'],
     // D = A + C − B = (−1; 6; −5), also closed by a sentence's full stop.
     ['final-math-10-7', '(-1; 6; -5).', 'right'],
     ['final-math-10-7', '(−1, 6, −5)', 'right'],
