@@ -429,7 +429,8 @@ function readTerm(term: string, into: Interval[]): boolean {
   }
   const body = term.startsWith('{') && term.endsWith('}') && term.length >= 2 ? term.slice(1, -1) : term;
   for (const part of body.split(';')) {
-    const v = setBound(part);
+    // Each root may come with its variable: "x = 2; x = 5".
+    const v = setBound(part.trim().replace(VARIABLE_PREFIX, ''));
     if (!Number.isFinite(v)) return false;
     into.push([v, v, true, true]);
   }
@@ -438,8 +439,8 @@ function readTerm(term: string, into: Interval[]): boolean {
 
 /**
  * A set of reals in the input notation: intervals "(a;b]", inequalities "x ≤ 6,5" / "1 < x ≤ 2"
- * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" (Latin or Cyrillic x or a)
- * prefix; "R" and "ℝ" are all reals; "∅", "Ø", "пусто" and "нет решений" are the empty set; a
+ * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" prefix
+ * (Latin or Cyrillic x or a), also before each point ("x = 2; x = 5"); "R" and "ℝ" are all reals; "∅", "Ø", "пусто" and "нет решений" are the empty set; a
  * closing full stop is dropped. Returns the set in normal form, or null when not valid.
  */
 export function parseRealSet(text: string): RealSet | null {

@@ -215,6 +215,11 @@ describe('commas between the items of a set or an interval', () => {
     ['ege-sdamgia-520994', '{2,5}', messages.refusedSeparator],
     ['ege-sdamgia-520994', '2,5, 3', 'wrong'],
     ['ege-sdamgia-520994', '2,5,7', messages.refusedSeparator],
+    // Each root written with its variable, as a class writes the roots of an equation.
+    ['ege-sdamgia-520994', 'x = 2; x = 5', 'right'],
+    ['ege-sdamgia-520994', 'х = 2, х = 5', 'right'],
+    ['ege-sdamgia-520994', 'x = 2 или x = 5', 'right'],
+    ['ege-sdamgia-520994', 'x = 2; x = 6', 'wrong'],
     // √(4x² − 1) = √(2x − 1): 4x² = 2x, and x = 0 leaves the root undefined, so the one root is 1/2.
     ['ege-sdamgia-521850', '{0,5}', 'right'],
     ['ege-sdamgia-521850', '0,5', 'right'],
