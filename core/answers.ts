@@ -12,8 +12,8 @@ const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\
 const WS_ALL = new RegExp(`[${WS}]+`, 'g');
 /** Characters copied along with a number that are not written: zero-width spaces and joiners, the soft hyphen. */
 const INVISIBLE = /[\u00ad\u180e\u200b-\u200d\u2060-\u2064]/g;
-// The typographic minus, and an en dash before a number, are the minus sign.
-const MINUS = new RegExp(`\u2212|\u2013(?=[${WS}]*[\\d.,∞(√π])`, 'g');
+// The typographic minus, and an en dash or another hyphen before a number, are the minus sign.
+const MINUS = new RegExp(`\u2212|[\u2010-\u2013\ufe63\uff0d](?=[${WS}]*[\\d.,∞(√π])`, 'g');
 
 /** The text as the student meant it: invisible characters dropped, a typographic minus as "-". */
 export function typedText(text: string): string {
@@ -440,8 +440,8 @@ function readTerm(term: string, into: Interval[]): boolean {
 /**
  * A set of reals in the input notation: intervals "(a;b]", inequalities "x ≤ 6,5" / "1 < x ≤ 2"
  * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" prefix
- * (Latin or Cyrillic x or a), also before each point ("x = 2; x = 5"); "R" and "ℝ" are all reals; "∅", "Ø", "пусто" and "нет решений" are the empty set; a
- * closing full stop is dropped. Returns the set in normal form, or null when not valid.
+ * (Latin or Cyrillic x or a), also before each point ("x = 2; x = 5"); "R" and "ℝ" are all reals;
+ * "∅", "Ø", "пусто" and "нет решений" are the empty set; a closing full stop is dropped. Returns the set in normal form, or null when not valid.
  */
 export function parseRealSet(text: string): RealSet | null {
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;

@@ -470,6 +470,7 @@ describe('scoring', () => {
     // A typographic minus and invisible characters copied with the number.
     [task('number', '-2.5'), '–2,5', 'correct'],
     [task('number', '12'), '12\u200b', 'correct'],
+    [task('number', '-2.5'), '\u20112,5', 'correct'],
     // A full stop after digits keyed as digits, and commas or semicolons between them, are no digits.
     [task('digits', '312', 2), '312.', 'correct'],
     [task('matching', '312', 2), '3, 1, 2', 'correct'],

@@ -295,6 +295,10 @@ describe('a physics answer is a number, and typographic characters are read thro
     ['6-1-0', '– 3', 'right'],
     ['6-1-0', '−3', 'right'],
     ['6-1-0', '–3\u200b', 'right'],
+    // A hyphen that a keyboard or an editor puts for the minus: non-breaking, figure dash, full-width.
+    ['6-1-0', '\u20113', 'right'],
+    ['6-1-0', '\u2012 3', 'right'],
+    ['6-1-0', '\uff0d3', 'right'],
     ['6-1-0', '3', 'wrong'],
     ['probability-7-1', '11,5\u200b', 'right'],
     ['probability-7-1', '\u200b11,5\u00ad', 'right'],
