@@ -932,6 +932,7 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   const plain = typed.trim().replace(CLOSING_STOP, '$1');
   let factor = 1;
   let text = plain;
+  let inBase = false;
   const asked = kind === 'number' ? askedUnit(task.question) : null;
   const unit = typeof task.unit === 'string' ? task.unit : '';
   if (kind === 'physics') {
@@ -941,6 +942,11 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
       if (option) [label, factor] = option;
     }
     text = (label ? withoutUnit(typed, [label]) : null) ?? plain;
+    // "3·10²³ м⁻³" where the answer is asked in units of 10²³ м⁻³: a value in the unit without its power.
+    const powerInNumber = text === plain || new RegExp(`[·*×][${WS}]*$`).test(text);
+    const base = powerInNumber && factor === 1 && unitPower(unit) ? unit.replace(SUPERSCRIPT_POWER, '').trim() : '';
+    const bare = base ? withoutUnit(typed, [base]) : null;
+    if (bare !== null) [text, inBase] = [bare, true];
   } else if (asked) {
     text = withoutUnit(typed, asked.spellings, true) ?? plain;
   }
@@ -966,7 +972,7 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   if (kind === 'physics') {
     const value = read.value * factor;
     const coarse = leastPrecise(text, written);
-    if (physicsRight(task, value, written, coarse, factor)) return { kind, parsed: true, correct: true, value };
+    if (!inBase && physicsRight(task, value, written, coarse, factor)) return { kind, parsed: true, correct: true, value };
     // The plain value where the answer is asked in units of 10ⁿ: the scaling is missed, not the value.
     const power = factor === 1 ? unitPower(unit) : null;
     if (power !== null && power !== 0) {
@@ -976,6 +982,8 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
         return refuse('scale', refusedScale(unit, shown ? decimalText(shown) : String(value / 10 ** power).replace('.', ',')), value);
       }
     }
+    // Any other number with the unit typed after it: the unit is a slip of form, as another unit is.
+    if (inBase) return refuse('typedUnit', answerMessages.refusedUnit, value);
     return { kind, parsed: true, correct: false, value };
   }
   const { value, form } = read;

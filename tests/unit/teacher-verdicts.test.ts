@@ -277,6 +277,15 @@ describe('small values, periodic decimals and the asked scaling', () => {
     ['ege-physics-optics-4-1', '273000000', refusedScale('10⁸ м/с', '2,73')],
     ['ege-physics-optics-4-1', '2,7e8', refusedScale('10⁸ м/с', '2,7')],
     ['ege-physics-optics-4-1', '3·10^8', 'wrong'],
+    // The full value with the unit it is counted in, the power of ten written in the number.
+    ['ege-physics-optics-4-1', '2,73·10⁸ м/с', refusedScale('10⁸ м/с', '2,73')],
+    ['ege-physics-optics-4-1', '2,73·10^8 м/с.', refusedScale('10⁸ м/с', '2,73')],
+    ['ege-physics-optics-4-1', '2,73 10⁸ м/с', 'right'],
+    ['ege-physics-optics-4-1', '3·10^8 м/с', messages.refusedUnit],
+    // 6·10²⁰ molecules in 2 л = 2·10⁻³ м³: 3·10²³ м⁻³, asked in units of 10²³ м⁻³.
+    ['ege-physics-thermal-1-1', '3', 'right'],
+    ['ege-physics-thermal-1-1', '3·10²³ м⁻³', refusedScale('10²³ м⁻³', '3')],
+    ['ege-physics-thermal-1-1', '3 м⁻³', messages.refusedUnit],
     ['ege-physics-optics-4-1', '2,8', 'wrong'],
   ]);
 });
