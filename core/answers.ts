@@ -548,7 +548,8 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/²³\s]*$/u;
+// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³".
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]*$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",

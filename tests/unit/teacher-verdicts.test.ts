@@ -299,6 +299,11 @@ describe('a physics answer is a number, and typographic characters are read thro
     ['physics-7-15-1', '2+3', messages.refusedExpression],
     ['physics-7-15-1', '(5)', messages.refusedExpression],
     ['physics-7-15-1', 'пять', messages.refusedNumber],
+    // A unit typed into the field, its parts joined by a dot or a star or with a power: the list holds the unit.
+    ['physics-grade9-expansion-14-0-17', '342', 'right'],
+    ['physics-grade9-expansion-14-0-17', '342 Н·с', messages.refusedUnit],
+    ['physics-grade9-expansion-14-0-17', '342 кг*м/с', messages.refusedUnit],
+    ['ege-physics-thermal-1-1', '3 см⁻³', messages.refusedUnit],
     // −17 + 9 − (−5) = −3
     ['6-1-0', '–3', 'right'],
     ['6-1-0', '– 3', 'right'],
