@@ -441,7 +441,8 @@ function readTerm(term: string, into: Interval[]): boolean {
  * A set of reals in the input notation: intervals "(a;b]", inequalities "x ≤ 6,5" / "1 < x ≤ 2"
  * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" prefix
  * (Latin or Cyrillic x or a), also before each point ("x = 2; x = 5"); "R" and "ℝ" are all reals;
- * "∅", "Ø", "пусто" and "нет решений" are the empty set; a closing full stop is dropped. Returns the set in normal form, or null when not valid.
+ * "∅", "Ø", "пусто" and "нет решений" are the empty set; a closing full stop is dropped. Returns
+ * the set in normal form, or null when not valid.
  */
 export function parseRealSet(text: string): RealSet | null {
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
@@ -882,6 +883,8 @@ function physicsRight(task: JudgedTask, value: number, written: WrittenDecimal |
     || [written, coarse].some((w) => w !== null && significantDigits(w) >= PHYSICS_DIGITS && roundsTo(w, exact / factor));
 }
 
+const TIMES_AT_END = new RegExp(`[·*×][${WS}]*$`);
+
 /** A sentence's full stop after a number, a periodic decimal's period or a closing bracket: "0,(3).", "(6; −8).". */
 const CLOSING_STOP = /([\d)])\.$/;
 
@@ -944,7 +947,7 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
     }
     text = (label ? withoutUnit(typed, [label]) : null) ?? plain;
     // "3·10²³ м⁻³" where the answer is asked in units of 10²³ м⁻³: a value in the unit without its power.
-    const powerInNumber = text === plain || new RegExp(`[·*×][${WS}]*$`).test(text);
+    const powerInNumber = text === plain || TIMES_AT_END.test(text);
     const base = powerInNumber && factor === 1 && unitPower(unit) ? unit.replace(SUPERSCRIPT_POWER, '').trim() : '';
     const bare = base ? withoutUnit(typed, [base]) : null;
     if (bare !== null) [text, inBase] = [bare, true];
