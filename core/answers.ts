@@ -12,8 +12,8 @@ const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\
 const WS_ALL = new RegExp(`[${WS}]+`, 'g');
 /** Characters copied along with a number that are not written: zero-width spaces and joiners, the soft hyphen. */
 const INVISIBLE = /[\u00ad\u180e\u200b-\u200d\u2060-\u2064]/g;
-// The typographic minus, and an en dash before a number, are the minus sign.
-const MINUS = new RegExp(`\u2212|\u2013(?=[${WS}]*[\\d.,∞(√π])`, 'g');
+// The typographic minus, and an en dash or another hyphen before a number, are the minus sign.
+const MINUS = new RegExp(`\u2212|[\u2010-\u2013\ufe63\uff0d](?=[${WS}]*[\\d.,∞(√π])`, 'g');
 
 /** The text as the student meant it: invisible characters dropped, a typographic minus as "-". */
 export function typedText(text: string): string {
@@ -376,7 +376,7 @@ export function normalizeRealSet(intervals: readonly Interval[]): RealSet {
 
 const EMPTY_WORDS = new Set(['∅', 'ø', 'пусто', 'нет решений', 'решений нет']);
 const ALL_REALS = new Set(['r', 'ℝ']);
-const VARIABLE_PREFIX = new RegExp(`^[ax][${WS}]*[∈=][${WS}]*`);
+const VARIABLE_PREFIX = new RegExp(`^[axах][${WS}]*[∈=][${WS}]*`);
 // A lone "u" is a union sign only when no letter, digit or underscore touches it.
 const UNION = /∪|\\cup|или|(?<![A-Za-z0-9_])u(?![A-Za-z0-9_])/;
 const INTERVAL = /^([[(])([^;]+);([^;]+)([\])])$/;
@@ -429,7 +429,8 @@ function readTerm(term: string, into: Interval[]): boolean {
   }
   const body = term.startsWith('{') && term.endsWith('}') && term.length >= 2 ? term.slice(1, -1) : term;
   for (const part of body.split(';')) {
-    const v = setBound(part);
+    // Each root may come with its variable: "x = 2; x = 5".
+    const v = setBound(part.trim().replace(VARIABLE_PREFIX, ''));
     if (!Number.isFinite(v)) return false;
     into.push([v, v, true, true]);
   }
@@ -438,9 +439,10 @@ function readTerm(term: string, into: Interval[]): boolean {
 
 /**
  * A set of reals in the input notation: intervals "(a;b]", inequalities "x ≤ 6,5" / "1 < x ≤ 2"
- * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x ="
- * prefix; "R" and "ℝ" are all reals; "∅", "Ø", "пусто" and "нет решений" are the empty set; a
- * closing full stop is dropped. Returns the set in normal form, or null when not valid.
+ * and point lists "{1;2}" joined by "U", "∪", "\cup" or "или", with an optional "x ∈" / "x =" prefix
+ * (Latin or Cyrillic x or a), also before each point ("x = 2; x = 5"); "R" and "ℝ" are all reals;
+ * "∅", "Ø", "пусто" and "нет решений" are the empty set; a closing full stop is dropped. Returns
+ * the set in normal form, or null when not valid.
  */
 export function parseRealSet(text: string): RealSet | null {
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
@@ -547,7 +549,8 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/²³\s]*$/u;
+// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³".
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]*$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
@@ -880,6 +883,11 @@ function physicsRight(task: JudgedTask, value: number, written: WrittenDecimal |
     || [written, coarse].some((w) => w !== null && significantDigits(w) >= PHYSICS_DIGITS && roundsTo(w, exact / factor));
 }
 
+const TIMES_AT_END = new RegExp(`[·*×][${WS}]*$`);
+
+/** A sentence's full stop after a number, a periodic decimal's period or a closing bracket: "0,(3).", "(6; −8).". */
+const CLOSING_STOP = /([\d)])\.$/;
+
 /** Digits of a small mathematics answer (below 0,01) rounded at its last written digit that make it right. */
 const SMALL_MATH_DIGITS = 3;
 
@@ -921,13 +929,14 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   if (kind === 'coordinates') {
     const want = task.answer as number[];
     if (coordinatesAmbiguous(typed, want.length)) return refuse('separator', answerMessages.refusedSeparator);
-    const got = parseVector(typed);
+    const got = parseVector(typed.trim().replace(CLOSING_STOP, '$1'));
     if (!got || got.length !== want.length) return refuse(undefined, refusedCoordinates(want.length));
     return { kind, parsed: true, correct: got.every((v, i) => Math.abs(v - want[i]!) <= 1e-5), value: NaN };
   }
-  const plain = typed.trim().replace(/(\d)\.$/, '$1');
+  const plain = typed.trim().replace(CLOSING_STOP, '$1');
   let factor = 1;
   let text = plain;
+  let inBase = false;
   const asked = kind === 'number' ? askedUnit(task.question) : null;
   const unit = typeof task.unit === 'string' ? task.unit : '';
   if (kind === 'physics') {
@@ -937,6 +946,11 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
       if (option) [label, factor] = option;
     }
     text = (label ? withoutUnit(typed, [label]) : null) ?? plain;
+    // "3·10²³ м⁻³" where the answer is asked in units of 10²³ м⁻³: a value in the unit without its power.
+    const powerInNumber = text === plain || TIMES_AT_END.test(text);
+    const base = powerInNumber && factor === 1 && unitPower(unit) ? unit.replace(SUPERSCRIPT_POWER, '').trim() : '';
+    const bare = base ? withoutUnit(typed, [base]) : null;
+    if (bare !== null) [text, inBase] = [bare, true];
   } else if (asked) {
     text = withoutUnit(typed, asked.spellings, true) ?? plain;
   }
@@ -962,7 +976,7 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
   if (kind === 'physics') {
     const value = read.value * factor;
     const coarse = leastPrecise(text, written);
-    if (physicsRight(task, value, written, coarse, factor)) return { kind, parsed: true, correct: true, value };
+    if (!inBase && physicsRight(task, value, written, coarse, factor)) return { kind, parsed: true, correct: true, value };
     // The plain value where the answer is asked in units of 10ⁿ: the scaling is missed, not the value.
     const power = factor === 1 ? unitPower(unit) : null;
     if (power !== null && power !== 0) {
@@ -972,6 +986,8 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
         return refuse('scale', refusedScale(unit, shown ? decimalText(shown) : String(value / 10 ** power).replace('.', ',')), value);
       }
     }
+    // Any other number with the unit typed after it: the unit is a slip of form, as another unit is.
+    if (inBase) return refuse('typedUnit', answerMessages.refusedUnit, value);
     return { kind, parsed: true, correct: false, value };
   }
   const { value, form } = read;

@@ -21,6 +21,16 @@ function numeric(given: string): number | null {
   return form === 'decimal' && Number.isFinite(value) ? value : null;
 }
 
+/**
+ * The digits of an answer keyed as digits ("13", "312"): blanks, commas and semicolons between them
+ * and a sentence's full stop after them are no digits of the answer. Any other key is compared as written.
+ */
+function digitsOf(given: string, key: string): [string, string] {
+  const want = key.replace(/\s/g, '');
+  const text = given.replace(/\s/g, '');
+  return /^\d+$/.test(want) ? [text.replace(/[,;]/g, '').replace(/\.$/, ''), want] : [text, want];
+}
+
 type Scored = Pick<BankTask, 'type' | 'answer' | 'points'> & { acceptedAnswers?: string[] };
 
 /** The errors of a choice of numbers against its key: a wrong number is one, as is an extra or a missing one. */
@@ -61,14 +71,14 @@ export function score(task: Scored, given: string | undefined): { status: string
         break;
       }
       case 'set': {
-        const errors = choiceErrors(text.replace(/\s/g, ''), want.replace(/\s/g, ''));
+        const errors = choiceErrors(...digitsOf(text, want));
         right ||= errors === 0;
         slips = Math.min(slips, errors);
         break;
       }
       case 'choice': right ||= text.toLowerCase() === want.toLowerCase(); break;
       default: {
-        const a = text.replace(/\s/g, ''), b = want.replace(/\s/g, '');
+        const [a, b] = digitsOf(text, want);
         right ||= a === b;
         if (a.length === b.length) slips = Math.min(slips, [...a].filter((c, i) => c !== b[i]).length);
       }

@@ -638,6 +638,12 @@ describe('scoring', () => {
     // A typographic minus and invisible characters copied with the number.
     [task('number', '-2.5'), '–2,5', 'correct'],
     [task('number', '12'), '12\u200b', 'correct'],
+    [task('number', '-2.5'), '\u20112,5', 'correct'],
+    // A full stop after digits keyed as digits, and commas or semicolons between them, are no digits.
+    [task('digits', '312', 2), '312.', 'correct'],
+    [task('matching', '312', 2), '3, 1, 2', 'correct'],
+    [task('matching', '312', 2), '314.', 'partial'],
+    [task('set', '24'), '4; 2.', 'correct'],
   ])('%o given %s is %s', (t, given, status) => {
     expect(score(t, given).status).toBe(status);
   });
@@ -647,6 +653,7 @@ describe('scoring', () => {
     ['13', 2], ['31', 2], ['1 3', 2],
     ['12', 1], ['43', 1], ['123', 1], ['135', 1], ['1', 1], ['3', 1],
     ['24', 0], ['1234', 0], ['2', 0], ['245', 0], ['113', 1], ['1133', 0],
+    ['13.', 2], ['1, 3', 2], ['1;3', 2], ['12.', 1], ['1, 2, 3', 1],
   ])('a two-point choice keyed 13 given %s scores %d', (given, points) => {
     expect(score(task('set', '13', 2), given).points).toBe(points);
   });

@@ -156,6 +156,15 @@ describe('sets and texts are read as the student meant', () => {
     ['oge-inequalities-57', '∅', 'right'],
     ['oge-inequalities-57', 'нет решений.', 'right'],
     ['oge-inequalities-57', 'R', 'wrong'],
+    // log₂(x(x − 1)) ≤ 1 with x > 1: (1; 2]; the variable typed on a Russian keyboard is the Cyrillic «х».
+    ['ege-sdamgia-507635', 'х ∈ (1; 2]', 'right'],
+    ['ege-sdamgia-507635', 'Х∈(1, 2]', 'right'],
+    ['ege-sdamgia-507635', 'х ∈ [1; 2]', 'wrong'],
+    ['ege-sdamgia-521850', 'х = 0,5', 'right'],
+    // D = A + C − B = (−1; 6; −5), also closed by a sentence's full stop.
+    ['final-math-10-7', '(-1; 6; -5).', 'right'],
+    ['final-math-10-7', '(−1, 6, −5)', 'right'],
+    ['final-math-10-7', '(1; 6; -5).', 'wrong'],
   ]);
 
   it.each<[string, number, string, boolean | 'format']>([
@@ -206,6 +215,11 @@ describe('commas between the items of a set or an interval', () => {
     ['ege-sdamgia-520994', '{2,5}', messages.refusedSeparator],
     ['ege-sdamgia-520994', '2,5, 3', 'wrong'],
     ['ege-sdamgia-520994', '2,5,7', messages.refusedSeparator],
+    // Each root written with its variable, as a class writes the roots of an equation.
+    ['ege-sdamgia-520994', 'x = 2; x = 5', 'right'],
+    ['ege-sdamgia-520994', 'х = 2, х = 5', 'right'],
+    ['ege-sdamgia-520994', 'x = 2 или x = 5', 'right'],
+    ['ege-sdamgia-520994', 'x = 2; x = 6', 'wrong'],
     // √(4x² − 1) = √(2x − 1): 4x² = 2x, and x = 0 leaves the root undefined, so the one root is 1/2.
     ['ege-sdamgia-521850', '{0,5}', 'right'],
     ['ege-sdamgia-521850', '0,5', 'right'],
@@ -214,6 +228,11 @@ describe('commas between the items of a set or an interval', () => {
     ['oge-inequalities-7', '(−∞, 6,5]', 'right'],
     ['oge-inequalities-7', '(-inf,6,5]', messages.refusedSeparator],
   ]);
+});
+
+it('the hint for «;» keeps the decimal comma a Russian class writes', () => {
+  expect(messages.refusedSeparator).toContain('«;»');
+  expect(messages.refusedSeparator).not.toMatch(/\d\.\d/);
 });
 
 describe('mixed numbers are proper, and digits apart are one number only in groups of three', () => {
@@ -244,6 +263,10 @@ describe('small values, periodic decimals and the asked scaling', () => {
     // 20 мл / 7 делений = 2,(857142); the area under 4 − x² is 32/3; −10/6 + 12/9 = −1/3.
     ['physics-grade7-expansion-10-1-3', '2,(857142)', 'right'],
     ['physics-grade7-expansion-10-1-3', '2,(8)', 'wrong'],
+    ['physics-grade7-expansion-10-1-3', '2,(857142).', 'right'],
+    // (64 − 16)/12² = 1/3, a sentence's full stop after its period too.
+    ['grade8-expansion-3-2-0', '0,(3).', 'right'],
+    ['grade8-expansion-3-2-0', '0,(3)', 'right'],
     ['11-1-2', '10,(6)', 'right'],
     ['11-1-2', '10,6', 'wrong'],
     ['grade6-additional-1-1-14', '−0,(3)', 'right'],
@@ -254,6 +277,15 @@ describe('small values, periodic decimals and the asked scaling', () => {
     ['ege-physics-optics-4-1', '273000000', refusedScale('10⁸ м/с', '2,73')],
     ['ege-physics-optics-4-1', '2,7e8', refusedScale('10⁸ м/с', '2,7')],
     ['ege-physics-optics-4-1', '3·10^8', 'wrong'],
+    // The full value with the unit it is counted in, the power of ten written in the number.
+    ['ege-physics-optics-4-1', '2,73·10⁸ м/с', refusedScale('10⁸ м/с', '2,73')],
+    ['ege-physics-optics-4-1', '2,73·10^8 м/с.', refusedScale('10⁸ м/с', '2,73')],
+    ['ege-physics-optics-4-1', '2,73 10⁸ м/с', 'right'],
+    ['ege-physics-optics-4-1', '3·10^8 м/с', messages.refusedUnit],
+    // 6·10²⁰ molecules in 2 л = 2·10⁻³ м³: 3·10²³ м⁻³, asked in units of 10²³ м⁻³.
+    ['ege-physics-thermal-1-1', '3', 'right'],
+    ['ege-physics-thermal-1-1', '3·10²³ м⁻³', refusedScale('10²³ м⁻³', '3')],
+    ['ege-physics-thermal-1-1', '3 м⁻³', messages.refusedUnit],
     ['ege-physics-optics-4-1', '2,8', 'wrong'],
   ]);
 });
@@ -267,11 +299,20 @@ describe('a physics answer is a number, and typographic characters are read thro
     ['physics-7-15-1', '2+3', messages.refusedExpression],
     ['physics-7-15-1', '(5)', messages.refusedExpression],
     ['physics-7-15-1', 'пять', messages.refusedNumber],
+    // A unit typed into the field, its parts joined by a dot or a star or with a power: the list holds the unit.
+    ['physics-grade9-expansion-14-0-17', '342', 'right'],
+    ['physics-grade9-expansion-14-0-17', '342 Н·с', messages.refusedUnit],
+    ['physics-grade9-expansion-14-0-17', '342 кг*м/с', messages.refusedUnit],
+    ['ege-physics-thermal-1-1', '3 см⁻³', messages.refusedUnit],
     // −17 + 9 − (−5) = −3
     ['6-1-0', '–3', 'right'],
     ['6-1-0', '– 3', 'right'],
     ['6-1-0', '−3', 'right'],
     ['6-1-0', '–3\u200b', 'right'],
+    // A hyphen that a keyboard or an editor puts for the minus: non-breaking, figure dash, full-width.
+    ['6-1-0', '\u20113', 'right'],
+    ['6-1-0', '\u2012 3', 'right'],
+    ['6-1-0', '\uff0d3', 'right'],
     ['6-1-0', '3', 'wrong'],
     ['probability-7-1', '11,5\u200b', 'right'],
     ['probability-7-1', '\u200b11,5\u00ad', 'right'],
