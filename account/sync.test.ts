@@ -232,6 +232,20 @@ describe('another device', () => {
     expect(statuses.at(-1)).toBe(texts.saved);
   });
 
+  it('an id this device added and merged, then removed here, is not restored by the next merge', async () => {
+    signedIn({ 'pralvik-saved': '[]' });
+    const sync = makeSync();
+    server.data['pralvik-saved'] = '["laptop"]';
+    storage.setItem('pralvik-saved', '["phone"]');
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-saved']).toBe('["laptop","phone"]');
+    storage.setItem('pralvik-saved', '[]');
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-saved']).toBe('["laptop","phone"]');
+    expect(cache()).toMatchObject({ conflict: true, pending: true });
+    expect(statuses.at(-1)).toBe(texts.conflict);
+  });
+
   it.each([
     ['the other device removed an id', '["b"]', '["a","b","mine"]'],
     ['this device removed an id', '["a","b","theirs"]', '[]'],
