@@ -384,6 +384,25 @@ describe('failures', () => {
     expect(server.puts()).toBe(1);
   });
 
+  it("a conflict met in another tab replaces this tab's retry status, and its settling there clears it", async () => {
+    signedInWithDraft();
+    server.faults = [{ network: true }];
+    const sync = makeSync();
+    sync.start();
+    expect(await sync.sync()).toBe(false);
+    expect(statuses.at(-1)).toBe(texts.retrying);
+    const shared = (next: AccountCache) => {
+      otherTab(storage, 'pralvik-account-cache', JSON.stringify(next));
+      win.dispatchEvent(Object.assign(new Event('storage'), { key: 'pralvik-account-cache' }));
+    };
+    shared({ ...cache(), conflict: true });
+    expect(sync.state()).toMatchObject({ conflict: true, timer: false });
+    expect(statuses.at(-1)).toBe(texts.conflict);
+    shared({ ...cache(), conflict: false, pending: false, dirty: [] });
+    expect(sync.state().conflict).toBe(false);
+    expect(statuses.at(-1)).toBe('');
+  });
+
   it("another tab's change of account pauses this one", async () => {
     signedInWithChange();
     const sync = makeSync();

@@ -457,7 +457,17 @@ export function createAccountSync(options: SyncOptions) {
       hooks.updateBadge();
     } else if (user && !paused) {
       const cache = store.refreshCache();
+      const was = conflict;
       conflict = cache.conflict === true;
+      // A conflict met or settled in another tab: this tab's last word (saved, a retry) no longer holds.
+      if (conflict !== was) {
+        if (conflict && timer !== null) {
+          clearTimeout(timer);
+          timer = null;
+        }
+        hooks.status(conflict ? texts.conflict : '');
+        if (hooks.isOpen()) hooks.redraw();
+      }
       hooks.updateBadge();
       if (cache.pending && !cache.conflict) restart(1250);
     }
