@@ -270,6 +270,7 @@ describe('merging a list both devices added to', () => {
   it.each([
     ['both added', '["a"]', '["a","mine"]', '["a","theirs"]', '["a","theirs","mine"]'],
     ['both added the same id', '["a"]', '["a","x"]', '["a","x"]', '["a","x"]'],
+    ['an id added here twice is added once', '["a"]', '["a","x","x"]', '["a","y"]', '["a","y","x"]'],
     ['only the other device added', '["a"]', '["a"]', '["a","theirs"]', '["a","theirs"]'],
     ['the key was absent everywhere', null, '["mine"]', null, '["mine"]'],
     ['absent on the server at first', null, '["mine"]', '["theirs"]', '["theirs","mine"]'],

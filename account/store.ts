@@ -102,7 +102,7 @@ export function mergeLists(base: string | null | undefined, local: string | null
   const [from, mine, theirs] = [idList(base), idList(local), idList(remote)];
   if (!from || !mine || !theirs) return null;
   if (!from.every((id) => mine.includes(id) && theirs.includes(id))) return null;
-  const added = mine.filter((id) => !theirs.includes(id));
+  const added = [...new Set(mine.filter((id) => !theirs.includes(id)))];
   if (added.length === 0) return remote ?? '[]';
   return JSON.stringify([...theirs, ...added]);
 }

@@ -232,6 +232,27 @@ describe('another device', () => {
     expect(statuses.at(-1)).toBe(texts.saved);
   });
 
+  it('a merged upload stored but unanswered, sent again, stores each id once', async () => {
+    signedIn({ 'pralvik-solved': '["a"]' });
+    server.data['pralvik-solved'] = '["a","laptop"]';
+    storage.setItem('pralvik-solved', '["a","phone"]');
+    // The merge reached the server, but its reply was lost on the way back.
+    const answer = server.fetch;
+    let puts = 0;
+    server.fetch = async (url, init) => {
+      const reply = await answer(url, init);
+      if (init.method === 'PUT' && ++puts === 2) throw new TypeError('Failed to fetch');
+      return reply;
+    };
+    const sync = makeSync();
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-solved']).toBe('["a","laptop","phone"]');
+    expect(statuses.at(-1)).toBe(texts.retrying);
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-solved']).toBe('["a","laptop","phone"]');
+    expect(cache()).toMatchObject({ pending: false, dirty: [], conflict: false });
+  });
+
   it('an id this device added and merged, then removed here, is not restored by the next merge', async () => {
     signedIn({ 'pralvik-saved': '[]' });
     const sync = makeSync();
