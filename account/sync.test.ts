@@ -232,6 +232,20 @@ describe('another device', () => {
     expect(statuses.at(-1)).toBe(texts.saved);
   });
 
+  it('after a merge, the server going back to the list this device first read does not take its next upload as is', async () => {
+    signedIn({ 'pralvik-saved': '[]' });
+    const sync = makeSync();
+    server.data['pralvik-saved'] = '["laptop"]';
+    storage.setItem('pralvik-saved', '["phone"]');
+    expect(await sync.sync()).toBe(true);
+    // The laptop, reloaded, removes both favourites: the server's list is the text this device began from.
+    server.data['pralvik-saved'] = '[]';
+    storage.setItem('pralvik-saved', '["phone","next"]');
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-saved']).toBe('[]');
+    expect(cache().conflict).toBe(true);
+  });
+
   it('a merged upload stored but unanswered, sent again, stores each id once', async () => {
     signedIn({ 'pralvik-solved': '["a"]' });
     server.data['pralvik-solved'] = '["a","laptop"]';
