@@ -92,6 +92,25 @@ describe('load reconciliation', () => {
   });
 
   it.each([
+    // [name, base text, local, server, expected text, dirty, conflict]
+    ['both added: the lists merge on the server copy', '["a"]', '["a","phone"]', '["a","laptop"]', '["a","laptop","phone"]', true, false],
+    ['only the server added since', '["a"]', '["a"]', '["a","laptop"]', '["a","laptop"]', false, false],
+    ['this device removed an id: a conflict', '["a"]', '[]', '["a","laptop"]', '[]', true, true],
+  ] as const)('same owner, pending, a list changed on the server since: %s', (_name, base, local, server, text, dirty, conflict) => {
+    const s = new MemoryStorage();
+    seed(s, {
+      'pralvik-account-owner': 'a1', 'pralvik-solved': local,
+      'pralvik-account-cache': { user: A, revision: 4, pending: true, dirty: ['pralvik-solved'], hashes: { 'pralvik-solved': 'h0' }, bases: { 'pralvik-solved': base } },
+    });
+    start(s, { ready: true, user: A, progress: doc({ 'pralvik-solved': server }, { 'pralvik-solved': 'h9' }) });
+    expect(s.getItem('pralvik-solved')).toBe(text);
+    const cache = cacheOf(s);
+    expect([cache.dirty, cache.conflict, cache.pending]).toEqual([dirty ? ['pralvik-solved'] : [], conflict, dirty]);
+    // A merged list is based on the server's copy it was merged on; a conflicting one keeps its old base.
+    expect([cache.hashes!['pralvik-solved'], cache.bases!['pralvik-solved']]).toEqual(conflict ? ['h0', base] : ['h9', server]);
+  });
+
+  it.each([
     ['the server sends no hashes', { revision: 4 }, undefined, 5, true],
     ['the server sends no hashes, same revision', { revision: 5 }, undefined, 5, false],
     ['the cache has no hashes and another revision', { revision: 3 }, { 'pralvik-solved': 'h' }, 5, true],
@@ -251,6 +270,7 @@ describe('merging a list both devices added to', () => {
   it.each([
     ['both added', '["a"]', '["a","mine"]', '["a","theirs"]', '["a","theirs","mine"]'],
     ['both added the same id', '["a"]', '["a","x"]', '["a","x"]', '["a","x"]'],
+    ['an id added here twice is added once', '["a"]', '["a","x","x"]', '["a","y"]', '["a","y","x"]'],
     ['only the other device added', '["a"]', '["a"]', '["a","theirs"]', '["a","theirs"]'],
     ['the key was absent everywhere', null, '["mine"]', null, '["mine"]'],
     ['absent on the server at first', null, '["mine"]', '["theirs"]', '["theirs","mine"]'],

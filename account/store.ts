@@ -102,7 +102,7 @@ export function mergeLists(base: string | null | undefined, local: string | null
   const [from, mine, theirs] = [idList(base), idList(local), idList(remote)];
   if (!from || !mine || !theirs) return null;
   if (!from.every((id) => mine.includes(id) && theirs.includes(id))) return null;
-  const added = mine.filter((id) => !theirs.includes(id));
+  const added = [...new Set(mine.filter((id) => !theirs.includes(id)))];
   if (added.length === 0) return remote ?? '[]';
   return JSON.stringify([...theirs, ...added]);
 }
@@ -348,11 +348,24 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
         const oldBases = same && isObject(cache.bases) ? cache.bases : {};
         let conflict = false;
         const dirty: string[] = [];
+        // Lists both devices only added to since this device read them merge here, before the page reads
+        // them: the merged list is this device's change on the server's current copy.
+        const merged: string[] = [];
         for (const key of keys) {
           if (!dirtySet.has(key)) continue;
           if ((local[key] ?? null) === (remoteData[key] ?? null)) continue;
+          const stale = !!baseHashes && (baseHashes[key] ?? null) !== (remoteHashes?.[key] ?? null);
+          const joined = stale && remoteHashes && mergedKeys.includes(key)
+            ? mergeLists(oldBases[key], local[key] ?? null, remoteData[key] ?? null) : null;
+          if (joined !== null) {
+            merged.push(key);
+            if (joined === (remoteData[key] ?? null)) continue;
+            dirty.push(key);
+            result[key] = joined;
+            continue;
+          }
           dirty.push(key);
-          if (baseHashes && (baseHashes[key] ?? null) !== (remoteHashes?.[key] ?? null)) conflict = true;
+          if (stale) conflict = true;
           if (local[key] !== undefined) result[key] = local[key];
           else delete result[key];
           if (baseHashes) hashes[key] = baseHashes[key] ?? null;
@@ -361,7 +374,7 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
         // A list's base follows its hash: the server's text, or for a kept change the text it started from.
         const bases: Record<string, string | null> = {};
         for (const key of mergedKeys) {
-          if (!dirty.includes(key) || !baseHashes) bases[key] = remoteData[key] ?? null;
+          if (!dirty.includes(key) || !baseHashes || merged.includes(key)) bases[key] = remoteData[key] ?? null;
           else if (key in oldBases) bases[key] = oldBases[key] ?? null;
         }
         cache = {

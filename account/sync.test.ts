@@ -232,6 +232,55 @@ describe('another device', () => {
     expect(statuses.at(-1)).toBe(texts.saved);
   });
 
+  it('after a merge, the server going back to the list this device first read does not take its next upload as is', async () => {
+    signedIn({ 'pralvik-saved': '[]' });
+    const sync = makeSync();
+    server.data['pralvik-saved'] = '["laptop"]';
+    storage.setItem('pralvik-saved', '["phone"]');
+    expect(await sync.sync()).toBe(true);
+    // The laptop, reloaded, removes both favourites: the server's list is the text this device began from.
+    server.data['pralvik-saved'] = '[]';
+    storage.setItem('pralvik-saved', '["phone","next"]');
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-saved']).toBe('[]');
+    expect(cache().conflict).toBe(true);
+  });
+
+  it('a merged upload stored but unanswered, sent again, stores each id once', async () => {
+    signedIn({ 'pralvik-solved': '["a"]' });
+    server.data['pralvik-solved'] = '["a","laptop"]';
+    storage.setItem('pralvik-solved', '["a","phone"]');
+    // The merge reached the server, but its reply was lost on the way back.
+    const answer = server.fetch;
+    let puts = 0;
+    server.fetch = async (url, init) => {
+      const reply = await answer(url, init);
+      if (init.method === 'PUT' && ++puts === 2) throw new TypeError('Failed to fetch');
+      return reply;
+    };
+    const sync = makeSync();
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-solved']).toBe('["a","laptop","phone"]');
+    expect(statuses.at(-1)).toBe(texts.retrying);
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-solved']).toBe('["a","laptop","phone"]');
+    expect(cache()).toMatchObject({ pending: false, dirty: [], conflict: false });
+  });
+
+  it('an id this device added and merged, then removed here, is not restored by the next merge', async () => {
+    signedIn({ 'pralvik-saved': '[]' });
+    const sync = makeSync();
+    server.data['pralvik-saved'] = '["laptop"]';
+    storage.setItem('pralvik-saved', '["phone"]');
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-saved']).toBe('["laptop","phone"]');
+    storage.setItem('pralvik-saved', '[]');
+    expect(await sync.sync()).toBe(false);
+    expect(server.data['pralvik-saved']).toBe('["laptop","phone"]');
+    expect(cache()).toMatchObject({ conflict: true, pending: true });
+    expect(statuses.at(-1)).toBe(texts.conflict);
+  });
+
   it.each([
     ['the other device removed an id', '["b"]', '["a","b","mine"]'],
     ['this device removed an id', '["a","b","theirs"]', '[]'],
@@ -368,6 +417,25 @@ describe('failures', () => {
     expect(cache().dirty).toEqual(['pralvik-solved', 'pralvik-saved']);
     expect(await sync.sync()).toBe(false);
     expect(server.puts()).toBe(1);
+  });
+
+  it("a conflict met in another tab replaces this tab's retry status, and its settling there clears it", async () => {
+    signedInWithDraft();
+    server.faults = [{ network: true }];
+    const sync = makeSync();
+    sync.start();
+    expect(await sync.sync()).toBe(false);
+    expect(statuses.at(-1)).toBe(texts.retrying);
+    const shared = (next: AccountCache) => {
+      otherTab(storage, 'pralvik-account-cache', JSON.stringify(next));
+      win.dispatchEvent(Object.assign(new Event('storage'), { key: 'pralvik-account-cache' }));
+    };
+    shared({ ...cache(), conflict: true });
+    expect(sync.state()).toMatchObject({ conflict: true, timer: false });
+    expect(statuses.at(-1)).toBe(texts.conflict);
+    shared({ ...cache(), conflict: false, pending: false, dirty: [] });
+    expect(sync.state().conflict).toBe(false);
+    expect(statuses.at(-1)).toBe('');
   });
 
   it("another tab's change of account pauses this one", async () => {

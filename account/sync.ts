@@ -64,6 +64,9 @@ type Remote = Record<string, { hash: string | null; text: string | null }>;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The known hash of a key whose page copy is behind the server's: no stored text hashes to it. */
+const behind = '';
+
 export function createAccountSync(options: SyncOptions) {
   const { store, storage } = options;
   const session = options.session !== undefined ? options.session : (() => {
@@ -251,10 +254,17 @@ export function createAccountSync(options: SyncOptions) {
         if (perKey) {
           const acknowledged = sent.filter((key) => (now[key] ?? null) === (sentSnapshot[key] ?? null));
           const dirty = (fresh.dirty ?? []).filter((key) => !acknowledged.includes(key));
-          // Only what was sent moves the known version; a merged list stays based on what this device
-          // read, since the page's copy lacks the other device's additions until it reloads.
+          // Only what was sent moves the known version. The page's copy of a merged list lacks the other
+          // device's additions until it reloads, so its known hash matches no stored text and its next
+          // upload merges again; its base becomes this device's list as sent, which the server now holds
+          // whole, so an id removed here afterwards reads as a removal, not as one the other device added.
           const moved = sent.filter((key) => !theirs[key]);
           const { hashes, bases } = known(fresh, moved, hashesOf(reply) ?? {}, sentSnapshot);
+          for (const key of sent) {
+            if (!theirs[key]) continue;
+            hashes[key] = behind;
+            bases[key] = sentSnapshot[key] ?? null;
+          }
           store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, hashes, bases, dirty, pending: dirty.length > 0 });
         } else {
           store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, pending: JSON.stringify(now) !== JSON.stringify(sentSnapshot) });
@@ -454,7 +464,17 @@ export function createAccountSync(options: SyncOptions) {
       hooks.updateBadge();
     } else if (user && !paused) {
       const cache = store.refreshCache();
+      const was = conflict;
       conflict = cache.conflict === true;
+      // A conflict met or settled in another tab: this tab's last word (saved, a retry) no longer holds.
+      if (conflict !== was) {
+        if (conflict && timer !== null) {
+          clearTimeout(timer);
+          timer = null;
+        }
+        hooks.status(conflict ? texts.conflict : '');
+        if (hooks.isOpen()) hooks.redraw();
+      }
       hooks.updateBadge();
       if (cache.pending && !cache.conflict) restart(1250);
     }
