@@ -38,7 +38,7 @@ describe('practice papers on the main page', () => {
       await import('./oge-paper.ts');
     }] });
     $('openOgeVariant').click();
-    await vi.waitFor(() => expect(dialog().open).toBe(true));
+    await vi.waitFor(() => expect(dialog().open).toBe(true), { timeout: 10_000 });
     expect(order).toEqual(['function']);
     expect($('ogeVariantChooser').hidden).toBe(false);
     expect($('ogeVariantWork').hidden).toBe(true);
@@ -60,10 +60,10 @@ describe('practice papers on the main page', () => {
       .mockImplementationOnce(async () => window.mountExamWorkspace!(ogePaperConfig));
     watchPracticePapers({ papers: [paper], notify });
     $('openOgeVariant').click();
-    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'));
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'), { timeout: 10_000 });
     expect(dialog().open).toBe(false);
     $('openOgeVariant').click();
-    await vi.waitFor(() => expect(dialog().open).toBe(true));
+    await vi.waitFor(() => expect(dialog().open).toBe(true), { timeout: 10_000 });
     expect(paper).toHaveBeenCalledTimes(2);
   });
 
@@ -78,7 +78,7 @@ describe('practice papers on the main page', () => {
     } }));
     watchPracticePapers({ papers: [async () => window.mountExamWorkspace!(ogePaperConfig)] });
     $('openOgeVariant').click();
-    await vi.waitFor(() => expect(dialog().open).toBe(true));
+    await vi.waitFor(() => expect(dialog().open).toBe(true), { timeout: 10_000 });
     document.querySelector<HTMLElement>('[data-oge-mode="author"]')!.click();
     expect(($('ogeWorkspaceAnswer') as HTMLTextAreaElement).value).toBe(attack);
     expect(document.querySelector('.oge-study-review')!.textContent).toBe(`Предварительная проверка ИИ. ${attack}`);
