@@ -1,13 +1,14 @@
 // Sign-in attacks by someone who knows how the budgets work, each counted in the guesses it gets (answers
 // 401, that is, passwords checked) against the budgets the README's table states, and what the owner meets after.
 import { describe, it, expect, afterEach } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { HashPool } from './hash-pool.ts';
+import { serverProcess } from './server-process.test-helper.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const readme = readFileSync(join(root, 'README.md'), 'utf8');
@@ -65,23 +66,10 @@ async function guesses(n: number, login: string, address: string, cookie = '', p
 }
 
 /** A server process of its own on the file, as an overlapping restart runs one. */
-function serve(file: string): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root, env: { ...process.env, PRALVIK_DATA: file, PORT: '0', HOST: '127.0.0.1', PRALVIK_SEED_BANK: '0', PRALVIK_TEST_FAULTS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+async function serve(file: string): Promise<string> {
+  const { child, base } = await serverProcess(file);
   children.push(child);
-  return new Promise((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`no start: ${out}`)), 30_000);
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const port = /http:\/\/localhost:(\d+)\//.exec(out)?.[1];
-      if (port) { clearTimeout(timer); done(`http://127.0.0.1:${port}`); }
-    });
-    child.stderr!.on('data', (chunk) => { out += chunk; });
-    child.on('exit', (code) => { clearTimeout(timer); fail(new Error(`exited ${code}: ${out}`)); });
-  });
+  return base;
 }
 const fetchIn = (base: string, path: string, body: unknown) =>
   fetch(base + path, { method: 'POST', headers: json, body: JSON.stringify(body) }).then((r) => r.status);

@@ -1,34 +1,16 @@
 // Two real server processes on one data file, as an overlapping restart (or a second server on purpose)
 // runs them: parallel saves through both lose nothing that either acknowledged.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { openDatabase } from './db.ts';
 import { fillBank } from './testing.ts';
+import { serverProcess } from './server-process.test-helper.ts';
 
-const root = resolve(import.meta.dirname, '..');
 let dir: string;
 const servers: { child: ChildProcess; base: string }[] = [];
-
-function start(file: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root, env: { ...process.env, PRALVIK_DATA: file, PORT: '0', HOST: '127.0.0.1', PRALVIK_SEED_BANK: '0', PRALVIK_TEST_FAULTS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`no start: ${out}`)), 30_000);
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const port = /http:\/\/localhost:(\d+)\//.exec(out)?.[1];
-      if (port) { clearTimeout(timer); done({ child, base: `http://127.0.0.1:${port}` }); }
-    });
-    child.stderr!.on('data', (chunk) => { out += chunk; });
-    child.on('exit', (code) => { clearTimeout(timer); fail(new Error(`exited ${code}: ${out}`)); });
-  });
-}
 
 async function send(base: string, method: string, path: string, cookie: string, body?: unknown) {
   const res = await fetch(base + path, {
@@ -40,11 +22,11 @@ async function send(base: string, method: string, path: string, cookie: string, 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pralvik-two-'));
   const file = join(dir, 'data.sqlite');
-  servers.push(await start(file));
+  servers.push(await serverProcess(file));
   const db = openDatabase(file);
   fillBank(db, 'oge');
   db.close();
-  servers.push(await start(file));
+  servers.push(await serverProcess(file));
 }, 60_000);
 
 afterAll(() => {
