@@ -35,7 +35,8 @@ export interface RunnerScope {
  * The program shares this thread and may rewrite any of it, so nothing here decides a verdict: a check
  * run returns the program's output and the values of the page's expressions, which the page compares with
  * what it expects. Before every run the interpreter's shared state (builtins, the standard streams, the
- * sys hooks, modules the student made) is put back, so no program changes what the next one meets.
+ * sys hooks, every module's names, the environment, modules the student made) is put back, so no program
+ * changes what the next one meets.
  */
 export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime>): (data: unknown) => Promise<void> {
   const codeLimit = 100000;
@@ -66,7 +67,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
   };
   // Kept in a namespace of its own, made before any student code runs; the page never trusts what it returns.
   const helpers = [
-    'import ast, builtins, inspect, io, linecache, os, posix, sys, traceback, types',
+    'import ast, builtins, gc, inspect, io, linecache, os, posix, random, sys, traceback, types, warnings',
     '_builtins = dict(builtins.__dict__)',
     '_sys = dict(sys.__dict__)',
     '_volatile = {"modules", "path_importer_cache", "last_exc", "last_type", "last_value", "last_traceback", "stdin", "stdout", "stderr", "__stdin__", "__stdout__", "__stderr__"}',
@@ -74,8 +75,14 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '_path = list(sys.path)',
     '_meta = list(sys.meta_path)',
     '_limit = sys.getrecursionlimit()',
-    '_known = set(sys.modules)',
-    '_home = os.getcwd().rstrip("/") + "/"',
+    // Modules the lessons use are loaded here, so each is put back as it was made, never as a program left it.
+    'import argparse, csv, dataclasses, datetime, decimal, fractions, json, statistics, unittest',
+    '_known = dict(sys.modules)',
+    '_spaces = {n: (m, dict(m.__dict__)) for n, m in _known.items() if n not in ("sys", "builtins", "__main__") and type(getattr(m, "__dict__", None)) is dict}',
+    '_environ = dict(os.environ)',
+    '_argv = list(sys.argv)',
+    '_filters = list(warnings.filters)',
+    '_digits = sys.get_int_max_str_digits()',
     'class HardExit(BaseException):',
     '    pass',
     'def _hard_exit(status=0):',
@@ -83,7 +90,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     'def _stream(old, fd, mode):',
     '    if old is not None and not old.closed:',
     '        return old',
-    '    return io.TextIOWrapper(io.FileIO(fd, mode, closefd=False), encoding="utf-8", errors="backslashreplace" if fd else "strict", line_buffering=fd != 0, write_through=fd != 0)',
+    '    return io.TextIOWrapper(io.FileIO(fd, mode, closefd=False), encoding="utf-8", errors="backslashreplace" if fd else "strict", newline="\\n", line_buffering=fd != 0, write_through=fd != 0)',
     'def reset():',
     '    global _streams',
     '    sys.settrace(None)',
@@ -93,21 +100,33 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    for key, value in _sys.items():',
     '        if key not in _volatile and sys.__dict__.get(key) is not value:',
     '            setattr(sys, key, value)',
-    '    _streams = [_stream(s, fd, "r" if fd == 0 else "w") for fd, s in enumerate(_streams)]',
+    // Input is read anew each run: what a program left unread in the old reader is not the next one's input.
+    '    _streams = [_stream(None if fd == 0 else s, fd, "r" if fd == 0 else "w") for fd, s in enumerate(_streams)]',
     '    sys.stdin = sys.__stdin__ = _streams[0]',
     '    sys.stdout = sys.__stdout__ = _streams[1]',
     '    sys.stderr = sys.__stderr__ = _streams[2]',
     '    sys.path[:] = _path',
     '    sys.meta_path[:] = _meta',
     '    sys.setrecursionlimit(_limit)',
-    '    os._exit = posix._exit = _hard_exit',
     '    for name in [n for n in sys.modules if n not in _known]:',
-    '        module = sys.modules[name]',
-    '        where = getattr(module, "__file__", None) or ""',
-    '        spec = getattr(module, "__spec__", None)',
-    '        kept = where.startswith("/lib/") or (not where and spec is not None and spec.origin in ("built-in", "frozen"))',
-    '        if not kept or where.startswith(_home):',
-    '            del sys.modules[name]',
+    '        del sys.modules[name]',
+    '    sys.modules.update(_known)',
+    '    for module, space in _spaces.values():',
+    '        now = module.__dict__',
+    '        for key in [k for k in now if k not in space]:',
+    '            del now[key]',
+    '        for key, value in space.items():',
+    '            if now.get(key, now) is not value:',
+    '                now[key] = value',
+    '    sys.argv[:] = _argv',
+    '    warnings.filters[:] = _filters',
+    '    warnings._filters_mutated()',
+    '    os.environ.clear()',
+    '    os.environ.update(_environ)',
+    '    sys.set_int_max_str_digits(_digits)',
+    '    gc.enable()',
+    '    random.seed()',
+    '    os._exit = posix._exit = _hard_exit',
     'def _code(source, filename, mode):',
     '    linecache.cache[filename] = (len(source), None, source.splitlines(True), filename)',
     '    return compile(source, filename, mode, flags=ast.PyCF_ALLOW_TOP_LEVEL_AWAIT, dont_inherit=True)',
