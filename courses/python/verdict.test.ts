@@ -46,6 +46,14 @@ describe('the page\'s verdict', () => {
     ['items.sort()', ['sorted', '.sort'], ['.sort()']],
     ['sorted(items)', ['sorted', '.sort'], ['sorted()']],
     ['s = """sorted(x)"""\nresult = list(x)', ['sorted', '.sort'], []],
+    ['import builtins\nbuiltins.max(a, b)', ['max'], ['max()']],
+    ['__builtins__.max(a, b)', ['max'], ['max()']],
+    ['biggest = max\nbiggest(a, b)', ['max'], ['max()']],
+    ['pick = sorted\nresult = pick(items)', ['sorted', '.sort'], ['sorted()']],
+    ['best = max(pairs, key=len)', ['max'], ['max()']],
+    ['max = a\nif b > max:\n    max = b', ['max'], []],
+    ['for max in items:\n    print(max)', ['max'], []],
+    ['maximum = a\nmax_value = b\nif a.max > 0: pass', ['max'], []],
   ])('forbidden calls in %j', (code, names, found) => {
     expect(forbiddenCalls(code, names)).toEqual(found);
   });

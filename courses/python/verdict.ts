@@ -34,15 +34,20 @@ export function codeOnly(source: string): string {
   return source.replace(/("""|''')[\s\S]*?\1|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'|#[^\n]*/g, (m) => ' '.repeat(m.length));
 }
 
-/** The forbidden calls the program makes: `max` as a name called, `.sort` as a method called. */
+/**
+ * The forbidden calls the program makes: `.sort` as a method; `max` called, taken from builtins, or, unless
+ * the program names something `max` itself, passed on under another name (`biggest = max`).
+ */
 export function forbiddenCalls(source: string, names: string[]): string[] {
   const code = codeOnly(source);
   return names.filter((name) => {
     const method = name.startsWith('.');
     const word = (method ? name.slice(1) : name).replace(/[^\w]/g, '');
-    const pattern = method ? new RegExp(`\\.\\s*${word}\\b`) : new RegExp(`(^|[^\\w.])${word}\\s*\\(`, 'm');
-    return pattern.test(code);
-  }).map((name) => (name.startsWith('.') ? `${name}()` : `${name}()`));
+    if (method) return new RegExp(`\\.\\s*${word}\\b`).test(code);
+    if (new RegExp(`(^|[^\\w.])${word}\\s*\\(|builtins_*\\s*\\.\\s*${word}\\b`, 'm').test(code)) return true;
+    const own = new RegExp(`(^|[^\\w.])${word}\\s*=(?!=)|\\b(def|class|as|for|import)\\s+${word}\\b`, 'm');
+    return !own.test(code) && new RegExp(`(^|[^\\w.])${word}\\b`, 'm').test(code);
+  }).map((name) => `${name}()`);
 }
 
 /** Does the program print a prompt through input("…")? */
