@@ -65,6 +65,12 @@ describe('the page\'s verdict', () => {
     expect(promptsInInput("n = input('')")).toBe(false);
     expect(promptsInInput('n = input()  # input("x")')).toBe(false);
     expect(['import js', 'from pyodide.ffi import to_js', '__import__("ctypes")', 'import pyodide_js'].map(reachesBridge)).toEqual([true, true, true, true]);
-    expect(['import json', 'print("import js")', 'jsx = 1'].map(reachesBridge)).toEqual([false, false, false]);
+    expect([
+      'import pkgutil\njs = pkgutil.resolve_name("js")', 'import os, runpy', 'from sys import modules', 'import sys as s\ns.modules',
+      'getattr(__builtins__, "__imp" + "ort__")("js")', 'import builtins\nbuiltins.__dict__["__imp" + "ort__"]("js")',
+      'getattr(builtins, name)', 'import gc\ngc.get_objects()', 'import code\ncode.interact()',
+    ].map(reachesBridge)).toEqual(Array(9).fill(true));
+    expect(['import json', 'print("import js")', 'jsx = 1', 'from textutils import shout', 'import math, random\nencode = 1', 'codes = [1]']
+      .map(reachesBridge)).toEqual([false, false, false, false, false, false]);
   });
 });

@@ -110,6 +110,7 @@ export function judgeChecks(checks: PythonCheck[], source: string, results: Pyth
  */
 export function reachesBridge(source: string): boolean {
   const code = codeOnly(source);
-  return /\b(?:import|from)\s+(?:js|pyodide\w*|_pyodide\w*|ctypes)\b/.test(code)
-    || /\b(?:__import__|importlib|exec|eval|compile|sys\.modules)\b/.test(code);
+  // Modules that load others by a name built at run time, or reach objects without naming them.
+  return /^[ \t]*(?:import|from)\b[^\n]*\b(?:js|pyodide\w*|_pyodide\w*|ctypes|importlib|pkgutil|runpy|code|codeop|gc|zipimport|_imp|_frozen_importlib\w*|modules)\b/m.test(code)
+    || /\b(?:__import__|__builtins__|__loader__|__spec__|importlib|exec|eval|compile|breakpoint)\b|\.\s*modules\b|\b(?:getattr|vars)\s*\(\s*(?:builtins|sys)\b|\bbuiltins\s*\.\s*__dict__/.test(code);
 }
