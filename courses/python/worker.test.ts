@@ -201,6 +201,9 @@ describe('every run starts clean, and a program cannot decide its own verdict', 
     ['an environment variable set', 'import os\nos.environ["PRALVIK"] = "1"', 'import os\nprint(os.environ.get("PRALVIK"))', 'None'],
     ['sys.argv grown in place', 'import sys\nsys.argv.append("-x")', 'import sys\nprint(len(sys.argv))', '1'],
     ['warnings made errors', 'import warnings\nwarnings.simplefilter("error")', 'import warnings\nwarnings.warn("w")\nprint("ok")', 'ok'],
+    ['a method of a library class replaced', 'import collections\ncollections.Counter.most_common = lambda self, n=None: []', 'from collections import Counter\nprint(Counter("aab").most_common(1))', "[('a', 2)]"],
+    ['a class attribute changed', 'import json\njson.JSONEncoder.item_separator = ";"', 'import json\nprint(json.dumps([1, 2]))', '[1, 2]'],
+    ['a function\'s code replaced', 'import textwrap\ntextwrap.dedent.__code__ = (lambda t: "x").__code__', 'import textwrap\nprint(textwrap.dedent("  a"))', 'a'],
     ['input left half read', 'import sys\nsys.stdin.read(1)', 'print(input())', 'abc'],
   ])('after a program with %s, the next one meets the interpreter as made', async (_name, sabotage, code, expected) => {
     await runner.run({ code: sabotage, stdin: 'abc' });
