@@ -439,7 +439,7 @@ const lessons: LessonText[] = [
         starter: 'a = int(input())\nb = int(input())\nprint(a // b)',
         solution: 'try:\n    a = int(input())\n    b = int(input())\n    print(a // b)\nexcept ValueError:\n    print("ошибка ввода")\nexcept ZeroDivisionError:\n    print("деление на ноль")',
         steps: ['Оберни чтение и деление в try:.', 'Добавь две ветки: except ValueError и except ZeroDivisionError.'],
-        tests: [out('17 и 5', '3', '17\n5'), out('Не число', 'ошибка ввода', 'семь\n5'), out('Делитель ноль', 'деление на ноль', '4\n0')],
+        tests: [out('17 и 5', '3', '17\n5'), out('Не число', 'ошибка ввода', 'семь\n5'), out('Делитель не число', 'ошибка ввода', '5\nсемь'), out('Делитель ноль', 'деление на ноль', '4\n0')],
       },
       {
         title: 'Проверка возраста',
