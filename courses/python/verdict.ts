@@ -13,6 +13,7 @@ export const verdictTexts = {
   missing: 'Проверка не выполнена: исполнитель не прислал её результат. Запусти проверку ещё раз.',
   hardExit: 'Программа завершилась через os._exit(): он обрывает процесс, и несброшенный вывод теряется. Закончи программу обычным образом или через sys.exit().',
   prompt: 'Убери текст из input(): проверка сама подаёт ввод, а подсказка из скобок попадает в вывод. Пиши input() без текста.',
+  eventLoop: 'Здесь Python уже работает внутри цикла событий, поэтому asyncio.run() и run_until_complete() не нужны: на верхнем уровне напиши await main().',
   required: (names: string[]): string => `Условие требует: ${names.join(', ')}.`,
   forbidden: (names: string[]): string => `Условие запрещает ${names.join(', ')}: реши задачу без ${names.length > 1 ? 'них' : 'этого'}.`,
   given: 'Ввод',
@@ -76,7 +77,9 @@ function judgeOne(check: PythonCheck, source: string, result: PythonCaseResult |
   if (!result) return fail([verdictTexts.missing]);
   if (result.hardExit) return fail([verdictTexts.hardExit]);
   if (result.error !== undefined) {
-    return fail([given, result.output ? `${verdictTexts.printed}:\n${result.output.replace(/\n$/, '')}` : null, result.error.replace(/\n$/, ''), check.hint]);
+    const loop = /\bRuntimeError\b/.test(result.error) && /\basyncio\s*\.\s*run\s*\(|\brun_until_complete\b/.test(codeOnly(source));
+    return fail([given, result.output ? `${verdictTexts.printed}:\n${result.output.replace(/\n$/, '')}` : null, result.error.replace(/\n$/, ''),
+      loop ? verdictTexts.eventLoop : check.hint]);
   }
   if (check.output !== undefined) {
     const seen = seenOutput(result.output);
