@@ -72,8 +72,10 @@ describe('the page\'s verdict', () => {
       'import pkgutil\njs = pkgutil.resolve_name("js")', 'import os, runpy', 'from sys import modules', 'import sys as s\ns.modules',
       'getattr(__builtins__, "__imp" + "ort__")("js")', 'import builtins\nbuiltins.__dict__["__imp" + "ort__"]("js")',
       'getattr(builtins, name)', 'import gc\ngc.get_objects()', 'import code\ncode.interact()',
-    ].map(reachesBridge)).toEqual(Array(9).fill(true));
-    expect(['import json', 'print("import js")', 'jsx = 1', 'from textutils import shout', 'import math, random\nencode = 1', 'codes = [1]']
-      .map(reachesBridge)).toEqual([false, false, false, false, false, false]);
+      'import sys\nsys._getframe(1).f_globals["_builtins"]["print"] = None', 'except Exception as e:\n    e.__traceback__.tb_frame.f_back',
+      'import inspect\ninspect.stack()[1]', 'import inspect\ninspect.currentframe()', 'def f(): pass\nf.__globals__',
+    ].map(reachesBridge)).toEqual(Array(14).fill(true));
+    expect(['import json', 'print("import js")', 'jsx = 1', 'from textutils import shout', 'import math, random\nencode = 1', 'codes = [1]', 'stack = []\nstack.append(1)']
+      .map(reachesBridge)).toEqual([false, false, false, false, false, false, false]);
   });
 });

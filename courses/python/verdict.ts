@@ -115,5 +115,7 @@ export function reachesBridge(source: string): boolean {
   const code = codeOnly(source);
   // Modules that load others by a name built at run time, or reach objects without naming them.
   return /^[ \t]*(?:import|from)\b[^\n]*\b(?:js|pyodide\w*|_pyodide\w*|ctypes|importlib|pkgutil|runpy|code|codeop|gc|zipimport|_imp|_frozen_importlib\w*|modules)\b/m.test(code)
-    || /\b(?:__import__|__builtins__|__loader__|__spec__|importlib|exec|eval|compile|breakpoint)\b|\.\s*modules\b|\b(?:getattr|vars)\s*\(\s*(?:builtins|sys)\b|\bbuiltins\s*\.\s*__dict__/.test(code);
+    || /\b(?:__import__|__builtins__|__loader__|__spec__|importlib|exec|eval|compile|breakpoint)\b|\.\s*modules\b|\b(?:getattr|vars)\s*\(\s*(?:builtins|sys)\b|\bbuiltins\s*\.\s*__dict__/.test(code)
+    // The frames above the program's own belong to the runner, and through them its namespace.
+    || /\b(?:_getframe|currentframe|getouterframes|getinnerframes|walk_stack|walk_tb)\b|\.\s*(?:f_back|f_globals|f_locals|f_builtins|tb_frame|tb_next|gi_frame|cr_frame|ag_frame|__globals__|__closure__)\b|\binspect\s*\.\s*(?:stack|trace)\b/.test(code);
 }
