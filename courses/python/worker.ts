@@ -103,10 +103,8 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    pass',
     'def _hard_exit(status=0):',
     '    raise HardExit(status)',
-    'def _stream(old, fd, mode):',
-    '    if old is not None and not old.closed:',
-    '        return old',
-    '    return io.TextIOWrapper(io.FileIO(fd, mode, closefd=False), encoding="utf-8", errors="backslashreplace" if fd else "strict", newline="\\n", line_buffering=fd != 0, write_through=fd != 0)',
+    'def _stream(fd, mode):',
+    '    return io.TextIOWrapper(io.FileIO(fd, mode, closefd=False), encoding="utf-8", errors="backslashreplace" if fd else "strict", newline="\\n", line_buffering=fd != 0)',
     'def reset():',
     '    global _streams',
     '    sys.settrace(None)',
@@ -116,8 +114,8 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    for key, value in _sys.items():',
     '        if key not in _volatile and sys.__dict__.get(key) is not value:',
     '            setattr(sys, key, value)',
-    // Input is read anew each run: what a program left unread in the old reader is not the next one's input.
-    '    _streams = [_stream(None if fd == 0 else s, fd, "r" if fd == 0 else "w") for fd, s in enumerate(_streams)]',
+    // New streams each run: what a program left unread, closed or reconfigured is not the next one's.
+    '    _streams = [_stream(fd, "r" if fd == 0 else "w") for fd in range(3)]',
     '    sys.stdin = sys.__stdin__ = _streams[0]',
     '    sys.stdout = sys.__stdout__ = _streams[1]',
     '    sys.stderr = sys.__stderr__ = _streams[2]',
