@@ -205,6 +205,7 @@ describe('every run starts clean, and a program cannot decide its own verdict', 
     ['a class attribute changed', 'import json\njson.JSONEncoder.item_separator = ";"', 'import json\nprint(json.dumps([1, 2]))', '[1, 2]'],
     ['a function\'s code replaced', 'import textwrap\ntextwrap.dedent.__code__ = (lambda t: "x").__code__', 'import textwrap\nprint(textwrap.dedent("  a"))', 'a'],
     ['the output reconfigured', 'import sys\nsys.stdout.reconfigure(encoding="ascii")', 'print("привет")', 'привет'],
+    ['the import hooks emptied', 'import sys\nsys.path_hooks.clear()\nsys.path_importer_cache.clear()', 'import calendar\nprint(calendar.isleap(2024))', 'True'],
     ['input left half read', 'import sys\nsys.stdin.read(1)', 'print(input())', 'abc'],
   ])('after a program with %s, the next one meets the interpreter as made', async (_name, sabotage, code, expected) => {
     await runner.run({ code: sabotage, stdin: 'abc' });

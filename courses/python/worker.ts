@@ -74,6 +74,8 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '_streams = [sys.stdin, sys.stdout, sys.stderr]',
     '_path = list(sys.path)',
     '_meta = list(sys.meta_path)',
+    '_hooks = list(sys.path_hooks)',
+    '_importers = dict(sys.path_importer_cache)',
     '_limit = sys.getrecursionlimit()',
     // Modules the lessons use are loaded here, so each is put back as it was made, never as a program left it.
     'import argparse, csv, dataclasses, datetime, decimal, fractions, json, statistics, unittest',
@@ -121,6 +123,9 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    sys.stderr = sys.__stderr__ = _streams[2]',
     '    sys.path[:] = _path',
     '    sys.meta_path[:] = _meta',
+    '    sys.path_hooks[:] = _hooks',
+    '    sys.path_importer_cache.clear()',
+    '    sys.path_importer_cache.update(_importers)',
     '    sys.setrecursionlimit(_limit)',
     '    for name in [n for n in sys.modules if n not in _known]:',
     '        del sys.modules[name]',
