@@ -284,7 +284,7 @@ const lessons: LessonText[] = [
         starter: 'total = 0\nx = int(input())\n# пока x не ноль, прибавляй и читай следующее\nprint(total)',
         solution: 'total = 0\nx = int(input())\nwhile x != 0:\n    total += x\n    x = int(input())\nprint(total)',
         steps: ['Условие цикла: while x != 0.', 'В конце тела цикла прочитай следующее число, иначе цикл станет бесконечным.'],
-        tests: [out('3, 5, 10, затем 0', '18', '3\n5\n10\n0'), out('Сразу 0', '0', '0'), out('С отрицательными', '-2', '4\n-6\n0')],
+        tests: [out('3, 5, 10, затем 0', '18', '3\n5\n10\n0'), out('Сразу 0', '0', '0'), out('С отрицательными', '-2', '4\n-6\n0'), out('Числа после нуля не читаются', '2', '2\n0\n5')],
       },
     ],
   },
@@ -415,6 +415,7 @@ const lessons: LessonText[] = [
         steps: ['Проверяй делители d от 2, пока d * d <= n.', 'Нашёлся делитель — сразу return False; числа 0 и 1 обработай отдельно.'],
         tests: [
           vals("Простые до 30", [["[n for n in range(30) if is_prime(n)]", "[2, 3, 5, 7, 11, 13, 17, 19, 23, 29]"]], { hint: "Простые до 30: 2 3 5 7 11 13 17 19 23 29" }),
+          vals("Отрицательные числа не простые", [["is_prime(-7)", "False"], ["is_prime(-4)", "False"]], { hint: "Числа меньше 2, и отрицательные тоже, простыми не считаются" }),
           vals("Большое простое и составное", [["is_prime(1000003)", "True"], ["is_prime(1000001)", "False"]]),
         ],
       },
@@ -438,7 +439,7 @@ const lessons: LessonText[] = [
         starter: 'a = int(input())\nb = int(input())\nprint(a // b)',
         solution: 'try:\n    a = int(input())\n    b = int(input())\n    print(a // b)\nexcept ValueError:\n    print("ошибка ввода")\nexcept ZeroDivisionError:\n    print("деление на ноль")',
         steps: ['Оберни чтение и деление в try:.', 'Добавь две ветки: except ValueError и except ZeroDivisionError.'],
-        tests: [out('17 и 5', '3', '17\n5'), out('Не число', 'ошибка ввода', 'семь\n5'), out('Делитель ноль', 'деление на ноль', '4\n0')],
+        tests: [out('17 и 5', '3', '17\n5'), out('Не число', 'ошибка ввода', 'семь\n5'), out('Делитель не число', 'ошибка ввода', '5\nсемь'), out('Делитель ноль', 'деление на ноль', '4\n0')],
       },
       {
         title: 'Проверка возраста',
@@ -553,6 +554,7 @@ const lessons: LessonText[] = [
         tests: [
           vals("Положить и снять", [["p.balance", "120"]], { setup: "p = PiggyBank()\np.put(100)\np.put(50)\np.take(30)" }),
           vals("Снять больше, чем есть", [["p.take(20)", "!ValueError"], ["p.balance", "10"]], { setup: "p = PiggyBank()\np.put(10)", hint: "Нужна ошибка ValueError, и баланс не должен меняться" }),
+          vals("Снять ровно весь баланс", [["p.balance", "0"]], { setup: "p = PiggyBank()\np.put(10)\np.take(10)", hint: "Когда денег ровно столько, сколько снимают, их хватает" }),
         ],
       },
     ],
@@ -846,6 +848,7 @@ const lessons: LessonText[] = [
           vals("Правильная запись", [["validate({\"name\": \"Оля\", \"grade\": 7})", "[]"]]),
           vals("Обе ошибки", [["validate({\"grade\": 12})", "['нет поля name', 'grade вне 1–11']"]]),
           vals("Неверный тип grade", [["validate({\"name\": \"Петя\", \"grade\": \"7\"})", "['grade вне 1–11']"]]),
+          vals("Пустое имя и границы grade", [["validate({\"name\": \"\", \"grade\": 11})", "['нет поля name']"], ["validate({\"name\": \"Ян\", \"grade\": 1})", "[]"], ["validate({\"name\": \"Ян\", \"grade\": 0})", "['grade вне 1–11']"]]),
         ],
       },
     ],

@@ -16,6 +16,9 @@ describe('the page\'s verdict', () => {
       `Ввод: 8\n5\nОжидалось:\n13\nПрограмма вывела:\na: b: 13\n${verdictTexts.prompt}`],
     ['an error: the output so far and the traceback', sum, 'print(1)\nx', { output: '1\n', error: 'NameError: x\n' },
       'Ввод: 8\n5\nПрограмма вывела:\n1\nNameError: x\nСложи числа'],
+    ['asyncio.run() inside the running event loop gets its own hint', sum, 'import asyncio\nasync def main():\n    print(13)\nasyncio.run(main())',
+      { output: '', error: 'RuntimeError: asyncio.run() cannot be called from a running event loop\n' },
+      `Ввод: 8\n5\nRuntimeError: asyncio.run() cannot be called from a running event loop\n${verdictTexts.eventLoop}`],
     ['os._exit()', sum, 'import os\nprint(13)\nos._exit(0)', { output: '13\n', hardExit: true }, verdictTexts.hardExit],
     ['no result from the runner', sum, 'print(13)', undefined, verdictTexts.missing],
     ['values: each expression\'s repr', max3, 'def max3(a, b, c):\n    return c if c > b else b', { output: '', values: ['3', '2'] },
@@ -46,6 +49,14 @@ describe('the page\'s verdict', () => {
     ['items.sort()', ['sorted', '.sort'], ['.sort()']],
     ['sorted(items)', ['sorted', '.sort'], ['sorted()']],
     ['s = """sorted(x)"""\nresult = list(x)', ['sorted', '.sort'], []],
+    ['import builtins\nbuiltins.max(a, b)', ['max'], ['max()']],
+    ['__builtins__.max(a, b)', ['max'], ['max()']],
+    ['biggest = max\nbiggest(a, b)', ['max'], ['max()']],
+    ['pick = sorted\nresult = pick(items)', ['sorted', '.sort'], ['sorted()']],
+    ['best = max(pairs, key=len)', ['max'], ['max()']],
+    ['max = a\nif b > max:\n    max = b', ['max'], []],
+    ['for max in items:\n    print(max)', ['max'], []],
+    ['maximum = a\nmax_value = b\nif a.max > 0: pass', ['max'], []],
   ])('forbidden calls in %j', (code, names, found) => {
     expect(forbiddenCalls(code, names)).toEqual(found);
   });
@@ -57,6 +68,14 @@ describe('the page\'s verdict', () => {
     expect(promptsInInput("n = input('')")).toBe(false);
     expect(promptsInInput('n = input()  # input("x")')).toBe(false);
     expect(['import js', 'from pyodide.ffi import to_js', '__import__("ctypes")', 'import pyodide_js'].map(reachesBridge)).toEqual([true, true, true, true]);
-    expect(['import json', 'print("import js")', 'jsx = 1'].map(reachesBridge)).toEqual([false, false, false]);
+    expect([
+      'import pkgutil\njs = pkgutil.resolve_name("js")', 'import os, runpy', 'from sys import modules', 'import sys as s\ns.modules',
+      'getattr(__builtins__, "__imp" + "ort__")("js")', 'import builtins\nbuiltins.__dict__["__imp" + "ort__"]("js")',
+      'getattr(builtins, name)', 'import gc\ngc.get_objects()', 'import code\ncode.interact()',
+      'import sys\nsys._getframe(1).f_globals["_builtins"]["print"] = None', 'except Exception as e:\n    e.__traceback__.tb_frame.f_back',
+      'import inspect\ninspect.stack()[1]', 'import inspect\ninspect.currentframe()', 'def f(): pass\nf.__globals__',
+    ].map(reachesBridge)).toEqual(Array(14).fill(true));
+    expect(['import json', 'print("import js")', 'jsx = 1', 'from textutils import shout', 'import math, random\nencode = 1', 'codes = [1]', 'stack = []\nstack.append(1)']
+      .map(reachesBridge)).toEqual([false, false, false, false, false, false, false]);
   });
 });

@@ -13,6 +13,7 @@ export const verdictTexts = {
   missing: 'Проверка не выполнена: исполнитель не прислал её результат. Запусти проверку ещё раз.',
   hardExit: 'Программа завершилась через os._exit(): он обрывает процесс, и несброшенный вывод теряется. Закончи программу обычным образом или через sys.exit().',
   prompt: 'Убери текст из input(): проверка сама подаёт ввод, а подсказка из скобок попадает в вывод. Пиши input() без текста.',
+  eventLoop: 'Здесь Python уже работает внутри цикла событий, поэтому asyncio.run() и run_until_complete() не нужны: на верхнем уровне напиши await main().',
   required: (names: string[]): string => `Условие требует: ${names.join(', ')}.`,
   forbidden: (names: string[]): string => `Условие запрещает ${names.join(', ')}: реши задачу без ${names.length > 1 ? 'них' : 'этого'}.`,
   given: 'Ввод',
@@ -34,15 +35,20 @@ export function codeOnly(source: string): string {
   return source.replace(/("""|''')[\s\S]*?\1|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'|#[^\n]*/g, (m) => ' '.repeat(m.length));
 }
 
-/** The forbidden calls the program makes: `max` as a name called, `.sort` as a method called. */
+/**
+ * The forbidden calls the program makes: `.sort` as a method; `max` called, taken from builtins, or, unless
+ * the program names something `max` itself, passed on under another name (`biggest = max`).
+ */
 export function forbiddenCalls(source: string, names: string[]): string[] {
   const code = codeOnly(source);
   return names.filter((name) => {
     const method = name.startsWith('.');
     const word = (method ? name.slice(1) : name).replace(/[^\w]/g, '');
-    const pattern = method ? new RegExp(`\\.\\s*${word}\\b`) : new RegExp(`(^|[^\\w.])${word}\\s*\\(`, 'm');
-    return pattern.test(code);
-  }).map((name) => (name.startsWith('.') ? `${name}()` : `${name}()`));
+    if (method) return new RegExp(`\\.\\s*${word}\\b`).test(code);
+    if (new RegExp(`(^|[^\\w.])${word}\\s*\\(|builtins_*\\s*\\.\\s*${word}\\b`, 'm').test(code)) return true;
+    const own = new RegExp(`(^|[^\\w.])${word}\\s*=(?!=)|\\b(def|class|as|for|import)\\s+${word}\\b`, 'm');
+    return !own.test(code) && new RegExp(`(^|[^\\w.])${word}\\b`, 'm').test(code);
+  }).map((name) => `${name}()`);
 }
 
 /** Does the program print a prompt through input("…")? */
@@ -71,7 +77,9 @@ function judgeOne(check: PythonCheck, source: string, result: PythonCaseResult |
   if (!result) return fail([verdictTexts.missing]);
   if (result.hardExit) return fail([verdictTexts.hardExit]);
   if (result.error !== undefined) {
-    return fail([given, result.output ? `${verdictTexts.printed}:\n${result.output.replace(/\n$/, '')}` : null, result.error.replace(/\n$/, ''), check.hint]);
+    const loop = /\bRuntimeError\b/.test(result.error) && /\basyncio\s*\.\s*run\s*\(|\brun_until_complete\b/.test(codeOnly(source));
+    return fail([given, result.output ? `${verdictTexts.printed}:\n${result.output.replace(/\n$/, '')}` : null, result.error.replace(/\n$/, ''),
+      loop ? verdictTexts.eventLoop : check.hint]);
   }
   if (check.output !== undefined) {
     const seen = seenOutput(result.output);
@@ -105,6 +113,9 @@ export function judgeChecks(checks: PythonCheck[], source: string, results: Pyth
  */
 export function reachesBridge(source: string): boolean {
   const code = codeOnly(source);
-  return /\b(?:import|from)\s+(?:js|pyodide\w*|_pyodide\w*|ctypes)\b/.test(code)
-    || /\b(?:__import__|importlib|exec|eval|compile|sys\.modules)\b/.test(code);
+  // Modules that load others by a name built at run time, or reach objects without naming them.
+  return /^[ \t]*(?:import|from)\b[^\n]*\b(?:js|pyodide\w*|_pyodide\w*|ctypes|importlib|pkgutil|runpy|code|codeop|gc|zipimport|_imp|_frozen_importlib\w*|modules)\b/m.test(code)
+    || /\b(?:__import__|__builtins__|__loader__|__spec__|importlib|exec|eval|compile|breakpoint)\b|\.\s*modules\b|\b(?:getattr|vars)\s*\(\s*(?:builtins|sys)\b|\bbuiltins\s*\.\s*__dict__/.test(code)
+    // The frames above the program's own belong to the runner, and through them its namespace.
+    || /\b(?:_getframe|currentframe|getouterframes|getinnerframes|walk_stack|walk_tb)\b|\.\s*(?:f_back|f_globals|f_locals|f_builtins|tb_frame|tb_next|gi_frame|cr_frame|ag_frame|__globals__|__closure__)\b|\binspect\s*\.\s*(?:stack|trace)\b/.test(code);
 }

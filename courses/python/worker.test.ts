@@ -190,6 +190,29 @@ describe('every run starts clean, and a program cannot decide its own verdict', 
     expect(stdoutOf(helper)).toBe('2\n');
   });
 
+  it.each([
+    ['a stdlib function replaced', 'import math\nmath.sqrt = lambda x: 99', 'import math\nprint(math.sqrt(16))', '4.0'],
+    ['a class of a module replaced', 'import collections\ncollections.Counter = dict', 'from collections import Counter\nprint(Counter("aab")["a"])', '2'],
+    ['a module constant replaced', 'import string\nstring.ascii_lowercase = "x"', 'import string\nprint(string.ascii_lowercase[:3])', 'abc'],
+    ['os.getcwd replaced', 'import os\nos.getcwd = lambda: "/fake"', 'import os\nprint(os.getcwd().startswith("/fake"))', 'False'],
+    ['a module put in place of another', 'import sys\nsys.modules["math"] = 5', 'import math\nprint(math.floor(2.5))', '2'],
+    ['a module loaded later patched', 'import fractions\nfractions.Fraction = int', 'from fractions import Fraction\nprint(Fraction(1, 2))', '1/2'],
+    ['the random generator seeded', 'import random\nrandom.seed(1)', 'import random\nprint(random.random() == 0.13436424411240122)', 'False'],
+    ['an environment variable set', 'import os\nos.environ["PRALVIK"] = "1"', 'import os\nprint(os.environ.get("PRALVIK"))', 'None'],
+    ['sys.argv grown in place', 'import sys\nsys.argv.append("-x")', 'import sys\nprint(len(sys.argv))', '1'],
+    ['warnings made errors', 'import warnings\nwarnings.simplefilter("error")', 'import warnings\nwarnings.warn("w")\nprint("ok")', 'ok'],
+    ['a method of a library class replaced', 'import collections\ncollections.Counter.most_common = lambda self, n=None: []', 'from collections import Counter\nprint(Counter("aab").most_common(1))', "[('a', 2)]"],
+    ['a class attribute changed', 'import json\njson.JSONEncoder.item_separator = ";"', 'import json\nprint(json.dumps([1, 2]))', '[1, 2]'],
+    ['a function\'s code replaced', 'import textwrap\ntextwrap.dedent.__code__ = (lambda t: "x").__code__', 'import textwrap\nprint(textwrap.dedent("  a"))', 'a'],
+    ['the output reconfigured', 'import sys\nsys.stdout.reconfigure(encoding="ascii")', 'print("привет")', 'привет'],
+    ['the import hooks emptied', 'import sys\nsys.path_hooks.clear()\nsys.path_importer_cache.clear()', 'import calendar\nprint(calendar.isleap(2024))', 'True'],
+    ['input left half read', 'import sys\nsys.stdin.read(1)', 'print(input())', 'abc'],
+  ])('after a program with %s, the next one meets the interpreter as made', async (_name, sabotage, code, expected) => {
+    await runner.run({ code: sabotage, stdin: 'abc' });
+    const [result] = await check(code, [{ stdin: 'abc' }]);
+    expect(result).toEqual({ output: expected + '\n' });
+  });
+
   it('a program that patches the interpreter cannot make the next program\'s values what they are not', async () => {
     const patch = [
       'import pyodide_js',
