@@ -77,8 +77,10 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '_hooks = list(sys.path_hooks)',
     '_importers = dict(sys.path_importer_cache)',
     '_limit = sys.getrecursionlimit()',
-    // Modules the lessons use are loaded here, so each is put back as it was made, never as a program left it.
-    'import argparse, csv, dataclasses, datetime, decimal, fractions, json, statistics, unittest',
+    // Modules most lessons use are loaded here, so each is put back as it was made, never as a program left it;
+    // the heavier ones a few lessons use (argparse, statistics, unittest) are dropped after each run instead and
+    // imported anew by the next, which keeps the first run quick.
+    'import csv, dataclasses, datetime, decimal, fractions, json',
     '_known = dict(sys.modules)',
     '_spaces = {n: (m, dict(m.__dict__)) for n, m in _known.items() if n not in ("sys", "builtins", "__main__") and type(getattr(m, "__dict__", None)) is dict}',
     // The classes and functions of those modules too: a program may rewrite a method or a function's code.
