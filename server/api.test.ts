@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
-import { valueHash } from './progress.ts';
+import { FREE_STALE_SAVES, StaleSaves, valueHash } from './progress.ts';
 
 let dir: string;
 let app: FastifyInstance;
@@ -169,6 +169,40 @@ describe('progress', () => {
     const own = await app.inject({ url: '/', headers: { cookie } });
     expect(own.body).toContain(`"user":{"id":"${user.id}"`);
     expect(own.body).toContain('"progress":{"userId"');
+  });
+
+  it('answers one account\'s repeated stale saves ever later, and nobody else\'s', async () => {
+    const own = await register();
+    const other = await register('other_student', 'another pass 9');
+    const stale = { changes: { [key]: { base: 'not-the-stored-hash', value: '["a"]' } } };
+    const timed = async (cookie: string) => {
+      const started = performance.now();
+      expect((await call('PUT', '/api/progress', stale, cookie)).status).toBe(409);
+      return performance.now() - started;
+    };
+    const first: number[] = [];
+    for (let i = 0; i < FREE_STALE_SAVES; i++) first.push(await timed(own.cookie));
+    const later: number[] = [];
+    for (let i = 0; i < 4; i++) later.push(await timed(own.cookie));
+    // A real conflict is answered at once; only the repeats past the free few wait, each longer.
+    expect(Math.max(...first)).toBeLessThan(45);
+    expect(later[0]!).toBeGreaterThanOrEqual(45);
+    expect(later[3]!).toBeGreaterThanOrEqual(195);
+    expect(await timed(other.cookie)).toBeLessThan(45);
+    // A save that is not stale is never held back.
+    const started = performance.now();
+    expect((await call('PUT', '/api/progress', { changes: { [key]: { base: null, value: '["b"]' } } }, own.cookie)).status).toBe(200);
+    expect(performance.now() - started).toBeLessThan(45);
+  });
+
+  it('StaleSaves: five free in ten seconds, then 50 ms more each up to a second, counted anew after the window', () => {
+    const saves = new StaleSaves();
+    const waits = Array.from({ length: 30 }, () => saves.wait('u', 1000));
+    expect(waits.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
+    expect(waits.slice(5, 8)).toEqual([50, 100, 150]);
+    expect(waits.at(-1)).toBe(1000);
+    expect(saves.wait('v', 1000)).toBe(0);
+    expect(saves.wait('u', 12_000)).toBe(0);
   });
 
   it('applies the per-key form when every base is current, else 409', async () => {

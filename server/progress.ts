@@ -8,7 +8,7 @@
 //   Either reply: {revision, updatedAt, hashes}. A stale base or revision, or another userId, answers 409.
 // Only the eleven synced keys are stored; each accepted PUT raises the revision by one. A PUT that would
 // grow the stored document past the account's quota answers 413; one that shrinks it is always taken.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
@@ -78,7 +78,37 @@ function checkValue(key: string, value: unknown): string | null {
   return value;
 }
 
+/** Stale saves an account may make in a window before their answers start to wait. */
+export const FREE_STALE_SAVES = 5;
+const STALE_WINDOW_MS = 10_000;
+const STALE_WAIT_STEP_MS = 50;
+const STALE_WAIT_MAX_MS = 1000;
+
+/**
+ * The stale saves of each account lately. A device answered 409 reads the cloud before it saves again, so
+ * only a broken or hostile client repeats them: past the first few in ten seconds each answer waits a little
+ * longer than the last, up to a second, and such a client cannot take the server's time from everyone else.
+ */
+export class StaleSaves {
+  private readonly seen = new Map<string, { count: number; since: number }>();
+
+  /** Counts one stale save of the account and says how long its answer waits. */
+  wait(userId: string, now = Date.now()): number {
+    let entry = this.seen.get(userId);
+    if (!entry || now - entry.since > STALE_WINDOW_MS) {
+      if (this.seen.size >= 10_000) {
+        for (const [id, old] of this.seen) if (now - old.since > STALE_WINDOW_MS) this.seen.delete(id);
+      }
+      entry = { count: 0, since: now };
+      this.seen.set(userId, entry);
+    }
+    entry.count += 1;
+    return entry.count <= FREE_STALE_SAVES ? 0 : Math.min(STALE_WAIT_MAX_MS, STALE_WAIT_STEP_MS * (entry.count - FREE_STALE_SAVES));
+  }
+}
+
 export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  const staleSaves = new StaleSaves();
   const quotas: Quotas = app.quotas ?? defaultQuotas;
   // The stored text as it is (kept by revision), not parsed and written again for each request.
   const documentText = progressBoot(db, 16 * 1024 * 1024);
@@ -90,6 +120,19 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
 
   app.put('/progress', async (request) => {
     const user = requireUser(db, request);
+    try {
+      return await save(request, user.id);
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 409) {
+        const wait = staleSaves.wait(user.id);
+        if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      }
+      throw error;
+    }
+  });
+
+  function save(request: FastifyRequest, userId: string) {
+    const user = { id: userId };
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     if (b.userId !== undefined && b.userId !== user.id) throw new HttpError(409, stale);
     const perKey = !!b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes);
@@ -146,7 +189,7 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
         .run(user.id, next.revision, next.updatedAt, text, JSON.stringify(hashes));
       return next;
     });
-  });
+  }
 };
 
 /**
