@@ -1,8 +1,7 @@
 // Starts the progress store before any module that reads stored progress, then the cloud sync; the
 // account dialog takes both from here.
 import { pageStorage } from '../core/page/storage.ts';
-import { keepPlace } from '../core/page/place.ts';
-import type { CatalogState } from '../core/page/state.ts';
+import { keepPlace, placeOnScreen } from '../core/page/place.ts';
 import { startProgressStore, type ProgressStore } from './store.ts';
 import { createAccountSync, type AccountSync } from './sync.ts';
 
@@ -17,7 +16,7 @@ export function reloadInPlace(): void {
   } catch {
     // No tab storage: the page starts afresh.
   }
-  keepPlace(g.state as CatalogState | undefined, session);
+  keepPlace(placeOnScreen(), session);
   location.reload();
 }
 

@@ -20,7 +20,8 @@ import {
 import { openingView, setLoading, viewComplete, viewReads, type Progress } from './page/loading.ts';
 import { buildIndexInSteps, themeFlags } from './page/catalog.ts';
 import { onRecordFileGone, receiveContent } from './content/receive.ts';
-import { checkForNewBuild, placeFrom, watchKeptFailures } from './page/stale-build.ts';
+import { checkForNewBuild, watchKeptFailures } from './page/stale-build.ts';
+import { placeFrom } from './page/place.ts';
 import manifest from 'virtual:pralvik-content';
 import { MathFormula } from './formula.ts';
 import { startMathText } from './mathtext/layer.ts';

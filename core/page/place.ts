@@ -6,6 +6,19 @@ import { isView } from './state.ts';
 
 export const PLACE_KEY = 'pralvik-return-v1';
 
+// The page's state is published only once the content is complete; the page hands it over before.
+let onScreen: (() => CatalogState | undefined) | null = null;
+
+/** Where the student is, for a reload to keep even while the content is still arriving. */
+export function placeFrom(get: () => CatalogState | undefined): void {
+  onScreen = get;
+}
+
+/** The place on screen now: the page's own, or the state it published. */
+export function placeOnScreen(win: Window = window): CatalogState | undefined {
+  return onScreen?.() ?? (win as unknown as { state?: CatalogState }).state;
+}
+
 type Place = Pick<CatalogState, 'landing' | 'catalogMode' | 'grade' | 'subject' | 'topic' | 'level' | 'view' | 'domain'>;
 
 const subjects = ['algebra', 'geometry', 'probability', 'all-math', 'math', 'physics', 'ege', 'oge', 'ege-prep', 'physics-oge', 'physics-ege'];

@@ -3,8 +3,7 @@
 // kept for the tab. Should the new page meet a gone file too, the student is asked to reload instead,
 // so a broken deploy never turns into a reload loop.
 import '../../static/styles/site-updated.css';
-import { keepPlace } from './place.ts';
-import type { CatalogState } from './state.ts';
+import { keepPlace, placeOnScreen } from './place.ts';
 import { RETRY_FAILED_EVENT } from '../../build/fresh-imports.ts';
 
 const MARK = 'pralvik-build-reload';
@@ -24,16 +23,8 @@ function entryOf(doc: Document, base: string): string | null {
   return src ? new URL(src, base).href : null;
 }
 
-// The page's state is published only once the content is complete; the page hands it over before.
-let placeOnScreen: (() => CatalogState | undefined) | null = null;
-
-/** Where the student is, for the reload to keep even while the content is still arriving. */
-export function placeFrom(get: () => CatalogState | undefined): void {
-  placeOnScreen = get;
-}
-
 function reload(win: Window): void {
-  keepPlace(placeOnScreen?.() ?? (win as unknown as { state?: CatalogState }).state, session(win));
+  keepPlace(placeOnScreen(win), session(win));
   win.location.reload();
 }
 

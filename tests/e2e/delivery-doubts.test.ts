@@ -180,3 +180,43 @@ test('a reload after a file gone while the content arrives keeps the place on sc
   });
   expect(state).toEqual(['tasks', 9, 'geometry', 1]);
 });
+
+test('signing in while the content arrives reloads onto the place on screen', async ({ page, playwright }) => {
+  const login = `e2e_place_${Date.now().toString(36)}`;
+  const password = 'long enough pass 1';
+  const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  expect((await api.post('/api/register', { data: { login, password, name: 'Тест', grade: 9 } })).status()).toBe(200);
+  await api.dispose();
+  // A group the page asks for late stays on its way until the sign-in is sent, so the content is not complete.
+  let held!: () => void;
+  const holding = new Promise<void>((done) => { held = done; });
+  const late = servedFile('11-physics-none.0');
+  let holdingLate = true;
+  await page.route(/\/assets\/content-[^/]+\.json$/, async (route) => {
+    if (fileName(route) === late && holdingLate) {
+      holdingLate = false;
+      await holding;
+    }
+    return route.continue();
+  });
+  await page.goto('/?exam=oge');
+  await page.locator('.pk-header-nav [data-catalog-mode="tasks"]').first().click();
+  await page.locator('#subjectTabs [data-subject="geometry"]').click();
+  await page.locator('#grades [data-grade="9"]').click();
+  await page.locator('#levelTabs [data-level="1"]').click();
+  const onScreen = () => page.evaluate(() => ['#subjectTabs', '#grades', '#levelTabs', '.pk-catalog-tabs']
+    .map((box) => [...document.querySelectorAll(`${box} button[aria-pressed="true"]`)].map((b) => b.textContent?.trim()).join('|')));
+  const before = await onScreen();
+  expect(before).toEqual(['Геометрия', '9', 'Углублённый', 'Задачи']);
+  expect(await page.evaluate(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks))).toBe(false);
+  await page.locator('#accountButton').click();
+  await page.locator('#accountLogin').fill(login);
+  await page.locator('#accountPassword').fill(password);
+  const reloaded = page.waitForEvent('load');
+  await page.locator('#accountDialog').getByRole('button', { name: 'Войти', exact: true }).click();
+  await reloaded;
+  held();
+  await complete(page);
+  expect(await page.evaluate(() => (window as unknown as { pralvikBoot: { user: { login: string } | null } }).pralvikBoot.user?.login)).toBe(login);
+  expect(await onScreen()).toEqual(before);
+});
