@@ -25,6 +25,18 @@ function servedFile(part: string): string {
 }
 const bodyOf = (file: string) => readFileSync(join(import.meta.dirname, '../../dist/assets', file), 'utf8');
 
+/** From an OGE address: grade 9 geometry tasks of the advanced level, as a student picks them. */
+async function chooseGeometryTasks(page: Page): Promise<void> {
+  await page.locator('.pk-header-nav [data-catalog-mode="tasks"]').first().click();
+  await page.locator('#subjectTabs [data-subject="geometry"]').click();
+  await page.locator('#grades [data-grade="9"]').click();
+  await page.locator('#levelTabs [data-level="1"]').click();
+}
+
+/** The pressed subject, grade, level and catalogue mode, as the screen shows them. */
+const pressedOnScreen = (page: Page) => page.evaluate(() => ['#subjectTabs', '#grades', '#levelTabs', '.pk-catalog-tabs']
+  .map((box) => [...document.querySelectorAll(`${box} button[aria-pressed="true"]`)].map((b) => b.textContent?.trim()).join('|')));
+
 const failures = (page: Page) => page.evaluate(() => (window as unknown as { pralvikContentFailures: { module: string; message: string }[] }).pralvikContentFailures);
 
 test('a record file answered with another file\'s body is refused and asked again; stored progress is kept', async ({ page }) => {
@@ -160,12 +172,8 @@ test('a reload after a file gone while the content arrives keeps the place on sc
     return route.fulfill({ response, body: asked ? body.replace(/src="\/assets\/main-[\w-]+\.js"/, 'src="/assets/main-next.js"') : body });
   });
   await page.goto('/?exam=oge');
-  await page.locator('.pk-header-nav [data-catalog-mode="tasks"]').first().click();
-  await page.locator('#subjectTabs [data-subject="geometry"]').click();
-  await page.locator('#grades [data-grade="9"]').click();
-  await page.locator('#levelTabs [data-level="1"]').click();
-  const onScreen = () => page.evaluate(() => ['#subjectTabs', '#grades', '#levelTabs', '.pk-catalog-tabs']
-    .map((box) => [...document.querySelectorAll(`${box} button[aria-pressed="true"]`)].map((b) => b.textContent?.trim()).join('|')));
+  await chooseGeometryTasks(page);
+  const onScreen = () => pressedOnScreen(page);
   const before = await onScreen();
   const reloaded = page.waitForEvent('load');
   held();
@@ -200,12 +208,8 @@ test('signing in while the content arrives reloads onto the place on screen', as
     return route.continue();
   });
   await page.goto('/?exam=oge');
-  await page.locator('.pk-header-nav [data-catalog-mode="tasks"]').first().click();
-  await page.locator('#subjectTabs [data-subject="geometry"]').click();
-  await page.locator('#grades [data-grade="9"]').click();
-  await page.locator('#levelTabs [data-level="1"]').click();
-  const onScreen = () => page.evaluate(() => ['#subjectTabs', '#grades', '#levelTabs', '.pk-catalog-tabs']
-    .map((box) => [...document.querySelectorAll(`${box} button[aria-pressed="true"]`)].map((b) => b.textContent?.trim()).join('|')));
+  await chooseGeometryTasks(page);
+  const onScreen = () => pressedOnScreen(page);
   const before = await onScreen();
   expect(before).toEqual(['Геометрия', '9', 'Углублённый', 'Задачи']);
   expect(await page.evaluate(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks))).toBe(false);
