@@ -157,7 +157,7 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
       b.type = 'button';
       b.dataset.ogeIndex = String(i);
       b.setAttribute('aria-label', `Задание ${numberFor(layout, m, i)}${isBlank(answer) ? '' : ', ответ записан'}`);
-      b.classList.toggle('is-answered', !isBlank(answer));
+      b.dataset.answered = String(!isBlank(answer));
       if (i === a.index) b.setAttribute('aria-current', 'step');
       return b;
     }));

@@ -108,13 +108,20 @@ function themeStatus(count: number): string {
   return `<p class="ege-topic-status">${count > 0 ? `${count} ${plural(count, taskForms)} в ПралВике` : 'Задачи в ПралВик ещё не добавлены'}</p>`;
 }
 
-function themeCard(theme: ExamTheme, position: number, selected: string | null, button: string, link: string): string {
+/** The tasks' button of a theme card; its name says the theme, as every card's button reads the same. */
+function themeTasks(theme: ExamTheme, count: number, whenEmpty?: string): [string, string] {
+  const name = plainText(theme.name);
+  if (count === 0 && whenEmpty) return [whenEmpty, `${whenEmpty}: ${name}`];
+  return [`Задачи (${count})`, `Задачи: ${name}, ${count} ${plural(count, taskForms)}`];
+}
+
+function themeCard(theme: ExamTheme, position: number, selected: string | null, [button, label]: [string, string], link: string): string {
   const active = theme.id === selected;
   return `<article class="topic theme-card${active ? ' active' : ''}" style="--stagger:${Math.min(position, 8)}">`
     + `<div class="topic-top" aria-hidden="true"><span class="topic-symbol">${esc(theme.symbol)}</span><span class="topic-index">${two(position)}</span></div>`
     + `<h3>${esc(theme.name)}</h3><p>${esc(theme.description)}</p>`
     + '<div class="topic-actions">'
-    + `<button type="button" class="topic-task-link" data-exam-topic="${esc(theme.id)}" aria-pressed="${active}">${button} <span aria-hidden="true">→</span></button>`
+    + `<button type="button" class="topic-task-link" data-exam-topic="${esc(theme.id)}" aria-pressed="${active}" aria-label="${esc(label)}">${button} <span aria-hidden="true">→</span></button>`
     + link
     + '</div>';
 }
@@ -123,9 +130,8 @@ function themeCard(theme: ExamTheme, position: number, selected: string | null, 
 export function egeTopicCards(ctx: CardContext, selected: string | null): string {
   return ctx.index.content.egeTopics.map((theme, i) => {
     const count = (ctx.themeCounts ?? ctx.index.themeCounts).get(`ege|*|${theme.id}`) ?? 0;
-    const button = count > 0 ? `Задачи (${count})` : 'Посмотреть тему';
     const link = `<a class="theme-link" href="${esc(theme.url ?? bankLinks.egeMathCatalogue)}" ${blankLink}>Решу ЕГЭ →</a>`;
-    return themeCard(theme, i + 1, selected, button, link) + themeStatus(count) + '</article>';
+    return themeCard(theme, i + 1, selected, themeTasks(theme, count, 'Посмотреть тему'), link) + themeStatus(count) + '</article>';
   }).join('');
 }
 
@@ -138,7 +144,7 @@ export function examOutlineCards(ctx: CardContext, themes: readonly ExamTheme[],
   return themes.map((theme, i) => {
     const count = (ctx.themeCounts ?? ctx.index.themeCounts).get(`${exam}|${domain}|${theme.id}`) ?? 0;
     const link = `<a class="theme-link" href="${esc(theme.url ?? fallback)}" ${blankLink}>Решу ${bank === 'ege' ? 'ЕГЭ' : 'ОГЭ'} →</a>`;
-    return themeCard(theme, i + 1, selected, `Задачи (${count})`, link) + themeStatus(count) + '</article>';
+    return themeCard(theme, i + 1, selected, themeTasks(theme, count), link) + themeStatus(count) + '</article>';
   }).join('');
 }
 

@@ -251,6 +251,18 @@ describe('cards of the topic list', () => {
   });
 });
 
+describe('theme cards name their theme on their tasks button', () => {
+  it.each([
+    [{ grade: 11, subject: 'ege' }, ['Задачи: Векторы, 1 задача', 'Посмотреть тему: Планиметрия']],
+    [{ grade: 9, subject: 'oge' }, ['Задачи: Числа, 1 задача']],
+  ] as const)('%o', (over, expected) => {
+    draw({ ...over, examTopic: null });
+    const cards = [...document.querySelectorAll('#topics .theme-card')];
+    const names = cards.map((c) => c.querySelector('[data-exam-topic]')!.getAttribute('aria-label'));
+    expect(names).toEqual(expected);
+  });
+});
+
 describe('views outside the catalogue', () => {
   it('the laboratory view refreshes the laboratory on every redraw and ends with the motion hooks', () => {
     let refreshed = 0;

@@ -506,7 +506,13 @@ export function keepingDrawn(draw: () => void): void {
 }
 
 function markViews(s: CatalogState): void {
-  for (const el of all('[data-view]')) el.classList.toggle('active', el.dataset.view === s.view);
+  for (const el of all('[data-view]')) {
+    const on = el.dataset.view === s.view;
+    el.classList.toggle('active', on);
+    // The state is an attribute too, so what shows it (a screen reader, forced colours) needs no class.
+    if (on) el.setAttribute('aria-current', 'page');
+    else el.removeAttribute('aria-current');
+  }
 }
 
 function sectionTitle(s: CatalogState, taskCatalog: boolean, physicsEge: boolean): string {

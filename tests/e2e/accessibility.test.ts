@@ -328,6 +328,18 @@ test.describe('what a screen reader hears', () => {
     await expect(page.locator('[data-setting-preset="night"]')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('each of the 16 OGE theme buttons names its theme', async ({ page }) => {
+    await open(page, '/?exam=oge', 'dark');
+    const cards = page.locator('#topics .theme-card');
+    await expect(cards).toHaveCount(16);
+    for (let i = 0; i < 16; i += 1) {
+      const title = (await cards.nth(i).locator('h3').textContent())!.trim();
+      const count = (await cards.nth(i).locator('[data-exam-topic]').textContent())!.match(/\((\d+)\)/)![1];
+      // The visible word first, so speech input that says it still finds the button.
+      await expect(cards.nth(i).locator('[data-exam-topic]')).toHaveAccessibleName(new RegExp(`^Задачи: ${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, ${count} задач`));
+    }
+  });
+
   test('going to the tasks keeps the focus in the list', async ({ page }) => {
     await open(page, '/?topic=7-3', 'dark');
     await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
