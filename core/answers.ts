@@ -549,8 +549,8 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³".
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]*$/u;
+// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³", also typed plain after a letter: "м/с2", "м^-3".
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%](?:[\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]|(?<=\p{L})\^?-?\d+)*$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
@@ -664,6 +664,16 @@ const decimalValue = (d: WrittenDecimal): number => {
   return Number.isFinite(v) ? v : NaN;
 };
 
+const UNIT_POWER = /([⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+|.)/u;
+const escaped = (c: string): string => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** A character of a unit spelling as a pattern; a power ("³", "⁻³") may be typed in plain digits too ("м3", "м^-3"). */
+function unitPart(part: string): string {
+  if (!/[⁰¹²³⁴⁵⁶⁷⁸⁹]/.test(part)) return escaped(part);
+  const plain = [...part].map((c) => SUPERSCRIPT_PLAIN[c]).join('');
+  return `(?:${part}|\\^?${escaped(plain)}(?!\\d))`;
+}
+
 /**
  * The number part of a text that ends in one of the given unit spellings ("6000 м", "125°",
  * "9 3/5 см"), or null when it ends in none of them. Spaces inside the spelling, between the
@@ -674,9 +684,9 @@ export function withoutUnit(text: string, spellings: readonly string[], caseless
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
   const typed = text.trim().replace(/\.$/, '');
   for (const spelling of spellings) {
-    const unit = [...spelling.replace(WS_ALL, '').replace(/\.$/, '')];
+    const unit = spelling.replace(WS_ALL, '').replace(/\.$/, '').split(UNIT_POWER).filter(Boolean);
     if (unit.length === 0) continue;
-    const body = unit.map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join(`[${WS}]*`);
+    const body = unit.map(unitPart).join(`[${WS}]*`);
     const m = new RegExp(`[${WS}]*${body}\\.?$`, caseless ? 'iu' : 'u').exec(typed);
     if (m && m.index > 0) return typed.slice(0, m.index);
   }

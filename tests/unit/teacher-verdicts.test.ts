@@ -114,6 +114,19 @@ describe('where no rounding is asked, a physics answer is exact or keeps three s
   ]);
 });
 
+describe('a unit typed with plain digits for its powers is that unit', () => {
+  table([
+    ['physics-7-12-0', '2700 кг/м3', 'right'],
+    ['physics-7-12-0', '2700кг/м^3', 'right'],
+    ['physics-7-12-0', '2,7 г/см3', 'right', 'г/см³'],
+    ['physics-7-12-0', '2,7 г/см3', messages.refusedUnit],
+    ['intensive-physics-9-11', '160 м/с2', 'right'],
+    ['physics-grade10-expansion-14-0-6', '0,0997 м3', 'right'],
+    ['ege-physics-thermal-1-1', '3·10²³ м-3', refusedScale('10²³ м⁻³', '3')],
+    ['ege-physics-thermal-1-1', '3 м-3', messages.refusedUnit],
+  ]);
+});
+
 describe('the number of a choice is whole and exact', () => {
   table([
     // «Что представляет собой γ-излучение? 1) …; 2) …; 3) …»: option 3
