@@ -897,6 +897,16 @@ function coordinatesAmbiguous(text: string, count: number): boolean {
   return (text.match(/,/g) ?? []).length > count - 1;
 }
 
+/** Significant figures from which a stored answer without its exact value may itself be a rounding (20,66667 for 62/3). */
+const STORED_ROUNDING_DIGITS = 6;
+
+/** Whether a long stored answer with no exact value beside it is `value` rounded at its last digit: `value` is then the exact one. */
+function storedRounding(task: JudgedTask, value: number): boolean {
+  if (typeof task.exactAnswer === 'number' || typeof task.answer !== 'number') return false;
+  const stored = writtenDecimal(String(task.answer));
+  return stored !== null && significantDigits(stored) >= STORED_ROUNDING_DIGITS && roundsTo(stored, value);
+}
+
 /** A physics verdict: right, a right rounding that keeps too few figures, or wrong. */
 type PhysicsVerdict = 'right' | 'coarse' | 'wrong';
 
@@ -919,7 +929,7 @@ function physicsVerdict(task: JudgedTask, value: number, readings: readonly Writ
         : written !== null && roundsTo(written, exact / factor) && Math.abs(value - exact) <= 0.5 * 10 ** -place);
     return right ? 'right' : 'wrong';
   }
-  if (sameValue(value, exact) || sameValue(value, answer)) return 'right';
+  if (sameValue(value, exact) || sameValue(value, answer) || storedRounding(task, value)) return 'right';
   const rounding = readings.filter((w) => significantDigits(w) > 0 && roundsTo(w, exact / factor));
   // The figures kept are counted on the exact value, not on the digits written: "0,100" keeps two of 0,09972.
   const finest = significantPlace(exact / factor, PHYSICS_DIGITS);
