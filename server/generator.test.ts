@@ -653,7 +653,7 @@ describe('scoring', () => {
   const heat = { type: 'number' as const, answer: '2493', points: 1, prompt: 'Какое количество теплоты получил газ? Ответ дайте в джоулях.' };
   const period = { type: 'number' as const, answer: '8.9', points: 1, prompt: 'Найдите период. Ответ округлите до десятых.' };
   const reading = { type: 'number' as const, answer: '9.5', points: 1, prompt: 'Определите напряжение на лампе.' };
-  it.each<[typeof heat, string, boolean, string]>([
+  it.each<[Parameters<typeof score>[0], string, boolean, string]>([
     [heat, '2493', true, 'correct'],
     [heat, '2490', true, 'correct'],
     [heat, '2490', false, 'incorrect'],
