@@ -61,7 +61,7 @@ export function answerForm(task: KindTask): AnswerForm {
       note: 'Координаты: (6;−8) или (0;3;7). Дроби и десятичная запятая допустимы внутри координат.',
     };
   }
-  if (optionAnswer(task)) return { kind, word: 'номер варианта', placeholder: 'Например, 1', note: optionRule };
+  if (optionAnswer(task)) return { kind, word: 'номер варианта', placeholder: 'Номер варианта', note: optionRule };
   let note = 'Дроби: 3/4. Десятичные: 0,75.';
   const rule = judgingRule(task);
   if (kind === 'physics') note = hasUnit ? `Вводи число или 1e-3. Выбери единицу ответа. ${rule}` : `${note} ${rule}`;

@@ -139,8 +139,14 @@ describe('the number of a choice is whole and exact', () => {
     ['oge-physics-atomic-1', 'третий', messages.refusedOption],
   ]);
 
-  it('offers no unit to choose', () => {
-    expect(unitChoices(tasks.find((t) => t.id === 'oge-physics-atomic-1')!)).toEqual([]);
+  it('offers no unit to choose and names no unit', () => {
+    const t = tasks.find((x) => x.id === 'oge-physics-atomic-1')!;
+    expect(unitChoices(t)).toEqual([]);
+    const parts = { levels: [], figure: () => '', source: () => '', approach: () => '', solution: () => '', lesson: () => '' };
+    const draft: TaskDraft = { answer: '', steps: [''], strokes: [], attempts: 0, hintCount: 0, revealed: false };
+    const pane = problemPane(t, draft, false, parts);
+    expect(pane).toContain('Выбери один из вариантов.');
+    expect(pane).not.toMatch(/в единице|answerUnit|Выбери единицу/);
   });
 });
 
