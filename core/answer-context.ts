@@ -58,7 +58,16 @@ export function askedPlace(question: unknown, exact: number): number | null {
   const places = askedDecimals(question);
   if (places !== null) return places;
   const digits = askedSignificant(question);
-  if (digits === null || !Number.isFinite(exact) || exact === 0) return null;
+  if (digits === null) return null;
+  return significantPlace(exact, digits);
+}
+
+/**
+ * The place, as a count of decimals, at which `exact` rounded to `digits` significant figures ends,
+ * counted on the rounded value (9,996 to three figures is 10,0: one decimal); null for 0.
+ */
+export function significantPlace(exact: number, digits: number): number | null {
+  if (!Number.isFinite(exact) || exact === 0) return null;
   let place = digits - 1 - Math.floor(Math.log10(Math.abs(exact)));
   const rounded = Math.round(Math.abs(exact) * 10 ** place) / 10 ** place;
   if (rounded >= 10 ** (digits - place)) place -= 1;

@@ -4,7 +4,7 @@
 // with fixed limits read it, and every failure ends in NaN or null ("not parsed"), never in
 // an exception. All work is linear in the length of the text.
 import type { Interval, RealSet, Task } from './types.ts';
-import { askedPlace, askedUnit, exactValue, rationalAnswer } from './answer-context.ts';
+import { askedPlace, askedUnit, exactValue, rationalAnswer, significantPlace } from './answer-context.ts';
 import { answerMessages, refusedAskedUnit, refusedCoordinates, refusedScale } from './answer-messages.ts';
 
 /** Characters removed as white space; the same set that String.prototype.trim strips. */
@@ -549,8 +549,8 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³".
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°%][\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]*$/u;
+// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³", also typed plain after a letter: "м/с2", "м^-3".
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%](?:[\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]|(?<=\p{L})\^?-?\d+)*$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
@@ -617,8 +617,9 @@ export function significantDigits(d: WrittenDecimal): number {
 
 /**
  * Whether the written decimal is `exact` rounded half-up (halves away from zero) at its last
- * written digit. Ties are judged with a margin of 1e-9 of a unit in that place, so a decimal half
- * that the double holds just below it still rounds up.
+ * written digit. Ties are judged with a margin of 1e-9 of a unit in that place (a 1e-12 part of the
+ * value where that is more), so a decimal half that the double holds just below it still rounds up
+ * while a long rounding keeps its last digit.
  */
 export function roundsTo(d: WrittenDecimal, exact: number): boolean {
   if (!Number.isFinite(exact) || d.digits.replace(/^0+/, '').length > 15) return false;
@@ -628,7 +629,7 @@ export function roundsTo(d: WrittenDecimal, exact: number): boolean {
   const scaled = d.place <= 0 ? size * 10 ** -d.place : size / 10 ** d.place;
   if (!Number.isFinite(scaled)) return false;
   const off = scaled - m;
-  const margin = 1e-9 * Math.max(1, scaled);
+  const margin = Math.max(1e-9, scaled * 1e-12);
   return off > -0.5 - margin && off < 0.5 - margin;
 }
 
@@ -663,6 +664,16 @@ const decimalValue = (d: WrittenDecimal): number => {
   return Number.isFinite(v) ? v : NaN;
 };
 
+const UNIT_POWER = /([⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+|.)/u;
+const escaped = (c: string): string => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** A character of a unit spelling as a pattern; a power ("³", "⁻³") may be typed in plain digits too ("м3", "м^-3"). */
+function unitPart(part: string): string {
+  if (!/[⁰¹²³⁴⁵⁶⁷⁸⁹]/.test(part)) return escaped(part);
+  const plain = [...part].map((c) => SUPERSCRIPT_PLAIN[c]).join('');
+  return `(?:${part}|\\^?${escaped(plain)}(?!\\d))`;
+}
+
 /**
  * The number part of a text that ends in one of the given unit spellings ("6000 м", "125°",
  * "9 3/5 см"), or null when it ends in none of them. Spaces inside the spelling, between the
@@ -673,9 +684,9 @@ export function withoutUnit(text: string, spellings: readonly string[], caseless
   if (typeof text !== 'string' || text.length > MAX_SET_TEXT) return null;
   const typed = text.trim().replace(/\.$/, '');
   for (const spelling of spellings) {
-    const unit = [...spelling.replace(WS_ALL, '').replace(/\.$/, '')];
+    const unit = spelling.replace(WS_ALL, '').replace(/\.$/, '').split(UNIT_POWER).filter(Boolean);
     if (unit.length === 0) continue;
-    const body = unit.map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join(`[${WS}]*`);
+    const body = unit.map(unitPart).join(`[${WS}]*`);
     const m = new RegExp(`[${WS}]*${body}\\.?$`, caseless ? 'iu' : 'u').exec(typed);
     if (m && m.index > 0) return typed.slice(0, m.index);
   }
@@ -727,9 +738,11 @@ export interface AnswerJudgement {
  * Why a text was refused: "expression" a computation where a number is asked; "unit" another unit
  * than the asked one; "typedUnit" a unit typed into the field; "variable" "x = 7"; "mixed" an
  * improper mixed number; "digits" digits spaced apart; "separator" a comma read both ways; "scale"
- * the plain value where the answer is asked in units of a power of ten. None for any other text.
+ * the plain value where the answer is asked in units of a power of ten; "figures" a right rounding
+ * that keeps fewer than three significant figures; "option" an option number that is no whole
+ * number. None for any other text.
  */
-export type AnswerReason = 'expression' | 'unit' | 'typedUnit' | 'variable' | 'mixed' | 'digits' | 'separator' | 'scale';
+export type AnswerReason = 'expression' | 'unit' | 'typedUnit' | 'variable' | 'mixed' | 'digits' | 'separator' | 'scale' | 'figures' | 'option';
 
 export type JudgedTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit'>
   & Partial<Pick<Task, 'question' | 'exactAnswer'>>;
@@ -744,8 +757,8 @@ export function answerKind(task: JudgedTask): AnswerKind {
 
 const numericAnswer = (a: JudgedTask['answer']): number => (typeof a === 'number' ? a : Number(a));
 
-/** The least number of significant digits a rounded physics answer must show. */
-const PHYSICS_DIGITS = 2;
+/** The least number of significant figures a rounded physics answer must keep. */
+const PHYSICS_DIGITS = 3;
 
 /** Units of physics answers that count discrete things: such an answer is a whole number, exactly. */
 const COUNT_UNITS = new Set(['ядер', 'нейтронов', 'протонов', 'электронов', 'нуклонов', 'колебаний', 'оборотов', 'витков',
@@ -766,8 +779,19 @@ export function countAnswer(task: Pick<JudgedTask, 'unit' | 'answer' | 'domain'>
   return unit === '' && typeof task.question === 'string' && COUNT_QUESTION.test(task.question);
 }
 
-/** Within 0.1 % of the expected value, relative however small it is (only 0 is near 0). */
-const physicsNear = (actual: number, expected: number): boolean => Math.abs(actual - expected) <= Math.abs(expected) * 0.001;
+/** A unit that says the answer is the number of a choice: «номер варианта». */
+const OPTION_UNIT = /^номер(?!\p{L})/iu;
+/** Choices listed in the statement: "1) …; 2) …". */
+const OPTION_LIST = /(?<![\d,.])1\)\s*[^;]*;\s*2\)\s/u;
+
+/** Whether the answer names a choice by its number: then it is a whole number and only itself is right. */
+export function optionAnswer(task: Pick<JudgedTask, 'unit' | 'answer'> & { question?: unknown }): boolean {
+  const answer = numericAnswer(task.answer);
+  if (!Number.isInteger(answer) || answer < 1) return false;
+  const unit = typeof task.unit === 'string' ? task.unit.trim() : '';
+  if (OPTION_UNIT.test(unit)) return true;
+  return unit === '' && typeof task.question === 'string' && OPTION_LIST.test(task.question);
+}
 
 /** Within 1e-5, and near zero within 0.1 % of the value, so 0 never passes for a small answer. */
 const mathNear = (actual: number, expected: number): boolean =>
@@ -794,12 +818,20 @@ function roundedAsAsked(d: WrittenDecimal | null, exact: number, place: number, 
   return d !== null && -(d.place + shift) >= place && roundsTo(d, exact / 10 ** shift);
 }
 
-/** A whole number ending in zeros at its least precise: "2490" as 249 tens; null for any other text. */
-function leastPrecise(text: string, d: WrittenDecimal | null): WrittenDecimal | null {
-  if (!d || !/^[+-]?\d+$/.test(text.trim().replace(WS_ALL, ''))) return null;
-  const digits = d.digits.replace(/0+$/, '');
-  if (digits === '' || digits === d.digits) return null;
-  return { negative: d.negative, digits, place: d.place + d.digits.length - digits.length };
+/**
+ * A written decimal and, for a whole number ending in zeros, each reading of it with some of those
+ * zeros left out of its figures: "2490" as itself and as 249 tens; the last is the least precise.
+ */
+function readingsOf(text: string, d: WrittenDecimal | null): WrittenDecimal[] {
+  if (!d) return [];
+  const out = [d];
+  if (!/^[+-]?\d+$/.test(text.trim().replace(WS_ALL, ''))) return out;
+  for (let digits = d.digits; digits.length > 1 && digits.endsWith('0');) {
+    digits = digits.slice(0, -1);
+    if (/^0*$/.test(digits)) break;
+    out.push({ negative: d.negative, digits, place: d.place + d.digits.length - digits.length });
+  }
+  return out;
 }
 
 /** A written decimal as a student writes it: a decimal comma and the minus sign "−". */
@@ -865,28 +897,56 @@ function coordinatesAmbiguous(text: string, count: number): boolean {
   return (text.match(/,/g) ?? []).length > count - 1;
 }
 
-/** Whether a physics value (in the task's unit) meets the task's rule; `written` as typed, `coarse` its whole zeros dropped. */
-function physicsRight(task: JudgedTask, value: number, written: WrittenDecimal | null, coarse: WrittenDecimal | null, factor: number): boolean {
+/** Significant figures from which a stored answer without its exact value may itself be a rounding (20,66667 for 62/3). */
+const STORED_ROUNDING_DIGITS = 6;
+
+/** Whether a long stored answer with no exact value beside it is `value` rounded at its last digit: `value` is then the exact one. */
+function storedRounding(task: JudgedTask, value: number): boolean {
+  if (typeof task.exactAnswer === 'number' || typeof task.answer !== 'number') return false;
+  const stored = writtenDecimal(String(task.answer));
+  return stored !== null && significantDigits(stored) >= STORED_ROUNDING_DIGITS && roundsTo(stored, value);
+}
+
+/** A physics verdict: right, a right rounding that keeps too few figures, or wrong. */
+type PhysicsVerdict = 'right' | 'coarse' | 'wrong';
+
+/**
+ * Whether a physics value (in the task's unit) meets the task's rule; `readings` are the ways its
+ * written decimal may be read (`readingsOf`), `factor` the chosen unit's.
+ */
+function physicsVerdict(task: JudgedTask, value: number, readings: readonly WrittenDecimal[], factor: number): PhysicsVerdict {
   const answer = numericAnswer(task.answer);
   const exact = exactValue(task);
   const place = askedPlace(task.question, exact);
-  if (countAnswer(task)) return sameValue(value, answer);
+  if (countAnswer(task) || optionAnswer(task)) return sameValue(value, answer) ? 'right' : 'wrong';
   if (place !== null) {
+    const written = readings[0] ?? null;
     const shift = Math.round(Math.log10(factor));
     // The rounded value itself is right however its zeros are written ("116,8" for 116,80, "1050 мА" for 1,05 А).
-    return sameValue(value, exact) || (written !== null && sameValue(value, roundedAt(exact, place)))
+    const right = sameValue(value, exact) || (written !== null && sameValue(value, roundedAt(exact, place)))
       || (10 ** shift === factor
         ? roundedAsAsked(written, exact, place, shift)
         : written !== null && roundsTo(written, exact / factor) && Math.abs(value - exact) <= 0.5 * 10 ** -place);
+    return right ? 'right' : 'wrong';
   }
-  return physicsNear(value, answer) || physicsNear(value, exact)
-    || [written, coarse].some((w) => w !== null && significantDigits(w) >= PHYSICS_DIGITS && roundsTo(w, exact / factor));
+  if (sameValue(value, exact) || sameValue(value, answer) || storedRounding(task, value)) return 'right';
+  const rounding = readings.filter((w) => significantDigits(w) > 0 && roundsTo(w, exact / factor));
+  // The figures kept are counted on the exact value, not on the digits written: "0,100" keeps two of 0,09972.
+  const finest = significantPlace(exact / factor, PHYSICS_DIGITS);
+  if (finest !== null && rounding.some((w) => w.place <= -finest)) return 'right';
+  return rounding.length ? 'coarse' : 'wrong';
+}
+
+/** The figures to show of a value judged right: its least precise reading that is still right. */
+function rightReading(task: JudgedTask, value: number, readings: readonly WrittenDecimal[]): WrittenDecimal | undefined {
+  const kept = readings.filter((_, i) => physicsVerdict(task, value, readings.slice(i, i + 1), 1) === 'right');
+  return kept.at(-1);
 }
 
 const TIMES_AT_END = new RegExp(`[·*×][${WS}]*$`);
 
-/** A sentence's full stop after a number, a periodic decimal's period or a closing bracket: "0,(3).", "(6; −8).". */
-const CLOSING_STOP = /([\d)])\.$/;
+/** A sentence's full stop after a number, a power, a periodic decimal's period or a closing bracket: "0,(3).", "6·10³.", "(6; −8).". */
+const CLOSING_STOP = /([\d)⁰¹²³⁴⁵⁶⁷⁸⁹])\.$/;
 
 /** Digits of a small mathematics answer (below 0,01) rounded at its last written digit that make it right. */
 const SMALL_MATH_DIGITS = 3;
@@ -900,10 +960,12 @@ const SMALL_MATH_DIGITS = 3;
  * Where the statement asks a rounding ("до сотых", "до трёх значащих цифр"), the answer is right
  * exactly when it is the exact value rounded half-up at that place, rounded finer still with each
  * written digit right, or the exact value itself (a fraction, a mixed number, a periodic decimal);
- * a coarser or misrounded answer is wrong, however close. Otherwise a physics answer is right
- * within 0.1 % of the answer or as the exact value rounded half-up at its last written digit with
- * at least two significant digits (a whole number's closing zeros need not be significant), a
- * count only as the number itself, and a mathematics answer within 1e-5 (0.1 % near zero), or,
+ * a coarser or misrounded answer is wrong, however close. Otherwise a physics answer is right as
+ * the exact value or as the exact value rounded half-up to three significant figures or more (a
+ * whole number's closing zeros count as figures as far as that makes it such a rounding: "2490"
+ * for 2493); a right rounding to fewer figures is refused with the hint to keep three, never taken.
+ * A count, and the number of a choice, is right only as the whole number itself; a mathematics
+ * answer within 1e-5 (0.1 % near zero), or,
  * below 0,01, rounded at its last written digit with at least three significant digits. A
  * mathematics answer may carry the unit its question asks for. A physics answer, and a mathematics
  * one whose exact value is rational, must be a number (decimal, common, mixed or periodic), not a
@@ -966,24 +1028,33 @@ export function judgeAnswer(task: JudgedTask, input: string, unitLabel?: string 
     if (asked && slip === 'unit') return { ...refuse('unit', refusedAskedUnit(asked.name)), unit: asked.name };
     if (slip === 'variable') return refuse('variable', answerMessages.refusedVariable);
     if (slip === 'unit') return refuse('typedUnit', kind === 'physics' && unit ? answerMessages.refusedUnit : answerMessages.refusedWord);
-    return refuse(undefined, answerMessages.refusedNumber);
+    if (optionAnswer(task)) return refuse(undefined, answerMessages.refusedOption);
+    // The example of an expression is given only where an expression is taken.
+    return refuse(undefined, kind === 'physics' || rationalAnswer(task) ? answerMessages.refusedPlainNumber : answerMessages.refusedNumber);
   }
   if (read.form === 'expression' && (kind === 'physics' || rationalAnswer(task))) {
     return refuse('expression', answerMessages.refusedExpression, read.value);
   }
   const written = read.form === 'decimal' ? writtenDecimal(text) : null;
   const exact = exactValue(task);
+  // The number of a choice is whole: "3,001" or "3,0" is no option at all.
+  if (optionAnswer(task) && !/^\d+$/.test(text.trim())) return refuse('option', answerMessages.refusedOption, read.value);
   if (kind === 'physics') {
     const value = read.value * factor;
-    const coarse = leastPrecise(text, written);
-    if (!inBase && physicsRight(task, value, written, coarse, factor)) return { kind, parsed: true, correct: true, value };
+    const readings = readingsOf(text, written);
+    const verdict = inBase ? 'wrong' : physicsVerdict(task, value, readings, factor);
+    if (verdict === 'right') return { kind, parsed: true, correct: true, value };
+    if (verdict === 'coarse') return refuse('figures', answerMessages.refusedFigures, value);
     // The plain value where the answer is asked in units of 10ⁿ: the scaling is missed, not the value.
     const power = factor === 1 ? unitPower(unit) : null;
     if (power !== null && power !== 0) {
-      const scaled = (d: WrittenDecimal | null): WrittenDecimal | null => (d ? { ...d, place: d.place - power } : null);
-      if (physicsRight(task, value / 10 ** power, scaled(written), scaled(coarse), 1)) {
-        const shown = scaled(coarse ?? written);
-        return refuse('scale', refusedScale(unit, shown ? decimalText(shown) : String(value / 10 ** power).replace('.', ',')), value);
+      const scaled = readings.map((d) => ({ ...d, place: d.place - power }));
+      const inUnit = value / 10 ** power;
+      const scaledVerdict = physicsVerdict(task, inUnit, scaled, 1);
+      if (scaledVerdict === 'coarse') return refuse('figures', answerMessages.refusedFigures, value);
+      if (scaledVerdict === 'right') {
+        const shown = rightReading(task, inUnit, scaled);
+        return refuse('scale', refusedScale(unit, shown ? decimalText(shown) : String(inUnit).replace('.', ',')), value);
       }
     }
     // Any other number with the unit typed after it: the unit is a slip of form, as another unit is.

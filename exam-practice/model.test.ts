@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ATTEMPT_MS, attemptSeeds, checkedScore, clockText, isCorrect, lineFor, newAttempt, numberFor, ogeMark,
-  paperLayout, randomPicks, restoreStore, scoreText, secondsLeft, validAttempt,
+  paperLayout, randomPicks, restoreStore, scoreText, secondsLeft, shortVerdict, validAttempt,
   type ExamPaperConfig, type PaperTemplate, type WorkspaceAttempt,
 } from './model.ts';
 
@@ -137,6 +137,26 @@ describe('checks and scores', () => {
     [perimeter, 78, '78 м', true], [perimeter, 78, '78', true], [perimeter, 78, '78 см', false], [perimeter, 78, '7800 см', false],
     ['Найдите значение выражения.', 3.5, '3 1/2', true], ['Найдите значение выражения.', 3.5, '3,5 м', false],
   ])('%s (answer %d): %j is %s', (question, answer, input, ok) => expect(isCorrect(answer, input, question)).toBe(ok));
+
+  // The result says why a text the workspace would meet with a hint gets no point; a plain wrong number needs no word.
+  const count = 'Найдите значение выражения.';
+  it.each<[string, number, string, boolean, string | undefined]>([
+    [count, 352, '352', true, undefined],
+    [count, 352, '352.', true, undefined],
+    [count, 352, '351', false, undefined],
+    [count, 352, 'x = 352', false, 'Ответ не засчитан. Запиши только число, без «x =».'],
+    [count, 352, 'х=352', false, 'Ответ не засчитан. Запиши только число, без «x =».'],
+    [count, 352, '352;', false, 'Ответ не засчитан. Введи число — целое, десятичную или обыкновенную дробь, например 0,5 или 1/2.'],
+    [count, 352, '352 м', false, 'Ответ не засчитан. Запиши только число, без единицы.'],
+    [count, 352, '3 52', false, 'Ответ не засчитан. Цифры одного числа пиши слитно: пробелом отделяют только группы по три цифры, например 12 500.'],
+    [count, 3.5, '2 3/2', false, 'Ответ не засчитан. Проверь смешанное число: в смешанном числе дробная часть меньше единицы, например 2 1/2.'],
+    [count, 8, '2^3', false, 'Ответ не засчитан. Запиши ответ числом — целым, десятичной или обыкновенной дробью (например, 3/4), а не выражением.'],
+    [perimeter, 78, '78 см', false, 'Ответ не засчитан. Ответ нужен в метрах: запиши только число.'],
+    [perimeter, 78, '78 м', true, undefined],
+    [count, 352, '', false, undefined],
+  ])('%s (answer %d): %j → %s, %s', (question, answer, input, correct, reason) => {
+    expect(shortVerdict(answer, input, question)).toEqual(reason ? { correct, reason } : { correct });
+  });
 
   it('counts a right answer with the asked unit in the part-1 total', () => {
     const answers: (number | null)[] = Array.from({ length: 25 }, (_, i) => (i < 19 ? i + 1 : null));

@@ -225,8 +225,18 @@ export function isBlank(text: string | undefined): boolean {
  * and a computation never does where the answer is a rational number that can be written as one.
  */
 export function isCorrect(answer: number, input: string, question = ''): boolean {
-  if (isBlank(input) || !Number.isFinite(answer)) return false;
-  return judgeAnswer({ answer, domain: 'math', question }, input).correct;
+  return shortVerdict(answer, input, question).correct;
+}
+
+/**
+ * The verdict on a short answer and, for a text the workspace would meet with a hint ("x = 352",
+ * "352;", a unit the question does not ask), why it gets no point: the result says what the
+ * student could not tell from the score alone.
+ */
+export function shortVerdict(answer: number, input: string, question = ''): { correct: boolean; reason?: string } {
+  if (isBlank(input) || !Number.isFinite(answer)) return { correct: false };
+  const j = judgeAnswer({ answer, domain: 'math', question }, input);
+  return j.parsed || !j.message ? { correct: j.correct } : { correct: false, reason: `Ответ не засчитан. ${j.message}` };
 }
 
 /** Points of a written solution: null while it waits for a score. */

@@ -85,6 +85,22 @@ describe('practice paper workspace', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
+  it.each<[string, string | null]>([
+    ['x = 3', 'Ответ не засчитан. Запиши только число, без «x =».'],
+    ['3 м', 'Ответ не засчитан. Запиши только число, без единицы.'],
+    ['4', null],
+    ['3', null],
+  ])('says in the result why the short answer %j gets no point', (answer, reason) => {
+    sessionStorage.setItem('pralvik-ege-workspace-v1', JSON.stringify({ author: {
+      picks: Array(19).fill(0), answers: [answer, ...Array(18).fill('')], index: 0, finished: true,
+      ai: false, fallback: false, seeds: Array(19).fill(3), deadline: 0,
+    } }));
+    mountExamWorkspace(config);
+    open('author');
+    expect(document.querySelector('.oge-study-explanation h4')!.textContent).toBe(answer === '3' ? '1 из 1 · верно' : '0 из 1 · ответ и разбор');
+    expect(document.querySelector('.oge-study-reason')?.textContent ?? null).toBe(reason);
+  });
+
   it('scores a solution of an attempt whose stored score map was of the wrong kind', () => {
     sessionStorage.setItem('pralvik-ege-workspace-v1', JSON.stringify({ author: {
       picks: Array(19).fill(0), answers: [...Array(12).fill(''), 'решение', ...Array(6).fill('')], index: 12, finished: true,

@@ -7,8 +7,8 @@ import {
   limitedSignal, parseAnalogCode, parseFipi, parseGrade, similarText, statementOf, type SelectionPlan,
 } from './assistant.ts';
 import {
-  authorTask, checkedScore, clockText, cryptoRandom32, isBlank, isCorrect, isShort, legacyKey, lineFor, newAttempt,
-  numberFor, paperLayout, randomPicks, restoreStore, scoreText, secondsLeft, storeKey,
+  authorTask, checkedScore, clockText, cryptoRandom32, isBlank, isShort, legacyKey, lineFor, newAttempt,
+  numberFor, paperLayout, randomPicks, restoreStore, scoreText, secondsLeft, shortVerdict, storeKey,
   type ExamMode, type ExamPaperConfig, type PaperTask, type WorkspaceAttempt, type WorkspaceStore,
 } from './model.ts';
 import type { TaskFigure } from '../core/types.ts';
@@ -364,10 +364,10 @@ export function mountExamWorkspace(config: ExamPaperConfig, win: Window = window
     if (a.finished && task && !short) nodes.push(scoreControl(index, a, task));
     if (a.finished && task) {
       const box = make('div', 'oge-study-explanation');
-      box.append(
-        make('h4', undefined, short ? (isCorrect(task.answer ?? NaN, a.answers[index] ?? '', task.question) ? '1 из 1 · верно' : '0 из 1 · ответ и разбор') : 'Разбор для самопроверки'),
-        make('p', undefined, task.explanation),
-      );
+      const verdict = short ? shortVerdict(task.answer ?? NaN, a.answers[index] ?? '', task.question) : null;
+      box.append(make('h4', undefined, verdict ? (verdict.correct ? '1 из 1 · верно' : '0 из 1 · ответ и разбор') : 'Разбор для самопроверки'));
+      if (verdict?.reason) box.append(make('p', 'oge-study-reason', verdict.reason));
+      box.append(make('p', undefined, task.explanation));
       const statement = statementOf(task.question, task.shared?.question);
       const controls = make('div', 'oge-study-controls');
       controls.append(

@@ -1,7 +1,8 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
-import { readNumber, typedText } from '../core/answers.ts';
+import { judgeAnswer, readNumber, typedText } from '../core/answers.ts';
+import { askedRoundingWords } from '../core/answer-context.ts';
 
 /** A bank task placed at a position of a paper. */
 export type PaperTask = BankTask & { number: number };
@@ -31,7 +32,17 @@ function digitsOf(given: string, key: string): [string, string] {
   return /^\d+$/.test(want) ? [text.replace(/[,;]/g, '').replace(/\.$/, ''), want] : [text, want];
 }
 
-type Scored = Pick<BankTask, 'type' | 'answer' | 'points'> & { acceptedAnswers?: string[] };
+type Scored = Pick<BankTask, 'type' | 'answer' | 'points'> & { acceptedAnswers?: string[]; prompt?: string };
+
+/**
+ * Whether a physics number in the exam's form is right as the site judges one where the statement asks
+ * no rounding: the key itself, or the key rounded to three significant figures or more. A statement that
+ * asks a rounding keeps the exam's rule: the key exactly.
+ */
+function physicsValue(text: string, key: number, prompt: string | undefined): boolean {
+  if (askedRoundingWords(prompt) !== null) return false;
+  return judgeAnswer({ answer: key, domain: 'physics', unit: null, question: prompt }, text.trim().replace(/(\d)\.$/, '$1')).correct;
+}
 
 /** The errors of a choice of numbers against its key: a wrong number is one, as is an extra or a missing one. */
 function choiceErrors(given: string, key: string): number {
@@ -52,8 +63,8 @@ export const choiceCriteria = (max: number): { points: number; text: string }[] 
   { points: 0, text: 'Ошибок больше одной или ответа нет.' },
 ];
 
-/** Points for one answer: full, one-slip partial where the task is worth two, or nothing. */
-export function score(task: Scored, given: string | undefined): { status: string; points: number; max: number } {
+/** Points for one answer: full, one-slip partial where the task is worth two, or nothing; `physics` for a physics paper. */
+export function score(task: Scored, given: string | undefined, physics = false): { status: string; points: number; max: number } {
   const max = task.points;
   const text = (given ?? '').trim();
   if (task.type === 'written') return { status: text ? 'pending' : 'skipped', points: 0, max };
@@ -63,11 +74,16 @@ export function score(task: Scored, given: string | undefined): { status: string
   let slips = Infinity;
   for (const want of wants) {
     switch (task.type) {
-      case 'number': { const a = numeric(text), b = numeric(want); right ||= a !== null && b !== null && Math.abs(a - b) < 1e-9; break; }
+      case 'number': {
+        const a = numeric(text), b = numeric(want);
+        right ||= a !== null && b !== null && (Math.abs(a - b) < 1e-9 || (physics && physicsValue(text, b, task.prompt)));
+        break;
+      }
       case 'values': {
         // The two values may come as a value and its error, joined by «±».
-        const a = text.split(/[;±]/).map(numeric), b = want.split(/[;±]/).map(numeric);
-        right ||= a.length === b.length && a.every((x, i) => x !== null && b[i] !== null && Math.abs(x - b[i]!) < 1e-9);
+        const parts = text.split(/[;±]/), a = parts.map(numeric), b = want.split(/[;±]/).map(numeric);
+        right ||= a.length === b.length && a.every((x, i) => x !== null && b[i] !== null
+          && (Math.abs(x - b[i]!) < 1e-9 || (physics && physicsValue(parts[i]!, b[i]!, task.prompt))));
         break;
       }
       case 'set': {
@@ -101,8 +117,8 @@ const numericTypes = new Set(['number', 'values']);
 export const unitNote = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
 
 /** The review of one answer; a written one the student has scored counts with that score. */
-export function reviewOf(task: PaperTask, given: string | undefined, selfScore: number | undefined): Review {
-  const scored = score(task, given);
+export function reviewOf(task: PaperTask, given: string | undefined, selfScore: number | undefined, physics = false): Review {
+  const scored = score(task, given, physics);
   const raw = given ?? '';
   const self = task.type === 'written' && scored.status === 'pending' && selfScore !== undefined;
   const criteria = task.type === 'set' && task.points >= 2 && !task.criteria.length ? choiceCriteria(task.points) : task.criteria;
@@ -116,9 +132,9 @@ export function reviewOf(task: PaperTask, given: string | undefined, selfScore: 
 
 export function resultsOf(
   tasks: PaperTask[], answers: Record<string, string>, selfScores: Record<string, number>,
-  mark: (points: number) => number | null, scaleSource: string,
+  mark: (points: number) => number | null, scaleSource: string, physics = false,
 ) {
-  const review = tasks.map((t) => reviewOf(t, answers[String(t.number)], selfScores[String(t.number)]));
+  const review = tasks.map((t) => reviewOf(t, answers[String(t.number)], selfScores[String(t.number)], physics));
   const count = (state: string) => review.filter((r) => r.state === state).length;
   const points = review.reduce((sum, r) => sum + r.points, 0);
   const max = tasks.reduce((sum, t) => sum + t.points, 0);

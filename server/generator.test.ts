@@ -648,6 +648,28 @@ describe('scoring', () => {
     expect(score(t, given).status).toBe(status);
   });
 
+  // A physics paper reads a number as the site's workspace does where no rounding is asked: the key, or the key
+  // rounded to three significant figures or more; fewer figures get nothing. A stated rounding is met exactly.
+  const heat = { type: 'number' as const, answer: '2493', points: 1, prompt: 'Какое количество теплоты получил газ? Ответ дайте в джоулях.' };
+  const period = { type: 'number' as const, answer: '8.9', points: 1, prompt: 'Найдите период. Ответ округлите до десятых.' };
+  const reading = { type: 'number' as const, answer: '9.5', points: 1, prompt: 'Определите напряжение на лампе.' };
+  it.each<[Parameters<typeof score>[0], string, boolean, string]>([
+    [heat, '2493', true, 'correct'],
+    [heat, '2490', true, 'correct'],
+    [heat, '2490', false, 'incorrect'],
+    [heat, '2500', true, 'incorrect'],
+    [heat, '2493,0', true, 'correct'],
+    [reading, '9,50', true, 'correct'],
+    [reading, '10', true, 'incorrect'],
+    [period, '8,9', true, 'correct'],
+    [period, '8,94', true, 'incorrect'],
+    [period, '9', true, 'incorrect'],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2490; 12', true, 'correct'],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2500; 12', true, 'incorrect'],
+  ])('%o given %s on a physics paper (%s) is %s', (t, given, physics, status) => {
+    expect(score(t, given, physics).status).toBe(status);
+  });
+
   // The exam's rule for two true statements out of five, key 13: one error of any kind costs one point.
   it.each([
     ['13', 2], ['31', 2], ['1 3', 2],

@@ -225,7 +225,8 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       .run(JSON.stringify(attempt), attempt.status, attempt.deadline, attempt.id);
   const rescore = (attempt: Attempt) => {
     const mark = (points: number) => (attempt.full ? markOf(attempt.config, points) : null);
-    attempt.results = resultsOf(attempt.tasks, attempt.progress.answers, attempt.selfScores ?? {}, mark, attempt.config.scale?.source ?? '');
+    attempt.results = resultsOf(attempt.tasks, attempt.progress.answers, attempt.selfScores ?? {}, mark, attempt.config.scale?.source ?? '',
+      attempt.config.subject === 'physics');
   };
   const finish = (attempt: Attempt, at: number): Attempt => {
     attempt.status = 'finished';
@@ -453,7 +454,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     const task = attempt.tasks.find((t) => t.number === b.number) ?? refuse(400, 'Неверный номер задания.');
     // The answer on the screen is checked, saved or not yet.
     const given = typeof b.answer === 'string' ? b.answer.slice(0, 20_000) : attempt.progress.answers[String(task.number)];
-    const review = reviewOf(task, given, undefined);
+    const review = reviewOf(task, given, undefined, attempt.config.subject === 'physics');
     return { ...review, status: review.state, max: task.points };
   });
 

@@ -104,7 +104,7 @@ describe('the mechanics list', () => {
   });
 
   it.each([
-    [1, '400', 'см', true], [1, '0,004', 'км', true], [1, '4,003', 'м', true], [1, '4,005', 'м', false],
+    [1, '400', 'см', true], [1, '0,004', 'км', true], [1, '4,00', 'м', true], [1, '4,003', 'м', false], [1, '4,005', 'м', false],
     [3, '7,2', 'км/ч', true], [4, '2000', 'г', true], [5, '20000', 'кПа', false], [5, '20', 'кПа', true],
     [6, '0,04', 'мДж', false], [6, '40', 'мДж', true],
   ])('record %i: %s %s → %s', (k, text, unit, ok) => {
@@ -178,9 +178,9 @@ describe('the molecular physics and thermodynamics list', () => {
   });
 
   it.each([
-    ['ege-physics-thermal-1-7', '3,002', true], ['ege-physics-thermal-1-7', '3,004', false], ['ege-physics-thermal-1-7', '3e23', false],
+    ['ege-physics-thermal-1-7', '3,00', true], ['ege-physics-thermal-1-7', '3,002', false], ['ege-physics-thermal-1-7', '3,004', false], ['ege-physics-thermal-1-7', '3e23', false],
     ['ege-physics-thermal-2-1', '0,05', true], ['ege-physics-thermal-2-1', '0.05', true], ['ege-physics-thermal-2-1', '1/20', true],
-    ['ege-physics-thermal-2-1', '0,05004', true], ['ege-physics-thermal-2-1', '0,0501', false],
+    ['ege-physics-thermal-2-1', '0,0500', true], ['ege-physics-thermal-2-1', '0,05004', false], ['ege-physics-thermal-2-1', '0,0501', false],
   ])('%s: %s → %s', (id, text, ok) => {
     expect(accepts(get(id), text)).toBe(ok);
   });

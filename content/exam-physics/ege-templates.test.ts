@@ -343,7 +343,11 @@ describe('answers in the workspace', () => {
     ['ege-physics-electricity-10-1', '4000', 'мКл', true], ['ege-physics-induction-9-1', '0,004', 'кВт', true],
     ['ege-physics-magnetism-2-2', '3000', 'мА', true], ['ege-physics-waves-10-15', '93,75', 'см', true],
     ['ege-physics-electricity-6-1', '0,006', 'кВ', true], ['ege-physics-quantum-2-2', '20,667', undefined, true],
-    ['ege-physics-quantum-2-2', '20,65', undefined, true], ['ege-physics-quantum-2-2', '20,6', undefined, false],
+    ['ege-physics-quantum-2-2', '20,65', undefined, false], ['ege-physics-quantum-2-2', '20,6', undefined, false],
+    // 1240/60 is stored as 20,66667: the exact value, as a fraction or with more digits, is still right.
+    ['ege-physics-quantum-2-2', '62/3', undefined, true], ['ege-physics-quantum-2-2', '20,(6)', undefined, true],
+    ['ege-physics-quantum-2-2', '20,6666667', undefined, true], ['ege-physics-quantum-2-2', '20,7', undefined, true],
+    ['ege-physics-quantum-2-2', '20,67', undefined, true],
     ['ege-physics-nuclear-1-1', '52', undefined, true], ['ege-physics-nuclear-1-1', '53', undefined, false],
     ['ege-physics-data-10-1', '4', undefined, false], ['ege-physics-optics-3-1', '1,06', undefined, true],
   ])('%s: %s %s → %s', (id, text, unit, ok) => {

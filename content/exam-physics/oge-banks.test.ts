@@ -319,8 +319,8 @@ describe('the mechanics bank', () => {
 
   it('judges the edge cases of records 6 and 8', () => {
     expect(accepts(tasks[5]!, '8,33')).toBe(true);
-    // 8,3 is 8,333… rounded at its last digit with two significant ones; 8 has only one.
-    expect(accepts(tasks[5]!, '8,3')).toBe(true);
+    // 8,3 keeps two significant figures of 8,333…, 8 only one: neither is taken.
+    expect(accepts(tasks[5]!, '8,3')).toBe(false);
     expect(accepts(tasks[5]!, '8,4')).toBe(false);
     expect(accepts(tasks[5]!, '8')).toBe(false);
     expect(accepts(tasks[5]!, '30', 'км/ч')).toBe(true);
@@ -357,14 +357,15 @@ describe('the atomic bank', () => {
     }
   });
 
-  it('judges option numbers and half-life masses within their margins', () => {
+  it('judges option numbers exactly and half-life masses as their values', () => {
     expect(accepts(tasks[0]!, '3')).toBe(true);
-    expect(accepts(tasks[0]!, '3,002')).toBe(true);
+    expect(accepts(tasks[0]!, '3,002')).toBe(false);
     expect(accepts(tasks[0]!, '3,01')).toBe(false);
     expect(accepts(tasks[0]!, '2')).toBe(false);
-    expect(accepts(tasks[12]!, '149,9')).toBe(true);
-    expect(accepts(tasks[12]!, '150,1')).toBe(true);
-    expect(accepts(tasks[12]!, '149,8')).toBe(false);
+    expect(accepts(tasks[12]!, '150')).toBe(true);
+    expect(accepts(tasks[12]!, '150,0')).toBe(true);
+    expect(accepts(tasks[12]!, '149,9')).toBe(false);
+    expect(accepts(tasks[12]!, '150,1')).toBe(false);
   });
 
   it('gives every record the same shared texts and an atomic scene with its own index', () => {

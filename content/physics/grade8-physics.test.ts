@@ -254,7 +254,8 @@ describe('grade 8 physics: forms', () => {
     // The average current of topic 13, level 2, n = 2 is 0.41724…: its exact value passes.
     expect(accepts(get(13, 2, 2), '0,4172')).toBe(true);
     expect(accepts(get(13, 2, 2), '0,43')).toBe(false);
-    expect(accepts(get(12, 1, 6), '0,44')).toBe(true);
+    expect(accepts(get(12, 1, 6), '0,440')).toBe(true);
+    expect(accepts(get(12, 1, 6), '0,44')).toBe(false);
   });
 });
 

@@ -153,15 +153,15 @@ describe('quick check', () => {
   const speed = { physics: true, answer: 50 / 15 };
 
   it.each([
-    [physics, '2', true], [physics, '2,0015', true], [physics, '1.9985', true], [physics, '2.0021', false],
+    [physics, '2', true], [physics, '2,00', true], [physics, '2,0015', false], [physics, '1.9985', false], [physics, '2.0021', false],
     [physics, '2e0', true], [physics, '2000e-3', true], [physics, '4/2', true], [physics, '−2', false],
     [physics, 'два', false], [physics, '', false], [physics, 'inf', false],
-    [tiny, '3.3e-19', true], [tiny, '3,3E-19', true], [tiny, '3.302e-19', true], [tiny, '3.31e-19', false],
+    [tiny, '3.3e-19', true], [tiny, '3,3E-19', true], [tiny, '3,30e-19', true], [tiny, '3.302e-19', false], [tiny, '3.31e-19', false],
     [math, '3/4', true], [math, '0,75', true], [math, '0.750009', true], [math, '0.7501', false], [math, '75%', false],
     [root2, 'sqrt(2)/2', true], [root2, '1/sqrt(2)', true], [root2, '0,70711', true], [root2, '0,707', false],
     [third, '1/3', true], [third, '0,333334', true], [third, '0,333', false],
-    // A physics value rounded at its written digits, two significant at least.
-    [speed, '3,33', true], [speed, '3,3', true], [speed, '3,34', false], [speed, '3', false],
+    // A physics value exact or rounded to three significant figures at least.
+    [speed, '3,33', true], [speed, '3,333', true], [speed, '3,3', false], [speed, '3,34', false], [speed, '3', false],
   ])('%o: "%s" → %s', (lesson, text, right) => {
     expect(quickCheckAccepts(lesson, text)).toBe(right);
   });

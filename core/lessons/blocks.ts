@@ -100,7 +100,7 @@ export function lessonMarkup(c: LessonContent, key: string, compact = false): st
 
 /** Whether a typed quick-check answer is right; a text that does not parse is simply wrong. */
 export function quickCheckAccepts(lesson: Pick<Lesson, 'answer' | 'physics'>, text: string): boolean {
-  // The physics rule of the workspace: within 0,1 % or rounded at the written digits.
+  // The physics rule of the workspace: exact, or rounded to three significant figures or more.
   if (lesson.physics) return judgeAnswer({ answer: lesson.answer, domain: 'physics', unit: null }, text).correct;
   const value = parseAnswer(text);
   return Number.isFinite(value) && Math.abs(value - lesson.answer) <= 1e-5;

@@ -56,7 +56,7 @@ describe('quick check', () => {
   });
 
   it.each([
-    ['8-14', '2', true], ['8-14', '2,001', true], ['8-14', '2.1', false], ['8-14', 'два ампера', false],
+    ['8-14', '2', true], ['8-14', '2,00', true], ['8-14', '2,001', false], ['8-14', '2.1', false], ['8-14', 'два ампера', false],
     ['7-2', '3/4', true], ['7-2', '0,75', true], ['7-2', '0,7', false], ['7-2', '3/0', false],
   ])('%s: "%s" is right: %s', (key, text, right) => {
     const feedback = answer(key, text);

@@ -21,9 +21,10 @@ describe('judgeCheck', () => {
   });
 
   it.each([
-    [task({ answer: 5 }), 'abc', messages.refusedNumber],
-    [task({ answer: 5 }), '1e-3', messages.refusedNumber],
-    [task({ answer: 5, domain: 'physics', unit: 'м' }), '1/0', messages.refusedNumber],
+    [task({ answer: 5 }), 'abc', messages.refusedPlainNumber],
+    [task({ answer: 5 }), '1e-3', messages.refusedPlainNumber],
+    [task({ answer: Math.SQRT2 }), 'abc', messages.refusedNumber],
+    [task({ answer: 5, domain: 'physics', unit: 'м' }), '1/0', messages.refusedPlainNumber],
     [task({ answer: [6, -8] }), '(1;2;3)', 'Введи 2 координаты через точку с запятой: (6;−8) или (0;3;7).'],
     [task({ answer: [0, 3, 7] }), '(1;2)', 'Введи 3 координаты через точку с запятой: (6;−8) или (0;3;7).'],
     [task({ answerType: 'set', answerSet: [[null, 0, false, true]] }), '(0;1', messages.refusedSet],
@@ -34,7 +35,7 @@ describe('judgeCheck', () => {
     [task({ answer: 6, domain: 'physics', unit: 'м/с' }), '21,6км/ч', messages.refusedUnit],
     [task({ answer: 5, domain: 'physics', unit: 'м' }), 'x = 5', 'Запиши только число, без «x =».'],
     [task({ answer: 5 }), '5 см', messages.refusedWord],
-    [task({ answer: 5 }), 'пять', messages.refusedNumber],
+    [task({ answer: 5 }), 'пять', messages.refusedPlainNumber],
   ])('a refused text counts nothing (%#)', (t, text, message) => {
     const r = judgeCheck(t, text, undefined, 4, false);
     expect(r).toEqual({ counted: false, correct: false, message, attempts: 4 });
@@ -74,7 +75,9 @@ describe('judgeCheck', () => {
     expect(judgeCheck(t, '259,2', 'км/ч', 0, false).message).toBe('Ты не перевёл км/ч в м/с.');
     const m = task({ domain: 'physics', unit: 'м', answer: 2.5 });
     expect(judgeCheck(m, '250', 'см', 0, false).correct).toBe(true);
-    expect(judgeCheck(m, '2,5025', 'м', 0, false).correct).toBe(true);
+    expect(judgeCheck(m, '2,50', 'м', 0, false).correct).toBe(true);
+    // Near the value is not enough: the answer is the value or its rounding.
+    expect(judgeCheck(m, '2,5025', 'м', 0, false).correct).toBe(false);
     expect(judgeCheck(m, '2,5026', 'м', 0, false).correct).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 // The decisions of the task workspace that need no page: how an answer is judged and answered,
 // which task comes next, and the exported solution text. DOM-free, so each rule is unit-tested.
 import type { Task } from '../types.ts';
-import { answerKind, countAnswer, judgeAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
+import { answerKind, countAnswer, judgeAnswer, optionAnswer, unitOptionsFor, type AnswerKind, type UnitOption } from '../answers.ts';
 import { answerMessages } from '../answer-messages.ts';
 import { askedPlace, askedRoundingWords, exactValue, needsFraction } from '../answer-context.ts';
 import type { TaskDraft } from '../page/progress.ts';
@@ -17,9 +17,9 @@ export function isWorkTab(value: unknown): value is WorkTab {
 type KindTask = Pick<Task, 'answer' | 'answerType' | 'answerSet' | 'domain' | 'unit' | 'examTopic'>
   & Partial<Pick<Task, 'question' | 'exactAnswer'>>;
 
-/** The unit options offered for a physics task, or none when it has no unit or is not physics. */
+/** The unit options offered for a physics task, or none when it has no unit, names a choice or is not physics. */
 export function unitChoices(task: Pick<Task, 'domain' | 'unit' | 'answer' | 'answerType'>): readonly UnitOption[] {
-  if (task.domain !== 'physics' || !task.unit || typeof task.unit !== 'string') return [];
+  if (task.domain !== 'physics' || !task.unit || typeof task.unit !== 'string' || optionAnswer(task)) return [];
   const kind = answerKind(task as KindTask);
   return kind === 'physics' ? unitOptionsFor(task.unit) : [];
 }
@@ -61,6 +61,7 @@ export function answerForm(task: KindTask): AnswerForm {
       note: 'Координаты: (6;−8) или (0;3;7). Дроби и десятичная запятая допустимы внутри координат.',
     };
   }
+  if (optionAnswer(task)) return { kind, word: 'номер варианта', placeholder: 'Номер варианта', note: optionRule };
   let note = 'Дроби: 3/4. Десятичные: 0,75.';
   const rule = judgingRule(task);
   if (kind === 'physics') note = hasUnit ? `Вводи число или 1e-3. Выбери единицу ответа. ${rule}` : `${note} ${rule}`;
@@ -70,7 +71,10 @@ export function answerForm(task: KindTask): AnswerForm {
 }
 
 /** How a physics answer is judged, in the student's words. */
-export const physicsRule = 'Ответ засчитывается, если он отличается от точного значения не больше чем на 0,1 % или совпадает с ним, округлённым до записанных знаков (не меньше двух значащих цифр).';
+export const physicsRule = 'Ответ засчитывается, если он точен или округлён не меньше чем до трёх значащих цифр.';
+
+/** How the number of a choice is judged. */
+export const optionRule = 'Ответ — номер выбранного варианта: запиши его цифрой.';
 
 /** How a whole-number count is judged. */
 export const countRule = 'Ответ — целое число: засчитывается только оно само.';

@@ -5,6 +5,7 @@
 import type { Task } from '../types.ts';
 import type { TaskDraft } from '../page/progress.ts';
 import { esc } from '../page/cards.ts';
+import { optionAnswer } from '../answers.ts';
 import {
   answerForm, chosenUnit, factorText, hintCounter, shortcutNote, statusText, stepLabel, stepPlaceholder, two, unitChoices,
   workTabs, type WorkTab,
@@ -43,7 +44,7 @@ function tags(task: Task, levels: readonly string[]): string {
 function physicsModel(task: Task): string {
   if (task.domain !== 'physics') return '';
   // The rule that judges the answer is said once, under the answer field.
-  const tail = filled(task.unit) ? `Ответ — в единице ${esc(task.unit)}.` : 'Введи числовой ответ.';
+  const tail = optionAnswer(task) ? 'Выбери один из вариантов.' : filled(task.unit) ? `Ответ — в единице ${esc(task.unit)}.` : 'Введи числовой ответ.';
   return `<aside class="physics-model"><strong>Физическая модель</strong><p>Выпиши данные, переведи единицы, выбери закон. ${tail}</p></aside>`;
 }
 

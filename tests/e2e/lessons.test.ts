@@ -44,8 +44,8 @@ test.describe('the lesson dialog', () => {
     await expect(feedback).toHaveText(wrong);
     await expect(feedback).toHaveClass('quick-feedback error');
 
-    // Within 0.1 % in the lesson's unit, with a decimal comma.
-    await field.fill(String(data.answer * 1.0005).replace('.', ','));
+    // The value itself in the lesson's unit, with a decimal comma and a closing zero.
+    await field.fill(`${String(data.answer).replace('.', ',')}${Number.isInteger(data.answer) ? ',0' : '0'}`);
     await field.press('Enter');
     await expect(feedback).toHaveText(right);
     await expect(feedback).toHaveClass('quick-feedback success');

@@ -18,6 +18,8 @@ const msg = {
   wrongFirst: 'Пока не сходится. Проверь знаки, единицы и порядок действий.',
   wrongLater: 'Пока не сходится. Сверь план с теорией или открой подсказку.',
   refusedNumber: 'Введи число, дробь или выражение с корнем, например 0,5, 1/2 или 8*sqrt(3)/3.',
+  refusedPlainNumber: 'Введи число — целое, десятичную или обыкновенную дробь, например 0,5 или 1/2.',
+  refusedFigures: 'Оставь в ответе не меньше трёх значащих цифр или запиши его точно.',
   refusedSet: 'Введи интервалы через U, например (-inf;0) U {1} U (2;inf). Разделяй границы точкой с запятой.',
 };
 
@@ -92,7 +94,7 @@ test.describe('checking answers', () => {
     await expect(page.locator('#taskStatus')).toHaveText('Попыток: 0');
 
     await check(page, 'abc');
-    await expect(page.locator('#feedback')).toHaveText(msg.refusedNumber);
+    await expect(page.locator('#feedback')).toHaveText(msg.refusedPlainNumber);
     await expect(page.locator('#feedback')).toHaveClass('feedback error');
     await expect(page.locator('#taskStatus')).toHaveText('Попыток: 0');
     expect((await draftOf(page, task.id))?.attempts ?? 0).toBe(0);
@@ -162,8 +164,11 @@ test.describe('checking answers', () => {
   test('answers as a careful student writes them: a rounded physics value, a fraction, a number with its unit, no copied computation', async ({ page }) => {
     await ready(page);
     await open(page, 'physics-grade7-expansion-11-0-1'); // 50 м in 15 с
-    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он отличается от точного значения не больше чем на 0,1 % или совпадает с ним, округлённым до записанных знаков (не меньше двух значащих цифр).');
-    await check(page, '3');
+    await expect(page.locator('.answer-note')).toContainText('Ответ засчитывается, если он точен или округлён не меньше чем до трёх значащих цифр.');
+    await check(page, '3,3');
+    await expect(page.locator('#feedback')).toHaveText(msg.refusedFigures);
+    await expect(page.locator('#taskStatus')).toHaveText('Попыток: 0');
+    await check(page, '3,4');
     await expect(page.locator('#feedback')).toHaveText(msg.wrongFirst);
     await check(page, '3,33');
     await expect(page.locator('#feedback')).toHaveText(msg.right);
@@ -197,10 +202,10 @@ test.describe('checking answers', () => {
 
   test('typed code is read as text, never run', async ({ page }) => {
     await ready(page);
-    const task = (await allTasks(page)).find(isNumberTask)!;
+    const task = (await allTasks(page)).find((t) => isNumberTask(t) && Number.isInteger(t.answer))!;
     await open(page, task.id);
     await check(page, 'alert(1)//<img src=x onerror="window.hacked=1">');
-    await expect(page.locator('#feedback')).toHaveText(msg.refusedNumber);
+    await expect(page.locator('#feedback')).toHaveText(msg.refusedPlainNumber);
     await page.reload();
     await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
     await open(page, task.id);
@@ -306,11 +311,11 @@ test.describe('each answer kind', () => {
     const select = page.getByRole('combobox', { name: 'Единица ответа' });
     await expect(select.locator('option').first()).toHaveText(task.unit!);
     await select.selectOption({ label });
-    // The value in the chosen unit, off by 0.05 % (inside the tolerance), with a decimal comma.
-    const typed = String(Number(((task.answer as number) / factor * 1.0005).toPrecision(10))).replace('.', ',');
+    // The value in the chosen unit to ten figures, with a decimal comma.
+    const typed = String(Number(((task.answer as number) / factor).toPrecision(10))).replace('.', ',');
     await check(page, typed);
     await expect(page.locator('#feedback')).toHaveText(msg.right);
-    // Off by 0.3 % is outside it.
+    // Off by 0.3 % is no rounding of it.
     await check(page, String(Number(((task.answer as number) / factor * 1.003).toPrecision(10))));
     await expect(page.locator('#feedback')).toHaveText(msg.wrongLater);
     await page.locator('.close').first().click();

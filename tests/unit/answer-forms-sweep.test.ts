@@ -164,15 +164,19 @@ describe('every task, each form a rule of judging covers, as a teacher judges it
   const misjudged = (rule: Rule): string[] => all.filter((c) => c.rule === rule).flatMap((c) => {
     const r = check(byId.get(c.id)!, c.text);
     const got = outcome(r);
-    return got === c.expected && (!c.says || r.message.includes(c.says)) ? [] : [`${c.id}: ${c.text} → ${got === 'hint' ? r.message : got}, not ${c.expected}`];
+    return got === c.expected && (!c.says || r.message.includes(c.says)) ? [] : [`${c.rule} ${c.id}: ${c.text} → ${got === 'hint' ? r.message : got}, not ${c.expected}`];
   });
 
   it.each<[Rule, string, number]>([
-    ['zeros', 'a whole number rounded to two or three significant digits is right with its closing zeros («2490» for 2493)', 300],
+    ['zeros', 'a whole number rounded to three or four significant digits is right with its closing zeros («2490» for 2493)', 250],
+    ['figures', 'where no rounding is asked, a physics value rounded to one or two figures gets the hint to keep three («18» for 17,5, «1,0» for 0,95, «10» for 9,5)', 3000],
+    ['precise', 'where no rounding is asked, a physics value rounded to three or four figures is right («15,2» for 15,1666…)', 800],
+    ['options', 'an option number is right only as itself: «3,001» gets the hint to type the number, another option is wrong', 40],
+    ['stop', 'a sentence\'s full stop after a superscript power reads as the power («6·10³.»)', 700],
     ['commas', 'a comma and a space, or the one comma of an interval, separates items; «2,5» for two points is a hint', 150],
     ['mixed', 'an improper mixed number («1 3/2») gets the hint that its fraction is less than one', 500],
     ['digits', 'digits split by a space are one number only in groups of three («12 500»; «1 5» gets a hint)', 1000],
-    ['small', 'below 0,01, the value rounded to three significant digits (two in physics) is right, a unit off is wrong', 100],
+    ['small', 'below 0,01, the value rounded to three significant digits is right, a unit off is wrong', 100],
     ['periodic', 'a periodic decimal («2,(857142)») is its fraction', 300],
     ['scale', 'the plain value where the answer is asked in units of 10ⁿ gets a hint naming the unit and the number to write', 60],
     ['numbers', 'a physics answer typed as a computation or a malformed number gets the hint to write a number', 1000],

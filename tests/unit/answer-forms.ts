@@ -15,15 +15,20 @@ export interface Candidate {
   says?: string;
 }
 
-export const rules = ['zeros', 'commas', 'mixed', 'digits', 'small', 'periodic', 'scale', 'numbers', 'characters'] as const;
+export const rules = ['zeros', 'figures', 'precise', 'options', 'stop', 'commas', 'mixed', 'digits', 'small', 'periodic', 'scale', 'numbers', 'characters'] as const;
 export type Rule = (typeof rules)[number];
 
 const exactOf = (t: Task): number => t.exactAnswer ?? (t.answer as number);
 const asksRounding = (t: Task): boolean => /округл|с точностью до|значащ/.test(t.question);
 const COUNTS = ['ядер', 'нейтронов', 'протонов', 'электронов', 'нуклонов', 'колебаний', 'оборотов', 'витков', 'молекул', 'атомов', 'фотонов', 'человек', 'способов'];
+const isOption = (t: Task): boolean => /номер/.test(t.unit ?? '');
+/** A whole number with no unit that the question asks as one: a mass number, «Сколько…». */
+const unitlessCount = (t: Task): boolean => !t.unit && Number.isInteger(t.answer) && /массов|зарядов|сколько|порядок/i.test(t.question);
+/** A physics value whose statement asks no rounding: a teacher takes it exact or rounded to three figures or more. */
+const noRoundingAsked = (t: Task): boolean => t.domain === 'physics' && !asksRounding(t) && !COUNTS.includes(t.unit ?? '')
+  && !isOption(t) && !unitlessCount(t);
 /** A physics value a teacher judges by its rounding: a measured quantity with a unit, no count, no asked rounding. */
-const freelyRounded = (t: Task): boolean => t.domain === 'physics' && !!t.unit && !COUNTS.includes(t.unit) && !asksRounding(t)
-  && !/^10[⁰¹²³⁴⁵⁶⁷⁸⁹⁻]/.test(t.unit);
+const freelyRounded = (t: Task): boolean => noRoundingAsked(t) && !!t.unit && !/^10[⁰¹²³⁴⁵⁶⁷⁸⁹⁻]/.test(t.unit);
 
 /** The decimal digits of |x| (15 significant) as a whole number of units of 10^place. */
 function decimalOf(x: number): { units: bigint; place: number } {
@@ -51,6 +56,12 @@ function written(units: bigint, place: number, negative: boolean): string {
 }
 
 const numberText = (v: number): string => String(v).replace('.', ',').replace('-', '−');
+
+/** Whether a typed decimal ("1,0", "−2,5e3") is the same number as a stored value. */
+const sameAs = (text: string, v: unknown): boolean => {
+  const n = Number(text.replace('−', '-').replace(',', '.'));
+  return typeof v === 'number' && Math.abs(n - v) <= Math.abs(v) * 1e-12;
+};
 
 /** The fraction p/q (q ≤ 1000) that a value is, else null. */
 function fractionOf(x: number): [number, number] | null {
@@ -119,11 +130,52 @@ export function candidates(tasks: readonly Task[]): Candidate[] {
     const x = exactOf(t);
     const physics = t.domain === 'physics';
 
-    if (freelyRounded(t) && Math.abs(x) >= 100) {
-      for (const sig of [2, 3]) {
+    if (freelyRounded(t) && Math.abs(x) >= 1000) {
+      for (const sig of [3, 4]) {
         const r = roundSig(x, sig);
         if (r.place > 0 && r.units % 10n !== 0n) add('zeros', t, written(r.units, r.place, x < 0), 'right');
       }
+    }
+
+    if (noRoundingAsked(t) && x !== 0) {
+      // Fewer than three figures, where they are not the value itself: a hint to keep three, never «Верно!».
+      // Written at its own place, a rounding that carries is padded: 0,95 to one figure is «1,0», 9,5 is «10».
+      const three = roundSig(x, 3);
+      for (const sig of [1, 2]) {
+        const r = roundSig(x, sig);
+        const text = written(r.units, r.place, x < 0);
+        if (sameAs(text, x) || sameAs(text, t.answer)) continue;
+        // It may be the three-figure rounding after all, padded by a carry: «100000» for 99 972, «10,0» for 9,996;
+        // so only where it ends no coarser than that rounding («0,100» keeps two figures of 0,09972, «73» two of 73,004).
+        const carried = three.units.toString().length > 3 ? 1 : 0;
+        const decimals = text.split(',')[1]?.length ?? 0;
+        const alsoThree = sameAs(text, Number(written(three.units, three.place, x < 0).replace('−', '-').replace(',', '.')))
+          && -decimals <= three.place + carried;
+        add('figures', t, text, alsoThree ? 'right' : 'hint', alsoThree ? undefined : 'трёх значащих цифр');
+      }
+      // Three and four figures of a longer value are right, whole numbers with their closing zeros too.
+      for (const sig of [3, 4]) {
+        const r = roundSig(x, sig);
+        const text = written(r.units, r.place, x < 0);
+        if (!sameAs(text, x)) add('precise', t, text, 'right');
+      }
+    }
+
+    if (physics && isOption(t)) {
+      add('options', t, String(t.answer), 'right');
+      for (const near of [`${t.answer},001`, `${(t.answer as number) - 1},999`, `${t.answer},0`]) add('options', t, near, 'hint', 'номер');
+      add('options', t, String((t.answer as number) % 3 + 1), 'wrong');
+    }
+
+    // The value in standard form closed by a sentence's full stop, after a superscript power: «6·10³.».
+    if (physics && !COUNTS.includes(t.unit ?? '') && !isOption(t) && !t.unit?.startsWith('10') && x !== 0 && (Math.abs(x) >= 1000 || Math.abs(x) < 0.01)) {
+      const r = roundSig(x, 3);
+      const rounded = written(r.units, r.place, false);
+      const digits = r.units.toString();
+      const sup = [...String(digits.length - 1 + r.place)].map((c) => (c === '-' ? '⁻' : '⁰¹²³⁴⁵⁶⁷⁸⁹'[Number(c)])).join('');
+      const standard = `${x < 0 ? '−' : ''}${digits[0]},${digits.slice(1)}·10${sup}`;
+      // A count or a value with an asked rounding is right so only as the value itself.
+      if (sameAs(rounded, Math.abs(x)) || noRoundingAsked(t)) add('stop', t, `${standard}.`, 'right');
     }
 
     const f = fractionOf(x);
@@ -143,8 +195,7 @@ export function candidates(tasks: readonly Task[]): Candidate[] {
     }
 
     if (x !== 0 && Math.abs(x) < 0.01 && !asksRounding(t) && (!physics || freelyRounded(t))) {
-      const sig = physics ? 2 : 3;
-      const r = roundSig(x, sig);
+      const r = roundSig(x, 3);
       add('small', t, written(r.units, r.place, x < 0), 'right');
       const off = written(r.units + 1n, r.place, x < 0);
       const v = Number(off.replace('−', '-').replace(',', '.'));

@@ -79,16 +79,16 @@ function askedPlaces(question: string): number | null {
 const COUNTS = ['ядер', 'нейтронов', 'колебаний', 'электронов'];
 const isCount = (t: Task): boolean => Number.isInteger(t.answer)
   && (COUNTS.includes(t.unit ?? '') || (!t.unit && /массовое число|зарядовое число|порядок|Сколько (?!раз)/.test(t.question)));
-/** Physics answers judged by the digits written: no rounding asked, not a count. */
-const freelyRounded = (t: Task): boolean => askedPlaces(t.question) === null && !isCount(t);
+/** Physics answers judged by the digits written: no rounding asked, not a count, not the number of a choice. */
+const freelyRounded = (t: Task): boolean => askedPlaces(t.question) === null && !isCount(t) && !/номер/.test(t.unit ?? '');
 
 describe('physics answers rounded at the written digits', () => {
-  it('the exact answer rounded half-up to 2, 3 and 4 significant digits is right, in the task unit', () => {
+  it('the exact answer rounded half-up to 3 and 4 significant digits is right, in the task unit', () => {
     const refused: string[] = [];
     for (const t of physics.filter(freelyRounded)) {
       const exact = exactOf(t);
       if (exact === 0) continue;
-      for (const sig of [2, 3, 4]) {
+      for (const sig of [3, 4]) {
         const text = roundedText(exact, placesFor(exact, sig));
         if (!accepts(t, text)) refused.push(`${t.id} (${exact} ${t.unit}): ${text}`);
       }
@@ -139,7 +139,7 @@ describe('physics answers rounded at the written digits', () => {
 
   it.each<[string, string, string | undefined, boolean]>([
     ['physics-grade7-expansion-11-0-1', '3,33', undefined, true],
-    ['physics-grade7-expansion-11-0-1', '3,3', undefined, true],
+    ['physics-grade7-expansion-11-0-1', '3,3', undefined, false],
     ['physics-grade7-expansion-11-0-1', '3', undefined, false],
     ['physics-grade7-expansion-11-0-1', '3,34', undefined, false],
     ['physics-grade7-expansion-11-0-1', '12', 'км/ч', true],
@@ -151,14 +151,15 @@ describe('physics answers rounded at the written digits', () => {
     ['ege-physics-nuclear-9-1', '1,86', undefined, true],
     ['oge-physics-atomic-90', '1,00', undefined, true],
     ['oge-physics-atomic-90', '1', undefined, false],
-    ['oge-physics-magnetism-53', '0,27', undefined, true],
+    ['oge-physics-magnetism-53', '0,27', undefined, false],
     ['oge-physics-magnetism-53', '0,273', undefined, true],
     ['oge-physics-magnetism-53', '0,3', undefined, false],
-    ['physics-grade8-expansion-13-2-2', '0,42', undefined, true],
+    ['physics-grade8-expansion-13-2-2', '0,42', undefined, false],
+    ['physics-grade8-expansion-13-2-2', '0,417', undefined, true],
     ['physics-grade8-expansion-13-2-2', '0,4', undefined, false],
     ['physics-grade8-expansion-13-2-2', '417', 'мА', true],
-    // A whole number's closing zeros need not be significant: 420 мА is 417,24 мА at two significant digits.
-    ['physics-grade8-expansion-13-2-2', '420', 'мА', true],
+    // 420 мА is 417,24 мА at two significant figures only: its closing zero makes no third.
+    ['physics-grade8-expansion-13-2-2', '420', 'мА', false],
   ])('%s: %s %s → %s', (id, text, unit, right) => {
     const t = tasks.find((x) => x.id === id)!;
     expect(accepts(t, text, unit ?? own(t))).toBe(right);

@@ -73,6 +73,100 @@ describe('a stated rounding is the rule', () => {
   ]);
 });
 
+describe('where no rounding is asked, a physics answer is exact or keeps three significant figures', () => {
+  table([
+    // «Переведи 1750 см в метры.»: 17,5 м
+    ['grade7-expansion-10-0-4', '17,5', 'right'],
+    ['grade7-expansion-10-0-4', '17,50', 'right'],
+    ['grade7-expansion-10-0-4', '18', messages.refusedFigures],
+    ['grade7-expansion-10-0-4', '17,4', 'wrong'],
+    // 24 мин in seconds: 1440 с
+    ['grade7-expansion-10-1-7', '1440', 'right'],
+    ['grade7-expansion-10-1-7', '1400', messages.refusedFigures],
+    ['grade7-expansion-10-1-7', '1,44e3', 'right'],
+    // A scale reading of 2,75 кг, a braking path of 225 м, 14,2 кг of petrol
+    ['oge-physics-experiment-35', '2,75', 'right'],
+    ['oge-physics-experiment-35', '2,8', messages.refusedFigures],
+    ['physics-9-11-1', '225', 'right'],
+    ['physics-9-11-1', '230', messages.refusedFigures],
+    ['physics-7-12-1', '14,2', 'right'],
+    ['physics-7-12-1', '14', messages.refusedFigures],
+    // A short exact value has two figures: only itself, or itself with more zeros, is right.
+    ['physics-grade7-expansion-10-0-14', '0,95', 'right'],
+    ['physics-grade7-expansion-10-0-14', '0,950', 'right'],
+    ['physics-grade7-expansion-10-0-14', '950', 'right', 'г'],
+    ['physics-grade7-expansion-10-0-14', '1,0', messages.refusedFigures],
+    ['physics-grade7-expansion-10-0-14', '1', messages.refusedFigures],
+    ['physics-grade7-expansion-10-0-14', '1,00', 'wrong'],
+    ['oge-physics-experiment-25', '9,5', 'right'],
+    ['oge-physics-experiment-25', '10', messages.refusedFigures],
+    ['oge-physics-experiment-25', '9,6', 'wrong'],
+    // 0,09972 м³: «0,10» and «0,100» keep two of its figures, «0,0997» three.
+    ['physics-grade10-expansion-14-0-6', '0,0997', 'right'],
+    ['physics-grade10-expansion-14-0-6', '0,10', messages.refusedFigures],
+    ['physics-grade10-expansion-14-0-6', '0,100', messages.refusedFigures],
+    ['physics-grade10-expansion-14-0-6', '99,7', 'right', 'л'],
+    ['physics-grade10-expansion-14-0-6', '100', messages.refusedFigures, 'л'],
+    // 6000 м: a sentence's full stop after a superscript power reads as after a digit.
+    ['physics-7-11-1', '6·10³.', 'right'],
+    ['physics-7-11-1', '6·10³ м.', 'right'],
+    ['physics-7-11-1', '6·10³', 'right'],
+  ]);
+});
+
+describe('a unit typed with plain digits for its powers is that unit', () => {
+  table([
+    ['physics-7-12-0', '2700 кг/м3', 'right'],
+    ['physics-7-12-0', '2700кг/м^3', 'right'],
+    ['physics-7-12-0', '2,7 г/см3', 'right', 'г/см³'],
+    ['physics-7-12-0', '2,7 г/см3', messages.refusedUnit],
+    ['intensive-physics-9-11', '160 м/с2', 'right'],
+    ['physics-grade10-expansion-14-0-6', '0,0997 м3', 'right'],
+    ['ege-physics-thermal-1-1', '3·10²³ м-3', refusedScale('10²³ м⁻³', '3')],
+    ['ege-physics-thermal-1-1', '3 м-3', messages.refusedUnit],
+  ]);
+});
+
+describe('the number of a choice is whole and exact', () => {
+  table([
+    // «Что представляет собой γ-излучение? 1) …; 2) …; 3) …»: option 3
+    ['oge-physics-atomic-1', '3', 'right'],
+    ['oge-physics-atomic-1', '3.', 'right'],
+    ['oge-physics-atomic-1', '2', 'wrong'],
+    ['oge-physics-atomic-1', '3,001', messages.refusedOption],
+    ['oge-physics-atomic-1', '2,998', messages.refusedOption],
+    ['oge-physics-atomic-1', '3,0', messages.refusedOption],
+    ['oge-physics-atomic-1', 'третий', messages.refusedOption],
+  ]);
+
+  it('offers no unit to choose and names no unit', () => {
+    const t = tasks.find((x) => x.id === 'oge-physics-atomic-1')!;
+    expect(unitChoices(t)).toEqual([]);
+    const parts = { levels: [], figure: () => '', source: () => '', approach: () => '', solution: () => '', lesson: () => '' };
+    const draft: TaskDraft = { answer: '', steps: [''], strokes: [], attempts: 0, hintCount: 0, revealed: false };
+    const pane = problemPane(t, draft, false, parts);
+    expect(pane).toContain('Выбери один из вариантов.');
+    expect(pane).not.toMatch(/в единице|answerUnit|Выбери единицу/);
+  });
+});
+
+describe('a hint names only the forms the task takes', () => {
+  table([
+    // A rational answer is to be written as a number; an irrational one may be an expression.
+    ['6-1-0', 'минус три', messages.refusedPlainNumber],
+    ['physics-7-15-1', 'пять', messages.refusedPlainNumber],
+  ]);
+
+  it('no task whose answer is a number to write is shown the example of an expression', () => {
+    const shown: string[] = [];
+    for (const t of tasks.filter((x) => typeof x.answer === 'number')) {
+      const r = judgeCheck(t, 'ответ', unitChoices(t)[0]?.[0], 0, false);
+      if (r.message.includes('sqrt') && judgeCheck(t, '8*sqrt(3)/3', unitChoices(t)[0]?.[0], 0, false).message === messages.refusedExpression) shown.push(t.id);
+    }
+    expect(shown).toEqual([]);
+  });
+});
+
 describe('the unit of a mathematics answer is the one the question asks for', () => {
   table([
     // «Высота … в метрах через t секунд … Через сколько секунд …?»
@@ -181,13 +275,13 @@ describe('sets and texts are read as the student meant', () => {
 
 describe('a whole number ending in zeros is read at its least precise', () => {
   table([
-    // Q = 3/2 · 2 · 8,31 · 100 = 2493 Дж: 2490 and 2500 are it at three and two significant digits.
+    // Q = 3/2 · 2 · 8,31 · 100 = 2493 Дж: 2490 and 2500 are it at three and two significant figures.
     ['physics-grade10-expansion-15-1-9', '2490', 'right'],
     ['physics-grade10-expansion-15-1-9', '2,49·10^3', 'right'],
-    ['physics-grade10-expansion-15-1-9', '2500', 'right'],
+    ['physics-grade10-expansion-15-1-9', '2500', messages.refusedFigures],
     ['physics-grade10-expansion-15-1-9', '2,49', 'right', 'кДж'],
     ['physics-grade10-expansion-15-1-9', '2480', 'wrong'],
-    ['physics-grade10-expansion-15-1-9', '2000', 'wrong'],
+    ['physics-grade10-expansion-15-1-9', '2000', messages.refusedFigures],
     ['physics-grade10-expansion-15-1-9', '2400', 'wrong'],
     // p = 10 · 8,31 · 300 / 0,02 = 1 246 500 Па
     ['physics-grade10-expansion-14-0-17', '1250000', 'right'],
@@ -275,13 +369,15 @@ describe('small values, periodic decimals and the asked scaling', () => {
     ['ege-physics-optics-4-1', '2,73', 'right'],
     ['ege-physics-optics-4-1', '2,73·10^8', refusedScale('10⁸ м/с', '2,73')],
     ['ege-physics-optics-4-1', '273000000', refusedScale('10⁸ м/с', '2,73')],
-    ['ege-physics-optics-4-1', '2,7e8', refusedScale('10⁸ м/с', '2,7')],
-    ['ege-physics-optics-4-1', '3·10^8', 'wrong'],
+    ['ege-physics-optics-4-1', '2,7e8', messages.refusedFigures],
+    ['ege-physics-optics-4-1', '3·10^8', messages.refusedFigures],
+    ['ege-physics-optics-4-1', '3,5·10^8', 'wrong'],
     // The full value with the unit it is counted in, the power of ten written in the number.
     ['ege-physics-optics-4-1', '2,73·10⁸ м/с', refusedScale('10⁸ м/с', '2,73')],
     ['ege-physics-optics-4-1', '2,73·10^8 м/с.', refusedScale('10⁸ м/с', '2,73')],
     ['ege-physics-optics-4-1', '2,73 10⁸ м/с', 'right'],
-    ['ege-physics-optics-4-1', '3·10^8 м/с', messages.refusedUnit],
+    ['ege-physics-optics-4-1', '3·10^8 м/с', messages.refusedFigures],
+    ['ege-physics-optics-4-1', '3,5·10^8 м/с', messages.refusedUnit],
     // 6·10²⁰ molecules in 2 л = 2·10⁻³ м³: 3·10²³ м⁻³, asked in units of 10²³ м⁻³.
     ['ege-physics-thermal-1-1', '3', 'right'],
     ['ege-physics-thermal-1-1', '3·10²³ м⁻³', refusedScale('10²³ м⁻³', '3')],
@@ -298,7 +394,7 @@ describe('a physics answer is a number, and typographic characters are read thro
     ['physics-7-15-1', '--5', messages.refusedExpression],
     ['physics-7-15-1', '2+3', messages.refusedExpression],
     ['physics-7-15-1', '(5)', messages.refusedExpression],
-    ['physics-7-15-1', 'пять', messages.refusedNumber],
+    ['physics-7-15-1', 'пять', messages.refusedPlainNumber],
     // A unit typed into the field, its parts joined by a dot or a star or with a power: the list holds the unit.
     ['physics-grade9-expansion-14-0-17', '342', 'right'],
     ['physics-grade9-expansion-14-0-17', '342 Н·с', messages.refusedUnit],
@@ -328,7 +424,8 @@ describe('the note under the field states the one rule that judges the task', ()
     ['ege-sdamgia-283687', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до тысячных, как просит условие, или точен: дробью или с большим числом верных знаков.'],
     ['ege-economics-extra-071', 'Дроби: 3/4. Десятичные: 0,75. Ответ засчитывается, если он округлён до копеек, как просит условие, или точен: дробью или с большим числом верных знаков.'],
     ['physics-grade9-expansion-18-2-4', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ — целое число: засчитывается только оно само.'],
-    ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он отличается от точного значения не больше чем на 0,1 % или совпадает с ним, округлённым до записанных знаков (не меньше двух значащих цифр).'],
+    ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он точен или округлён не меньше чем до трёх значащих цифр.'],
+    ['oge-physics-atomic-1', 'Ответ — номер выбранного варианта: запиши его цифрой.'],
   ])('%s', (id, text) => {
     expect(note(id)).toBe(text);
   });
