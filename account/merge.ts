@@ -29,6 +29,7 @@ const partNames: Record<string, string> = {
   settings: 'параметры', selected: 'выбранная модель', rows: 'формулы', view: 'вид',
 };
 const keyNames: Record<string, string> = {
+  'pralvik-saved': 'Избранное', 'pralvik-solved': 'Решённые задачи',
   'pralvik-python-v1': 'Курс Python', 'pralvik-cpp-v1': 'Курс C++', 'pralvik-laboratory-v1': 'Лаборатория',
   'pralvik-graphs-v1': 'Графики', 'pralvik-domain': 'Выбранный предмет', 'pralvik-sidebar-hidden': 'Боковое меню',
   'pralvik-ai-position-v1': 'Положение помощника', 'pralvik-workbook': 'Черновики задач', 'pralvik-settings-v1': 'Оформление',
@@ -114,6 +115,6 @@ export function mergeKey(key: string, base: string | null | undefined, local: st
   const conflicts: string[][] = [];
   const value = merge(shapes[key] ?? 'whole', b, l, r, [], conflicts, prefer);
   const names = [...new Set(conflicts.map((path) => entryName(key, path)))];
-  const text = value === ABSENT ? null : value === r ? remote : value === l ? local : JSON.stringify(value);
+  const text = value === ABSENT ? null : same(value, r) ? remote : same(value, l) ? local : JSON.stringify(value);
   return { text, conflicts: names };
 }
