@@ -235,14 +235,15 @@ test.describe('one student on several devices: work merges entry by entry', () =
     await laptop.context.close();
   });
 
-  test("a guest page that signs in writes nothing, and the other device's next save is no conflict", async ({ browser }) => {
+  test("a guest page that signs in and looks at a task writes nothing, and the other device's next save is no conflict", async ({ browser }) => {
     const login = newLogin();
     const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
     expect((await phone.request.post('/api/register', { data: { login, password, name: 'Тест', grade: 7 } })).status()).toBe(200);
     const phonePage = await phone.newPage();
     await ready(phonePage);
-    const [first, second] = await numberTasks(phonePage, 2);
-    await solve(phonePage, first!);
+    const [looked, solved] = await numberTasks(phonePage, 2);
+    await phonePage.locator('#tasks .task-card .bookmark').first().click();
+    await expect.poll(async () => (await server(phone.request))['pralvik-saved'] as string[] | undefined, { timeout: 10_000 }).toHaveLength(1);
     await expect.poll(() => sent(phonePage), { timeout: 10_000 }).toBe(true);
     const before = await server(phone.request);
 
@@ -250,17 +251,26 @@ test.describe('one student on several devices: work merges entry by entry', () =
     const laptopPage = await laptop.newPage();
     await laptopPage.goto('/?view=tasks');
     await laptopPage.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    const look = async (): Promise<void> => {
+      await laptopPage.evaluate((id) => (window as unknown as { openTask: (id: string) => void }).openTask(id), looked!.id);
+      await expect(laptopPage.locator('#taskDialog')).toHaveAttribute('open', '');
+      await laptopPage.keyboard.press('Escape');
+      await expect(laptopPage.locator('#taskDialog')).toBeHidden();
+    };
+    await look();
     await openAccount(laptopPage);
     await laptopPage.locator('#accountLogin').fill(login);
     await laptopPage.locator('#accountPassword').fill(password);
     await laptopPage.locator('#accountAuth button[type="submit"]').click();
     await expect(laptopPage.locator('#accountButton')).toHaveAttribute('data-signed-in', 'true', { timeout: 15_000 });
     await laptopPage.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await laptopPage.keyboard.press('Escape');
+    await look();
     await laptopPage.waitForTimeout(2500);
     expect(await server(phone.request)).toEqual(before);
 
-    await solve(phonePage, second!);
-    await expect.poll(async () => (await server(phone.request))['pralvik-solved'], { timeout: 10_000 }).toEqual([first!.id, second!.id]);
+    await solve(phonePage, solved!);
+    await expect.poll(async () => (await server(phone.request))['pralvik-solved'], { timeout: 10_000 }).toEqual([solved!.id]);
     await expect.poll(() => sent(phonePage), { timeout: 10_000 }).toBe(true);
     expect(await conflicted(phonePage)).toBe(false);
     await phone.close();
