@@ -272,7 +272,7 @@ export function createAccountSync(options: SyncOptions) {
             went[key] = merged.text;
             sent.push(key);
           }
-          if (sent.length === 0) throw new AccountError(texts.conflict, 409);
+          if (sent.length === 0 && held.length > 0) throw new AccountError(texts.conflict, 409);
           body = { userId: id, revision, changes };
         } else {
           body = { userId: id, revision, format: 2, data: sentSnapshot };
@@ -582,7 +582,7 @@ export function createAccountSync(options: SyncOptions) {
           clearTimeout(timer);
           timer = null;
         }
-        hooks.status(conflict ? texts.conflict : '');
+        hooks.status(conflict ? conflictText() : '');
         if (hooks.isOpen()) hooks.redraw();
       }
       hooks.updateBadge();
