@@ -195,9 +195,12 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
         make(doc, 'p', {}, `@${u.login} · ${u.grade} класс`)));
     const nodes: (Node | null)[] = [header, make(doc, 'p', { id: 'accountSyncStatus', role: 'status', 'aria-live': 'polite' }, stateText()), reconnectControl()];
     if (sync.state().conflict) {
+      const names = store.cache.conflicts;
       nodes.push(make(doc, 'div', { class: 'account-conflict' },
         make(doc, 'strong', {}, 'Прогресс обновлён на другом устройстве'),
         make(doc, 'p', {}, 'Текущие данные не перезаписаны. Скачай резервную копию и выбери версию.'),
+        Array.isArray(names) && names.length > 0
+          ? make(doc, 'p', { id: 'accountConflictEntries' }, `${syncTexts.conflictEntries}${names.join(', ')}.`) : '',
         make(doc, 'button', { type: 'button', id: 'accountUseCloud' }, 'Загрузить из облака'),
         make(doc, 'button', { type: 'button', id: 'accountUseLocal' }, 'Сохранить версию этого устройства')));
     }
@@ -277,7 +280,8 @@ export function startAccountDialog({ store, sync, doc = document, win = window, 
     const u = user();
     const focused = focusKey(doc.activeElement);
     const opened = [...content.querySelectorAll('details')].map((d) => d.open);
-    content.replaceChildren(...(u ? studentScreen(u) : guestScreen()));
+    // A session the server ended asks for the sign-in again; the device's unsent work waits for it.
+    content.replaceChildren(...(u && !sync.state().sessionEnded ? studentScreen(u) : guestScreen()));
     content.querySelectorAll('details').forEach((d, i) => { if (opened[i]) d.open = true; });
     if (focused) (content.querySelector(focused) as HTMLElement | null)?.focus();
   };

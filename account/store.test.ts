@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mergeLists, startProgressStore, keys, type ProgressStore, type AccountCache } from './store.ts';
+import { mergeKey } from './merge.ts';
+import { startProgressStore, keys, type ProgressStore, type AccountCache } from './store.ts';
 import { MemoryStorage, otherTab, seed } from './testing.ts';
 import { writeSynced } from '../core/page/storage.ts';
 
@@ -51,8 +52,7 @@ describe('load reconciliation', () => {
     expect(s.getItem('pralvik-domain')).toBeNull();
     expect(s.getItem('pralvik-account-owner')).toBe('a1');
     expect(cacheOf(s)).toEqual({
-      user: A, revision: 5, updatedAt: 77, pending: false, conflict: false, dirty: [], hashes: { 'pralvik-solved': 'h1' },
-      bases: { 'pralvik-saved': null, 'pralvik-solved': '["s1"]' },
+      user: A, revision: 5, updatedAt: 77, pending: false, conflict: false, dirty: [], hashes: { 'pralvik-solved': 'h1' }, bases: {},
     });
   });
 
@@ -78,7 +78,7 @@ describe('load reconciliation', () => {
     // [name, local, cache dirty and hashes, server data, server hashes, expected dirty, conflict, expected solved text]
     ['a dirty key already equal on the server is dropped', '["same"]', { 'pralvik-solved': 'h0' }, '["same"]', 'h9', [], false, '["same"]'],
     ['a dirty key whose base is still current is kept', '["mine"]', { 'pralvik-solved': 'h0' }, '["old"]', 'h0', ['pralvik-solved'], false, '["mine"]'],
-    ['a dirty key whose base changed on the server is a conflict', '["mine"]', { 'pralvik-solved': 'h0' }, '["theirs"]', 'h9', ['pralvik-solved'], true, '["mine"]'],
+    ['a dirty list whose base changed on the server, its base text unknown, joins the server copy', '["mine"]', { 'pralvik-solved': 'h0' }, '["theirs"]', 'h9', ['pralvik-solved'], false, '["theirs","mine"]'],
   ] as const)('same owner, pending, per-key hashes: %s', (_name, local, base, server, serverHash, dirty, conflict, solved) => {
     const s = new MemoryStorage();
     seed(s, { 'pralvik-account-owner': 'a1', 'pralvik-solved': local, 'pralvik-account-cache': { user: A, revision: 4, pending: true, dirty: ['pralvik-solved'], hashes: base } });
@@ -86,8 +86,8 @@ describe('load reconciliation', () => {
     expect(s.getItem('pralvik-solved')).toBe(solved);
     const cache = cacheOf(s);
     expect([cache.dirty, cache.conflict, cache.pending]).toEqual([dirty, conflict, dirty.length > 0]);
-    // The next upload carries the old base of a kept key.
-    expect(cache.hashes!['pralvik-solved']).toBe(dirty.length ? base['pralvik-solved'] : serverHash);
+    // The next upload carries the base the kept or merged text stands on: the server's current copy.
+    expect(cache.hashes!['pralvik-solved']).toBe(serverHash);
     expect(s.getItem('pralvik-account-backup')).toBeNull();
   });
 
@@ -95,7 +95,7 @@ describe('load reconciliation', () => {
     // [name, base text, local, server, expected text, dirty, conflict]
     ['both added: the lists merge on the server copy', '["a"]', '["a","phone"]', '["a","laptop"]', '["a","laptop","phone"]', true, false],
     ['only the server added since', '["a"]', '["a"]', '["a","laptop"]', '["a","laptop"]', false, false],
-    ['this device removed an id: a conflict', '["a"]', '[]', '["a","laptop"]', '[]', true, true],
+    ['this device removed an id: the removal stands', '["a"]', '[]', '["a","laptop"]', '["laptop"]', true, false],
   ] as const)('same owner, pending, a list changed on the server since: %s', (_name, base, local, server, text, dirty, conflict) => {
     const s = new MemoryStorage();
     seed(s, {
@@ -107,7 +107,20 @@ describe('load reconciliation', () => {
     const cache = cacheOf(s);
     expect([cache.dirty, cache.conflict, cache.pending]).toEqual([dirty ? ['pralvik-solved'] : [], conflict, dirty]);
     // A merged list is based on the server's copy it was merged on; a conflicting one keeps its old base.
-    expect([cache.hashes!['pralvik-solved'], cache.bases!['pralvik-solved']]).toEqual(conflict ? ['h0', base] : ['h9', server]);
+    expect([cache.hashes!['pralvik-solved'], cache.bases!['pralvik-solved']]).toEqual(conflict ? ['h0', base] : ['h9', dirty ? server : undefined]);
+  });
+
+  it('a draft changed here and on the server is a conflict naming it; the other drafts of both join', () => {
+    const s = new MemoryStorage();
+    const draft = (answer: string) => ({ steps: [answer], strokes: [], attempts: 0, hintCount: 0, revealed: false, answer });
+    const base = JSON.stringify({ t1: draft('0') });
+    seed(s, {
+      'pralvik-account-owner': 'a1', 'pralvik-workbook': JSON.stringify({ t1: draft('phone'), t2: draft('phone') }),
+      'pralvik-account-cache': { user: A, revision: 4, pending: true, dirty: ['pralvik-workbook'], hashes: { 'pralvik-workbook': 'h0' }, bases: { 'pralvik-workbook': base } },
+    });
+    start(s, { ready: true, user: A, progress: doc({ 'pralvik-workbook': JSON.stringify({ t1: draft('laptop'), t3: draft('laptop') }) }, { 'pralvik-workbook': 'h9' }) });
+    expect(JSON.parse(s.getItem('pralvik-workbook')!)).toEqual({ t1: draft('phone'), t2: draft('phone') });
+    expect(cacheOf(s)).toMatchObject({ conflict: true, conflicts: ['Черновик задачи t1'], dirty: ['pralvik-workbook'], hashes: { 'pralvik-workbook': 'h0' }, bases: { 'pralvik-workbook': base } });
   });
 
   it.each([
@@ -266,7 +279,7 @@ describe('the guard', () => {
   });
 });
 
-describe('merging a list both devices added to', () => {
+describe('merging a list both devices changed', () => {
   it.each([
     ['both added', '["a"]', '["a","mine"]', '["a","theirs"]', '["a","theirs","mine"]'],
     ['both added the same id', '["a"]', '["a","x"]', '["a","x"]', '["a","x"]'],
@@ -274,12 +287,12 @@ describe('merging a list both devices added to', () => {
     ['only the other device added', '["a"]', '["a"]', '["a","theirs"]', '["a","theirs"]'],
     ['the key was absent everywhere', null, '["mine"]', null, '["mine"]'],
     ['absent on the server at first', null, '["mine"]', '["theirs"]', '["theirs","mine"]'],
-    ['this device removed an id', '["a"]', '[]', '["a","theirs"]', null],
-    ['the other device removed an id', '["a","b"]', '["a","b","mine"]', '["b"]', null],
-    ['the base is unknown', undefined, '["mine"]', '["theirs"]', null],
-    ['a text is not a list of ids', '[]', '{"t":1}', '["theirs"]', null],
+    ['this device removed an id', '["a"]', '[]', '["a","theirs"]', '["theirs"]'],
+    ['the other device removed an id', '["a","b"]', '["a","b","mine"]', '["b"]', '["b","mine"]'],
+    ['the base is unknown', undefined, '["mine"]', '["theirs"]', '["theirs","mine"]'],
+    ['a text is not a list of ids', '[]', '{"t":1}', '["theirs"]', '{"t":1}'],
   ] as const)('%s', (_name, base, local, remote, merged) => {
-    expect(mergeLists(base, local, remote)).toBe(merged);
+    expect(mergeKey('pralvik-saved', base, local, remote).text).toBe(merged);
   });
 });
 

@@ -3,6 +3,7 @@
 // guard: a tab may only overwrite what it has seen, only for the account that owns the device, and an
 // accepted write of a student is marked for upload before it is stored.
 import { ProgressRefusal, refusalMessages, setProgressGuard } from '../core/page/storage.ts';
+import { mergeKey } from './merge.ts';
 
 export const keys = [
   'pralvik-saved', 'pralvik-solved', 'pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1',
@@ -10,12 +11,6 @@ export const keys = [
   'pralvik-sidebar-hidden', 'pralvik-ai-position-v1',
 ] as const;
 export const preferences: readonly string[] = keys.slice(8);
-/**
- * Lists of task ids that devices only grow in everyday use: when two devices both only added to one,
- * the two lists merge instead of standing as a conflict.
- */
-export const mergedKeys: readonly string[] = ['pralvik-saved', 'pralvik-solved'];
-
 export const CACHE_KEY = 'pralvik-account-cache';
 export const OWNER_KEY = 'pralvik-account-owner';
 export const OFFLINE_PREFIX = 'pralvik-account-offline-';
@@ -59,8 +54,13 @@ export interface AccountCache {
   conflict?: boolean;
   dirty?: string[];
   hashes?: Record<string, string | null>;
-  /** Of the merged lists: the server's text whose hash is in `hashes` (null: absent), for a later merge. */
+  /**
+   * Of each dirty key: the text this device's change started from (null: absent), which a merge with the
+   * server's copy compares both sides with.
+   */
   bases?: Record<string, string | null>;
+  /** The entries both devices changed differently, by name, while `conflict` holds. */
+  conflicts?: string[];
 }
 
 export type Snapshot = Record<string, string>;
@@ -82,29 +82,13 @@ export interface ProgressStore {
   seal(): void;
   /** Whether a write of a synced key in this tab has been refused: its memory holds work the storage lacks. */
   refused(): boolean;
+  /**
+   * Stores this tab's refused writes merged entry by entry into what the other tab stored; answers the
+   * entries both tabs changed, which keep the other tab's version.
+   */
+  rebaseRefused(): string[];
   /** Removes the store's guard and restores the platform's storage operations (tests). */
   uninstall(): void;
-}
-
-const idList = (text: string | null): string[] | null => {
-  if (text === null) return [];
-  const value = parse(text);
-  return Array.isArray(value) && value.every((id) => typeof id === 'string') ? (value as string[]) : null;
-};
-
-/**
- * The merge of a list both sides only added to since `base`: the remote list, then the local ids it
- * lacks in their local order. Null when the base is unknown (undefined), a text is not a list of ids, or
- * either side removed an id (that is a choice for the student).
- */
-export function mergeLists(base: string | null | undefined, local: string | null, remote: string | null): string | null {
-  if (base === undefined) return null;
-  const [from, mine, theirs] = [idList(base), idList(local), idList(remote)];
-  if (!from || !mine || !theirs) return null;
-  if (!from.every((id) => mine.includes(id) && theirs.includes(id))) return null;
-  const added = [...new Set(mine.filter((id) => !theirs.includes(id)))];
-  if (added.length === 0) return remote ?? '[]';
-  return JSON.stringify([...theirs, ...added]);
 }
 
 const isSynced = (key: string): boolean => (keys as readonly string[]).includes(key);
@@ -155,6 +139,8 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
   let muted = false;
   let sealed = false;
   let refusedOnce = false;
+  /** Of each key this tab was refused as stale: what the tab had seen, and the text it last tried. */
+  const refusedWrites = new Map<string, { seen: string | null; text: string | null }>();
 
   const snapshot = (): Snapshot => {
     const out: Snapshot = {};
@@ -222,9 +208,13 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
     }
     throw new ProgressRefusal(text);
   };
-  const check = (key: string): void => {
+  const check = (key: string, text?: string | null): void => {
     const user = currentUser();
-    if (sealed || (user && (observed[key] ?? null) !== rawGet(key))) refuse(staleText);
+    const stale = !!user && (observed[key] ?? null) !== rawGet(key);
+    if (stale && !sealed && text !== undefined) {
+      refusedWrites.set(key, { seen: refusedWrites.get(key)?.seen ?? observed[key] ?? null, text });
+    }
+    if (sealed || stale) refuse(staleText);
     if (rawGet(OWNER_KEY) !== (user?.id ?? null)) refuse(accountText);
   };
 
@@ -235,7 +225,11 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
     const next: AccountCache = { ...cache, pending: true, user };
     if (cache.hashes) {
       const dirty = Array.isArray(cache.dirty) ? [...cache.dirty] : [];
-      if (!dirty.includes(key)) dirty.push(key);
+      if (!dirty.includes(key)) {
+        dirty.push(key);
+        // A key not dirty holds what this device last sent or read: its change starts from it.
+        next.bases = { ...(isObject(cache.bases) ? cache.bases : {}), [key]: rawGet(key) };
+      }
       next.dirty = dirty;
     }
     try {
@@ -251,7 +245,7 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
   };
 
   const guardedSet = (key: string, text: string): void => {
-    check(key);
+    check(key, text);
     if (rawGet(key) === text) return;
     mark(key);
     rawSet(key, text);
@@ -260,7 +254,7 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
   };
 
   const guardedRemove = (key: string): void => {
-    check(key);
+    check(key, null);
     if (rawGet(key) === null) return;
     mark(key);
     rawRemove(key);
@@ -300,8 +294,8 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
     for (const key of others) rawRemove(key);
   };
   // The page's own writers pass the same checks before they reach the storage.
-  setProgressGuard((key) => {
-    if (isSynced(key)) check(key);
+  setProgressGuard((key, text) => {
+    if (isSynced(key)) check(key, text);
   });
 
   const reconcile = (): void => {
@@ -348,41 +342,45 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
         const oldBases = same && isObject(cache.bases) ? cache.bases : {};
         let conflict = false;
         const dirty: string[] = [];
-        // Lists both devices only added to since this device read them merge here, before the page reads
-        // them: the merged list is this device's change on the server's current copy.
-        const merged: string[] = [];
+        // A key changed here and on the server since this device read it merges here, before the page
+        // reads it: the merge is this device's change on the server's current copy. Only entries both
+        // changed differently stand as a conflict, and the key then keeps this device's text.
+        const bases: Record<string, string | null> = {};
+        const conflicts: string[] = [];
         for (const key of keys) {
           if (!dirtySet.has(key)) continue;
-          if ((local[key] ?? null) === (remoteData[key] ?? null)) continue;
+          const mine = local[key] ?? null;
+          const theirs = remoteData[key] ?? null;
+          if (mine === theirs) continue;
           const stale = !!baseHashes && (baseHashes[key] ?? null) !== (remoteHashes?.[key] ?? null);
-          const joined = stale && remoteHashes && mergedKeys.includes(key)
-            ? mergeLists(oldBases[key], local[key] ?? null, remoteData[key] ?? null) : null;
-          if (joined !== null) {
-            merged.push(key);
-            if (joined === (remoteData[key] ?? null)) continue;
-            dirty.push(key);
-            result[key] = joined;
-            continue;
+          const from = Object.hasOwn(oldBases, key) ? oldBases[key] ?? null : undefined;
+          if (stale && remoteHashes) {
+            const merged = mergeKey(key, from, mine, theirs);
+            if (merged.conflicts.length === 0) {
+              if (merged.text === theirs) continue;
+              dirty.push(key);
+              bases[key] = theirs;
+              if (merged.text === null) delete result[key];
+              else result[key] = merged.text;
+              continue;
+            }
+            conflicts.push(...merged.conflicts);
           }
           dirty.push(key);
           if (stale) conflict = true;
-          if (local[key] !== undefined) result[key] = local[key];
+          if (mine !== null) result[key] = mine;
           else delete result[key];
           if (baseHashes) hashes[key] = baseHashes[key] ?? null;
+          if (from !== undefined) bases[key] = from;
         }
         apply(result);
-        // A list's base follows its hash: the server's text, or for a kept change the text it started from.
-        const bases: Record<string, string | null> = {};
-        for (const key of mergedKeys) {
-          if (!dirty.includes(key) || !baseHashes || merged.includes(key)) bases[key] = remoteData[key] ?? null;
-          else if (key in oldBases) bases[key] = oldBases[key] ?? null;
-        }
         cache = {
           user,
           revision: remote.revision,
           updatedAt: remote.updatedAt,
           pending: dirty.length > 0,
           conflict,
+          ...(conflict ? { conflicts } : {}),
           dirty,
           ...(remoteHashes ? { hashes, bases } : {}),
         };
@@ -436,6 +434,20 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
       sealed = true;
     },
     refused: () => refusedOnce,
+    rebaseRefused() {
+      const lost: string[] = [];
+      for (const [key, { seen, text }] of refusedWrites) {
+        const merged = mergeKey(key, seen, text, rawGet(key), 'remote');
+        lost.push(...merged.conflicts);
+        const current = rawGet(key);
+        if (current === null) delete observed[key];
+        else observed[key] = current;
+        if (merged.text === null) guardedRemove(key);
+        else guardedSet(key, merged.text);
+      }
+      refusedWrites.clear();
+      return lost;
+    },
     uninstall() {
       proto.setItem = platform.setItem;
       proto.removeItem = platform.removeItem;

@@ -202,17 +202,18 @@ describe('another device', () => {
   }
 
   it("an upload moves the known version of the keys it sent only, so a key changed elsewhere is never overwritten", async () => {
-    signedIn({ 'pralvik-saved': '[]', 'pralvik-workbook': '{}' });
+    signedIn({ 'pralvik-saved': '[]', 'pralvik-workbook': '{"t1":"a"}' });
     const sync = makeSync();
-    server.data['pralvik-workbook'] = '{"t0":"phone"}';
+    server.data['pralvik-workbook'] = '{"t1":"phone"}';
     server.revision = 7;
     storage.setItem('pralvik-saved', '["fav"]');
     expect(await sync.sync()).toBe(true);
-    expect(cache().hashes).toEqual({ 'pralvik-saved': 'h:["fav"]', 'pralvik-workbook': 'h:{}' });
-    storage.setItem('pralvik-workbook', '{"t2":"laptop"}');
+    expect(cache().hashes).toEqual({ 'pralvik-saved': 'h:["fav"]', 'pralvik-workbook': 'h:{"t1":"a"}' });
+    storage.setItem('pralvik-workbook', '{"t1":"laptop"}');
     expect(await sync.sync()).toBe(false);
-    expect(server.data['pralvik-workbook']).toBe('{"t0":"phone"}');
-    expect(cache().conflict).toBe(true);
+    expect(server.data['pralvik-workbook']).toBe('{"t1":"phone"}');
+    expect(cache()).toMatchObject({ conflict: true, conflicts: ['Черновик задачи t1'] });
+    expect(statuses.at(-1)).toBe(`${texts.conflict} ${texts.conflictEntries}Черновик задачи t1.`);
   });
 
   it('lists both devices only added to merge, and stay merged on the next additions here', async () => {
@@ -232,7 +233,7 @@ describe('another device', () => {
     expect(statuses.at(-1)).toBe(texts.saved);
   });
 
-  it('after a merge, the server going back to the list this device first read does not take its next upload as is', async () => {
+  it('after a merge, the server going back to the list this device first read does not take its next upload as is: its removals stand', async () => {
     signedIn({ 'pralvik-saved': '[]' });
     const sync = makeSync();
     server.data['pralvik-saved'] = '["laptop"]';
@@ -241,9 +242,9 @@ describe('another device', () => {
     // The laptop, reloaded, removes both favourites: the server's list is the text this device began from.
     server.data['pralvik-saved'] = '[]';
     storage.setItem('pralvik-saved', '["phone","next"]');
-    expect(await sync.sync()).toBe(false);
-    expect(server.data['pralvik-saved']).toBe('[]');
-    expect(cache().conflict).toBe(true);
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-saved']).toBe('["next"]');
+    expect(cache().conflict).toBe(false);
   });
 
   it('a merged upload stored but unanswered, sent again, stores each id once', async () => {
@@ -275,23 +276,23 @@ describe('another device', () => {
     expect(await sync.sync()).toBe(true);
     expect(server.data['pralvik-saved']).toBe('["laptop","phone"]');
     storage.setItem('pralvik-saved', '[]');
-    expect(await sync.sync()).toBe(false);
-    expect(server.data['pralvik-saved']).toBe('["laptop","phone"]');
-    expect(cache()).toMatchObject({ conflict: true, pending: true });
-    expect(statuses.at(-1)).toBe(texts.conflict);
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-saved']).toBe('["laptop"]');
+    expect(cache()).toMatchObject({ conflict: false, pending: false });
+    expect(statuses.at(-1)).toBe(texts.saved);
   });
 
   it.each([
-    ['the other device removed an id', '["b"]', '["a","b","mine"]'],
-    ['this device removed an id', '["a","b","theirs"]', '[]'],
-  ])('%s: the list stands as a conflict', async (_name, theirs, mine) => {
+    ['the other device removed an id', '["b"]', '["a","b","mine"]', '["b","mine"]'],
+    ['this device removed an id', '["a","b","theirs"]', '[]', '["theirs"]'],
+  ])('%s: the removal and the addition both stand', async (_name, theirs, mine, merged) => {
     signedIn({ 'pralvik-saved': '["a","b"]' });
     const sync = makeSync();
     server.data['pralvik-saved'] = theirs;
     storage.setItem('pralvik-saved', mine);
-    expect(await sync.sync()).toBe(false);
-    expect(server.data['pralvik-saved']).toBe(theirs);
-    expect(cache().conflict).toBe(true);
+    expect(await sync.sync()).toBe(true);
+    expect(server.data['pralvik-saved']).toBe(merged);
+    expect(cache().conflict).toBe(false);
   });
 
   it('a key the server already holds as this device has it is known again, not a conflict', async () => {
@@ -394,17 +395,18 @@ describe('failures', () => {
     expect(cache().pending).toBe(false);
   });
 
-  it('409 stores the conflict and says so; later syncs send nothing until a choice', async () => {
+  it('409 on an entry both changed stores the conflict and names it; later syncs send every other key', async () => {
     signedInWithDraft();
-    server.data = { 'pralvik-workbook': '{"t2":"theirs"}' };
+    server.data = { 'pralvik-workbook': '{"t1":"theirs"}' };
     const sync = makeSync();
     expect(await sync.sync()).toBe(false);
-    expect(cache().conflict).toBe(true);
-    expect(server.data['pralvik-workbook']).toBe('{"t2":"theirs"}');
-    expect(statuses.at(-1)).toBe(texts.conflict);
-    const calls = server.calls.length;
+    expect(cache()).toMatchObject({ conflict: true, conflicts: ['Черновик задачи t1'] });
+    expect(server.data['pralvik-workbook']).toBe('{"t1":"theirs"}');
+    expect(statuses.at(-1)).toBe(`${texts.conflict} ${texts.conflictEntries}Черновик задачи t1.`);
+    storage.setItem('pralvik-saved', '["meanwhile"]');
     expect(await sync.sync()).toBe(false);
-    expect(server.calls.length).toBe(calls);
+    expect(server.data).toEqual({ 'pralvik-workbook': '{"t1":"theirs"}', 'pralvik-saved': '["meanwhile"]' });
+    expect(cache()).toMatchObject({ conflict: true, dirty: ['pralvik-workbook'] });
   });
 
   it('401 pauses: later changes are marked but nothing is sent', async () => {
@@ -417,6 +419,43 @@ describe('failures', () => {
     expect(cache().dirty).toEqual(['pralvik-solved', 'pralvik-saved']);
     expect(await sync.sync()).toBe(false);
     expect(server.puts()).toBe(1);
+  });
+
+  it('a 401 of an idle device\'s «Синхронизировать» pauses the sync and asks for the sign-in', async () => {
+    signedInWithChange();
+    const sync = makeSync();
+    expect(await sync.sync()).toBe(true);
+    server.faults = [{ status: 401 }];
+    await expect(sync.fullSync()).rejects.toThrow(texts.sessionEnded);
+    expect(sync.state()).toMatchObject({ paused: true, sessionEnded: true });
+    expect(statuses.at(-1)).toBe(texts.sessionEnded);
+    storage.setItem('pralvik-saved', '["later"]');
+    expect(await sync.sync()).toBe(false);
+    expect(server.puts()).toBe(1);
+  });
+
+  it("a refused tab's «Синхронизировать» stores its change merged into the other tab's, sends it, then reloads", async () => {
+    server.data = { 'pralvik-saved': '[]' };
+    boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-saved': '[]' });
+    const sync = makeSync();
+    otherTab(storage, 'pralvik-saved', '["other tab"]');
+    expect(() => storage.setItem('pralvik-saved', '["here"]')).toThrow('Обнови страницу');
+    await sync.fullSync();
+    expect(server.data['pralvik-saved']).toBe('["other tab","here"]');
+    expect(reloads).toBe(1);
+  });
+
+  it("a refused tab's change both tabs made says what is lost, and the next press reloads", async () => {
+    server.data = { 'pralvik-domain': '"math"' };
+    boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-domain': '"math"' });
+    const sync = makeSync();
+    otherTab(storage, 'pralvik-domain', '"physics"');
+    expect(() => storage.setItem('pralvik-domain', '"chemistry"')).toThrow('Обнови страницу');
+    await sync.fullSync();
+    expect(reloads).toBe(0);
+    expect(statuses.at(-1)).toBe(`${texts.refusedLost}Выбранный предмет${texts.refusedAgain}`);
+    await sync.fullSync();
+    expect(reloads).toBe(1);
   });
 
   it("a conflict met in another tab replaces this tab's retry status, and its settling there clears it", async () => {
@@ -542,20 +581,21 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(reloads).toBe(1);
   });
 
-  it("the cloud choice takes the server's copy of every key, and the page can write nothing back before it reloads", async () => {
+  it("the cloud choice takes the server's version of the entries both changed and its copy of every other key, and the page can write nothing back before it reloads", async () => {
     server.data = { 'pralvik-solved': '[]', 'pralvik-saved': '[]', 'pralvik-workbook': '{}' };
     boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { ...server.data });
     storage.setItem('pralvik-solved', '["mine"]');
     storage.setItem('pralvik-workbook', '{"t1":"mine"}');
     server.data['pralvik-saved'] = '["theirs"]';
-    server.data['pralvik-workbook'] = '{"t2":"theirs"}';
+    server.data['pralvik-workbook'] = '{"t1":"theirs","t2":"theirs"}';
     server.revision = 4;
     store.replaceCache({ ...cache(), conflict: true });
     const sync = makeSync();
     sync.start();
     await sync.useCloud();
-    expect(store.snapshot()).toEqual({ 'pralvik-solved': '[]', 'pralvik-saved': '["theirs"]', 'pralvik-workbook': '{"t2":"theirs"}' });
-    expect(cache()).toMatchObject({ revision: 4, pending: false, dirty: [], hashes: server.hashes(), bases: { 'pralvik-solved': '[]', 'pralvik-saved': '["theirs"]' } });
+    // The draft both changed is the cloud's; this device's solve, which nothing contradicts, stays to go.
+    expect(store.snapshot()).toEqual({ 'pralvik-solved': '["mine"]', 'pralvik-saved': '["theirs"]', 'pralvik-workbook': '{"t1":"theirs","t2":"theirs"}' });
+    expect(cache()).toMatchObject({ revision: 4, pending: true, dirty: ['pralvik-solved'], hashes: server.hashes(), bases: { 'pralvik-solved': '[]' } });
     expect(cache().conflict).toBeUndefined();
     expect(store.read('pralvik-account-backup')).toMatchObject({ label: 'Данные перед разрешением конфликта' });
     expect(downloads.map((d) => d.name)).toEqual(['pralvik-progress.json']);
@@ -564,19 +604,19 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(() => storage.setItem('pralvik-workbook', '{"t1":"mine"}')).toThrow('Обнови страницу');
     expect(() => storage.setItem('pralvik-domain', '"physics"')).toThrow('Обнови страницу');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(server.data['pralvik-workbook']).toBe('{"t2":"theirs"}');
-    expect(cache().pending).toBe(false);
+    expect(server.data['pralvik-workbook']).toBe('{"t1":"theirs","t2":"theirs"}');
   });
 
-  it("the device choice overwrites the server's changed keys with this device's, and only those count as known", async () => {
+  it("the device choice takes this device's version of the entries both changed, and only the keys it settled count as known", async () => {
     signedInWithDraft();
-    server.data['pralvik-workbook'] = '{"t2":"theirs"}';
+    server.data['pralvik-workbook'] = '{"t1":"theirs","t2":"theirs"}';
     server.data['pralvik-settings-v1'] = '{"theme":"dark"}';
     server.revision = 4;
     const sync = makeSync();
     expect(await sync.sync()).toBe(false);
     await sync.useLocal();
-    expect(server.data['pralvik-workbook']).toBe('{"t1":"mine"}');
+    // Only the draft both changed takes this device's version; the other device's other draft stays.
+    expect(server.data['pralvik-workbook']).toBe('{"t1":"mine","t2":"theirs"}');
     expect(cache()).toMatchObject({ conflict: false, pending: false, dirty: [] });
     expect(sync.state().conflict).toBe(false);
     expect(statuses.at(-1)).toBe(texts.deviceKept);
@@ -599,6 +639,15 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(store.read('pralvik-account-backup')).toMatchObject({ label: 'Прогресс до входа', data: { 'pralvik-solved': '["g"]' } });
     expect(cache()).toMatchObject({ user: A, pending: false });
     expect(reloads).toBe(1);
+  });
+
+  it('a registration with the import box writes nothing of a guest key that adds nothing to the account', async () => {
+    seed(storage, { 'pralvik-workbook': '{}', 'pralvik-solved': '["g"]' });
+    store = startProgressStore({ storage, boot: { ready: true, user: null }, events: win });
+    server.data = { 'pralvik-workbook': '{"t1":"phone"}', 'pralvik-solved': '["s"]' };
+    await makeSync().adopt(A, { importGuest: true });
+    expect(server.data).toEqual({ 'pralvik-workbook': '{"t1":"phone"}', 'pralvik-solved': '["s","g"]' });
+    expect(server.calls.filter((c) => c.method === 'PUT').map((c) => Object.keys(c.body.changes))).toEqual([['pralvik-solved']]);
   });
 
   it('a sign-in without the import only reloads', async () => {

@@ -1,11 +1,12 @@
 // Cloud sync: uploads the student's pending progress under a lock shared by all tabs, acknowledges it
-// key by key, merges the id lists both devices only added to, stops on any other conflict until the
-// student chooses, pauses when the session ended or another account took the device, and retries
-// transient failures with a doubling delay.
+// key by key, merges a key changed on both devices entry by entry, holds only a key with an entry both
+// changed differently until the student chooses, pauses when the session ended or another account took
+// the device, and retries transient failures with a doubling delay.
 import {
-  CHANGED_EVENT, REFUSED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys, mergedKeys, mergeLists,
+  CHANGED_EVENT, REFUSED_EVENT, OWNER_KEY, CACHE_KEY, BACKUP_KEY, accountText, keys,
   type AccountCache, type ProgressDocument, type ProgressStore, type Snapshot, type UserRecord,
 } from './store.ts';
+import { mergeKey, type Side } from './merge.ts';
 import { refusedText } from './android-bridge.ts';
 import { forgetGeneratorAccount } from '../oge/generator/storage-keys.ts';
 import { forgetPracticePapers } from '../exam-practice/storage-keys.ts';
@@ -23,6 +24,9 @@ export const texts = {
   accountChanged: 'Аккаунт изменился. Обнови страницу.',
   signOutRefused: 'Сначала синхронизируй изменения или скачай копию. Выход отменён, чтобы сохранить прогресс.',
   deviceKept: 'Версия этого устройства сохранена. Резервная копия скачана.',
+  conflictEntries: 'Изменено на обоих устройствах: ',
+  refusedLost: 'Не сохранено из этой вкладки, потому что изменено и в другой: ',
+  refusedAgain: '. Нажми «Синхронизировать» ещё раз, чтобы обновить страницу.',
 } as const;
 
 export const REQUEST_LIMIT_MS = 12_000;
@@ -90,8 +94,23 @@ export function createAccountSync(options: SyncOptions) {
   let syncing = false;
   let conflict = store.cache.conflict === true;
   let paused = false;
+  /** The server no longer knows this device's session: the dialog asks for the sign-in again. */
+  let ended = false;
+  /** A refused tab's «Синхронизировать» has said what of its changes is lost; the next one reloads. */
+  let lossSaid = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retryDelay = 2000;
+
+  function endSession(): void {
+    const was = ended;
+    paused = true;
+    ended = true;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    hooks.status(texts.sessionEnded);
+    hooks.updateBadge();
+    if (!was && hooks.isOpen()) hooks.redraw();
+  }
 
   const activeOwner = (id: string): boolean => user?.id === id && storage.getItem(OWNER_KEY) === id;
 
@@ -123,6 +142,10 @@ export function createAccountSync(options: SyncOptions) {
         throw controller.signal.aborted ? new AccountError(texts.timeout, undefined, 0, true) : new AccountError(texts.notJson);
       }
       if (!isObject(reply)) throw new AccountError(texts.notJson);
+      if (!response.ok && response.status === 401 && path === 'progress') {
+        endSession();
+        throw new AccountError(texts.sessionEnded, 401);
+      }
       if (!response.ok) {
         const after = Number(response.headers.get('retry-after'));
         const text = typeof reply.error === 'string' && reply.error ? reply.error : texts.failed;
@@ -148,16 +171,27 @@ export function createAccountSync(options: SyncOptions) {
     retryDelay = Math.min(60_000, retryDelay * 2);
   }
 
-  /** The cache's known versions with the given keys moved to what was sent and stored. */
-  function known(cache: AccountCache, moved: readonly string[], stored: Record<string, string | null>, sent: Snapshot) {
+  /**
+   * The cache's known versions after the server stored `went` (key → text; the sent text when not given)
+   * for the keys `moved`. A key the server holds merged with another device's entries, which this page
+   * lacks until it reloads, is known by no stored text's hash, so its next upload merges again. A key
+   * still dirty starts its next merge from the text that went.
+   */
+  function known(cache: AccountCache, moved: readonly string[], stored: Record<string, string | null>, sent: Snapshot,
+    dirty: readonly string[], went: Record<string, string | null> = {}) {
     const hashes: Record<string, string | null> = { ...(cache.hashes ?? {}) };
     const bases: Record<string, string | null> = { ...(cache.bases ?? {}) };
     for (const key of moved) {
-      hashes[key] = stored[key] ?? null;
-      if (mergedKeys.includes(key)) bases[key] = sent[key] ?? null;
+      const text = sent[key] ?? null;
+      hashes[key] = (Object.hasOwn(went, key) ? went[key] : text) === text ? stored[key] ?? null : behind;
+      if (dirty.includes(key)) bases[key] = text;
+      else delete bases[key];
     }
     return { hashes, bases };
   }
+
+  const baseOf = (cache: AccountCache, key: string): string | null | undefined =>
+    (isObject(cache.bases) && Object.hasOwn(cache.bases, key) ? cache.bases[key] ?? null : undefined);
 
   /**
    * After a stale base: the sent keys the server changed since this device read them. One the server
@@ -181,16 +215,18 @@ export function createAccountSync(options: SyncOptions) {
     if (same.length === 0 && Object.keys(out).length === 0) return null;
     if (same.length > 0) {
       const dirty = (cache.dirty ?? []).filter((key) => !same.includes(key));
-      store.replaceCache({ ...cache, ...known(cache, same, serverHashes, data), dirty, pending: dirty.length > 0 });
+      store.replaceCache({ ...cache, ...known(cache, same, serverHashes, local, dirty), dirty, pending: dirty.length > 0 });
     }
     return out;
   }
 
   async function sendPending(): Promise<boolean> {
     conflict = store.refreshCache().conflict === true;
-    if (!user || syncing || conflict || paused || !activeOwner(user.id)) return false;
+    if (!user || syncing || paused || !activeOwner(user.id)) return false;
     syncing = true;
     const id = user.id;
+    // The entries both devices changed differently: their keys wait for the student's choice.
+    let held: string[] = [];
     try {
       if (!boot.ready) {
         const me = await request('me', undefined, 'GET');
@@ -212,21 +248,31 @@ export function createAccountSync(options: SyncOptions) {
         const base = store.cache;
         const revision = base.revision ?? 0;
         const perKey = isObject(base.hashes) && Array.isArray(base.dirty);
-        const sent = perKey ? [...base.dirty!] : [];
+        const dirtyNow = perKey ? [...base.dirty!] : [];
+        const sent: string[] = [];
+        const went: Record<string, string | null> = {};
+        held = [];
         let body: Reply;
         if (perKey) {
           const changes: Record<string, { base: string | null; value: string | null }> = {};
-          for (const key of sent) {
+          for (const key of dirtyNow) {
             const value = sentSnapshot[key] ?? null;
             const remote = theirs[key];
             if (!remote) {
               changes[key] = { base: base.hashes![key] ?? null, value };
+              sent.push(key);
               continue;
             }
-            const merged = mergedKeys.includes(key) ? mergeLists(base.bases?.[key], value, remote.text) : null;
-            if (merged === null) throw new AccountError(texts.conflict, 409);
-            changes[key] = { base: remote.hash, value: merged };
+            const merged = mergeKey(key, baseOf(base, key), value, remote.text);
+            if (merged.conflicts.length > 0) {
+              held.push(...merged.conflicts);
+              continue;
+            }
+            changes[key] = { base: remote.hash, value: merged.text };
+            went[key] = merged.text;
+            sent.push(key);
           }
+          if (sent.length === 0 && held.length > 0) throw new AccountError(texts.conflict, 409);
           body = { userId: id, revision, changes };
         } else {
           body = { userId: id, revision, format: 2, data: sentSnapshot };
@@ -235,11 +281,11 @@ export function createAccountSync(options: SyncOptions) {
         try {
           reply = await request('progress', body, 'PUT');
         } catch (error) {
-          // A stale base: keys the server holds as this device has them, or lists both sides only grew,
-          // go again against the server's copy; anything else stands as a conflict.
+          // A stale base: the keys the server changed meanwhile merge with its copy and go again; only an
+          // entry both devices changed differently stands as a conflict.
           if (!perKey || !(error instanceof AccountError) || error.status !== 409 || rebases >= 3) throw error;
           rebases += 1;
-          const changed = await changedThere(id, sent);
+          const changed = await changedThere(id, dirtyNow);
           if (paused || !activeOwner(id)) return false;
           if (changed === null) throw error;
           theirs = changed;
@@ -254,25 +300,22 @@ export function createAccountSync(options: SyncOptions) {
         if (perKey) {
           const acknowledged = sent.filter((key) => (now[key] ?? null) === (sentSnapshot[key] ?? null));
           const dirty = (fresh.dirty ?? []).filter((key) => !acknowledged.includes(key));
-          // Only what was sent moves the known version. The page's copy of a merged list lacks the other
-          // device's additions until it reloads, so its known hash matches no stored text and its next
-          // upload merges again; its base becomes this device's list as sent, which the server now holds
-          // whole, so an id removed here afterwards reads as a removal, not as one the other device added.
-          const moved = sent.filter((key) => !theirs[key]);
-          const { hashes, bases } = known(fresh, moved, hashesOf(reply) ?? {}, sentSnapshot);
-          for (const key of sent) {
-            if (!theirs[key]) continue;
-            hashes[key] = behind;
-            bases[key] = sentSnapshot[key] ?? null;
-          }
+          const { hashes, bases } = known(fresh, sent, hashesOf(reply) ?? {}, sentSnapshot, dirty, went);
           store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, hashes, bases, dirty, pending: dirty.length > 0 });
         } else {
           store.replaceCache({ ...fresh, revision: replyRevision, updatedAt, pending: JSON.stringify(now) !== JSON.stringify(sentSnapshot) });
         }
         theirs = {};
         hooks.updateBadge();
+        if (held.length > 0) throw new AccountError(texts.conflict, 409);
       }
       retryDelay = 2000;
+      if (conflict || store.cache.conflict) {
+        const { conflicts: _settled, ...rest } = store.refreshCache();
+        store.replaceCache({ ...rest, conflict: false });
+        conflict = false;
+        if (hooks.isOpen()) hooks.redraw();
+      }
       // A tab whose writes were refused holds work that went nowhere: it must not read as saved.
       hooks.status(store.refused() ? '' : texts.saved);
       return true;
@@ -284,12 +327,12 @@ export function createAccountSync(options: SyncOptions) {
         conflict = true;
         if (timer !== null) clearTimeout(timer);
         timer = null;
-        store.replaceCache({ ...store.refreshCache(), conflict: true });
-        hooks.status(texts.conflict);
+        const conflicts = [...new Set(held)];
+        store.replaceCache({ ...store.refreshCache(), conflict: true, ...(conflicts.length > 0 ? { conflicts } : {}) });
+        hooks.status(conflictText());
         if (hooks.isOpen()) hooks.redraw();
       } else if (status === 401) {
-        paused = true;
-        hooks.status(texts.sessionEnded);
+        endSession();
       } else if (status === undefined || status === 429 || status >= 500) {
         hooks.status(texts.retrying);
         if (store.cache.pending && online()) retryLater(failure.retryAfter);
@@ -301,6 +344,12 @@ export function createAccountSync(options: SyncOptions) {
       syncing = false;
       hooks.updateBadge();
     }
+  }
+
+  /** The conflict's words, with the entries it is about when they are known. */
+  function conflictText(): string {
+    const names = store.cache.conflicts;
+    return Array.isArray(names) && names.length > 0 ? `${texts.conflict} ${texts.conflictEntries}${names.join(', ')}.` : texts.conflict;
   }
 
   async function sync(): Promise<boolean> {
@@ -317,6 +366,21 @@ export function createAccountSync(options: SyncOptions) {
     (isObject(reply.hashes) ? (reply.hashes as Record<string, string | null>) : undefined);
 
   async function fullSync(): Promise<void> {
+    // A refused tab's changes are merged into what the other tab stored and sent before the page
+    // reloads onto them; what both tabs changed is named first, and the next press reloads.
+    if (store.refused() && !paused && user && activeOwner(user.id)) {
+      if (!lossSaid) {
+        const lost = store.rebaseRefused();
+        await sync();
+        if (lost.length > 0) {
+          lossSaid = true;
+          hooks.status(`${texts.refusedLost}${lost.join(', ')}${texts.refusedAgain}`);
+          return;
+        }
+      }
+      reload();
+      return;
+    }
     if (!(await sync()) || !user) return;
     const reply = await request('progress', undefined, 'GET');
     if (!activeOwner(user.id) || store.refreshCache().pending || paused) return;
@@ -374,56 +438,91 @@ export function createAccountSync(options: SyncOptions) {
     setTimeout(() => URL.revokeObjectURL(address), 1000);
   }
 
-  // The cloud's copy in every key. The open page must not write its own memory back on its way out
-  // (its exit save, its timers): the store refuses every write from here until the reload.
-  async function useCloud(): Promise<void> {
-    const reply = await fetchOwn();
-    store.backup('Данные перед разрешением конфликта');
-    backupFile({ cloudVersion: reply });
-    const serverData = dataOf(reply);
-    const serverHashes = hashesOf(reply);
-    const bases = Object.fromEntries(mergedKeys.map((key) => [key, serverData[key] ?? null]));
-    store.seal();
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    store.apply(serverData);
-    store.replaceCache({
-      user: user!, revision: Number(reply.revision), updatedAt: Number(reply.updatedAt),
-      pending: false, ...(serverHashes ? { hashes: serverHashes, bases } : {}), dirty: [],
-    });
-    reload();
+  /**
+   * The student's choice in a conflict: each key changed here merges with the server's copy, and only the
+   * entries both devices changed take the chosen side; every other entry of both stays. The cloud's side
+   * is written into the storage and the page reloads onto it: the open page must not write its memory
+   * back on its way out (its exit save, its timers), so the store refuses every write until then.
+   */
+  async function choose(prefer: Side): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const reply = await fetchOwn();
+      if (attempt === 0) {
+        store.backup('Данные перед разрешением конфликта');
+        backupFile({ cloudVersion: reply });
+      }
+      try {
+        await settle(prefer, reply);
+        return;
+      } catch (error) {
+        // The server changed again between its copy and the save: the choice is made anew on its copy.
+        if (!(error instanceof AccountError) || error.status !== 409 || attempt >= 2) throw error;
+      }
+    }
   }
 
-  async function useLocal(): Promise<void> {
-    const reply = await fetchOwn();
-    store.backup('Данные перед разрешением конфликта');
-    backupFile({ cloudVersion: reply });
+  async function settle(prefer: Side, reply: Reply): Promise<void> {
     const cache = store.refreshCache();
     const snap = store.snapshot();
+    const serverData = dataOf(reply);
     const serverHashes = hashesOf(reply);
     const revision = Number(reply.revision);
     const perKey = !!serverHashes && isObject(cache.hashes) && Array.isArray(cache.dirty);
-    const sent = perKey ? [...cache.dirty!] : [];
+    const changed = perKey ? [...cache.dirty!] : [];
+    const merged: Record<string, string | null> = {};
+    for (const key of changed) {
+      const mine = snap[key] ?? null;
+      merged[key] = (cache.hashes![key] ?? null) === (serverHashes![key] ?? null)
+        ? mine : mergeKey(key, baseOf(cache, key), mine, serverData[key] ?? null, prefer).text;
+    }
+    if (prefer === 'remote') {
+      store.seal();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      const data = { ...serverData };
+      const dirty: string[] = [];
+      const bases: Record<string, string | null> = {};
+      for (const key of changed) {
+        const text = merged[key] ?? null;
+        if (text === (serverData[key] ?? null)) continue;
+        dirty.push(key);
+        bases[key] = serverData[key] ?? null;
+        if (text === null) delete data[key];
+        else data[key] = text;
+      }
+      store.apply(data);
+      store.replaceCache({
+        user: user!, revision, updatedAt: Number(reply.updatedAt), pending: dirty.length > 0,
+        ...(serverHashes ? { hashes: serverHashes, bases } : {}), dirty,
+      });
+      reload();
+      return;
+    }
+    const sent = changed.filter((key) => merged[key] !== (serverData[key] ?? null));
     const body = perKey
-      ? { userId: user!.id, revision, changes: Object.fromEntries(sent.map((key) => [key, { base: serverHashes![key] ?? null, value: snap[key] ?? null }])) }
+      ? { userId: user!.id, revision, changes: Object.fromEntries(sent.map((key) => [key, { base: serverHashes![key] ?? null, value: merged[key] ?? null }])) }
       : { userId: user!.id, revision, format: 2, data: snap };
-    const saved = await request('progress', body, 'PUT');
+    const saved = !perKey || sent.length > 0 ? await request('progress', body, 'PUT') : reply;
     if (!user || !activeOwner(user.id) || paused) return;
     const fresh = store.refreshCache();
     const now = store.snapshot();
+    const { conflicts: _settled, ...rest } = fresh;
     const common = { revision: Number(saved.revision), updatedAt: Number(saved.updatedAt), conflict: false };
     if (perKey) {
-      const dirty = (fresh.dirty ?? []).filter((key) => !sent.includes(key) || (now[key] ?? null) !== (snap[key] ?? null));
-      const { hashes, bases } = known(fresh, sent, hashesOf(saved) ?? {}, snap);
-      store.replaceCache({ ...fresh, ...common, hashes, bases, dirty, pending: dirty.length > 0 });
+      const dirty = (fresh.dirty ?? []).filter((key) => !changed.includes(key) || (now[key] ?? null) !== (snap[key] ?? null));
+      const { hashes, bases } = known(fresh, changed, hashesOf(saved) ?? {}, snap, dirty, merged);
+      store.replaceCache({ ...rest, ...common, hashes, bases, dirty, pending: dirty.length > 0 });
     } else {
-      store.replaceCache({ ...fresh, ...common, pending: JSON.stringify(now) !== JSON.stringify(snap) });
+      store.replaceCache({ ...rest, ...common, pending: JSON.stringify(now) !== JSON.stringify(snap) });
     }
     conflict = false;
     if (store.cache.pending) retryLater();
     hooks.redraw();
     hooks.status(texts.deviceKept);
   }
+
+  const useCloud = (): Promise<void> => choose('remote');
+  const useLocal = (): Promise<void> => choose('local');
 
   async function adopt(next: UserRecord, { importGuest = false } = {}): Promise<void> {
     if (!importGuest) {
@@ -434,16 +533,27 @@ export function createAccountSync(options: SyncOptions) {
     if ((reply.userId !== undefined && reply.userId !== next.id) || storage.getItem(OWNER_KEY) !== null) {
       throw new AccountError(texts.accountChanged);
     }
+    // The guest's work joins the account's entry by entry; a key it adds nothing to is not written.
     const guest = store.snapshot();
-    const dirty = keys.filter((key) => guest[key] !== undefined);
+    const remoteData = dataOf(reply);
+    const data: Record<string, string> = { ...remoteData };
+    const dirty: string[] = [];
+    const bases: Record<string, string | null> = {};
+    for (const key of keys) {
+      if (guest[key] === undefined) continue;
+      const text = mergeKey(key, null, guest[key]!, remoteData[key] ?? null).text;
+      if (text === null || text === (remoteData[key] ?? null)) continue;
+      dirty.push(key);
+      bases[key] = remoteData[key] ?? null;
+      data[key] = text;
+    }
     store.backup('Прогресс до входа');
-    store.apply({ ...dataOf(reply), ...guest });
+    store.apply(data);
     store.setOwner(next.id);
     boot.user = next;
     boot.ready = true;
     user = next;
     const hashes = hashesOf(reply);
-    const bases = Object.fromEntries(mergedKeys.map((key) => [key, dataOf(reply)[key] ?? null]));
     store.replaceCache({
       user: next, revision: Number(reply.revision), updatedAt: Number(reply.updatedAt),
       ...(hashes ? { hashes, bases } : {}), dirty, pending: dirty.length > 0,
@@ -472,7 +582,7 @@ export function createAccountSync(options: SyncOptions) {
           clearTimeout(timer);
           timer = null;
         }
-        hooks.status(conflict ? texts.conflict : '');
+        hooks.status(conflict ? conflictText() : '');
         if (hooks.isOpen()) hooks.redraw();
       }
       hooks.updateBadge();
@@ -481,7 +591,7 @@ export function createAccountSync(options: SyncOptions) {
   }
 
   function start(): void {
-    if (user && store.cache.pending && !store.cache.conflict) setTimeout(() => void sync(), 500);
+    if (user && store.cache.pending) setTimeout(() => void sync(), 500);
     win.addEventListener(CHANGED_EVENT, () => {
       hooks.updateBadge();
       restart(1200);
@@ -508,7 +618,7 @@ export function createAccountSync(options: SyncOptions) {
     setUser(next: UserRecord): void { user = next; },
     /** The account dialog sets its hooks here. */
     hooks,
-    state: () => ({ user, syncing, conflict, paused, refused: store.refused(), retryDelay, timer: timer !== null }),
+    state: () => ({ user, syncing, conflict, paused, sessionEnded: ended, refused: store.refused(), retryDelay, timer: timer !== null }),
   };
 }
 

@@ -7,7 +7,7 @@ import {
   buildIndex, matchesQuery, pool as poolOf, subjectMatches as subjectMatchesOf, type CatalogContext, type CatalogIndex,
 } from './catalog.ts';
 import {
-  draftIn, readDomain, readIdList, readWorkbook, splitKnown, storageKeys, type TaskDraft, type Workbook,
+  draftIn, readDomain, readIdList, readWorkbook, splitKnown, storageKeys, storedWorkbook, type TaskDraft, type Workbook,
 } from './progress.ts';
 import { pageStorage, readFrom, refusalMessage, storageFailedText, writeSynced } from './storage.ts';
 import { applyEarlyParameters, applyExamParameter, applyTopicParameter } from './address.ts';
@@ -205,7 +205,10 @@ function setSaveStatus(text: string): void {
 }
 
 export function saveWork(): boolean {
-  const ok = storeLocal(storageKeys.workbook, workbook);
+  const kept = storedWorkbook(workbook);
+  // An empty workbook where none is stored is no change: a page that only looked writes nothing.
+  const nothing = Object.keys(kept).length === 0 && readLocal(storageKeys.workbook, null) === null;
+  const ok = nothing || storeLocal(storageKeys.workbook, kept);
   unsaved = !ok;
   // The work stays in memory and the next save retries; the status must not claim otherwise.
   setSaveStatus(ok ? 'Сохранено в браузере' : 'Не сохранено: работа пока только на этой странице');

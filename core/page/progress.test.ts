@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { draftHasWork, draftIn, freshDraft, readDomain, readIdList, readWorkbook, repairDraft, splitKnown } from './progress.ts';
+import { draftHasWork, draftIn, freshDraft, readDomain, readIdList, readWorkbook, repairDraft, splitKnown, storedWorkbook } from './progress.ts';
 import { readFrom, refusalMessage, refusalMessages, ProgressRefusal, setProgressGuard, writeSynced } from './storage.ts';
 
 class MemoryStorage implements Storage {
@@ -134,5 +134,16 @@ describe('writes of synced keys', () => {
     expect(refusalMessage(new Error('Аккаунт изменился в другой вкладке. Обнови страницу.'))).toBe(refusalMessages[1]);
     expect(refusalMessage(new DOMException('full', 'QuotaExceededError'))).toBeNull();
     expect(refusalMessage('text')).toBeNull();
+  });
+});
+
+describe('the stored workbook', () => {
+  it('leaves out the drafts with nothing a fresh one lacks, and keeps any trace of work', () => {
+    const book = readWorkbook({
+      opened: freshDraft(), broken: 'x', typed: { ...freshDraft(), steps: ['a'] }, tried: { ...freshDraft(), attempts: 1 },
+      hinted: { ...freshDraft(), hintCount: 1 }, shown: { ...freshDraft(), revealed: true }, answered: { ...freshDraft(), answer: '5' },
+      unit: { ...freshDraft(), answerUnit: 'см' }, drawn: { ...freshDraft(), strokes: [{ color: '#263e32', points: [[0.5, 0.5]] }] },
+    });
+    expect(Object.keys(storedWorkbook(book))).toEqual(['typed', 'tried', 'hinted', 'shown', 'answered', 'unit', 'drawn']);
   });
 });

@@ -115,6 +115,19 @@ export function draftIn(book: Workbook, id: string): TaskDraft {
   return draft;
 }
 
+/** True when an entry holds nothing a fresh draft lacks: a task opened and closed without a keystroke. */
+export function draftIsBlank(value: unknown): boolean {
+  const draft = repairDraft(value);
+  return draft === null || JSON.stringify(draft) === JSON.stringify(freshDraft());
+}
+
+/** The workbook as stored: its blank drafts left out, so opening a task writes nothing. */
+export function storedWorkbook(book: Workbook): Workbook {
+  const out = Object.create(null) as Workbook;
+  for (const [id, draft] of Object.entries(book)) if (!draftIsBlank(draft)) out[id] = draft;
+  return out;
+}
+
 /** True when an entry holds real work: a step with a visible character or a stroke. */
 export function draftHasWork(value: unknown): boolean {
   if (!isPlainObject(value)) return false;

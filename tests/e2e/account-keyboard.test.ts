@@ -127,10 +127,10 @@ test.describe('on a wide screen', () => {
   test('a conflict: its two choices are reached by keyboard, and keeping this device downloads the copy', async ({ page, context }) => {
     await signedIn(context);
     await ready(page);
-    // Another device stores a newer copy of the same key: drafts, which no merge settles.
+    // Another device stores its own draft of the same task, which no merge settles.
     const doc = await (await context.request.get('/api/progress')).json() as { userId: string; revision: number };
     const put = await context.request.put('/api/progress', {
-      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-workbook': { base: null, value: '{"8-0-0":{"steps":["a"]}}' } } },
+      data: { userId: doc.userId, revision: doc.revision, changes: { 'pralvik-workbook': { base: null, value: '{"8-0-2":{"steps":["a"]}}' } } },
     });
     expect(put.status()).toBe(200);
     await page.evaluate(() => localStorage.setItem('pralvik-workbook', '{"8-0-2":{"steps":["b"]}}'));

@@ -567,15 +567,16 @@ test.describe('drawing board', () => {
     expect(await alphaAt(page, 0.2, 0.7)).toBe(0);
     await page.locator('#clearBoard').click();
     await expect(page.locator('#toast')).toHaveText('Доска очищена');
-    expect((await draftOf(page, task.id))!.strokes).toEqual([]);
+    // A draft left with nothing in it is no work: it leaves the stored workbook.
+    expect(await draftOf(page, task.id)).toBeUndefined();
     expect(await alphaAt(page, 0.5, 0.5)).toBe(0);
-    // Undo on an empty board still saves.
+    // Undo on an empty board stores no empty workbook.
     await page.evaluate(() => localStorage.removeItem('pralvik-workbook'));
     await page.locator('#undoStroke').click();
-    expect((await draftOf(page, task.id))!.strokes).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('pralvik-workbook'))).toBeNull();
     // The right button starts nothing.
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.5, { button: 'right' });
-    expect((await draftOf(page, task.id))!.strokes).toEqual([]);
+    expect(await draftOf(page, task.id)).toBeUndefined();
   });
 });
 
