@@ -74,7 +74,8 @@ describe('the page\'s verdict', () => {
       'getattr(builtins, name)', 'import gc\ngc.get_objects()', 'import code\ncode.interact()',
       'import sys\nsys._getframe(1).f_globals["_builtins"]["print"] = None', 'except Exception as e:\n    e.__traceback__.tb_frame.f_back',
       'import inspect\ninspect.stack()[1]', 'import inspect\ninspect.currentframe()', 'def f(): pass\nf.__globals__',
-    ].map(reachesBridge)).toEqual(Array(14).fill(true));
+      'import sys\nsys.addaudithook(lambda event, args: None)', 'from sys import addaudithook as watch',
+    ].map(reachesBridge)).toEqual(Array(16).fill(true));
     expect(['import json', 'print("import js")', 'jsx = 1', 'from textutils import shout', 'import math, random\nencode = 1', 'codes = [1]', 'stack = []\nstack.append(1)']
       .map(reachesBridge)).toEqual([false, false, false, false, false, false, false]);
   });

@@ -387,8 +387,9 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'done':
         cancelLimit();
         setBusy(false);
-        // A program that reached into the thread's own objects may have changed them for the next one.
-        if (reachesBridge(checked.code)) dropRunner();
+        // A program that reached into the thread's own objects, or left in it what cannot be undone, may have
+        // changed them for the next one.
+        if (m.stale || reachesBridge(checked.code)) dropRunner();
         if (runMode === 'check') {
           judge(judgeChecks(checked.tests, checked.code, m.mode === 'check' && m.results ? m.results : [], checked.stdin));
         } else if (m.hardExit) {
@@ -400,7 +401,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'error':
         cancelLimit();
         setBusy(false);
-        if (reachesBridge(checked.code)) dropRunner();
+        if (m.stale || reachesBridge(checked.code)) dropRunner();
         appendOutput('\n' + m.message);
         // An interpreter that never reached "running" failed to load: that is not the student's error.
         // Once it runs, every error is the program's own, on the first run of a worker as on any other.
