@@ -704,7 +704,7 @@ const lessons: LessonText[] = [
         tests: [
           vals("Находит каждый элемент", [["[bsearch(data, x) for x in data]", "[0, 1, 2, 3, 4, 5]"]], { setup: "data = [1, 3, 5, 7, 9, 11]" }),
           vals("Отсутствующие и пустой список", [["bsearch([1, 3, 5], 4)", "-1"], ["bsearch([], 1)", "-1"], ["bsearch([1, 3, 5], 6)", "-1"], ["bsearch([1, 3, 5], 0)", "-1"]]),
-          vals("Двоичный поиск в списке из миллиона чисел", [["results", "[617283, 0, 999999, -1, -1, -1]"], ["max(reads) <= 63", "True"]], { setup: probeSetup, hint: "Нужен двоичный поиск: на каждом шаге смотри середину и отбрасывай половину списка. Поиск в миллионе чисел смотрит не больше 63 элементов (около 20 шагов), а просмотр подряд, in, срез или index() смотрят сотни тысяч" }),
+          vals("Двоичный поиск в списке из миллиона чисел", [["results", "[617283, 0, 999999, -1, -1, -1]"], ["max(reads) <= 63", "True"]], { setup: probeSetup, hint: "Нужен двоичный поиск: на каждом шаге смотри середину и отбрасывай половину списка. Двоичному поиску в миллионе чисел хватает 20 шагов, то есть не больше 63 прочитанных элементов, а просмотр подряд, in, срез или index() читают сотни тысяч" }),
         ],
       },
       {
@@ -754,8 +754,8 @@ const lessons: LessonText[] = [
           out('Программа выводит ok', 'ok', undefined, 'Если assert не прошёл, до print("ok") дело не дойдёт.'),
           vals("Функция считает слова", [["count_words(\"  один  два \")", "2"], ["count_words(\"\")", "0"]]),
           swapped('Тесты ловят функцию, которая всегда возвращает 0', 'def count_words(text):\n    return 0', 'Проверь обычную фразу: например, в «мы пишем тесты» три слова.'),
-          swapped('Тесты ловят функцию, которая считает пустую строку словом', 'def count_words(text):\n    return len(text.split()) if text else 1', 'Проверь пустую строку: в ней 0 слов.'),
-          swapped('Тесты ловят функцию, которая считает строку из пробелов словом', 'def count_words(text):\n    return len(text.split()) if text.strip() or not text else 1', 'Проверь строку из одних пробелов: в ней 0 слов.'),
+          swapped('Тесты ловят функцию, которая считает пустую строку словом', 'def count_words(text):\n    return len(text.split()) if text else 1', 'Проверь пустую строку: в ней нет ни одного слова.'),
+          swapped('Тесты ловят функцию, которая считает строку из пробелов словом', 'def count_words(text):\n    return len(text.split()) if text.strip() or not text else 1', 'Проверь строку из одних пробелов: в ней тоже нет ни одного слова.'),
         ],
       },
     ],
@@ -863,7 +863,7 @@ const lessons: LessonText[] = [
         solution: 'import asyncio\n\nasync def finish_order(delays):\n    order = []\n    async def one(i, d):\n        await asyncio.sleep(d)\n        order.append(i)\n    await asyncio.gather(*(one(i, d) for i, d in enumerate(delays)))\n    return order',
         steps: ['Внутренняя корутина one(i, d) ждёт d секунд и добавляет i в общий список.', 'Запусти все one через asyncio.gather и верни список после ожидания.'],
         tests: [
-          vals("Короткое ожидание завершается раньше, ожидания идут одновременно", [["order", "[1, 2, 3, 0]"], ["0.39 <= elapsed < 0.8", "True"]], { setup: "import time\nstart = time.monotonic()\norder = await finish_order([0.4, 0.1, 0.2, 0.3])\nelapsed = time.monotonic() - start", hint: "Каждое ожидание должно действительно пройти, и все вместе: тогда вся работа займёт около 0,4 с — столько, сколько самое долгое ожидание, а не их сумма" }),
+          vals("Короткое ожидание завершается раньше, ожидания идут одновременно", [["order", "[1, 2, 3, 0]"], ["0.39 <= elapsed < 0.8", "True"]], { setup: "import time\nstart = time.monotonic()\norder = await finish_order([0.4, 0.1, 0.2, 0.3])\nelapsed = time.monotonic() - start", hint: "Каждое ожидание должно действительно пройти, причём все одновременно: тогда вся работа займёт около 0,4 с — столько же, сколько самое долгое ожидание, а не сумму всех" }),
           vals("Пустой список", [["await finish_order([])", "[]"]]),
         ],
       },
