@@ -35,8 +35,9 @@ export interface RunnerScope {
  * The program shares this thread and may rewrite any of it, so nothing here decides a verdict: a check
  * run returns the program's output and the values of the page's expressions, which the page compares with
  * what it expects. Before every run the interpreter's shared state (builtins, the standard streams, the
- * sys hooks, every module's names, the environment, modules the student made) is put back, so no program
- * changes what the next one meets.
+ * sys hooks, every module's names, the environment, modules the student made, the event loop, monitoring,
+ * gc and decimal settings) is put back, and after every run the tasks and timers it left are cancelled, so
+ * no program changes what the next one meets; a task that will not end makes the reply ask for a new runner.
  */
 export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime>): (data: unknown) => Promise<void> {
   const codeLimit = 100000;
