@@ -103,7 +103,8 @@ const probeSetup = [
   '    reads.append(data.reads)',
 ].join('\n');
 
-// The robot plays against a hint that notes every guess: it must name the secret last and count its guesses.
+// The robot plays against a hint that notes every guess (one asked twice in a row is one guess): it must name
+// the secret last and count its guesses.
 const robotSetup = [
   'guesses = []',
   'def hint(secret, guess):',
@@ -116,7 +117,8 @@ const robotSetup = [
   'def robot(secret):',
   '    guesses.clear()',
   '    tries = solve(secret)',
-  '    return tries == len(guesses) <= 7 and guesses[-1:] == [secret]',
+  '    named = [g for i, g in enumerate(guesses) if i == 0 or g != guesses[i - 1]]',
+  '    return tries == len(named) <= 7 and named[-1:] == [secret]',
 ].join('\n');
 
 interface ExerciseText {

@@ -135,6 +135,7 @@ const right: Record<string, [string, string][]> = {
   ],
   'project-game-a': [
     ['the upper middle', 'def hint(secret, guess):\n    if guess < secret:\n        return "больше"\n    if guess > secret:\n        return "меньше"\n    return "угадал"\n\ndef solve(secret):\n    lo, hi, tries = 1, 100, 0\n    while True:\n        guess = (lo + hi + 1) // 2\n        tries += 1\n        answer = hint(secret, guess)\n        if answer == "угадал":\n            return tries\n        if answer == "больше":\n            lo = guess + 1\n        else:\n            hi = guess - 1'],
+    ['hint asked twice for one guess', 'def hint(secret, guess):\n    if guess < secret:\n        return "больше"\n    if guess > secret:\n        return "меньше"\n    return "угадал"\n\ndef solve(secret):\n    lo, hi, tries = 1, 100, 0\n    while True:\n        guess = (lo + hi) // 2\n        tries += 1\n        if hint(secret, guess) == "угадал":\n            return tries\n        if hint(secret, guess) == "больше":\n            lo = guess + 1\n        else:\n            hi = guess - 1'],
     ['recursion over bounds', 'def hint(secret, guess):\n    return "больше" if guess < secret else "меньше" if guess > secret else "угадал"\n\ndef solve(secret, lo=1, hi=100):\n    guess = (lo + hi) // 2\n    answer = hint(secret, guess)\n    if answer == "угадал":\n        return 1\n    if answer == "больше":\n        return 1 + solve(secret, guess + 1, hi)\n    return 1 + solve(secret, lo, guess - 1)'],
   ],
 };
