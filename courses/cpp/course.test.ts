@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { pralvikCppCourse } from './course.ts';
+import { pralvikCppCourse, type CppLesson } from './course.ts';
 
 const run = promisify(execFile);
 const { lessons, stages } = pralvikCppCourse;
@@ -74,6 +74,20 @@ describe('course data', () => {
         expect(l.starter).toBe(`${includes}\n\nint main() {\n    // Прочитай условие и реализуй решение.\n    return 0;\n}\n`);
       }
     });
+  });
+
+  // What the language says, where a lesson once said less or otherwise.
+  it.each([
+    ['types', 'signed overflow is undefined behaviour', (l: CppLesson) => [l.theory[1], l.mistake], /переполнени[а-я]* — неопределённое поведение|переполнение, а это неопределённое поведение/, /ответ получается неверным/],
+    ['functions', 'a missing return makes the whole behaviour undefined, main aside', (l: CppLesson) => [l.mistake], /поведение всей программы не определено[^]*main/, /результат вызова окажется неопределённым/],
+    ['classes', 'friends reach private fields too', (l: CppLesson) => [l.theory[0], l.quiz.options[l.quiz.correct]!, l.quiz.reason], /friend/, /только методам класса,|лишь методы/],
+    ['search', 'binary search needs a sorted array, or its answer means nothing', (l: CppLesson) => [l.mistake], /требует, чтобы массив был отсортирован[^]*ничего не значит/, /не упадёт/],
+    ['raii', 'destructors run on every exit, unwinding included; an uncaught exception may skip them', (l: CppLesson) => [l.theory.join(' ')], /раскрутке стека[^]*std::terminate[^]*зависит от реализации[^]*деструкторы могут/, /всегда освобождает/],
+  ] as const)('%s: %s', (id, _what, texts, says, never) => {
+    const lesson = lessons.find((l) => l.id === id)!;
+    const text = texts(lesson).join('\n');
+    expect(text).toMatch(says);
+    expect(text).not.toMatch(never);
   });
 });
 

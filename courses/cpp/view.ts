@@ -1,6 +1,7 @@
 // The C++ tab of the computing view: lesson, practice, editor with a stored draft, quiz and done mark.
 // Nothing is compiled here; every course text is shown as plain text.
 import type { CppCourse, CppLesson } from './course.ts';
+import { editorKeyTexts, indentOnTab } from '../editor-keys.ts';
 
 export const CPP_STORAGE_KEY = 'pralvik-cpp-v1';
 const DRAFT_LIMIT = 100000;
@@ -112,7 +113,8 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
       + 'Для MSVC используй Developer Command Prompt: <code>cl /std:c++17 /EHsc main.cpp</code>.</p></details>'
       + `<h4>Практика</h4><p>${escape(lesson.task)}</p><h4>Проверь на этих примерах</h4>${cases}`
       + `<label class="cpp-editor-label" for="cppEditor">Твоё решение</label>`
-      + `<textarea id="cppEditor" class="cpp-editor" spellcheck="false" rows="16"></textarea>`
+      + `<textarea id="cppEditor" class="cpp-editor" spellcheck="false" rows="16" aria-describedby="cppEditorKeys"></textarea>`
+      + `<p class="cpp-small" id="cppEditorKeys">${escape(editorKeyTexts.help)}</p>`
       + '<p class="cpp-small">Редактор сохраняет код. Для компиляции скачай .cpp и запусти его на компьютере. Онлайн-компилятора в этом курсе пока нет.</p>'
       + '<div class="cpp-bar"><button type="button" data-cpp-download>↓ Скачать .cpp</button>'
       + '<button type="button" data-cpp-reset>Вернуть шаблон</button><span class="cpp-save" role="status">Черновик в этом браузере</span></div>'
@@ -130,7 +132,15 @@ export function mountCppCourse(env: CppEnvironment): PralvikCpp | null {
     // Set as a value, not as markup: the parser drops a textarea's first line break, which lost a leading
     // blank line on every redraw and stored the shortened text.
     const editor = host!.querySelector<HTMLTextAreaElement>('#cppEditor');
-    if (editor) editor.value = draft;
+    if (!editor) return;
+    editor.value = draft;
+    indentOnTab(editor, {
+      indented: () => {
+        state.drafts[state.id] = editor.value;
+        persist();
+      },
+      freed: () => saveIndicator(editorKeyTexts.freed),
+    });
   }
 
   function download(text: string): void {

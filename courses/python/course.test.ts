@@ -62,7 +62,7 @@ describe('the course data', () => {
       expect(e.steps).toHaveLength(2);
       expect(e.tests.length).toBeGreaterThanOrEqual(1);
       expect(e.tests.length).toBeLessThanOrEqual(7);
-      for (const t of e.tests) expect(t.output !== undefined || t.values !== undefined, `${e.id}: ${t.name} compares something`).toBe(true);
+      for (const t of e.tests) expect(t.output !== undefined || t.values !== undefined || t.json !== undefined || t.swap !== undefined, `${e.id}: ${t.name} compares something`).toBe(true);
       const reads = /input\(/.test(e.solution);
       expect(e.tests.every((t) => (t.stdin !== undefined) === reads), e.id).toBe(true);
       expect(e.stdin).toBe(e.tests[0]!.stdin ?? '');

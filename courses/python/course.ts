@@ -68,6 +68,59 @@ function vals(name: string, values: [string, string][], options: Omit<PythonChec
   return check;
 }
 
+/** A check that the program prints the expected JSON: compared by value, keys in the given order. */
+function json(name: string, expected: string, stdin: string): PythonCheck {
+  return { name, stdin, json: expected };
+}
+
+/** A check that the program's own assertions fail when its function is replaced by a wrong `definition`. */
+function swapped(name: string, definition: string, hint: string): PythonCheck {
+  return { name, swap: definition, hint };
+}
+
+/** Code between brackets, which may hold brackets of its own `depth` levels deep. */
+function bracketed(depth: number): string {
+  return depth === 0 ? '[^\\[\\]]*' : `(?:[^\\[\\]]|\\[${bracketed(depth - 1)}\\])*`;
+}
+
+// A sequence that counts the elements read, slices and walks included; a million numbers, six searches.
+const probeSetup = [
+  'class Probe:',
+  '    def __init__(self, items):',
+  '        self.items = list(items)',
+  '        self.reads = 0',
+  '    def __len__(self):',
+  '        return len(self.items)',
+  '    def __getitem__(self, i):',
+  '        got = self.items[i]',
+  '        self.reads += len(got) if isinstance(i, slice) else 1',
+  '        return got',
+  'data = Probe(range(0, 2000000, 2))',
+  'results, reads = [], []',
+  'for target in [1234566, 0, 1999998, 1234567, -5, 2000001]:',
+  '    data.reads = 0',
+  '    results.append(bsearch(data, target))',
+  '    reads.append(data.reads)',
+].join('\n');
+
+// The robot plays against a hint that notes every guess (one asked twice in a row is one guess): it must name
+// the secret last and count its guesses.
+const robotSetup = [
+  'guesses = []',
+  'def hint(secret, guess):',
+  '    guesses.append(guess)',
+  '    if guess < secret:',
+  '        return "больше"',
+  '    if guess > secret:',
+  '        return "меньше"',
+  '    return "угадал"',
+  'def robot(secret):',
+  '    guesses.clear()',
+  '    tries = solve(secret)',
+  '    named = [g for i, g in enumerate(guesses) if i == 0 or g != guesses[i - 1]]',
+  '    return tries == len(named) <= 7 and named[-1:] == [secret]',
+].join('\n');
+
 interface ExerciseText {
   title: string;
   prompt: string;
@@ -506,7 +559,7 @@ const lessons: LessonText[] = [
         steps: ['Пиши f.write(x + "\\n") для каждого числа.', 'При чтении int(line) справится с переводом строки сам.'],
         tests: [
           out('4 8 15', '3 27', '4 8 15'),
-          vals("Файл numbers.txt содержит числа по строкам", [["open(\"numbers.txt\", encoding=\"utf-8\").read()", "'4\\n8\\n15\\n'"]], { stdin: "4 8 15", hint: "В файле должно быть по числу на строке" }),
+          vals("Файл numbers.txt содержит числа по строкам", [["open(\"numbers.txt\", encoding=\"utf-8\").read().splitlines()", "['4', '8', '15']"]], { stdin: "4 8 15", hint: "В файле должно быть по числу на строке" }),
         ],
       },
       {
@@ -578,8 +631,8 @@ const lessons: LessonText[] = [
         solution: 'from dataclasses import dataclass\nimport math\n\n@dataclass\nclass Point:\n    x: float\n    y: float\n\ndef distance(a: Point, b: Point) -> float:\n    return math.hypot(a.x - b.x, a.y - b.y)',
         steps: ['Поля перечисляются внутри класса с аннотациями: x: float.', 'Расстояние — √((x₁ − x₂)² + (y₁ − y₂)²), есть готовая math.hypot.'],
         tests: [
-          vals("Поля и сравнение", [["Point(1, 2) == Point(1, 2)", "True"], ["Point(1, 2).y", "2"]]),
-          vals("Расстояние 3-4-5", [["round(distance(Point(0, 0), Point(3, 4)), 9)", "5.0"]]),
+          vals("Поля и сравнение", [["Point(1, 2) == Point(1, 2)", "True"], ["Point(1, 2).y == 2", "True"]]),
+          vals("Расстояние 3-4-5", [["abs(distance(Point(0, 0), Point(3, 4)) - 5) < 1e-9", "True"]]),
         ],
       },
       {
@@ -615,7 +668,7 @@ const lessons: LessonText[] = [
         steps: ['Форма включения: [выражение for w in words if условие].', 'print(*lengths) выводит элементы через пробел.'],
         tests: [
           out('Фраза', '4 6 5', 'мы учим Python очень'), out('Все короткие', '', 'я и ты'),
-          { ...out('Слово из трёх букв не длиннее трёх', '4 4', 'кот спит дома'), require: [['\\[[^\\]]*\\bfor\\b', 'списковое включение [… for …]']] },
+          { ...out('Слово из трёх букв не длиннее трёх', '4 4', 'кот спит дома'), require: [[`\\[${bracketed(3)}\\bfor\\b`, 'списковое включение [… for …]']] },
         ],
       },
       {
@@ -653,7 +706,7 @@ const lessons: LessonText[] = [
         tests: [
           vals("Находит каждый элемент", [["[bsearch(data, x) for x in data]", "[0, 1, 2, 3, 4, 5]"]], { setup: "data = [1, 3, 5, 7, 9, 11]" }),
           vals("Отсутствующие и пустой список", [["bsearch([1, 3, 5], 4)", "-1"], ["bsearch([], 1)", "-1"], ["bsearch([1, 3, 5], 6)", "-1"], ["bsearch([1, 3, 5], 0)", "-1"]]),
-          vals("Двоичный поиск в большом списке", [["found", "617283"], ["missing", "-1"], ["10 <= Probe.reads <= 100", "True"]], { setup: "class Probe(list):\n    reads = 0\n    def __getitem__(self, i):\n        Probe.reads += 1\n        return list.__getitem__(self, i)\ndata = Probe(range(0, 2000000, 2))\nfound = bsearch(data, 1234566)\nmissing = bsearch(data, 1234567)", hint: "Нужен двоичный поиск: на каждом шаге смотри середину и отбрасывай половину списка; просмотр подряд или index() делает миллион шагов" }),
+          vals("Двоичный поиск в списке из миллиона чисел", [["results", "[617283, 0, 999999, -1, -1, -1]"], ["max(reads) <= 63", "True"]], { setup: probeSetup, hint: "Нужен двоичный поиск: на каждом шаге смотри середину и отбрасывай половину списка. Двоичному поиску в миллионе чисел хватает 20 шагов, то есть не больше 63 прочитанных элементов, а просмотр подряд, in, срез или index() читают сотни тысяч" }),
         ],
       },
       {
@@ -702,6 +755,9 @@ const lessons: LessonText[] = [
         tests: [
           out('Программа выводит ok', 'ok', undefined, 'Если assert не прошёл, до print("ok") дело не дойдёт.'),
           vals("Функция считает слова", [["count_words(\"  один  два \")", "2"], ["count_words(\"\")", "0"]]),
+          swapped('Тесты ловят функцию, которая всегда возвращает 0', 'def count_words(text):\n    return 0', 'Проверь обычную фразу: например, в «мы пишем тесты» три слова.'),
+          swapped('Тесты ловят функцию, которая считает пустую строку словом', 'def count_words(text):\n    return len(text.split()) if text else 1', 'Проверь пустую строку: в ней нет ни одного слова.'),
+          swapped('Тесты ловят функцию, которая считает строку из пробелов словом', 'def count_words(text):\n    return len(text.split()) if text.strip() or not text else 1', 'Проверь строку из одних пробелов: в ней тоже нет ни одного слова.'),
         ],
       },
     ],
@@ -809,7 +865,7 @@ const lessons: LessonText[] = [
         solution: 'import asyncio\n\nasync def finish_order(delays):\n    order = []\n    async def one(i, d):\n        await asyncio.sleep(d)\n        order.append(i)\n    await asyncio.gather(*(one(i, d) for i, d in enumerate(delays)))\n    return order',
         steps: ['Внутренняя корутина one(i, d) ждёт d секунд и добавляет i в общий список.', 'Запусти все one через asyncio.gather и верни список после ожидания.'],
         tests: [
-          vals("Короткое ожидание завершается раньше", [["await finish_order([0.3, 0.1, 0.2])", "[1, 2, 0]"]]),
+          vals("Короткое ожидание завершается раньше, ожидания идут одновременно", [["order", "[1, 2, 3, 0]"], ["0.39 <= elapsed < 0.8", "True"]], { setup: "import time\nstart = time.monotonic()\norder = await finish_order([0.4, 0.1, 0.2, 0.3])\nelapsed = time.monotonic() - start", hint: "Каждое ожидание должно действительно пройти, причём все одновременно: тогда вся работа займёт около 0,4 с — столько же, сколько самое долгое ожидание, а не сумму всех" }),
           vals("Пустой список", [["await finish_order([])", "[]"]]),
         ],
       },
@@ -834,8 +890,8 @@ const lessons: LessonText[] = [
         solution: 'import json\ndata = json.loads(input())\nitems = data["items"]\ntotal = sum(i["price"] * i["qty"] for i in items)\nprint(json.dumps({"count": len(items), "total": total}, sort_keys=True))',
         steps: ['Сумма: sum(i["price"] * i["qty"] for i in items).', 'Выведи json.dumps({...}, sort_keys=True).'],
         tests: [
-          out('Два товара', '{"count": 2, "total": 250}', '{"items": [{"price": 100, "qty": 2}, {"price": 50, "qty": 1}]}'),
-          out('Пустой заказ', '{"count": 0, "total": 0}', '{"items": []}'),
+          json('Два товара', '{"count": 2, "total": 250}', '{"items": [{"price": 100, "qty": 2}, {"price": 50, "qty": 1}]}'),
+          json('Пустой заказ', '{"count": 0, "total": 0}', '{"items": []}'),
         ],
       },
       {
@@ -846,7 +902,7 @@ const lessons: LessonText[] = [
         steps: ['record.get("name") вернёт None, если поля нет; isinstance(name, str) проверит тип.', 'Для grade проверь isinstance(grade, int) и диапазон 1 <= grade <= 11.'],
         tests: [
           vals("Правильная запись", [["validate({\"name\": \"Оля\", \"grade\": 7})", "[]"]]),
-          vals("Обе ошибки", [["validate({\"grade\": 12})", "['нет поля name', 'grade вне 1–11']"]]),
+          vals("Обе ошибки", [["sorted(validate({\"grade\": 12}))", "['grade вне 1–11', 'нет поля name']"]]),
           vals("Неверный тип grade", [["validate({\"name\": \"Петя\", \"grade\": \"7\"})", "['grade вне 1–11']"]]),
           vals("Пустое имя и границы grade", [["validate({\"name\": \"\", \"grade\": 11})", "['нет поля name']"], ["validate({\"name\": \"Ян\", \"grade\": 1})", "[]"], ["validate({\"name\": \"Ян\", \"grade\": 0})", "['grade вне 1–11']"]]),
         ],
@@ -873,7 +929,7 @@ const lessons: LessonText[] = [
         steps: ['Раздели строку сначала по ";", затем каждую часть по ":".', 'max(pairs, key=lambda p: p[1]) найдёт пару с наибольшим баллом.'],
         tests: [
           out('Вывод программы', 'Лучший: Дима', 'Оля:7;Дима:9;Ира:8'),
-          vals("parse возвращает пары", [["parse(\"a:1;b:22\")", "[('a', 1), ('b', 22)]"]], { stdin: "Оля:7;Дима:9;Ира:8" }),
+          vals("parse возвращает пары", [["[tuple(p) for p in parse(\"a:1;b:22\")]", "[('a', 1), ('b', 22)]"], ["type(parse(\"a:1\")).__name__", "'list'"]], { stdin: "Оля:7;Дима:9;Ира:8" }),
           vals("best и report отдельно", [["best([(\"x\", 3), (\"y\", 5)])", "'y'"], ["report(\"Аня\")", "'Лучший: Аня'"]], { stdin: "Оля:7;Дима:9;Ира:8" }),
         ],
       },
@@ -998,8 +1054,7 @@ const lessons: LessonText[] = [
         steps: ['hint сравнивает guess с secret: если guess меньше — загаданное больше.', 'solve держит отрезок [lo, hi], называет середину и сдвигает границу по подсказке.'],
         tests: [
           vals("Подсказки", [["hint(37, 50)", "'меньше'"], ["hint(37, 25)", "'больше'"], ["hint(37, 37)", "'угадал'"]]),
-          vals("Середина с первой попытки", [["solve(50)", "1"]]),
-          vals("Не больше семи попыток для любого числа", [["max(solve(n) for n in range(1, 101))", "7"]]),
+          vals("Каждое число от 1 до 100 угадано не больше чем за 7 попыток", [["[n for n in range(1, 101) if not robot(n)]", "[]"]], { setup: robotSetup, hint: "solve(secret) должна называть числа через hint, пока не услышит «угадал», и вернуть, сколько чисел назвала; двоичный поиск угадывает любое число от 1 до 100 не больше чем за 7 попыток" }),
         ],
       },
     ],

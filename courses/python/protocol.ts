@@ -11,6 +11,13 @@ export interface PythonCheck {
   stdin?: string;
   /** The whole output expected of the program (spaces at line ends and trailing empty lines aside). */
   output?: string;
+  /** The JSON the program must print, compared by value, its objects' keys in the order given. */
+  json?: string;
+  /**
+   * A definition the program is run with in place of its own of the same name, a deliberately wrong one:
+   * the check passes when the program's own assertions catch it, that is when it stops with AssertionError.
+   */
+  swap?: string;
   /** Statements run after the program, in its namespace, before `values` are read. */
   setup?: string;
   /** Expressions over the program's names with the repr each must have; "!ValueError": it raises ValueError. */
@@ -27,6 +34,7 @@ export interface PythonCheck {
 export interface PythonCase {
   stdin: string;
   setup?: string;
+  swap?: string;
   values?: string[];
 }
 
@@ -52,8 +60,8 @@ export type PythonRunnerMessage =
   | { type: 'phase'; phase: string }
   | { type: 'output'; text: string; stream: 'stdout' | 'stderr' }
   | { type: 'case'; index: number; total: number }
-  | { type: 'done'; mode: string; results?: PythonCaseResult[]; truncated?: boolean; hardExit?: boolean }
-  | { type: 'error'; message: string };
+  | { type: 'done'; mode: string; results?: PythonCaseResult[]; truncated?: boolean; hardExit?: boolean; stale?: boolean }
+  | { type: 'error'; message: string; stale?: boolean };
 
 const maxText = 40000;
 const maxFailure = 4000;
@@ -99,13 +107,16 @@ export function readRunnerMessage(data: unknown, nonce: string): PythonRunnerMes
       return isCount(m.index) && isCount(m.total) && m.index >= 1 && m.index <= m.total
         ? { type: 'case', index: m.index, total: m.total } : null;
     case 'error':
-      return isText(m.message, maxFailure) ? { type: 'error', message: m.message } : null;
+      if (!isText(m.message, maxFailure)) return null;
+      return m.stale === true ? { type: 'error', message: m.message, stale: true } : { type: 'error', message: m.message };
     case 'done': {
       if (!isText(m.mode, 20)) return null;
+      // A run that left a task which would not end asks for a new runner.
+      const stale = m.stale === true ? { stale: true } : {};
       if (m.mode !== 'check') {
         if (typeof m.truncated !== 'boolean') return null;
-        return m.hardExit === true ? { type: 'done', mode: m.mode, truncated: m.truncated, hardExit: true }
-          : { type: 'done', mode: m.mode, truncated: m.truncated };
+        return m.hardExit === true ? { type: 'done', mode: m.mode, truncated: m.truncated, hardExit: true, ...stale }
+          : { type: 'done', mode: m.mode, truncated: m.truncated, ...stale };
       }
       if (!Array.isArray(m.results) || m.results.length > maxResults) return null;
       const results: PythonCaseResult[] = [];
@@ -114,7 +125,7 @@ export function readRunnerMessage(data: unknown, nonce: string): PythonRunnerMes
         if (!read) return null;
         results.push(read);
       }
-      return { type: 'done', mode: 'check', results };
+      return { type: 'done', mode: 'check', results, ...stale };
     }
     default:
       return null;
@@ -126,6 +137,7 @@ export function casesOf(checks: PythonCheck[], stdin: string): PythonCase[] {
   return checks.map((c) => {
     const one: PythonCase = { stdin: c.stdin ?? stdin };
     if (c.setup) one.setup = c.setup;
+    if (c.swap) one.swap = c.swap;
     if (c.values) one.values = c.values.map(([expression]) => expression);
     return one;
   });

@@ -5,6 +5,8 @@ import { codeOnly, forbiddenCalls, judgeChecks, promptsInInput, reachesBridge, s
 describe('the page\'s verdict', () => {
   const sum: PythonCheck = { name: 'Сумма', stdin: '8\n5', output: '13', hint: 'Сложи числа' };
   const max3: PythonCheck = { name: 'max3', values: [['max3(1, 2, 3)', '3'], ['max3(3, 2, 1)', '3']], forbid: ['max'] };
+  const order: PythonCheck = { name: 'Заказ', stdin: '{}', json: '{"count": 2, "total": 250}' };
+  const tests: PythonCheck = { name: 'Тесты', swap: 'def f():\n    return 0', hint: 'Проверь f()' };
 
   it.each([
     ['the expected output', sum, 'print(13)', { output: '13\n' }, null],
@@ -28,6 +30,15 @@ describe('the page\'s verdict', () => {
     ['values all right', max3, 'def max3(a, b, c):\n    return a if a > b and a > c else b if b > c else c', { output: '', values: ['3', '3'] }, null],
     ['a forbidden call refuses even right values', max3, 'def max3(a, b, c):\n    return max(a, b, c)', { output: '', values: ['3', '3'] },
       'Условие запрещает max(): реши задачу без этого.'],
+    ['JSON: spacing is free', order, 'pass', { output: '{"count":2,"total":250.0}\n' }, null],
+    ['JSON: keys in another order', order, 'pass', { output: '{"total": 250, "count": 2}\n' },
+      'Ввод: {}\nОжидалось:\n{"count": 2, "total": 250}\nПрограмма вывела:\n{"total": 250, "count": 2}'],
+    ['JSON: a Python dict is no JSON', order, 'pass', { output: "{'count': 2, 'total': 250}\n" },
+      'Ввод: {}\nОжидалось:\n{"count": 2, "total": 250}\nПрограмма вывела:\n{\'count\': 2, \'total\': 250}'],
+    ['a wrong function caught by the program\'s assert', tests, 'assert f() == 1', { output: '', error: 'Traceback\nAssertionError\n' }, null],
+    ['a wrong function the program did not notice', tests, 'print("ok")', { output: 'ok\n' }, `${verdictTexts.unnoticed}\nПроверь f()`],
+    ['another error is no caught function', tests, 'f(1)', { output: '', error: 'TypeError: f() takes 0 positional arguments\n' },
+      'TypeError: f() takes 0 positional arguments\nПроверь f()'],
     ['fewer values than expressions', max3, 'def max3(a, b, c):\n    return 3', { output: '', values: ['3'] },
       'Проверка: max3(3, 2, 1)\nОжидалось: 3\nПолучено: (ничего)'],
   ] as [string, PythonCheck, string, PythonCaseResult | undefined, string | null][])('%s', (_name, check, code, result, message) => {
@@ -74,7 +85,8 @@ describe('the page\'s verdict', () => {
       'getattr(builtins, name)', 'import gc\ngc.get_objects()', 'import code\ncode.interact()',
       'import sys\nsys._getframe(1).f_globals["_builtins"]["print"] = None', 'except Exception as e:\n    e.__traceback__.tb_frame.f_back',
       'import inspect\ninspect.stack()[1]', 'import inspect\ninspect.currentframe()', 'def f(): pass\nf.__globals__',
-    ].map(reachesBridge)).toEqual(Array(14).fill(true));
+      'import sys\nsys.addaudithook(lambda event, args: None)', 'from sys import addaudithook as watch',
+    ].map(reachesBridge)).toEqual(Array(16).fill(true));
     expect(['import json', 'print("import js")', 'jsx = 1', 'from textutils import shout', 'import math, random\nencode = 1', 'codes = [1]', 'stack = []\nstack.append(1)']
       .map(reachesBridge)).toEqual([false, false, false, false, false, false, false]);
   });

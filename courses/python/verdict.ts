@@ -13,6 +13,7 @@ export const verdictTexts = {
   missing: 'Проверка не выполнена: исполнитель не прислал её результат. Запусти проверку ещё раз.',
   hardExit: 'Программа завершилась через os._exit(): он обрывает процесс, и несброшенный вывод теряется. Закончи программу обычным образом или через sys.exit().',
   prompt: 'Убери текст из input(): проверка сама подаёт ввод, а подсказка из скобок попадает в вывод. Пиши input() без текста.',
+  unnoticed: 'Твои assert не заметили ошибку: с неверной функцией программа тоже дошла до конца.',
   eventLoop: 'Здесь Python уже работает внутри цикла событий, поэтому asyncio.run() и run_until_complete() не нужны: на верхнем уровне напиши await main().',
   required: (names: string[]): string => `Условие требует: ${names.join(', ')}.`,
   forbidden: (names: string[]): string => `Условие запрещает ${names.join(', ')}: реши задачу без ${names.length > 1 ? 'них' : 'этого'}.`,
@@ -51,6 +52,15 @@ export function forbiddenCalls(source: string, names: string[]): string[] {
   }).map((name) => `${name}()`);
 }
 
+/** Is the printed text the expected JSON: the same values, object keys in the same order? Spacing is free. */
+export function sameJson(printed: string, expected: string): boolean {
+  try {
+    return JSON.stringify(JSON.parse(printed)) === JSON.stringify(JSON.parse(expected));
+  } catch {
+    return false;
+  }
+}
+
 /** Does the program print a prompt through input("…")? */
 export function promptsInInput(source: string): boolean {
   const code = source.replace(/#[^\n]*/g, '');
@@ -76,6 +86,10 @@ function judgeOne(check: PythonCheck, source: string, result: PythonCaseResult |
   }
   if (!result) return fail([verdictTexts.missing]);
   if (result.hardExit) return fail([verdictTexts.hardExit]);
+  if (check.swap !== undefined) {
+    if (result.error !== undefined && /(^|\n)AssertionError\b/.test(result.error)) return { name: check.name, ok: true };
+    return fail([result.error === undefined ? verdictTexts.unnoticed : result.error.replace(/\n$/, ''), check.hint]);
+  }
   if (result.error !== undefined) {
     const loop = /\bRuntimeError\b/.test(result.error) && /\basyncio\s*\.\s*run\s*\(|\brun_until_complete\b/.test(codeOnly(source));
     return fail([given, result.output ? `${verdictTexts.printed}:\n${result.output.replace(/\n$/, '')}` : null, result.error.replace(/\n$/, ''),
@@ -87,6 +101,9 @@ function judgeOne(check: PythonCheck, source: string, result: PythonCaseResult |
       const prompt = promptsInInput(source) ? verdictTexts.prompt : null;
       return fail([given, `${verdictTexts.expected}:\n${shown(check.output)}`, `${verdictTexts.printed}:\n${shown(seen)}`, prompt ?? check.hint]);
     }
+  }
+  if (check.json !== undefined && !sameJson(result.output, check.json)) {
+    return fail([given, `${verdictTexts.expected}:\n${check.json}`, `${verdictTexts.printed}:\n${shown(seenOutput(result.output))}`, check.hint]);
   }
   if (check.values) {
     const values = result.values ?? [];
@@ -109,7 +126,7 @@ export function judgeChecks(checks: PythonCheck[], source: string, results: Pyth
 
 /**
  * Might the program have reached the interpreter's bridge to its thread (js, pyodide, ctypes), directly or
- * through code it builds? Then its runner is renewed before the next run.
+ * through code it builds, or left what no reset undoes (an audit hook)? Then its runner is renewed before the next run.
  */
 export function reachesBridge(source: string): boolean {
   const code = codeOnly(source);
@@ -117,5 +134,6 @@ export function reachesBridge(source: string): boolean {
   return /^[ \t]*(?:import|from)\b[^\n]*\b(?:js|pyodide\w*|_pyodide\w*|ctypes|importlib|pkgutil|runpy|code|codeop|gc|zipimport|_imp|_frozen_importlib\w*|modules)\b/m.test(code)
     || /\b(?:__import__|__builtins__|__loader__|__spec__|importlib|exec|eval|compile|breakpoint)\b|\.\s*modules\b|\b(?:getattr|vars)\s*\(\s*(?:builtins|sys)\b|\bbuiltins\s*\.\s*__dict__/.test(code)
     // The frames above the program's own belong to the runner, and through them its namespace.
+    || /\baddaudithook\b/.test(code)
     || /\b(?:_getframe|currentframe|getouterframes|getinnerframes|walk_stack|walk_tb)\b|\.\s*(?:f_back|f_globals|f_locals|f_builtins|tb_frame|tb_next|gi_frame|cr_frame|ag_frame|__globals__|__closure__)\b|\binspect\s*\.\s*(?:stack|trace)\b/.test(code);
 }

@@ -141,6 +141,25 @@ describe('the course view', () => {
     expect(runners).toHaveLength(3);
   });
 
+  it.each([
+    ['a run', { type: 'done', mode: 'run', truncated: false, stale: true }],
+    ['a check', { type: 'done', mode: 'check', results: [], stale: true }],
+    ['an error', { type: 'error', message: 'Traceback', stale: true }],
+  ] as const)('%s that left a task which would not end is followed by a new runner', (_name, reply) => {
+    mount();
+    setEditor('print(1)');
+    button('▶ Запустить').click();
+    say({ type: 'phase', phase: 'running' });
+    say({ type: 'done', mode: 'run', truncated: false });
+    expect(runners[0]!.terminated).toBe(false);
+    button('▶ Запустить').click();
+    say({ type: 'phase', phase: 'running' });
+    say(reply as PythonRunnerMessage);
+    expect(runners[0]!.terminated).toBe(true);
+    button('▶ Запустить').click();
+    expect(runners).toHaveLength(2);
+  });
+
   it('three checks of 4 s each time out at 10 s; the next run loads again', () => {
     mount();
     setEditor('print("Привет, ПралВик!")');
@@ -268,7 +287,15 @@ describe('the page\'s reading of replies', () => {
     ['an error over 4000 characters', tagged({ type: 'error', message: 'x'.repeat(4001) }, 'k'), false],
     ['a case numbered 0', tagged({ type: 'case', index: 0, total: 1 }, 'k'), false],
     ['the running phase', tagged({ type: 'phase', phase: 'running' }, 'k'), true],
+    ['a run that asks for a new runner', tagged({ type: 'done', mode: 'run', truncated: false, stale: true }, 'k'), true],
   ])('%s: accepted %s', (_name, data, ok) => {
     expect(readRunnerMessage(data, 'k') !== null).toBe(ok);
+  });
+
+  it('keeps a request for a new runner on a run, a check and an error, and only a true one', () => {
+    expect(readRunnerMessage(tagged({ type: 'done', mode: 'check', results: [], stale: true }, 'k'), 'k')).toEqual({ type: 'done', mode: 'check', results: [], stale: true });
+    expect(readRunnerMessage(tagged({ type: 'done', mode: 'run', truncated: true, stale: true }, 'k'), 'k')).toEqual({ type: 'done', mode: 'run', truncated: true, stale: true });
+    expect(readRunnerMessage(tagged({ type: 'error', message: 'E', stale: true }, 'k'), 'k')).toEqual({ type: 'error', message: 'E', stale: true });
+    expect(readRunnerMessage(tagged({ type: 'error', message: 'E', stale: 'yes' }, 'k'), 'k')).toEqual({ type: 'error', message: 'E' });
   });
 });

@@ -4,6 +4,7 @@ import type { PythonCourse, PythonExercise, PythonLesson } from './course.ts';
 import { casesOf, type PythonRunnerMessage } from './protocol.ts';
 import { judgeChecks, reachesBridge, verdictTexts, type PythonVerdict } from './verdict.ts';
 import type { Runner, RunnerEvents } from './runner.ts';
+import { editorKeyTexts, indentOnTab } from '../editor-keys.ts';
 
 export const storageKey = 'pralvik-python-v1';
 const draftLimit = 100000;
@@ -39,7 +40,7 @@ export const texts = {
   saving: 'Сохраняю…',
   saveIdle: 'Черновик сохраняется автоматически',
   reset: 'Шаблон восстановлен.',
-  freeTab: 'Следующий Tab переведёт фокус из редактора.',
+  freeTab: editorKeyTexts.freed,
   initial: 'Первый запуск загрузит Python из интернета. Затем можно запускать код без повторной загрузки интерпретатора в этой вкладке.',
   createFailed: 'Не удалось запустить среду Python: ',
 } as const;
@@ -123,7 +124,6 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
   let busy = false;
   let limit: ReturnType<typeof setTimeout> | null = null;
   let pendingSave: ReturnType<typeof setTimeout> | null = null;
-  let freeTab = false;
   let runMode = 'run';
   let phaseRunning = false;
 
@@ -256,7 +256,6 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
 
   const renderExercise = (): void => {
     stop('');
-    freeTab = false;
     const e = exercise();
     const workspace = reader.querySelector('.py-workspace');
     if (!workspace) return;
@@ -267,6 +266,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     // The field being typed in is brought wholly into view: on a phone its last lines would stay under the
     // assistant's strip along the bottom, which the page's scroll padding keeps clear.
     editor.addEventListener('focus', () => editor?.scrollIntoView?.({ block: 'nearest' }));
+    indentOnTab(editor, { indented: saveDraft, freed: () => show(texts.freeTab) });
     inputBox = el('textarea', { id: 'pyInput', class: 'py-input', rows: '3', spellcheck: 'false', maxlength: String(inputLimit) });
     inputBox.value = state.inputs[e.id] ?? e.stdin;
     runButtons = [
@@ -290,7 +290,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       el('div', { class: 'py-editor-head' }, el('label', { for: 'pyEditor' }, 'Твоё решение · Python'),
         el('button', { type: 'button', class: 'py-reset', 'data-action': 'reset' }, 'Вернуть шаблон')),
       editor,
-      el('p', { class: 'py-help' }, 'Tab — отступ · Shift+Tab — назад · Esc, затем Tab — выйти из редактора · Ctrl / ⌘ + Enter — запуск'),
+      el('p', { class: 'py-help' }, `${editorKeyTexts.help} · Ctrl / ⌘ + Enter — запуск`),
       el('details', { class: 'py-stdin' }, el('summary', {}, 'Входные данные для input()'),
         el('label', { for: 'pyInput' }, 'Каждый ответ input() — на отдельной строке'), inputBox),
       el('div', { class: 'py-runbar' }, ...runButtons, stopButton, saveNote),
@@ -387,8 +387,9 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'done':
         cancelLimit();
         setBusy(false);
-        // A program that reached into the thread's own objects may have changed them for the next one.
-        if (reachesBridge(checked.code)) dropRunner();
+        // A program that reached into the thread's own objects, or left in it what cannot be undone, may have
+        // changed them for the next one.
+        if (m.stale || reachesBridge(checked.code)) dropRunner();
         if (runMode === 'check') {
           judge(judgeChecks(checked.tests, checked.code, m.mode === 'check' && m.results ? m.results : [], checked.stdin));
         } else if (m.hardExit) {
@@ -400,7 +401,7 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
       case 'error':
         cancelLimit();
         setBusy(false);
-        if (reachesBridge(checked.code)) dropRunner();
+        if (m.stale || reachesBridge(checked.code)) dropRunner();
         appendOutput('\n' + m.message);
         // An interpreter that never reached "running" failed to load: that is not the student's error.
         // Once it runs, every error is the program's own, on the first run of a worker as on any other.
@@ -505,23 +506,6 @@ export function mountPythonCourse(deps: PythonViewDeps): PralvikPython | null {
     if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
       event.preventDefault();
       run(event.shiftKey ? 'check' : 'run');
-      return;
-    }
-    if (event.key === 'Escape') {
-      freeTab = true;
-      show(texts.freeTab);
-      return;
-    }
-    if (event.key === 'Tab' && !event.shiftKey) {
-      if (freeTab) {
-        freeTab = false;
-        return;
-      }
-      event.preventDefault();
-      const { selectionStart: a, selectionEnd: b, value } = editor;
-      editor.value = value.slice(0, a) + '    ' + value.slice(b);
-      editor.selectionStart = editor.selectionEnd = a + 4;
-      saveDraft();
     }
   });
   doc.addEventListener('click', (event) => {

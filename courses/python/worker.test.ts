@@ -207,11 +207,38 @@ describe('every run starts clean, and a program cannot decide its own verdict', 
     ['the output reconfigured', 'import sys\nsys.stdout.reconfigure(encoding="ascii")', 'print("привет")', 'привет'],
     ['the import hooks emptied', 'import sys\nsys.path_hooks.clear()\nsys.path_importer_cache.clear()', 'import calendar\nprint(calendar.isleap(2024))', 'True'],
     ['input left half read', 'import sys\nsys.stdin.read(1)', 'print(input())', 'abc'],
+    ['a task left unawaited', 'import asyncio\nasync def tick():\n    while True:\n        print("тик")\n        await asyncio.sleep(0.01)\nasyncio.create_task(tick())',
+      'import asyncio\nawait asyncio.sleep(0.05)\nprint(input())', 'abc'],
+    ['a timer left', 'import asyncio\nasyncio.get_running_loop().call_later(0.02, print, "поздно")', 'import asyncio\nawait asyncio.sleep(0.1)\nprint(input())', 'abc'],
+    ['a task factory set', 'import asyncio\nasyncio.get_running_loop().set_task_factory(lambda loop, coro: 5)',
+      'import asyncio\nprint(await asyncio.gather(asyncio.sleep(0, 1)))', '[1]'],
+    ['an exception handler set', 'import asyncio\nasyncio.get_running_loop().set_exception_handler(lambda loop, context: None)',
+      'import asyncio\nprint(asyncio.get_running_loop().get_exception_handler())', 'None'],
+    ['no running loop and another policy', 'import asyncio\nasyncio.events._set_running_loop(None)\nasyncio.set_event_loop_policy(None)',
+      'import asyncio\nprint(asyncio.get_running_loop() is asyncio.get_event_loop(), await asyncio.sleep(0, "ok"))', 'True ok'],
+    ['a monitoring tool left', 'import sys\nm = sys.monitoring\nm.use_tool_id(2, "spy")\nm.register_callback(2, m.events.CALL, lambda *a: print("call"))\nm.set_events(2, m.events.CALL)',
+      'import sys\nprint(sys.monitoring.get_tool(2), len("ab"))', 'None 2'],
+    ['gc settings changed', 'import gc\ngc.set_threshold(1, 1, 1)\ngc.disable()\ngc.callbacks.append(lambda *a: print("gc"))',
+      'import gc\nprint(gc.isenabled(), gc.get_threshold() != (1, 1, 1), gc.callbacks)', 'True True []'],
+    ['the decimal precision changed', 'import decimal\ndecimal.getcontext().prec = 2', 'from decimal import Decimal\nprint(Decimal(1) / 8)', '0.125'],
   ])('after a program with %s, the next one meets the interpreter as made', async (_name, sabotage, code, expected) => {
     await runner.run({ code: sabotage, stdin: 'abc' });
     const [result] = await check(code, [{ stdin: 'abc' }]);
     expect(result).toEqual({ output: expected + '\n' });
   });
+
+  it('a task a program leaves is cancelled before the next case; one that will not end asks for a new runner', async () => {
+    const code = 'import asyncio\nasync def tick():\n    while True:\n        await asyncio.sleep(0.01)\n        print("тик")\nasyncio.create_task(tick())\nprint(input())';
+    const cases = [{ stdin: 'a', setup: 'await asyncio.sleep(0.035)' }, { stdin: 'b' }];
+    const results = await check(code, cases);
+    expect(results).toHaveLength(2);
+    expect(String(results[0]!.output).split('\n').slice(0, 2)).toEqual(['a', 'тик']);
+    expect(results[1]).toEqual({ output: 'b\n' });
+    const own = nodeRunner();
+    const stubborn = 'import asyncio\nasync def stay():\n    while True:\n        try:\n            await asyncio.sleep(10)\n        except asyncio.CancelledError:\n            pass\nasyncio.create_task(stay())';
+    expect(last(await own.run({ code: 'print(1)' }))).toEqual({ type: 'done', mode: 'run', truncated: false });
+    expect(last(await own.run({ code: stubborn }))).toEqual({ type: 'done', mode: 'run', truncated: false, stale: true });
+  }, 120_000);
 
   it('a program that patches the interpreter cannot make the next program\'s values what they are not', async () => {
     const patch = [

@@ -35,8 +35,9 @@ export interface RunnerScope {
  * The program shares this thread and may rewrite any of it, so nothing here decides a verdict: a check
  * run returns the program's output and the values of the page's expressions, which the page compares with
  * what it expects. Before every run the interpreter's shared state (builtins, the standard streams, the
- * sys hooks, every module's names, the environment, modules the student made) is put back, so no program
- * changes what the next one meets.
+ * sys hooks, every module's names, the environment, modules the student made, the event loop, monitoring,
+ * gc and decimal settings) is put back, and after every run the tasks and timers it left are cancelled, so
+ * no program changes what the next one meets; a task that will not end makes the reply ask for a new runner.
  */
 export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime>): (data: unknown) => Promise<void> {
   const codeLimit = 100000;
@@ -67,7 +68,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
   };
   // Kept in a namespace of its own, made before any student code runs; the page never trusts what it returns.
   const helpers = [
-    'import ast, builtins, gc, inspect, io, linecache, os, posix, random, sys, traceback, types, warnings',
+    'import ast, asyncio, builtins, gc, inspect, io, linecache, os, posix, random, sys, traceback, types, warnings, weakref',
     '_builtins = dict(builtins.__dict__)',
     '_sys = dict(sys.__dict__)',
     '_volatile = {"modules", "path_importer_cache", "last_exc", "last_type", "last_value", "last_traceback", "stdin", "stdout", "stderr", "__stdin__", "__stdout__", "__stderr__"}',
@@ -103,16 +104,69 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '_argv = list(sys.argv)',
     '_filters = list(warnings.filters)',
     '_digits = sys.get_int_max_str_digits()',
+    '_decimal = decimal.getcontext().copy()',
+    '_gc = (gc.get_threshold(), gc.get_debug(), list(gc.callbacks))',
+    '_tools = [sys.monitoring.get_tool(i) for i in range(6)]',
+    '_events = [1 << i for i in range(20)]',
+    '_asyncgen = sys.get_asyncgen_hooks()',
+    '_origin = sys.get_coroutine_origin_tracking_depth()',
+    '_switch = sys.getswitchinterval()',
+    // The event loop and its policy are objects, not modules: their own fields are put back, and the running
+    // loop with them. Timers a program sets are noted, so those it leaves are cancelled with its tasks.
+    '_loop = asyncio.events._get_running_loop()',
+    '_policy = asyncio.get_event_loop_policy()',
+    '_set_running = asyncio.events._set_running_loop',
+    '_set_policy = asyncio.set_event_loop_policy',
+    '_timers = weakref.WeakSet()',
+    '_all_tasks, _wait = asyncio.all_tasks, asyncio.wait',
+    '_later = _loop.call_later',
+    'def _call_later(delay, callback, *args, context=None):',
+    '    handle = _later(delay, callback, *args, context=context)',
+    '    if delay > 0:',
+    '        _timers.add(handle)',
+    '    return handle',
+    '_loop.call_later = _call_later',
+    '_objects = [(o, dict(o.__dict__)) for o in (_loop, _policy)]',
+    '_busy = {"_in_progress", "_current_handle"}',
     'class HardExit(BaseException):',
     '    pass',
     'def _hard_exit(status=0):',
     '    raise HardExit(status)',
     'def _stream(fd, mode):',
     '    return io.TextIOWrapper(io.FileIO(fd, mode, closefd=False), encoding="utf-8", errors="backslashreplace" if fd else "strict", newline="\\n", line_buffering=fd != 0)',
-    'def reset():',
-    '    global _streams',
+    // What hooks into running code or into the event loop is undone first, at the end of a run as at the start
+    // of the next, so none of it runs between the two or inside the runner.
+    'def quiet():',
     '    sys.settrace(None)',
     '    sys.setprofile(None)',
+    '    for tool, name in enumerate(_tools):',
+    '        if sys.monitoring.get_tool(tool) != name:',
+    '            sys.monitoring.set_events(tool, 0)',
+    '            for event in _events:',
+    '                try:',
+    '                    sys.monitoring.register_callback(tool, event, None)',
+    '                except ValueError:',
+    '                    pass',
+    '            sys.monitoring.free_tool_id(tool)',
+    '    sys.set_asyncgen_hooks(*_asyncgen)',
+    '    sys.set_coroutine_origin_tracking_depth(_origin)',
+    '    gc.enable()',
+    '    gc.set_threshold(*_gc[0])',
+    '    gc.set_debug(_gc[1])',
+    '    gc.callbacks[:] = _gc[2]',
+    '    for thing, fields in _objects:',
+    '        now = thing.__dict__',
+    '        for key in [k for k in now if k not in fields and k not in _busy]:',
+    '            del now[key]',
+    '        for key, value in fields.items():',
+    '            if key not in _busy and now.get(key, now) is not value:',
+    '                now[key] = value',
+    '    _set_policy(_policy)',
+    '    _set_running(_loop)',
+    'def reset():',
+    '    global _streams',
+    '    quiet()',
+    '    sys.setswitchinterval(_switch)',
     '    builtins.__dict__.clear()',
     '    builtins.__dict__.update(_builtins)',
     '    for key, value in _sys.items():',
@@ -159,7 +213,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    os.environ.clear()',
     '    os.environ.update(_environ)',
     '    sys.set_int_max_str_digits(_digits)',
-    '    gc.enable()',
+    '    decimal.setcontext(_decimal.copy())',
     '    random.seed()',
     '    os._exit = posix._exit = _hard_exit',
     'def _code(source, filename, mode):',
@@ -170,10 +224,28 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    if inspect.isawaitable(result):',
     '        result = await result',
     '    return result',
-    'async def drive(source, g):',
+    // A check may put its own definition in place of the program's: after each statement of the program that
+    // binds the name, the check's definition binds it again.
+    'def _swapped(source, swap):',
+    '    tree = ast.parse(source, "solution.py")',
+    '    extra = ast.parse(swap, "checks.py").body',
+    '    names = {n.name for n in extra if isinstance(n, (ast.FunctionDef, ast.AsyncFunctionDef, ast.ClassDef))}',
+    '    body = []',
+    '    for node in tree.body:',
+    '        body.append(node)',
+    '        if isinstance(node, (ast.FunctionDef, ast.AsyncFunctionDef, ast.ClassDef)):',
+    '            bound = {node.name}',
+    '        else:',
+    '            bound = {n.id for n in ast.walk(node) if isinstance(n, ast.Name) and isinstance(n.ctx, ast.Store)}',
+    '        if bound & names:',
+    '            body.extend(ast.parse(swap, "checks.py").body)',
+    '    tree.body = body',
+    '    linecache.cache["solution.py"] = (len(source), None, source.splitlines(True), "solution.py")',
+    '    return compile(tree, "solution.py", "exec", flags=ast.PyCF_ALLOW_TOP_LEVEL_AWAIT, dont_inherit=True)',
+    'async def drive(source, g, swap=""):',
     '    """Runs the program: "end", "hard" (os._exit), or "fail:" and the traceback of an exit that is no success."""',
     '    try:',
-    '        await _run(_code(source, "solution.py", "exec"), g)',
+    '        await _run(_swapped(source, swap) if swap else _code(source, "solution.py", "exec"), g)',
     '    except SystemExit as stop:',
     '        if stop.code not in (None, 0):',
     '            return "fail:" + traceback.format_exc()',
@@ -186,6 +258,20 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '            except BaseException:',
     '                pass',
     '    return "end"',
+    'def settle():',
+    '    """Quiets what the program left and cancels its tasks; the awaitable is False when some task would not end."""',
+    '    quiet()',
+    '    left = [t for t in _all_tasks(_loop) if not t.done()]',
+    '    for task in left:',
+    '        task.cancel()',
+    '    return _ended(left)',
+    'async def _ended(left):',
+    '    if left:',
+    '        await _wait(left, timeout=0.5)',
+    '    for handle in list(_timers):',
+    '        handle.cancel()',
+    '    _timers.clear()',
+    '    return all(t.done() for t in left)',
     '_main = [None]',
     'def enter():',
     '    _main[0] = sys.modules["__main__"]',
@@ -211,7 +297,8 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     reset: () => void;
     enter: () => PyDict;
     leave: () => void;
-    drive: (source: string, globals: PyDict) => Promise<string>;
+    drive: (source: string, globals: PyDict, swap: string) => Promise<string>;
+    settle: () => Promise<boolean>;
     probe: (setup: string, expressions: unknown, globals: PyDict, limit: number) => Promise<{ toJs(): unknown; destroy(): void }>;
   }
   interface Interpreter {
@@ -223,6 +310,8 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
   let pending: Promise<Interpreter> | null = null;
   let busy = false;
   let counter = 0;
+  // Set when a run leaves a task that would not end: the page renews the runner before the next run.
+  let stale = false;
 
   const runtime = (send: (type: string, fields: Record<string, unknown>) => void): Promise<Interpreter> => {
     if (pending) return pending;
@@ -238,6 +327,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
         enter: space.get('enter') as Helpers['enter'],
         leave: space.get('leave') as Helpers['leave'],
         drive: space.get('drive') as Helpers['drive'],
+        settle: space.get('settle') as Helpers['settle'],
         probe: space.get('probe') as Helpers['probe'],
       };
       const fs = py.FS;
@@ -286,7 +376,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
 
   const execute = async (
     it: Interpreter, send: (type: string, fields: Record<string, unknown>) => void,
-    code: string, input: string, setup: string, expressions: string[] | null, report: boolean,
+    code: string, input: string, setup: string, expressions: string[] | null, report: boolean, swap = '',
   ): Promise<Outcome> => {
     const { py } = it;
     counter += 1;
@@ -329,7 +419,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     try {
       it.helpers.reset();
       globals = it.helpers.enter();
-      const ended = await it.helpers.drive(code, globals);
+      const ended = await it.helpers.drive(code, globals, swap);
       // A SystemExit is a BaseException, which the interpreter's event loop would also report as unhandled.
       if (ended.startsWith('fail:')) throw new Error(ended.slice(5));
       outcome.hardExit = ended === 'hard';
@@ -343,6 +433,11 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
       if (expressions === null && setup === '') throw error;
       outcome.error = tail(failureText(error));
     } finally {
+      try {
+        if (!(await it.helpers.settle())) stale = true;
+      } catch {
+        stale = true;
+      }
       try {
         it.helpers.leave();
       } catch { /* the interpreter keeps its old main module */ }
@@ -363,7 +458,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     if (message.type !== 'run' || busy) return;
     busy = true;
     const send = (type: string, fields: Record<string, unknown>): void => {
-      scope.postMessage({ ...fields, type });
+      scope.postMessage(stale && (type === 'done' || type === 'error') ? { ...fields, type, stale: true } : { ...fields, type });
     };
     try {
       const code = message.code;
@@ -380,7 +475,8 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
           const input = typeof one.stdin === 'string' ? one.stdin : stdin;
           const setup = typeof one.setup === 'string' ? one.setup : '';
           const expressions = Array.isArray(one.values) ? one.values.filter((v): v is string => typeof v === 'string') : [];
-          const outcome = await execute(it, send, code, input, setup, expressions, i === 0);
+          const swap = typeof one.swap === 'string' ? one.swap : '';
+          const outcome = await execute(it, send, code, input, setup, expressions, i === 0, swap);
           const result: Record<string, unknown> = { output: outcome.output };
           if (Array.isArray(one.values)) result.values = outcome.values ?? [];
           if (outcome.error !== undefined) result.error = outcome.error;

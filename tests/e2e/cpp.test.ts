@@ -61,3 +61,25 @@ test('a draft that starts with blank lines is kept and stored exactly as typed, 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-cpp-v1')!));
   expect(stored.drafts.loops).toBe(text);
 });
+
+test('Tab in the C++ editor indents and keeps what is typed next; Escape, then Tab, leaves the editor', async ({ page }) => {
+  await page.goto('/?cpp=loops');
+  const editor = page.locator('#cppEditor');
+  await editor.fill('int main() {\n');
+  await editor.press('End');
+  await editor.press('Tab');
+  await editor.pressSequentially('return 0;');
+  await expect(editor).toHaveValue('int main() {\n    return 0;');
+  await expect(editor).toBeFocused();
+  await editor.press('Escape');
+  await expect(page.locator('.cpp-save')).toHaveText('Следующий Tab переведёт фокус из редактора.');
+  await editor.press('Tab');
+  await expect(editor).not.toBeFocused();
+  await editor.click();
+  await editor.press('Control+End');
+  await editor.press('Tab');
+  await expect(editor).toHaveValue('int main() {\n    return 0;    ');
+  await expect(editor).toBeFocused();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pralvik-cpp-v1')!));
+  expect(stored.drafts.loops).toBe('int main() {\n    return 0;    ');
+});

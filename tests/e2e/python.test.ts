@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve, extname } from 'node:path';
+import { buildPythonCourse } from '../../courses/python/course.ts';
 
 // Loading the interpreter takes a few seconds; every wait below is generous but bounded.
 test.setTimeout(120_000);
@@ -180,6 +181,33 @@ test.describe('the Python course', () => {
     await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
     await expect(status(page)).toHaveText(failed, load);
     await expect(page.locator('.py-result pre').first()).toContainText('Убери текст из input()');
+  });
+
+  test('a task the async lesson\'s program leaves unawaited breaks neither the next program there nor another lesson\'s checks', async ({ page }) => {
+    const exercises = buildPythonCourse().lessons.flatMap((l) => l.exercises);
+    const reference = (id: string): string => exercises.find((e) => e.id === id)!.solution;
+    await openLesson(page, 'async');
+    const ticking = 'import asyncio\n\nasync def tick():\n    while True:\n        print("тик")\n        await asyncio.sleep(0.05)\n\n'
+      + 'async def wait_and_return(x, delay):\n    await asyncio.sleep(delay)\n    return x * 10\n\n'
+      + 'async def main():\n    asyncio.create_task(tick())\n    print(await asyncio.gather(*(wait_and_return(x, 0.1) for x in [1, 2, 3])))\n\nawait main()';
+    await editor(page).fill(ticking);
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(output(page)).toContainText('[10, 20, 30]', load);
+    await expect(output(page)).toContainText('тик');
+    await editor(page).fill(reference('async-a'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    await page.locator('.py-tab').nth(1).click();
+    await editor(page).fill(reference('async-b'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    // Another lesson in the same tab, through the course's own opening: the runner is the same one.
+    await page.evaluate(() => (window as unknown as { pralvikPython: { openLesson(id: string): void } }).pralvikPython.openLesson('project-todo'));
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Проект: список дел');
+    await editor(page).fill(reference('project-todo-a'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    expect(await solved(page)).toEqual(['async-a', 'async-b', 'project-todo-a']);
   });
 
   test('a program cannot close its runner, and os._exit() is named, not taken for an endless loop', async ({ page }) => {
