@@ -16,6 +16,10 @@ async function ready(page: Page, url = '/'): Promise<void> {
 interface LazyCase {
   name: string;
   file: RegExp;
+  /** The part's own style sheet, where it has one. */
+  sheet?: RegExp;
+  /** Offline, other parts fail in the same place too (both courses; the lesson's demos in the task dialog). */
+  sharesPlace?: true;
   url?: string;
   open: (page: Page) => Promise<void>;
   failure: (page: Page) => Promise<void>;
@@ -28,6 +32,7 @@ const note = (page: Page, section: string) => page.locator(`#${section} .part-fa
 const cases: LazyCase[] = [{
   name: 'the plotter, shown again',
   file: /\/assets\/entry-[\w-]+\.js(\?|$)/,
+  sheet: /\/assets\/entry-[\w-]+\.css(\?|$)/,
   open: (page) => nav(page, 'graphs').click(),
   failure: (page) => expect(note(page, 'graphSection')).toHaveText('Не удалось загрузить графики. Проверь соединение и попробуй ещё раз.Повторить'),
   again: async (page) => {
@@ -41,13 +46,16 @@ const cases: LazyCase[] = [{
 }, {
   name: 'the laboratory, by its button',
   file: /\/assets\/laboratory-[\w-]+\.js(\?|$)/,
+  sheet: /\/assets\/laboratory-[\w-]+\.css(\?|$)/,
   open: (page) => nav(page, 'laboratory').click(),
   failure: (page) => expect(note(page, 'labSection')).toContainText('Не удалось загрузить лабораторию. Проверь соединение и попробуй ещё раз.'),
   again: (page) => note(page, 'labSection').getByRole('button', { name: 'Повторить' }).click(),
   loaded: (page) => expect(page.locator('#labCount')).toHaveText('Найдено: 20 из 20'),
 }, {
   name: 'the Python course, shown again',
+  sharesPlace: true,
   file: /\/assets\/python-[\w-]+\.js(\?|$)/,
+  sheet: /\/assets\/python-[\w-]+\.css(\?|$)/,
   open: (page) => nav(page, 'computing').click(),
   failure: (page) => expect(note(page, 'computingSection')).toContainText('Не удалось загрузить курс Python. Проверь соединение и попробуй ещё раз.'),
   again: async (page) => {
@@ -61,6 +69,7 @@ const cases: LazyCase[] = [{
 }, {
   name: 'the practice paper, by its opener pressed again',
   file: /\/assets\/exam-practice-[\w-]+\.js(\?|$)/,
+  sheet: /\/assets\/exam-practice-[\w-]+\.css(\?|$)/,
   url: '/?exam=oge',
   open: (page) => page.locator('#openOgeVariant').click(),
   failure: (page) => expect(page.locator('#toast')).toHaveText('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.'),
@@ -76,7 +85,9 @@ const cases: LazyCase[] = [{
   loaded: (page) => expect(page.locator('#ogeVariantDialog')).toHaveAttribute('open', ''),
 }, {
   name: 'the study tools, by the task dialog\'s button',
+  sharesPlace: true,
   file: /\/assets\/study-entry-[\w-]+\.js(\?|$)/,
+  sheet: /\/assets\/study-entry-[\w-]+\.css(\?|$)/,
   open: (page) => page.evaluate(() => {
     const w = window as unknown as { tasks: { id: string; answerType?: string }[]; openTask: (id: string) => void };
     w.openTask(w.tasks.find((t) => t.answerType === undefined)!.id);
@@ -92,7 +103,9 @@ const cases: LazyCase[] = [{
   },
 }, {
   name: 'the C++ course, shown again',
+  sharesPlace: true,
   file: /\/assets\/cpp-[\w-]+\.js(\?|$)/,
+  sheet: /\/assets\/cpp-[\w-]+\.css(\?|$)/,
   open: (page) => nav(page, 'computing').click(),
   failure: (page) => expect(note(page, 'computingSection')).toContainText('Не удалось загрузить курс C++. Проверь соединение и попробуй ещё раз.'),
   again: async (page) => {
@@ -190,3 +203,30 @@ test('a part whose shared file is kept failed comes back with one new page, in t
   expect(log.served).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+// The part's style sheet failing once: in a browser that keeps the failure, and in Chromium as it is
+// after a dropped connection (every file of the part failing, the modulepreloads it keeps included).
+for (const c of cases.filter((x) => x.sheet)) {
+  test(`a lazy part whose style sheet failed once loads on the next use: ${c.name}`, async ({ page }) => {
+    const log = await keepFailures(page, c.sheet!);
+    await ready(page, c.url);
+    await c.open(page);
+    await c.failure(page);
+    expect(log.refused).toBeGreaterThan(0);
+    log.failing = false;
+    await c.again(page);
+    await c.loaded(page);
+    expect(log.served).toBeGreaterThan(0);
+  });
+
+  if (c.sharesPlace) continue;
+  test(`a lazy part opened offline loads on the next use once online: ${c.name}`, async ({ page, context }) => {
+    await ready(page, c.url);
+    await context.setOffline(true);
+    await c.open(page);
+    await c.failure(page);
+    await context.setOffline(false);
+    await c.again(page);
+    await c.loaded(page);
+  });
+}
