@@ -230,3 +230,72 @@ for (const c of cases.filter((x) => x.sheet)) {
     await c.loaded(page);
   });
 }
+
+// The study tools share a file with the laboratory and the practice papers: kept failed, the task
+// dialog's retry meets it under a fresh address, and the page renews itself.
+const filtered: { name: string; url: string; filter: (page: Page) => Promise<void>; kept: (page: Page) => Promise<void> }[] = [{
+  name: 'a search',
+  url: '/?view=tasks',
+  filter: async (page) => {
+    if (!(await page.locator('#search').isVisible())) await page.locator('#pkSearchToggle').click();
+    await page.locator('#search').fill('дроб');
+  },
+  kept: (page) => expect(page.locator('#search')).toHaveValue('дроб'),
+}, {
+  name: 'a physics section and a level',
+  url: '/?domain=physics&view=tasks',
+  filter: async (page) => {
+    const section = await page.locator('#physicsSection option').nth(1).getAttribute('value');
+    await page.locator('#physicsSection').selectOption(section!);
+    await page.locator('#levelTabs [data-level="1"]').click();
+  },
+  kept: async (page) => {
+    await expect(page.locator('#physicsSection')).not.toHaveValue('all');
+    await expect(page.locator('#levelTabs [data-level="1"]')).toHaveAttribute('aria-pressed', 'true');
+  },
+}];
+
+for (const c of filtered) {
+  test(`the page renewed for a file kept failed keeps the view, ${c.name} and the open task`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const log = await keepFailures(page, /\/assets\/answers-[\w-]+\.js(\?|$)/);
+    const pages: string[] = [];
+    page.on('request', (request) => { if (request.isNavigationRequest()) pages.push(request.url()); });
+    await ready(page, c.url);
+    await c.filter(page);
+    const count = await page.locator('#topicCount').textContent();
+    const card = page.locator('#tasks .task-card [data-open]').nth(2);
+    const id = await card.getAttribute('data-open');
+    // The study tools failed at the start; the task opened asks for them again at once.
+    expect(log.refused).toBeGreaterThan(0);
+    log.failing = false;
+    await card.click();
+    await expect.poll(() => pages.length).toBe(2);
+    await expect(page.locator('#answer')).toBeVisible();
+    await expect(page.locator('#workspaceSave')).toHaveAttribute('data-save', id!);
+    await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
+    await c.kept(page);
+    await expect(page.locator('#topicCount')).toHaveText(count!);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a file that stays kept failed renews the page once in the visit, then offers to', async ({ page }) => {
+  await keepFailures(page, /\/assets\/answers-[\w-]+\.js(\?|$)/);
+  const pages: string[] = [];
+  page.on('request', (request) => { if (request.isNavigationRequest()) pages.push(request.url()); });
+  await ready(page);
+  for (let i = 0; i < 2; i++) {
+    await nav(page, 'laboratory').click();
+    await expect(note(page, 'labSection')).toContainText('Не удалось загрузить лабораторию.');
+    await note(page, 'labSection').getByRole('button', { name: 'Повторить' }).click();
+    if (i === 0) await expect.poll(() => pages.length).toBe(2);
+    await page.waitForFunction(() => typeof (window as unknown as { render?: unknown }).render === 'function');
+  }
+  await expect(page.locator('#keptFailed')).toHaveText('Не удалось загрузить часть страницы. Проверь соединение и попробуй ещё раз.Повторить');
+  await page.waitForTimeout(1500);
+  expect(pages).toHaveLength(2);
+  await page.locator('#keptFailed').getByRole('button', { name: 'Повторить' }).click();
+  await expect.poll(() => pages.length).toBe(3);
+});
