@@ -299,3 +299,22 @@ test('a file that stays kept failed renews the page once in the visit, then offe
   await page.locator('#keptFailed').getByRole('button', { name: 'Повторить' }).click();
   await expect.poll(() => pages.length).toBe(3);
 });
+
+test('an address\'s laboratory that failed once says so where the student lands, and comes with the button', async ({ page }) => {
+  const log = await keepFailures(page, /\/assets\/laboratory-[\w-]+\.js(\?|$)/);
+  await ready(page, '/?lab=projectile');
+  await expect(page.locator('#labSection')).toBeVisible();
+  await expect(note(page, 'labSection')).toContainText('Не удалось загрузить лабораторию.');
+  log.failing = false;
+  await note(page, 'labSection').getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.locator('#labCount')).toHaveText('Найдено: 20 из 20');
+});
+
+test('the page\'s look that failed says so, and comes with the next view', async ({ page }) => {
+  const log = await keepFailures(page, /\/assets\/mount-[\w-]+\.js(\?|$)/);
+  await ready(page);
+  await expect(page.locator('#toast')).toHaveText('Не удалось загрузить оформление страницы. Проверь соединение и попробуй ещё раз.');
+  log.failing = false;
+  await nav(page, 'progress').click();
+  await expect(page.locator('.hero-art #wbPlay')).toHaveCount(1);
+});
