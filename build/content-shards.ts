@@ -106,16 +106,13 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     if (laterKeys.includes(key)) laterRegistries[key] = value; else firstRegistries[key] = value;
   }
   const baseValue = encoder.copy(firstRegistries, baseName, [], basePatches, (o) => o.file === baseName);
-  const checks: ContentManifest['checks'] = {};
-  // Each body names itself, and the manifest says what the file of that name holds.
+  const digests: ContentManifest['digests'] = {};
+  // Each body names itself; the file's name carries a short hash of it and the manifest its whole digest.
   const named = (name: string, body: { v: unknown; p: Patch[] }): string => {
     const text = JSON.stringify({ n: name, ...body });
     const file = `content-${name}-${hashOf(text)}.json`;
     files.set(file, text);
-    const list = Array.isArray(body.v) ? (body.v as { id?: unknown }[]) : null;
-    checks[file] = list
-      ? { name, count: list.length, first: String(list[0]?.id ?? ''), last: String(list[list.length - 1]?.id ?? '') }
-      : { name };
+    digests[file] = createHash('sha256').update(text, 'utf8').digest('base64url');
     return file;
   };
 
@@ -204,7 +201,7 @@ export function encodeContent(content: Content, failures: ContentManifest['failu
     themeCounts,
     late: encoder.late.map(([file, path, source, target]) => [fileNames.get(file)!, path, fileNames.get(source)!, target]),
     failures,
-    checks,
+    digests,
     physicsKeys: Object.keys(content.lessons).filter((key) => content.lessons[key]!.physics === true),
   };
   return { manifest, files };

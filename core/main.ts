@@ -5,9 +5,10 @@
 // object.
 // The progress store comes first: its reconciliation may replace what every later module reads.
 import '../account/index.ts';
-import '@fontsource/golos-text/400.css';
-import '@fontsource/golos-text/600.css';
-import '@fontsource/golos-text/700.css';
+// Only the Cyrillic faces come before the first cards; the others follow them.
+import '@fontsource/golos-text/cyrillic-400.css';
+import '@fontsource/golos-text/cyrillic-600.css';
+import '@fontsource/golos-text/cyrillic-700.css';
 import '../static/styles/main.css';
 import '../static/styles/mathtext.css';
 import '../static/styles/figures.css';
@@ -128,6 +129,8 @@ async function completeContent(): Promise<void> {
   firstShown = true;
   markFirstCards();
   receiver.proceed();
+  // Without them the letters they hold keep the system face.
+  void import('./page/later-faces.ts').catch(() => undefined);
   await receiver.complete;
   const index = await buildIndexInSteps(content, yieldToPage);
   setLoading(null);

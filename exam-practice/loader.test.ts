@@ -67,6 +67,21 @@ describe('practice papers on the main page', () => {
     expect(paper).toHaveBeenCalledTimes(2);
   });
 
+  it('each paper opens on its own file: the EGE paper failing keeps the OGE paper open to the student', async () => {
+    const notify = vi.fn();
+    const ege = vi.fn().mockRejectedValue(new Error('offline'));
+    const egeOpener = document.createElement('button');
+    egeOpener.id = 'openEgeVariant';
+    document.body.append(egeOpener);
+    watchPracticePapers({ papers: [async () => window.mountExamWorkspace!(ogePaperConfig), ege], notify });
+    egeOpener.click();
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    $('openOgeVariant').click();
+    await vi.waitFor(() => expect(dialog().open).toBe(true), { timeout: 10_000 });
+    expect(ege).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
   it('restored answers and AI notes of the OGE paper stay text', async () => {
     const attack = '<img src=x onerror=alert(1)>';
     const answers = Array<string>(25).fill('');

@@ -1,9 +1,11 @@
 // Loads the practice papers on first use: the first press of an opener fetches the workspace, then
-// every paper's contents (each mounts itself), and presses the opener again for the mounted dialog.
-import { checkForNewBuild } from '../core/page/stale-build.ts';
+// that opener's paper (it mounts itself), and presses the opener again for the mounted dialog. Each
+// paper has a file of its own, so one that does not arrive keeps no other paper shut.
+import { lazyPart } from '../core/page/lazy-part.ts';
 
 export type PaperModule = () => Promise<unknown>;
 
+/** Each opener's paper, in the order of the openers. */
 export const paperModules: PaperModule[] = [
   () => import('./oge-paper.ts'),
   () => import('./ege-paper.ts'),
@@ -12,6 +14,7 @@ export const paperModules: PaperModule[] = [
 const OPENERS = ['openOgeVariant', 'openEgeVariant'];
 
 export interface PaperLoading {
+  /** Each opener's paper: the OGE's, then the EGE's. */
   papers?: PaperModule[];
   /** tells the student that a chunk did not arrive */
   notify?: (message: string) => void;
@@ -20,25 +23,21 @@ export interface PaperLoading {
 }
 
 export function watchPracticePapers({ papers = paperModules, notify, win = window, doc = document }: PaperLoading = {}): void {
-  let loading: Promise<void> | null = null;
-  const load = (): Promise<void> => (loading ??= import('./index.ts')
-    .then((m) => m.publishWorkspace(win))
-    .then(() => papers.reduce<Promise<unknown>>((before, paper) => before.then(paper), Promise.resolve()))
-    .then(() => undefined));
-  for (const id of OPENERS) {
+  const workspace = lazyPart(() => import('./index.ts').then((m) => m.publishWorkspace(win)));
+  OPENERS.forEach((id, i) => {
     const opener = doc.getElementById(id);
-    if (!opener) continue;
+    const paper = papers[i];
+    if (!opener || !paper) return;
+    const own = lazyPart(paper);
     const first = (): void => {
       opener.removeEventListener('click', first);
-      load().then(() => opener.click(), () => {
+      workspace().then(own).then(() => opener.click(), () => {
         // A chunk that did not arrive is fetched again on the next press, or with the new page when
         // the site was rebuilt meanwhile.
-        loading = null;
-        void checkForNewBuild(win, doc);
         opener.addEventListener('click', first);
         notify?.('Не удалось загрузить пробник. Проверь соединение и попробуй ещё раз.');
       });
     };
     opener.addEventListener('click', first);
-  }
+  });
 }

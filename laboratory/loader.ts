@@ -7,5 +7,5 @@ export function watchLaboratory(win: Window = window, doc: Document = document):
   const laboratory = lazyPart(() => import('./index.ts'));
   loadOnShow(section, 'laboratory', new URL(win.location.href).searchParams.has('lab'),
     () => laboratory().then((m) => m.installLaboratory(win, doc)),
-    'Не удалось загрузить лабораторию. Проверь соединение и попробуй ещё раз.');
+    'Не удалось загрузить лабораторию. Проверь соединение и попробуй ещё раз.', 'laboratory');
 }

@@ -1,6 +1,9 @@
 // Fault switches for tests: the next API replies of a path fail as told.
 //   POST /api/test/faults {path?, method?, login?, status?, retryAfter?, nonJson?, delayMs?, times?} adds one;
 //   DELETE removes all. A fault with a login hits only that student's requests, so parallel tests keep apart.
+//   A fault with asset: <file name under /assets/> hits that built file instead (any query): answered with
+//   status, or with body as a 200 under the file's own headers, as a proxy or a half-done deploy may; with
+//   client: <name> only requests carrying the cookie pralvik-fault=<name>, so parallel tests keep apart.
 //   A fault with full: <table> lets the request run, but its inserts into that table fail as on a full disk.
 //   POST /api/test/admin {login} gives a registered account the administrator role, as the operator's
 //   command does, for browser tests over a database in memory.
@@ -26,6 +29,12 @@ export interface Fault {
   times?: number;
   /** A table whose inserts fail as on a full disk while the request runs. */
   full?: string;
+  /** A built file's name under /assets/ that it hits instead of an API path. */
+  asset?: string;
+  /** The body a hit asset is answered with. */
+  body?: string;
+  /** Only a built file's requests with the cookie pralvik-fault of this value. */
+  client?: string;
 }
 
 const fullTrigger = 'pralvik_fault_full';
@@ -46,8 +55,14 @@ export class Faults {
     this.list = [];
   }
   take(path: string, method: string, login: () => string | undefined): Fault | null {
-    const i = this.list.findIndex((f) => (!f.path || f.path === path) && (!f.method || f.method.toUpperCase() === method)
-      && (!f.login || f.login.toLowerCase() === login()?.toLowerCase()));
+    return this.pick(this.list.findIndex((f) => f.asset === undefined && (!f.path || f.path === path) && (!f.method || f.method.toUpperCase() === method)
+      && (!f.login || f.login.toLowerCase() === login()?.toLowerCase())));
+  }
+  /** The next fault of a built file's requests. */
+  takeAsset(file: string, client: string | undefined): Fault | null {
+    return this.pick(this.list.findIndex((f) => f.asset === file && (f.client === undefined || f.client === client)));
+  }
+  private pick(i: number): Fault | null {
     if (i < 0) return null;
     const fault = this.list[i]!;
     fault.times = (fault.times ?? 1) - 1;

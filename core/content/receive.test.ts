@@ -1,8 +1,15 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { encodeContent } from '../../build/content-shards.ts';
 import { createContent } from '../registry.ts';
 import type { Task } from '../types.ts';
-import { onRecordFileGone, receiveContent, retryDelay, type Fetcher } from './receive.ts';
+import { onRecordFileGone, receiveContent, retryDelay, tryAddress, type Fetcher } from './receive.ts';
+
+// The browser's digest runs off the thread, beyond the fake clock's reach: the same digest, in turn.
+vi.mock('./digest.ts', async () => {
+  const { createHash: hash } = await import('node:crypto');
+  return { digestOf: async (bytes: Uint8Array) => hash('sha256').update(bytes).digest('base64url') };
+});
 
 const task = (id: string, grade: number): Task => ({
   id, grade, topic: 0, topicName: 'Тема', level: 0, title: id, question: '?', answer: 1, hints: [], steps: [], domain: 'math',
@@ -29,11 +36,11 @@ function server(files: Map<string, string>) {
     asked.push(file);
     const answer = answers.get(file) ?? 'ok';
     if (answer === 'fail') return Promise.reject(new Error(`${file}: 500`));
-    if (answer === 'bad') return Promise.resolve({ v: 'truncated' });
+    if (answer === 'bad') return Promise.resolve('{"v":"truncated"}');
     if (answer === 'hang') {
       return new Promise((_, refuse) => signal.addEventListener('abort', () => refuse(signal.reason)));
     }
-    return Promise.resolve(JSON.parse(files.get(file)!));
+    return Promise.resolve(files.get(file)!);
   };
   return { asked, answers, fetcher, count: (file: string) => asked.filter((f) => f === file).length };
 }
@@ -122,6 +129,7 @@ describe('record files that fail', () => {
     const short = JSON.parse(files.get(nine)!) as { v: unknown[] };
     short.v = [];
     const changed = new Map(files).set(nine, JSON.stringify(short));
+    manifest.digests[nine] = createHash('sha256').update(changed.get(nine)!).digest('base64url');
     const net = server(changed);
     const content = createContent();
     const receiver = receiveContent(manifest, content, () => true, false, undefined, {
@@ -193,6 +201,19 @@ describe('a body that is another file\'s', () => {
     ['a part answered with its group\'s other part', (f) => [f.manifest.groups[f.grade(7)]!.parts[1]!, f.files.get(f.manifest.groups[f.grade(7)]!.parts[0]!)!]],
     ['the registries answered with the lessons', (f) => [f.manifest.base, f.files.get(f.manifest.later)!]],
     ['the lessons answered with a task file', (f) => [f.manifest.later, f.files.get(f.manifest.groups[f.grade(9)]!.parts[0]!)!]],
+    // What an older build wrote under the same part's name: the same name, count and first and last ids.
+    ['grade 8 answered with an older build\'s body of that part (another answer)', (f) => {
+      const file = f.manifest.groups[f.grade(8)]!.parts[0]!;
+      const body = JSON.parse(f.files.get(file)!) as { v: { answer: unknown }[] };
+      body.v[0]!.answer = 999999;
+      return [file, JSON.stringify(body)];
+    }],
+    ['the registries answered with an older build\'s', (f) => {
+      const body = JSON.parse(f.files.get(f.manifest.base)!) as { v: Record<string, unknown> };
+      body.v.supportedGrades = [7];
+      return [f.manifest.base, JSON.stringify(body)];
+    }],
+    ['the same body cut short', (f) => [f.manifest.later, f.files.get(f.manifest.later)!.slice(0, -40)]],
     ['a body without its name', (f) => {
       const file = f.manifest.groups[f.grade(9)]!.parts[0]!;
       const { n: _n, ...rest } = JSON.parse(f.files.get(file)!) as Record<string, unknown>;
@@ -204,10 +225,12 @@ describe('a body that is another file\'s', () => {
     const [file, wrong] = pick(f);
     let served = 0;
     const asked: string[] = [];
-    const fetcher: Fetcher = (name) => {
+    const tries: number[] = [];
+    const fetcher: Fetcher = (name, _signal, tried) => {
       asked.push(name);
-      if (name === file && served++ === 0) return Promise.resolve(JSON.parse(wrong));
-      return Promise.resolve(JSON.parse(f.files.get(name)!));
+      if (name === file) tries.push(tried);
+      if (name === file && served++ === 0) return Promise.resolve(wrong);
+      return Promise.resolve(f.files.get(name)!);
     };
     const content = createContent();
     const receiver = receiveContent(f.manifest, content, () => true, true, undefined, { fetcher, pause: async () => undefined, window: null });
@@ -218,7 +241,10 @@ describe('a body that is another file\'s', () => {
     await vi.advanceTimersByTimeAsync(1100);
     await receiver.complete;
     expect(asked.filter((n) => n === file)).toHaveLength(2);
+    // The second try is told it is one, so that it goes past the cache that answered the first.
+    expect(tries).toEqual([0, 1]);
     expect(ids(content.tasks)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(content.tasks.map((t) => t.answer)).toEqual([1, 1, 1, 1, 1]);
     expect(receiver.failures).toEqual([]);
     expect(receiver.doubted()).toBe(true);
   });
@@ -226,11 +252,23 @@ describe('a body that is another file\'s', () => {
   it('content that came without a hitch is not in doubt', async () => {
     const f = fixture();
     const receiver = receiveContent(f.manifest, createContent(), () => true, true, undefined, {
-      fetcher: (name) => Promise.resolve(JSON.parse(f.files.get(name)!)), pause: async () => undefined, window: null,
+      fetcher: (name) => Promise.resolve(f.files.get(name)!), pause: async () => undefined, window: null,
     });
     receiver.proceed();
     await vi.advanceTimersByTimeAsync(10);
     await receiver.complete;
     expect(receiver.doubted()).toBe(false);
+  });
+});
+
+describe('a file asked again', () => {
+  it('goes past the caches: its own address reloaded, and every second time a fresh address stored nowhere', () => {
+    expect([0, 1, 2, 3, 4].map((n) => tryAddress('content-base-x.json', n))).toEqual([
+      { address: '/assets/content-base-x.json', cache: 'default' },
+      { address: '/assets/content-base-x.json', cache: 'reload' },
+      { address: '/assets/content-base-x.json?retry=2', cache: 'no-store' },
+      { address: '/assets/content-base-x.json', cache: 'reload' },
+      { address: '/assets/content-base-x.json?retry=4', cache: 'no-store' },
+    ]);
   });
 });

@@ -3,11 +3,13 @@
 // whatever arrived before it, and the task list is the chain's order of the groups installed so far.
 // A file that fails (error, bad status, bad body, or no complete body in time) is asked again after
 // a growing pause, at once when the browser comes back online, and on the student's request; the
-// parts that did arrive are kept.
+// parts that did arrive are kept. Every body is checked against the digest the build wrote for its
+// file before any of it is read, and a file asked again goes past the caches that answered it.
 import type { Content } from '../registry.ts';
 import type { Task } from '../types.ts';
-import { applyLate, mergeTasks, revive, type ContentManifest, type FileCheck, type Payload, type TaskGroup } from './shards.ts';
+import { applyLate, mergeTasks, revive, type ContentManifest, type Payload, type TaskGroup } from './shards.ts';
 import { yieldToPage } from '../delivery.ts';
+import { digestOf } from './digest.ts';
 
 export interface ReceiveFailure {
   module: string;
@@ -40,7 +42,8 @@ export interface Receiver {
   doubted: () => boolean;
 }
 
-export type Fetcher = (file: string, signal: AbortSignal) => Promise<unknown>;
+/** The file's body as it came: bytes, or text for a test's server. `tries` is how many times it failed before. */
+export type Fetcher = (file: string, signal: AbortSignal, tries: number) => Promise<ArrayBuffer | Uint8Array | string>;
 
 /** Time for one file's complete body: a few hundred KiB over a slow phone's line, shared with its neighbours. */
 export const fileTimeLimit = 15_000;
@@ -53,11 +56,23 @@ export function onRecordFileGone(handler: (file: string) => void): void {
   fileGone = handler;
 }
 
-const fetchJson: Fetcher = async (file, signal) => {
-  const response = await fetch(`/assets/${file}`, { signal });
+/**
+ * Where a try asks. The first may be answered by the browser's cache. A retry goes past every cache:
+ * at the file's own address with a reload, whose answer also takes the place of a refused body in the
+ * browser's cache, and every second retry under a fresh address, stored nowhere, for an intermediary
+ * that keeps answering the own address from its store.
+ */
+export const tryAddress = (file: string, tries: number): { address: string; cache: RequestCache } => (
+  tries === 0 ? { address: `/assets/${file}`, cache: 'default' }
+    : tries % 2 === 1 ? { address: `/assets/${file}`, cache: 'reload' }
+      : { address: `/assets/${file}?retry=${tries}`, cache: 'no-store' });
+
+const fetchBody: Fetcher = async (file, signal, tries) => {
+  const { address, cache } = tryAddress(file, tries);
+  const response = await fetch(address, { signal, cache });
   if (response.status === 404 || response.status === 410) fileGone(file);
   if (!response.ok) throw new Error(`${file}: ${response.status}`);
-  return response.json();
+  return response.arrayBuffer();
 };
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -66,21 +81,21 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 export const retryDelay = (tries: number): number => Math.min(30_000, 1000 * 2 ** Math.max(0, tries - 1));
 
 /**
- * The body as a record file, refused when it is not one or is another file's (a cache or proxy may
- * answer one address with another's body): its own name and, for tasks, their count and first and
- * last ids must be the manifest's.
+ * The body as a record file, refused unless its bytes are the ones the build wrote under that name (a
+ * cache or proxy may answer one address with another file's body, or with an older build's of the same
+ * part) and it has a record file's shape. Nothing of a body is read before its digest is checked.
  */
-function checked(payload: unknown, file: string, list: boolean, check: FileCheck | undefined): Payload<unknown> {
-  const p = payload as Payload<unknown> | null;
+async function checked(body: ArrayBuffer | Uint8Array | string, file: string, list: boolean, digest: string | undefined): Promise<Payload<unknown>> {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body instanceof Uint8Array ? body : new Uint8Array(body);
+  if (digest === undefined || await digestOf(bytes) !== digest) throw new Error(`${file}: another file's body`);
+  let p: Payload<unknown> | null;
+  try {
+    p = JSON.parse(new TextDecoder().decode(bytes)) as Payload<unknown> | null;
+  } catch {
+    p = null;
+  }
   if (typeof p !== 'object' || p === null || !Array.isArray(p.p) || (list ? !Array.isArray(p.v) : typeof p.v !== 'object' || p.v === null || Array.isArray(p.v))) {
     throw new Error(`${file}: not a record file`);
-  }
-  if (!check) return p;
-  const tasks = Array.isArray(p.v) ? (p.v as { id?: unknown }[]) : null;
-  const idOf = (t: { id?: unknown } | undefined): string => (t && typeof t === 'object' ? String(t.id ?? '') : '');
-  if (p.n !== check.name || (check.count !== undefined && (tasks?.length !== check.count
-    || idOf(tasks[0]) !== check.first || idOf(tasks[tasks.length - 1]) !== check.last))) {
-    throw new Error(`${file}: another file's body`);
   }
   return p;
 }
@@ -111,7 +126,7 @@ export function receiveContent(
   manifest: ContentManifest, content: Content, first: (g: TaskGroup) => boolean, laterFirst: boolean,
   onGroup: (group: number) => void = () => undefined, options: ReceiveOptions = {},
 ): Receiver {
-  const fetcher = options.fetcher ?? fetchJson;
+  const fetcher = options.fetcher ?? fetchBody;
   const pause = options.pause ?? yieldToPage;
   const onChange = options.onChange ?? (() => undefined);
   const onLater = options.onLater ?? (() => undefined);
@@ -226,8 +241,8 @@ export function receiveContent(
     const allowed = timeLimit * (1 + e.tries);
     const limit = timers.set(() => control.abort(new Error(`${file}: no complete body in ${allowed / 1000} s`)), allowed);
     try {
-      const body = await fetcher(file, control.signal);
-      const payload = checked(body, file, groupOf.has(file), manifest.checks?.[file]);
+      const body = await fetcher(file, control.signal, e.tries);
+      const payload = await checked(body, file, groupOf.has(file), manifest.digests[file]);
       e.state = 'in';
       e.payload = payload;
       // Its tries are counted until it installs: a file that comes but cannot be installed waits longer each time.

@@ -21,7 +21,7 @@ async function deliver(files: Map<string, string>, manifest: ContentManifest, fi
       fetched.push(file);
       const text = files.get(file);
       if (text === undefined) throw new Error(`no file ${file}`);
-      return JSON.parse(text);
+      return text;
     },
     pause: async () => undefined,
     window: null,
@@ -108,7 +108,7 @@ describe('content delivered as record files', () => {
         if (file === grade8.parts[0]) tries += 1;
         const body = files.get(file);
         if (body === undefined) throw new Error(`no file ${file}`);
-        return JSON.parse(body);
+        return body;
       },
       pause: async () => undefined,
       window: null,

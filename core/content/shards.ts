@@ -14,18 +14,10 @@ export type Patch =
   | [path: PathKey[], kind: 'ref', file: string | number, target: PathKey[]];
 
 export interface Payload<T = unknown> {
-  /** The part the body is, as the manifest's check names it. */
+  /** The part the body is ("base", "later", "8-physics-none.0"). */
   n?: string;
   v: T;
   p: Patch[];
-}
-
-/** What a record file's body must be: its part ("base", "later", "8-physics-none.0"), and for tasks their count and first and last ids. */
-export interface FileCheck {
-  name: string;
-  count?: number;
-  first?: string;
-  last?: string;
 }
 
 /** One group of tasks: its key fields and the record files that hold it, in order. */
@@ -55,8 +47,8 @@ export interface ContentManifest {
   /** Objects shared between tasks of different files: patches applied once every file is in. */
   late: [file: string, path: PathKey[], source: string, target: PathKey[]][];
   failures: { module: string; message: string }[];
-  /** Per record file, what tells its body from another file's. */
-  checks: Record<string, FileCheck>;
+  /** Per record file, the SHA-256 of its bytes (base64url): a body that is not this build's file is refused. */
+  digests: Record<string, string>;
   /** Topic keys whose lesson is a physics lesson: the page picks its first groups by them. */
   physicsKeys: string[];
 }

@@ -39,19 +39,29 @@ export function partFailed(place: Element | null, part: string, message: string 
 /**
  * Loads a view's module the first time its section is shown or the address names it; a failed load
  * says so in the section and is tried again when the section is next shown or the button is pressed.
+ * When the address named the part, its view (`view`, a header button's) is shown with the note, so the
+ * student lands where the part would have been, told why it is not there.
  */
-export function loadOnShow(section: HTMLElement, part: string, named: boolean, load: () => Promise<unknown>, failure: string): void {
+export function loadOnShow(section: HTMLElement, part: string, named: boolean, load: () => Promise<unknown>, failure: string, view?: string): void {
   let state: 'idle' | 'loading' | 'done' = 'idle';
+  let landing = named;
   const start = (): void => {
     if (state !== 'idle') return;
     state = 'loading';
     partFailed(section, part, null);
     load().then(() => {
       state = 'done';
+      landing = false;
       observer.disconnect();
     }, () => {
       state = 'idle';
       partFailed(section, part, failure, start);
+      if (landing && section.hidden && view) {
+        // Shown now, not asked again at once.
+        shown = true;
+        section.ownerDocument.querySelector<HTMLElement>(`.pk-header-nav [data-view="${view}"]`)?.click();
+      }
+      landing = false;
     });
   };
   let shown = !section.hidden;

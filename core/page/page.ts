@@ -849,15 +849,27 @@ export function mountPage(assembled: Content, ready = true): void {
   storage = pageStorage();
   index = buildIndex(content);
   state = createState(params, g.pralvikSettings?.value?.defaultGrade, readDomain(readLocal(storageKeys.domain, 'math')));
-  const kept = takePlace(sessionStore());
+  const { task: keptTask, ...kept } = takePlace(sessionStore());
   Object.assign(state, kept);
   // A place kept across a reload is where the student was, the address already applied to it.
   placeKept = Object.keys(kept).length > 0;
+  taskToOpen = keptTask ?? null;
+  const field = $('search') as HTMLInputElement | null;
+  if (field && state.query) field.value = state.query;
   readProgress();
   attachListeners();
   if (!placeKept) applyEarlyParameters(state, params);
   if (ready) contentReady();
   else redraw();
+}
+
+/** The task that was open before the page reloaded itself: opened again once it is in. */
+let taskToOpen: string | null = null;
+function openKeptTask(): void {
+  if (taskToOpen === null || !findTask(taskToOpen)) return;
+  const id = taskToOpen;
+  taskToOpen = null;
+  openTask(id);
 }
 
 /** The content is complete: index it, publish the page's names and, unless done, apply the content parameters. */
@@ -868,6 +880,9 @@ export function contentReady(applyParameters = true, built?: CatalogIndex): void
   // The lists that read the same as drawn stay: the view does not flash or typeset again.
   keepingDrawn(redraw);
   if (applyParameters) applyContentParameters();
+  openKeptTask();
+  // A task the complete content does not hold is gone with the build that had it.
+  taskToOpen = null;
 }
 
 /** The registries and the first view's tasks are in: draw them, moved by the content parameters. */
@@ -882,6 +897,7 @@ export function contentFirst(): void {
   const moved = topic || exam;
   redraw();
   if (moved) scrollToStart($('catalog'), false);
+  openKeptTask();
 }
 
 /** Tasks the open view does not read have arrived: the index takes them when a view next draws. */
@@ -895,6 +911,7 @@ export function contentGrew(): void {
   index = buildIndex(content);
   readProgress();
   keepingDrawn(redraw);
+  openKeptTask();
 }
 
 /** A file failed or came in after failing: the views that read it say so. */

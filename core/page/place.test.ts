@@ -17,9 +17,15 @@ function memory(): Storage {
 describe('the place kept across a reload', () => {
   it('returns what was kept once, then nothing', () => {
     const session = memory();
-    const state = { ...createState(new URLSearchParams(), 7, 'math'), landing: false, grade: 9, view: 'progress' as const, catalogMode: 'tasks' as const, topic: 3, level: 1 };
+    const state = {
+      ...createState(new URLSearchParams(), 7, 'math'), landing: false, grade: 9, view: 'progress' as const, catalogMode: 'tasks' as const, topic: 3, level: 1,
+      query: 'дроб', section: 'mechanics', examTopic: 'oge-7', strongOnly: true, task: '9-3-12',
+    };
     keepPlace(state, session);
-    expect(takePlace(session)).toEqual({ landing: false, catalogMode: 'tasks', grade: 9, subject: 'algebra', topic: 3, level: 1, view: 'progress', domain: 'math' });
+    expect(takePlace(session)).toEqual({
+      landing: false, catalogMode: 'tasks', grade: 9, subject: 'algebra', topic: 3, level: 1, view: 'progress', domain: 'math',
+      query: 'дроб', section: 'mechanics', examTopic: 'oge-7', strongOnly: true, task: '9-3-12',
+    });
     expect(session.getItem(PLACE_KEY)).toBeNull();
     expect(takePlace(session)).toEqual({});
   });
@@ -38,6 +44,7 @@ describe('the place kept across a reload', () => {
     const session = memory();
     session.setItem(PLACE_KEY, JSON.stringify({
       landing: 'no', catalogMode: 'grid', grade: 12, subject: '<img src=x>', topic: -1, level: 7, view: 'admin', domain: 'chemistry',
+      query: 5, section: ['a'], examTopic: 3, strongOnly: 'yes', task: 'x'.repeat(500),
     }));
     expect(takePlace(session)).toEqual({});
     session.setItem(PLACE_KEY, JSON.stringify({ grade: 6, topic: null, subject: 'physics-oge', domain: 'physics' }));

@@ -28,17 +28,18 @@ function reload(win: Window): void {
   win.location.reload();
 }
 
-function showNotice(win: Window, doc: Document): void {
-  if (doc.getElementById('siteUpdated')) return;
+/** A notice at the foot of the page whose button reloads it, keeping the place. */
+function showNotice(win: Window, doc: Document, id = 'siteUpdated', message = SITE_UPDATED, action = 'Обновить'): void {
+  if (doc.getElementById(id)) return;
   const notice = doc.createElement('div');
-  notice.id = 'siteUpdated';
+  notice.id = id;
   notice.className = 'site-updated';
   notice.setAttribute('role', 'alert');
   const text = doc.createElement('span');
-  text.textContent = SITE_UPDATED;
+  text.textContent = message;
   const button = doc.createElement('button');
   button.type = 'button';
-  button.textContent = 'Обновить';
+  button.textContent = action;
   button.addEventListener('click', () => reload(win));
   notice.append(text, button);
   doc.body.append(notice);
@@ -89,13 +90,15 @@ export function checkForNewBuild(win: Window = window, doc: Document = document)
 }
 
 const KEPT_MARK = 'pralvik-kept-failure-reload';
+export const KEPT_FAILED = 'Не удалось загрузить часть страницы. Проверь соединение и попробуй ещё раз.';
 
 /**
  * A part asked for again under a fresh address that failed once more while that file itself now
  * arrives: a shared file it needs is kept failed by the browser, which only a new page forgets. The page
- * is then fetched anew once, keeping the place as for a new build; still offline, the part's note stays.
+ * is then fetched anew once in the tab's visit, keeping the place as for a new build; should a file stay
+ * failed after that, a notice offers the reload instead («Повторить»). Still offline, the part's note stays.
  */
-export function watchKeptFailures(win: Window = window): void {
+export function watchKeptFailures(win: Window = window, doc: Document = document): void {
   win.addEventListener(RETRY_FAILED_EVENT, (event) => {
     const address = (event as CustomEvent<unknown>).detail;
     if (typeof address !== 'string') return;
@@ -108,9 +111,10 @@ export function watchKeptFailures(win: Window = window): void {
       }
       const storage = session(win);
       try {
-        // One such reload a minute at most: a file that keeps failing is not worth a reload loop.
-        const last = Number(storage?.getItem(KEPT_MARK) ?? 0);
-        if (!storage || Date.now() - last < 60_000) return;
+        if (!storage || storage.getItem(KEPT_MARK) !== null) {
+          showNotice(win, doc, 'keptFailed', KEPT_FAILED, 'Повторить');
+          return;
+        }
         storage.setItem(KEPT_MARK, String(Date.now()));
       } catch {
         return;

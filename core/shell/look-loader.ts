@@ -1,8 +1,10 @@
 // The page's look (motion, desk, scientific layer, support dialog, workbench shell) arrives just after
-// the first screen. Without it the page keeps its plain look; the look is asked for again when the
-// student next changes the view, and a file gone with an earlier build renews the page instead.
+// the first screen. Without it the page keeps its plain look and says so; the look is asked for again when
+// the student next changes the view, and a file gone with an earlier build renews the page instead.
 import { lazyPart } from '../page/lazy-part.ts';
-import { render, state, wrapRender } from '../page/page.ts';
+import { render, state, toast, wrapRender } from '../page/page.ts';
+
+export const LOOK_FAILED = 'Не удалось загрузить оформление страницы. Проверь соединение и попробуй ещё раз.';
 
 /** Settles once the first attempt has mounted the look or failed. */
 export function loadPresentation(win: Window = window): Promise<void> {
@@ -16,6 +18,7 @@ export function loadPresentation(win: Window = window): Promise<void> {
     if (late) render();
   }, () => {
     failed = true;
+    toast(LOOK_FAILED);
   });
   wrapRender((previous) => () => {
     previous();

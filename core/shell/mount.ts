@@ -3,7 +3,8 @@ import interiorStyle from '../../static/styles/interior.css?url';
 // Built as a self-contained script beside this bundle, so the shell can add it to the head later.
 import interiorModule from '../motion/interior-entry.ts?worker&url';
 import '../../static/styles/shell.css';
-import { motionAllowed, render, showCatalog, wrapRender } from '../page/page.ts';
+import { motionAllowed, render, showCatalog, toast, wrapRender } from '../page/page.ts';
+import { LOOK_FAILED } from './look-loader.ts';
 import { startMotion } from '../motion/hooks.ts';
 import { startDesk } from '../chrome/desk.ts';
 import { startScience } from '../chrome/science.ts';
@@ -25,6 +26,6 @@ export function mountPresentation(doc: Document = document): void {
     wrapRender: wrap,
     showCatalog: (mode) => showCatalog(mode),
     motionAllowed,
-    interior: { base: import.meta.url, styleHref: interiorStyle, moduleHref: interiorModule },
+    interior: { base: import.meta.url, styleHref: interiorStyle, moduleHref: interiorModule, failed: () => toast(LOOK_FAILED) },
   });
 }

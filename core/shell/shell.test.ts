@@ -304,6 +304,33 @@ describe('interior loader', () => {
   });
 });
 
+describe('interior loader, a sheet that fails', () => {
+  it('is said, and asked for again under a fresh address at the next dialog', async () => {
+    document.head.querySelectorAll('link[data-study-style]').forEach((l) => l.remove());
+    setRoot('math', 'catalog', 'home');
+    const failed = vi.fn();
+    const added: string[] = [];
+    startInteriorLoader(document, {
+      base: 'https://example.test/assets/main.js', styleHref: 'interior.css', moduleHref: 'interior.js', failed,
+      addModule: (_doc, url) => added.push(url.href),
+    });
+    $('someDialog').setAttribute('open', '');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    document.head.querySelector('link[data-study-style]')!.dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(document.head.querySelectorAll('link[data-study-style]')).toHaveLength(0);
+    $('someDialog').removeAttribute('open');
+    $('someDialog').setAttribute('open', '');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const again = document.head.querySelector<HTMLLinkElement>('link[data-study-style]')!;
+    expect(again.href).toBe('https://example.test/assets/interior.css?retry=1');
+    again.dispatchEvent(new Event('load'));
+    // The test page reports every sheet as loaded as well: the module asked for last is the fresh one.
+    expect(added.at(-1)).toBe('https://example.test/assets/interior.js?retry=1');
+    $('someDialog').removeAttribute('open');
+  });
+});
+
 describe('the model run', () => {
   let frames: Map<number, FrameRequestCallback>;
   let next = 0;

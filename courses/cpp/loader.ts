@@ -7,5 +7,5 @@ export function watchCppCourse(win: Window = window, doc: Document = document): 
   const course = lazyPart(() => import('./index.ts'));
   loadOnShow(section, 'cpp', new URL(win.location.href).searchParams.has('cpp'),
     () => course().then((m) => m.installCppCourse(win, doc)),
-    'Не удалось загрузить курс C++. Проверь соединение и попробуй ещё раз.');
+    'Не удалось загрузить курс C++. Проверь соединение и попробуй ещё раз.', 'computing');
 }

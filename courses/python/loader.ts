@@ -7,5 +7,5 @@ export function watchPythonCourse(win: Window = window, doc: Document = document
   const course = lazyPart(() => import('./index.ts'));
   loadOnShow(section, 'python', new URL(win.location.href).searchParams.has('python'),
     () => course().then((m) => m.installPythonCourse(win, doc)),
-    'Не удалось загрузить курс Python. Проверь соединение и попробуй ещё раз.');
+    'Не удалось загрузить курс Python. Проверь соединение и попробуй ещё раз.', 'computing');
 }

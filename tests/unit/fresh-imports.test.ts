@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HELPER, routeLazyImports } from '../../build/fresh-imports.ts';
+import { HELPER, chunkFiles, routeLazyImports } from '../../build/fresh-imports.ts';
+import type { OutputBundle } from 'rolldown';
 
 describe('lazy imports of built chunks go through the fresh-address helper', () => {
   it.each([
@@ -8,6 +9,19 @@ describe('lazy imports of built chunks go through the fresh-address helper', () 
     ["import( '../oge/sw.js' )", "__pralvikImport('../oge/sw.js',import.meta.url)"],
   ])('%s', (code, routed) => {
     expect(routeLazyImports(code)).toBe(HELPER + routed);
+  });
+
+  it('gives each import the style sheets and modules of its chunk and of every chunk it imports, once each', () => {
+    const chunk = (imports: string[], css: string[]) => ({ type: 'chunk', imports, viteMetadata: { importedCss: new Set(css) } });
+    const bundle = {
+      'assets/lab-B.js': chunk(['assets/answers-C.js', 'assets/layer-D.js'], ['assets/lab-B.css']),
+      'assets/answers-C.js': chunk(['assets/layer-D.js'], []),
+      'assets/layer-D.js': chunk(['assets/lab-B.js'], ['assets/layer-D.css']),
+    } as unknown as OutputBundle;
+    const files = chunkFiles(bundle, 'assets/lab-B.js');
+    expect(files).toEqual({ css: ['assets/lab-B.css', 'assets/layer-D.css'], js: ['assets/answers-C.js', 'assets/layer-D.js'] });
+    expect(routeLazyImports('import("./lab-B.js")', () => files)).toBe(
+      `${HELPER}__pralvikImport("./lab-B.js",import.meta.url,["assets/lab-B.css","assets/layer-D.css"],["assets/answers-C.js","assets/layer-D.js"])`);
   });
 
   it.each([
