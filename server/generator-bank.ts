@@ -252,6 +252,19 @@ export function previewOf(input: PreviewInput): { text: string } | { refusal: Im
   return { text: JSON.stringify({ tasks, count: tasks.length, duplicates: importDuplicates(tasks, stored, rows), mismatched: importMismatches(tasks, input.config, rows), ignored }) };
 }
 
+/** What a save is made from: the file (CSV text or the JSON of its list) and the year's configuration. */
+export interface ImportInput { csv?: string; tasks?: string; config: ExamConfig }
+
+/** An import read and checked for saving: its tasks with the text two records of one compare by, and each row's expected revision. */
+export interface CheckedImport { tasks: BankTask[]; canon: string[]; expected: unknown[]; ignored: RowError[] }
+
+export function checkedImport(input: ImportInput): CheckedImport | { refusal: ImportRefusal } {
+  const read = readImport(input.csv !== undefined ? { csv: input.csv } : { tasks: JSON.parse(input.tasks ?? '[]') as unknown[] }, input.config);
+  if ('refusal' in read) return read;
+  return { tasks: read.tasks, canon: read.tasks.map(canonOf),
+    expected: read.raws.map((r) => (r as { expectedRevision?: unknown } | null)?.expectedRevision), ignored: read.ignored };
+}
+
 /** A quoted cell that is not closed where a cell ends: the rest of the file would be read into it. */
 export class UnclosedQuote extends Error {
   constructor(readonly line: number) {
@@ -437,9 +450,8 @@ export function mismatchesOf(config: ExamConfig, tasks: BankTask[]): Record<stri
   return out;
 }
 
-/** Two records hold the same task when all but their revision agree. */
-export const sameTask = (a: BankTask, b: BankTask): boolean =>
-  JSON.stringify({ ...a, revision: 0 }) === JSON.stringify({ ...b, revision: 0 });
+/** Two records hold the same task when all but their revision agree: the text they are compared by. */
+export const canonOf = (task: BankTask): string => JSON.stringify({ ...task, revision: 0 });
 
 /**
  * Whether the listing shows the task. Every year's listing shows every task, its year among its fields: papers

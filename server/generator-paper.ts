@@ -40,6 +40,16 @@ export function composePaper(chosen: Slot[], groups: number[][], pool: BankTask[
   const assigned = new Map<number, BankTask>();
   const used = new Set<string>();
   const blocks = blocksOf(pool);
+  // One pass files the pool by position: a bank of thousands is not walked again for each slot.
+  const byPosition = new Map<number, BankTask[]>();
+  for (const t of pool) {
+    for (const n of new Set(t.positions)) {
+      if (!numbers.has(n)) continue;
+      const here = byPosition.get(n);
+      if (here) here.push(t);
+      else byPosition.set(n, [t]);
+    }
+  }
   for (const group of groups) {
     const wanted = [...new Set(group)].filter((n) => numbers.has(n) && !assigned.has(n));
     if (!wanted.length) continue;
@@ -55,7 +65,7 @@ export function composePaper(chosen: Slot[], groups: number[][], pool: BankTask[
   for (const slot of chosen) {
     let task = assigned.get(slot.number);
     if (!task) {
-      let fits = pool.filter((t) => t.positions.includes(slot.number) && !used.has(t.id));
+      let fits = (byPosition.get(slot.number) ?? []).filter((t) => !used.has(t.id));
       // Beside tasks of one situation, a task of another block would read as theirs.
       if (grouped.has(slot.number) && fits.some((t) => !t.groupId)) fits = fits.filter((t) => !t.groupId);
       // The chosen kit's experiment, when the bank has one for it.

@@ -7,9 +7,10 @@ import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
-  BANK_PAGE, MAX_IMPORT, coverageOf, duplicateGroups, matchesFilter, mismatchesOf, readImport, sameTask, upgraded, type BankTask,
+  BANK_PAGE, MAX_IMPORT, coverageOf, duplicateGroups, matchesFilter, mismatchesOf, type BankTask,
 } from './generator-bank.ts';
-import { previewOffLoop } from './preview-worker.ts';
+import { checkedOffLoop, previewOffLoop } from './preview-worker.ts';
+import { bankCopies, ensureRevisions, type BankCopy } from './generator-store.ts';
 import { SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper } from './generator-paper.ts';
@@ -68,6 +69,7 @@ function ensureTables(db: Db): void {
   const has = (table: string, column: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
   if (!has('gen_bank', 'seed')) db.exec('ALTER TABLE gen_bank ADD COLUMN seed INTEGER');
   if (!has('gen_seeded', 'version')) db.exec('ALTER TABLE gen_seeded ADD COLUMN version INTEGER');
+  ensureRevisions(db);
 }
 
 interface Attempt {
@@ -159,16 +161,11 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     if (!(examKeys as readonly string[]).includes(key)) refuse(404, 'Нет такого экзамена.');
     return key as ExamKey;
   };
-  /** The exam's configurations, newest year first; the built-in one stands until a version of its year is published. */
-  const configs = (exam: ExamKey): ExamConfig[] => {
-    const rows = (db.prepare('SELECT data FROM gen_configs WHERE exam = ?').all(exam) as { data: string }[]).map((r) => JSON.parse(r.data) as ExamConfig);
-    if (!rows.some((c) => c.year === defaultConfigs[exam].year)) rows.push(defaultConfigs[exam]);
-    return rows.sort((a, b) => b.year - a.year);
-  };
+  const copies = bankCopies(db);
+  /** The exam's configurations, newest year first. */
+  const configs = (exam: ExamKey): ExamConfig[] => copies.of(exam).configs;
   const configOf = (exam: ExamKey, year: unknown): ExamConfig | undefined => configs(exam).find((c) => c.year === year);
-  const bank = (exam: ExamKey): BankTask[] =>
-    (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[])
-      .map((r) => upgraded(JSON.parse(r.data), defaultConfigs[exam])).filter((t): t is BankTask => t !== null);
+  const verified = (copy: BankCopy): BankTask[] => copy.derive('verified', () => copy.tasks.filter((t) => t.status === 'verified'));
   /** An import into a bank no seed has filled: the bank is the administrator's, and no seed is added to it later. */
   const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES (?, 0)').run(exam);
   const seeding = new Map<ExamKey, Promise<void>>();
@@ -295,8 +292,9 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     const exam = examOf(request);
     await ensureBank(exam);
     const user = sessionUser(db, request);
-    const tasks = bank(exam).filter((t) => t.status === 'verified');
-    const list = configs(exam).map((cfg) => {
+    const copy = copies.of(exam);
+    const tasks = verified(copy);
+    const list = copy.derive('catalog', () => copy.configs.map((cfg) => {
       const topics = exam === 'ege-physics'
         ? [...new Set(cfg.slots.map((s) => s.topic))].map((topic) => ({
           topic, available: cfg.slots.some((s) => s.topic === topic && tasks.some((t) => t.positions.includes(s.number))),
@@ -304,7 +302,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         : undefined;
       const { scale: _scale, ...rest } = cfg;
       return { ...rest, ...(topics ? { topics } : {}), bank: { verified: tasks.length } };
-    });
+    }));
     return { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, subject: defaultConfigs[exam].subject, configs: list };
   });
 
@@ -376,7 +374,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       basis = picked.length ? 'mistakes' : weak.finished ? 'no-mistakes' : 'no-attempts';
       chosen = (picked.length ? picked : chosen.filter((s) => s.part === 1)).slice(0, ERROR_TASKS);
     }
-    const pool = bank(exam).filter((t) => t.status === 'verified');
+    const pool = verified(copies.of(exam));
     const seedValue = Math.floor(Math.random() * 2 ** 31);
     const { tasks: picked, missing } = composePaper(chosen, cfg.groups ?? [], pool, seedValue, kit);
     const tasks: PaperTask[] = picked.map(({ slot, task }) => ({ ...task, number: slot.number, topic: task.topic || slot.topic }));
@@ -494,15 +492,15 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const cfg = configOf(exam, Number(q.year)) ?? configs(exam)[0]!;
       const position = q.position && /^\d{1,2}$/.test(q.position) ? Number(q.position) : null;
       const offset = q.offset && /^\d{1,9}$/.test(q.offset) ? Number(q.offset) : 0;
-      const all = bank(exam);
+      const copy = copies.of(exam);
+      const all = copy.tasks;
       // The list runs by position from № 1, and by id within one.
       const first = (t: BankTask) => Math.min(...t.positions);
-      const matching = all.filter((t) => matchesFilter(t, position, (q.q ?? '').trim()))
-        .sort((a, b) => first(a) - first(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      return {
-        config: cfg, coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
-        tasks: matching.slice(offset, offset + BANK_PAGE),
-      };
+      const ordered = copy.derive('listed', () => [...all].sort((a, b) => first(a) - first(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
+      const needle = (q.q ?? '').trim();
+      const matching = position === null && !needle ? ordered : ordered.filter((t) => matchesFilter(t, position, needle));
+      const checked = copy.derive(`checked ${cfg.year}`, () => ({ coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all) }));
+      return { config: cfg, ...checked, total: matching.length, tasks: matching.slice(offset, offset + BANK_PAGE) };
     });
 
     scope.post('/:exam/admin/bank', async (request, reply) => {
@@ -525,20 +523,21 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       }
       // A file's preview is checked off the event loop, against the bank's rows as they are stored.
       if (b.preview === true && typeof b.sample !== 'string') {
-        const stored = (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[]).map((r) => r.data).join('\n');
+        const copy = copies.of(exam);
+        const stored = copy.derive('rows', () => [...copy.rows.values()].join('\n'));
         const outcome = await previewOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, fallback: defaultConfigs[exam], bank: stored });
         if ('refusal' in outcome) return refuse(outcome.refusal.status, outcome.refusal.error, outcome.refusal.extra);
         reply.type('application/json; charset=utf-8');
         return outcome.text;
       }
-      const read = readImport('csv' in source ? source : { tasks: source.tasks }, cfg);
+      // The file is read and checked off the event loop too; the save compares and writes only the rows it changes.
+      const read = await checkedOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg });
       if ('refusal' in read) return refuse(read.refusal.status, read.refusal.error, read.refusal.extra);
-      const { raws, rows, tasks, ignored } = read;
+      const { tasks, canon, expected, ignored } = read;
       if (b.preview === true && typeof b.sample === 'string') {
         const task = tasks[0]!;
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
       }
-      const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
       let added = 0;
       let unchanged = 0;
@@ -546,20 +545,27 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       // A saved row is the administrator's, a seeded one they edit too: the seed never replaces it.
       const put = db.prepare('INSERT INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, NULL) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data, seed = NULL');
       // The revisions are compared with the bank as it is under the write lock, so two imports cannot both win.
-      const total = writing(db, () => {
-        const stored = new Map(bank(exam).map((t) => [t.id, t]));
+      const after = writing(db, () => {
+        const copy = copies.of(exam);
+        const written: { task: BankTask; row: string; canon: string }[] = [];
         tasks.forEach((task, i) => {
-          const old = stored.get(task.id);
+          const old = copy.byId.get(task.id);
           if (typeof expected[i] === 'number' && (old?.revision ?? 0) !== expected[i]) { collided++; return; }
-          if (old && sameTask(old, task)) { unchanged++; return; }
+          if (old && copy.canon(old) === canon[i]) { unchanged++; return; }
+          const stored = { ...task, revision: (old?.revision ?? 0) + 1 };
+          const row = JSON.stringify(stored);
           // The count answered is the rows the store took.
-          const taken = put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 })).changes;
+          const taken = put.run(exam, task.id, row).changes;
           saved += taken;
           if (!old) added += taken;
+          if (taken) written.push({ task: stored, row, canon: canon[i]! });
         });
         markSeeded(exam);
-        return bank(exam).length;
+        // Under the write lock no other process wrote since the copy was checked: the copy after this write is the stored bank.
+        return written.length ? copy.after(copies.revisionOf(exam), written) : copy;
       });
+      copies.keep(exam, after);
+      const total = after.tasks.length;
       if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
       return { saved, added, updated: saved - added, unchanged, imported: saved + unchanged, total, ignored };
     });
