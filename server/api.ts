@@ -94,7 +94,7 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
     scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.assistant; });
     await scope.register(assistant, { db });
   });
-  await app.register(generator, { db, seed });
+  await app.register(generator, { db, seed, anonymous: limits.anonymous });
   app.all('/*', async () => {
     throw new HttpError(404, 'Нет такого адреса API.');
   });

@@ -145,7 +145,18 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
         data TEXT NOT NULL,
         hashes TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS progress_keys (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        json TEXT NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
     `);
+    // A document stored whole in \`data\` by an earlier build is split into its keys at its next save (progress.ts).
+    if (!(db.prepare("SELECT name FROM pragma_table_info('progress')").all() as { name: string }[]).some((c) => c.name === 'split')) {
+      db.exec('ALTER TABLE progress ADD COLUMN split INTEGER NOT NULL DEFAULT 0');
+    }
   } catch (error) {
     db.close();
     const code = (error as { code?: unknown }).code;

@@ -16,6 +16,7 @@ import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 import { defaultQuotas, HOUR_MS, quotaMessages } from './quotas.ts';
+import type { RequestRate } from './limits.ts';
 import { safeLink } from '../oge/generator/links.ts';
 import { undecoded } from '../oge/generator/bank-import.ts';
 
@@ -134,7 +135,7 @@ function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
   return { ...base, ...(c as Partial<ExamConfig>), year, minutes, slots: slots as ExamConfig['slots'], groups: groups as number[][], maxPoints };
 }
 
-export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: boolean }> = async (app, { db, now: clock, seed = true }) => {
+export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: boolean; anonymous?: RequestRate }> = async (app, { db, now: clock, seed = true, anonymous }) => {
   ensureTables(db);
   const now = clock ?? (() => Date.now());
   const isAdmin = (user: UserRecord) => isAdministrator(db, user.id);
@@ -288,10 +289,16 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     return { topics, numbers, finished };
   };
 
-  app.get('/:exam/catalog', async (request) => {
+  app.get('/:exam/catalog', async (request, reply) => {
     const exam = examOf(request);
-    await ensureBank(exam);
     const user = sessionUser(db, request);
+    // Asked without a session, the catalogue is counted by address, as sign-ins are.
+    const wait = user ? 0 : anonymous?.take(request.ip) ?? 0;
+    if (wait) {
+      reply.header('retry-after', String(wait));
+      refuse(429, 'Слишком много запросов с этого адреса. Попробуй позже.');
+    }
+    await ensureBank(exam);
     const copy = copies.of(exam);
     const tasks = verified(copy);
     const list = copy.derive('catalog', () => copy.configs.map((cfg) => {

@@ -266,7 +266,10 @@ describe('the bytes a page carries for a student', () => {
       expect(boot.progress.revision).toBe(3);
       // A change made meanwhile (by this or another process) is in the next page.
       const other = openDatabase(join(dir, 'pages.sqlite'));
-      other.prepare("UPDATE progress SET revision = 4, data = json_set(data, '$.\"pralvik-domain\"', '\"physics\"')").run();
+      other.transaction(() => {
+        other.prepare("INSERT INTO progress_keys (user_id, key, bytes, json) SELECT user_id, 'pralvik-domain', 13, ? FROM progress").run(JSON.stringify('"physics"'));
+        other.prepare('UPDATE progress SET revision = 4').run();
+      })();
       other.close();
       const next = await site.inject({ url: '/', headers: { cookie, 'accept-encoding': 'br' } });
       const nextBoot = JSON.parse(/window\.pralvikBoot=(.*?);<\/script>/.exec(brotliDecompressSync(next.rawPayload).toString())![1]!);
