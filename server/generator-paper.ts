@@ -23,33 +23,37 @@ function fill(block: BankTask[], positions: number[], seed: number): Map<number,
   return out;
 }
 
-/** The bank's blocks in the order of their ids. */
-function blocksOf(pool: BankTask[]): BankTask[][] {
+/** The verified tasks a paper is drawn from, filed once by position and by block: no paper walks the whole bank. */
+export interface Pool { byPosition: Map<number, BankTask[]>; blocks: BankTask[][] }
+
+const filed = <K>(map: Map<K, BankTask[]>, key: K, task: BankTask) => {
+  const here = map.get(key);
+  if (here) here.push(task);
+  else map.set(key, [task]);
+};
+
+/** The pool of the verified tasks, in the bank's order; blocks in the order of their ids. */
+export function poolOf(tasks: BankTask[]): Pool {
+  const byPosition = new Map<number, BankTask[]>();
   const by = new Map<string, BankTask[]>();
-  for (const t of pool) if (t.groupId) by.set(t.groupId, [...(by.get(t.groupId) ?? []), t]);
-  return [...by.keys()].sort().map((id) => by.get(id)!);
+  for (const t of tasks) {
+    for (const n of new Set(t.positions)) filed(byPosition, n, t);
+    if (t.groupId) filed(by, t.groupId, t);
+  }
+  return { byPosition, blocks: [...by.keys()].sort().map((id) => by.get(id)!) };
 }
 
 /**
  * The paper's tasks for the chosen slots from the verified `pool`. A group counts with the positions the
  * paper takes of it, so a paper of some of its tasks still shows them one situation.
  */
-export function composePaper(chosen: Slot[], groups: number[][], pool: BankTask[], seed: number, kit: string | null): Composition {
+export function composePaper(chosen: Slot[], groups: number[][], given: Pool | BankTask[], seed: number, kit: string | null): Composition {
+  const pool = Array.isArray(given) ? poolOf(given) : given;
   const numbers = new Set(chosen.map((s) => s.number));
   const grouped = new Set(groups.flat());
   const assigned = new Map<number, BankTask>();
   const used = new Set<string>();
-  const blocks = blocksOf(pool);
-  // One pass files the pool by position: a bank of thousands is not walked again for each slot.
-  const byPosition = new Map<number, BankTask[]>();
-  for (const t of pool) {
-    for (const n of new Set(t.positions)) {
-      if (!numbers.has(n)) continue;
-      const here = byPosition.get(n);
-      if (here) here.push(t);
-      else byPosition.set(n, [t]);
-    }
-  }
+  const { blocks, byPosition } = pool;
   for (const group of groups) {
     const wanted = [...new Set(group)].filter((n) => numbers.has(n) && !assigned.has(n));
     if (!wanted.length) continue;

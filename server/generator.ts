@@ -13,7 +13,7 @@ import { checkedOffLoop, previewOffLoop } from './preview-worker.ts';
 import { bankCopies, ensureRevisions, type BankCopy } from './generator-store.ts';
 import { SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
-import { composePaper } from './generator-paper.ts';
+import { composePaper, poolOf } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 import { defaultQuotas, HOUR_MS, quotaMessages } from './quotas.ts';
 import type { RequestRate } from './limits.ts';
@@ -301,7 +301,8 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     await ensureBank(exam);
     const copy = copies.of(exam);
     const tasks = verified(copy);
-    const list = copy.derive('catalog', () => copy.configs.map((cfg) => {
+    // The configurations' part is the same for everyone until the bank or a configuration changes: written once as JSON.
+    const list = copy.derive('catalog', () => JSON.stringify(copy.configs.map((cfg) => {
       const topics = exam === 'ege-physics'
         ? [...new Set(cfg.slots.map((s) => s.topic))].map((topic) => ({
           topic, available: cfg.slots.some((s) => s.topic === topic && tasks.some((t) => t.positions.includes(s.number))),
@@ -309,8 +310,10 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         : undefined;
       const { scale: _scale, ...rest } = cfg;
       return { ...rest, ...(topics ? { topics } : {}), bank: { verified: tasks.length } };
-    }));
-    return { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, subject: defaultConfigs[exam].subject, configs: list };
+    })));
+    const head = { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, subject: defaultConfigs[exam].subject };
+    reply.type('application/json; charset=utf-8');
+    return `${JSON.stringify(head).slice(0, -1)},"configs":${list}}`;
   });
 
   app.get('/:exam/attempts', async (request) => {
@@ -343,10 +346,11 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       reply.header('retry-after', String(OPEN_PAPERS_RETRY_S));
       refuse(429, quotaMessages.openPapers(quotas.openPapers));
     }
-    const recent = db.prepare('SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?')
-      .all(user.id, at - HOUR_MS, quotas.papersPerHour) as { created: number }[];
-    if (recent.length >= quotas.papersPerHour) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil((recent[0]!.created + HOUR_MS - at) / 1000))));
+    const recent = db.prepare(`SELECT COUNT(*) AS n, MIN(created) AS first FROM
+      (SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?)`)
+      .get(user.id, at - HOUR_MS, quotas.papersPerHour) as { n: number; first: number | null };
+    if (recent.n >= quotas.papersPerHour) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((recent.first! + HOUR_MS - at) / 1000))));
       refuse(429, quotaMessages.perHour(quotas.papersPerHour));
     }
   };
@@ -381,7 +385,8 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       basis = picked.length ? 'mistakes' : weak.finished ? 'no-mistakes' : 'no-attempts';
       chosen = (picked.length ? picked : chosen.filter((s) => s.part === 1)).slice(0, ERROR_TASKS);
     }
-    const pool = verified(copies.of(exam));
+    const copy = copies.of(exam);
+    const pool = copy.derive('pool', () => poolOf(verified(copy)));
     const seedValue = Math.floor(Math.random() * 2 ** 31);
     const { tasks: picked, missing } = composePaper(chosen, cfg.groups ?? [], pool, seedValue, kit);
     const tasks: PaperTask[] = picked.map(({ slot, task }) => ({ ...task, number: slot.number, topic: task.topic || slot.topic }));
