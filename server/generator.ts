@@ -11,7 +11,7 @@ import {
 } from './generator-bank.ts';
 import { checkedOffLoop, previewOffLoop } from './preview-worker.ts';
 import { bankCopies, ensureRevisions, type BankCopy } from './generator-store.ts';
-import { SEED_VERSION, seedBank } from './generator-seed.ts';
+import { mediaFolder, SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
 import { composePaper, poolOf } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
@@ -537,13 +537,13 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       if (b.preview === true && typeof b.sample !== 'string') {
         const copy = copies.of(exam);
         const stored = copy.derive('rows', () => [...copy.rows.values()].join('\n'));
-        const outcome = await previewOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, fallback: defaultConfigs[exam], bank: stored });
+        const outcome = await previewOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, folder: mediaFolder(exam), fallback: defaultConfigs[exam], bank: stored });
         if ('refusal' in outcome) return refuse(outcome.refusal.status, outcome.refusal.error, outcome.refusal.extra);
         reply.type('application/json; charset=utf-8');
         return outcome.text;
       }
       // The file is read and checked off the event loop too; the save compares and writes only the rows it changes.
-      const read = await checkedOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg });
+      const read = await checkedOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, folder: mediaFolder(exam) });
       if ('refusal' in read) return refuse(read.refusal.status, read.refusal.error, read.refusal.extra);
       const { tasks, canon, expected, ignored } = read;
       if (b.preview === true && typeof b.sample === 'string') {

@@ -3,6 +3,8 @@
 // every other request. One worker, started on first use, takes the jobs one after another.
 import { Worker } from 'node:worker_threads';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { CheckedImport, ImportInput, ImportRefusal, PreviewInput } from './generator-bank.ts';
 
 // Plain script, so it starts the same under tsx, Vitest and plain Node; it loads the TypeScript module through tsx.
@@ -27,7 +29,7 @@ type Outcome = { text: string } | CheckedImport | { refusal: ImportRefusal };
 interface Job { id: number; done: (outcome: never) => void; fail: (error: Error) => void }
 
 /** tsx's module hooks as an import would find them: require finds the CommonJS twin beside them. */
-const tsxHooks = () => createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
+const tsxHooks = () => createRequire(import.meta.filename).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
 
 let worker: Worker | null = null;
 const jobs = new Map<number, Job>();
@@ -36,7 +38,8 @@ let next = 1;
 function start(): Worker {
   const started = new Worker(workerSource, {
     eval: true,
-    workerData: { module: new URL('./generator-bank.ts', import.meta.url).href, tsx: tsxHooks() },
+    // From the file's own path: a page test's environment gives modules an http: address of their own.
+    workerData: { module: pathToFileURL(join(import.meta.dirname, 'generator-bank.ts')).href, tsx: tsxHooks() },
   });
   started.unref();
   const lost = (error: Error) => {
