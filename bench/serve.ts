@@ -1,6 +1,6 @@
 // The built site's server for the server bench: a fresh database in memory (or the file PRALVIK_BENCH_DATA), on a loopback port of the
-// system's choosing, printed as its address. The attempt budgets and paper quotas are lifted so the figures
-// show the server's own speed; the hashing pool keeps its real size and queue.
+// system's choosing, printed as its address. The attempt budgets are lifted so the figures show the
+// server's own speed; the hashing pool keeps its real size and queue.
 import { buildServer } from '../server/app.ts';
 
 const lifted = { limit: 1e9, windowMs: 60_000 };
@@ -8,7 +8,6 @@ const lifted = { limit: 1e9, windowMs: 60_000 };
 const app = await buildServer({
   database: process.env.PRALVIK_BENCH_DATA || ':memory:', faults: false, seed: false, log: () => {},
   limits: { pair: lifted, device: lifted, address: lifted, register: lifted, password: lifted, anonymous: lifted },
-  quotas: { openPapers: 1e9, papersPerHour: 1e9 },
 });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${address}\n`);

@@ -277,7 +277,7 @@ export interface WorkLoad { name: string; connections: number; make: RequestMake
  * the administrator's listing and import saves, and accepted saves to an account of 2 MiB; `server` is made
  * over `file` by the caller, as a child process (the bench) or in the same process (the test).
  */
-export async function workLoads(base: string, file: string, student: (login: string) => Promise<string>): Promise<WorkLoad[]> {
+export async function workLoads(base: string, file: string, student: (login: string) => Promise<string>, paperStudents = 240): Promise<WorkLoad[]> {
   const db = new Database(file);
   fillLargeBank(db, 'oge', 10_000);
   const stamp = Date.now().toString(36);
@@ -287,9 +287,17 @@ export async function workLoads(base: string, file: string, student: (login: str
   db.close();
   const year = defaultConfigs.oge.year;
   const catalogue: RequestMaker = () => ({ path: '/api/oge/catalog' });
-  const students = await Promise.all([0, 1, 2].map((n) => student(`bench_paper_${stamp}_${n}`)));
-  const papers: RequestMaker = (_i, lane) => ({ method: 'POST', path: '/api/oge/attempts', headers: { cookie: students[lane % 3]! },
-    body: JSON.stringify({ year, mode: 'training', id: randomUUID() }) });
+  // Three at a time, each student making as many papers as the quota of unfinished ones lets, then the next taking over.
+  const students: string[] = [];
+  for (let n = 0; n < paperStudents; n += 20) {
+    students.push(...await Promise.all(Array.from({ length: Math.min(20, paperStudents - n) }, (_, k) => student(`bench_paper_${stamp}_${n + k}`))));
+  }
+  const made = [0, 0, 0];
+  const papers: RequestMaker = (_i, lane) => {
+    const turn = made[lane % 3]!++;
+    const cookie = students[(lane % 3 + 3 * Math.floor(turn / 20)) % students.length]!;
+    return { method: 'POST', path: '/api/oge/attempts', headers: { cookie }, body: JSON.stringify({ year, mode: 'training', id: randomUUID() }) };
+  };
   // A file of 1,800 tasks, saved once before the run; each save of the run finds it stored and writes nothing.
   const file1800 = JSON.stringify({ format: 'json', year, tasks: Array.from({ length: 1800 }, (_, i) => ({
     id: `import-${i}`, positions: [1 + (i % 19)], type: 'number', prompt: `Найди ${i} + 3.`, answer: String(i + 3) })) });

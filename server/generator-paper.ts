@@ -23,24 +23,29 @@ function fill(block: BankTask[], positions: number[], seed: number): Map<number,
   return out;
 }
 
-/** The verified tasks a paper is drawn from, filed once by position and by block: no paper walks the whole bank. */
-export interface Pool { byPosition: Map<number, BankTask[]>; blocks: BankTask[][] }
+/** A position's tasks in the bank's order, with their ids. */
+interface Filed { tasks: BankTask[]; ids: Set<string> }
+/** The verified tasks a paper is drawn from, filed once by position (all, and those of no block) and by block: no paper walks the whole bank. */
+export interface Pool { byPosition: Map<number, Filed>; ungrouped: Map<number, Filed>; blocks: BankTask[][] }
 
-const filed = <K>(map: Map<K, BankTask[]>, key: K, task: BankTask) => {
+const filed = <K>(map: Map<K, Filed>, key: K, task: BankTask) => {
   const here = map.get(key);
-  if (here) here.push(task);
-  else map.set(key, [task]);
+  if (here) { here.tasks.push(task); here.ids.add(task.id); } else map.set(key, { tasks: [task], ids: new Set([task.id]) });
 };
 
 /** The pool of the verified tasks, in the bank's order; blocks in the order of their ids. */
 export function poolOf(tasks: BankTask[]): Pool {
-  const byPosition = new Map<number, BankTask[]>();
-  const by = new Map<string, BankTask[]>();
+  const byPosition = new Map<number, Filed>();
+  const ungrouped = new Map<number, Filed>();
+  const by = new Map<string, Filed>();
   for (const t of tasks) {
-    for (const n of new Set(t.positions)) filed(byPosition, n, t);
+    for (const n of new Set(t.positions)) {
+      filed(byPosition, n, t);
+      if (!t.groupId) filed(ungrouped, n, t);
+    }
     if (t.groupId) filed(by, t.groupId, t);
   }
-  return { byPosition, blocks: [...by.keys()].sort().map((id) => by.get(id)!) };
+  return { byPosition, ungrouped, blocks: [...by.keys()].sort().map((id) => by.get(id)!.tasks) };
 }
 
 /**
@@ -53,7 +58,9 @@ export function composePaper(chosen: Slot[], groups: number[][], given: Pool | B
   const grouped = new Set(groups.flat());
   const assigned = new Map<number, BankTask>();
   const used = new Set<string>();
-  const { blocks, byPosition } = pool;
+  const { blocks, byPosition, ungrouped } = pool;
+  /** The filed tasks not yet in the paper; only the few taken are looked for, not the thousands left. */
+  const unused = (at: Filed | undefined): BankTask[] => !at ? [] : [...used].some((id) => at.ids.has(id)) ? at.tasks.filter((t) => !used.has(t.id)) : at.tasks;
   for (const group of groups) {
     const wanted = [...new Set(group)].filter((n) => numbers.has(n) && !assigned.has(n));
     if (!wanted.length) continue;
@@ -69,9 +76,10 @@ export function composePaper(chosen: Slot[], groups: number[][], given: Pool | B
   for (const slot of chosen) {
     let task = assigned.get(slot.number);
     if (!task) {
-      let fits = (byPosition.get(slot.number) ?? []).filter((t) => !used.has(t.id));
+      let fits = unused(byPosition.get(slot.number));
       // Beside tasks of one situation, a task of another block would read as theirs.
-      if (grouped.has(slot.number) && fits.some((t) => !t.groupId)) fits = fits.filter((t) => !t.groupId);
+      const alone = grouped.has(slot.number) ? unused(ungrouped.get(slot.number)) : [];
+      if (alone.length) fits = alone;
       // The chosen kit's experiment, when the bank has one for it.
       if (kit && fits.some((t) => t.experiment?.kit === kit)) fits = fits.filter((t) => t.experiment?.kit === kit);
       if (!fits.length) { missing.push(slot.number); continue; }

@@ -137,6 +137,13 @@ function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
 
 export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: boolean; anonymous?: RequestRate }> = async (app, { db, now: clock, seed = true, anonymous }) => {
   ensureTables(db);
+  // Each statement is prepared once: preparing one costs more than running most of them.
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  const sql = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) statements.set(text, statement = db.prepare(text));
+    return statement;
+  };
   const now = clock ?? (() => Date.now());
   const isAdmin = (user: UserRecord) => isAdministrator(db, user.id);
   const quotas = app.quotas ?? defaultQuotas;
@@ -168,16 +175,16 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   const configOf = (exam: ExamKey, year: unknown): ExamConfig | undefined => configs(exam).find((c) => c.year === year);
   const verified = (copy: BankCopy): BankTask[] => copy.derive('verified', () => copy.tasks.filter((t) => t.status === 'verified'));
   /** An import into a bank no seed has filled: the bank is the administrator's, and no seed is added to it later. */
-  const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES (?, 0)').run(exam);
+  const markSeeded = (exam: ExamKey) => sql('INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES (?, 0)').run(exam);
   const seeding = new Map<ExamKey, Promise<void>>();
   /** Whether the exam's bank holds the current seed, or is one the seed keeps out of. */
   const upToDate = (exam: ExamKey): boolean => {
-    const mark = db.prepare('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined;
+    const mark = sql('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined;
     if (mark?.version === 0 || mark?.version === SEED_VERSION) return true;
-    if (!mark && db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return true; }
+    if (!mark && sql('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return true; }
     // Marked by an earlier build without a seeded row: the bank began with an import and stays the administrator's.
-    if (mark && mark.version === null && !db.prepare("SELECT 1 FROM gen_bank WHERE exam = ? AND id LIKE 'seed-%' LIMIT 1").get(exam)) {
-      db.prepare('UPDATE gen_seeded SET version = 0 WHERE exam = ?').run(exam);
+    if (mark && mark.version === null && !sql("SELECT 1 FROM gen_bank WHERE exam = ? AND id LIKE 'seed-%' LIMIT 1").get(exam)) {
+      sql('UPDATE gen_seeded SET version = 0 WHERE exam = ?').run(exam);
       return true;
     }
     return false;
@@ -194,14 +201,14 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         // Another process may have seeded the bank, or an import filled it, while this one composed the seed.
         writing(db, () => {
           if (upToDate(exam)) return;
-          const legacy = (db.prepare('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined)?.version === null;
-          db.prepare(`DELETE FROM gen_bank WHERE exam = ? AND (seed IS NOT NULL
+          const legacy = (sql('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined)?.version === null;
+          sql(`DELETE FROM gen_bank WHERE exam = ? AND (seed IS NOT NULL
             OR (? AND seed IS NULL AND id LIKE 'seed-%' AND json_extract(data, '$.revision') = 1))`).run(exam, legacy ? 1 : 0);
-          const put = db.prepare('INSERT OR IGNORE INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, ?)');
-          const picture = db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
+          const put = sql('INSERT OR IGNORE INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, ?)');
+          const picture = sql('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
           for (const t of tasks) put.run(exam, t.id, JSON.stringify(t), SEED_VERSION);
           for (const m of media) picture.run(m.path, m.svg);
-          db.prepare('INSERT INTO gen_seeded (exam, version) VALUES (?, ?) ON CONFLICT(exam) DO UPDATE SET version = excluded.version').run(exam, SEED_VERSION);
+          sql('INSERT INTO gen_seeded (exam, version) VALUES (?, ?) ON CONFLICT(exam) DO UPDATE SET version = excluded.version').run(exam, SEED_VERSION);
         });
       }).finally(() => seeding.delete(exam)));
     }
@@ -209,7 +216,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   };
 
   const read = (user: UserRecord, exam: ExamKey, id: string): Attempt => {
-    const row = db.prepare('SELECT data FROM gen_attempts WHERE id = ? AND user_id = ? AND exam = ?').get(id, user.id, exam) as { data: string } | undefined;
+    const row = sql('SELECT data FROM gen_attempts WHERE id = ? AND user_id = ? AND exam = ?').get(id, user.id, exam) as { data: string } | undefined;
     if (!row) return refuse(404, notFound);
     const attempt = JSON.parse(row.data) as Attempt;
     // Papers saved before the open task was checked as a number may hold it as text.
@@ -219,7 +226,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     return attempt;
   };
   const write = (attempt: Attempt) =>
-    db.prepare('UPDATE gen_attempts SET data = ?, status = ?, deadline = ? WHERE id = ?')
+    sql('UPDATE gen_attempts SET data = ?, status = ?, deadline = ? WHERE id = ?')
       .run(JSON.stringify(attempt), attempt.status, attempt.deadline, attempt.id);
   const rescore = (attempt: Attempt) => {
     const mark = (points: number) => (attempt.full ? markOf(attempt.config, points) : null);
@@ -265,7 +272,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   /** Topics of the tasks the student lost points on in their last finished papers. */
   /** Topics of the latest finished papers' mistakes, and whether any finished paper was found. */
   const weakTopics = (user: UserRecord, exam: ExamKey): { topics: Set<string>; numbers: Set<number>; finished: boolean } => {
-    const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
+    const rows = sql('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
     const topics = new Set<string>();
     const numbers = new Set<number>();
     let finished = false;
@@ -321,7 +328,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     const user = requireUser(db, request);
     const raw = (request.query as { offset?: string }).offset ?? '0';
     const offset = /^\d{1,9}$/.test(raw) ? Number(raw) : refuse(400, 'Неверный запрос');
-    const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC, rowid DESC LIMIT ? OFFSET ?')
+    const rows = sql('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC, rowid DESC LIMIT ? OFFSET ?')
       .all(user.id, exam, HISTORY_PAGE + 1, offset) as { data: string }[];
     const attempts = rows.slice(0, HISTORY_PAGE).map((r) => {
       const a = JSON.parse(r.data) as Attempt;
@@ -333,20 +340,20 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   });
 
   const created = (user: UserRecord, exam: ExamKey, clientId: string): Attempt | null => {
-    const row = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
+    const row = sql('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
     return row ? JSON.parse(row.data) as Attempt : null;
   };
   /** Refuses a new paper over the account's quotas; a paper its deadline has ended counts as finished. */
   const checkQuotas = (user: UserRecord, exam: ExamKey, reply: FastifyReply): void => {
     const at = now();
-    const open = (db.prepare(`SELECT COUNT(*) AS n FROM gen_attempts WHERE user_id = ? AND exam = ? AND status <> 'finished'
+    const open = (sql(`SELECT COUNT(*) AS n FROM gen_attempts WHERE user_id = ? AND exam = ? AND status <> 'finished'
       AND (deadline IS NULL OR deadline > ?)`).get(user.id, exam, at) as { n: number }).n;
     if (open >= quotas.openPapers) {
       // A place frees when the student finishes a paper, which may be any moment: no long wait is promised.
       reply.header('retry-after', String(OPEN_PAPERS_RETRY_S));
       refuse(429, quotaMessages.openPapers(quotas.openPapers));
     }
-    const recent = db.prepare(`SELECT COUNT(*) AS n, MIN(created) AS first FROM
+    const recent = sql(`SELECT COUNT(*) AS n, MIN(created) AS first FROM
       (SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?)`)
       .get(user.id, at - HOUR_MS, quotas.papersPerHour) as { n: number; first: number | null };
     if (recent.n >= quotas.papersPerHour) {
@@ -404,7 +411,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks, ...(basis ? { basis } : {}),
         progress: { answers: {}, flags: {}, current: tasks[0]!.number }, results: null,
       };
-      db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data, status, deadline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      sql('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data, status, deadline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(attempt.id, user.id, exam, clientId, at, JSON.stringify(attempt), attempt.status, attempt.deadline);
       return attempt;
     }));
@@ -555,7 +562,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       let unchanged = 0;
       let collided = 0;
       // A saved row is the administrator's, a seeded one they edit too: the seed never replaces it.
-      const put = db.prepare('INSERT INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, NULL) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data, seed = NULL');
+      const put = sql('INSERT INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, NULL) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data, seed = NULL');
       // The revisions are compared with the bank as it is under the write lock, so two imports cannot both win.
       const after = writing(db, () => {
         const copy = copies.of(exam);
@@ -591,11 +598,11 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         // The older form changes only the current year's length.
         const raw = b.config ?? (b.minutes !== undefined ? { ...current, minutes: b.minutes } : undefined);
         const next = checkConfig(raw, configOf(exam, (raw as { year?: unknown } | undefined)?.year) ?? current);
-        const published = (db.prepare('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
+        const published = (sql('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
         const given = (raw as { version?: unknown }).version;
         const version = typeof given === 'string' && given.trim() ? given.trim().slice(0, 40) : `${next.year}.${published + 1}`;
         const config = { ...next, version };
-        db.prepare('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
+        sql('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
           .run(exam, config.year, JSON.stringify(config));
         return config;
       });

@@ -33,9 +33,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'site', 'index.html'), '<!doctype html><title>x</title>');
   const file = join(dir, 'data.sqlite');
   app = await buildServer({ root: join(dir, 'site'), database: file, faults: false, seed: false, log: () => {},
-    limits: { anonymous: lifted, register: lifted }, quotas: { openPapers: 1e9, papersPerHour: 1e9 } });
+    limits: { anonymous: lifted, register: lifted } });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
-  loads = await workLoads(base, file, student);
+  loads = await workLoads(base, file, student, 100);
   const cookie = await student('plain_requests');
   plain = () => ({ path: '/api/me', headers: { cookie } });
 }, 60_000);
