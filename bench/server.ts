@@ -277,7 +277,7 @@ export interface WorkLoad { name: string; connections: number; make: RequestMake
  * the administrator's listing and import saves, and accepted saves to an account of 2 MiB; `server` is made
  * over `file` by the caller, as a child process (the bench) or in the same process (the test).
  */
-export async function workLoads(base: string, file: string, student: (login: string) => Promise<string>, paperStudents = 240): Promise<WorkLoad[]> {
+export async function workLoads(base: string, file: string, student: (login: string) => Promise<string>, paperStudents = 600): Promise<WorkLoad[]> {
   const db = new Database(file);
   fillLargeBank(db, 'oge', 10_000);
   const stamp = Date.now().toString(36);

@@ -55,6 +55,8 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
   // Another process's write lock is waited for without holding up the other requests.
   app.addHook('onRoute', lockWaits(db));
   app.addHook('onRequest', async (request, reply) => {
+    // The request's work waits for the loop's next check phase: the files and pages that came in with it go first.
+    await new Promise((done) => setImmediate(done));
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
     if (!apiMethods.includes(request.method)) {
       reply.header('allow', apiMethods.join(', '));

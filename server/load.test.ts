@@ -35,7 +35,7 @@ beforeAll(async () => {
   app = await buildServer({ root: join(dir, 'site'), database: file, faults: false, seed: false, log: () => {},
     limits: { anonymous: lifted, register: lifted } });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
-  loads = await workLoads(base, file, student, 100);
+  loads = await workLoads(base, file, student, 150);
   const cookie = await student('plain_requests');
   plain = () => ({ path: '/api/me', headers: { cookie } });
 }, 60_000);
