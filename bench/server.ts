@@ -11,6 +11,9 @@ import { tmpdir } from 'node:os';
 import Database from 'better-sqlite3';
 import { grantAdmin } from '../server/admins.ts';
 import { defaultConfigs } from '../server/generator-configs.ts';
+import { fillLargeBank } from '../server/testing.ts';
+import { valueHash } from '../server/progress.ts';
+import { randomUUID } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -18,8 +21,8 @@ import { createInterface } from 'node:readline';
 const root = resolve(import.meta.dirname, '..');
 
 export interface Req { method?: string; path: string; headers?: Record<string, string>; body?: string }
-/** The i-th request of a run. */
-export type RequestMaker = (i: number) => Req;
+/** The i-th request of a run, sent on the given lane (one connection's requests one after another). */
+export type RequestMaker = (i: number, lane: number) => Req;
 
 export interface Figures { requests: number; seconds: number; rps: number; p50: number; p99: number; statuses: Record<number, number> }
 
@@ -62,11 +65,11 @@ export async function load(base: string, make: RequestMaker, { connections, requ
   let next = 0;
   const started = performance.now();
   const until = started + timeMs;
-  const lane = async () => {
+  const lane = async (_: unknown, index: number) => {
     while (next < requests && performance.now() < until && !stop()) {
       const i = next++;
       const t = performance.now();
-      const status = await send(base, agent, make(i)).catch(() => 0);
+      const status = await send(base, agent, make(i, index)).catch(() => 0);
       times.push(performance.now() - t);
       statuses[status] = (statuses[status] ?? 0) + 1;
     }
@@ -161,24 +164,6 @@ export async function assetBesidePages(server: BenchServer): Promise<string[]> {
   ];
 }
 
-/** A bank of `count` verified tasks of the OGE, written straight into the data file as the generator keeps them. */
-function fillLargeBank(file: string, count: number): void {
-  const db = new Database(file);
-  const config = defaultConfigs.oge;
-  const put = db.prepare('INSERT OR REPLACE INTO gen_bank (exam, id, data) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const slot = config.slots[i % config.slots.length]!;
-      if (!slot.types.includes('number')) continue;
-      put.run('oge', `bench-${i}`, JSON.stringify({ id: `bench-${i}`, positions: [slot.number], type: 'number', points: slot.points, topic: slot.topic,
-        subtopic: '', code: '', level: slot.level, prompt: `Вычисли ${i} · 2.`, options: [], answer: String(i * 2), acceptedAnswers: [], solution: '',
-        criteria: [], media: [], source: { kind: 'author', label: 'Авторская задача ПралВика' }, status: 'verified', laws: [], revision: 1 }));
-    }
-    db.prepare("INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES ('oge', 0)").run();
-  })();
-  db.close();
-}
-
 /** The body of a preview of as many small tasks as fit in a file of just under 700 KB. */
 function previewBody(): string {
   const tasks: string[] = [];
@@ -243,12 +228,151 @@ export async function assetBesidePressure(): Promise<string[]> {
     const db = new Database(file);
     grantAdmin(db, login);
     db.close();
-    fillLargeBank(file, 10_000);
+    const bankDb = new Database(file);
+    fillLargeBank(bankDb, 'oge', 10_000);
+    bankDb.close();
     const body = previewBody();
     const previews = await measure(() => ({ method: 'POST', path: '/api/oge/admin/bank', headers: { cookie: admin }, body }), 1);
     out.push(line('hashed asset beside previews of a 700 KB file into a bank of 10,000 tasks', 10, previews.during),
       line('the previews of that run, one after another', 1, previews.load),
       `server, hashed asset p50 beside previews of a 700 KB file into a bank of 10,000 tasks: ${ratio(previews)}`);
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return out;
+}
+
+export interface Probe { p50: number; max: number; count: number; statuses: Record<number, number> }
+
+/**
+ * The path asked for every 10 ms for `ms`, each request sent on time whatever the answers before it do (a new
+ * connection when the others are waiting), so a server that stalls shows it in every answer it holds up.
+ */
+export async function probe(base: string, path: string, ms: number, headers: Record<string, string> = browser): Promise<Probe> {
+  const agent = new Agent({ keepAlive: true });
+  const times: number[] = [];
+  const statuses: Record<number, number> = {};
+  const answers: Promise<void>[] = [];
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    const t = performance.now();
+    answers.push(send(base, agent, { path, headers }).catch(() => 0).then((status) => {
+      times.push(performance.now() - t);
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    }));
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  await Promise.all(answers);
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 0.5), max: times[times.length - 1] ?? NaN, count: times.length, statuses };
+}
+
+/** The loads of one exam's bank of 10,000 tasks and of a full account, each a name, its connections and its requests. */
+export interface WorkLoad { name: string; connections: number; make: RequestMaker }
+
+/**
+ * The loads that once each took the server from everyone: the catalogue asked anonymously, papers created,
+ * the administrator's listing and import saves, and accepted saves to an account of 2 MiB; `server` is made
+ * over `file` by the caller, as a child process (the bench) or in the same process (the test).
+ */
+export async function workLoads(base: string, file: string, student: (login: string) => Promise<string>, paperStudents = 600): Promise<WorkLoad[]> {
+  const db = new Database(file);
+  fillLargeBank(db, 'oge', 10_000);
+  const stamp = Date.now().toString(36);
+  const admin = `bench_bank_${stamp}`;
+  const adminCookie = await student(admin);
+  grantAdmin(db, admin);
+  db.close();
+  const year = defaultConfigs.oge.year;
+  const catalogue: RequestMaker = () => ({ path: '/api/oge/catalog' });
+  // Three at a time, each student making as many papers as the quota of unfinished ones lets, then the next taking over.
+  const students: string[] = [];
+  for (let n = 0; n < paperStudents; n += 20) {
+    students.push(...await Promise.all(Array.from({ length: Math.min(20, paperStudents - n) }, (_, k) => student(`bench_paper_${stamp}_${n + k}`))));
+  }
+  const made = [0, 0, 0];
+  const papers: RequestMaker = (_i, lane) => {
+    const turn = made[lane % 3]!++;
+    const cookie = students[(lane % 3 + 3 * Math.floor(turn / 20)) % students.length]!;
+    return { method: 'POST', path: '/api/oge/attempts', headers: { cookie }, body: JSON.stringify({ year, mode: 'training', id: randomUUID() }) };
+  };
+  // A file of 1,800 tasks, saved once before the run; each save of the run finds it stored and writes nothing.
+  const file1800 = JSON.stringify({ format: 'json', year, tasks: Array.from({ length: 1800 }, (_, i) => ({
+    id: `import-${i}`, positions: [1 + (i % 19)], type: 'number', prompt: `Найди ${i} + 3.`, answer: String(i + 3) })) });
+  const saved = await sendJson(base, 'POST', '/api/oge/admin/bank', adminCookie, file1800);
+  if (saved !== 200) throw new Error(`import ${saved}`);
+  const listing = `/api/oge/admin/bank?year=${year}&position=&q=&offset=0`;
+  const admin1: RequestMaker = (i) => (i % 2 ? { method: 'POST', path: '/api/oge/admin/bank', headers: { cookie: adminCookie }, body: file1800 }
+    : { path: listing, headers: { cookie: adminCookie } });
+  const full = await fullAccountOfLanes(base, student, stamp);
+  return [
+    { name: 'one connection asking for the catalogue anonymously', connections: 1, make: catalogue },
+    { name: 'ten connections asking for the catalogue anonymously', connections: 10, make: catalogue },
+    { name: 'three students creating papers', connections: 3, make: papers },
+    { name: 'the administrator\'s listing and saves of a file of 1,800 tasks, by turns', connections: 1, make: admin1 },
+    ...[1, 3, 9].map((connections) => ({ name: `accepted saves to a 2 MiB account, ${connections} connection${connections > 1 ? 's' : ''}`, connections, make: full })),
+  ];
+}
+
+function sendJson(base: string, method: string, path: string, cookie: string, body: string): Promise<number> {
+  const agent = new Agent();
+  return send(base, agent, { method, path, headers: { cookie }, body }).finally(() => agent.destroy());
+}
+
+/** The keys each lane of accepted saves owns: a save on one lane never makes another's base stale. */
+const laneKeys = ['pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1', 'pralvik-laboratory-v1', 'pralvik-settings-v1',
+  'pralvik-graphs-v1', 'pralvik-domain', 'pralvik-sidebar-hidden', 'pralvik-ai-position-v1'];
+
+/**
+ * An account filled to exactly 2 MiB (a million two-byte letters and the rest), and saves that each replace one
+ * lane's value with another of its length: every one is taken, and the account stays full.
+ */
+async function fullAccountOfLanes(base: string, student: (login: string) => Promise<string>, stamp: string): Promise<RequestMaker> {
+  const cookie = await student(`bench_saves_${stamp}`);
+  const value = (lane: number, n: number) => `lane ${lane} save ${String(n).padStart(9, '0')}`;
+  const lanes = laneKeys.map((key) => ({ key, n: 0, hash: null as string | null }));
+  const first: Record<string, string> = { 'pralvik-saved': 'я'.repeat(1_000_000) };
+  for (const [lane, { key }] of lanes.entries()) first[key] = value(lane, 0);
+  const rest = 2 * 1024 * 1024 - Buffer.byteLength(JSON.stringify({ ...first, 'pralvik-solved': '' }));
+  first['pralvik-solved'] = 'x'.repeat(rest);
+  for (const [key, text] of Object.entries(first)) {
+    const status = await put(base, '/api/progress', cookie, { changes: { [key]: { base: null, value: text } } });
+    if (status !== 200) throw new Error(`progress ${key}: ${status}`);
+  }
+  for (const [lane, entry] of lanes.entries()) entry.hash = valueHash(value(lane, 0));
+  return (_i, lane) => {
+    const entry = lanes[lane]!;
+    const next = value(lane, ++entry.n);
+    const change = { base: entry.hash, value: next };
+    entry.hash = valueHash(next);
+    return { method: 'PUT', path: '/api/progress', headers: { cookie }, body: JSON.stringify({ changes: { [entry.key]: change } }) };
+  };
+}
+
+/** The asset probed alone and beside each work load, on a server of its own over a temporary data file. */
+export async function assetBesideWork(): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'pralvik-bench-work-'));
+  const file = join(dir, 'data.sqlite');
+  const server = await startBenchServer(file);
+  const out: string[] = [];
+  try {
+    const asset = hashedAsset();
+    const loads = await workLoads(server.base, file, server.student);
+    for (const work of loads) {
+      await load(server.base, work.make, { connections: work.connections, requests: 20, timeMs: 3000 }); // warm-up
+      const alone = await probe(server.base, asset, 2000);
+      let done = false;
+      const running = load(server.base, work.make, { connections: work.connections, requests: Number.MAX_SAFE_INTEGER, timeMs: 60_000, stop: () => done });
+      await new Promise((r) => setTimeout(r, 300));
+      const during = await probe(server.base, asset, 3000);
+      done = true;
+      const figures = await running;
+      out.push(line(`${work.name} (beside the probe)`, work.connections, figures),
+        `server, hashed asset asked every 10 ms beside ${work.name}: p50 ${(during.p50 / alone.p50).toFixed(2)}× its p50 alone `
+        + `(${ms(during.p50)} against ${ms(alone.p50)}; goal ≤ 3×), max ${ms(during.max)} (goal ≤ 500 ms)`);
+    }
   } finally {
     server.close();
     rmSync(dir, { recursive: true, force: true });
@@ -298,9 +422,12 @@ export async function benchServer(): Promise<string[]> {
     server.close();
   }
   out.push(...await assetBesidePressure());
+  out.push(...await assetBesideWork());
   return out;
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
-  process.stdout.write((await (process.argv[2] === '--pressure' ? assetBesidePressure() : benchServer())).join('\n') + '\n');
+  const only = process.argv[2];
+  const figures = only === '--pressure' ? assetBesidePressure() : only === '--work' ? assetBesideWork() : benchServer();
+  process.stdout.write((await figures).join('\n') + '\n');
 }

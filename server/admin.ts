@@ -48,6 +48,7 @@ export function runAdmin(args: readonly string[], env: NodeJS.ProcessEnv, out: (
     const trouble = error instanceof UnusableDatabase ? error : unusable(path, error);
     if (!trouble) throw error;
     err(`${trouble.problem}. ${trouble.hint[0]!.toUpperCase()}${trouble.hint.slice(1)}.`);
+    for (const line of trouble.message.split('\n').slice(1)) err(line);
     return 1;
   } finally {
     if (db?.open) db.close();

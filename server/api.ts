@@ -55,6 +55,8 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
   // Another process's write lock is waited for without holding up the other requests.
   app.addHook('onRoute', lockWaits(db));
   app.addHook('onRequest', async (request, reply) => {
+    // The request's work waits for the loop's next check phase: the files and pages that came in with it go first.
+    await new Promise((done) => setImmediate(done));
     if (request.url.length > MAX_PATH) throw new HttpError(414, 'Слишком длинный адрес запроса.');
     if (!apiMethods.includes(request.method)) {
       reply.header('allow', apiMethods.join(', '));
@@ -94,7 +96,7 @@ export const api: FastifyPluginAsync<{ db: Db; faults: Faults | null; limits: Li
     scope.addHook('onRoute', (route) => { route.bodyLimit = BODY_LIMITS.assistant; });
     await scope.register(assistant, { db });
   });
-  await app.register(generator, { db, seed });
+  await app.register(generator, { db, seed, anonymous: limits.anonymous });
   app.all('/*', async () => {
     throw new HttpError(404, 'Нет такого адреса API.');
   });

@@ -28,11 +28,37 @@ export const BLOCKING_WAIT_MS = 20;
 /** How often a process that waits for another's write lock looks whether it is free. */
 const PROBE_MS = 5;
 
-/** A data file the server cannot work on (damaged, read-only, busy, full, failing): it must not start on it. */
+/** The longest first line the operator reads of a start refused (with the server's name before it). */
+export const FIRST_LINE_MAX = 300;
+const LINE_PREFIX = 'ПралВик: ';
+
+/**
+ * A data file the server cannot work on (damaged, read-only, busy, full, failing): it must not start on it. The
+ * message's first line names the file, what is wrong and what to do first; a detail too long for it (SQLite's
+ * own words, the damaged pages) follows on lines of its own, and a path too long for it is shortened in the middle.
+ */
 export class UnusableDatabase extends Error {
-  /** What is wrong with the file, and what the operator can do, each a sentence without the final stop. */
-  constructor(readonly problem: string, readonly hint: string) {
-    super(`${problem}. Сервер не запущен: ${hint}.`);
+  /** What is wrong with the file, a sentence without the final stop, with its detail when that fits the line. */
+  readonly problem: string;
+  /** `problem` writes the sentence for a path; `hint`, what the operator can do, is a sentence without the final stop. */
+  constructor(problem: (path: string) => string, path: string, readonly hint: string, detail = '') {
+    const line = (text: string) => `${text}. Сервер не запущен: ${hint}.`;
+    const fits = (text: string) => LINE_PREFIX.length + line(text).length <= FIRST_LINE_MAX;
+    let shown = path;
+    for (let keep = path.length - 1; !fits(problem(shown)) && keep > 20; keep -= 1) {
+      shown = `${path.slice(0, Math.ceil(keep / 2))}…${path.slice(path.length - Math.floor(keep / 2))}`;
+    }
+    const inline = detail && fits(`${problem(shown)} (${detail.replace(/\s+/g, ' ')})`);
+    const first = inline ? `${problem(shown)} (${detail.replace(/\s+/g, ' ')})` : problem(shown);
+    const details = detail && !inline ? ['Подробности:', ...detail.split('\n').map((l) => l.replace(/\s+/g, ' ').trim()).filter(Boolean)] : [];
+    super([line(first), ...(shown === path ? [] : [`Файл: ${path}`]), ...details].join('\n'));
+    this.problem = first;
+  }
+
+  /** The lines the operator reads: the first with the server's name before it. */
+  lines(): string[] {
+    const [first, ...rest] = this.message.split('\n');
+    return [LINE_PREFIX + first!, ...rest];
   }
 }
 
@@ -49,8 +75,8 @@ export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
 const damagedCodes = /^SQLITE_(CORRUPT|NOTADB)/;
 
 function damaged(path: string, detail: string): DamagedDatabase {
-  return new DamagedDatabase(`База данных ${path} повреждена (${detail})`,
-    'восстанови файл из резервной копии или перенеси его и запусти сервер с пустой базой');
+  return new DamagedDatabase((file) => `База данных ${file} повреждена`, path,
+    'восстанови файл из резервной копии или перенеси его и запусти сервер с пустой базой', detail);
 }
 
 /** What is wrong with the storage, in the operator's words, and what to do about it; null for another failure. */
@@ -71,8 +97,7 @@ export function storageTrouble(error: unknown): { what: string; hint: string } |
 export function unusable(path: string, error: unknown): UnusableDatabase | null {
   const trouble = storageTrouble(error);
   if (!trouble) return null;
-  const detail = String((error as Error).message).replace(/\s+/g, ' ');
-  return new UnusableDatabase(`Файл данных ${path} недоступен: ${trouble.what} (${detail})`, trouble.hint);
+  return new UnusableDatabase((file) => `Файл данных ${file} недоступен: ${trouble.what}`, path, trouble.hint, String((error as Error).message));
 }
 
 /** The start-up's own writes: a storage failure among them stops the start with the reason in Russian. */
@@ -90,7 +115,7 @@ export const MIN_FREE_BYTES = 1024 * 1024;
 /** A folder given as the data file, or a disk with no room for it, stops the start before SQLite meets it. */
 function checkPlace(path: string): void {
   if (statSync(path, { throwIfNoEntry: false })?.isDirectory()) {
-    throw new UnusableDatabase(`Файл данных ${path} — это папка, а не файл`,
+    throw new UnusableDatabase((file) => `Файл данных ${file} — это папка, а не файл`, path,
       `укажи в PRALVIK_DATA путь к файлу базы, например ${join(path, 'pralvik.sqlite')}`);
   }
   let free: number;
@@ -121,7 +146,7 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
     db.pragma('foreign_keys = ON');
     // Every page of the file is read once at start, so a damaged file stops the start, not each request.
     const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
-    if (problems.join() !== 'ok') throw damaged(path, problems.slice(0, 3).join('; ').replace(/\s+/g, ' '));
+    if (problems.join() !== 'ok') throw damaged(path, problems.slice(0, 3).join('\n'));
     db.exec(`
       CREATE TABLE IF NOT EXISTS users (
         id TEXT PRIMARY KEY,
@@ -145,11 +170,22 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
         data TEXT NOT NULL,
         hashes TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS progress_keys (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        json TEXT NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
     `);
+    // A document stored whole in \`data\` by an earlier build is split into its keys at its next save (progress.ts).
+    if (!(db.prepare("SELECT name FROM pragma_table_info('progress')").all() as { name: string }[]).some((c) => c.name === 'split')) {
+      db.exec('ALTER TABLE progress ADD COLUMN split INTEGER NOT NULL DEFAULT 0');
+    }
   } catch (error) {
     db.close();
     const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && damagedCodes.test(code)) throw damaged(path, (error as Error).message.replace(/\s+/g, ' '));
+    if (typeof code === 'string' && damagedCodes.test(code)) throw damaged(path, (error as Error).message);
     throw unusable(path, error) ?? error;
   }
   return db;

@@ -116,6 +116,36 @@ describe('a hashed file beside heavy requests', () => {
     expect(stale.p50, `beside plain requests ${plain.p50.toFixed(2)} ms`).toBeLessThan(3 * plain.p50 + 5);
   }, 30_000);
 
+  it('takes a save to an account of 2 MiB reading, writing and measuring only the key it changes', async () => {
+    const cookie = await student('full_saver');
+    const agent = new Agent({ keepAlive: true });
+    const rest = 2 * 1024 * 1024 - 2_000_000 - Buffer.byteLength(JSON.stringify({ 'pralvik-saved': '', 'pralvik-solved': '', 'pralvik-workbook': '', 'pralvik-domain': '"math"' }));
+    let hashes: Record<string, string> = {};
+    for (const [key, value] of [['pralvik-saved', 'a'.repeat(1_000_000)], ['pralvik-solved', 'b'.repeat(1_000_000)], ['pralvik-workbook', 'c'.repeat(rest)], ['pralvik-domain', '"math"']] as const) {
+      const res = await send(agent, 'PUT', '/api/progress', cookie, { changes: { [key]: { base: null, value } } });
+      expect(res.status).toBe(200);
+      hashes = JSON.parse(res.body).hashes;
+    }
+    const large = (value: unknown) => typeof value === 'string' && value.length > 100_000;
+    const parse = vi.spyOn(JSON, 'parse');
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const bytes = vi.spyOn(Buffer, 'byteLength');
+    // The account is full to the byte: a value of the same length is taken, one a byte longer is not.
+    const same = await send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-domain': { base: hashes['pralvik-domain'], value: '"phys"' } } });
+    const touched = [...parse.mock.calls.map(([text]) => text), ...stringify.mock.results.map((r) => r.value), ...bytes.mock.calls.map(([text]) => text)].filter(large).length;
+    parse.mockRestore();
+    stringify.mockRestore();
+    bytes.mockRestore();
+    expect(same.status).toBe(200);
+    // Read whole, the save parsed, wrote out and measured the two megabytes each time.
+    expect(touched).toBe(0);
+    const over = await send(agent, 'PUT', '/api/progress', cookie, { changes: { 'pralvik-domain': { base: JSON.parse(same.body).hashes['pralvik-domain'], value: '"physx"' } } });
+    expect(over.status).toBe(413);
+    const stored = JSON.parse((await send(agent, 'GET', '/api/progress', cookie)).body);
+    expect([stored.data['pralvik-domain'], stored.data['pralvik-saved'].length, stored.revision]).toEqual(['"phys"', 1_000_000, 5]);
+    agent.destroy();
+  });
+
   it('keeps the event loop free while previews of a 700 KB file are checked against a bank of 10,000 tasks', async () => {
     const cookie = await student('bank_keeper');
     grantAdmin(app.db, 'bank_keeper');

@@ -47,7 +47,12 @@ const texts = (v: unknown, what: string): string[] => {
   if (!Array.isArray(v)) throw new RowFailure(`Поле ${what} должно быть списком.`);
   return v.map((x) => text(x, 4000));
 };
-function media(v: unknown): unknown[] {
+/** A picture's address: a file of an exam's media folder, the only pictures the pages show (the four folders when the exam is not given). */
+const mediaPath = (folder: string | undefined) => folder
+  ? new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[A-Za-z0-9][A-Za-z0-9._-]{0,120}$`)
+  : /^\/(oge|ege)(\/physics)?\/media\/[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
+
+function media(v: unknown, folder?: string): unknown[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.length > 12) throw new RowFailure('Поле media должно быть списком до 12 элементов.');
   return v.map((m) => {
@@ -55,7 +60,14 @@ function media(v: unknown): unknown[] {
     const caption = text(item.caption, 400);
     // A picture's data in words, for a student who cannot see it.
     const description = item.description === undefined || item.description === null || item.description === '' ? {} : { description: text(item.description, 4000) };
-    if (item.kind === 'image' && typeof item.url === 'string') return { kind: 'image', caption, url: item.url, ...description };
+    if (item.kind === 'image' && typeof item.url === 'string') {
+      // Checked as given, before any cleaning: an address with hidden characters is refused, not mended.
+      if (!mediaPath(folder).test(item.url)) {
+        const given = item.url.slice(0, 80).replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+        throw new RowFailure(`Рисунок «${given}» — не файл папки ${folder ?? 'рисунков экзамена'}: укажи адрес вида ${folder ?? '/oge/media/'}task-1.svg.`);
+      }
+      return { kind: 'image', caption, url: item.url, ...description };
+    }
     if (item.kind === 'table' && Array.isArray(item.headers) && Array.isArray(item.rows)) {
       return { kind: 'table', caption, headers: texts(item.headers, 'headers'), rows: (item.rows as unknown[]).map((r) => texts(r, 'rows')) };
     }
@@ -103,10 +115,14 @@ export const unknownText = (fields: string[]): string => fields.length === 1
  * One task checked against the exam's positions. Accepts the older shape too (`number`, `text`,
  * `verified`); throws a RowFailure whose message names every problem the row has.
  */
-export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
+export function normalizeTask(raw: unknown, config: ExamConfig, folder?: string): BankTask {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new RowFailure('Задание должно быть объектом.');
   const t = raw as Record<string, unknown>;
   const problems: string[] = [];
+  // A year comes as a number, or as its digits in text (a CSV cell).
+  const givenYear = typeof t.year === 'string' && /^\s*\d{4}\s*$/.test(t.year) ? Number(t.year) : t.year;
+  const year = givenYear === undefined || givenYear === null || givenYear === '' ? undefined : givenYear;
+  if (year !== undefined && !(typeof year === 'number' && Number.isInteger(year) && year >= 1000 && year <= 9999)) problems.push('Год: четыре цифры, например 2026.');
   /** The field's value, or the fallback with the field's problem noted, so one row names all its faults. */
   const field = <T>(read: () => T, fallback: T): T => {
     try {
@@ -167,14 +183,14 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
     topic: field(() => text(t.topic, 200), '') || slot.topic, subtopic: field(() => text(t.subtopic, 200), ''),
     code: field(() => text(t.code, 40), ''), level: field(() => text(t.level, 20), '') || slot.level,
     prompt, options, answer, acceptedAnswers: field(() => texts(t.acceptedAnswers, 'acceptedAnswers'), []), solution: field(() => text(t.solution), ''), criteria,
-    media: field(() => media(t.media), []),
-    ...(rawContext ? { context: { text: field(() => text(rawContext.text), ''), media: field(() => media(rawContext.media), []) } } : {}),
-    ...(rawExperiment ? { experiment: field(() => ({ ...(rawExperiment.kit ? { kit: text(rawExperiment.kit, 40) } : {}), note: text(rawExperiment.note, 2000), media: media(rawExperiment.media), answer: text(rawExperiment.answer, 2000) }), { note: '', media: [], answer: '' }) } : {}),
+    media: field(() => media(t.media, folder), []),
+    ...(rawContext ? { context: { text: field(() => text(rawContext.text), ''), media: field(() => media(rawContext.media, folder), []) } } : {}),
+    ...(rawExperiment ? { experiment: field(() => ({ ...(rawExperiment.kit ? { kit: text(rawExperiment.kit, 40) } : {}), note: text(rawExperiment.note, 2000), media: media(rawExperiment.media, folder), answer: text(rawExperiment.answer, 2000) }), { note: '', media: [], answer: '' }) } : {}),
     source, status: status as BankTask['status'], laws: field(() => texts(t.laws, 'laws'), []),
     ...(t.groupId ? { groupId: field(() => text(t.groupId, 80), '') } : {}),
     revision: 0,
     ...(typeof t.subject === 'string' ? { subject: field(() => text(t.subject, 40), '') } : {}),
-    ...(typeof t.year === 'number' ? { year: t.year } : {}),
+    ...(typeof year === 'number' ? { year } : {}),
     ...(Object.keys(extra).length ? { extra } : {}),
   };
   if (problems.length) throw new RowFailure([...new Set(problems)].join(' '));
@@ -185,7 +201,7 @@ export function normalizeTask(raw: unknown, config: ExamConfig): BankTask {
  * Checks every task; the rows it names count from 1 in the order given. A row repeating an earlier row's
  * id is refused too: stored under one id, the later row would silently replace the earlier one.
  */
-export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[]): { tasks: BankTask[]; errors: RowError[]; ignored: RowError[] } {
+export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[], folder?: string): { tasks: BankTask[]; errors: RowError[]; ignored: RowError[] } {
   const tasks: BankTask[] = [];
   const errors: RowError[] = [];
   const ignored: RowError[] = [];
@@ -194,7 +210,7 @@ export function normalizeAll(raws: unknown[], config: ExamConfig, rows?: number[
     const row = rows?.[i] ?? i + 1;
     const again = repeated.get(row);
     try {
-      const task = normalizeTask(raw, config);
+      const task = normalizeTask(raw, config, folder);
       if (again) errors.push({ row, error: again });
       else tasks.push(task);
       const unknown = unknownFields(raw);
@@ -221,7 +237,7 @@ export function upgraded(row: BankTask | Record<string, unknown>, config: ExamCo
 export interface ImportRefusal { status: number; error: string; extra?: Record<string, unknown> }
 
 /** The tasks of an import read from its CSV text or JSON list and checked; or why it is refused. */
-export function readImport(source: { csv: string } | { tasks: unknown[] }, config: ExamConfig):
+export function readImport(source: { csv: string } | { tasks: unknown[] }, config: ExamConfig, folder?: string):
   { raws: unknown[]; rows?: number[]; tasks: BankTask[]; ignored: RowError[] } | { refusal: ImportRefusal } {
   let raws: unknown[];
   let rows: number[] | undefined;
@@ -235,21 +251,34 @@ export function readImport(source: { csv: string } | { tasks: unknown[] }, confi
     }
   } else raws = source.tasks;
   if (!raws.length) return { refusal: { status: 400, error: 'В данных нет заданий.' } };
-  const { tasks, errors, ignored } = normalizeAll(raws, config, rows);
+  const { tasks, errors, ignored } = normalizeAll(raws, config, rows, folder);
   if (errors.length) return { refusal: { status: 400, error: `Не прошли проверку строк: ${errors.length}.`, extra: { errors } } };
   return { raws, ...(rows ? { rows } : {}), tasks, ignored };
 }
 
-/** What a preview is made from: the file (CSV text or the JSON of its list), the year's configuration, and the bank's stored rows, one a line. */
-export interface PreviewInput { csv?: string; tasks?: string; config: ExamConfig; fallback: ExamConfig; bank: string }
+/** What a preview is made from: the file (CSV text or the JSON of its list), the year's configuration, the exam's media folder, and the bank's stored rows, one a line. */
+export interface PreviewInput { csv?: string; tasks?: string; config: ExamConfig; folder: string; fallback: ExamConfig; bank: string }
 
 /** The preview's answer as JSON text: the checked tasks, their repeats in the file and the bank, their misfits and unknown fields. */
 export function previewOf(input: PreviewInput): { text: string } | { refusal: ImportRefusal } {
-  const read = readImport(input.csv !== undefined ? { csv: input.csv } : { tasks: JSON.parse(input.tasks ?? '[]') as unknown[] }, input.config);
+  const read = readImport(input.csv !== undefined ? { csv: input.csv } : { tasks: JSON.parse(input.tasks ?? '[]') as unknown[] }, input.config, input.folder);
   if ('refusal' in read) return read;
   const { tasks, rows, ignored } = read;
   const stored = input.bank ? input.bank.split('\n').map((row) => upgraded(JSON.parse(row), input.fallback)).filter((t): t is BankTask => t !== null) : [];
   return { text: JSON.stringify({ tasks, count: tasks.length, duplicates: importDuplicates(tasks, stored, rows), mismatched: importMismatches(tasks, input.config, rows), ignored }) };
+}
+
+/** What a save is made from: the file (CSV text or the JSON of its list), the year's configuration and the exam's media folder. */
+export interface ImportInput { csv?: string; tasks?: string; config: ExamConfig; folder: string }
+
+/** An import read and checked for saving: its tasks with the text two records of one compare by, and each row's expected revision. */
+export interface CheckedImport { tasks: BankTask[]; canon: string[]; expected: unknown[]; ignored: RowError[] }
+
+export function checkedImport(input: ImportInput): CheckedImport | { refusal: ImportRefusal } {
+  const read = readImport(input.csv !== undefined ? { csv: input.csv } : { tasks: JSON.parse(input.tasks ?? '[]') as unknown[] }, input.config, input.folder);
+  if ('refusal' in read) return read;
+  return { tasks: read.tasks, canon: read.tasks.map(canonOf),
+    expected: read.raws.map((r) => (r as { expectedRevision?: unknown } | null)?.expectedRevision), ignored: read.ignored };
 }
 
 /** A quoted cell that is not closed where a cell ends: the rest of the file would be read into it. */
@@ -437,9 +466,8 @@ export function mismatchesOf(config: ExamConfig, tasks: BankTask[]): Record<stri
   return out;
 }
 
-/** Two records hold the same task when all but their revision agree. */
-export const sameTask = (a: BankTask, b: BankTask): boolean =>
-  JSON.stringify({ ...a, revision: 0 }) === JSON.stringify({ ...b, revision: 0 });
+/** Two records hold the same task when all but their revision agree: the text they are compared by. */
+export const canonOf = (task: BankTask): string => JSON.stringify({ ...task, revision: 0 });
 
 /**
  * Whether the listing shows the task. Every year's listing shows every task, its year among its fields: papers

@@ -357,6 +357,46 @@ describe('bank administration', () => {
     expect(plain.body.duplicates).toEqual([{ row: 1, id: 'ok-2', same: ['ok-1'] }, { row: 2, id: 'ok-3', same: ['ok-2', 'ok-1'] }]);
   });
 
+  it('refuses picture addresses that are not files of the exam\'s media folder, naming each row in the preview and the save', async () => {
+    const admin = await administrator();
+    const picture = (url: string) => [{ kind: 'image', url, caption: 'Рисунок' }];
+    const bad: [string, string][] = [
+      ['javascript:alert(1)', 'javascript:alert(1)'], ['https://evil.example/a.png', 'https://evil.example/a.png'], ['//evil.example/a.png', '//evil.example/a.png'],
+      ['/oge/media/a\u0000.png', '/oge/media/a\\u0000.png'], ['/oge/media/\u202egnp.svg', '/oge/media/\\u202egnp.svg'], ['/oge/media/a.svg\n', '/oge/media/a.svg\\u000a'],
+      ['/oge/media/../../secret.png', '/oge/media/../../secret.png'], ['/oge/media/sub/a.png', '/oge/media/sub/a.png'], ['/ege/media/b.png', '/ege/media/b.png'],
+      ['/oge/media/%2e%2e%2fsecret.png', '/oge/media/%2e%2e%2fsecret.png'],
+    ];
+    const tasks = [
+      { id: 'good', positions: [1], type: 'number', prompt: 'Найди.', answer: '1', media: picture('/oge/media/figure-1.svg') },
+      ...bad.map(([url], i) => ({ id: `p${i}`, positions: [1], type: 'number', prompt: 'Найди.', answer: '1', media: picture(url) })),
+      { id: 'inside', positions: [1], type: 'number', prompt: 'Найди.', answer: '1', context: { text: 'Ситуация.', media: picture('https://evil.example/c.png') } },
+    ];
+    for (const preview of [true, false]) {
+      const refused = await call('POST', '/api/oge/admin/bank', admin, { format: 'json', preview, tasks });
+      expect([refused.status, refused.body.error]).toEqual([400, `Не прошли проверку строк: ${bad.length + 1}.`]);
+      expect(refused.body.errors).toEqual([
+        ...bad.map(([, shown], i) => ({ row: i + 2, error: `Рисунок «${shown}» — не файл папки /oge/media/: укажи адрес вида /oge/media/task-1.svg.` })),
+        { row: bad.length + 2, error: 'Рисунок «https://evil.example/c.png» — не файл папки /oge/media/: укажи адрес вида /oge/media/task-1.svg.' },
+      ]);
+    }
+    expect((await call('GET', '/api/oge/admin/bank?year=2026&position=&q=&offset=0', admin)).body.total).toBe(0);
+    // The physics page's folder is its own.
+    const physics = await call('POST', '/api/oge-physics/admin/bank', admin, { format: 'json', preview: false,
+      tasks: [{ id: 'ph', positions: [1], type: defaultConfigs['oge-physics'].slots[0]!.types[0], prompt: 'Найди.', answer: '1', options: ['1', '2'], media: picture('/oge/physics/media/ph-1.svg') }] });
+    expect([physics.status, physics.body.saved]).toEqual([200, 1]);
+  });
+
+  it('reads a CSV year written as digits, and names a year that is not one', async () => {
+    const admin = await administrator();
+    const head = 'id,positions,type,answer,prompt,year\n';
+    const saved = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', preview: false, csv: `${head}y-1,6,number,4,Найди 2 + 2., 2025 \n` });
+    expect([saved.status, saved.body.saved, saved.body.ignored]).toEqual([200, 1, []]);
+    const listed = (await call('GET', '/api/oge/admin/bank?year=2026&position=6&q=y-1&offset=0', admin)).body.tasks;
+    expect(listed.map((t: { id: string; year?: number }) => [t.id, t.year])).toEqual([['y-1', 2025]]);
+    const wrong = await call('POST', '/api/oge/admin/bank', admin, { format: 'csv', preview: true, csv: `${head}y-2,6,number,4,Найди 2 + 2.,прошлый\ny-3,6,number,4,Найди 3 + 3.,20255\n` });
+    expect([wrong.status, wrong.body.errors]).toEqual([400, [{ row: 2, error: 'Год: четыре цифры, например 2026.' }, { row: 3, error: 'Год: четыре цифры, например 2026.' }]]);
+  });
+
   it('refuses a file whose rows repeat an id, naming both rows, and says as saved what the bank then holds', async () => {
     const admin = await administrator();
     const head = 'id,positions,type,answer,prompt\n';

@@ -7,14 +7,16 @@ import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
 import {
-  BANK_PAGE, MAX_IMPORT, coverageOf, duplicateGroups, matchesFilter, mismatchesOf, readImport, sameTask, upgraded, type BankTask,
+  BANK_PAGE, MAX_IMPORT, coverageOf, duplicateGroups, matchesFilter, mismatchesOf, type BankTask,
 } from './generator-bank.ts';
-import { previewOffLoop } from './preview-worker.ts';
-import { SEED_VERSION, seedBank } from './generator-seed.ts';
+import { checkedOffLoop, previewOffLoop } from './preview-worker.ts';
+import { bankCopies, ensureRevisions, type BankCopy } from './generator-store.ts';
+import { mediaFolder, SEED_VERSION, seedBank } from './generator-seed.ts';
 import { isAdmin as isAdministrator } from './admins.ts';
-import { composePaper } from './generator-paper.ts';
+import { composePaper, poolOf } from './generator-paper.ts';
 import { reviewOf, resultsOf, score, type PaperTask } from './generator-scoring.ts';
 import { defaultQuotas, HOUR_MS, quotaMessages } from './quotas.ts';
+import type { RequestRate } from './limits.ts';
 import { safeLink } from '../oge/generator/links.ts';
 import { undecoded } from '../oge/generator/bank-import.ts';
 
@@ -68,6 +70,7 @@ function ensureTables(db: Db): void {
   const has = (table: string, column: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
   if (!has('gen_bank', 'seed')) db.exec('ALTER TABLE gen_bank ADD COLUMN seed INTEGER');
   if (!has('gen_seeded', 'version')) db.exec('ALTER TABLE gen_seeded ADD COLUMN version INTEGER');
+  ensureRevisions(db);
 }
 
 interface Attempt {
@@ -132,8 +135,15 @@ function checkConfig(raw: unknown, base: ExamConfig): ExamConfig {
   return { ...base, ...(c as Partial<ExamConfig>), year, minutes, slots: slots as ExamConfig['slots'], groups: groups as number[][], maxPoints };
 }
 
-export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: boolean }> = async (app, { db, now: clock, seed = true }) => {
+export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: boolean; anonymous?: RequestRate }> = async (app, { db, now: clock, seed = true, anonymous }) => {
   ensureTables(db);
+  // Each statement is prepared once: preparing one costs more than running most of them.
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  const sql = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) statements.set(text, statement = db.prepare(text));
+    return statement;
+  };
   const now = clock ?? (() => Date.now());
   const isAdmin = (user: UserRecord) => isAdministrator(db, user.id);
   const quotas = app.quotas ?? defaultQuotas;
@@ -159,27 +169,22 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     if (!(examKeys as readonly string[]).includes(key)) refuse(404, 'Нет такого экзамена.');
     return key as ExamKey;
   };
-  /** The exam's configurations, newest year first; the built-in one stands until a version of its year is published. */
-  const configs = (exam: ExamKey): ExamConfig[] => {
-    const rows = (db.prepare('SELECT data FROM gen_configs WHERE exam = ?').all(exam) as { data: string }[]).map((r) => JSON.parse(r.data) as ExamConfig);
-    if (!rows.some((c) => c.year === defaultConfigs[exam].year)) rows.push(defaultConfigs[exam]);
-    return rows.sort((a, b) => b.year - a.year);
-  };
+  const copies = bankCopies(db);
+  /** The exam's configurations, newest year first. */
+  const configs = (exam: ExamKey): ExamConfig[] => copies.of(exam).configs;
   const configOf = (exam: ExamKey, year: unknown): ExamConfig | undefined => configs(exam).find((c) => c.year === year);
-  const bank = (exam: ExamKey): BankTask[] =>
-    (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[])
-      .map((r) => upgraded(JSON.parse(r.data), defaultConfigs[exam])).filter((t): t is BankTask => t !== null);
+  const verified = (copy: BankCopy): BankTask[] => copy.derive('verified', () => copy.tasks.filter((t) => t.status === 'verified'));
   /** An import into a bank no seed has filled: the bank is the administrator's, and no seed is added to it later. */
-  const markSeeded = (exam: ExamKey) => db.prepare('INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES (?, 0)').run(exam);
+  const markSeeded = (exam: ExamKey) => sql('INSERT OR IGNORE INTO gen_seeded (exam, version) VALUES (?, 0)').run(exam);
   const seeding = new Map<ExamKey, Promise<void>>();
   /** Whether the exam's bank holds the current seed, or is one the seed keeps out of. */
   const upToDate = (exam: ExamKey): boolean => {
-    const mark = db.prepare('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined;
+    const mark = sql('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined;
     if (mark?.version === 0 || mark?.version === SEED_VERSION) return true;
-    if (!mark && db.prepare('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return true; }
+    if (!mark && sql('SELECT 1 FROM gen_bank WHERE exam = ? LIMIT 1').get(exam)) { markSeeded(exam); return true; }
     // Marked by an earlier build without a seeded row: the bank began with an import and stays the administrator's.
-    if (mark && mark.version === null && !db.prepare("SELECT 1 FROM gen_bank WHERE exam = ? AND id LIKE 'seed-%' LIMIT 1").get(exam)) {
-      db.prepare('UPDATE gen_seeded SET version = 0 WHERE exam = ?').run(exam);
+    if (mark && mark.version === null && !sql("SELECT 1 FROM gen_bank WHERE exam = ? AND id LIKE 'seed-%' LIMIT 1").get(exam)) {
+      sql('UPDATE gen_seeded SET version = 0 WHERE exam = ?').run(exam);
       return true;
     }
     return false;
@@ -196,14 +201,14 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         // Another process may have seeded the bank, or an import filled it, while this one composed the seed.
         writing(db, () => {
           if (upToDate(exam)) return;
-          const legacy = (db.prepare('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined)?.version === null;
-          db.prepare(`DELETE FROM gen_bank WHERE exam = ? AND (seed IS NOT NULL
+          const legacy = (sql('SELECT version FROM gen_seeded WHERE exam = ?').get(exam) as { version: number | null } | undefined)?.version === null;
+          sql(`DELETE FROM gen_bank WHERE exam = ? AND (seed IS NOT NULL
             OR (? AND seed IS NULL AND id LIKE 'seed-%' AND json_extract(data, '$.revision') = 1))`).run(exam, legacy ? 1 : 0);
-          const put = db.prepare('INSERT OR IGNORE INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, ?)');
-          const picture = db.prepare('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
+          const put = sql('INSERT OR IGNORE INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, ?)');
+          const picture = sql('INSERT OR REPLACE INTO gen_media (path, svg) VALUES (?, ?)');
           for (const t of tasks) put.run(exam, t.id, JSON.stringify(t), SEED_VERSION);
           for (const m of media) picture.run(m.path, m.svg);
-          db.prepare('INSERT INTO gen_seeded (exam, version) VALUES (?, ?) ON CONFLICT(exam) DO UPDATE SET version = excluded.version').run(exam, SEED_VERSION);
+          sql('INSERT INTO gen_seeded (exam, version) VALUES (?, ?) ON CONFLICT(exam) DO UPDATE SET version = excluded.version').run(exam, SEED_VERSION);
         });
       }).finally(() => seeding.delete(exam)));
     }
@@ -211,7 +216,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   };
 
   const read = (user: UserRecord, exam: ExamKey, id: string): Attempt => {
-    const row = db.prepare('SELECT data FROM gen_attempts WHERE id = ? AND user_id = ? AND exam = ?').get(id, user.id, exam) as { data: string } | undefined;
+    const row = sql('SELECT data FROM gen_attempts WHERE id = ? AND user_id = ? AND exam = ?').get(id, user.id, exam) as { data: string } | undefined;
     if (!row) return refuse(404, notFound);
     const attempt = JSON.parse(row.data) as Attempt;
     // Papers saved before the open task was checked as a number may hold it as text.
@@ -221,7 +226,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     return attempt;
   };
   const write = (attempt: Attempt) =>
-    db.prepare('UPDATE gen_attempts SET data = ?, status = ?, deadline = ? WHERE id = ?')
+    sql('UPDATE gen_attempts SET data = ?, status = ?, deadline = ? WHERE id = ?')
       .run(JSON.stringify(attempt), attempt.status, attempt.deadline, attempt.id);
   const rescore = (attempt: Attempt) => {
     const mark = (points: number) => (attempt.full ? markOf(attempt.config, points) : null);
@@ -268,7 +273,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   /** Topics of the tasks the student lost points on in their last finished papers. */
   /** Topics of the latest finished papers' mistakes, and whether any finished paper was found. */
   const weakTopics = (user: UserRecord, exam: ExamKey): { topics: Set<string>; numbers: Set<number>; finished: boolean } => {
-    const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
+    const rows = sql('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC LIMIT 20').all(user.id, exam) as { data: string }[];
     const topics = new Set<string>();
     const numbers = new Set<number>();
     let finished = false;
@@ -292,12 +297,20 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     return { topics, numbers, finished };
   };
 
-  app.get('/:exam/catalog', async (request) => {
+  app.get('/:exam/catalog', async (request, reply) => {
     const exam = examOf(request);
-    await ensureBank(exam);
     const user = sessionUser(db, request);
-    const tasks = bank(exam).filter((t) => t.status === 'verified');
-    const list = configs(exam).map((cfg) => {
+    // Asked without a session, the catalogue is counted by address, as sign-ins are.
+    const wait = user ? 0 : anonymous?.take(request.ip) ?? 0;
+    if (wait) {
+      reply.header('retry-after', String(wait));
+      refuse(429, 'Слишком много запросов с этого адреса. Попробуй позже.');
+    }
+    await ensureBank(exam);
+    const copy = copies.of(exam);
+    const tasks = verified(copy);
+    // The configurations' part is the same for everyone until the bank or a configuration changes: written once as JSON.
+    const list = copy.derive('catalog', () => JSON.stringify(copy.configs.map((cfg) => {
       const topics = exam === 'ege-physics'
         ? [...new Set(cfg.slots.map((s) => s.topic))].map((topic) => ({
           topic, available: cfg.slots.some((s) => s.topic === topic && tasks.some((t) => t.positions.includes(s.number))),
@@ -305,8 +318,10 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         : undefined;
       const { scale: _scale, ...rest } = cfg;
       return { ...rest, ...(topics ? { topics } : {}), bank: { verified: tasks.length } };
-    });
-    return { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, subject: defaultConfigs[exam].subject, configs: list };
+    })));
+    const head = { userId: user?.id ?? '', admin: user ? isAdmin(user) : false, subject: defaultConfigs[exam].subject };
+    reply.type('application/json; charset=utf-8');
+    return `${JSON.stringify(head).slice(0, -1)},"configs":${list}}`;
   });
 
   app.get('/:exam/attempts', async (request) => {
@@ -314,7 +329,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
     const user = requireUser(db, request);
     const raw = (request.query as { offset?: string }).offset ?? '0';
     const offset = /^\d{1,9}$/.test(raw) ? Number(raw) : refuse(400, 'Неверный запрос');
-    const rows = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC, rowid DESC LIMIT ? OFFSET ?')
+    const rows = sql('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? ORDER BY created DESC, rowid DESC LIMIT ? OFFSET ?')
       .all(user.id, exam, HISTORY_PAGE + 1, offset) as { data: string }[];
     const attempts = rows.slice(0, HISTORY_PAGE).map((r) => {
       const a = JSON.parse(r.data) as Attempt;
@@ -326,23 +341,24 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
   });
 
   const created = (user: UserRecord, exam: ExamKey, clientId: string): Attempt | null => {
-    const row = db.prepare('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
+    const row = sql('SELECT data FROM gen_attempts WHERE user_id = ? AND exam = ? AND client_id = ?').get(user.id, exam, clientId) as { data: string } | undefined;
     return row ? JSON.parse(row.data) as Attempt : null;
   };
   /** Refuses a new paper over the account's quotas; a paper its deadline has ended counts as finished. */
   const checkQuotas = (user: UserRecord, exam: ExamKey, reply: FastifyReply): void => {
     const at = now();
-    const open = (db.prepare(`SELECT COUNT(*) AS n FROM gen_attempts WHERE user_id = ? AND exam = ? AND status <> 'finished'
+    const open = (sql(`SELECT COUNT(*) AS n FROM gen_attempts WHERE user_id = ? AND exam = ? AND status <> 'finished'
       AND (deadline IS NULL OR deadline > ?)`).get(user.id, exam, at) as { n: number }).n;
     if (open >= quotas.openPapers) {
       // A place frees when the student finishes a paper, which may be any moment: no long wait is promised.
       reply.header('retry-after', String(OPEN_PAPERS_RETRY_S));
       refuse(429, quotaMessages.openPapers(quotas.openPapers));
     }
-    const recent = db.prepare('SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?')
-      .all(user.id, at - HOUR_MS, quotas.papersPerHour) as { created: number }[];
-    if (recent.length >= quotas.papersPerHour) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil((recent[0]!.created + HOUR_MS - at) / 1000))));
+    const recent = sql(`SELECT COUNT(*) AS n, MIN(created) AS first FROM
+      (SELECT created FROM gen_attempts WHERE user_id = ? AND created > ? ORDER BY created LIMIT ?)`)
+      .get(user.id, at - HOUR_MS, quotas.papersPerHour) as { n: number; first: number | null };
+    if (recent.n >= quotas.papersPerHour) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((recent.first! + HOUR_MS - at) / 1000))));
       refuse(429, quotaMessages.perHour(quotas.papersPerHour));
     }
   };
@@ -377,7 +393,8 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       basis = picked.length ? 'mistakes' : weak.finished ? 'no-mistakes' : 'no-attempts';
       chosen = (picked.length ? picked : chosen.filter((s) => s.part === 1)).slice(0, ERROR_TASKS);
     }
-    const pool = bank(exam).filter((t) => t.status === 'verified');
+    const copy = copies.of(exam);
+    const pool = copy.derive('pool', () => poolOf(verified(copy)));
     const seedValue = Math.floor(Math.random() * 2 ** 31);
     const { tasks: picked, missing } = composePaper(chosen, cfg.groups ?? [], pool, seedValue, kit);
     const tasks: PaperTask[] = picked.map(({ slot, task }) => ({ ...task, number: slot.number, topic: task.topic || slot.topic }));
@@ -395,7 +412,7 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         full: chosen.length === cfg.slots.length, seed: seedValue, kit, config: cfg, tasks, ...(basis ? { basis } : {}),
         progress: { answers: {}, flags: {}, current: tasks[0]!.number }, results: null,
       };
-      db.prepare('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data, status, deadline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      sql('INSERT INTO gen_attempts (id, user_id, exam, client_id, created, data, status, deadline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
         .run(attempt.id, user.id, exam, clientId, at, JSON.stringify(attempt), attempt.status, attempt.deadline);
       return attempt;
     }));
@@ -495,15 +512,15 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       const cfg = configOf(exam, Number(q.year)) ?? configs(exam)[0]!;
       const position = q.position && /^\d{1,2}$/.test(q.position) ? Number(q.position) : null;
       const offset = q.offset && /^\d{1,9}$/.test(q.offset) ? Number(q.offset) : 0;
-      const all = bank(exam);
+      const copy = copies.of(exam);
+      const all = copy.tasks;
       // The list runs by position from № 1, and by id within one.
       const first = (t: BankTask) => Math.min(...t.positions);
-      const matching = all.filter((t) => matchesFilter(t, position, (q.q ?? '').trim()))
-        .sort((a, b) => first(a) - first(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      return {
-        config: cfg, coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all), total: matching.length,
-        tasks: matching.slice(offset, offset + BANK_PAGE),
-      };
+      const ordered = copy.derive('listed', () => [...all].sort((a, b) => first(a) - first(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
+      const needle = (q.q ?? '').trim();
+      const matching = position === null && !needle ? ordered : ordered.filter((t) => matchesFilter(t, position, needle));
+      const checked = copy.derive(`checked ${cfg.year}`, () => ({ coverage: coverageOf(cfg, all), mismatched: mismatchesOf(cfg, all), duplicates: duplicateGroups(all) }));
+      return { config: cfg, ...checked, total: matching.length, tasks: matching.slice(offset, offset + BANK_PAGE) };
     });
 
     scope.post('/:exam/admin/bank', async (request, reply) => {
@@ -526,41 +543,49 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
       }
       // A file's preview is checked off the event loop, against the bank's rows as they are stored.
       if (b.preview === true && typeof b.sample !== 'string') {
-        const stored = (db.prepare('SELECT data FROM gen_bank WHERE exam = ? ORDER BY id').all(exam) as { data: string }[]).map((r) => r.data).join('\n');
-        const outcome = await previewOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, fallback: defaultConfigs[exam], bank: stored });
+        const copy = copies.of(exam);
+        const stored = copy.derive('rows', () => [...copy.rows.values()].join('\n'));
+        const outcome = await previewOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, folder: mediaFolder(exam), fallback: defaultConfigs[exam], bank: stored });
         if ('refusal' in outcome) return refuse(outcome.refusal.status, outcome.refusal.error, outcome.refusal.extra);
         reply.type('application/json; charset=utf-8');
         return outcome.text;
       }
-      const read = readImport('csv' in source ? source : { tasks: source.tasks }, cfg);
+      // The file is read and checked off the event loop too; the save compares and writes only the rows it changes.
+      const read = await checkedOffLoop({ ...('csv' in source ? { csv: source.csv } : { tasks: source.text }), config: cfg, folder: mediaFolder(exam) });
       if ('refusal' in read) return refuse(read.refusal.status, read.refusal.error, read.refusal.extra);
-      const { raws, rows, tasks, ignored } = read;
+      const { tasks, canon, expected, ignored } = read;
       if (b.preview === true && typeof b.sample === 'string') {
         const task = tasks[0]!;
         return { review: reviewOf({ ...task, number: task.positions[0]! }, b.sample.slice(0, 200), undefined) };
       }
-      const expected = raws.map((r) => (r as { expectedRevision?: unknown }).expectedRevision);
       let saved = 0;
       let added = 0;
       let unchanged = 0;
       let collided = 0;
       // A saved row is the administrator's, a seeded one they edit too: the seed never replaces it.
-      const put = db.prepare('INSERT INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, NULL) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data, seed = NULL');
+      const put = sql('INSERT INTO gen_bank (exam, id, data, seed) VALUES (?, ?, ?, NULL) ON CONFLICT(exam, id) DO UPDATE SET data = excluded.data, seed = NULL');
       // The revisions are compared with the bank as it is under the write lock, so two imports cannot both win.
-      const total = writing(db, () => {
-        const stored = new Map(bank(exam).map((t) => [t.id, t]));
+      const after = writing(db, () => {
+        const copy = copies.of(exam);
+        const written: { task: BankTask; row: string; canon: string }[] = [];
         tasks.forEach((task, i) => {
-          const old = stored.get(task.id);
+          const old = copy.byId.get(task.id);
           if (typeof expected[i] === 'number' && (old?.revision ?? 0) !== expected[i]) { collided++; return; }
-          if (old && sameTask(old, task)) { unchanged++; return; }
+          if (old && copy.canon(old) === canon[i]) { unchanged++; return; }
+          const stored = { ...task, revision: (old?.revision ?? 0) + 1 };
+          const row = JSON.stringify(stored);
           // The count answered is the rows the store took.
-          const taken = put.run(exam, task.id, JSON.stringify({ ...task, revision: (old?.revision ?? 0) + 1 })).changes;
+          const taken = put.run(exam, task.id, row).changes;
           saved += taken;
           if (!old) added += taken;
+          if (taken) written.push({ task: stored, row, canon: canon[i]! });
         });
         markSeeded(exam);
-        return bank(exam).length;
+        // Under the write lock no other process wrote since the copy was checked: the copy after this write is the stored bank.
+        return written.length ? copy.after(copies.revisionOf(exam), written) : copy;
       });
+      copies.keep(exam, after);
+      const total = after.tasks.length;
       if (collided) refuse(409, 'Часть заданий изменилась одновременно.', { saved, total: tasks.length });
       return { saved, added, updated: saved - added, unchanged, imported: saved + unchanged, total, ignored };
     });
@@ -574,11 +599,11 @@ export const generator: FastifyPluginAsync<{ db: Db; now?: () => number; seed?: 
         // The older form changes only the current year's length.
         const raw = b.config ?? (b.minutes !== undefined ? { ...current, minutes: b.minutes } : undefined);
         const next = checkConfig(raw, configOf(exam, (raw as { year?: unknown } | undefined)?.year) ?? current);
-        const published = (db.prepare('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
+        const published = (sql('SELECT COUNT(*) AS n FROM gen_configs WHERE exam = ? AND year = ?').get(exam, next.year) as { n: number }).n;
         const given = (raw as { version?: unknown }).version;
         const version = typeof given === 'string' && given.trim() ? given.trim().slice(0, 40) : `${next.year}.${published + 1}`;
         const config = { ...next, version };
-        db.prepare('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
+        sql('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?) ON CONFLICT(exam, year) DO UPDATE SET data = excluded.data')
           .run(exam, config.year, JSON.stringify(config));
         return config;
       });

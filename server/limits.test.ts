@@ -203,6 +203,23 @@ describe('registration at the default budgets', () => {
   }, 60_000);
 });
 
+describe('the exam catalogue asked without a session', () => {
+  beforeEach(() => start({ limits: { anonymous: { limit: 3, windowMs: 60_000 } } }));
+  const catalog = (address: string, cookie?: string) => app.inject({ url: '/api/oge/catalog', remoteAddress: address, headers: cookie ? { cookie } : {} });
+
+  it('is counted per address past its budget, answered 429 with the wait; a student and another address are not held up', async () => {
+    const first = await Promise.all([1, 2, 3].map(() => catalog('10.0.0.5')));
+    expect(first.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    const refused = await catalog('10.0.0.5');
+    expect([refused.statusCode, refused.json()]).toEqual([429, { error: 'Слишком много запросов с этого адреса. Попробуй позже.' }]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect((await catalog('10.0.0.6')).statusCode).toBe(200);
+    const { cookie } = await register('catalog_reader', '10.0.0.5');
+    expect((await catalog('10.0.0.5', cookie)).statusCode).toBe(200);
+  });
+});
+
 describe('password change', () => {
   beforeEach(() => start({ limits: { password: { limit: 3, windowMs: 60_000 } } }));
 

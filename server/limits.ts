@@ -25,6 +25,8 @@ export interface Limits {
   register: Budget;
   /** Current-password checks of one session. */
   password: Budget;
+  /** Anonymous requests that cost the server work (the exam catalogue) from one address. */
+  anonymous: Budget;
 }
 
 const minutes = (n: number) => n * 60_000;
@@ -36,6 +38,7 @@ export const defaultLimits: Limits = {
   address: { limit: 100, windowMs: minutes(15) },
   register: { limit: 200, windowMs: minutes(60) },
   password: { limit: 10, windowMs: minutes(15) },
+  anonymous: { limit: 300, windowMs: minutes(1) },
 };
 
 /** An attempt still marked in flight after this long belongs to a process that ended mid-check: it counts as failed. */
@@ -262,14 +265,42 @@ export interface Limiters {
   address: AttemptLimiter;
   register: AttemptLimiter;
   password: AttemptLimiter;
+  anonymous: RequestRate;
 }
 
 export function limiters(db: Db, given: Partial<Limits> = {}, now?: () => number): Limiters {
   ensureAttempts(db);
   const budgets = { ...defaultLimits, ...given };
-  const make = (name: keyof Limits) => new AttemptLimiter(db, name, budgets[name], now);
+  const make = (name: Exclude<keyof Limits, 'anonymous'>) => new AttemptLimiter(db, name, budgets[name], now);
   return {
     pair: make('pair'), device: make('device'), marks: make('marks'),
     address: make('address'), register: make('register'), password: make('password'),
+    anonymous: new RequestRate(budgets.anonymous, now),
   };
+}
+
+/**
+ * Requests of one address counted in this process's memory, by windows of the budget's length: a row of the
+ * data file for each would cost more than the request it guards.
+ */
+export class RequestRate {
+  private readonly seen = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly budget: Budget, private readonly now = () => Date.now()) {}
+
+  /** Counts one request of the address; the seconds it must wait when its window is full, else 0. */
+  take(address: string): number {
+    const at = this.now();
+    let entry = this.seen.get(address);
+    if (!entry || at - entry.since >= this.budget.windowMs) {
+      if (this.seen.size >= 10_000) {
+        for (const [key, old] of this.seen) if (at - old.since >= this.budget.windowMs) this.seen.delete(key);
+      }
+      entry = { count: 0, since: at };
+      this.seen.set(address, entry);
+    }
+    if (entry.count >= this.budget.limit) return Math.max(1, Math.ceil((entry.since + this.budget.windowMs - at) / 1000));
+    entry.count += 1;
+    return 0;
+  }
 }

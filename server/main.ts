@@ -14,7 +14,8 @@ try {
   app = await buildServer();
 } catch (error) {
   if (!(error instanceof UnusableDatabase || error instanceof BadSetting)) throw error;
-  process.stderr.write(`ПралВик: ${error.message.replace(/\s+/g, ' ')}\n`);
+  const lines = error instanceof UnusableDatabase ? error.lines() : [`ПралВик: ${error.message.replace(/\s+/g, ' ')}`];
+  process.stderr.write(lines.join('\n') + '\n');
   process.exit(1);
 }
 if (app.faults) process.stdout.write(testSwitchesLine + '\n');

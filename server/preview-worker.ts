@@ -1,9 +1,11 @@
-// The import preview in a worker thread of its own: checking a file of thousands of tasks against a bank
-// of thousands takes tens of milliseconds, which on the event loop would hold up every other request.
-// One worker, started on first use, takes the previews one after another.
+// An import's preview and its check before a save in a worker thread of its own: checking a file of thousands
+// of tasks (against a bank of thousands) takes tens of milliseconds, which on the event loop would hold up
+// every other request. One worker, started on first use, takes the jobs one after another.
 import { Worker } from 'node:worker_threads';
 import { createRequire } from 'node:module';
-import type { ImportRefusal, PreviewInput } from './generator-bank.ts';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { CheckedImport, ImportInput, ImportRefusal, PreviewInput } from './generator-bank.ts';
 
 // Plain script, so it starts the same under tsx, Vitest and plain Node; it loads the TypeScript module through tsx.
 const workerSource = `
@@ -11,10 +13,10 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { pathToFileURL } = require('node:url');
 (async () => {
   (await import(pathToFileURL(workerData.tsx).href)).register();
-  const { previewOf } = await import(workerData.module);
-  parentPort.on('message', ({ id, input }) => {
+  const jobs = await import(workerData.module);
+  parentPort.on('message', ({ id, job, input }) => {
     try {
-      parentPort.postMessage({ id, outcome: previewOf(input) });
+      parentPort.postMessage({ id, outcome: jobs[job](input) });
     } catch (error) {
       parentPort.postMessage({ id, failure: String(error && error.stack || error) });
     }
@@ -23,11 +25,11 @@ const { pathToFileURL } = require('node:url');
 })().catch((error) => parentPort.postMessage({ broken: String(error && error.stack || error) }));
 `;
 
-type Outcome = { text: string } | { refusal: ImportRefusal };
-interface Job { id: number; done: (outcome: Outcome) => void; fail: (error: Error) => void }
+type Outcome = { text: string } | CheckedImport | { refusal: ImportRefusal };
+interface Job { id: number; done: (outcome: never) => void; fail: (error: Error) => void }
 
 /** tsx's module hooks as an import would find them: require finds the CommonJS twin beside them. */
-const tsxHooks = () => createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
+const tsxHooks = () => createRequire(import.meta.filename).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
 
 let worker: Worker | null = null;
 const jobs = new Map<number, Job>();
@@ -36,7 +38,8 @@ let next = 1;
 function start(): Worker {
   const started = new Worker(workerSource, {
     eval: true,
-    workerData: { module: new URL('./generator-bank.ts', import.meta.url).href, tsx: tsxHooks() },
+    // From the file's own path: a page test's environment gives modules an http: address of their own.
+    workerData: { module: pathToFileURL(join(import.meta.dirname, 'generator-bank.ts')).href, tsx: tsxHooks() },
   });
   started.unref();
   const lost = (error: Error) => {
@@ -55,7 +58,7 @@ function start(): Worker {
     jobs.delete(message.id);
     if (!jobs.size) started.unref();
     if (!job) return;
-    if (message.outcome) job.done(message.outcome);
+    if (message.outcome) job.done(message.outcome as never);
     else job.fail(new Error(message.failure ?? 'preview failed'));
   });
   started.on('error', lost);
@@ -63,14 +66,19 @@ function start(): Worker {
   return started;
 }
 
-/** The preview's answer, made in the worker. */
-export function previewOffLoop(input: PreviewInput): Promise<Outcome> {
+function run<T>(job: 'previewOf' | 'checkedImport', input: unknown): Promise<T> {
   worker ??= start();
   const id = next++;
   const running = worker;
-  return new Promise((done, fail) => {
-    jobs.set(id, { id, done, fail });
+  return new Promise<T>((done, fail) => {
+    jobs.set(id, { id, done: done as (outcome: never) => void, fail });
     running.ref();
-    running.postMessage({ id, input });
+    running.postMessage({ id, job, input });
   });
 }
+
+/** The preview's answer, made in the worker. */
+export const previewOffLoop = (input: PreviewInput) => run<{ text: string } | { refusal: ImportRefusal }>('previewOf', input);
+
+/** The import read and checked for saving, in the worker. */
+export const checkedOffLoop = (input: ImportInput) => run<CheckedImport | { refusal: ImportRefusal }>('checkedImport', input);

@@ -29,33 +29,47 @@ const stale = 'Прогресс изменился на другом устро�
 
 export const valueHash = (text: string): string => createHash('sha256').update(text).digest('base64url').slice(0, 22);
 
-interface Doc { revision: number; updatedAt: number; data: Record<string, string>; hashes: Record<string, string> }
+interface Head { revision: number; updatedAt: number; hashes: Record<string, string>; split: boolean }
 
-const reads = new WeakMap<Db, { head: ReturnType<Db['prepare']>; data: ReturnType<Db['prepare']> }>();
-
-/**
- * The stored document's head: its revision and hashes, which every base is compared with, read as they
- * are small. The data itself, megabytes in a full account, is read and parsed only when a save gets past
- * that comparison, so a stale save costs no parsing.
- */
-function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
-  let statements = reads.get(db);
-  if (!statements) {
-    reads.set(db, statements = {
-      head: db.prepare('SELECT revision, updated_at, hashes FROM progress WHERE user_id = ?'),
-      data: db.prepare('SELECT data FROM progress WHERE user_id = ?'),
-    });
-  }
-  const { head, data: whole } = statements;
-  const row = head.get(userId) as { revision: number; updated_at: number; hashes: string } | undefined;
-  if (!row) return { doc: { revision: 0, updatedAt: 0, data: {}, hashes: {} }, bytes: 0 };
-  let text: string | undefined;
-  const read = () => (text ??= (whole.get(userId) as { data: string }).data);
-  let data: Record<string, string> | undefined;
+// The document is stored one row a key: each key's value as its JSON text with its bytes as a page counts
+// them, and a head row with the revision and the hashes. A save reads the head and the keys' sizes, small
+// whatever the account holds, and writes only the keys it changes.
+const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
+function prepare(db: Db) {
   return {
-    doc: { revision: row.revision, updatedAt: row.updated_at, hashes: JSON.parse(row.hashes), get data() { return (data ??= JSON.parse(read())); } },
-    get bytes() { return pageBytes(read()); },
+    head: db.prepare('SELECT revision, updated_at, hashes, split FROM progress WHERE user_id = ?'),
+    legacy: db.prepare('SELECT data FROM progress WHERE user_id = ?'),
+    sizes: db.prepare('SELECT key, bytes FROM progress_keys WHERE user_id = ?'),
+    values: db.prepare('SELECT key, json FROM progress_keys WHERE user_id = ?'),
+    put: db.prepare('INSERT INTO progress_keys (user_id, key, bytes, json) VALUES (?, ?, ?, ?) ON CONFLICT(user_id, key) DO UPDATE SET bytes = excluded.bytes, json = excluded.json'),
+    remove: db.prepare('DELETE FROM progress_keys WHERE user_id = ? AND key = ?'),
+    clear: db.prepare('DELETE FROM progress_keys WHERE user_id = ?'),
+    write: db.prepare(`INSERT INTO progress (user_id, revision, updated_at, data, hashes, split) VALUES (?, ?, ?, '', ?, 1)
+      ON CONFLICT(user_id) DO UPDATE SET revision = excluded.revision, updated_at = excluded.updated_at, data = '', hashes = excluded.hashes, split = 1`),
   };
+}
+const sql = (db: Db) => {
+  let prepared = statements.get(db);
+  if (!prepared) statements.set(db, prepared = prepare(db));
+  return prepared;
+};
+
+function headOf(db: Db, userId: string): Head {
+  const row = sql(db).head.get(userId) as { revision: number; updated_at: number; hashes: string; split: number } | undefined;
+  if (!row) return { revision: 0, updatedAt: 0, hashes: {}, split: true };
+  return { revision: row.revision, updatedAt: row.updated_at, hashes: JSON.parse(row.hashes), split: row.split === 1 };
+}
+
+/** A document an earlier build stored whole, split into its keys' rows; its values, to fill hashes it lacked. */
+function split(db: Db, userId: string): Record<string, string> {
+  const { legacy, put, clear } = sql(db);
+  const data = ordered(JSON.parse((legacy.get(userId) as { data: string }).data) as Record<string, string>);
+  clear.run(userId);
+  for (const [key, value] of Object.entries(data)) {
+    const json = JSON.stringify(value);
+    put.run(userId, key, pageBytes(json), json);
+  }
+  return data;
 }
 
 /**
@@ -63,6 +77,24 @@ function stored(db: Db, userId: string): { doc: Doc; bytes: number } {
  * quota bounds the page as well as the file, however the text would be escaped there.
  */
 export const pageBytes = (text: string): number => Buffer.byteLength(scriptSafe(text));
+
+/**
+ * The document's page bytes from its keys' own: the braces, each `"key":` (keys are plain ASCII) and its value,
+ * the commas between. An escaped pair never spans two parts, as each value's JSON begins and ends with a quote.
+ */
+function documentBytes(sizes: Map<string, number>): number {
+  let total = 2;
+  for (const [key, bytes] of sizes) total += key.length + 3 + bytes;
+  return total + Math.max(0, sizes.size - 1);
+}
+
+const keyOrder = new Map<string, number>(syncedKeys.map((k, i) => [k, i]));
+
+/** The document's JSON text from its keys' rows, in the order of the synced keys, as one JSON.stringify of it would write. */
+function documentText(rows: { key: string; json: string }[]): string {
+  rows.sort((a, b) => keyOrder.get(a.key)! - keyOrder.get(b.key)!);
+  return `{${rows.map((r) => `${JSON.stringify(r.key)}:${r.json}`).join(',')}}`;
+}
 
 function ordered(data: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -132,61 +164,65 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   });
 
   function save(request: FastifyRequest, userId: string) {
-    const user = { id: userId };
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
-    if (b.userId !== undefined && b.userId !== user.id) throw new HttpError(409, stale);
+    if (b.userId !== undefined && b.userId !== userId) throw new HttpError(409, stale);
     const perKey = !!b.changes && typeof b.changes === 'object' && !Array.isArray(b.changes);
-    /** The save's changes against the stored document; a stale base or revision answers 409. */
-    const check = (doc: Doc): [string, string | null][] => {
+    const whole = !perKey && !!b.data && typeof b.data === 'object' && !Array.isArray(b.data);
+    /** The save's changes against the stored head; a stale base or revision answers 409. */
+    const check = (head: Head): [string, string | null][] => {
       const accepted: [string, string | null][] = [];
       if (perKey) {
-        const changes = Object.entries(b.changes as Record<string, unknown>);
-        for (const [key, change] of changes) {
+        for (const [key, change] of Object.entries(b.changes as Record<string, unknown>)) {
           if (!change || typeof change !== 'object') throw new HttpError(400, 'Неверный запрос');
           const { base, value } = change as { base?: unknown; value?: unknown };
           const text = checkValue(key, value);
-          if ((base ?? null) !== (doc.hashes[key] ?? null)) throw new HttpError(409, stale);
+          if ((base ?? null) !== (head.hashes[key] ?? null)) throw new HttpError(409, stale);
           accepted.push([key, text]);
         }
-      } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
-        if (b.revision !== doc.revision) throw new HttpError(409, stale);
+      } else if (whole) {
+        if (b.revision !== head.revision) throw new HttpError(409, stale);
+        const given = b.data as Record<string, unknown>;
+        for (const key of Object.keys(given)) checkValue(key, given[key]);
+        // The whole form replaces the document: a key it leaves out is removed.
+        for (const key of syncedKeys) accepted.push([key, typeof given[key] === 'string' ? given[key] as string : null]);
+      } else {
+        throw new HttpError(400, 'Неверный запрос');
       }
       return accepted;
     };
     // A stale save is answered from the stored head alone, without taking the write lock; one that passes is
     // checked again under the lock, since another may have been taken meanwhile.
-    check(stored(db, user.id).doc);
+    check(headOf(db, userId));
     return writing(db, () => {
-      const current = stored(db, user.id);
-      const { doc } = current;
-      const accepted = check(doc);
-      let data: Record<string, string>;
-      if (perKey) {
-        data = { ...doc.data };
-        for (const [key, text] of accepted) {
-          if (text === null) delete data[key];
-          else data[key] = text;
-        }
-      } else if (b.data && typeof b.data === 'object' && !Array.isArray(b.data)) {
-        data = {};
-        for (const [key, value] of Object.entries(b.data as Record<string, unknown>)) {
-          const text = checkValue(key, value);
-          if (text !== null) data[key] = text;
-        }
-      } else {
-        throw new HttpError(400, 'Неверный запрос');
+      const statements = sql(db);
+      const head = headOf(db, userId);
+      const accepted = check(head);
+      const values = head.split ? null : split(db, userId);
+      const sizes = new Map((statements.sizes.all(userId) as { key: string; bytes: number }[]).map((r) => [r.key, r.bytes]));
+      const before = documentBytes(sizes);
+      const written: [string, string | null][] = [];
+      for (const [key, text] of accepted) {
+        const json = text === null ? null : JSON.stringify(text);
+        if (json === null) sizes.delete(key);
+        else sizes.set(key, pageBytes(json));
+        written.push([key, json]);
       }
-      data = ordered(data);
-      const text = JSON.stringify(data);
-      const size = pageBytes(text);
-      if (size > quotas.progressBytes && size > current.bytes) throw new HttpError(413, quotaMessages.progress(quotas.progressBytes));
+      const size = documentBytes(sizes);
+      if (size > quotas.progressBytes && size > before) throw new HttpError(413, quotaMessages.progress(quotas.progressBytes));
+      const changed = new Map(accepted);
       const hashes: Record<string, string> = {};
-      for (const [key, text] of Object.entries(data)) hashes[key] = valueHash(text);
-      const next = { revision: doc.revision + 1, updatedAt: Math.floor(Date.now() / 1000), hashes };
-      db.prepare(`INSERT INTO progress (user_id, revision, updated_at, data, hashes) VALUES (?, ?, ?, ?, ?)
-        ON CONFLICT(user_id) DO UPDATE SET revision = excluded.revision, updated_at = excluded.updated_at,
-        data = excluded.data, hashes = excluded.hashes`)
-        .run(user.id, next.revision, next.updatedAt, text, JSON.stringify(hashes));
+      for (const key of syncedKeys) {
+        if (!sizes.has(key)) continue;
+        const text = changed.get(key);
+        // A document an earlier build stored may lack a key's hash: it is made from the value split out above.
+        hashes[key] = typeof text === 'string' ? valueHash(text) : head.hashes[key] ?? valueHash(values?.[key] ?? '');
+      }
+      for (const [key, json] of written) {
+        if (json === null) statements.remove.run(userId, key);
+        else statements.put.run(userId, key, sizes.get(key)!, json);
+      }
+      const next = { revision: head.revision + 1, updatedAt: Math.floor(Date.now() / 1000), hashes };
+      statements.write.run(userId, next.revision, next.updatedAt, JSON.stringify(hashes));
       return next;
     });
   }
@@ -199,7 +235,7 @@ export const progress: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
  */
 export function progressBoot(db: Db, maxChars = 32 * 1024 * 1024): (userId: string) => string {
   const head = db.prepare('SELECT revision FROM progress WHERE user_id = ?');
-  const whole = db.prepare('SELECT revision, updated_at, data, hashes FROM progress WHERE user_id = ?');
+  const whole = db.prepare('SELECT revision, updated_at, split, CASE split WHEN 1 THEN \'\' ELSE data END AS data, hashes FROM progress WHERE user_id = ?');
   const kept = new Map<string, { revision: number; text: string }>();
   let total = 0;
   const drop = (userId: string) => {
@@ -216,7 +252,11 @@ export function progressBoot(db: Db, maxChars = 32 * 1024 * 1024): (userId: stri
       kept.set(userId, hit);
       return hit.text;
     }
-    const row = whole.get(userId) as { revision: number; updated_at: number; data: string; hashes: string };
+    // One read transaction: the head and the keys' rows of one revision, whatever another process writes meanwhile.
+    const row = db.transaction(() => {
+      const r = whole.get(userId) as { revision: number; updated_at: number; split: number; data: string; hashes: string };
+      return { ...r, data: r.split === 1 ? documentText(sql(db).values.all(userId) as { key: string; json: string }[]) : r.data };
+    })();
     const text = scriptSafe(`{"userId":${JSON.stringify(userId)},"revision":${row.revision},"updatedAt":${row.updated_at},`
       + `"data":${row.data},"hashes":${row.hashes}}`);
     drop(userId);

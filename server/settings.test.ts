@@ -36,6 +36,41 @@ describe('PRALVIK_TRUST_PROXY', () => {
     expect(text).toContain(problem);
     expect(text).toMatch(/Сервер не запущен: укажи адреса или диапазоны прокси/);
   });
+
+  it.each([
+    ['::ffff:0:0/96', '«::ffff:0:0/96» — это все адреса IPv4'], ['::FFFF:0.0.0.0/96', '«::FFFF:0.0.0.0/96» — это все адреса IPv4'],
+    ['0.0.0.0/1,128.0.0.0/1', '«0.0.0.0/1», «128.0.0.0/1» вместе — это все адреса IPv4'],
+    ['0.0.0.0/1, 128.0.0.0/128.0.0.0', '«0.0.0.0/1», «128.0.0.0/128.0.0.0» вместе — это все адреса IPv4'],
+    ['::ffff:0:0/97, ::ffff:128.0.0.0/97', '«::ffff:0:0/97», «::ffff:128.0.0.0/97» вместе — это все адреса IPv4'],
+    ['0.0.0.0/2, 64.0.0.0/2, 128.0.0.0/2, 192.0.0.0/3, 224.0.0.0/3, loopback',
+      '«0.0.0.0/2», «64.0.0.0/2», «128.0.0.0/2», «192.0.0.0/3», «224.0.0.0/3», «loopback» вместе — это все адреса IPv4'],
+    ['::/1,8000::/1', '«::/1», «8000::/1» вместе — это все адреса IPv6'], ['0:0:0:0:0:0:0:0/1, 8000::/1', '«0:0:0:0:0:0:0:0/1», «8000::/1» вместе — это все адреса IPv6'],
+    ['::0/0', '«::0/0» — это все адреса IPv6'], ['10.0.0.0/8, 0.0.0.0/0.0.0.0', '«0.0.0.0/0.0.0.0» — это все адреса IPv4'],
+  ])('%j covers every address and stops the start like all', (setting, problem) => {
+    expect(() => trustedProxies(setting)).toThrow(BadSetting);
+    expect(() => trustedProxies(setting)).toThrow(`PRALVIK_TRUST_PROXY=«${setting}»: ${problem}, заголовкам X-Forwarded-* поверили бы от любого клиента. Сервер не запущен: `);
+  });
+
+  it('refuses a netmask whose ones do not run unbroken, naming it', () => {
+    expect(() => trustedProxies('0.0.0.0/0.0.0.1')).toThrow('PRALVIK_TRUST_PROXY=«0.0.0.0/0.0.0.1»: «0.0.0.0/0.0.0.1» — не диапазон адресов: '
+      + 'в маске 0.0.0.1 единицы идут не подряд (укажи длину префикса, например 10.0.0.0/8). Сервер не запущен: ');
+  });
+
+  it.each(['LOOPBACK', 'Loopback', 'LinkLocal, UNIQUELOCAL', '10.0.0.0/255.0.0.0', '0.0.0.0/2, 64.0.0.0/2, 128.0.0.0/2, 192.0.0.0/3', '::ffff:10.0.0.0/104',
+    '2001:DB8::/32', 'fe80::1%eth0', '::', '::ffff:127.0.0.1', '1'])('%j is taken and the server starts on it', async (setting) => {
+    const app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false, log: () => {}, trustProxy: setting });
+    await app.ready();
+    await app.close();
+  });
+
+  it('believes X-Forwarded-For from a proxy named by a keyword in capitals, and from no one else', async () => {
+    const app = await buildServer({ root: '/nonexistent', database: ':memory:', faults: false, seed: false, log: () => {}, trustProxy: 'LOOPBACK' });
+    app.get('/api/test-ip', async (request) => request.ip);
+    const seen = await app.inject({ url: '/api/test-ip', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.7' } });
+    const outside = await app.inject({ url: '/api/test-ip', remoteAddress: '198.51.100.2', headers: { 'x-forwarded-for': '203.0.113.7' } });
+    await app.close();
+    expect([seen.body, outside.body]).toEqual(['203.0.113.7', '198.51.100.2']);
+  });
 });
 
 describe('the lines an operator reads', () => {

@@ -266,7 +266,10 @@ describe('the bytes a page carries for a student', () => {
       expect(boot.progress.revision).toBe(3);
       // A change made meanwhile (by this or another process) is in the next page.
       const other = openDatabase(join(dir, 'pages.sqlite'));
-      other.prepare("UPDATE progress SET revision = 4, data = json_set(data, '$.\"pralvik-domain\"', '\"physics\"')").run();
+      other.transaction(() => {
+        other.prepare("INSERT INTO progress_keys (user_id, key, bytes, json) SELECT user_id, 'pralvik-domain', 13, ? FROM progress").run(JSON.stringify('"physics"'));
+        other.prepare('UPDATE progress SET revision = 4').run();
+      })();
       other.close();
       const next = await site.inject({ url: '/', headers: { cookie, 'accept-encoding': 'br' } });
       const nextBoot = JSON.parse(/window\.pralvikBoot=(.*?);<\/script>/.exec(brotliDecompressSync(next.rawPayload).toString())![1]!);
@@ -326,8 +329,25 @@ describe('a damaged data file', () => {
       cwd: root, env: { ...process.env, PRALVIK_DATA: broken, PORT: '0', HOST: '127.0.0.1' }, encoding: 'utf8', timeout: 30_000,
     });
     expect(run.status).toBe(1);
-    expect(run.stderr).toContain(`ПралВик: База данных ${broken} повреждена`);
-    expect(run.stderr).toContain('Сервер не запущен');
+    // One short line naming the file and what to do first; SQLite's findings, pages long, on the lines after it.
+    const [first, ...rest] = run.stderr.trim().split('\n');
+    expect(first).toBe(`ПралВик: База данных ${broken} повреждена. Сервер не запущен: восстанови файл из резервной копии или перенеси его и запусти сервер с пустой базой.`);
+    expect(first!.length).toBeLessThanOrEqual(300);
+    expect(rest[0]).toBe('Подробности:');
+    expect(rest.length).toBeGreaterThan(1);
     expect(run.stdout).not.toContain('http://');
+  });
+
+  it('keeps the first line within 300 characters for a path of any length, the whole path on a line of its own', async () => {
+    const deep = join(dir, ...Array.from({ length: 12 }, (_, i) => `a-long-folder-name-${i}`));
+    mkdirSync(deep, { recursive: true });
+    const broken = join(deep, 'broken.sqlite');
+    copyFileSync(damagedCopy(), broken);
+    const error = await buildServer({ root: '/nonexistent', database: broken }).then(() => null, (e: unknown) => e) as DamagedDatabase;
+    expect(error).toBeInstanceOf(DamagedDatabase);
+    const [first, ...rest] = error.lines();
+    expect(first!.length).toBeLessThanOrEqual(300);
+    expect(first).toMatch(/^ПралВик: База данных .+….+broken\.sqlite повреждена\. Сервер не запущен: восстанови файл/);
+    expect(rest).toContain(`Файл: ${broken}`);
   });
 });

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from './db.ts';
 import { fillBank } from './testing.ts';
+import { grantAdmin } from './admins.ts';
 import { serverProcess } from './server-process.test-helper.ts';
 
 let dir: string;
@@ -95,5 +96,27 @@ describe('two server processes on one data file', () => {
     expect(doc.data).toEqual(Object.fromEntries(keys.map((k) => [k, JSON.stringify(`${k} 24`)])));
     const stale = await send(b.base, 'PUT', '/api/progress', cookie, { changes: { [keys[0]!]: { base: null, value: '"late"' } } });
     expect(stale.status).toBe(409);
+  }, 60_000);
+
+  it('keeps each process\'s copy of the bank the stored one: an import, a configuration and a write by hand through either are seen by both', async () => {
+    const [a, b] = servers as [typeof servers[0], typeof servers[0]];
+    const admin = (await send(a.base, 'POST', '/api/register', '', { login: 'two_bank_admin', password: 'correct horse 1', grade: 9 })).cookie;
+    const db = openDatabase(join(dir, 'data.sqlite'));
+    grantAdmin(db, 'two_bank_admin');
+    const counts = async () => Promise.all([a, b].map(async (s) => {
+      const catalog = (await send(s.base, 'GET', '/api/oge/catalog', '')).body;
+      return [catalog.configs.map((c: { year: number }) => c.year).join(), catalog.configs[0].bank.verified];
+    }));
+    const before = (await counts())[0]![1] as number;
+    expect(await counts()).toEqual([['2026', before], ['2026', before]]);
+    const tasks = [1, 2, 3].map((n) => ({ id: `both-${n}`, positions: [n], type: 'number', prompt: `Найди ${n} + 1.`, answer: String(n + 1) }));
+    expect((await send(b.base, 'POST', '/api/oge/admin/bank', admin, { format: 'json', preview: false, tasks })).body.saved).toBe(3);
+    expect(await counts()).toEqual([['2026', before + 3], ['2026', before + 3]]);
+    db.prepare("DELETE FROM gen_bank WHERE exam = 'oge' AND id = 'both-1'").run();
+    db.close();
+    expect(await counts()).toEqual([['2026', before + 2], ['2026', before + 2]]);
+    const config = (await send(b.base, 'GET', '/api/oge/admin/bank?year=2026&position=&q=&offset=0', admin)).body.config;
+    expect((await send(a.base, 'POST', '/api/oge/admin/config', admin, { config: { ...config, year: 2027, version: '' } })).status).toBe(200);
+    expect(await counts()).toEqual([['2027,2026', before + 2], ['2027,2026', before + 2]]);
   }, 60_000);
 });

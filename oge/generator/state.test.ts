@@ -35,8 +35,7 @@ describe('a paper through a lost network', () => {
     expect(draft.queue['answers/1']).toMatchObject({ value: '4', before: '' });
     setOnline(ctx.net, true);
     window.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(50);
-    await page.state.state.paper!.saving;
+    await settle(page, 50);
     expect(await serverAnswers(jar.cookie, paper.id)).toEqual({ 1: '4' });
     expect(status()).toBe('Ответы синхронизированы.');
   });

@@ -190,12 +190,16 @@ describe('the review of an answer', () => {
 
 describe('hostile addresses', () => {
   it('drops pictures outside the exam\'s media folder and source links that are not https', async () => {
-    await openPaper('oge', { 1: { media: [
+    await seedBank(ctx.app, 'oge');
+    // The import refuses such addresses; a row stored by other means is still checked by the page itself.
+    ctx.app.db.prepare("UPDATE gen_bank SET data = json_set(data, '$.media', json(?)) WHERE exam = 'oge' AND id = 't1'").run(JSON.stringify([
       { kind: 'image', url: '/oge/media/a.png', caption: 'своя' },
       { kind: 'image', url: 'https://evil.example/a.png', caption: 'чужая' },
       { kind: 'image', url: '/oge/media/../../secret.png', caption: 'выход из папки' },
       { kind: 'image', url: '/ege/media/b.png', caption: 'другого экзамена' },
-    ] } });
+    ]));
+    const jar = { cookie: await account(ctx.app, 'student_one') };
+    await show('oge', `?variant=${(await paperFor(ctx.app, 'oge', jar.cookie)).id}`, jar);
     expect([...document.querySelectorAll('.o-figure img')].map((img) => img.getAttribute('src'))).toEqual(['/oge/media/a.png']);
     const block = page!.work.reviewBlock({ number: 1, state: 'incorrect', points: 0, answer: '1', source: { kind: 'bank', url: 'javascript:alert(1)' } });
     expect(block).not.toContain('href');
