@@ -116,17 +116,38 @@ export interface Review {
 const numericTypes = new Set(['number', 'values']);
 export const unitNote = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
 
+/** Reasons the workspace gives that the exam's own rule of only a number says better. */
+const unitReasons = new Set(['unit', 'typedUnit']);
+
+/**
+ * Why a number answer got nothing where the student could not tell it from the score: the hint the
+ * workspace gives the same text ("x =", too few significant figures, a separator after it), or the
+ * exam's rule where a unit is typed after the number.
+ */
+function numberNote(task: PaperTask, raw: string, physics: boolean): string | undefined {
+  if (!/\d/.test(raw)) return undefined;
+  const key = task.type === 'number' ? numeric(task.answer) : null;
+  if (key !== null) {
+    // A stated rounding is met by the key exactly, as `score` reads it: no hint about figures then.
+    const domain = physics && askedRoundingWords(task.prompt) === null ? 'physics' : 'math';
+    const j = judgeAnswer({ answer: key, domain, unit: null, question: task.prompt }, raw);
+    if (!j.parsed && j.message && !unitReasons.has(j.reason ?? '')) return `Ответ не засчитан. ${j.message}`;
+  }
+  return /[\p{L}%°]/u.test(raw) ? unitNote : undefined;
+}
+
 /** The review of one answer; a written one the student has scored counts with that score. */
 export function reviewOf(task: PaperTask, given: string | undefined, selfScore: number | undefined, physics = false): Review {
   const scored = score(task, given, physics);
   const raw = given ?? '';
+  const note = scored.status === 'incorrect' && numericTypes.has(task.type) ? numberNote(task, raw, physics) : undefined;
   const self = task.type === 'written' && scored.status === 'pending' && selfScore !== undefined;
   const criteria = task.type === 'set' && task.points >= 2 && !task.criteria.length ? choiceCriteria(task.points) : task.criteria;
   return {
     number: task.number, state: self ? 'self' : scored.status, points: self ? selfScore : scored.points, raw,
     answer: task.answer, solution: task.solution, criteria, code: task.code, laws: task.laws,
     source: { kind: task.source.kind, ...(task.source.url ? { url: task.source.url } : {}) },
-    ...(scored.status === 'incorrect' && numericTypes.has(task.type) && /\d/.test(raw) && /[\p{L}%°]/u.test(raw) ? { note: unitNote } : {}),
+    ...(note ? { note } : {}),
   };
 }
 

@@ -670,6 +670,29 @@ describe('scoring', () => {
     expect(score(t, given, physics).status).toBe(status);
   });
 
+  // What the workspace meets with a hint gets its reason in the review: too few figures, «x =», a separator; a unit the exam's rule.
+  const figures = 'Ответ не засчитан. Оставь в ответе не меньше трёх значащих цифр или запиши его точно.';
+  const variable = 'Ответ не засчитан. Запиши только число, без «x =».';
+  const unit = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
+  const sum = { type: 'number' as const, answer: '352', points: 1, prompt: 'Найдите значение выражения.' };
+  it.each<[Parameters<typeof score>[0], string, boolean, string | undefined]>([
+    [heat, '2500', true, figures],
+    [reading, '10', true, figures],
+    [heat, 'x = 2493', true, variable],
+    [heat, '2493 Дж', true, unit],
+    [heat, '2490', true, undefined],
+    [heat, '2600', true, undefined],
+    // A stated rounding is met by the key exactly: a coarser answer is simply wrong.
+    [period, '9', true, undefined],
+    [sum, 'x = 352', false, variable],
+    [sum, '352 м', false, unit],
+    [sum, '352;', false, 'Ответ не засчитан. Введи число — целое, десятичную или обыкновенную дробь, например 0,5 или 1/2.'],
+    [sum, '353', false, undefined],
+  ])('%o given %s (physics paper: %s) has the review note %s', (t, given, physics, note) => {
+    const paper = { ...t, number: 1, criteria: [], solution: '', code: '', laws: [], source: { kind: 'author', label: '' } };
+    expect(reviewOf(paper as unknown as Parameters<typeof reviewOf>[0], given, undefined, physics).note).toBe(note);
+  });
+
   // The exam's rule for two true statements out of five, key 13: one error of any kind costs one point.
   it.each([
     ['13', 2], ['31', 2], ['1 3', 2],
