@@ -1,7 +1,7 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
-import { judgeAnswer, readNumber, typedText } from '../core/answers.ts';
+import { judgeAnswer, optionAnswer, readNumber, typedText } from '../core/answers.ts';
 import { askedRoundingWords } from '../core/answer-context.ts';
 
 /** A bank task placed at a position of a paper. */
@@ -76,7 +76,9 @@ export function score(task: Scored, given: string | undefined, physics = false):
     switch (task.type) {
       case 'number': {
         const a = numeric(text), b = numeric(want);
-        right ||= a !== null && b !== null && (Math.abs(a - b) < 1e-9 || (physics && physicsValue(text, b, task.prompt)));
+        // The number of a choice is whole, as the workspace takes it: "3,0" names no option.
+        const choice = physics && b !== null && optionAnswer({ answer: b, unit: null, question: task.prompt });
+        right ||= a !== null && b !== null && ((Math.abs(a - b) < 1e-9 && !choice) || (physics && physicsValue(text, b, task.prompt)));
         break;
       }
       case 'values': {

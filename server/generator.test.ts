@@ -653,6 +653,8 @@ describe('scoring', () => {
   const heat = { type: 'number' as const, answer: '2493', points: 1, prompt: 'Какое количество теплоты получил газ? Ответ дайте в джоулях.' };
   const period = { type: 'number' as const, answer: '8.9', points: 1, prompt: 'Найдите период. Ответ округлите до десятых.' };
   const reading = { type: 'number' as const, answer: '9.5', points: 1, prompt: 'Определите напряжение на лампе.' };
+  const option = { type: 'number' as const, answer: '3', points: 1,
+    prompt: 'Из чего состоит ядро? 1) из протонов; 2) из нейтронов; 3) из протонов и нейтронов. В ответе запишите номер верного варианта.' };
   it.each<[Parameters<typeof score>[0], string, boolean, string]>([
     [heat, '2493', true, 'correct'],
     [heat, '2490', true, 'correct'],
@@ -666,6 +668,11 @@ describe('scoring', () => {
     [period, '9', true, 'incorrect'],
     [{ ...heat, type: 'values', answer: '2493;12' }, '2490; 12', true, 'correct'],
     [{ ...heat, type: 'values', answer: '2493;12' }, '2500; 12', true, 'incorrect'],
+    [option, '3', true, 'correct'],
+    [option, '3.', true, 'correct'],
+    [option, '3,0', true, 'incorrect'],
+    [option, '3,001', true, 'incorrect'],
+    [option, '2', true, 'incorrect'],
   ])('%o given %s on a physics paper (%s) is %s', (t, given, physics, status) => {
     expect(score(t, given, physics).status).toBe(status);
   });
@@ -688,6 +695,7 @@ describe('scoring', () => {
     [sum, '352 м', false, unit],
     [sum, '352;', false, 'Ответ не засчитан. Введи число — целое, десятичную или обыкновенную дробь, например 0,5 или 1/2.'],
     [sum, '353', false, undefined],
+    [option, '3,0', true, 'Ответ не засчитан. Запиши номер выбранного варианта — целое число.'],
   ])('%o given %s (physics paper: %s) has the review note %s', (t, given, physics, note) => {
     const paper = { ...t, number: 1, criteria: [], solution: '', code: '', laws: [], source: { kind: 'author', label: '' } };
     expect(reviewOf(paper as unknown as Parameters<typeof reviewOf>[0], given, undefined, physics).note).toBe(note);
