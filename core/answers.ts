@@ -549,8 +549,9 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³", also typed plain after a letter: "м/с2", "м^-3".
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°%](?:[\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]|(?<=\p{L})\^?-?\d+)*$/u;
+// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³", also typed plain after a letter: "м/с2", "м^-3";
+// a sentence's full stop may close it: "1750 см.".
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%](?:[\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]|(?<=\p{L})\^?-?\d+)*\.?$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",

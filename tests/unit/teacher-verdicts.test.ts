@@ -120,6 +120,11 @@ describe('a unit typed with plain digits for its powers is that unit', () => {
     ['physics-7-12-0', '2700кг/м^3', 'right'],
     ['physics-7-12-0', '2,7 г/см3', 'right', 'г/см³'],
     ['physics-7-12-0', '2,7 г/см3', messages.refusedUnit],
+    // Closed by a sentence's full stop, a unit other than the chosen one still gets the hint to pick it.
+    ['physics-7-12-0', '2,7 г/см3.', messages.refusedUnit],
+    ['physics-7-12-0', '2700 кг/м3.', 'right'],
+    ['grade7-expansion-10-0-4', '1750 см.', messages.refusedUnit],
+    ['grade7-expansion-10-0-4', '1750 см.', 'right', 'см'],
     ['intensive-physics-9-11', '160 м/с2', 'right'],
     ['physics-grade10-expansion-14-0-6', '0,0997 м3', 'right'],
     ['ege-physics-thermal-1-1', '3·10²³ м-3', refusedScale('10²³ м⁻³', '3')],
