@@ -128,11 +128,15 @@ const unitReasons = new Set(['unit', 'typedUnit']);
  */
 function numberNote(task: PaperTask, raw: string, physics: boolean): string | undefined {
   if (!/\d/.test(raw)) return undefined;
-  const key = task.type === 'number' ? numeric(task.answer) : null;
-  if (key !== null) {
-    // A stated rounding is met by the key exactly, as `score` reads it: no hint about figures then.
-    const domain = physics && askedRoundingWords(task.prompt) === null ? 'physics' : 'math';
-    const j = judgeAnswer({ answer: key, domain, unit: null, question: task.prompt }, raw);
+  // The two values of a value and its error are each read as a number.
+  const split = (text: string): string[] => (task.type === 'values' ? text.split(/[;±]/) : [text]);
+  const keys = split(task.answer).map(numeric);
+  const parts = split(raw);
+  // A stated rounding is met by the key exactly, as `score` reads it: no hint about figures then.
+  const domain = physics && askedRoundingWords(task.prompt) === null ? 'physics' : 'math';
+  for (const [i, key] of keys.entries()) {
+    if (key === null || keys.length !== parts.length) break;
+    const j = judgeAnswer({ answer: key, domain, unit: null, question: task.prompt }, parts[i]!);
     if (!j.parsed && j.message && !unitReasons.has(j.reason ?? '')) return `Ответ не засчитан. ${j.message}`;
   }
   return /[\p{L}%°]/u.test(raw) ? unitNote : undefined;

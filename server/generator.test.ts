@@ -696,6 +696,9 @@ describe('scoring', () => {
     [sum, '352;', false, 'Ответ не засчитан. Введи число — целое, десятичную или обыкновенную дробь, например 0,5 или 1/2.'],
     [sum, '353', false, undefined],
     [option, '3,0', true, 'Ответ не засчитан. Запиши номер выбранного варианта — целое число.'],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2500; 12', true, figures],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2490; 12', true, undefined],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2500', true, undefined],
   ])('%o given %s (physics paper: %s) has the review note %s', (t, given, physics, note) => {
     const paper = { ...t, number: 1, criteria: [], solution: '', code: '', laws: [], source: { kind: 'author', label: '' } };
     expect(reviewOf(paper as unknown as Parameters<typeof reviewOf>[0], given, undefined, physics).note).toBe(note);
