@@ -1,7 +1,7 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
-import { judgeAnswer, optionAnswer, readNumber, typedText } from '../core/answers.ts';
+import { answerSlip, judgeAnswer, optionAnswer, readNumber, typedText } from '../core/answers.ts';
 import { askedRoundingWords } from '../core/answer-context.ts';
 
 /** A bank task placed at a position of a paper. */
@@ -117,6 +117,7 @@ export interface Review {
 /** Answer types the exam's form holds only digits for, where a typed unit costs the points. */
 const numericTypes = new Set(['number', 'values']);
 export const unitNote = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
+export const formNote = 'Ответ не засчитан: в ответ записывают целое число или конечную десятичную дробь, без степеней десяти и обыкновенных дробей.';
 
 /** Reasons the workspace gives that the exam's own rule of only a number says better. */
 const unitReasons = new Set(['unit', 'typedUnit']);
@@ -138,6 +139,8 @@ function numberNote(task: PaperTask, raw: string, physics: boolean): string | un
     if (key === null || keys.length !== parts.length) break;
     const j = judgeAnswer({ answer: key, domain, unit: null, question: task.prompt }, parts[i]!);
     if (!j.parsed && j.message && !unitReasons.has(j.reason ?? '')) return `Ответ не засчитан. ${j.message}`;
+    // A number the site reads ("8·10²", "1/2") that the exam's form holds no place for.
+    if (j.parsed && numeric(parts[i]!) === null && answerSlip(parts[i]!) === null) return formNote;
   }
   return /[\p{L}%°]/u.test(raw) ? unitNote : undefined;
 }

@@ -681,6 +681,7 @@ describe('scoring', () => {
   const figures = 'Ответ не засчитан. Оставь в ответе не меньше трёх значащих цифр или запиши его точно.';
   const variable = 'Ответ не засчитан. Запиши только число, без «x =».';
   const unit = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
+  const form = 'Ответ не засчитан: в ответ записывают целое число или конечную десятичную дробь, без степеней десяти и обыкновенных дробей.';
   const sum = { type: 'number' as const, answer: '352', points: 1, prompt: 'Найдите значение выражения.' };
   it.each<[Parameters<typeof score>[0], string, boolean, string | undefined]>([
     [heat, '2500', true, figures],
@@ -699,6 +700,11 @@ describe('scoring', () => {
     [{ ...heat, type: 'values', answer: '2493;12' }, '2500; 12', true, figures],
     [{ ...heat, type: 'values', answer: '2493;12' }, '2490; 12', true, undefined],
     [{ ...heat, type: 'values', answer: '2493;12' }, '2500', true, undefined],
+    // The exam's form holds digits and a comma: a power of ten or a common fraction is no unit, but no answer there either.
+    [heat, '2,493e3', true, form],
+    [heat, '2,493·10³', true, form],
+    [sum, '704/2', false, form],
+    [heat, '2,5e3', true, figures],
   ])('%o given %s (physics paper: %s) has the review note %s', (t, given, physics, note) => {
     const paper = { ...t, number: 1, criteria: [], solution: '', code: '', laws: [], source: { kind: 'author', label: '' } };
     expect(reviewOf(paper as unknown as Parameters<typeof reviewOf>[0], given, undefined, physics).note).toBe(note);
