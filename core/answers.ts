@@ -549,8 +549,9 @@ export function unitOptionsFor(unit: string): readonly UnitOption[] {
 // Typical slips of form
 
 const VARIABLE_ANSWER = /^\s*[xх]\s*=\s*\S/iu;
-// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³", also typed plain after a letter: "м/с2", "м^-3".
-const TRAILING_UNIT = /[\p{Script=Cyrillic}°%](?:[\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]|(?<=\p{L})\^?-?\d+)*$/u;
+// A unit may join its parts with a dot or a star and carry powers: "Н·с", "кг*м/с", "см⁻³", also typed plain after a letter: "м/с2", "м^-3";
+// a sentence's full stop may close it: "1750 см.".
+const TRAILING_UNIT = /[\p{Script=Cyrillic}°%](?:[\p{L}°%/·*⁰¹²³⁴⁵⁶⁷⁸⁹⁻\s]|(?<=\p{L})\^?-?\d+)*\.?$/u;
 
 /**
  * What keeps a number answer from being read, when it is a known slip: "variable" for "x = 7",
@@ -783,6 +784,9 @@ export function countAnswer(task: Pick<JudgedTask, 'unit' | 'answer' | 'domain'>
 const OPTION_UNIT = /^номер(?!\p{L})/iu;
 /** Choices listed in the statement: "1) …; 2) …". */
 const OPTION_LIST = /(?<![\d,.])1\)\s*[^;]*;\s*2\)\s/u;
+/** Numbered rows of a table the statement lists ("№ 1 — 22,6 В, № 2 — …") and a question asking for the number of one. */
+const NUMBERED_ROWS = /№\s*1(?!\d)[^]*№\s*2(?!\d)/u;
+const ASKS_NUMBER = /(?<!\p{L})номер(?!\p{L})/iu;
 
 /** Whether the answer names a choice by its number: then it is a whole number and only itself is right. */
 export function optionAnswer(task: Pick<JudgedTask, 'unit' | 'answer'> & { question?: unknown }): boolean {
@@ -790,7 +794,8 @@ export function optionAnswer(task: Pick<JudgedTask, 'unit' | 'answer'> & { quest
   if (!Number.isInteger(answer) || answer < 1) return false;
   const unit = typeof task.unit === 'string' ? task.unit.trim() : '';
   if (OPTION_UNIT.test(unit)) return true;
-  return unit === '' && typeof task.question === 'string' && OPTION_LIST.test(task.question);
+  if (unit !== '' || typeof task.question !== 'string') return false;
+  return OPTION_LIST.test(task.question) || (NUMBERED_ROWS.test(task.question) && ASKS_NUMBER.test(task.question));
 }
 
 /** Within 1e-5, and near zero within 0.1 % of the value, so 0 never passes for a small answer. */

@@ -1,7 +1,7 @@
 // Scoring of a paper: each answer by its type, the review the student reads, and the totals with
 // topics, counts and the provisional mark. Written answers wait for the student's own score.
 import type { BankTask } from './generator-bank.ts';
-import { judgeAnswer, readNumber, typedText } from '../core/answers.ts';
+import { answerSlip, judgeAnswer, optionAnswer, readNumber, typedText } from '../core/answers.ts';
 import { askedRoundingWords } from '../core/answer-context.ts';
 
 /** A bank task placed at a position of a paper. */
@@ -76,7 +76,9 @@ export function score(task: Scored, given: string | undefined, physics = false):
     switch (task.type) {
       case 'number': {
         const a = numeric(text), b = numeric(want);
-        right ||= a !== null && b !== null && (Math.abs(a - b) < 1e-9 || (physics && physicsValue(text, b, task.prompt)));
+        // The number of a choice is whole, as the workspace takes it: "3,0" names no option.
+        const choice = physics && b !== null && optionAnswer({ answer: b, unit: null, question: task.prompt });
+        right ||= a !== null && b !== null && ((Math.abs(a - b) < 1e-9 && !choice) || (physics && physicsValue(text, b, task.prompt)));
         break;
       }
       case 'values': {
@@ -115,18 +117,46 @@ export interface Review {
 /** Answer types the exam's form holds only digits for, where a typed unit costs the points. */
 const numericTypes = new Set(['number', 'values']);
 export const unitNote = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
+export const formNote = 'Ответ не засчитан: в ответ записывают целое число или конечную десятичную дробь, без степеней десяти и обыкновенных дробей.';
+
+/** Reasons the workspace gives that the exam's own rule of only a number says better. */
+const unitReasons = new Set(['unit', 'typedUnit']);
+
+/**
+ * Why a number answer got nothing where the student could not tell it from the score: the hint the
+ * workspace gives the same text ("x =", too few significant figures, a separator after it), or the
+ * exam's rule where a unit is typed after the number.
+ */
+function numberNote(task: PaperTask, raw: string, physics: boolean): string | undefined {
+  if (!/\d/.test(raw)) return undefined;
+  // The two values of a value and its error are each read as a number.
+  const split = (text: string): string[] => (task.type === 'values' ? text.split(/[;±]/) : [text]);
+  const keys = split(task.answer).map(numeric);
+  const parts = split(raw);
+  // A stated rounding is met by the key exactly, as `score` reads it: no hint about figures then.
+  const domain = physics && askedRoundingWords(task.prompt) === null ? 'physics' : 'math';
+  for (const [i, key] of keys.entries()) {
+    if (key === null || keys.length !== parts.length) break;
+    const j = judgeAnswer({ answer: key, domain, unit: null, question: task.prompt }, parts[i]!);
+    if (!j.parsed && j.message && !unitReasons.has(j.reason ?? '')) return `Ответ не засчитан. ${j.message}`;
+    // A number the site reads ("8·10²", "1/2") that the exam's form holds no place for.
+    if (j.parsed && numeric(parts[i]!) === null && answerSlip(parts[i]!) === null) return formNote;
+  }
+  return /[\p{L}%°]/u.test(raw) ? unitNote : undefined;
+}
 
 /** The review of one answer; a written one the student has scored counts with that score. */
 export function reviewOf(task: PaperTask, given: string | undefined, selfScore: number | undefined, physics = false): Review {
   const scored = score(task, given, physics);
   const raw = given ?? '';
+  const note = scored.status === 'incorrect' && numericTypes.has(task.type) ? numberNote(task, raw, physics) : undefined;
   const self = task.type === 'written' && scored.status === 'pending' && selfScore !== undefined;
   const criteria = task.type === 'set' && task.points >= 2 && !task.criteria.length ? choiceCriteria(task.points) : task.criteria;
   return {
     number: task.number, state: self ? 'self' : scored.status, points: self ? selfScore : scored.points, raw,
     answer: task.answer, solution: task.solution, criteria, code: task.code, laws: task.laws,
     source: { kind: task.source.kind, ...(task.source.url ? { url: task.source.url } : {}) },
-    ...(scored.status === 'incorrect' && numericTypes.has(task.type) && /\d/.test(raw) && /[\p{L}%°]/u.test(raw) ? { note: unitNote } : {}),
+    ...(note ? { note } : {}),
   };
 }
 

@@ -693,6 +693,8 @@ describe('scoring', () => {
   const heat = { type: 'number' as const, answer: '2493', points: 1, prompt: 'Какое количество теплоты получил газ? Ответ дайте в джоулях.' };
   const period = { type: 'number' as const, answer: '8.9', points: 1, prompt: 'Найдите период. Ответ округлите до десятых.' };
   const reading = { type: 'number' as const, answer: '9.5', points: 1, prompt: 'Определите напряжение на лампе.' };
+  const option = { type: 'number' as const, answer: '3', points: 1,
+    prompt: 'Из чего состоит ядро? 1) из протонов; 2) из нейтронов; 3) из протонов и нейтронов. В ответе запишите номер верного варианта.' };
   it.each<[Parameters<typeof score>[0], string, boolean, string]>([
     [heat, '2493', true, 'correct'],
     [heat, '2490', true, 'correct'],
@@ -706,8 +708,46 @@ describe('scoring', () => {
     [period, '9', true, 'incorrect'],
     [{ ...heat, type: 'values', answer: '2493;12' }, '2490; 12', true, 'correct'],
     [{ ...heat, type: 'values', answer: '2493;12' }, '2500; 12', true, 'incorrect'],
+    [option, '3', true, 'correct'],
+    [option, '3.', true, 'correct'],
+    [option, '3,0', true, 'incorrect'],
+    [option, '3,001', true, 'incorrect'],
+    [option, '2', true, 'incorrect'],
   ])('%o given %s on a physics paper (%s) is %s', (t, given, physics, status) => {
     expect(score(t, given, physics).status).toBe(status);
+  });
+
+  // What the workspace meets with a hint gets its reason in the review: too few figures, «x =», a separator; a unit the exam's rule.
+  const figures = 'Ответ не засчитан. Оставь в ответе не меньше трёх значащих цифр или запиши его точно.';
+  const variable = 'Ответ не засчитан. Запиши только число, без «x =».';
+  const unit = 'Ответ не засчитан: в ответ записывают только число, без единиц измерения.';
+  const form = 'Ответ не засчитан: в ответ записывают целое число или конечную десятичную дробь, без степеней десяти и обыкновенных дробей.';
+  const sum = { type: 'number' as const, answer: '352', points: 1, prompt: 'Найдите значение выражения.' };
+  it.each<[Parameters<typeof score>[0], string, boolean, string | undefined]>([
+    [heat, '2500', true, figures],
+    [reading, '10', true, figures],
+    [heat, 'x = 2493', true, variable],
+    [heat, '2493 Дж', true, unit],
+    [heat, '2490', true, undefined],
+    [heat, '2600', true, undefined],
+    // A stated rounding is met by the key exactly: a coarser answer is simply wrong.
+    [period, '9', true, undefined],
+    [sum, 'x = 352', false, variable],
+    [sum, '352 м', false, unit],
+    [sum, '352;', false, 'Ответ не засчитан. Введи число — целое, десятичную или обыкновенную дробь, например 0,5 или 1/2.'],
+    [sum, '353', false, undefined],
+    [option, '3,0', true, 'Ответ не засчитан. Запиши номер выбранного варианта — целое число.'],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2500; 12', true, figures],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2490; 12', true, undefined],
+    [{ ...heat, type: 'values', answer: '2493;12' }, '2500', true, undefined],
+    // The exam's form holds digits and a comma: a power of ten or a common fraction is no unit, but no answer there either.
+    [heat, '2,493e3', true, form],
+    [heat, '2,493·10³', true, form],
+    [sum, '704/2', false, form],
+    [heat, '2,5e3', true, figures],
+  ])('%o given %s (physics paper: %s) has the review note %s', (t, given, physics, note) => {
+    const paper = { ...t, number: 1, criteria: [], solution: '', code: '', laws: [], source: { kind: 'author', label: '' } };
+    expect(reviewOf(paper as unknown as Parameters<typeof reviewOf>[0], given, undefined, physics).note).toBe(note);
   });
 
   // The exam's rule for two true statements out of five, key 13: one error of any kind costs one point.

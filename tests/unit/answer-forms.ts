@@ -21,7 +21,7 @@ export type Rule = (typeof rules)[number];
 const exactOf = (t: Task): number => t.exactAnswer ?? (t.answer as number);
 const asksRounding = (t: Task): boolean => /округл|с точностью до|значащ/.test(t.question);
 const COUNTS = ['ядер', 'нейтронов', 'протонов', 'электронов', 'нуклонов', 'колебаний', 'оборотов', 'витков', 'молекул', 'атомов', 'фотонов', 'человек', 'способов'];
-const isOption = (t: Task): boolean => /номер/.test(t.unit ?? '');
+const isOption = (t: Task): boolean => /номер/.test(t.unit ?? '') || (!t.unit && /Укажи номер/.test(t.question) && /№ 1\b/.test(t.question));
 /** A whole number with no unit that the question asks as one: a mass number, «Сколько…». */
 const unitlessCount = (t: Task): boolean => !t.unit && Number.isInteger(t.answer) && /массов|зарядов|сколько|порядок/i.test(t.question);
 /** A physics value whose statement asks no rounding: a teacher takes it exact or rounded to three figures or more. */

@@ -80,7 +80,9 @@ const COUNTS = ['ядер', 'нейтронов', 'колебаний', 'эле�
 const isCount = (t: Task): boolean => Number.isInteger(t.answer)
   && (COUNTS.includes(t.unit ?? '') || (!t.unit && /массовое число|зарядовое число|порядок|Сколько (?!раз)/.test(t.question)));
 /** Physics answers judged by the digits written: no rounding asked, not a count, not the number of a choice. */
-const freelyRounded = (t: Task): boolean => askedPlaces(t.question) === null && !isCount(t) && !/номер/.test(t.unit ?? '');
+/** The number of a choice: a unit «номер варианта», or a statement asking the number of one of its rows «№ 1», «№ 2». */
+const isOption = (t: Task): boolean => /номер/.test(t.unit ?? '') || (!t.unit && /Укажи номер/.test(t.question) && /№ 1\b/.test(t.question));
+const freelyRounded = (t: Task): boolean => askedPlaces(t.question) === null && !isCount(t) && !isOption(t);
 
 describe('physics answers rounded at the written digits', () => {
   it('the exact answer rounded half-up to 3 and 4 significant digits is right, in the task unit', () => {

@@ -120,6 +120,11 @@ describe('a unit typed with plain digits for its powers is that unit', () => {
     ['physics-7-12-0', '2700кг/м^3', 'right'],
     ['physics-7-12-0', '2,7 г/см3', 'right', 'г/см³'],
     ['physics-7-12-0', '2,7 г/см3', messages.refusedUnit],
+    // Closed by a sentence's full stop, a unit other than the chosen one still gets the hint to pick it.
+    ['physics-7-12-0', '2,7 г/см3.', messages.refusedUnit],
+    ['physics-7-12-0', '2700 кг/м3.', 'right'],
+    ['grade7-expansion-10-0-4', '1750 см.', messages.refusedUnit],
+    ['grade7-expansion-10-0-4', '1750 см.', 'right', 'см'],
     ['intensive-physics-9-11', '160 м/с2', 'right'],
     ['physics-grade10-expansion-14-0-6', '0,0997 м3', 'right'],
     ['ege-physics-thermal-1-1', '3·10²³ м-3', refusedScale('10²³ м⁻³', '3')],
@@ -137,6 +142,16 @@ describe('the number of a choice is whole and exact', () => {
     ['oge-physics-atomic-1', '2,998', messages.refusedOption],
     ['oge-physics-atomic-1', '3,0', messages.refusedOption],
     ['oge-physics-atomic-1', 'третий', messages.refusedOption],
+    // «… № 1 — 22,6 В, № 2 — 22,7 В, № 3 — 22,1 В, № 4 — 22,9 В. Укажи номер единственного измерения …»: row 3
+    ['ege-physics-data-10-1', '3', 'right'],
+    ['ege-physics-data-10-1', '3,0', messages.refusedOption],
+    ['ege-physics-data-10-1', '3,001', messages.refusedOption],
+    ['ege-physics-data-10-1', '4', 'wrong'],
+    // «План четырёх опытов: № 1: …; № 2: … Укажи номер опыта, который подходит в качестве второго.»: experiment 4
+    ['ege-physics-experiment-9-1', '4,00', messages.refusedOption],
+    ['ege-physics-experiment-9-1', '4', 'right'],
+    // A number asked of a progression's term is no choice: its listed conditions hold no rows.
+    ['grade9-expansion-1-2-2', '8,0', 'right'],
   ]);
 
   it('offers no unit to choose and names no unit', () => {
@@ -426,6 +441,7 @@ describe('the note under the field states the one rule that judges the task', ()
     ['physics-grade9-expansion-18-2-4', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ — целое число: засчитывается только оно само.'],
     ['physics-grade7-expansion-11-0-1', 'Вводи число или 1e-3. Выбери единицу ответа. Ответ засчитывается, если он точен или округлён не меньше чем до трёх значащих цифр.'],
     ['oge-physics-atomic-1', 'Ответ — номер выбранного варианта: запиши его цифрой.'],
+    ['ege-physics-data-10-1', 'Ответ — номер выбранного варианта: запиши его цифрой.'],
   ])('%s', (id, text) => {
     expect(note(id)).toBe(text);
   });
