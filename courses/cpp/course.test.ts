@@ -82,6 +82,8 @@ describe('course data', () => {
     ['functions', 'a missing return makes the whole behaviour undefined, main aside', (l: CppLesson) => [l.mistake], /поведение всей программы не определено[^]*main/, /результат вызова окажется неопределённым/],
     ['classes', 'friends reach private fields too', (l: CppLesson) => [l.theory[0], l.quiz.options[l.quiz.correct]!, l.quiz.reason], /friend/, /только методам класса,|лишь методы/],
     ['search', 'binary search needs a sorted array, or its answer means nothing', (l: CppLesson) => [l.mistake], /требует, чтобы массив был отсортирован[^]*ничего не значит/, /не упадёт/],
+    ['search', 'the standard searches need the range split around the value, or the behaviour is undefined', (l: CppLesson) => [l.mistake],
+      /std::lower_bound, чтобы все элементы меньше искомого стояли перед остальными[^]*std::upper_bound[^]*неопределённое поведение/, /стандарт не обещает никакого результата/],
     ['raii', 'destructors run on every exit, unwinding included; an uncaught exception may skip them', (l: CppLesson) => [l.theory.join(' ')], /раскрутке стека[^]*std::terminate[^]*зависит от реализации[^]*деструкторы могут/, /всегда освобождает/],
   ] as const)('%s: %s', (id, _what, texts, says, never) => {
     const lesson = lessons.find((l) => l.id === id)!;

@@ -104,7 +104,8 @@ const probeSetup = [
 ].join('\n');
 
 // The robot plays against a hint that notes every guess (one asked twice in a row is one guess): it must name
-// the secret last and count its guesses.
+// the secret last and count its guesses. A search that uses only the hints picks each guess by the answers to
+// the earlier ones, so over all the secrets the same answers must always lead to the same next guess.
 const robotSetup = [
   'guesses = []',
   'def hint(secret, guess):',
@@ -114,10 +115,16 @@ const robotSetup = [
   '    if guess > secret:',
   '        return "меньше"',
   '    return "угадал"',
+  'chosen = {}',
   'def robot(secret):',
   '    guesses.clear()',
   '    tries = solve(secret)',
   '    named = [g for i, g in enumerate(guesses) if i == 0 or g != guesses[i - 1]]',
+  '    heard = ()',
+  '    for g in named:',
+  '        if chosen.setdefault(heard, g) != g:',
+  '            return False',
+  '        heard += (hint(secret, g),)',
   '    return tries == len(named) <= 7 and named[-1:] == [secret]',
 ].join('\n');
 
@@ -559,6 +566,7 @@ const lessons: LessonText[] = [
         steps: ['Пиши f.write(x + "\\n") для каждого числа.', 'При чтении int(line) справится с переводом строки сам.'],
         tests: [
           out('4 8 15', '3 27', '4 8 15'),
+          out('10 -3 7 100', '4 114', '10 -3 7 100'),
           vals("Файл numbers.txt содержит числа по строкам", [["open(\"numbers.txt\", encoding=\"utf-8\").read().splitlines()", "['4', '8', '15']"]], { stdin: "4 8 15", hint: "В файле должно быть по числу на строке" }),
         ],
       },
@@ -1054,7 +1062,7 @@ const lessons: LessonText[] = [
         steps: ['hint сравнивает guess с secret: если guess меньше — загаданное больше.', 'solve держит отрезок [lo, hi], называет середину и сдвигает границу по подсказке.'],
         tests: [
           vals("Подсказки", [["hint(37, 50)", "'меньше'"], ["hint(37, 25)", "'больше'"], ["hint(37, 37)", "'угадал'"]]),
-          vals("Каждое число от 1 до 100 угадано не больше чем за 7 попыток", [["[n for n in range(1, 101) if not robot(n)]", "[]"]], { setup: robotSetup, hint: "solve(secret) должна называть числа через hint, пока не услышит «угадал», и вернуть, сколько чисел назвала; двоичный поиск угадывает любое число от 1 до 100 не больше чем за 7 попыток" }),
+          vals("Каждое число от 1 до 100 угадано не больше чем за 7 попыток", [["[n for n in range(1, 101) if not robot(n)]", "[]"]], { setup: robotSetup, hint: "solve(secret) должна называть числа через hint, пока не услышит «угадал», выбирать каждое следующее число только по прежним подсказкам, а не по самому secret, и вернуть, сколько чисел назвала; двоичный поиск угадывает любое число от 1 до 100 не больше чем за 7 попыток" }),
         ],
       },
     ],

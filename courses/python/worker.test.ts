@@ -210,6 +210,10 @@ describe('every run starts clean, and a program cannot decide its own verdict', 
     ['a task left unawaited', 'import asyncio\nasync def tick():\n    while True:\n        print("тик")\n        await asyncio.sleep(0.01)\nasyncio.create_task(tick())',
       'import asyncio\nawait asyncio.sleep(0.05)\nprint(input())', 'abc'],
     ['a timer left', 'import asyncio\nasyncio.get_running_loop().call_later(0.02, print, "поздно")', 'import asyncio\nawait asyncio.sleep(0.1)\nprint(input())', 'abc'],
+    ['a callback that schedules itself again', 'import asyncio\nloop = asyncio.get_running_loop()\ndef again():\n    print("снова")\n    loop.call_soon(again)\nloop.call_soon(again)',
+      'import asyncio\nawait asyncio.sleep(0.05)\nprint(input())', 'abc'],
+    ['a callback that schedules itself through the loop\'s class', 'import asyncio\nloop = asyncio.get_running_loop()\ndef again():\n    print("снова")\n    type(loop).call_later(loop, 0, again)\nagain()',
+      'import asyncio\nawait asyncio.sleep(0.05)\nprint(input())', 'abc'],
     ['a task factory set', 'import asyncio\nasyncio.get_running_loop().set_task_factory(lambda loop, coro: 5)',
       'import asyncio\nprint(await asyncio.gather(asyncio.sleep(0, 1)))', '[1]'],
     ['an exception handler set', 'import asyncio\nasyncio.get_running_loop().set_exception_handler(lambda loop, context: None)',
@@ -238,6 +242,13 @@ describe('every run starts clean, and a program cannot decide its own verdict', 
     const stubborn = 'import asyncio\nasync def stay():\n    while True:\n        try:\n            await asyncio.sleep(10)\n        except asyncio.CancelledError:\n            pass\nasyncio.create_task(stay())';
     expect(last(await own.run({ code: 'print(1)' }))).toEqual({ type: 'done', mode: 'run', truncated: false });
     expect(last(await own.run({ code: stubborn }))).toEqual({ type: 'done', mode: 'run', truncated: false, stale: true });
+  }, 120_000);
+
+  it('a program that adds an audit hook, under any name, makes the reply ask for a new runner', async () => {
+    const own = nodeRunner();
+    expect(last(await own.run({ code: 'import sys as s\nprint(1)' }))).toEqual({ type: 'done', mode: 'run', truncated: false });
+    const hook = 'import sys as s\nadd = getattr(s, "add" + "audit" + "hook")\nadd(lambda event, args: None)';
+    expect(last(await own.run({ code: hook }))).toEqual({ type: 'done', mode: 'run', truncated: false, stale: true });
   }, 120_000);
 
   it('a program that patches the interpreter cannot make the next program\'s values what they are not', async () => {

@@ -37,7 +37,7 @@ export interface RunnerScope {
  * what it expects. Before every run the interpreter's shared state (builtins, the standard streams, the
  * sys hooks, every module's names, the environment, modules the student made, the event loop, monitoring,
  * gc and decimal settings) is put back, and after every run the tasks and timers it left are cancelled, so
- * no program changes what the next one meets; a task that will not end makes the reply ask for a new runner.
+ * no program changes what the next one meets; a task that will not end, or an audit hook, which nothing removes, makes the reply ask for a new runner.
  */
 export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime>): (data: unknown) => Promise<void> {
   const codeLimit = 100000;
@@ -82,6 +82,23 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     // the heavier ones a few lessons use (argparse, statistics, unittest) are dropped after each run instead and
     // imported anew by the next, which keeps the first run quick.
     'import csv, dataclasses, datetime, decimal, fractions, json',
+    // Every callback the event loop is asked for goes through the loop class's call_later (call_soon, call_at
+    // and the tasks' own steps included), so the ones a program leaves pending are cancelled with its tasks;
+    // set on the class before its fields are noted, so each reset keeps it there.
+    '_loop = asyncio.events._get_running_loop()',
+    '_timers = weakref.WeakSet()',
+    '_later = type(_loop).call_later',
+    'def _call_later(self, delay, callback, *args, context=None):',
+    '    handle = _later(self, delay, callback, *args, context=context)',
+    '    _timers.add(handle)',
+    '    return handle',
+    'type(_loop).call_later = _call_later',
+    // Nothing removes an audit hook once added: the runner's own, added first, notes when a program adds one.
+    '_audited = [False]',
+    'def _audit(event, args):',
+    '    if event == "sys.addaudithook":',
+    '        _audited[0] = True',
+    'sys.addaudithook(_audit)',
     '_known = dict(sys.modules)',
     '_spaces = {n: (m, dict(m.__dict__)) for n, m in _known.items() if n not in ("sys", "builtins", "__main__") and type(getattr(m, "__dict__", None)) is dict}',
     // The classes and functions of those modules too: a program may rewrite a method or a function's code.
@@ -112,20 +129,11 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '_origin = sys.get_coroutine_origin_tracking_depth()',
     '_switch = sys.getswitchinterval()',
     // The event loop and its policy are objects, not modules: their own fields are put back, and the running
-    // loop with them. Timers a program sets are noted, so those it leaves are cancelled with its tasks.
-    '_loop = asyncio.events._get_running_loop()',
+    // loop with them.
     '_policy = asyncio.get_event_loop_policy()',
     '_set_running = asyncio.events._set_running_loop',
     '_set_policy = asyncio.set_event_loop_policy',
-    '_timers = weakref.WeakSet()',
     '_all_tasks, _wait = asyncio.all_tasks, asyncio.wait',
-    '_later = _loop.call_later',
-    'def _call_later(delay, callback, *args, context=None):',
-    '    handle = _later(delay, callback, *args, context=context)',
-    '    if delay > 0:',
-    '        _timers.add(handle)',
-    '    return handle',
-    '_loop.call_later = _call_later',
     '_objects = [(o, dict(o.__dict__)) for o in (_loop, _policy)]',
     '_busy = {"_in_progress", "_current_handle"}',
     'class HardExit(BaseException):',
@@ -259,7 +267,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '                pass',
     '    return "end"',
     'def settle():',
-    '    """Quiets what the program left and cancels its tasks; the awaitable is False when some task would not end."""',
+    '    """Quiets what the program left, cancels its tasks and callbacks; False when a task would not end or a hook was added."""',
     '    quiet()',
     '    left = [t for t in _all_tasks(_loop) if not t.done()]',
     '    for task in left:',
@@ -271,7 +279,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
     '    for handle in list(_timers):',
     '        handle.cancel()',
     '    _timers.clear()',
-    '    return all(t.done() for t in left)',
+    '    return all(t.done() for t in left) and not _audited[0]',
     '_main = [None]',
     'def enter():',
     '    _main[0] = sys.modules["__main__"]',
@@ -310,7 +318,7 @@ export function pythonWorker(scope: RunnerScope, create: () => Promise<PyRuntime
   let pending: Promise<Interpreter> | null = null;
   let busy = false;
   let counter = 0;
-  // Set when a run leaves a task that would not end: the page renews the runner before the next run.
+  // Set when a run leaves a task that would not end or adds an audit hook: the page renews the runner before the next run.
   let stale = false;
 
   const runtime = (send: (type: string, fields: Record<string, unknown>) => void): Promise<Interpreter> => {

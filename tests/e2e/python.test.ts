@@ -210,6 +210,23 @@ test.describe('the Python course', () => {
     expect(await solved(page)).toEqual(['async-a', 'async-b', 'project-todo-a']);
   });
 
+  test('a callback that schedules itself again and an audit hook added under another name break no later check in the tab', async ({ page }) => {
+    const reference = (id: string): string => buildPythonCourse().lessons.flatMap((l) => l.exercises).find((e) => e.id === id)!.solution;
+    await openLesson(page, 'async');
+    await editor(page).fill('import asyncio\nloop = asyncio.get_running_loop()\ndef again():\n    print("снова")\n    loop.call_soon(again)\nloop.call_soon(again)');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await editor(page).fill('import sys as s\nadd = getattr(s, "add" + "audit" + "hook")\ndef refuse(event, args):\n    if event == "open":\n        raise RuntimeError("нет")\nadd(refuse)');
+    await page.getByRole('button', { name: '▶ Запустить' }).click();
+    await expect(status(page)).toHaveText('Программа завершена. Для зачёта задачи нажми «Проверить решение».', load);
+    await page.evaluate(() => (window as unknown as { pralvikPython: { openLesson(id: string): void } }).pralvikPython.openLesson('files'));
+    await expect(page.locator('#pyLessonTitle')).toHaveText('Работа с файлами');
+    await editor(page).fill(reference('files-a'));
+    await page.getByRole('button', { name: 'Проверить решение ✓' }).click();
+    await expect(status(page)).toHaveText(passed, load);
+    await expect(output(page)).toHaveText('3 27\n');
+  });
+
   test('a program cannot close its runner, and os._exit() is named, not taken for an endless loop', async ({ page }) => {
     await openLesson(page, 'hello');
     await editor(page).fill('import js\njs.close()');
