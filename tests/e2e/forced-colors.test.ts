@@ -98,6 +98,19 @@ test.describe('forced colours keep every state in sight', () => {
       `answered ${JSON.stringify(answered)} vs unanswered ${JSON.stringify(unanswered)}`).toBe(true);
   });
 
+  test('the tick of a solved exercise stays readable on the chosen tab', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('pralvik-python-v1', JSON.stringify({ done: ['hello-a'], lesson: 'hello' })));
+    await ready(page);
+    await setView(page, 'computing');
+    const tab = page.locator('.py-tab').first();
+    await expect(tab).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab).toHaveClass(/is-solved/);
+    // The tick drawn in the tab's own text colour, not in the theme's accent the high contrast theme let through.
+    const [text, tick] = await tab.evaluate((t) => [getComputedStyle(t).color, getComputedStyle(t, '::after').color]);
+    expect(tick).toBe(text);
+    expect((await look(page, tab)).ink).toBeGreaterThanOrEqual(18);
+  });
+
   test('colours that carry the meaning are kept: pens, the board they draw on, the keys of curves', async ({ page }) => {
     // A dark theme, so a board or a key given the theme's background would turn black.
     await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
