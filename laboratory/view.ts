@@ -217,8 +217,8 @@ export function mountLaboratory(env: LabEnvironment): PralvikLab | null {
       + transport
       + `<dl class="lab-readings">${m.metrics.map((x) => `<div><dt>${x.label}</dt><dd><span data-lab-value="${x.key}">—</span> <span>${x.unit || 'без единицы'}</span></dd></div>`).join('')}</dl>`
       + '<div class="lab-chart-card"><div class="lab-row"><h3>График зависимости</h3><button type="button" id="labDownloadPlot">↓ SVG</button></div>'
-      + '<p class="lab-legend"><span><i class="lab-swatch lab-swatch-current"></i>Текущие условия</span> '
-      + '<span id="labBaselineLegend" hidden><i class="lab-swatch lab-swatch-baseline"></i>Закреплённые условия</span></p>'
+      + '<p class="lab-legend"><span><i class="lab-swatch lab-swatch-current" data-own-colours></i>Текущие условия</span> '
+      + '<span id="labBaselineLegend" hidden><i class="lab-swatch lab-swatch-baseline" data-own-colours></i>Закреплённые условия</span></p>'
       + '<div id="labChart" class="lab-chart"></div>'
       + '<div class="lab-row"><button type="button" id="labPin">+ Закрепить для сравнения</button><button type="button" id="labUnpin" hidden>Убрать сравнение</button></div>'
       + `<p id="labBaselineDescription" class="lab-small"></p><p class="lab-small">Точка — текущее состояние. ${chartNote}</p></div>`

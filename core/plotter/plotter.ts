@@ -112,7 +112,7 @@ export function mountPlotter(doc: Document, write: StoreWrite = defaultWrite): P
     rowsBox!.innerHTML = state.rows.map((row, k) => {
       const n = k + 1;
       return `<div class="formula-row" style="--curve:${rowColours[k]}">
-        <input type="checkbox" data-visible="${k}" aria-label="Показать график ${n}"${row.visible ? ' checked' : ''}>
+        <input type="checkbox" data-visible="${k}" data-own-colours aria-label="Показать график ${n}"${row.visible ? ' checked' : ''}>
         <label for="formula-${k}">y =</label>
         <input class="formula-entry" id="formula-${k}" data-formula="${k}" value="${escapeHtml(row.text)}" maxlength="${MAX_TEXT}"
           spellcheck="false" autocomplete="off" aria-label="Формула ${n}" aria-describedby="formula-error-${k}" aria-invalid="false">

@@ -119,7 +119,7 @@ const stepsPanel = '<h3 class="work-heading">Твоя логика важнее 
 export function boardPanel(pen: string): string {
   const buttons = pens.map(({ colour, name }) => {
     const on = colour === pen;
-    return `<button type="button" class="pen-color${on ? ' active' : ''}" data-pen="${colour}" aria-pressed="${on}" `
+    return `<button type="button" class="pen-color${on ? ' active' : ''}" data-pen="${colour}" aria-pressed="${on}" data-own-colours `
       + `aria-label="${name}" title="${name}" style="--pen:${colour}"></button>`;
   }).join('');
   return '<div class="board-toolbar">'
@@ -127,7 +127,7 @@ export function boardPanel(pen: string): string {
     + '<button type="button" id="undoStroke" class="ghost" title="Удалить последний штрих">↶ Отменить</button>'
     + '<button type="button" id="clearBoard" class="ghost">Очистить</button>'
     + '</div>'
-    + '<canvas id="board" class="board" aria-label="Доска для записей мышью, пальцем или стилусом. Текстовая альтернатива во вкладке Черновик.">'
+    + '<canvas id="board" class="board" data-own-colours aria-label="Доска для записей мышью, пальцем или стилусом. Текстовая альтернатива во вкладке Черновик.">'
     + 'Используй вкладку Черновик для текстового решения.</canvas>'
     + '<p class="board-note">Рисуй мышью, пальцем или стилусом. Доска сохраняется автоматически.</p>';
 }

@@ -3,10 +3,10 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 // A high-contrast theme (Windows' forced colours) paints every control alike: each chosen, pressed,
 // current, answered or filled state must still be seen, which these tests judge by the drawn pixels.
 
-interface Look { main: string; ink: number; share: number; colours: string[] }
+interface Look { main: string; ink: number; share: number; far: number; colours: string[] }
 
 /** The colour filling most of the element's picture, how far its other colours (its text) stand from it,
-    and the share of the whole picture (its frame too) drawn in other colours. */
+    and the share of the whole picture (its frame too) drawn in other colours, and in colours far from it. */
 async function look(page: Page, target: Locator): Promise<Look> {
   await target.scrollIntoViewIfNeeded();
   const png = await target.screenshot({ animations: 'disabled' });
@@ -32,7 +32,9 @@ async function look(page: Page, target: Locator): Promise<Look> {
     const ink = Math.max(0, ...inside.filter(([, n]) => n >= 4).map(([k]) => rgb(k).reduce((s, v, j) => s + Math.abs(v - base[j]!), 0)));
     const whole = colours(0);
     const share = 1 - whole[0]![1] / (bitmap.width * bitmap.height);
-    return { main: m, ink, share, colours: inside.slice(0, 4).map(([k]) => k) };
+    const distance = (k: string): number => rgb(k).reduce((s, v, j) => s + Math.abs(v - base[j]!), 0);
+    const far = whole.filter(([k]) => distance(k) >= 18).reduce((s, [, n]) => s + n, 0) / (bitmap.width * bitmap.height);
+    return { main: m, ink, share, far, colours: inside.slice(0, 4).map(([k]) => k) };
   }, [...png]);
 }
 
@@ -86,6 +88,55 @@ test.describe('forced colours keep every state in sight', () => {
     await expect(step(2)).toHaveAttribute('aria-current', 'step');
     await expectSeen(page, step(0), step(1));
     await expectSeen(page, step(2), step(1));
+    // The current task once answered says so too: its frame shows on the chosen fill.
+    const unanswered = await look(page, step(2));
+    await page.locator('#ogeVariantPanel input, #ogeVariantPanel textarea').first().fill('7');
+    await expect(step(2)).toHaveAttribute('data-answered', 'true');
+    const answered = await look(page, step(2));
+    // A frame that stands out from the fill, not a shade of it.
+    expect(answered.main !== unanswered.main || answered.far - unanswered.far >= 0.1,
+      `answered ${JSON.stringify(answered)} vs unanswered ${JSON.stringify(unanswered)}`).toBe(true);
+  });
+
+  test('the tick of a solved exercise stays readable on the chosen tab', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('pralvik-python-v1', JSON.stringify({ done: ['hello-a'], lesson: 'hello' })));
+    await ready(page);
+    await setView(page, 'computing');
+    const tab = page.locator('.py-tab').first();
+    await expect(tab).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab).toHaveClass(/is-solved/);
+    // The tick drawn in the tab's own text colour, not in the theme's accent the high contrast theme let through.
+    const [text, tick] = await tab.evaluate((t) => [getComputedStyle(t).color, getComputedStyle(t, '::after').color]);
+    expect(tick).toBe(text);
+    expect((await look(page, tab)).ink).toBeGreaterThanOrEqual(18);
+  });
+
+  test('colours that carry the meaning are kept: pens, the board they draw on, the keys of curves', async ({ page }) => {
+    // A dark theme, so a board or a key given the theme's background would turn black.
+    await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
+    await ready(page);
+    const differ = async (what: string, a: Locator, b: Locator): Promise<string[]> => {
+      const [x, y] = [await look(page, a), await look(page, b)];
+      return x.main === y.main ? [`${what}: both drawn ${x.main}`] : [];
+    };
+    const found: string[] = [];
+    await page.evaluate(() => {
+      const w = window as unknown as { tasks: { id: string; exam?: string }[]; openTask: (id: string) => void };
+      w.openTask(w.tasks.find((t) => !t.exam)!.id);
+    });
+    await page.locator('#tab-board').click();
+    const pen = (i: number): Locator => page.locator('.pen-color').nth(i);
+    found.push(...await differ('first and second pen', pen(0), pen(1)), ...await differ('second and third pen', pen(1), pen(2)),
+      ...await differ('the board and the page', page.locator('#board'), page.locator('.board-note')));
+    await page.keyboard.press('Escape');
+    await setView(page, 'graphs');
+    await expect(page.locator('#formulaRows [data-visible]')).toHaveCount(2);
+    found.push(...await differ('the keys of the first and second curve', page.locator('[data-visible="0"]'), page.locator('[data-visible="1"]')));
+    await setView(page, 'laboratory');
+    await page.waitForFunction(() => 'pralvikLab' in window);
+    await page.locator('[data-lab-open="pendulum"]').click();
+    found.push(...await differ('the curve\'s key and its legend', page.locator('.lab-swatch-current'), page.locator('.lab-legend')));
+    expect(found).toEqual([]);
   });
 
   test('progress bars show their filled part apart from the track', async ({ page }) => {

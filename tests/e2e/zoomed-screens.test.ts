@@ -7,9 +7,9 @@ import { test, expect, type Page } from '@playwright/test';
 const setView = (page: Page, view: string): Promise<void> =>
   page.evaluate((v) => (window as unknown as { setView: (v: string) => void }).setView(v), view);
 
-async function start(page: Page, width: number, height: number): Promise<void> {
+async function start(page: Page, width: number, height: number, textSize = 'normal'): Promise<void> {
   await page.setViewportSize({ width, height });
-  await page.addInitScript(() => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: 'dark', motion: false })));
+  await page.addInitScript((size) => localStorage.setItem('pralvik-settings-v1', JSON.stringify({ theme: 'dark', motion: false, textSize: size })), textSize);
   await page.goto('/');
   await page.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
 }
@@ -86,31 +86,34 @@ for (const [width, height] of [[683, 340], [1280, 720]] as const) {
   });
 }
 
-test('at 1280 × 720 every experiment shows its set-up and its readings together below the header', async ({ page }) => {
-  await start(page, 1280, 720);
-  await setView(page, 'laboratory');
-  await page.waitForFunction(() => 'pralvikLab' in window);
-  const ids = await page.evaluate(() =>
-    (window as unknown as { pralvikLabModels: { labs: { id: string }[] } }).pralvikLabModels.labs.map((m) => m.id));
-  expect(ids.length).toBeGreaterThan(10);
-  const found: string[] = [];
-  for (const id of ids) {
-    await page.evaluate((x) => (window as unknown as { pralvikLab: { open: (id: string) => void } }).pralvikLab.open(x), id);
-    await expect(page.locator('#labScene svg')).toBeVisible();
-    const problem = await page.evaluate(() => {
-      // The set-up brought to the top of what the header leaves, as a jump to it would.
-      document.querySelector('.lab-apparatus')!.scrollIntoView({ block: 'start' });
-      const header = document.querySelector('.pk-header')!;
-      const top = getComputedStyle(header).position === 'sticky' ? header.getBoundingClientRect().bottom : 0;
-      const bottom = innerHeight - (parseFloat(getComputedStyle(document.body).paddingBottom) || 0);
-      const out: string[] = [];
-      for (const selector of ['#labScene', '.lab-readings']) {
-        const r = document.querySelector(selector)!.getBoundingClientRect();
-        if (r.top < top - 0.5 || r.bottom > bottom + 0.5) out.push(`${selector} ${Math.round(r.top)}…${Math.round(r.bottom)} outside ${Math.round(top)}…${Math.round(bottom)}`);
-      }
-      return out.join(', ');
-    });
-    if (problem) found.push(`${id}: ${problem}`);
-  }
-  expect(found).toEqual([]);
-});
+// Projectors at 1280 × 720 and 1024 × 768 (where the conditions stand above the set-up), and larger text.
+for (const [width, height, textSize] of [[1280, 720, 'normal'], [1024, 768, 'normal'], [1280, 720, 'large'], [1024, 768, 'extra']] as const) {
+  test(`at ${width} × ${height} with ${textSize} text every experiment shows its set-up and its readings together below the header`, async ({ page }) => {
+    await start(page, width, height, textSize);
+    await setView(page, 'laboratory');
+    await page.waitForFunction(() => 'pralvikLab' in window);
+    const ids = await page.evaluate(() =>
+      (window as unknown as { pralvikLabModels: { labs: { id: string }[] } }).pralvikLabModels.labs.map((m) => m.id));
+    expect(ids.length).toBeGreaterThan(10);
+    const found: string[] = [];
+    for (const id of ids) {
+      await page.evaluate((x) => (window as unknown as { pralvikLab: { open: (id: string) => void } }).pralvikLab.open(x), id);
+      await expect(page.locator('#labScene svg')).toBeVisible();
+      const problem = await page.evaluate(() => {
+        // The set-up brought to the top of what the header leaves, as a jump to it would.
+        document.querySelector('.lab-apparatus')!.scrollIntoView({ block: 'start' });
+        const header = document.querySelector('.pk-header')!;
+        const top = getComputedStyle(header).position === 'sticky' ? header.getBoundingClientRect().bottom : 0;
+        const bottom = innerHeight - (parseFloat(getComputedStyle(document.body).paddingBottom) || 0);
+        const out: string[] = [];
+        for (const selector of ['#labScene', '.lab-readings']) {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          if (r.top < top - 0.5 || r.bottom > bottom + 0.5) out.push(`${selector} ${Math.round(r.top)}…${Math.round(r.bottom)} outside ${Math.round(top)}…${Math.round(bottom)}`);
+        }
+        return out.join(', ');
+      });
+      if (problem) found.push(`${id}: ${problem}`);
+    }
+    expect(found).toEqual([]);
+  });
+}
