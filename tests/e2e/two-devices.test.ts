@@ -336,6 +336,39 @@ test("a refused tab's «Синхронизировать» stores its favourite 
   await context.close();
 });
 
+test("a refused tab told what it could not store keeps the other tab's drafts through its later work, which goes at the next press", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  expect((await context.request.post('/api/register', { data: { login: newLogin(), password, grade: 7 } })).status()).toBe(200);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await ready(one);
+  await ready(two);
+  const [both, other, later] = await numberTasks(one, 3);
+  const drafts = async () => Object.fromEntries(Object.entries((await server(context.request))['pralvik-workbook'] as Record<string, { answer: string }> ?? {}).map(([id, v]) => [id, v.answer]));
+  await answer(two, both!, 'tab two');
+  await answer(two, other!, 'tab two');
+  await expect.poll(drafts, { timeout: 10_000 }).toEqual({ [both!.id]: 'tab two', [other!.id]: 'tab two' });
+  await answer(one, both!, 'tab one');
+  await expect(one.locator('#toast')).toHaveText('Этот раздел изменился в другой вкладке. Обнови страницу.');
+  await openAccount(one);
+  await one.locator('#accountSync').click();
+  const said = `Не сохранено из этой вкладки, потому что изменено и в другой: Черновик задачи ${both!.id}. Нажми «Синхронизировать» ещё раз, чтобы обновить страницу.`;
+  await expect(one.locator('#accountStatus')).toHaveText(said);
+  // The upload the stored merge starts a moment later leaves the notice standing.
+  await one.waitForTimeout(2500);
+  await expect(one.locator('#accountStatus')).toHaveText(said);
+  await one.keyboard.press('Escape');
+  // The tab still holds its own workbook, without the other tab's draft: its next work removes nothing.
+  await answer(one, later!, 'tab one later');
+  await one.waitForTimeout(2500);
+  expect(await drafts()).toEqual({ [both!.id]: 'tab two', [other!.id]: 'tab two' });
+  await openAccount(one);
+  const reloaded = one.waitForEvent('load');
+  await one.locator('#accountSync').click();
+  await reloaded;
+  await expect.poll(drafts, { timeout: 10_000 }).toEqual({ [both!.id]: 'tab two', [other!.id]: 'tab two', [later!.id]: 'tab one later' });
+  await context.close();
+});
+
 test('a tab whose writes are refused never reads as saved in the cloud', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   expect((await context.request.post('/api/register', { data: { login: newLogin(), password, grade: 7 } })).status()).toBe(200);
