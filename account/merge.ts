@@ -3,8 +3,11 @@
 // conflict named for the student. A removal is a change like any other, so a merge never brings back
 // what one side removed and the other left alone.
 
-/** How a stored document splits into entries: a whole value, a set of ids, or a record of named parts. */
-type Shape = 'whole' | 'ids' | { readonly [field: string]: Shape };
+/**
+ * How a stored document splits into entries: a whole value, a set of ids, a record of named parts, or a
+ * place (where the student is: the open lesson, the chosen model), which is no work to lose.
+ */
+type Shape = 'whole' | 'ids' | 'place' | { readonly [field: string]: Shape };
 
 const record: Shape = { '*': 'whole' };
 
@@ -12,9 +15,9 @@ const shapes: Record<string, Shape> = {
   'pralvik-saved': 'ids',
   'pralvik-solved': 'ids',
   'pralvik-workbook': record,
-  'pralvik-python-v1': { done: 'ids', drafts: record, inputs: record, '*': 'whole' },
-  'pralvik-cpp-v1': { done: 'ids', drafts: record, '*': 'whole' },
-  'pralvik-laboratory-v1': { journal: record, notes: record, settings: record, '*': 'whole' },
+  'pralvik-python-v1': { done: 'ids', drafts: record, inputs: record, lesson: 'place', '*': 'whole' },
+  'pralvik-cpp-v1': { done: 'ids', drafts: record, id: 'place', '*': 'whole' },
+  'pralvik-laboratory-v1': { journal: record, notes: record, settings: record, selected: 'place', '*': 'whole' },
   'pralvik-settings-v1': record,
   'pralvik-graphs-v1': record,
 };
@@ -54,7 +57,7 @@ const same = (a: Value, b: Value): boolean => a === b || (a !== ABSENT && b !== 
 const own = (v: Value, field: string): Value => (isRecord(v) && Object.hasOwn(v, field) ? v[field] : ABSENT);
 
 function fits(shape: Shape, v: Value): boolean {
-  if (v === ABSENT || shape === 'whole') return true;
+  if (v === ABSENT || shape === 'whole' || shape === 'place') return true;
   return shape === 'ids' ? isIds(v) : isRecord(v);
 }
 
@@ -63,6 +66,8 @@ export type Side = 'local' | 'remote';
 function merge(shape: Shape, b: Value, l: Value, r: Value, path: string[], conflicts: string[][], prefer: Side): Value {
   if (same(l, r) || same(l, b)) return r;
   if (same(r, b)) return l;
+  // Two devices open on different lessons have nothing to choose between: the side that prevails keeps its own.
+  if (shape === 'place') return prefer === 'local' ? l : r;
   if (shape === 'whole' || !fits(shape, b) || !fits(shape, l) || !fits(shape, r)) {
     conflicts.push(path);
     return prefer === 'local' ? l : r;
