@@ -235,6 +235,28 @@ test.describe('one student on several devices: work merges entry by entry', () =
     await laptop.context.close();
   });
 
+  test('settings first changed on two loaded devices, a different field on each, are both stored with no conflict', async ({ browser }) => {
+    const { phone: tablet, laptop } = await twoDevices(browser);
+    const pick = async (page: Page, field: string, value: string): Promise<void> => {
+      await page.locator('[data-open-settings]').first().click();
+      await page.locator(`#settingsForm input[name="${field}"][value="${value}"]`).check();
+      await page.keyboard.press('Escape');
+    };
+    const stored = async () => {
+      const s = (await server(tablet.context.request))['pralvik-settings-v1'] as { accent?: string; textSize?: string } | undefined;
+      return [s?.accent, s?.textSize];
+    };
+    await pick(tablet.page, 'accent', 'rose');
+    await expect.poll(stored, { timeout: 10_000 }).toEqual(['rose', 'normal']);
+    await expect.poll(() => sent(tablet.page), { timeout: 10_000 }).toBe(true);
+    await pick(laptop.page, 'textSize', 'large');
+    await expect.poll(stored, { timeout: 10_000 }).toEqual(['rose', 'large']);
+    await expect.poll(() => sent(laptop.page), { timeout: 10_000 }).toBe(true);
+    expect([await conflicted(tablet.page), await conflicted(laptop.page)]).toEqual([false, false]);
+    await tablet.context.close();
+    await laptop.context.close();
+  });
+
   test("a guest page that signs in and looks at a task writes nothing, and the other device's next save is no conflict", async ({ browser }) => {
     const login = newLogin();
     const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
