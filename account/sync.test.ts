@@ -632,7 +632,7 @@ describe('sign-out, conflict choice and guest import', () => {
   it("the device choice takes this device's version of the entries both changed, and only the keys it settled count as known", async () => {
     signedInWithDraft();
     server.data['pralvik-workbook'] = '{"t1":"theirs","t2":"theirs"}';
-    server.data['pralvik-settings-v1'] = '{"theme":"dark"}';
+    server.data['pralvik-settings-v1'] = '{"theme":"system"}';
     server.revision = 4;
     const sync = makeSync();
     expect(await sync.sync()).toBe(false);
@@ -646,7 +646,7 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(cache().hashes!['pralvik-settings-v1']).toBeUndefined();
     storage.setItem('pralvik-settings-v1', '{"theme":"light"}');
     expect(await sync.sync()).toBe(false);
-    expect(server.data['pralvik-settings-v1']).toBe('{"theme":"dark"}');
+    expect(server.data['pralvik-settings-v1']).toBe('{"theme":"system"}');
     expect(cache().conflict).toBe(true);
   });
 
