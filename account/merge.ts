@@ -3,8 +3,13 @@
 // conflict named for the student. A removal is a change like any other, so a merge never brings back
 // what one side removed and the other left alone.
 
-/** How a stored document splits into entries: a whole value, a set of ids, or a record of named parts. */
-type Shape = 'whole' | 'ids' | { readonly [field: string]: Shape };
+import { defaults } from '../core/settings/model.ts';
+
+/**
+ * How a stored document splits into entries: a whole value, a set of ids, a record of named parts, or a
+ * place (where the student is: the open lesson, the chosen model), which is no work to lose.
+ */
+type Shape = 'whole' | 'ids' | 'place' | { readonly [field: string]: Shape };
 
 const record: Shape = { '*': 'whole' };
 
@@ -12,9 +17,9 @@ const shapes: Record<string, Shape> = {
   'pralvik-saved': 'ids',
   'pralvik-solved': 'ids',
   'pralvik-workbook': record,
-  'pralvik-python-v1': { done: 'ids', drafts: record, inputs: record, '*': 'whole' },
-  'pralvik-cpp-v1': { done: 'ids', drafts: record, '*': 'whole' },
-  'pralvik-laboratory-v1': { journal: record, notes: record, settings: record, '*': 'whole' },
+  'pralvik-python-v1': { done: 'ids', drafts: record, inputs: record, lesson: 'place', '*': 'whole' },
+  'pralvik-cpp-v1': { done: 'ids', drafts: record, id: 'place', '*': 'whole' },
+  'pralvik-laboratory-v1': { journal: record, notes: record, settings: record, selected: 'place', '*': 'whole' },
   'pralvik-settings-v1': record,
   'pralvik-graphs-v1': record,
 };
@@ -48,21 +53,32 @@ export function entryName(key: string, path: readonly string[]): string {
 const ABSENT = Symbol('absent');
 type Value = unknown;
 
+// What a page writes for an entry the student never touched: a device that started without the key
+// wrote these beside its own changes, so where the base lacks an entry both sides hold, they are no change.
+const settingDefaults: Record<string, unknown> = defaults(7) as unknown as Record<string, unknown>;
+const blanks: Record<string, (path: readonly string[]) => Value> = {
+  'pralvik-settings-v1': ([field = '']) => (field !== 'defaultGrade' && Object.hasOwn(settingDefaults, field) ? settingDefaults[field] : ABSENT),
+  'pralvik-laboratory-v1': ([part, model]) =>
+    (model === undefined ? ABSENT : part === 'journal' ? [] : part === 'notes' ? { hypothesis: '', conclusion: '' } : ABSENT),
+};
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIds = (v: unknown): v is string[] => Array.isArray(v) && v.every((id) => typeof id === 'string');
 const same = (a: Value, b: Value): boolean => a === b || (a !== ABSENT && b !== ABSENT && JSON.stringify(a) === JSON.stringify(b));
 const own = (v: Value, field: string): Value => (isRecord(v) && Object.hasOwn(v, field) ? v[field] : ABSENT);
 
 function fits(shape: Shape, v: Value): boolean {
-  if (v === ABSENT || shape === 'whole') return true;
+  if (v === ABSENT || shape === 'whole' || shape === 'place') return true;
   return shape === 'ids' ? isIds(v) : isRecord(v);
 }
 
 export type Side = 'local' | 'remote';
 
-function merge(shape: Shape, b: Value, l: Value, r: Value, path: string[], conflicts: string[][], prefer: Side): Value {
+function merge(key: string, shape: Shape, b: Value, l: Value, r: Value, path: string[], conflicts: string[][], prefer: Side): Value {
   if (same(l, r) || same(l, b)) return r;
   if (same(r, b)) return l;
+  // Two devices open on different lessons have nothing to choose between: the side that prevails keeps its own.
+  if (shape === 'place') return prefer === 'local' ? l : r;
   if (shape === 'whole' || !fits(shape, b) || !fits(shape, l) || !fits(shape, r)) {
     conflicts.push(path);
     return prefer === 'local' ? l : r;
@@ -78,7 +94,10 @@ function merge(shape: Shape, b: Value, l: Value, r: Value, path: string[], confl
   const out: Record<string, unknown> = {};
   for (const field of fields) {
     const part = shape[field] ?? shape['*'] ?? 'whole';
-    const value = merge(part, own(b, field), own(l, field), own(r, field), [...path, field], conflicts, prefer);
+    const at = [...path, field];
+    const [from, mine, theirs] = [own(b, field), own(l, field), own(r, field)];
+    const start = from === ABSENT && mine !== ABSENT && theirs !== ABSENT ? blanks[key]?.(at) ?? ABSENT : from;
+    const value = merge(key, part, start, mine, theirs, at, conflicts, prefer);
     if (value !== ABSENT) out[field] = value;
   }
   return Object.keys(out).length === 0 && (l === ABSENT || r === ABSENT) ? ABSENT : out;
@@ -113,7 +132,7 @@ export function mergeKey(key: string, base: string | null | undefined, local: st
   const [b, l, r] = [base === undefined ? ABSENT : read(base), read(local), read(remote)];
   if ([b, l, r].includes(UNREADABLE)) return { text: prefer === 'local' ? local : remote, conflicts: [entryName(key, [])] };
   const conflicts: string[][] = [];
-  const value = merge(shapes[key] ?? 'whole', b, l, r, [], conflicts, prefer);
+  const value = merge(key, shapes[key] ?? 'whole', b, l, r, [], conflicts, prefer);
   const names = [...new Set(conflicts.map((path) => entryName(key, path)))];
   const text = value === ABSENT ? null : same(value, r) ? remote : same(value, l) ? local : JSON.stringify(value);
   return { text, conflicts: names };

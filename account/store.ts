@@ -84,7 +84,8 @@ export interface ProgressStore {
   refused(): boolean;
   /**
    * Stores this tab's refused writes merged entry by entry into what the other tab stored; answers the
-   * entries both tabs changed, which keep the other tab's version.
+   * entries both tabs changed, which keep the other tab's version. The tab's memory is still its own
+   * text, so its later writes of those keys stay refused and are rebased by the next call.
    */
   rebaseRefused(): string[];
   /** Removes the store's guard and restores the platform's storage operations (tests). */
@@ -444,6 +445,10 @@ export function startProgressStore({ storage, boot: given, events = globalThis, 
         else observed[key] = current;
         if (merged.text === null) guardedRemove(key);
         else guardedSet(key, merged.text);
+        // The page still shows and writes its own text, which lacks the other tab's entries: a write of
+        // it must not pass as current, only as a change from it.
+        if (text === null) delete observed[key];
+        else observed[key] = text;
       }
       refusedWrites.clear();
       return lost;

@@ -458,6 +458,28 @@ describe('failures', () => {
     expect(reloads).toBe(1);
   });
 
+  it("after a refused tab's loss is said, the notice stays, and its later writes keep the other tab's entries and go at the next press", async () => {
+    const wb = (entries: Record<string, string>): string => JSON.stringify(Object.fromEntries(Object.entries(entries).map(([id, answer]) => [id, { answer }])));
+    server.data = { 'pralvik-workbook': '{}' };
+    boot({ user: A, revision: 3, hashes: server.hashes(), dirty: [], pending: false }, { 'pralvik-workbook': '{}' });
+    const sync = makeSync();
+    sync.start();
+    otherTab(storage, 'pralvik-workbook', wb({ t1: 'other', t2: 'other' }));
+    expect(() => storage.setItem('pralvik-workbook', wb({ t1: 'here' }))).toThrow('Обнови страницу');
+    await sync.fullSync();
+    const said = `${texts.refusedLost}Черновик задачи t1${texts.refusedAgain}`;
+    expect([statuses.at(-1), reloads]).toEqual([said, 0]);
+    // The upload the stored merge starts does not take the notice away.
+    expect(await sync.sync()).toBe(true);
+    expect(statuses.at(-1)).toBe(said);
+    // The page still holds its own workbook, without the other tab's t2: writing it is no removal of t2.
+    expect(() => storage.setItem('pralvik-workbook', wb({ t1: 'here', t3: 'here' }))).toThrow('Обнови страницу');
+    expect(JSON.parse(storage.getItem('pralvik-workbook')!)).toEqual(JSON.parse(wb({ t1: 'other', t2: 'other' })));
+    await sync.fullSync();
+    expect(JSON.parse(server.data['pralvik-workbook']!)).toEqual(JSON.parse(wb({ t1: 'other', t2: 'other', t3: 'here' })));
+    expect(reloads).toBe(1);
+  });
+
   it("a conflict met in another tab replaces this tab's retry status, and its settling there clears it", async () => {
     signedInWithDraft();
     server.faults = [{ network: true }];
@@ -610,7 +632,7 @@ describe('sign-out, conflict choice and guest import', () => {
   it("the device choice takes this device's version of the entries both changed, and only the keys it settled count as known", async () => {
     signedInWithDraft();
     server.data['pralvik-workbook'] = '{"t1":"theirs","t2":"theirs"}';
-    server.data['pralvik-settings-v1'] = '{"theme":"dark"}';
+    server.data['pralvik-settings-v1'] = '{"theme":"system"}';
     server.revision = 4;
     const sync = makeSync();
     expect(await sync.sync()).toBe(false);
@@ -624,7 +646,7 @@ describe('sign-out, conflict choice and guest import', () => {
     expect(cache().hashes!['pralvik-settings-v1']).toBeUndefined();
     storage.setItem('pralvik-settings-v1', '{"theme":"light"}');
     expect(await sync.sync()).toBe(false);
-    expect(server.data['pralvik-settings-v1']).toBe('{"theme":"dark"}');
+    expect(server.data['pralvik-settings-v1']).toBe('{"theme":"system"}');
     expect(cache().conflict).toBe(true);
   });
 

@@ -96,8 +96,8 @@ export function createAccountSync(options: SyncOptions) {
   let paused = false;
   /** The server no longer knows this device's session: the dialog asks for the sign-in again. */
   let ended = false;
-  /** A refused tab's «Синхронизировать» has said what of its changes is lost; the next one reloads. */
-  let lossSaid = false;
+  /** What a refused tab's «Синхронизировать» said it could not store; it stands until the page reloads. */
+  let lossNote = '';
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retryDelay = 2000;
 
@@ -317,7 +317,7 @@ export function createAccountSync(options: SyncOptions) {
         if (hooks.isOpen()) hooks.redraw();
       }
       // A tab whose writes were refused holds work that went nowhere: it must not read as saved.
-      hooks.status(store.refused() ? '' : texts.saved);
+      hooks.status(store.refused() ? lossNote : texts.saved);
       return true;
     } catch (error) {
       if (!activeOwner(id) || paused) return false;
@@ -367,16 +367,15 @@ export function createAccountSync(options: SyncOptions) {
 
   async function fullSync(): Promise<void> {
     // A refused tab's changes are merged into what the other tab stored and sent before the page
-    // reloads onto them; what both tabs changed is named first, and the next press reloads.
+    // reloads onto them; what both tabs changed is named first, and a press with nothing more of the
+    // kind reloads, its tab's later changes stored first.
     if (store.refused() && !paused && user && activeOwner(user.id)) {
-      if (!lossSaid) {
-        const lost = store.rebaseRefused();
-        await sync();
-        if (lost.length > 0) {
-          lossSaid = true;
-          hooks.status(`${texts.refusedLost}${lost.join(', ')}${texts.refusedAgain}`);
-          return;
-        }
+      const lost = store.rebaseRefused();
+      await sync();
+      if (lost.length > 0) {
+        lossNote = `${texts.refusedLost}${lost.join(', ')}${texts.refusedAgain}`;
+        hooks.status(lossNote);
+        return;
       }
       reload();
       return;

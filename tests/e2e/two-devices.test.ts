@@ -235,6 +235,28 @@ test.describe('one student on several devices: work merges entry by entry', () =
     await laptop.context.close();
   });
 
+  test('settings first changed on two loaded devices, a different field on each, are both stored with no conflict', async ({ browser }) => {
+    const { phone: tablet, laptop } = await twoDevices(browser);
+    const pick = async (page: Page, field: string, value: string): Promise<void> => {
+      await page.locator('[data-open-settings]').first().click();
+      await page.locator(`#settingsForm input[name="${field}"][value="${value}"]`).check();
+      await page.keyboard.press('Escape');
+    };
+    const stored = async () => {
+      const s = (await server(tablet.context.request))['pralvik-settings-v1'] as { accent?: string; textSize?: string } | undefined;
+      return [s?.accent, s?.textSize];
+    };
+    await pick(tablet.page, 'accent', 'rose');
+    await expect.poll(stored, { timeout: 10_000 }).toEqual(['rose', 'normal']);
+    await expect.poll(() => sent(tablet.page), { timeout: 10_000 }).toBe(true);
+    await pick(laptop.page, 'textSize', 'large');
+    await expect.poll(stored, { timeout: 10_000 }).toEqual(['rose', 'large']);
+    await expect.poll(() => sent(laptop.page), { timeout: 10_000 }).toBe(true);
+    expect([await conflicted(tablet.page), await conflicted(laptop.page)]).toEqual([false, false]);
+    await tablet.context.close();
+    await laptop.context.close();
+  });
+
   test("a guest page that signs in and looks at a task writes nothing, and the other device's next save is no conflict", async ({ browser }) => {
     const login = newLogin();
     const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -333,6 +355,39 @@ test("a refused tab's «Синхронизировать» stores its favourite 
   await expect.poll(async () => (await server(context.request))['pralvik-saved'], { timeout: 10_000 }).toEqual([ids[0], ids[1]]);
   await one.waitForFunction(() => Array.isArray((window as unknown as { tasks?: unknown }).tasks));
   expect(await one.evaluate(() => JSON.parse(localStorage.getItem('pralvik-saved')!))).toEqual([ids[0], ids[1]]);
+  await context.close();
+});
+
+test("a refused tab told what it could not store keeps the other tab's drafts through its later work, which goes at the next press", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  expect((await context.request.post('/api/register', { data: { login: newLogin(), password, grade: 7 } })).status()).toBe(200);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await ready(one);
+  await ready(two);
+  const [both, other, later] = await numberTasks(one, 3);
+  const drafts = async () => Object.fromEntries(Object.entries((await server(context.request))['pralvik-workbook'] as Record<string, { answer: string }> ?? {}).map(([id, v]) => [id, v.answer]));
+  await answer(two, both!, 'tab two');
+  await answer(two, other!, 'tab two');
+  await expect.poll(drafts, { timeout: 10_000 }).toEqual({ [both!.id]: 'tab two', [other!.id]: 'tab two' });
+  await answer(one, both!, 'tab one');
+  await expect(one.locator('#toast')).toHaveText('Этот раздел изменился в другой вкладке. Обнови страницу.');
+  await openAccount(one);
+  await one.locator('#accountSync').click();
+  const said = `Не сохранено из этой вкладки, потому что изменено и в другой: Черновик задачи ${both!.id}. Нажми «Синхронизировать» ещё раз, чтобы обновить страницу.`;
+  await expect(one.locator('#accountStatus')).toHaveText(said);
+  // The upload the stored merge starts a moment later leaves the notice standing.
+  await one.waitForTimeout(2500);
+  await expect(one.locator('#accountStatus')).toHaveText(said);
+  await one.keyboard.press('Escape');
+  // The tab still holds its own workbook, without the other tab's draft: its next work removes nothing.
+  await answer(one, later!, 'tab one later');
+  await one.waitForTimeout(2500);
+  expect(await drafts()).toEqual({ [both!.id]: 'tab two', [other!.id]: 'tab two' });
+  await openAccount(one);
+  const reloaded = one.waitForEvent('load');
+  await one.locator('#accountSync').click();
+  await reloaded;
+  await expect.poll(drafts, { timeout: 10_000 }).toEqual({ [both!.id]: 'tab two', [other!.id]: 'tab two', [later!.id]: 'tab one later' });
   await context.close();
 });
 
