@@ -261,6 +261,38 @@ describe('a body that is another file\'s', () => {
   });
 });
 
+describe('a refused body kept by the browser\'s cache', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  // What each try of grade 8's file meets, and the tries asked in all: the own address's cached answer
+  // is put right once the file came under a fresh address after a body refused at its own.
+  it.each([
+    ['another body twice, then right', ['wrong', 'wrong'], [0, 1, 2, 1]],
+    ['another body, a 500, then right', ['wrong', 'fail'], [0, 1, 2, 1]],
+    ['a 500 twice, then right', ['fail', 'fail'], [0, 1, 2]],
+    ['another body, then right', ['wrong'], [0, 1]],
+    ['another body three times, then right at the own address', ['wrong', 'wrong', 'wrong'], [0, 1, 2, 3]],
+  ] as const)('%s', async (_name, answers, expected) => {
+    const f = fixture();
+    const file = f.manifest.groups[f.grade(8)]!.parts[0]!;
+    const other = f.files.get(f.manifest.groups[f.grade(9)]!.parts[0]!)!;
+    const tries: number[] = [];
+    const fetcher: Fetcher = (name, _signal, tried) => {
+      if (name !== file) return Promise.resolve(f.files.get(name)!);
+      const answer = (answers as readonly string[])[tries.push(tried) - 1];
+      if (answer === 'fail') return Promise.reject(new Error(`${file}: 500`));
+      return Promise.resolve(answer === 'wrong' ? other : f.files.get(name)!);
+    };
+    const receiver = receiveContent(f.manifest, createContent(), () => true, true, undefined, { fetcher, pause: async () => undefined, window: null });
+    receiver.proceed();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await receiver.complete;
+    expect(tries).toEqual(expected);
+    expect(receiver.failures).toEqual([]);
+  });
+});
+
 describe('a file asked again', () => {
   it('goes past the caches: its own address reloaded, and every second time a fresh address stored nowhere', () => {
     expect([0, 1, 2, 3, 4].map((n) => tryAddress('content-base-x.json', n))).toEqual([

@@ -106,7 +106,14 @@ interface FileEntry {
   tries: number;
   retryAt: number;
   error?: string;
+  /** The browser's cache may hold a refused body under the file's own address. */
+  cachedWrong?: boolean;
 }
+
+/** Whether a try asks at the file's own address, whose answer the browser's cache keeps under its name. */
+/** A try that reloads the file's own address. */
+const reloadTry = 1;
+const atOwnAddress = (file: string, tries: number): boolean => !tryAddress(file, tries).address.includes('?');
 
 export interface ReceiveOptions {
   fetcher?: Fetcher;
@@ -240,14 +247,24 @@ export function receiveContent(
     // Each try waits longer, so that a line slower than the limit still brings the file in the end.
     const allowed = timeLimit * (1 + e.tries);
     const limit = timers.set(() => control.abort(new Error(`${file}: no complete body in ${allowed / 1000} s`)), allowed);
+    const own = atOwnAddress(file, e.tries);
+    let body: Awaited<ReturnType<Fetcher>> | undefined;
     try {
-      const body = await fetcher(file, control.signal, e.tries);
+      body = await fetcher(file, control.signal, e.tries);
       const payload = await checked(body, file, groupOf.has(file), manifest.digests[file]);
       e.state = 'in';
       e.payload = payload;
+      // Right under a fresh address while the own one's cached answer was refused: that answer would
+      // greet the next visit, so the own address is reloaded once to put the right body in its place.
+      if (own) e.cachedWrong = false;
+      else if (e.cachedWrong) {
+        e.cachedWrong = false;
+        void fetcher(file, new AbortController().signal, reloadTry).catch(() => undefined);
+      }
       // Its tries are counted until it installs: a file that comes but cannot be installed waits longer each time.
       if (e.tries > 0) { updateFailures(); onChange(); }
     } catch (error) {
+      if (own && body !== undefined) e.cachedWrong = true;
       failed(e, control.signal.aborted ? messageOf(control.signal.reason) : messageOf(error));
       updateFailures();
       onChange();

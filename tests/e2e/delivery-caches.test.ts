@@ -78,3 +78,23 @@ for (const c of [
     expect(await failures(page)).toEqual([]);
   });
 }
+
+test('a record file right only under a fresh address leaves no refused body in the cache for the next visit', async ({ page, context, baseURL }) => {
+  const client = randomUUID();
+  await context.addCookies([{ name: 'pralvik-fault', value: client, url: baseURL! }]);
+  // Its own address answered wrongly twice, the second time to the retry that reloads it.
+  await context.request.post('/api/test/faults', { data: { asset: seven, body: bodyOf(servedFile('8-math-none.0')), client, times: 2 } });
+  const asked = asking(page, seven);
+  let settled = 0;
+  page.on('requestfinished', (r) => { if (new URL(r.url()).pathname === `/assets/${seven}`) settled += 1; });
+  await page.goto('/');
+  await complete(page);
+  expect(await failures(page)).toEqual([]);
+  // Two refused, one right under a fresh address, and the own address reloaded to put it right there.
+  await expect.poll(() => settled).toBe(4);
+  expect(asked()).toBe(4);
+  await page.reload();
+  await complete(page);
+  expect(asked()).toBe(5);
+  expect(await failures(page)).toEqual([]);
+});
