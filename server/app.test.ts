@@ -112,6 +112,14 @@ describe('compression', () => {
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
     ['', undefined],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['gzip; q=1, br; q=0.5', 'gzip'],
+    ['BR, GZip', 'br'],
+    ['gzip;q=0, br;q=0.000', undefined],
+    ['identity', undefined],
   ])('Accept-Encoding "%s" gives %s for a script and for a page', async (accept, encoding) => {
     for (const url of ['/assets/app-1a2b3c.js', '/']) {
       const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
@@ -121,6 +129,17 @@ describe('compression', () => {
       const body = (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString();
       if (url === '/') expect(body).toContain('<p>Главная</p>');
       else expect(body).toBe(script);
+    }
+  });
+
+  it('answers 304 when If-None-Match names the file\'s tag among others, weakly, or as *', async () => {
+    for (const url of ['/assets/app-1a2b3c.js', '/pyodide/pyodide.asm.wasm']) {
+      const tag = String((await app.inject({ url })).headers.etag);
+      const bare = tag.replace(/^W\//, '');
+      for (const given of [tag, `"other", ${tag}`, `W/${bare}`, '*']) {
+        expect((await app.inject({ url, headers: { 'if-none-match': given } })).statusCode, `${url} ${given}`).toBe(304);
+      }
+      expect((await app.inject({ url, headers: { 'if-none-match': '"other"' } })).statusCode).toBe(200);
     }
   });
 

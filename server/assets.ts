@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { realpathSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import { chosenCoding, notModified } from './files.ts';
 
 /** The most bytes of files kept in memory; past it a file is read for each request. */
 export const KEPT_BYTES = 64 * 1024 * 1024;
@@ -34,17 +35,6 @@ async function readBuilt(file: string): Promise<Built | null> {
   const [identity, br, gzip] = await Promise.all([readFile(file), copy('.br'), copy('.gz')]);
   return { type: types[extname(file).toLowerCase()] ?? 'application/octet-stream', etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
     identity, ...(br ? { br } : {}), ...(gzip ? { gzip } : {}) };
-}
-
-/** The codings the request takes, by Accept-Encoding (a q of 0 refuses one). */
-function accepted(header: string | string[] | undefined): Set<string> {
-  const out = new Set<string>();
-  for (const part of String(header ?? '').split(',')) {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    if (coding && (q === undefined || Number(q) > 0)) out.add(coding);
-  }
-  return out;
 }
 
 const cacheControl = 'public, max-age=31536000, immutable';
@@ -98,14 +88,13 @@ export const assets: FastifyPluginAsync<{ root: string }> = async (app, { root }
     // One file of the folder by its plain name: nothing the name could climb out with.
     const file = /^[A-Za-z0-9_][A-Za-z0-9._-]*$/.test(name) && !/\.(br|gz)$/.test(name) ? await builtFile(name) : null;
     if (!file) return reply.callNotFound();
-    const codings = accepted(request.headers['accept-encoding']);
-    const [coding, body] = file.br && (codings.has('br') || codings.has('*')) ? ['br', file.br]
-      : file.gzip && (codings.has('gzip') || codings.has('*')) ? ['gzip', file.gzip] : [null, file.identity];
+    const coding = chosenCoding(request.headers['accept-encoding'], [...(file.br ? ['br'] : []), ...(file.gzip ? ['gzip'] : [])]);
+    const body = coding === 'br' ? file.br! : coding === 'gzip' ? file.gzip! : file.identity;
     reply.header('content-type', file.type);
     reply.header('cache-control', cacheControl);
     reply.header('etag', file.etag);
     if (file.br || file.gzip) reply.header('vary', 'accept-encoding');
-    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    if (notModified(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
     if (coding) reply.header('content-encoding', coding);
     reply.header('content-length', String(body.length));
     return reply.send(body);

@@ -19,9 +19,33 @@ interface Stored {
   tag: string;
 }
 
-function accepts(request: FastifyRequest, name: string): boolean {
-  return new RegExp(`(^|,)\\s*${name}\\s*(;\\s*q=(?!0(\\.0*)?\\s*(,|$))[\\d.]+)?\\s*(,|$)`)
-    .test(String(request.headers['accept-encoding'] ?? ''));
+/**
+ * The compressed coding to answer with, of those the file has (in the server's order of preference), by the
+ * request's Accept-Encoding: the one with the highest q, a coding named with q=0 never, one not named as `*`
+ * says; null for the file as it is.
+ */
+export function chosenCoding(header: string | string[] | undefined, offered: readonly string[]): string | null {
+  const q = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';').map((x) => x.trim());
+    if (!coding) continue;
+    const given = params.map((p) => /^q\s*=\s*([01](?:\.\d{0,3})?)$/.exec(p)?.[1]).find((v) => v !== undefined);
+    q.set(coding, given === undefined ? 1 : Number(given));
+  }
+  let best: string | null = null;
+  let bestQ = 0;
+  for (const coding of offered) {
+    const weight = q.get(coding) ?? q.get('*') ?? 0;
+    if (weight > bestQ) [best, bestQ] = [coding, weight];
+  }
+  return best;
+}
+
+/** Whether If-None-Match names the tag (a list of tags, weakly compared, or `*`). */
+export function notModified(header: string | string[] | undefined, tag: string): boolean {
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  const given = String(header ?? '');
+  return given.trim() === '*' || given.split(',').some((t) => bare(t) === bare(tag));
 }
 
 export type BuiltFileSender = (request: FastifyRequest, reply: FastifyReply, path: string) => Buffer;
@@ -53,17 +77,14 @@ export function builtFiles(site: SiteIndex): BuiltFileSender {
     reply.header('cache-control', 'no-cache');
     reply.header('etag', stored.tag);
     reply.header('vary', 'accept-encoding');
-    if (request.headers['if-none-match'] === stored.tag) {
+    if (notModified(request.headers['if-none-match'], stored.tag)) {
       reply.code(304);
       return Buffer.alloc(0);
     }
-    if (stored.br && accepts(request, 'br')) {
-      reply.header('content-encoding', 'br');
-      return stored.br;
-    }
-    if (stored.gz && accepts(request, 'gzip')) {
-      reply.header('content-encoding', 'gzip');
-      return stored.gz;
+    const coding = chosenCoding(request.headers['accept-encoding'], [...(stored.br ? ['br'] : []), ...(stored.gz ? ['gzip'] : [])]);
+    if (coding) {
+      reply.header('content-encoding', coding);
+      return coding === 'br' ? stored.br! : stored.gz!;
     }
     return stored.body;
   };

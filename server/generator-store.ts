@@ -7,14 +7,16 @@ import { defaultConfigs, type ExamConfig, type ExamKey } from './generator-confi
 import { canonOf, upgraded, type BankTask } from './generator-bank.ts';
 
 export function ensureRevisions(db: Db): void {
-  const bump = (table: string, event: string, row: string) => `
-    CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  const bump = (table: string, event: string, row: string, name = `${table}_${event.toLowerCase()}`, when = '') => `
+    CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON ${table} ${when} BEGIN
       INSERT INTO gen_revision (exam, revision) SELECT ${row}.exam, 0 WHERE NOT EXISTS (SELECT 1 FROM gen_revision WHERE exam = ${row}.exam);
       UPDATE gen_revision SET revision = revision + 1 WHERE exam = ${row}.exam;
     END;`;
   // No conflict clause in the trigger: the writing statement's own (an upsert's, OR REPLACE) would override it.
   db.exec(`CREATE TABLE IF NOT EXISTS gen_revision (exam TEXT PRIMARY KEY, revision INTEGER NOT NULL);
-    ${['gen_bank', 'gen_configs'].map((t) => bump(t, 'INSERT', 'NEW') + bump(t, 'UPDATE', 'NEW') + bump(t, 'DELETE', 'OLD')).join('')}`);
+    ${['gen_bank', 'gen_configs'].map((t) => bump(t, 'INSERT', 'NEW') + bump(t, 'UPDATE', 'NEW') + bump(t, 'DELETE', 'OLD')
+      // A row moved to another exam leaves its old exam changed too.
+      + bump(t, 'UPDATE', 'OLD', `${t}_update_from`, 'WHEN OLD.exam IS NOT NEW.exam')).join('')}`);
 }
 
 /** One exam's bank and configurations as stored at one revision, with what is worked out from them kept beside. */

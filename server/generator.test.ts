@@ -778,3 +778,19 @@ describe('exam configurations', () => {
     for (const g of cfg.groups) expect(g.every((n) => cfg.slots.some((s) => s.number === n))).toBe(true);
   });
 });
+
+describe('the bank kept in memory', () => {
+  it('follows a row moved by hand from one exam to another: both exams\' catalogues are the stored banks', async () => {
+    await seeded('oge');
+    const verified = async (exam: string) => (await call('GET', `/api/${exam}/catalog`, '')).body.configs[0].bank.verified as number;
+    const [oge, ege] = [await verified('oge'), await verified('ege')];
+    app.db.prepare("UPDATE gen_bank SET exam = 'ege' WHERE exam = 'oge' AND id = 't1'").run();
+    expect([await verified('oge'), await verified('ege')]).toEqual([oge - 1, ege + 1]);
+    const year = defaultConfigs.oge.year + 1;
+    app.db.prepare('INSERT INTO gen_configs (exam, year, data) VALUES (?, ?, ?)').run('oge', year, JSON.stringify({ ...defaultConfigs.oge, year }));
+    const years = async (exam: string) => (await call('GET', `/api/${exam}/catalog`, '')).body.configs.map((c: { year: number }) => c.year);
+    expect(await years('oge')).toContain(year);
+    app.db.prepare("UPDATE gen_configs SET exam = 'ege' WHERE exam = 'oge' AND year = ?").run(year);
+    expect(await years('oge')).not.toContain(year);
+  });
+});

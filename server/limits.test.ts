@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 import { HashPool } from './hash-pool.ts';
-import { defaultLimits, limiters } from './limits.ts';
+import { defaultLimits, limiters, RequestRate } from './limits.ts';
 
 // The attempt budgets as they hold against a burst, a guesser at another address, a school behind one
 // address, a registration run and password guesses with a taken session.
@@ -217,6 +217,21 @@ describe('the exam catalogue asked without a session', () => {
     expect((await catalog('10.0.0.6')).statusCode).toBe(200);
     const { cookie } = await register('catalog_reader', '10.0.0.5');
     expect((await catalog('10.0.0.5', cookie)).statusCode).toBe(200);
+  });
+
+  it('costs each request the same little work beside a flood of new addresses (one per address of an IPv6 range), and still counts each', () => {
+    let now = 0;
+    const rate = new RequestRate({ limit: 3, windowMs: 60_000 }, () => now);
+    for (let i = 0; i < 3; i++) rate.take('10.0.0.5');
+    const started = performance.now();
+    for (let i = 0; i < 60_000; i++) {
+      now = i;
+      rate.take(`2001:db8::${i.toString(16)}`);
+    }
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(rate.take('10.0.0.5')).toBeGreaterThan(0);
+    now = 60_000;
+    expect(rate.take('10.0.0.5')).toBe(0);
   });
 });
 

@@ -280,25 +280,43 @@ export function limiters(db: Db, given: Partial<Limits> = {}, now?: () => number
 }
 
 /**
+ * Counts by key over windows of one length, in this process's memory. The keys stay in the order their windows
+ * opened, so the ended ones are dropped from the front as they are met: a flood of new keys (an address each, as
+ * an IPv6 range gives thousands) costs each count the same little work, and past `cap` keys the oldest window is
+ * forgotten rather than memory taken without end.
+ */
+export class WindowCounts {
+  private readonly seen = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly windowMs: number, private readonly cap = 100_000) {}
+
+  /** The key's window at `at`: its count so far (for the caller to raise) and when it opened. */
+  window(key: string, at: number): { count: number; since: number } {
+    for (const [old, entry] of this.seen) {
+      if (at - entry.since < this.windowMs && this.seen.size < this.cap) break;
+      this.seen.delete(old);
+    }
+    let entry = this.seen.get(key);
+    if (!entry) this.seen.set(key, entry = { count: 0, since: at });
+    return entry;
+  }
+}
+
+/**
  * Requests of one address counted in this process's memory, by windows of the budget's length: a row of the
  * data file for each would cost more than the request it guards.
  */
 export class RequestRate {
-  private readonly seen = new Map<string, { count: number; since: number }>();
+  private readonly windows: WindowCounts;
 
-  constructor(private readonly budget: Budget, private readonly now = () => Date.now()) {}
+  constructor(private readonly budget: Budget, private readonly now = () => Date.now()) {
+    this.windows = new WindowCounts(budget.windowMs);
+  }
 
   /** Counts one request of the address; the seconds it must wait when its window is full, else 0. */
   take(address: string): number {
     const at = this.now();
-    let entry = this.seen.get(address);
-    if (!entry || at - entry.since >= this.budget.windowMs) {
-      if (this.seen.size >= 10_000) {
-        for (const [key, old] of this.seen) if (at - old.since >= this.budget.windowMs) this.seen.delete(key);
-      }
-      entry = { count: 0, since: at };
-      this.seen.set(address, entry);
-    }
+    const entry = this.windows.window(address, at);
     if (entry.count >= this.budget.limit) return Math.max(1, Math.ceil((entry.since + this.budget.windowMs - at) / 1000));
     entry.count += 1;
     return 0;

@@ -6,7 +6,7 @@ import { brotliCompress, gzip, constants } from 'node:zlib';
 import { promisify } from 'node:util';
 import type { SiteIndex } from './site.ts';
 import { HttpError, messages } from './errors.ts';
-import { builtFiles } from './files.ts';
+import { builtFiles, chosenCoding } from './files.ts';
 import { sharedCompressor, type PageCompressor } from './page-compressor.ts';
 
 /**
@@ -71,10 +71,8 @@ export const LARGE_PAGE = 64 * 1024;
  * few percent. A short page takes zlib's thread pool for a moment; a large one goes to the page worker.
  */
 async function encode(request: FastifyRequest, reply: FastifyReply, body: string, compressor: PageCompressor): Promise<Buffer | string> {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  const wants = (name: string): boolean => new RegExp(`(^|,)\\s*${name}\\s*(;\\s*q=(?!0(\\.0*)?\\s*(,|$))[\\d.]+)?\\s*(,|$)`).test(accepted);
   reply.header('vary', 'accept-encoding');
-  const encoding = wants('br') ? 'br' : wants('gzip') ? 'gzip' : null;
+  const encoding = chosenCoding(request.headers['accept-encoding'], ['br', 'gzip']) as 'br' | 'gzip' | null;
   if (!encoding) return body;
   if (body.length > LARGE_PAGE) {
     const out = await compressor.compress(body, encoding);

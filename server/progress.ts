@@ -15,6 +15,7 @@ import { HttpError } from './errors.ts';
 import { requireUser } from './session.ts';
 import { defaultQuotas, quotaMessages, type Quotas } from './quotas.ts';
 import { scriptSafe } from './pages.ts';
+import { WindowCounts } from './limits.ts';
 
 export const syncedKeys = [
   'pralvik-saved', 'pralvik-solved', 'pralvik-workbook', 'pralvik-python-v1', 'pralvik-cpp-v1',
@@ -122,18 +123,11 @@ const STALE_WAIT_MAX_MS = 1000;
  * longer than the last, up to a second, and such a client cannot take the server's time from everyone else.
  */
 export class StaleSaves {
-  private readonly seen = new Map<string, { count: number; since: number }>();
+  private readonly windows = new WindowCounts(STALE_WINDOW_MS);
 
   /** Counts one stale save of the account and says how long its answer waits. */
   wait(userId: string, now = Date.now()): number {
-    let entry = this.seen.get(userId);
-    if (!entry || now - entry.since > STALE_WINDOW_MS) {
-      if (this.seen.size >= 10_000) {
-        for (const [id, old] of this.seen) if (now - old.since > STALE_WINDOW_MS) this.seen.delete(id);
-      }
-      entry = { count: 0, since: now };
-      this.seen.set(userId, entry);
-    }
+    const entry = this.windows.window(userId, now);
     entry.count += 1;
     return entry.count <= FREE_STALE_SAVES ? 0 : Math.min(STALE_WAIT_MAX_MS, STALE_WAIT_STEP_MS * (entry.count - FREE_STALE_SAVES));
   }
