@@ -179,9 +179,7 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
       );
     `);
     // A document stored whole in \`data\` by an earlier build is split into its keys at its next save (progress.ts).
-    if (!(db.prepare("SELECT name FROM pragma_table_info('progress')").all() as { name: string }[]).some((c) => c.name === 'split')) {
-      db.exec('ALTER TABLE progress ADD COLUMN split INTEGER NOT NULL DEFAULT 0');
-    }
+    addColumn(db, 'progress', 'split', 'INTEGER NOT NULL DEFAULT 0');
   } catch (error) {
     db.close();
     const code = (error as { code?: unknown }).code;
@@ -189,6 +187,19 @@ export function openDatabase(path: string, busyTimeout = BUSY_TIMEOUT_MS): Db {
     throw unusable(path, error) ?? error;
   }
   return db;
+}
+
+/**
+ * Adds a column a data file of an earlier build lacks, then runs `fill` once in the same transaction. The look
+ * and the change hold the write lock together, so two processes starting on one old file cannot both add it.
+ */
+export function addColumn(db: Db, table: string, column: string, definition: string, fill?: () => void): void {
+  writing(db, () => {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
+    if (columns.some((c) => c.name === column)) return;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    fill?.();
+  });
 }
 
 /** One transaction function per database, made once: making one for every write costs more than a short write. */

@@ -2,7 +2,7 @@
 // Every rule runs on the server's own clock; a client only ever proposes answers.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { writing, type Db } from './db.ts';
+import { addColumn, writing, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { requireUser, sessionUser, type UserRecord } from './session.ts';
 import { defaultConfigs, examKeys, markOf, type ExamConfig, type ExamKey } from './generator-configs.ts';
@@ -67,9 +67,8 @@ function ensureTables(db: Db): void {
   `);
   // Databases of earlier builds: a seeded row carries the seed's version (an administrator's row none), and
   // the exam's mark the version its bank was seeded at (none: by an earlier build; 0: the bank began with an import).
-  const has = (table: string, column: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
-  if (!has('gen_bank', 'seed')) db.exec('ALTER TABLE gen_bank ADD COLUMN seed INTEGER');
-  if (!has('gen_seeded', 'version')) db.exec('ALTER TABLE gen_seeded ADD COLUMN version INTEGER');
+  addColumn(db, 'gen_bank', 'seed', 'INTEGER');
+  addColumn(db, 'gen_seeded', 'version', 'INTEGER');
   ensureRevisions(db);
 }
 

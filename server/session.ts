@@ -3,7 +3,7 @@
 // ended rows are removed when met and by a sweep.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { isStorageFailure, storageTrouble, type Db } from './db.ts';
+import { addColumn, isStorageFailure, storageTrouble, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
 export const COOKIE = 'pralvik_session';
@@ -28,13 +28,7 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 
 /** Adds the column of the last use to sessions stored before it existed; they count as used at sign-in. */
 export function ensureSessions(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'last_seen')) {
-    db.transaction(() => {
-      db.exec('ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0');
-      db.exec('UPDATE sessions SET last_seen = created_at');
-    })();
-  }
+  addColumn(db, 'sessions', 'last_seen', 'INTEGER NOT NULL DEFAULT 0', () => db.exec('UPDATE sessions SET last_seen = created_at'));
 }
 
 /** Removes every ended session; returns how many. */

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
-import { openDatabase, DamagedDatabase } from './db.ts';
+import { addColumn, openDatabase, DamagedDatabase } from './db.ts';
 import { fillBank } from './testing.ts';
 import { hashPassword } from './accounts.ts';
 import { sharedPool } from './hash-pool.ts';
@@ -349,5 +349,32 @@ describe('a damaged data file', () => {
     expect(first!.length).toBeLessThanOrEqual(300);
     expect(first).toMatch(/^ПралВик: База данных .+….+broken\.sqlite повреждена\. Сервер не запущен: восстанови файл/);
     expect(rest).toContain(`Файл: ${broken}`);
+  });
+});
+
+describe('a column an older data file lacks', () => {
+  it('is looked for and added under the write lock, once, with its fill', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pralvik-column-'));
+    const file = join(dir, 'old.sqlite');
+    const first = new Database(file);
+    const second = new Database(file);
+    try {
+      first.exec('CREATE TABLE t (a INTEGER); INSERT INTO t VALUES (1)');
+      let fills = 0;
+      addColumn(first, 't', 'b', 'INTEGER', () => { fills++; first.exec('UPDATE t SET b = a + 1'); });
+      addColumn(second, 't', 'b', 'INTEGER', () => { fills++; });
+      expect(fills).toBe(1);
+      expect(second.prepare('SELECT b FROM t').get()).toEqual({ b: 2 });
+      // Another process in the middle of adding it holds the lock: the look waits for it instead of reading
+      // the table as it was, so two starts on one old file cannot both add the column.
+      second.pragma('busy_timeout = 0');
+      first.exec('BEGIN IMMEDIATE');
+      expect(() => addColumn(second, 't', 'b', 'INTEGER')).toThrow(/locked|busy/i);
+      first.exec('ROLLBACK');
+    } finally {
+      first.close();
+      second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
