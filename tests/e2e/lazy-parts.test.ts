@@ -165,19 +165,24 @@ async function keepFailures(page: Page, file: RegExp): Promise<{ failing: boolea
   return log;
 }
 
+/** The part opened while `file` fails and stays failed, then used again: it loads, asked under a fresh address. */
+async function failsOnceThenLoads(page: Page, c: (typeof cases)[number], file: RegExp): Promise<void> {
+  const log = await keepFailures(page, file);
+  await ready(page, c.url);
+  await c.open(page);
+  await c.failure(page);
+  expect(log.refused).toBeGreaterThan(0);
+  log.failing = false;
+  await c.again(page);
+  await c.loaded(page);
+  expect(log.served).toBeGreaterThan(0);
+}
+
 for (const c of cases) {
   test(`a lazy part that failed once loads on the next use: ${c.name}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const log = await keepFailures(page, c.file);
-    await ready(page, c.url);
-    await c.open(page);
-    await c.failure(page);
-    expect(log.refused).toBeGreaterThan(0);
-    log.failing = false;
-    await c.again(page);
-    await c.loaded(page);
-    expect(log.served).toBeGreaterThan(0);
+    await failsOnceThenLoads(page, c, c.file);
     expect(errors).toEqual([]);
   });
 }
@@ -208,15 +213,7 @@ test('a part whose shared file is kept failed comes back with one new page, in t
 // after a dropped connection (every file of the part failing, the modulepreloads it keeps included).
 for (const c of cases.filter((x) => x.sheet)) {
   test(`a lazy part whose style sheet failed once loads on the next use: ${c.name}`, async ({ page }) => {
-    const log = await keepFailures(page, c.sheet!);
-    await ready(page, c.url);
-    await c.open(page);
-    await c.failure(page);
-    expect(log.refused).toBeGreaterThan(0);
-    log.failing = false;
-    await c.again(page);
-    await c.loaded(page);
-    expect(log.served).toBeGreaterThan(0);
+    await failsOnceThenLoads(page, c, c.sheet!);
   });
 
   if (c.sharesPlace) continue;
