@@ -1,5 +1,6 @@
-// Head script of every page family: the look is applied before the page's own modules run.
+// Head script of the page families without the progress store: the look is applied before the page's own
+// modules run, from the account's copy where the page's boot record carries one.
 import '../../static/styles/settings.css';
 import { startSettings } from './settings.ts';
 
-startSettings(document);
+startSettings(document, { accountCopy: true });

@@ -5,6 +5,7 @@ import {
   type Settings,
 } from './model.ts';
 import { writeSynced, pageStorage } from '../page/storage.ts';
+import { shownText } from './account-copy.ts';
 
 export interface SettingsService {
   readonly value: Settings;
@@ -13,13 +14,14 @@ export interface SettingsService {
   motionAllowed(): boolean;
 }
 
-export function startSettings(doc: Document = document): SettingsService {
+export function startSettings(doc: Document = document, { accountCopy = false } = {}): SettingsService {
   const win = doc.defaultView ?? window;
-  const grade = bootGrade((win as unknown as { pralvikBoot?: unknown }).pralvikBoot);
+  const boot = (win as unknown as { pralvikBoot?: unknown }).pralvikBoot;
+  const grade = bootGrade(boot);
   const storage = pageStorage();
   let stored: unknown = null;
   try {
-    const text = storage?.getItem(STORAGE_KEY);
+    const text = accountCopy ? shownText(STORAGE_KEY, storage, boot) : storage?.getItem(STORAGE_KEY);
     stored = text ? JSON.parse(text) : null;
   } catch {
     stored = null;

@@ -235,6 +235,20 @@ test.describe('one student on several devices: work merges entry by entry', () =
     await laptop.context.close();
   });
 
+  test('a setting changed on one device is what the pages without the catalogue show on another, before its main page reloads', async ({ browser }) => {
+    const { phone: tablet, laptop } = await twoDevices(browser);
+    await tablet.page.evaluate(() => (window as unknown as { pralvikSettings: { set(v: object): boolean } }).pralvikSettings.set({ theme: 'light', accent: 'ocean' }));
+    await expect.poll(async () => ((await server(tablet.context.request))['pralvik-settings-v1'] as { theme?: string } | undefined)?.theme, { timeout: 10_000 }).toBe('light');
+    const other = await laptop.context.newPage();
+    for (const path of ['/about/', '/oge/generator/', '/ege/physics/generator/']) {
+      await other.goto(path);
+      await expect(other.locator('html'), path).toHaveAttribute('data-theme', 'light');
+      await expect(other.locator('html'), path).toHaveAttribute('data-accent', 'ocean');
+    }
+    await tablet.context.close();
+    await laptop.context.close();
+  });
+
   test('settings first changed on two loaded devices, a different field on each, are both stored with no conflict', async ({ browser }) => {
     const { phone: tablet, laptop } = await twoDevices(browser);
     const pick = async (page: Page, field: string, value: string): Promise<void> => {
