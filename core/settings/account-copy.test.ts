@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { shownText } from './account-copy.ts';
+import { CACHE_KEY, OWNER_KEY, shownText } from './account-copy.ts';
+import * as store from '../../account/store.ts';
 
 const KEY = 'pralvik-settings-v1';
 const cloud = '{"theme":"light"}';
@@ -25,4 +26,8 @@ describe('the settings a page without the progress store shows', () => {
   it('with no storage, the account\'s copy', () => {
     expect(shownText(KEY, null, boot())).toBe(cloud);
   });
+});
+
+it('reads the progress store\'s own bookkeeping keys', () => {
+  expect([OWNER_KEY, CACHE_KEY]).toEqual([store.OWNER_KEY, store.CACHE_KEY]);
 });

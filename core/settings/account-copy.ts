@@ -2,8 +2,9 @@
 // once its store has reconciled the device: the copy in the boot record, unless this device holds a change
 // of them not yet sent, which the next visit of the main page will merge and send.
 
-const OWNER_KEY = 'pralvik-account-owner';
-const CACHE_KEY = 'pralvik-account-cache';
+// The store's own names, written here so these pages load none of its code (a test holds them equal).
+export const OWNER_KEY = 'pralvik-account-owner';
+export const CACHE_KEY = 'pralvik-account-cache';
 
 interface BootRecord { user?: { id?: unknown }; progress?: { data?: Record<string, unknown> } }
 interface Cache { user?: { id?: unknown }; pending?: unknown; dirty?: unknown }
